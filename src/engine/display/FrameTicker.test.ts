@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { FrameTicker } from './FrameTicker';
+
+describe('FrameTicker', () => {
+  it.each([
+    { delay: 0, frames: [16], firesAfter: 1 },
+    { delay: 100, frames: [16, 16, 16, 16, 16, 16, 16], firesAfter: 7 },
+    { delay: 32, frames: [16, 16], firesAfter: 2 },
+  ])('a time-out of $delay ms fires on the first frame after its delay', ({ delay, frames, firesAfter }) => {
+    const ticker = new (FrameTicker as any)() as FrameTicker;
+    let firedAt = -1;
+    ticker.setTimeout(() => (firedAt = ticker.now), delay);
+    let count = 0;
+    for (const f of frames) {
+      ticker.advance(f);
+      count++;
+      if (firedAt >= 0) break;
+    }
+    expect(count).toBe(firesAfter);
+  });
+
+  it('fires an interval once per frame at most and stops when cleared', () => {
+    const ticker = new (FrameTicker as any)() as FrameTicker;
+    let n = 0;
+    const id = ticker.setInterval(() => n++, 10);
+    ticker.advance(35);
+    expect(n).toBe(1);
+    ticker.advance(10);
+    expect(n).toBe(2);
+    ticker.clear(id);
+    ticker.advance(100);
+    expect(n).toBe(2);
+  });
+
+  it('serves frame listeners after timers, and a listener removed during a frame still ends that frame', () => {
+    const ticker = new (FrameTicker as any)() as FrameTicker;
+    const order: string[] = [];
+    ticker.setTimeout(() => order.push('timer'), 0);
+    const b = () => order.push('b');
+    ticker.add(() => {
+      order.push('a');
+      ticker.remove(b);
+    });
+    ticker.add(b);
+    ticker.advance(16);
+    ticker.advance(16);
+    expect(order).toEqual(['timer', 'a', 'b', 'a']);
+  });
+});

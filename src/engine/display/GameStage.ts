@@ -1,0 +1,74 @@
+import { Application, Container, EventEmitter } from 'pixi.js';
+import { FrameTicker } from './FrameTicker';
+
+/**
+ * The stage of a fixed-width game: the root container is scaled so that `contentWidth` design
+ * points span the window's width, and the height in design points follows the window's aspect.
+ */
+export class GameStage extends EventEmitter<{ resize: [] }> {
+  private static instance: GameStage | undefined;
+
+  static get ins(): GameStage {
+    if (!GameStage.instance) throw new Error('the engine has not started');
+    return GameStage.instance;
+  }
+
+  static get started(): boolean {
+    return GameStage.instance !== undefined;
+  }
+
+  contentWidth = 640;
+  contentHeight = 960;
+
+  private constructor(readonly app: Application) {
+    super();
+    window.addEventListener('resize', () => this.fitWindow());
+  }
+
+  /** The display root everything hangs under. */
+  get root(): Container {
+    return this.app.stage;
+  }
+
+  get scale(): number {
+    return this.app.renderer.width / this.app.renderer.resolution / this.contentWidth;
+  }
+
+  get stageWidth(): number {
+    return this.contentWidth;
+  }
+
+  get stageHeight(): number {
+    return Math.round(this.app.renderer.height / this.app.renderer.resolution / this.scale);
+  }
+
+  setContentSize(width: number, height: number): void {
+    this.contentWidth = width;
+    this.contentHeight = height;
+    this.app.stage.scale.set(this.scale);
+  }
+
+  private fitWindow(): void {
+    this.app.renderer.resize(window.innerWidth, window.innerHeight);
+    this.app.stage.scale.set(this.scale);
+    this.emit('resize');
+  }
+
+  static async start(parent: HTMLElement): Promise<GameStage> {
+    const app = new Application();
+    await app.init({
+      preference: 'webgl',
+      width: window.innerWidth,
+      height: window.innerHeight,
+      resolution: window.devicePixelRatio || 1,
+      autoDensity: true,
+      antialias: true,
+      background: '#468700',
+    });
+    parent.appendChild(app.canvas);
+    app.ticker.add((t) => FrameTicker.ins.advance(t.deltaMS));
+    GameStage.instance = new GameStage(app);
+    GameStage.instance.fitWindow();
+    return GameStage.instance;
+  }
+}
