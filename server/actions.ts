@@ -1,0 +1,42 @@
+import type { ServerSettings } from './settings';
+import type { PlayerRecord, Store } from './store';
+
+/** A refused action: its message goes back to the client and nothing of the action is kept. */
+export class ActionError extends Error {}
+
+export interface ActionContext {
+  uid: string;
+  /** Server time of this batch, ms. */
+  now: number;
+  store: Store;
+  settings: ServerSettings;
+  /**
+   * The player's record of one scene group, loaded once per batch; changes made to it are saved when
+   * the batch commits, and dropped when the action throws.
+   */
+  record(sceneGroup: number): PlayerRecord;
+  /** The player's record of a scene group, or undefined when it has none yet (event scenes). */
+  findRecord(sceneGroup: number): PlayerRecord | undefined;
+  log: { info(msg: string): void; warn(msg: string): void };
+}
+
+/** Fields arrive as the decoded text values of the action's query string. */
+export type ActionFields = Record<string, string>;
+
+/** Returns the action's answer data; throws ActionError to refuse it. */
+export type ActionHandler = (fields: ActionFields, ctx: ActionContext) => unknown;
+
+const handlers = new Map<string, ActionHandler>();
+
+export function defineAction(path: string, handler: ActionHandler): void {
+  if (handlers.has(path)) throw new Error(`action ${path} is defined twice`);
+  handlers.set(path, handler);
+}
+
+export function actionHandler(path: string): ActionHandler | undefined {
+  return handlers.get(path);
+}
+
+export function definedActions(): string[] {
+  return [...handlers.keys()].sort();
+}

@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { PlayerRecord } from './store';
+
+interface NewPlayerTable {
+  coins: string;
+  trophies: string;
+  gems: string;
+}
+
+/** A fresh main-group record: every field the client reads, with a safe value. */
+export function newPlayerRecord(uid: string, now: number, configDir: string): PlayerRecord {
+  const start = JSON.parse(readFileSync(join(configDir, 'new_player.json'), 'utf8')) as NewPlayerTable;
+  return {
+    uid,
+    coins: start.coins,
+    trophies: start.trophies,
+    gems: start.gems,
+    totalEarnings: '0',
+    todayEarnings: '0',
+    yesterdayEarnings: '0',
+    hasCheckedYesterdayReport: true,
+    maxUnlockedFarmID: 0,
+    plot: {},
+    box: {},
+    boxTypeState: {},
+    card: {},
+    farmMerchant: {},
+    farmShop: {},
+    guideStep: 0,
+    guideGroup: null,
+    settings: { bgm: true, soundEffect: true },
+    lastDailyDoubleTime: 0,
+    lastDailyBonusClaimTime: 0,
+    dailyBonusContinuousDays: 0,
+    channelReward: [],
+    registerTime: now,
+    utmSource: '',
+    oriUtmSource: '',
+    oriUtmContent: '',
+    lotteryReward: null,
+    recordTags: {},
+    lastActiveTime: now,
+    globalBuff: {},
+    medal: {},
+    topupAmount: 0,
+  };
+}
+
+/** Fields the client relies on in every record it is sent, filled where an older record lacks them. */
+export function withRequiredFields(record: PlayerRecord, now: number): PlayerRecord {
+  return {
+    ...record,
+    maxUnlockedFarmID: typeof record.maxUnlockedFarmID === 'number' ? record.maxUnlockedFarmID : 0,
+    settings: record.settings ?? { bgm: true, soundEffect: true },
+    lastActiveTime: typeof record.lastActiveTime === 'number' ? record.lastActiveTime : now,
+  };
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** Tables the client may ask for; the name never becomes a path unless it is one of these. */
+export const CONFIG_TABLES = ['misc_config', 'event_config', 'event_scene', 'event_scene_reward'] as const;
+
+export function configRoutes(app: FastifyInstance, configDir: string): void {
+  app.get<{ Querystring: { config: string } }>(
+    '/api/config/get',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['config'],
+          properties: { config: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
+    async (req) => {
+      const name = req.query.config;
+      if (!(CONFIG_TABLES as readonly string[]).includes(name)) {
+        return { success: false, data: null, message: `unknown config "${name}"` };
+      }
+      const data = JSON.parse(await readFile(join(configDir, `${name}.json`), 'utf8')) as unknown;
+      return { success: true, data, message: '' };
+    },
+  );
+}

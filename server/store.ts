@@ -1,0 +1,70 @@
+import { randomBytes } from 'node:crypto';
+import type { DB } from './db';
+
+/** A player's record of one scene group, as the client reads it: a plain JSON object. */
+export type PlayerRecord = Record<string, unknown>;
+
+/** Server-issued ids: 128 random bits as 32 lower-case hex digits, so they cannot be guessed. */
+export function newId(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export function isId(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9a-f]{32}$/.test(value);
+}
+
+/** Players, their sessions and records. Every statement binds its values. */
+export class Store {
+  private readonly q;
+
+  constructor(readonly db: DB) {
+    this.q = {
+      insertPlayer: db.prepare('INSERT INTO players (uid, created_at) VALUES (?, ?)'),
+      player: db.prepare('SELECT uid, created_at AS createdAt, next_iq AS nextIq FROM players WHERE uid = ?'),
+      setNextIq: db.prepare('UPDATE players SET next_iq = ? WHERE uid = ?'),
+      insertSession: db.prepare('INSERT INTO sessions (uid, session_key, created_at) VALUES (?, ?, ?)'),
+      newestSession: db.prepare(
+        'SELECT session_key AS sessionKey FROM sessions WHERE uid = ? ORDER BY id DESC LIMIT 1',
+      ),
+      record: db.prepare('SELECT data FROM records WHERE uid = ? AND scene_group = ?'),
+      putRecord: db.prepare(
+        `INSERT INTO records (uid, scene_group, data, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (uid, scene_group) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+      ),
+    };
+  }
+
+  createPlayer(now: number): string {
+    const uid = newId();
+    this.q.insertPlayer.run(uid, now);
+    return uid;
+  }
+
+  player(uid: string): { uid: string; createdAt: number; nextIq: number } | undefined {
+    return this.q.player.get(uid) as { uid: string; createdAt: number; nextIq: number } | undefined;
+  }
+
+  /** Opens a new session; the player's older sessions stop being valid. */
+  openSession(uid: string, now: number): { sessionKey: string; iq: number } {
+    const sessionKey = newId();
+    this.q.insertSession.run(uid, sessionKey, now);
+    return { sessionKey, iq: this.player(uid)!.nextIq };
+  }
+
+  newestSessionKey(uid: string): string | undefined {
+    return (this.q.newestSession.get(uid) as { sessionKey: string } | undefined)?.sessionKey;
+  }
+
+  setNextIq(uid: string, iq: number): void {
+    this.q.setNextIq.run(iq, uid);
+  }
+
+  getRecord(uid: string, sceneGroup: number): PlayerRecord | undefined {
+    const row = this.q.record.get(uid, sceneGroup) as { data: string } | undefined;
+    return row ? (JSON.parse(row.data) as PlayerRecord) : undefined;
+  }
+
+  putRecord(uid: string, sceneGroup: number, record: PlayerRecord, now: number): void {
+    this.q.putRecord.run(uid, sceneGroup, JSON.stringify(record), now);
+  }
+}
