@@ -1,0 +1,2 @@
+// Each feature's actions register themselves on import; add one line per feature file.
+export {};
