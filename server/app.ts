@@ -6,6 +6,7 @@ import { Store } from './store';
 import type { ServerSettings } from './settings';
 import { bootstrapRoutes } from './routes/bootstrap';
 import { configRoutes } from './routes/config';
+import { queueRoutes } from './routes/queue';
 
 export interface GameServer {
   app: FastifyInstance;
@@ -32,6 +33,7 @@ export async function createServer(settings: ServerSettings): Promise<GameServer
 
   bootstrapRoutes(app, store, settings);
   configRoutes(app, settings.configDir);
+  queueRoutes(app, store, settings);
 
   if (existsSync(settings.clientDir)) {
     // @fastify/static resolves every path inside its root and refuses the rest.

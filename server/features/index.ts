@@ -1,2 +1,5 @@
 // Each feature's actions register themselves on import; add one line per feature file.
+import './user';
+import './settings';
+import './payment';
 export {};

@@ -1,0 +1,65 @@
+import Decimal from 'decimal.js';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ActionError, defineAction } from '../actions';
+import { num, str } from '../validate';
+
+// Purchases of the hosts without a store of their own (the browser and Android builds): the server
+// grants the product at once.
+
+export interface IapRow {
+  idx: number;
+  id: string;
+  name: string;
+  price: number;
+  value: string;
+  firstPayValue: string;
+  extraReward?: string[];
+}
+
+const IAP_FILE = resolve(import.meta.dirname, '../../resource/config/iap.json');
+let products: IapRow[] | undefined;
+
+export function iapProducts(): IapRow[] {
+  return (products ??= JSON.parse(readFileSync(IAP_FILE, 'utf8')) as IapRow[]);
+}
+
+/** LOCAL_PAYMENTS=off closes the free shop of this stand-in; it is open unless told otherwise. */
+export function localPaymentsOn(env: NodeJS.ProcessEnv = process.env): boolean {
+  const value = env.LOCAL_PAYMENTS;
+  return value === undefined || value === '' || !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
+}
+
+/** Gems of a product literal; a literal the server cannot book is a fault of the table. */
+export function gemsOf(literal: string): number {
+  const m = /^addToGemsX(\d+)$/.exec(literal);
+  if (!m) throw new Error(`the server cannot grant "${literal}"`);
+  return Number(m[1]);
+}
+
+/** What one purchase grants: gem packs their first-purchase amount once per product, bundles all rewards. */
+export function grantOf(row: IapRow, firstPurchase: boolean): number {
+  if (row.name === 'iap_gems')
+    return gemsOf(firstPurchase && row.firstPayValue ? row.firstPayValue : row.value);
+  return [row.value, ...(row.extraReward ?? [])]
+    .filter((l) => l !== '')
+    .reduce((sum, l) => sum + gemsOf(l), 0);
+}
+
+defineAction('/payment/local/buy', (fields, ctx) => {
+  num(fields, 'ts', { min: 0 });
+  const productID = str(fields, 'productID', { max: 200 });
+  if (!localPaymentsOn()) throw new ActionError('local payments are not available');
+  const row = iapProducts().find((r) => r.id === productID);
+  if (!row) throw new ActionError(`unknown product "${productID}"`);
+
+  const record = ctx.record(0);
+  const bought = Array.isArray(record.purchasedConfigIDs) ? (record.purchasedConfigIDs as number[]) : [];
+  const first = !bought.includes(row.idx);
+  const gems = new Decimal(typeof record.gems === 'string' ? record.gems : '0').plus(grantOf(row, first));
+  record.gems = gems.toFixed();
+  record.purchasedConfigIDs = first ? [...bought, row.idx] : bought;
+  const paid = typeof record.topupAmount === 'number' ? record.topupAmount : 0;
+  record.topupAmount = new Decimal(paid).plus(row.price).toNumber();
+  return { productID, gems: record.gems };
+});

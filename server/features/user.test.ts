@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from '../testing';
+import { TestPlayer, type Action } from '../routes/queueClient';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.cleanup();
+});
+
+async function one(p: TestPlayer, action: Action) {
+  const answer = await p.send(action);
+  expect(answer.success).toBe(true);
+  return answer.data[0] as { success: boolean; data: any; message?: string };
+}
+
+const info = { ts: 1, name: 'Zoë 🌱', pic: 'https://example.org/a.png', locale: 'en_US' };
+
+describe('/user/getUser', () => {
+  it('gives the main record with the fields the client relies on', async () => {
+    const p = await TestPlayer.join(server.url);
+    const record = server.store.getRecord(p.uid, 0)!;
+    delete record.settings;
+    server.store.putRecord(p.uid, 0, record, 1);
+    const r = await one(p, ['/user/getUser', { ts: 1, sceneGroup: 0 }]);
+    expect(r.data).toMatchObject({ uid: p.uid, coins: '0', maxUnlockedFarmID: 0, settings: { bgm: true } });
+  });
+
+  it.each([
+    ['a scene group without a record', 7, true, null],
+    ['a negative scene group', -1, false, undefined],
+  ])('answers %s', async (_name, sceneGroup, success, data) => {
+    const p = await TestPlayer.join(server.url);
+    const r = await one(p, ['/user/getUser', { ts: 1, sceneGroup }]);
+    expect(r.success).toBe(success);
+    if (success) expect(r.data).toBe(data);
+    else expect(r.message).toMatch(/sceneGroup/);
+  });
+});
+
+describe('/user/updateInfo', () => {
+  it('keeps the name, picture and locale', async () => {
+    const p = await TestPlayer.join(server.url);
+    expect((await one(p, ['/user/updateInfo', info])).success).toBe(true);
+    expect(server.store.getRecord(p.uid, 0)!.profile).toMatchObject({
+      name: 'Zoë 🌱',
+      pic: 'https://example.org/a.png',
+      locale: 'en_US',
+    });
+  });
+
+  it.each([
+    ['a name over 100 characters', { name: 'n'.repeat(101) }, /name/],
+    ['a script address as picture', { pic: 'javascript:alert(1)' }, /pic/],
+    ['a picture path that climbs out', { pic: '../../secret.png' }, /pic/],
+    ['a locale with a blank', { locale: 'en US' }, /locale/],
+    ['no locale', { locale: undefined }, /locale/],
+  ])('refuses %s and changes nothing', async (_name, change, message) => {
+    const p = await TestPlayer.join(server.url);
+    const payload = Object.fromEntries(
+      Object.entries({ ...info, ...change }).filter(([, v]) => v !== undefined),
+    ) as Record<string, string>;
+    const r = await one(p, ['/user/updateInfo', payload]);
+    expect(r.success).toBe(false);
+    expect(r.message).toMatch(message);
+    expect(server.store.getRecord(p.uid, 0)!.profile).toBeUndefined();
+  });
+
+  it.each(['', 'resource/assets/head.png', 'http://example.org/x.jpg?size=2'])(
+    'accepts the picture "%s"',
+    async (pic) => {
+      const p = await TestPlayer.join(server.url);
+      expect((await one(p, ['/user/updateInfo', { ...info, pic, locale: 'zh_cn_US' }])).success).toBe(true);
+    },
+  );
+});
+
+describe('the small record actions', () => {
+  it('stamps the last activity with the server time', async () => {
+    const p = await TestPlayer.join(server.url);
+    const before = Date.now();
+    expect((await one(p, ['/user/updateActiveTime', { ts: 5 }])).success).toBe(true);
+    expect(server.store.getRecord(p.uid, 0)!.lastActiveTime).toBeGreaterThanOrEqual(before);
+  });
+
+  it('marks the yesterday report seen for its scene group only where a record exists', async () => {
+    const p = await TestPlayer.join(server.url);
+    const record = server.store.getRecord(p.uid, 0)!;
+    server.store.putRecord(p.uid, 0, { ...record, hasCheckedYesterdayReport: false }, 1);
+    expect((await one(p, ['/user/checkYesterdayReport', { ts: 1, sceneGroup: 0 }])).success).toBe(true);
+    expect(server.store.getRecord(p.uid, 0)!.hasCheckedYesterdayReport).toBe(true);
+    const missing = await one(p, ['/user/checkYesterdayReport', { ts: 1, sceneGroup: 3 }]);
+    expect(missing).toMatchObject({ success: false, message: 'no record for scene group 3' });
+  });
+
+  it.each([
+    [{ ts: 1, bgm: false, soundEffect: false }, true, { bgm: false, soundEffect: false }],
+    [{ ts: 1, bgm: 'yes', soundEffect: false }, false, { bgm: true, soundEffect: true }],
+    [{ ts: 1, bgm: true }, false, { bgm: true, soundEffect: true }],
+    [{ ts: -4, bgm: false, soundEffect: false }, false, { bgm: true, soundEffect: true }],
+  ])('saves the switches %o: %s', async (payload, success, stored) => {
+    const p = await TestPlayer.join(server.url);
+    expect((await one(p, ['/settings/save', payload])).success).toBe(success);
+    expect(server.store.getRecord(p.uid, 0)!.settings).toEqual(stored);
+  });
+});

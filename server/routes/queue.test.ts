@@ -1,0 +1,244 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import golden from '../../src/services/net/wire.golden.json';
+import { ActionError, defineAction } from '../actions';
+import { startTestServer } from '../testing';
+import { expectedSig, parseFields, signingSalt } from './queue';
+import { TestPlayer, type SignedBatch } from './queueClient';
+
+// Test-only actions: one that changes the record and then refuses, one that writes through the store
+// and then fails with a fault of its own.
+defineAction('/test/changeThenRefuse', (_fields, ctx) => {
+  ctx.record(0).coins = '999999';
+  throw new ActionError('refused after a change');
+});
+defineAction('/test/writeThenCrash', (_fields, ctx) => {
+  ctx.store.putRecord(ctx.uid, 77, { written: true }, ctx.now);
+  throw new TypeError('a bug');
+});
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.cleanup();
+});
+
+const save = (bgm: boolean): [string, Record<string, boolean | number>] => [
+  '/settings/save',
+  { ts: 1, bgm, soundEffect: true },
+];
+const buy = (): [string, Record<string, string | number>] => [
+  '/payment/local/buy',
+  { ts: 1, productID: 'com.tessaly.quorvel.gems60' },
+];
+
+function storedIqs(uid: string): number[] {
+  return (
+    server.store.db.prepare('SELECT iq FROM batches WHERE uid = ? ORDER BY iq').all(uid) as { iq: number }[]
+  ).map((r) => r.iq);
+}
+
+describe('the signature the server checks', () => {
+  it.each(golden.signatures)('matches the client for $case', (c) => {
+    const data = c.items.map((item) => ({ action: '/any', data: item }));
+    expect(expectedSig({ ts: c.ts, iq: c.iq, sessionKey: c.sessionKey, data }, c.salt)).toBe(c.sig);
+  });
+
+  it('reads the shared salt of 15 characters, overridable by the environment', () => {
+    expect(signingSalt()).toHaveLength(15);
+    expect(signingSalt({ QUEUE_SALT: 'OtherSalt123456' })).toBe('OtherSalt123456');
+    expect(() => signingSalt({ QUEUE_SALT: 'short' })).toThrow(/15/);
+  });
+});
+
+describe('action fields', () => {
+  it.each(golden.items.filter((c) => c.text !== null))('decodes $case', ({ payload, text }) => {
+    const expected = Object.fromEntries(
+      Object.entries(payload).map(([k, v]) => [
+        k,
+        typeof v === 'object' && v !== null ? (v as { decimal: string }).decimal : String(v),
+      ]),
+    );
+    expect({ ...parseFields(text) }).toEqual(expected);
+  });
+
+  it.each([
+    ['a malformed escape', 'name=%E0%A4%A', /not properly encoded/],
+    ['a field given twice', 'a=1&a=2', /given twice/],
+    ['an odd field name', 'a b=1', /bad field name/],
+    ['an empty field name', '=1', /bad field name/],
+  ])('refuses %s', (_name, text, message) => {
+    expect(() => parseFields(text)).toThrow(message);
+  });
+
+  it('cannot reach the prototype', () => {
+    const fields = parseFields('__proto__=x&constructor=y');
+    expect(fields.constructor).toBe('y');
+    expect(Object.getPrototypeOf(fields)).toBeNull();
+  });
+});
+
+describe('POST /api/queue', () => {
+  it.each([
+    ['multipart/form-data'],
+    ['application/json'],
+    ['text/plain'],
+    ['application/x-www-form-urlencoded'],
+    [''],
+  ])('reads the body as JSON under the content type "%s"', async (contentType) => {
+    const p = await TestPlayer.join(server.url);
+    const answer = await p.post(p.batch([save(false)]), contentType);
+    expect(answer).toEqual({ success: true, data: [{ success: true, data: null }] });
+  });
+
+  it('answers each action in batch order with its handler’s data', async () => {
+    const p = await TestPlayer.join(server.url);
+    const answer = await p.send(['/user/getGems', { ts: 1 }], save(false), [
+      '/user/getUser',
+      { ts: 1, sceneGroup: 0 },
+    ]);
+    expect(answer.success).toBe(true);
+    expect(answer.data).toHaveLength(3);
+    expect(answer.data[0]).toEqual({ success: true, data: { gems: '0', purchasedConfigIDs: [] } });
+    expect(answer.data[2].data.settings).toEqual({ bgm: false, soundEffect: true });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"ts": 1,'],
+    ['an empty body', ''],
+    ['a JSON number', '42'],
+    [
+      'a batch without actions',
+      JSON.stringify({ ts: 1, uid: 'x', iq: 1, sessionKey: 'k', data: [], sig: 's' }),
+    ],
+    [
+      'an action without a path',
+      JSON.stringify({ ts: 1, uid: 'x', iq: 1, sessionKey: 'k', data: [{}], sig: 's' }),
+    ],
+    [
+      'a counter that is not whole',
+      JSON.stringify({ ts: 1, uid: 'x', iq: 1.5, sessionKey: 'k', data: [], sig: 's' }),
+    ],
+  ])('answers 401 to %s', async (_name, body) => {
+    const p = await TestPlayer.join(server.url);
+    expect(await p.post(body)).toMatchObject({ success: false, code: 401 });
+  });
+
+  it.each<[string, (b: SignedBatch) => SignedBatch]>([
+    ['a tampered signature', (b) => ({ ...b, sig: b.sig.replace(/^./, (c) => (c === '0' ? '1' : '0')) })],
+    [
+      'an item changed after signing',
+      (b) => ({ ...b, data: [{ ...b.data[0]!, data: 'ts=1&bgm=true&soundEffect=true' }] }),
+    ],
+    ['a changed batch time', (b) => ({ ...b, ts: b.ts + 1 })],
+    [
+      'a batch signed with another salt',
+      (b) => {
+        const md5 = createHash('md5');
+        md5.update(`${b.ts}${b.iq}${b.sessionKey}WrongSalt123456${b.data[0]!.data}`);
+        return { ...b, sig: md5.digest('hex') };
+      },
+    ],
+  ])('answers 403 to %s and applies nothing', async (_name, tamper) => {
+    const p = await TestPlayer.join(server.url);
+    const answer = await p.post(tamper(p.batch([save(false)])));
+    expect(answer).toMatchObject({ success: false, code: 403 });
+    expect(server.store.getRecord(p.uid, 0)!.settings).toEqual({ bgm: true, soundEffect: true });
+    expect(storedIqs(p.uid)).toEqual([]);
+    // The counter did not move: the next honest batch still carries the first iq.
+    p.iq--;
+    expect((await p.send(save(false))).success).toBe(true);
+  });
+
+  it('answers 455 to a session that a newer log-in replaced, and to a key of another player', async () => {
+    const first = await TestPlayer.join(server.url);
+    const other = await TestPlayer.join(server.url);
+    const stale = first.batch([save(false)]);
+    const again = await TestPlayer.join(server.url, first.uid);
+    expect(again.uid).toBe(first.uid);
+    expect(await first.post(stale)).toMatchObject({ success: false, code: 455 });
+    const foreign = { ...other.batch([save(false)]), uid: first.uid };
+    expect(await other.post(foreign)).toMatchObject({ success: false, code: 455 });
+    const unknown = { ...other.batch([save(false)]), uid: 'f'.repeat(32) };
+    expect(await other.post(unknown)).toMatchObject({ success: false, code: 455 });
+    expect(server.store.getRecord(first.uid, 0)!.settings).toEqual({ bgm: true, soundEffect: true });
+    // The newest session goes on from the same counter.
+    expect((await again.send(save(false))).success).toBe(true);
+  });
+
+  it('answers a repeated batch from the store and applies it once', async () => {
+    const p = await TestPlayer.join(server.url);
+    const batch = p.batch([buy()]);
+    const answers = [await p.post(batch), await p.post(batch), await p.post(batch)];
+    expect(answers[1]).toEqual(answers[0]);
+    expect(answers[2]).toEqual(answers[0]);
+    expect(answers[0].data[0].data).toEqual({ productID: 'com.tessaly.quorvel.gems60', gems: '120' });
+    expect(server.store.getRecord(p.uid, 0)!.gems).toBe('120');
+    expect(storedIqs(p.uid)).toEqual([batch.iq]);
+    // An older batch resent after a newer one is still answered from the store.
+    await p.send(buy());
+    expect(await p.post(batch)).toEqual(answers[0]);
+    expect(server.store.getRecord(p.uid, 0)!.gems).toBe('180');
+  });
+
+  it.each<[string, (p: TestPlayer, used: SignedBatch) => SignedBatch]>([
+    [
+      'another batch under a counter already used',
+      (p, used) => {
+        p.iq = used.iq;
+        return p.batch([buy()]);
+      },
+    ],
+    [
+      'a batch that skips a counter',
+      (p) => {
+        p.iq++;
+        return p.batch([buy()]);
+      },
+    ],
+  ])('answers 455 to %s and applies nothing', async (_name, make) => {
+    const p = await TestPlayer.join(server.url);
+    const used = p.batch([save(false)]);
+    await p.post(used);
+    expect(await p.post(make(p, used))).toMatchObject({ success: false, code: 455 });
+    expect(server.store.getRecord(p.uid, 0)!.gems).toBe('0');
+  });
+
+  it('fails only the bad actions of a batch, each leaving the record as it was', async () => {
+    const p = await TestPlayer.join(server.url);
+    const answer = await p.send(
+      save(false),
+      ['/settings/save', { ts: 1, bgm: 'loud', soundEffect: true }],
+      ['/no/such/action', { ts: 1 }],
+      ['/test/changeThenRefuse', {}],
+      ['/test/writeThenCrash', {}],
+      buy(),
+    );
+    expect(answer.success).toBe(true);
+    expect(answer.data.map((r: any) => r.success)).toEqual([true, false, false, false, false, true]);
+    expect(answer.data[1].message).toMatch(/bgm/);
+    expect(answer.data[2].message).toMatch(/unknown action/);
+    expect(answer.data[3].message).toBe('refused after a change');
+    expect(answer.data[4].message).toBe('server error');
+    const record = server.store.getRecord(p.uid, 0)!;
+    expect(record).toMatchObject({ settings: { bgm: false, soundEffect: true }, gems: '120', coins: '0' });
+    expect(server.store.getRecord(p.uid, 77)).toBeUndefined();
+  });
+
+  it('keeps two players apart while their batches arrive together', async () => {
+    const [a, b] = await Promise.all([TestPlayer.join(server.url), TestPlayer.join(server.url)]);
+    const rounds = 5;
+    for (let i = 0; i < rounds; i++) {
+      const answers = await Promise.all([a.send(buy()), b.send(save(i % 2 === 0))]);
+      expect(answers.every((x) => x.success)).toBe(true);
+    }
+    const [ra, rb] = [server.store.getRecord(a.uid, 0)!, server.store.getRecord(b.uid, 0)!];
+    expect(ra.gems).toBe(String(120 + 60 * (rounds - 1)));
+    expect(rb.gems).toBe('0');
+    expect(rb.settings).toEqual({ bgm: true, soundEffect: true });
+    expect(storedIqs(a.uid)).toHaveLength(rounds);
+    expect(storedIqs(b.uid)).toHaveLength(rounds);
+  });
+});

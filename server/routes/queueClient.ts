@@ -1,0 +1,67 @@
+import { batchSignature, itemText, type NetPayload } from '../../src/services/net/wire';
+import { signingSalt } from './queue';
+
+// A player for tests over real HTTP: bootstraps, then signs batches exactly as the game client does.
+
+export interface SignedBatch {
+  ts: number;
+  uid: string;
+  iq: number;
+  sessionKey: string;
+  data: { action: string; data: string | null }[];
+  sig: string;
+}
+
+export type Action = [path: string, payload: NetPayload];
+
+export class TestPlayer {
+  private constructor(
+    readonly url: string,
+    readonly uid: string,
+    readonly sessionKey: string,
+    public iq: number,
+    readonly record: Record<string, any>,
+  ) {}
+
+  static async join(url: string, uid?: string): Promise<TestPlayer> {
+    const res = await fetch(`${url}/api/bootstrap${uid ? `?uid=${uid}` : ''}`);
+    const { data } = (await res.json()) as { data: any };
+    return new TestPlayer(url, data.uid, data.sessionKey, data.iq, data.userData);
+  }
+
+  /** The next batch, signed; the counter moves on as the client's does. */
+  batch(actions: Action[], ts = Date.now()): SignedBatch {
+    const items = actions.map(([, payload]) => itemText(payload));
+    const iq = this.iq++;
+    return {
+      ts,
+      uid: this.uid,
+      iq,
+      sessionKey: this.sessionKey,
+      data: actions.map(([action], i) => ({ action, data: items[i]! })),
+      sig: batchSignature(ts, iq, this.sessionKey, signingSalt(), items),
+    };
+  }
+
+  /** Posts as the client does; an empty content type sends the body with no such header at all. */
+  async post(batch: SignedBatch | string, contentType = 'multipart/form-data'): Promise<any> {
+    const text = typeof batch === 'string' ? batch : JSON.stringify(batch);
+    const res = await fetch(`${this.url}/api/queue`, {
+      method: 'POST',
+      headers: contentType ? { 'Content-Type': contentType } : {},
+      body: contentType ? text : new TextEncoder().encode(text),
+    });
+    if (res.status !== 200) throw new Error(`queue answered HTTP ${res.status}`);
+    return res.json();
+  }
+
+  send(...actions: Action[]): Promise<any> {
+    return this.post(this.batch(actions));
+  }
+
+  /** The player's main record as the server holds it now. */
+  async main(): Promise<Record<string, any>> {
+    const answer = await this.send(['/user/getUser', { ts: Date.now(), sceneGroup: 0 }]);
+    return answer.data[0].data;
+  }
+}
