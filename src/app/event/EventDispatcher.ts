@@ -1,0 +1,91 @@
+/**
+ * The game's event buses and the base of its models and timers. Display objects keep PixiJS's own
+ * emitter; this dispatcher is for everything outside the display list, so models stay free of
+ * display code and run in Node.
+ */
+export class GameEvent<T = any> {
+  /** Sent by a display object once it is on the stage, and when it leaves it. */
+  static readonly ADDED_TO_STAGE = 'addedToStage';
+  static readonly REMOVED_FROM_STAGE = 'removedFromStage';
+  static readonly ENTER_FRAME = 'enterFrame';
+  static readonly RESIZE = 'resize';
+
+  target: EventDispatcher | undefined;
+
+  constructor(
+    readonly type: string,
+    readonly data?: T,
+    readonly bubbles = false,
+  ) {}
+}
+
+export type GameEventListener<T = any> = (event: GameEvent<T>) => void;
+
+interface Registration {
+  readonly listener: GameEventListener;
+  readonly thisObj: unknown;
+  readonly once: boolean;
+}
+
+export class EventDispatcher {
+  // Lists are replaced, never changed in place, so a dispatch under way keeps the list it started with.
+  private readonly registry = new Map<string, readonly Registration[]>();
+
+  /** Adds a listener; the same function and receiver pair is registered only once per type. */
+  addEventListener<T = any>(type: string, listener: GameEventListener<T>, thisObj?: unknown): void {
+    this.register(type, listener, thisObj, false);
+  }
+
+  /** Adds a listener that is removed before its first call. */
+  once<T = any>(type: string, listener: GameEventListener<T>, thisObj?: unknown): void {
+    this.register(type, listener, thisObj, true);
+  }
+
+  removeEventListener<T = any>(type: string, listener: GameEventListener<T>, thisObj?: unknown): void {
+    this.filter(type, (r) => !(r.listener === listener && r.thisObj === thisObj));
+  }
+
+  /** Removes every listener of `type` registered with `thisObj` as its receiver. */
+  removeEventListenerBy(type: string, thisObj: unknown): void {
+    this.filter(type, (r) => r.thisObj !== thisObj);
+  }
+
+  removeAllEventListeners(): void {
+    this.registry.clear();
+  }
+
+  hasEventListener(type: string): boolean {
+    return this.registry.has(type);
+  }
+
+  /** Calls every listener of the event's type in registration order; false when there was none. */
+  dispatchEvent(event: GameEvent): boolean {
+    const list = this.registry.get(event.type);
+    if (!list) return false;
+    event.target = this;
+    for (const r of list) {
+      if (r.once) this.filter(event.type, (other) => other !== r);
+      r.listener.call(r.thisObj, event);
+    }
+    return true;
+  }
+
+  dispatchEventWith<T = any>(type: string, bubbles = false, data?: T): boolean {
+    if (!this.registry.has(type)) return false;
+    return this.dispatchEvent(new GameEvent<T>(type, data, bubbles));
+  }
+
+  private register(type: string, listener: GameEventListener, thisObj: unknown, once: boolean): void {
+    const list = this.registry.get(type) ?? [];
+    if (list.some((r) => r.listener === listener && r.thisObj === thisObj)) return;
+    this.registry.set(type, [...list, { listener, thisObj, once }]);
+  }
+
+  private filter(type: string, keep: (r: Registration) => boolean): void {
+    const list = this.registry.get(type);
+    if (!list) return;
+    const kept = list.filter(keep);
+    if (kept.length === 0) this.registry.delete(type);
+    else if (kept.length !== list.length) this.registry.set(type, kept);
+  }
+}
