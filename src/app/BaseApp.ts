@@ -1,4 +1,6 @@
 import type { Container } from 'pixi.js';
+import { UIConfig } from '../engine/ui/UIConfig';
+import { AssetAdapter } from './config/AssetAdapter';
 import { EventDispatcher } from './event/EventDispatcher';
 import { getDataFromEvent } from './event/EventQuery';
 import { SceneManager, type SceneHost } from './scene/SceneManager';
@@ -28,8 +30,10 @@ export abstract class BaseApp implements SceneHost {
     BaseApp.active = this;
   }
 
+  /** Keeps the main container and gives the UI kit the game's way of loading pictures. */
   init(container: Container): void {
     this.container = container;
+    UIConfig.registerAssetAdapter(new AssetAdapter());
   }
 
   /** Drops what the leaving scene started; called by the scene manager between two scenes. */
