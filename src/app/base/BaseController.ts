@@ -1,5 +1,6 @@
 import type { Container } from 'pixi.js';
 import { EventDispatcher } from '../event/EventDispatcher';
+import type { BaseScene } from '../scene/BaseScene';
 
 /**
  * The base of the controllers. The scenes call their controllers by name: `init` (record slices,
@@ -18,7 +19,7 @@ export class BaseController extends EventDispatcher {
 }
 
 /** A controller that belongs to a scene. */
-export class BaseSceneController<S = unknown> extends BaseController {
+export class BaseSceneController<S = BaseScene> extends BaseController {
   constructor(
     readonly scene: S,
     container?: Container,
