@@ -21,29 +21,29 @@ export class BasePanelView<
   ) {
     super(isShowBannerAd, bannerOffsetY);
     this.openEventEnabled = sendOpenEvent;
-    if (sendOpenEvent) this.on('added', this.addToStage, this);
+    if (sendOpenEvent) this.on(AppEvent.ADDED_TO_STAGE, this.addToStage, this);
   }
 
   addToStage(): void {
     this.openSent = true;
     this.scene.eventCenter.dispatchEventWith(AppEvent.OPEN_PANEL);
     // Not added twice: one close per showing.
-    this.off('removed', this.onRemoveFromStage, this);
-    this.on('removed', this.onRemoveFromStage, this);
+    this.off(AppEvent.REMOVED_FROM_STAGE, this.onRemoveFromStage, this);
+    this.on(AppEvent.REMOVED_FROM_STAGE, this.onRemoveFromStage, this);
   }
 
   onRemoveFromStage(): void {
     if (!this.openSent) return;
     this.openSent = false;
     this.scene.eventCenter.dispatchEventWith(AppEvent.CLOSE_PANEL);
-    if (!this.openEventEnabled) this.off('removed', this.onRemoveFromStage, this);
+    if (!this.openEventEnabled) this.off(AppEvent.REMOVED_FROM_STAGE, this.onRemoveFromStage, this);
   }
 
   /** With false the next showings open and close without telling the scene. */
   setOpenEventEnable(on: boolean): void {
     this.openEventEnabled = on;
-    this.off('added', this.addToStage, this);
-    if (on) this.on('added', this.addToStage, this);
-    else if (!this.openSent) this.off('removed', this.onRemoveFromStage, this);
+    this.off(AppEvent.ADDED_TO_STAGE, this.addToStage, this);
+    if (on) this.on(AppEvent.ADDED_TO_STAGE, this.addToStage, this);
+    else if (!this.openSent) this.off(AppEvent.REMOVED_FROM_STAGE, this.onRemoveFromStage, this);
   }
 }

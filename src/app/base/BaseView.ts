@@ -56,8 +56,8 @@ export class BaseView extends Component {
     Tween.get(overlay).to({ alpha: 1 }, 250);
 
     this.applyBannerRule();
-    this.on('added', this.onShownAgain, this);
-    this.on('removed', this.onLeaveStage, this);
+    this.on(AppEvent.ADDED_TO_STAGE, this.onShownAgain, this);
+    this.on(AppEvent.REMOVED_FROM_STAGE, this.onLeaveStage, this);
     this.showOpenAnimation();
   }
 

@@ -4,9 +4,12 @@
  * display code and run in Node.
  */
 export class GameEvent<T = any> {
-  /** Sent by a display object once it is on the stage, and when it leaves it. */
-  static readonly ADDED_TO_STAGE = 'addedToStage';
-  static readonly REMOVED_FROM_STAGE = 'removedFromStage';
+  /**
+   * A display object joining and leaving the display list: PixiJS's own 'added' and 'removed'.
+   * Views are shown by adding them to a layer on the stage, so these stand for the stage.
+   */
+  static readonly ADDED_TO_STAGE = 'added';
+  static readonly REMOVED_FROM_STAGE = 'removed';
   static readonly ENTER_FRAME = 'enterFrame';
   static readonly RESIZE = 'resize';
 
