@@ -1,0 +1,50 @@
+import { Assets, type Spritesheet, type Texture } from 'pixi.js';
+import { Sound } from '@pixi/sound';
+import { XMLParser } from 'fast-xml-parser';
+import type { ResourceLoader, ResourceType } from './ResourceManager';
+
+/** Loads resources in the browser: pictures, sheets and fonts through PixiJS Assets, sounds through @pixi/sound. */
+export class PixiAssetLoader implements ResourceLoader {
+  constructor() {
+    // The resource manager counts the tries itself.
+    Assets.loader.loadOptions = { ...Assets.loader.loadOptions, retryCount: 0 };
+  }
+
+  async load(address: string, type: ResourceType, name: string): Promise<unknown> {
+    switch (type) {
+      case 'image':
+        return Assets.load<Texture>({ src: address, parser: 'texture' });
+      case 'sheet':
+        return Assets.load<Spritesheet>({ src: address, parser: 'json' });
+      case 'font':
+        return Assets.load({ src: address, parser: 'web-font', data: { family: name } });
+      case 'sound':
+        return loadSound(address);
+      case 'json':
+        return (await fetchOk(address)).json();
+      case 'text':
+        return (await fetchOk(address)).text();
+      case 'xml':
+        return new XMLParser({ ignoreAttributes: false }).parse(await (await fetchOk(address)).text());
+      case 'bin':
+        return (await fetchOk(address)).arrayBuffer();
+    }
+  }
+}
+
+async function fetchOk(address: string): Promise<Response> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`${response.status} ${address}`);
+  return response;
+}
+
+function loadSound(url: string): Promise<Sound> {
+  return new Promise((resolve, reject) => {
+    Sound.from({
+      url,
+      preload: true,
+      loaded: (error, sound) =>
+        error || !sound ? reject(error ?? new Error('sound ' + url)) : resolve(sound),
+    });
+  });
+}
