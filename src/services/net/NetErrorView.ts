@@ -1,0 +1,37 @@
+import type { Container } from 'pixi.js';
+import { BaseView } from '../../app/base/BaseView';
+import type { Label } from '../../engine/ui/components/Label';
+import { appPlatform } from '../platform/appPlatform';
+import { NetErrorCode } from './NetErrorCode';
+import { netErrorTexts } from './netErrorTexts';
+
+/** The fatal network-error screen: it covers everything, and its one button quits the game. */
+export class NetErrorView extends BaseView {
+  readonly fallbackErrorCode = NetErrorCode.GeneralError;
+
+  titleLabel: Label | undefined;
+  descLabel: Label | undefined;
+  confirmButton: (Container & { label?: string }) | undefined;
+
+  constructor(readonly errorCode: number | undefined) {
+    super();
+    this.skinName = 'NetErrorViewSkin';
+    this.overlayCloseEnable = false;
+    this.backgroundAlhpha = 0.8;
+  }
+
+  override init(): void {
+    super.init();
+    const texts = netErrorTexts(this.errorCode ?? this.fallbackErrorCode);
+    if (this.titleLabel) this.titleLabel.text = texts.title;
+    if (this.descLabel) this.descLabel.text = texts.desc;
+    if (this.confirmButton) {
+      this.confirmButton.label = texts.button;
+      this.confirmButton.on('pointertap', this.onQuit, this);
+    }
+  }
+
+  onQuit(): void {
+    appPlatform()?.quit();
+  }
+}
