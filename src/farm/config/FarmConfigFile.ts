@@ -1,3 +1,4 @@
+import type { SceneGroupTemplate } from '../../app/config/SceneGroupTemplate';
 import { onTablesReset, readTable } from './tables';
 
 /** One farm of "farm.json"; file order is the order of farms within their group. */
@@ -62,14 +63,6 @@ export interface UnlockItemConfig {
   type: number;
   beforeId: number;
   repaireSound: string;
-}
-
-/** A scene-group template of "scene_group_temp.json". */
-export interface SceneGroupTemplate {
-  scene: string;
-  langAspect: string;
-  tansitionRes?: string;
-  tansitionText: string;
 }
 
 export class FarmConfigFile {
