@@ -52,7 +52,7 @@ export class DataGroup extends Group implements VirtualTarget {
     const l = new VerticalLayout();
     l.gap = 0;
     l.horizontalAlign = 'justify';
-    l.useVirtualLayout = true;
+    this.virtualRows = true;
     this.layout = l;
   }
 
@@ -63,21 +63,21 @@ export class DataGroup extends Group implements VirtualTarget {
   override get layout(): LayoutBase {
     return super.layout;
   }
+  /** The data group decides whether its layout builds only the rows in view. */
   override set layout(l: LayoutBase | null) {
-    const virtual = super.layout?.useVirtualLayout ?? true;
     super.layout = l;
-    if (l && !this.explicitVirtual) l.useVirtualLayout = virtual;
+    super.layout.useVirtualLayout = this.virtualRows;
     this.rendererInvalid = true;
     this.invalidateProperties();
   }
 
-  private explicitVirtual = false;
+  private virtualRows = true;
   get useVirtualLayout(): boolean {
-    return this.layout.useVirtualLayout;
+    return this.virtualRows;
   }
   set useVirtualLayout(v: boolean) {
-    this.explicitVirtual = true;
-    if (this.layout.useVirtualLayout === v) return;
+    if (this.virtualRows === v) return;
+    this.virtualRows = v;
     this.layout.useVirtualLayout = v;
     this.rendererInvalid = true;
     this.invalidateProperties();
@@ -199,8 +199,14 @@ export class DataGroup extends Group implements VirtualTarget {
     return size;
   }
 
-  beginVirtualLayout(): void {
+  beginVirtualLayout(first: number, last: number): void {
     this.asked.clear();
+    // Rows leaving the window are free for the rows entering it in this same pass.
+    for (const [i, r] of [...this.active]) {
+      if (i >= first && i <= last) continue;
+      this.active.delete(i);
+      this.recycle(r);
+    }
   }
 
   elementAt(index: number): ItemRenderer {

@@ -1,5 +1,6 @@
 import type { Container } from 'pixi.js';
 import { UIComponent } from '../core/UIComponent';
+import { resolveAxis, type AxisInput } from '../layout/LayoutMath';
 import { UIEvent } from '../core/UIEvent';
 import { Group } from './Group';
 
@@ -78,14 +79,19 @@ export class ViewStack extends Group {
     this.invalidateDisplayList();
   }
 
+  /** A page without a size of its own fills the stack; otherwise its constraints place it. */
   protected override updateDisplayList(width: number, height: number): void {
     const page = this.selectedChild;
-    if (page instanceof UIComponent) {
-      page.setLayoutBoundsSize(
-        isNaN(page.percentWidth) && isNaN(page.explicitWidth) ? width : NaN,
-        isNaN(page.percentHeight) && isNaN(page.explicitHeight) ? height : NaN,
-      );
+    if (!(page instanceof UIComponent)) {
+      super.updateDisplayList(width, height);
+      return;
     }
-    super.updateDisplayList(width, height);
+    const fill = (c: { start: number; end: number; percent: number }, explicit: number) =>
+      isNaN(c.start) && isNaN(c.end) && isNaN(c.percent) && isNaN(explicit) ? { ...c, percent: 100 } : c;
+    const h = resolveAxis(fill(page.horizontalConstraints(), page.explicitWidth) as AxisInput, width);
+    const v = resolveAxis(fill(page.verticalConstraints(), page.explicitHeight) as AxisInput, height);
+    page.setLayoutBoundsSize(h.size, v.size);
+    page.setLayoutBoundsPosition(h.pos ?? page.layoutX, v.pos ?? page.layoutY);
+    this.setContentSize(width, height);
   }
 }

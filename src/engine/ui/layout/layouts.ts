@@ -30,7 +30,8 @@ export interface VirtualTarget {
   typicalSize(): { width: number; height: number };
   /** Builds or reuses the item at an index; items not asked for in a pass are recycled after it. */
   elementAt(index: number): UIComponent;
-  beginVirtualLayout(): void;
+  /** Starts a pass that will ask for the items first..last; others may be recycled at once. */
+  beginVirtualLayout(first: number, last: number): void;
   endVirtualLayout(): void;
 }
 
@@ -265,7 +266,7 @@ abstract class LinearLayout extends LayoutBase {
     const crossRoom = h ? height - o.paddingTop - o.paddingBottom : width - o.paddingLeft - o.paddingRight;
     const crossAlign = h ? o.verticalAlign : o.horizontalAlign;
     const justify = crossAlign === 'justify' || crossAlign === 'contentJustify';
-    v.beginVirtualLayout();
+    v.beginVirtualLayout(range.first, range.last);
     for (let i = range.first; i <= range.last; i++) {
       const el = v.elementAt(i);
       const main = pad + i * (itemMain + o.gap);
@@ -415,7 +416,7 @@ export class TileLayout extends LayoutBase {
     if (this.useVirtualLayout && t.virtual) {
       const v = t.virtual;
       const rows = visibleRange(g.rows, g.cellHeight, o.verticalGap, o.paddingTop, t.scrollV, height);
-      v.beginVirtualLayout();
+      v.beginVirtualLayout(rows.first * g.columns, Math.min(v.count - 1, (rows.last + 1) * g.columns - 1));
       for (let row = rows.first; row <= rows.last; row++) {
         for (let col = 0; col < g.columns; col++) {
           const i = row * g.columns + col;
