@@ -47,3 +47,21 @@ describe('FrameTicker', () => {
     expect(order).toEqual(['timer', 'a', 'b', 'a']);
   });
 });
+
+describe('FrameTicker owned listeners', () => {
+  it('removeDetached drops the listeners of objects outside the root and keeps the rest', () => {
+    const ticker = new (FrameTicker as any)() as FrameTicker;
+    const stage = { parent: null };
+    const onStage = { parent: { parent: stage } };
+    const oldScene = { parent: null };
+    const left = { parent: oldScene };
+    const ran: string[] = [];
+    ticker.add(() => ran.push('on stage'), onStage);
+    ticker.add(() => ran.push('left'), left);
+    ticker.add(() => ran.push('the stage itself'), stage);
+    ticker.add(() => ran.push('no owner'));
+    ticker.removeDetached(stage);
+    ticker.advance(16);
+    expect(ran).toEqual(['on stage', 'the stage itself', 'no owner']);
+  });
+});

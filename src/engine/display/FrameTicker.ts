@@ -5,6 +5,11 @@
  */
 export type FrameListener = (deltaMs: number, nowMs: number) => void;
 
+/** A display object that owns a frame listener: anything with a parent chain. */
+export interface FrameOwner {
+  readonly parent: FrameOwner | null;
+}
+
 interface TimerEntry {
   id: number;
   due: number;
@@ -28,6 +33,7 @@ export class FrameTicker {
 
   private elapsed = 0;
   private listeners: FrameListener[] = [];
+  private owners = new Map<FrameListener, FrameOwner>();
   private timers = new Map<number, TimerEntry>();
   private nextId = 1;
 
@@ -36,13 +42,26 @@ export class FrameTicker {
     return this.elapsed;
   }
 
-  add(listener: FrameListener): void {
+  /** Adds a per-frame listener; a display object given as its owner lets `removeDetached` drop it. */
+  add(listener: FrameListener, owner?: FrameOwner): void {
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
+    if (owner) this.owners.set(listener, owner);
   }
 
   remove(listener: FrameListener): void {
     const i = this.listeners.indexOf(listener);
     if (i >= 0) this.listeners.splice(i, 1);
+    this.owners.delete(listener);
+  }
+
+  /** Drops every owned listener whose owner's top-most ancestor is not `root`. */
+  removeDetached(root: FrameOwner): void {
+    for (let i = this.listeners.length - 1; i >= 0; i--) {
+      let top = this.owners.get(this.listeners[i]);
+      if (!top) continue;
+      while (top.parent) top = top.parent;
+      if (top !== root) this.remove(this.listeners[i]);
+    }
   }
 
   setTimeout(callback: () => void, delayMs: number): number {

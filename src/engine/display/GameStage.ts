@@ -1,5 +1,7 @@
 import { Application, Container, EventEmitter } from 'pixi.js';
 import { FrameTicker } from './FrameTicker';
+import { PixiAssetLoader } from '../res/PixiAssetLoader';
+import { ResourceManager } from '../res/ResourceManager';
 
 /**
  * The stage of a fixed-width game: the root container is scaled so that `contentWidth` design
@@ -66,6 +68,9 @@ export class GameStage extends EventEmitter<{ resize: [] }> {
       background: '#468700',
     });
     parent.appendChild(app.canvas);
+    if (!ResourceManager.ins.hasLoader) ResourceManager.ins.loader = new PixiAssetLoader();
+    // Loaded apart: @pixi/sound needs a browser, and pages without sound need not wait for it.
+    void import('../sound/SoundEngine').then((m) => m.SoundEngine.ins.installUnlock());
     app.ticker.add((t) => FrameTicker.ins.advance(t.deltaMS));
     GameStage.instance = new GameStage(app);
     GameStage.instance.fitWindow();

@@ -1,5 +1,5 @@
 import { Assets, type Spritesheet, type Texture } from 'pixi.js';
-import { Sound } from '@pixi/sound';
+import type { Sound } from '@pixi/sound';
 import { XMLParser } from 'fast-xml-parser';
 import type { ResourceLoader, ResourceType } from './ResourceManager';
 
@@ -38,7 +38,8 @@ async function fetchOk(address: string): Promise<Response> {
   return response;
 }
 
-function loadSound(url: string): Promise<Sound> {
+async function loadSound(url: string): Promise<Sound> {
+  const { Sound } = await import('@pixi/sound');
   return new Promise((resolve, reject) => {
     Sound.from({
       url,

@@ -1,0 +1,197 @@
+import '../../engine/testing/nodeEnv';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container, EventEmitter, Texture, TextureSource } from 'pixi.js';
+import skeleton from '../../engine/armature/fixtures/arm_ske.json';
+import atlas from '../../engine/armature/fixtures/arm_tex.json';
+import { ArmatureFactory } from '../../engine/armature/ArmatureFactory';
+import { ResourceManager, type ResourceLoader } from '../../engine/res/ResourceManager';
+import { DisplayUtils, fitInto } from './DisplayUtils';
+
+const picture = new Texture({ source: new TextureSource({ width: 64, height: 32 }) });
+
+/** Serves the small armature fixture and one picture, each load after a tick. */
+class FixtureLoader implements ResourceLoader {
+  loads: string[] = [];
+  load(address: string): Promise<unknown> {
+    this.loads.push(address);
+    const files: Record<string, unknown> = {
+      'arm_ske.json': skeleton,
+      'arm_tex.json': atlas,
+      'arm_tex.png': picture,
+      'coin.png': picture,
+    };
+    return new Promise((resolve, reject) =>
+      setTimeout(() => (address in files ? resolve(files[address]) : reject(new Error('404'))), 1),
+    );
+  }
+}
+
+let loader: FixtureLoader;
+
+beforeEach(() => {
+  loader = new FixtureLoader();
+  const res = ResourceManager.ins;
+  res.loader = loader;
+  res.netRetryTime = 0;
+  res.addConfig(
+    {
+      resources: [
+        { name: 'arm_ske_json', type: 'json', url: 'arm_ske.json' },
+        { name: 'arm_tex_json', type: 'json', url: 'arm_tex.json' },
+        { name: 'arm_tex_png', type: 'image', url: 'arm_tex.png' },
+        { name: 'broken_ske_json', type: 'json', url: 'broken_ske.json' },
+        { name: 'broken_tex_json', type: 'json', url: 'arm_tex.json' },
+        { name: 'broken_tex_png', type: 'image', url: 'arm_tex.png' },
+        { name: 'coin_png', type: 'image', url: 'coin.png' },
+      ],
+    },
+    '',
+  );
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('DisplayUtils pictures', () => {
+  it('createBitmap is empty until the resource is loaded', async () => {
+    expect(DisplayUtils.createBitmap('coin_png').texture).toBe(Texture.EMPTY);
+    const sprite = await DisplayUtils.createBitmapAsync('coin_png');
+    expect(sprite?.texture).toBe(picture);
+    expect(DisplayUtils.createBitmap('coin_png').texture).toBe(picture);
+    expect(await DisplayUtils.createBitmapAsync('nothing_png')).toBeUndefined();
+  });
+
+  it.each([
+    { w: 200, h: 100, max: [100, 100], out: { width: 100, height: 50 } },
+    { w: 100, h: 200, max: [100, 100], out: { width: 50, height: 100 } },
+    { w: 50, h: 50, max: [200, 100], out: { width: 100, height: 100 } },
+    { w: 300, h: 100, max: [200, 100], out: { width: 200, height: 200 / 3 } },
+  ])('fits $w x $h into $max', ({ w, h, max, out }) => {
+    expect(fitInto(w, h, max[0], max[1])).toEqual(out);
+  });
+});
+
+describe('DisplayUtils armatures', () => {
+  it('two overlapping asynchronous builds hand the files to the factory once and both get a display', async () => {
+    const parse = vi.spyOn(ArmatureFactory.ins, 'parseDragonBonesData');
+    const [a, b] = await Promise.all([
+      DisplayUtils.createArmatureDisplayAsync('arm'),
+      DisplayUtils.createArmatureDisplayAsync('arm'),
+    ]);
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(a).toBeDefined();
+    expect(b).toBeDefined();
+    expect(a).not.toBe(b);
+    expect(loader.loads.filter((l) => l === 'arm_ske.json')).toHaveLength(1);
+    // Later builds, synchronous or not, reuse the parsed data.
+    expect(DisplayUtils.createArmatureDisplay('arm')?.armature.slots.map((s) => s.name)).toEqual([
+      'body',
+      'sleeve',
+      'glove',
+    ]);
+    expect(parse).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives nothing and logs when the files cannot be had', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await DisplayUtils.createArmatureDisplayAsync('broken')).toBeUndefined();
+    expect(DisplayUtils.createArmatureDisplay('missing')).toBeUndefined();
+    expect(error.mock.calls.map((c) => c[0])).toEqual([
+      'load armature error: broken',
+      'load armature error: missing',
+    ]);
+  });
+
+  it('replaceSlot puts a centred picture into the slot', async () => {
+    const arm = (await DisplayUtils.createArmatureDisplayAsync('arm'))!;
+    await DisplayUtils.replaceSlot('coin_png', arm, 'body');
+    const shown = arm.armature.getSlot('body')!.replaced.get(0) as any;
+    expect(shown.texture).toBe(picture);
+    expect(shown.anchor.x).toBe(0.5);
+    expect(shown.parent?.label).toBe('body');
+  });
+});
+
+describe('DisplayUtils.getGlobalPosition', () => {
+  function tree() {
+    const main = new Container();
+    const panel = new Container();
+    const button = new Container();
+    main.addChild(panel);
+    panel.addChild(button);
+    panel.position.set(100, 200);
+    button.position.set(10, 20);
+    return { main, panel, button };
+  }
+
+  it.each([
+    { name: 'directly under the root', scale: 1, target: 'panel', out: { x: 100, y: 200 } },
+    { name: 'under an unscaled parent', scale: 1, target: 'button', out: { x: 110, y: 220 } },
+    { name: 'under a parent scaled 2', scale: 2, target: 'button', out: { x: 120, y: 240 } },
+    { name: 'under a parent scaled 0.5', scale: 0.5, target: 'button', out: { x: 105, y: 210 } },
+  ])('$name', ({ scale, target, out }) => {
+    const t = tree();
+    t.panel.scale.set(scale);
+    const p = DisplayUtils.getGlobalPosition((t as any)[target]);
+    expect(p.x).toBeCloseTo(out.x, 9);
+    expect(p.y).toBeCloseTo(out.y, 9);
+  });
+
+  it('a root-level object without parent gives its own position', () => {
+    const lone = new Container();
+    lone.position.set(7, 8);
+    expect(DisplayUtils.getGlobalPosition(lone).toJSON()).toEqual({ x: 7, y: 8 });
+  });
+});
+
+describe('DisplayUtils.loadImageLimitSize', () => {
+  class FakeImage extends EventEmitter {
+    texture: Texture | null = null;
+    width = 0;
+    height = 0;
+    private _source: unknown = '';
+    constructor(private readonly textures: Record<string, Texture | null>) {
+      super();
+    }
+    get source() {
+      return this._source;
+    }
+    set source(v: unknown) {
+      if (v === this._source) return;
+      this._source = v;
+      // Loads come back later, as from the network.
+      setTimeout(() => {
+        this.texture = this.textures[v as string] ?? null;
+        if (this.texture) this.emit('complete');
+      }, 1);
+    }
+  }
+
+  const wide = new Texture({ source: new TextureSource({ width: 200, height: 100 }) });
+  const tall = new Texture({ source: new TextureSource({ width: 100, height: 400 }) });
+  const tick = () => new Promise((r) => setTimeout(r, 5));
+
+  it('keeps one listener however often it is called, and fits by the latest box', async () => {
+    const image = new FakeImage({ 'a.png': wide, 'b.png': tall });
+    DisplayUtils.loadImageLimitSize(image, 'a.png', 100, 100);
+    DisplayUtils.loadImageLimitSize(image, 'b.png', 80, 80);
+    expect(image.listenerCount('complete')).toBe(1);
+    await tick();
+    expect([image.width, image.height]).toEqual([20, 80]);
+  });
+
+  it('refits at once when the source is already shown', async () => {
+    const image = new FakeImage({ 'a.png': wide });
+    DisplayUtils.loadImageLimitSize(image, 'a.png', 100, 100);
+    await tick();
+    DisplayUtils.loadImageLimitSize(image, 'a.png', 50, 50);
+    expect([image.width, image.height]).toEqual([50, 25]);
+  });
+
+  it('leaves an image without a usable texture as it is', async () => {
+    const image = new FakeImage({ 'empty.png': { width: 0, height: 0 } as Texture });
+    image.width = 33;
+    DisplayUtils.loadImageLimitSize(image, 'empty.png', 100, 100);
+    await tick();
+    expect(image.width).toBe(33);
+  });
+});
