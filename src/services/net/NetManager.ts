@@ -29,6 +29,8 @@ interface InFlight {
   items: NetData[];
   /** Set by the first answer that delivered the results: a resend's answer delivers nothing twice. */
   delivered: boolean;
+  /** Saves asked for while this batch was out; they run once it is answered, whichever sending answers. */
+  reruns: number;
 }
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
@@ -143,8 +145,8 @@ export class NetManager {
   /** Sends the whole queue as one batch, or, while a batch is in flight, once that one is answered. */
   save(): void {
     if (!this.initialized || this.queue.length === 0 || this.errorView) return;
-    if (this.requestPromise) {
-      void this.requestPromise.then(() => this.save());
+    if (this.inFlight) {
+      this.inFlight.reruns++;
       return;
     }
     const ts = Math.floor(TimeUtils.getTimeStamp());
@@ -166,7 +168,7 @@ export class NetManager {
     };
     this.queue = [];
     this.iq += 1;
-    void this.callServer({ params, items, delivered: false });
+    void this.callServer({ params, items, delivered: false, reruns: 0 });
   }
 
   private checkSave(): void {
@@ -222,6 +224,7 @@ export class NetManager {
       this.currentRequestParams = undefined;
       this.currentSavingQueue = undefined;
     }
+    for (let i = 0; i < batch.reruns; i++) this.save();
   }
 
   /** Only the first failure of the run shows the screen and is reported. */
