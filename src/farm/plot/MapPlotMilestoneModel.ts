@@ -1,0 +1,91 @@
+import { BehaviorSubject } from 'rxjs';
+import { BaseModel } from '../../app/base/BaseModel';
+import type { Booster } from '../booster/Booster';
+import { readTable } from '../config/tables';
+import type { FarmScene } from '../FarmScene';
+
+/** "plot_milestone.json": per plot, levels to reach (member names) with the literal each grants. */
+export type PlotMilestoneConfig = Record<string, { milestone: Record<string, string>[] }>;
+
+export class MapPlotMilestoneItemModel {
+  constructor(
+    readonly count: number,
+    /** None when the literal did not parse: reaching the level then grants nothing. */
+    readonly booster: Booster | undefined,
+  ) {}
+}
+
+/** The milestones of one plot; each grants a booster of this plot's crop. */
+export class MapPlotMilestoneModel extends BaseModel<FarmScene> {
+  static readonly configKey = 'plot_milestone_json';
+
+  readonly milestoneItems: MapPlotMilestoneItemModel[] = [];
+  currentIndex = -1;
+  readonly currentRequiredCount = new BehaviorSubject<number>(0);
+  readonly nextRequiredCount = new BehaviorSubject<number>(0);
+  /** The highest milestone whose booster is in force; it only falls when a harvest resets the plot. */
+  private grantedIndex = -1;
+
+  constructor(
+    scene: FarmScene,
+    readonly id: number,
+  ) {
+    super(scene);
+    const rows = readTable<PlotMilestoneConfig>(MapPlotMilestoneModel.configKey)[String(id)]?.milestone ?? [];
+    for (const row of rows) {
+      const [level, literal] = Object.entries(row)[0] ?? [];
+      if (level === undefined) continue;
+      this.milestoneItems.push(
+        new MapPlotMilestoneItemModel(parseInt(level, 10), scene.boosterManager.create(literal, id)),
+      );
+    }
+  }
+
+  getRequiredCount(index: number): number {
+    if (index < 0) return 0;
+    if (index >= this.milestoneItems.length) return Number.POSITIVE_INFINITY;
+    return this.milestoneItems[index]!.count;
+  }
+
+  getNextRequiredCount(): number {
+    return this.getRequiredCount(this.currentIndex + 1);
+  }
+
+  /**
+   * Takes the level a plot was loaded or reset at. Boosters of milestones already in force are not
+   * granted again, so loading twice cannot double a plot's profit.
+   */
+  setData(level: number): void {
+    this.currentIndex = -1;
+    this.milestoneItems.forEach((item, i) => {
+      if (item.count <= level) this.currentIndex = i;
+    });
+    if (level <= 0) this.grantedIndex = -1;
+    for (let i = this.grantedIndex + 1; i <= this.currentIndex; i++) this.grant(i);
+    this.updateCache();
+  }
+
+  updateCache(): void {
+    this.currentRequiredCount.next(this.getRequiredCount(this.currentIndex));
+    this.nextRequiredCount.next(this.getRequiredCount(this.currentIndex + 1));
+  }
+
+  /** Passes at most one milestone. */
+  checkAndMoveToNextMilestone(level: number): boolean {
+    if (level < this.getNextRequiredCount()) return false;
+    this.currentIndex += 1;
+    if (this.currentIndex > this.grantedIndex) this.grant(this.currentIndex);
+    this.updateCache();
+    return true;
+  }
+
+  getBoosterText(): string {
+    return this.milestoneItems[this.currentIndex]?.booster?.getText() ?? '';
+  }
+
+  private grant(index: number): void {
+    this.grantedIndex = index;
+    const booster = this.milestoneItems[index]?.booster;
+    if (booster) this.scene.boosterManager.add(booster, '');
+  }
+}
