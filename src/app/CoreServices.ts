@@ -1,25 +1,19 @@
 /**
- * The few services of later layers that the core's bases call: sound effects, the banner ad,
- * translations and analytics. Start-up installs them (`SoundUtils.playSound`, `Helper`'s banner
- * front, `t` of `I18nManager`, `event` of `AnalyticsUtils`). Before that, as in unit tests and test
- * pages, there is nothing to play, show or report, and a text key stands for itself, which is also
- * what a missing translation gives.
+ * The two services of later layers that the core's bases call: sound effects (`SoundUtils`) and the
+ * banner ad front (`Helper`). Start-up installs them. Before that, as in unit tests and test pages,
+ * there is nothing to play or show.
  */
 export interface CoreServiceSet {
   /** An effect by resource name, such as "pageClose_mp3". */
   playSound(name: string): void;
   showBannerAd(offsetY: number): void;
   hideBannerAd(): void;
-  t(key: string): string;
-  analytics(name: string, value: number, params: Record<string, unknown>): void;
 }
 
 const none: CoreServiceSet = {
   playSound: () => undefined,
   showBannerAd: () => undefined,
   hideBannerAd: () => undefined,
-  t: (key) => key,
-  analytics: () => undefined,
 };
 
 let installed: CoreServiceSet = none;
