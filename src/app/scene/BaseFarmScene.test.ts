@@ -213,6 +213,10 @@ describe('BaseFarmScene', () => {
         expect(analytics.mock.calls).toEqual(
           callbackFails ? [['sceneTransitionFailed', 1, { sceneGroup: 0 }]] : [],
         );
+        // a missing row is a fault of the farm tables and is reported
+        expect(errors.mock.calls.some((c: unknown[]) => c[0] === 'scene transition: no unlock row')).toBe(
+          farm === 99,
+        );
       },
     );
 
