@@ -4,7 +4,7 @@ import { AppEvent } from '../../app/event/AppEvent';
 import { TimeUtils } from '../../app/time/TimeUtils';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { I18nManager } from '../../services/i18n/I18nManager';
-import { makeFarmScene, setWallet, useFakeClock, type TestFarmScene } from '../testing/farmTestScene';
+import { makeFarmScene, setWallet, useFakeClock, type TestFarmScene } from '../headless/headlessScene';
 import { Booster, BoosterLiteralError } from './Booster';
 import { BoosterType } from './BoosterType';
 

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../app/event/AppEvent';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
-import { makeFarmScene, setWallet, useFakeClock, type TestFarmScene } from '../testing/farmTestScene';
+import { makeFarmScene, setWallet, useFakeClock, type TestFarmScene } from '../headless/headlessScene';
 import { BoosterManager } from './BoosterManager';
 import { BoosterType } from './BoosterType';
 

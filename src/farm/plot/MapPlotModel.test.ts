@@ -4,7 +4,13 @@ import { AppEvent } from '../../app/event/AppEvent';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import type { CropConfigRow } from '../config/CropConfig';
 import { readTable } from '../config/tables';
-import { makeFarmScene, queued, setWallet, useFakeClock, type TestFarmScene } from '../testing/farmTestScene';
+import {
+  makeFarmScene,
+  queued,
+  setWallet,
+  useFakeClock,
+  type TestFarmScene,
+} from '../headless/headlessScene';
 import { UpgradeMode } from '../upgrade/UpgradeModeManager';
 import { MapPlotModel, ScareCrowType, type PlotSaveData } from './MapPlotModel';
 import type { PlotEconomyConfig } from './MapPlotModelBase';

@@ -1,0 +1,90 @@
+import Decimal from 'decimal.js';
+import { AppEvent } from '../../app/event/AppEvent';
+import type { CropConfigRow } from '../config/CropConfig';
+import { CropConfig } from '../config/CropConfig';
+import { FarmConfigFile } from '../config/FarmConfigFile';
+import { readTable } from '../config/tables';
+import type { FarmScene } from '../FarmScene';
+import { MapPlotModel, type PlotSaveData } from '../plot/MapPlotModel';
+import { PLOT_ECONOMY_KEY, type PlotEconomyConfig } from '../plot/MapPlotModelBase';
+
+/** The tick works at most this often, in ms of server time. */
+export const TICK_MS = 100;
+
+/**
+ * The production of every plot of a scene group: the map's tick, the replay of the time since the
+ * last save, time jumps, and the shown farm's earning speed. The map controller drives it; it knows
+ * nothing of views.
+ */
+export class MapProduction {
+  readonly plotModels: MapPlotModel[] = [];
+  totalEarningSpeed = new Decimal(0);
+  lastTickTime = 0;
+
+  constructor(readonly scene: FarmScene) {}
+
+  /** One model per plot of every farm of the group, in farm order and each farm's plot order. */
+  initPlotModels(): void {
+    const crops = readTable<Record<string, CropConfigRow>>(CropConfig.CONFIG_KEY);
+    const economy = readTable<Record<string, PlotEconomyConfig>>(PLOT_ECONOMY_KEY);
+    for (const farm of FarmConfigFile.ins.getFarmsOfSceneGroup(this.scene.sceneGroupTemplate) ?? []) {
+      farm.plot.forEach((id, index) => {
+        const crop = crops[String(id)];
+        const row = crop && economy[String(crop.economyID)];
+        if (!crop || !row) throw new Error(`plot ${id} has no crop or economy row`);
+        const model = new MapPlotModel(this.scene, crop, row);
+        model.setFarm(farm.id, index);
+        this.plotModels.push(model);
+      });
+    }
+  }
+
+  setPlotData(records: Record<string, PlotSaveData> | undefined): void {
+    for (const model of this.plotModels) model.setData(records?.[String(model.configID)]);
+  }
+
+  plotsOf(farmId: number): MapPlotModel[] {
+    return this.plotModels.filter((m) => m.farmId === farmId);
+  }
+
+  /** Credits the time since the last save piece by piece, at the timed multiplier of each piece. */
+  replay(now: number): void {
+    this.scene.boosterManager.statistics(now, (time, multiplier) => {
+      for (const model of this.plotModels) model.sync(time, model.profit.times(multiplier));
+    });
+  }
+
+  /** Advances every plot to `now`, at most once per 100 ms; reports the shown farm's speed when it changes. */
+  tick(now: number, shownFarmId: number): void {
+    if (this.lastTickTime + TICK_MS > now) return;
+    this.lastTickTime = now;
+    const m = this.scene.boosterManager.updateTimeBoosterMultiplier(now);
+    let speed = new Decimal(0);
+    for (const model of this.plotModels) {
+      const profitNow = model.profit.times(m);
+      model.sync(now, profitNow);
+      if (model.farmId === shownFarmId) speed = speed.plus(MapProduction.speedOf(model, profitNow));
+    }
+    if (!speed.equals(this.totalEarningSpeed)) {
+      this.totalEarningSpeed = speed;
+      this.scene.eventCenter.dispatchEventWith(AppEvent.HUD_UPDATE_EARNING_SPEED, false, speed);
+    }
+  }
+
+  /** Coins per second of one plot at a profit; nothing for an empty plot or one without a batch length. */
+  static speedOf(model: MapPlotModel, profitNow: Decimal): Decimal {
+    const ms = model.growInterval.value;
+    if (!(ms > 0) || !Number.isFinite(ms) || model.growCount === 0) return new Decimal(0);
+    return profitNow.times(1000 * model.growCount).div(ms);
+  }
+
+  /** Gives one farm's plots `hours` of production at once. */
+  timeAhead(now: number, farmId: number, hours: number): void {
+    const m = this.scene.boosterManager.updateTimeBoosterMultiplier(now);
+    for (const model of this.plotsOf(farmId)) {
+      const profitNow = model.profit.times(m);
+      model.sync(now, profitNow);
+      model.timeAhead(hours * 3_600_000, profitNow);
+    }
+  }
+}
