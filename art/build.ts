@@ -1,0 +1,336 @@
+/**
+ * The art build: draws every picture, skeleton, particle and sound of the game from the generators
+ * in art/gen, writes them under resource/, and writes the resource configuration that lists them
+ * with the tables and skins other people drop into resource/config and resource/skins.
+ * Outputs are cached by a hash of what made them, so a second run only rewrites what changed.
+ */
+import { cpus } from 'node:os';
+process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, cpus().length));
+
+import { Resvg } from '@resvg/resvg-js';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Page, dragonBonesAtlas, pack, pixiSheet } from './lib/atlas';
+import { hashOf } from './lib/hash';
+import { encodePng } from './lib/png';
+import { CACHE_DIR, ROOT, SCALE, renderSvg } from './lib/render';
+import { type Part, type Rig, displayName, toDragonBones } from './lib/rig';
+import { doc, resetIds } from './lib/style';
+import { wav } from './lib/synth';
+import type { PictureDef, SkeletonDef } from './gen/catalog';
+import { CROPS, cropIcon, cropRig } from './gen/crops';
+import { mapPictures } from './gen/maps';
+import { particleDefs } from './gen/particles';
+import { PEOPLE, peoplePictures, personRig } from './gen/people';
+import { soundDefs } from './gen/sounds';
+import { uiPictures } from './gen/ui';
+import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
+import { worldPictures, worldRigs } from './gen/world';
+
+/** Bump to rebuild everything when the build itself changes the way it writes files. */
+const VERSION = '1';
+
+export interface ResourceEntry {
+  name: string;
+  type: 'image' | 'sheet' | 'json' | 'text' | 'sound' | 'font';
+  url: string;
+  subkeys?: string;
+}
+
+export interface ResConfig {
+  groups: { name: string; keys: string }[];
+  resources: ResourceEntry[];
+}
+
+interface Job {
+  hash: string;
+  resources: ResourceEntry[];
+  files: string[];
+  /** Resource keys that become frames, for the group lists. */
+  group: string;
+}
+
+export interface BuildResult {
+  config: ResConfig;
+  rebuilt: string[];
+  reused: number;
+  preloadBytes: number;
+}
+
+export interface BuildOptions {
+  /** Folder that holds resource/ (and art/.cache); the repository by default. */
+  root?: string;
+  log?: (line: string) => void;
+}
+
+/** Groups whose pictures every farm view may show at once: each farm group lists them too. */
+const SHARED_WITH_FARMS = ['npc', 'shop', 'world', 'openScene', 'transition'];
+
+function collectPictures(root: string): PictureDef[] {
+  const pics = [...uiPictures(), ...mapPictures(root), ...peoplePictures(), ...vehiclePartPictures(), ...worldPictures()];
+  const seen = new Set<string>();
+  for (const c of CROPS) {
+    if (seen.has(c.icon)) continue;
+    seen.add(c.icon);
+    pics.push({ key: c.icon, group: `farm${c.farm}`, w: 64, h: 64, body: cropIcon(c.armature) });
+  }
+  return pics;
+}
+
+function collectSkeletons(root: string): SkeletonDef[] {
+  const out: SkeletonDef[] = [...worldRigs()];
+  const farms = JSON.parse(readFileSync(join(root, 'resource/config/farm.json'), 'utf8')) as { id: number; npcDbName: string }[];
+  const built = new Set<string>();
+  for (const c of CROPS) {
+    if (built.has(c.armature)) continue;
+    built.add(c.armature);
+    out.push({ rig: cropRig(c.armature), group: `farm${c.farm}` });
+  }
+  for (const p of PEOPLE) {
+    const farm = farms.find((f) => f.npcDbName === p.armature);
+    out.push({ rig: personRig(p), group: farm ? `farm${farm.id}` : 'npc' });
+  }
+  for (const v of VEHICLES) out.push({ rig: vehicleRig(v), group: 'openScene' });
+  return out;
+}
+
+function measure(part: Part): [number, number, number, number] {
+  const body = part.displays.join('');
+  const bb = new Resvg(doc(4000, 4000, body, [-2000, -2000, 4000, 4000])).getBBox();
+  if (!bb || bb.width <= 0 || bb.height <= 0) return [0, 0, 1, 1];
+  const x = Math.floor(bb.x) - 2;
+  const y = Math.floor(bb.y) - 2;
+  return [x, y, Math.ceil(bb.x + bb.width) + 2 - x, Math.ceil(bb.y + bb.height) + 2 - y];
+}
+
+function pngSize(file: string): number {
+  return existsSync(file) ? statSync(file).size : 0;
+}
+
+function listFiles(dir: string, test: (f: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...listFiles(p, test));
+    else if (test(name)) out.push(p);
+  }
+  return out;
+}
+
+async function inBatches<T, R>(items: T[], size: number, fn: (t: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = [];
+  for (let i = 0; i < items.length; i += size) out.push(...(await Promise.all(items.slice(i, i + size).map(fn))));
+  return out;
+}
+
+export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
+  const root = opts.root ?? ROOT;
+  const log = opts.log ?? (() => {});
+  const res = join(root, 'resource');
+  const cacheFile = join(root === ROOT ? CACHE_DIR : join(root, 'art/.cache'), 'manifest.json');
+  const cache: Record<string, Job> = existsSync(cacheFile) ? JSON.parse(readFileSync(cacheFile, 'utf8')) : {};
+  const jobs: Record<string, Job> = {};
+  const rebuilt: string[] = [];
+  let reused = 0;
+  const write = (file: string, data: string | Buffer) => {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, data);
+  };
+  const fresh = (id: string, hash: string): Job | undefined => {
+    const old = cache[id];
+    if (old && old.hash === hash && old.files.every((f) => existsSync(join(res, f)))) {
+      reused++;
+      return old;
+    }
+    rebuilt.push(id);
+    return undefined;
+  };
+
+  resetIds();
+  const pictures = collectPictures(root);
+  const skeletons = collectSkeletons(root);
+  const keys = new Set<string>();
+  for (const p of pictures) {
+    if (keys.has(p.key)) throw new Error(`the picture ${p.key} is drawn twice`);
+    keys.add(p.key);
+  }
+
+  // Atlases, one set of pages per group; large pictures stand alone.
+  const groups = [...new Set(pictures.map((p) => p.group))].sort();
+  for (const group of groups) {
+    const inGroup = pictures.filter((p) => p.group === group);
+    const atlas = inGroup.filter((p) => !p.standalone);
+    if (atlas.length) {
+      const docs = atlas.map((p) => doc(p.w, p.h, p.body));
+      const id = `atlas:${group}`;
+      const hash = hashOf(VERSION, ...atlas.map((p) => p.key), ...docs);
+      jobs[id] =
+        fresh(id, hash) ??
+        (await (async () => {
+          const sprites = await inBatches(atlas, 16, async (p, i = atlas.indexOf(p)) => ({ key: p.key, img: await renderSvg(docs[i]!) }));
+          const pages: Page[] = pack(sprites);
+          const resources: ResourceEntry[] = [];
+          const files: string[] = [];
+          pages.forEach((page, i) => {
+            const name = `${group}_${i}`;
+            const png = `assets/${group}/${name}.png`;
+            const json = `assets/${group}/${name}.json`;
+            write(join(res, png), encodePng(page.img));
+            write(join(res, json), JSON.stringify(pixiSheet(page, `${name}.png`, SCALE)));
+            files.push(png, json);
+            resources.push({ name: `${name}_json`, type: 'sheet', url: json, subkeys: page.frames.map((f) => f.key).join(',') });
+          });
+          return { hash, resources, files, group };
+        })());
+    }
+    for (const p of inGroup.filter((q) => q.standalone)) {
+      const id = `image:${p.key}`;
+      const d = doc(p.w, p.h, p.body);
+      const hash = hashOf(VERSION, d);
+      const file = `assets/${group}/${p.key.replace(/_[a-z0-9]+$/, '')}@2x.png`;
+      jobs[id] =
+        fresh(id, hash) ??
+        (await (async () => {
+          write(join(res, file), encodePng(await renderSvg(d)));
+          return { hash, resources: [{ name: p.key, type: 'image' as const, url: file }], files: [file], group };
+        })());
+    }
+  }
+
+  // Skeletons: the DragonBones files and each skeleton's own atlas.
+  await inBatches(skeletons, 8, async ({ rig, group }) => {
+    const id = `skeleton:${rig.name}`;
+    const hash = hashOf(VERSION, JSON.stringify(rig));
+    jobs[id] =
+      fresh(id, hash) ??
+      (await (async () => {
+        const measured: Rig = { ...rig, parts: rig.parts.map((p) => ({ ...p, box: measure(p) })) };
+        const sprites = await Promise.all(
+          measured.parts.flatMap((p) =>
+            p.displays.map(async (svg, i) => ({ key: displayName(rig.name, p, i), img: await renderSvg(doc(p.box[2], p.box[3], svg, p.box)) })),
+          ),
+        );
+        const pages = pack(sprites);
+        if (pages.length !== 1) throw new Error(`the skeleton ${rig.name} does not fit one atlas page`);
+        const dir = `assets/${group}/skeletons`;
+        const files = [`${dir}/${rig.name}_ske.json`, `${dir}/${rig.name}_tex.json`, `${dir}/${rig.name}_tex.png`];
+        write(join(res, files[0]!), JSON.stringify(toDragonBones(measured)));
+        write(join(res, files[1]!), JSON.stringify(dragonBonesAtlas(pages[0]!, rig.name, `${rig.name}_tex.png`, SCALE)));
+        write(join(res, files[2]!), encodePng(pages[0]!.img));
+        return {
+          hash,
+          group,
+          files,
+          resources: [
+            { name: `${rig.name}_ske_json`, type: 'json' as const, url: files[0]! },
+            { name: `${rig.name}_tex_json`, type: 'json' as const, url: files[1]! },
+            { name: `${rig.name}_tex_png`, type: 'image' as const, url: files[2]! },
+          ],
+        };
+      })());
+  });
+
+  // Sounds, cached by the source of the synthesiser and the sound table.
+  const soundSource = ['gen/sounds.ts', 'lib/synth.ts'].map((f) => readFileSync(join(import.meta.dirname, f), 'utf8')).join('\n');
+  for (const s of soundDefs()) {
+    const id = `sound:${s.key}`;
+    const file = `assets/sound/${s.file}`;
+    const hash = hashOf(VERSION, soundSource, s.key);
+    jobs[id] = fresh(id, hash) ?? (write(join(res, file), wav(s.make())), { hash, group: 'sound', files: [file], resources: [{ name: s.key, type: 'sound' as const, url: file }] });
+  }
+
+  // Particles: the emitter file and its picture under resource/particle.
+  for (const p of particleDefs()) {
+    const id = `particle:${p.key}`;
+    const d = doc(p.w, p.h, p.body);
+    const json = `particle/${p.key}.json`;
+    const png = `particle/${p.key}@2x.png`;
+    const hash = hashOf(VERSION, d, JSON.stringify(p.config));
+    jobs[id] =
+      fresh(id, hash) ??
+      (await (async () => {
+        write(join(res, json), JSON.stringify(p.config, null, 2) + '\n');
+        write(join(res, png), encodePng(await renderSvg(d)));
+        return { hash, group: 'preload', files: [json, png], resources: [{ name: `${p.key}_json`, type: 'json' as const, url: json }, { name: `${p.key}_png`, type: 'image' as const, url: png }] };
+      })());
+  }
+
+  // The title font: a rounded display font under the OFL, from its npm package.
+  const font = 'fonts/title_font.woff2';
+  copyFileSync(join(root === ROOT ? ROOT : root, 'node_modules/@fontsource/fredoka/files/fredoka-latin-600-normal.woff2'), (mkdirSync(join(res, 'fonts'), { recursive: true }), join(res, font)));
+
+  // Tables and skins that other parts of the game drop into resource/.
+  const tables: ResourceEntry[] = listFiles(join(res, 'config'), (f) => f.endsWith('.json')).map((f) => ({
+    name: relative(join(res, 'config'), f).replace(/[/.]/g, '_'),
+    type: 'json',
+    url: relative(res, f).split('\\').join('/'),
+  }));
+  const skins: ResourceEntry[] = listFiles(join(res, 'skins'), (f) => f.endsWith('.exml')).map((f) => ({
+    name: `${basename(f, '.exml')}_exml`,
+    type: 'text',
+    url: relative(res, f).split('\\').join('/'),
+  }));
+
+  const resources: ResourceEntry[] = [...Object.values(jobs).flatMap((j) => j.resources), ...tables, ...skins, { name: 'title_font', type: 'font', url: font }];
+  const names = new Set<string>();
+  for (const r of resources) {
+    if (names.has(r.name)) throw new Error(`two resources are named ${r.name}`);
+    names.add(r.name);
+  }
+  resources.sort((a, b) => (a.name < b.name ? -1 : 1));
+
+  const byGroup = (g: string) => Object.values(jobs).filter((j) => j.group === g).flatMap((j) => j.resources.map((r) => r.name));
+  const groupNames = [...new Set(Object.values(jobs).map((j) => j.group))].sort();
+  const groupList: { name: string; keys: string }[] = [];
+  const preload = [...byGroup('preload'), ...tables.map((t) => t.name), ...skins.map((s) => s.name), 'title_font'].sort();
+  groupList.push({ name: 'preload', keys: preload.join(',') });
+  for (const g of groupNames) {
+    if (g === 'preload') continue;
+    const keysOf = byGroup(g);
+    if (g.startsWith('farm')) keysOf.push(...SHARED_WITH_FARMS.flatMap(byGroup));
+    groupList.push({ name: g, keys: [...new Set(keysOf)].sort().join(',') });
+  }
+  const config: ResConfig = { groups: groupList, resources };
+  write(join(res, 'default.res.json'), formatConfig(config));
+  // The loading screen's own configuration for the hosts that show it, read with the site root.
+  const loading = resources.filter((r) => byGroup('loading').includes(r.name)).map((r) => ({ ...r, url: `resource/${r.url}` }));
+  write(join(res, 'extra.res.json'), formatConfig({ groups: [{ name: 'loading', keys: loading.map((r) => r.name).join(',') }], resources: loading }));
+
+  // Files no job made any more are stale art: remove them.
+  const made = new Set(Object.values(jobs).flatMap((j) => j.files));
+  for (const dir of ['assets', 'particle']) {
+    for (const f of listFiles(join(res, dir), () => true)) {
+      const rel = relative(res, f).split('\\').join('/');
+      if (!made.has(rel)) rmSync(f);
+    }
+  }
+  write(cacheFile, JSON.stringify(jobs, null, 1));
+
+  const preloadBytes = preload
+    .map((k) => resources.find((r) => r.name === k)!)
+    .reduce((sum, r) => {
+      let n = pngSize(join(res, r.url));
+      if (r.type === 'sheet') n += pngSize(join(res, dirname(r.url), JSON.parse(readFileSync(join(res, r.url), 'utf8')).meta.image));
+      return sum + n;
+    }, 0);
+  log(`art: ${rebuilt.length} rebuilt, ${reused} unchanged, ${resources.length} resources, preload ${(preloadBytes / 1024).toFixed(0)} KB`);
+  return { config, rebuilt, reused, preloadBytes };
+}
+
+/** One resource per line keeps the file readable and its diffs small. */
+function formatConfig(c: ResConfig): string {
+  const lines = (xs: object[]) => xs.map((x) => '    ' + JSON.stringify(x)).join(',\n');
+  return `{\n  "groups": [\n${lines(c.groups)}\n  ],\n  "resources": [\n${lines(c.resources)}\n  ]\n}\n`;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const t = Date.now();
+  buildArt({ log: (l) => console.log(l) })
+    .then(() => console.log(`art: done in ${((Date.now() - t) / 1000).toFixed(1)} s`))
+    .catch((e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    });
+}

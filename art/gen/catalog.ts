@@ -1,0 +1,26 @@
+import type { Rig } from '../lib/rig';
+
+/** One picture: drawn in design points (w x h), rendered at twice that size. */
+export interface PictureDef {
+  key: string;
+  group: string;
+  w: number;
+  h: number;
+  body: string;
+  /** Written as a file of its own rather than into the group's atlas (large backgrounds). */
+  standalone?: boolean;
+}
+
+export interface SkeletonDef {
+  rig: Rig;
+  group: string;
+}
+
+export const pic = (key: string, group: string, w: number, h: number, body: string, standalone = false): PictureDef => ({
+  key,
+  group,
+  w,
+  h,
+  body,
+  ...(standalone ? { standalone } : {}),
+});

@@ -1,0 +1,133 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * Every resource the game's code names by key, with the animations it plays of each skeleton.
+ * The unit test checks that each one resolves to a built file; keep this the one list.
+ */
+export type NamedKind = 'image' | 'sound' | 'skeleton' | 'particle' | 'json' | 'font';
+
+export interface NamedKey {
+  key: string;
+  kind: NamedKind;
+  /** For skeletons: the animations the game plays by name. */
+  anims?: string[];
+}
+
+const IDLES = [0, 1, 2, 3, 4, 5, 6].flatMap((n) => [`${n}_idle`, `${n}_xiu`]);
+
+const TABLE: [NamedKind, string, string?][] = [
+  // Loading screen, overlay and cloud transition.
+  ['image', 'loadingBg_jpg'],
+  ['image', 'logo_png'],
+  ['image', 'loadingPgb_png'],
+  ['image', 'loadingPg_png'],
+  ['image', 'loading_png'],
+  ['skeleton', 'loading', 'show'],
+  ['skeleton', 'cloud_loading', 'fadeIn,fadeOut'],
+  // Common widgets.
+  ['image', 'button_bg_png'],
+  ['image', 'button_bg_orange_png'],
+  ['image', 'button_bg_grey_png'],
+  ['image', 'button_bg_blue_png'],
+  ['image', 'button_bg_purple_png'],
+  ['image', 'default_avatar_png'],
+  ['image', 'empty_head_icon_jpg'],
+  ['image', 'unknown_head_icon_jpg'],
+  ['image', 'head_bg_circle_png'],
+  ['image', 'head_bg_square_png'],
+  // Currencies and rewards.
+  ['image', 'coin_png'],
+  ['image', 'gem_png'],
+  ['image', 'trophy_png'],
+  ['image', 'video_png'],
+  // Plots, map and finger trail.
+  ['image', 'plot_upgrade_png'],
+  ['image', 'crop_upgrade_btn_png'],
+  ['image', 'progressbar_fast_png'],
+  ['image', 'streak_png'],
+  ['image', 'map_tree_png'],
+  ['image', 'billboard_png'],
+  ['skeleton', 'unlock_cloud', 'start'],
+  // Merchants: pictures, heads, HUD buttons and their walking armatures.
+  ['image', 'npc_bill_png'],
+  ['image', 'npc_girl_png'],
+  ['image', 'npc_michael_png'],
+  ['image', 'npc_laura_png'],
+  ['image', 'npc_millie_png'],
+  ['image', 'hd_npc_man_png'],
+  ['image', 'i_bill_png'],
+  ['skeleton', 'merchantNpcMen', 'idle,run'],
+  ['skeleton', 'merchantNpcWomen', 'idle,run'],
+  ['skeleton', 'merchantNpcMichael', 'idle,run'],
+  ['skeleton', 'laura', 'idle,run'],
+  ['skeleton', 'millie', 'idle,run'],
+  // Shop pictures of the first farm.
+  ['image', 'i_shop_title1_png'],
+  ['image', 'shop_title2_png'],
+  // Farm opening: vehicles with their idles, repairs, drive-in and waiting loop.
+  ['image', 'i_merchant_replace_goods_png'],
+  ['skeleton', 'truck', [...IDLES, 'jinchang', 'dong'].join(',')],
+  ['skeleton', 'boat', [...IDLES, 'jinchang', 'dong'].join(',')],
+  ['skeleton', 'yacht', [...IDLES, 'jinchang', 'dong'].join(',')],
+  // World map.
+  ['image', 'scene1_png'],
+  ['image', 'scene2_png'],
+  ['image', 'scene3_png'],
+  ['image', 'scene4_png'],
+  ['image', 'world_view_event_1_png'],
+  ['image', 'world_view_event_2_png'],
+  ['skeleton', 'helicopter_icon', 'tubiao_1,tubiao_2'],
+  ['skeleton', 'piggy_icon', 'tubiao_1,tubiao_2'],
+  // Particles.
+  ['particle', 'redRibbon'],
+  ['particle', 'yellowRibbon'],
+  ['particle', 'blueRibbon'],
+  ['particle', 'coins'],
+  ['particle', 'snow'],
+  ['particle', 'feed'],
+  // Tables and the title font.
+  ['json', 'crop_json'],
+  ['json', 'farm_json'],
+  ['json', 'map_json'],
+  ['json', 'scene_unlock_json'],
+  ['json', 'scene_group_temp_json'],
+  ['font', 'title_font'],
+  // Sounds: the effect table in its order, then the merchant of the first farm.
+  ...(
+    'bgm gzAmbience map2Ambience map3Ambience map4Ambience pigMapAmbience boxOpen buttonTap cardLevelUp cropHarvest ' +
+    'getGold1 getGold2 getGold3 cropPlant multiPlant guideStepFinished mention randomItemClaim shopBuy orderSuccess ' +
+    'characterRun cloudClose cloudOpen mapOut mapIn pageFallDown water rainbow feedPig getTrophy getJewel cardCome ' +
+    'cardMove fly orderPickUp boxCome counter miceComeOut miceGoAway birdWing birdShout birdGoAway pageClose orderMsg ' +
+    'pieceShow rabbitJump grassSwing grassClean rabbitLose rabbitWin lotteryStart lotteryLoop lotteryEnd getPrize di ' +
+    'hitMice hitRabbit miceBGM start helicopter helicopterLand carMove carRepair congratulation billCome billGo'
+  )
+    .split(' ')
+    .map((n): [NamedKind, string] => ['sound', `${n}_mp3`]),
+];
+
+interface CropArt {
+  armature: string;
+  animation: string;
+  icon: string;
+}
+
+/** The table above plus every crop's icon and skeleton with its growing animations. */
+export function namedKeys(): NamedKey[] {
+  const out: NamedKey[] = TABLE.map(([kind, key, anims]) => ({ key, kind, ...(anims ? { anims: anims.split(',') } : {}) }));
+  const crops = JSON.parse(readFileSync(join(import.meta.dirname, 'crops.json'), 'utf8')) as CropArt[];
+  const skel = new Map<string, Set<string>>();
+  for (const c of crops) {
+    if (!out.some((k) => k.key === c.icon)) out.push({ key: c.icon, kind: 'image' });
+    skel.set(c.armature, (skel.get(c.armature) ?? new Set()).add(c.animation));
+  }
+  for (const [name, anims] of skel) out.push({ key: name, kind: 'skeleton', anims: [...anims] });
+  return out;
+}
+
+/** The resource keys a named entry stands for. */
+export function resourceKeys(k: NamedKey): string[] {
+  if (k.kind === 'skeleton') return [`${k.key}_ske_json`, `${k.key}_tex_json`, `${k.key}_tex_png`];
+  if (k.kind === 'particle') return [`${k.key}_json`, `${k.key}_png`];
+  return [k.key];
+}
