@@ -1,5 +1,6 @@
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { TimeUtils } from '../../app/time/TimeUtils';
+import { Log } from '../../app/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
 import { NetData, type ActionBody, type ActionResult, type MergeRule, type NetCallback } from './NetData';
 import { NetErrorCode } from './NetErrorCode';
@@ -144,8 +145,10 @@ export class NetManager {
 
   /** Sends the whole queue as one batch, or, while a batch is in flight, once that one is answered. */
   save(): void {
+    Log.debug('NetManager - start saving, queue length: ' + this.queue.length);
     if (!this.initialized || this.queue.length === 0 || this.errorView) return;
     if (this.inFlight) {
+      Log.debug('Request pending, save after it responses');
       this.inFlight.reruns++;
       return;
     }
@@ -194,10 +197,12 @@ export class NetManager {
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
       throw new Error('the answer is not an object');
     }
+    Log.debug('NetManager request sent');
     const res = answer as QueueResponse;
     if (batch.delivered) return;
     const code = typeof res.code === 'number' ? res.code : NetErrorCode.GeneralError;
     if (res.success !== true) {
+      Log.debug(answer);
       this.showError(code);
       return;
     }
@@ -218,6 +223,7 @@ export class NetManager {
         console.error('setResult failed: ', err);
       }
     });
+    Log.debug('NetManager request sent, reseting requestPromise to null');
     if (this.inFlight === batch) {
       this.inFlight = undefined;
       this.requestPromise = undefined;
@@ -242,7 +248,10 @@ export class NetManager {
     if (since <= NetManager.WATCHDOG_INTERVAL) return;
     console.error(`haven't send request in past ${since}ms`);
     AnalyticsUtils.event(EVENTS.NET_NO_SAVE, 1, { duration: since });
-    if (this.inFlight) void this.callServer(this.inFlight);
+    if (this.inFlight) {
+      Log.debug('resending the last request, queue length: ' + this.inFlight.items.length);
+      void this.callServer(this.inFlight);
+    }
   }
 
   private stopTimers(): void {

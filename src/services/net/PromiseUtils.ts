@@ -3,6 +3,7 @@ import { FrameTicker } from '../../engine/display/FrameTicker';
 import type { EventDispatcher } from '../../app/event/EventDispatcher';
 import { eventOnce } from '../../app/event/EventQuery';
 import { utils } from '../../app/time/timers';
+import { Log } from '../../app/utils/Log';
 import { appPlatform } from '../platform/appPlatform';
 import { HttpUtils, type HttpAnswer } from './HttpUtils';
 import { NetManager } from './NetManager';
@@ -88,6 +89,7 @@ export class PromiseUtils {
     let answer: HttpAnswer = { status: 0, text: '' };
     for (let left = Math.max(1, tries); left > 0;) {
       left--;
+      Log.debug('sending request, retryTimes: ' + left);
       answer = await HttpUtils.request('POST', url, 'multipart/form-data', text);
       const result = parsed(answer);
       if (result.ok) return result.value as T;

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { AppEvent } from '../../app/event/AppEvent';
 import { EventDispatcher } from '../../app/event/EventDispatcher';
 import { TimeUtils } from '../../app/time/TimeUtils';
+import { Log } from '../../app/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
 import { NetManager } from '../net/NetManager';
 import { appEntryPointData, appIsNewUser } from '../platform/appPlatform';
@@ -142,6 +143,7 @@ export class UserModel extends EventDispatcher {
     );
 
     NetManager.ins.sendNow('/user/getGems', { ts: TimeUtils.getTimeStamp() }, (answer: GemsAnswer) => {
+      Log.debug('getGems', answer);
       this.purchasedItemIDs = Array.isArray(answer?.purchasedConfigIDs) ? [...answer.purchasedConfigIDs] : [];
       this.dispatchEventWith(AppEvent.PARSE_FIRST_PAY_INFO);
       this._gem = decimalOf(answer?.gems);
@@ -156,6 +158,7 @@ export class UserModel extends EventDispatcher {
       AnalyticsUtils.setUser({ type: this.utmSource ? 1 : 0 });
     }
     AnalyticsUtils.setUser({ totalPay: this.topupAmount });
+    Log.debug('acquisition', this.utmSource, this.oriUtmSource, this.oriUtmContent);
   }
 
   /**
@@ -249,6 +252,7 @@ export class UserModel extends EventDispatcher {
   }
 
   addPurchasedItemID(configId: number): void {
+    Log.debug('purchased items', this.purchasedItemIDs);
     if (this.isFirstPay(configId)) this.purchasedItemIDs!.push(configId);
   }
 

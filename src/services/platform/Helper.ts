@@ -1,0 +1,80 @@
+import { BaseApp } from '../../app/BaseApp';
+import { AppEvent } from '../../app/event/AppEvent';
+import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
+import { t } from '../i18n/I18nManager';
+import { appPlatform } from './appPlatform';
+import type { AdFailure } from './Platform';
+
+/** The failure dialog of an ad: a confirmation view shown at once above the pop-up queue. */
+export interface AdFailureDialog {
+  title: string;
+  text: string;
+  button: string;
+  showCloseButton: boolean;
+  /** Not shown; kept with the dialog for support. */
+  detail: string;
+}
+
+/** What the ad front shows: the in-game loading overlay and the failure dialog. Start-up installs them. */
+export interface HelperUi {
+  showLoading(text: string): void;
+  hideLoading(): void;
+  alert(dialog: AdFailureDialog): void;
+}
+
+function isFailure(value: unknown): value is Partial<AdFailure> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The one front through which features show rewarded videos and banner ads. */
+export class Helper {
+  static ui: HelperUi | undefined;
+
+  /** Completes when the reward is earned; the caller grants it only then, and catches the failure. */
+  static showRewardedVideoAd(): Promise<void> {
+    return Helper.showAd(() => appPlatform()!.showRewardedVideo(), EVENTS.AD_LOAD_START, EVENTS.AD_ERROR);
+  }
+
+  static showInterstitialAd(): Promise<void> {
+    return Helper.showAd(
+      () => appPlatform()!.showInterstitialAd(),
+      EVENTS.INTERSTITIAL_AD_LOAD_START,
+      EVENTS.INTERSTITIAL_AD_ERROR,
+    );
+  }
+
+  /** No banner while any tutorial step is current. */
+  static async showBannerAd(offsetY?: number): Promise<void> {
+    if (BaseApp.current?.getDataFromEvent<boolean>(AppEvent.GET_IS_IN_ANY_GUIDE) === true) return;
+    return appPlatform()?.showBannerAd(offsetY);
+  }
+
+  static hideBannerAd(): void {
+    appPlatform()?.hideBannerAd();
+  }
+
+  static async showAd(show: () => Promise<void>, startEvent: string, errorEvent: string): Promise<void> {
+    Helper.ui?.showLoading(t('Loading Video...'));
+    AnalyticsUtils.event(startEvent);
+    try {
+      await show();
+    } catch (failure) {
+      const err =
+        isFailure(failure) && failure.err !== undefined && failure.err !== null && failure.err !== ''
+          ? failure.err
+          : failure;
+      const key = isFailure(failure) && !failure.isNotSupport ? 'ad_not_completed' : 'ad_not_available';
+      Helper.ui?.hideLoading();
+      Helper.ui?.alert({
+        title: t('Oops'),
+        text: t(key),
+        button: t('Continue'),
+        showCloseButton: true,
+        detail: JSON.stringify(err) ?? String(err),
+      });
+      AnalyticsUtils.event(errorEvent, 1, err as Record<string, unknown>);
+      throw err;
+    }
+    Helper.ui?.hideLoading();
+  }
+}

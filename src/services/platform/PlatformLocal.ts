@@ -1,0 +1,329 @@
+import { TimeUtils } from '../../app/time/TimeUtils';
+import { LocalStorage } from '../../engine/storage/LocalStorage';
+import { NetManager } from '../net/NetManager';
+import { EmptyRankingBoard, EmptyRankingType } from './EmptyRankingView';
+import {
+  PlatformType,
+  type CatalogEntry,
+  type EntryPointData,
+  type LoginResult,
+  type Platform,
+  type RankData,
+  type ShareInfoProvider,
+  type ShareMessage,
+  type ShareResult,
+} from './Platform';
+import { pageOption, PlatformSettings } from './PlatformSettings';
+
+/** Local storage key of the game server's player id; start-up writes it from the bootstrap answer. */
+export const LOCAL_UID_KEY = 'uid';
+
+const done = (): Promise<void> => Promise.resolve();
+
+/**
+ * The host of the development build: a plain browser. Identity is the player id kept in local storage,
+ * language and country come from the page options, analytics go to the console, every rewarded video
+ * counts as watched and purchases go straight to the game server.
+ */
+export class PlatformLocal implements Platform {
+  readonly type = PlatformType.Local;
+  isPaymentReady = false;
+
+  private readonly rankings = new EmptyRankingBoard();
+
+  private shareResult(): ShareResult {
+    return { playerIDs: [...PlatformSettings.placeholderPlayerIDs], contextID: this.getContextID() };
+  }
+
+  setConsoleOutput(_on: boolean): void {}
+
+  initPayment(): Promise<void> {
+    return done();
+  }
+
+  initVideo(): void {
+    console.log('initVideoAdId');
+  }
+
+  isMobile(): boolean {
+    return true;
+  }
+
+  getEntryPointAsync(): Promise<string> {
+    return Promise.resolve('local');
+  }
+
+  /** A new record every time: clearing its share key has no lasting effect. */
+  getEntryPointData(): EntryPointData {
+    return { shareTicket: '' };
+  }
+
+  getPlayerID(): string {
+    return LocalStorage.ins.getItem(LOCAL_UID_KEY) ?? '';
+  }
+
+  getName(): string {
+    return PlatformSettings.placeholderName;
+  }
+
+  getPhoto(): string {
+    return PlatformSettings.placeholderPhoto;
+  }
+
+  /** The country option does not enter the locale. */
+  getLocale(): string {
+    return this.getLang() + '_US';
+  }
+
+  getLang(): string {
+    return pageOption('lang') || 'en';
+  }
+
+  getCountry(): string {
+    return pageOption('country') || 'US';
+  }
+
+  startGameAsync(): Promise<void> {
+    return done();
+  }
+
+  /** The browser build does not save on pause. */
+  onPause(_callback: () => void): void {}
+
+  quit(): void {
+    console.log('platform quit called');
+    let target: Window = window;
+    try {
+      if (window.top) target = window.top;
+      target.location.assign(target.location.href);
+    } catch {
+      // A top page of another origin cannot be reached; the game's own page reloads instead.
+      window.location.assign(window.location.href);
+    }
+  }
+
+  startLoading(): void {}
+
+  setLoadingProgress(percent: number): void {
+    console.log('Loading Progress: ' + percent);
+  }
+
+  logEvent(name: string, value?: number, params?: Record<string, unknown>): void {
+    console.log('Log Event: ' + name + ', value: ' + value + ', params: ' + JSON.stringify(params));
+  }
+
+  logSource(data: Record<string, unknown>): void {
+    console.log('Log Source params: ' + JSON.stringify(data));
+  }
+
+  logUserData(props: Record<string, unknown>): void {
+    console.log('Log User Data params: ' + JSON.stringify(props));
+  }
+
+  canCreateShortcutAsync(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  createShortcutAsync(): Promise<void> {
+    return done();
+  }
+
+  isContextSolo(): boolean {
+    return true;
+  }
+
+  chooseContextAsync(_filter?: string, _minSize?: number): Promise<void> {
+    return done();
+  }
+
+  getContextID(): string {
+    return PlatformSettings.placeholderContextID;
+  }
+
+  updateAsync(message: ShareMessage): Promise<void> {
+    console.log('send update to context: ' + JSON.stringify(message));
+    return done();
+  }
+
+  isAdSupported(): boolean {
+    return true;
+  }
+
+  loadRewardedVideo(): Promise<void> {
+    return done();
+  }
+
+  showRewardedVideo(): Promise<void> {
+    return done();
+  }
+
+  loadInterstitialAd(): Promise<void> {
+    return done();
+  }
+
+  showInterstitialAd(): Promise<void> {
+    return done();
+  }
+
+  sendMessage(message: ShareMessage): Promise<ShareResult> {
+    console.log(message);
+    return Promise.resolve(this.shareResult());
+  }
+
+  sendMessageToPlayer(_playerID: string, message: ShareMessage): Promise<void> {
+    console.log(message);
+    return done();
+  }
+
+  sendUpdatebleMessage(message: ShareMessage): Promise<ShareResult> {
+    return this.sendMessage(message);
+  }
+
+  switchGameAsync(appID: string): Promise<void> {
+    console.log('switch game to ' + appID);
+    return done();
+  }
+
+  getCatalogAsync(): Promise<CatalogEntry[]> {
+    return Promise.resolve([]);
+  }
+
+  /** The game server grants the product; this completes when it has answered the action. */
+  purchaseAsync(productID: string, _price: number, _payload?: string): Promise<string> {
+    return new Promise<string>((resolve) => {
+      NetManager.ins.sendNow('/payment/local/buy', { ts: TimeUtils.getTimeStamp(), productID }, () =>
+        resolve(productID),
+      );
+    });
+  }
+
+  retryFailedPurchase(): Promise<void> {
+    return done();
+  }
+
+  /** No signature: the game server knows this host only by the id it issued. */
+  login(): Promise<LoginResult> {
+    return Promise.resolve({ playerID: LocalStorage.ins.getItem(LOCAL_UID_KEY) ?? undefined });
+  }
+
+  initShare(_provider: ShareInfoProvider): void {}
+
+  hasUserPermission(): boolean {
+    return true;
+  }
+
+  showUserBtn(_onTap: () => void): void {}
+
+  hideUserBtn(): void {}
+
+  showPromotion(): void {}
+
+  /** The browser never reports a return to the game. */
+  onShow(_callback: (data: EntryPointData) => void): void {}
+
+  showFriendRank(): void {}
+
+  showGroupRank(_shareTicket: string, _isNewPlayer: boolean): void {}
+
+  showEventSceneRankingFriend(_rankingKey: string, sceneGroup: number, round: number): void {
+    this.rankings.show(EmptyRankingType.EventSceneFriend, {
+      newPlayer: false,
+      extraData: { sceneGroup, round },
+    });
+  }
+
+  showRaceModeRankingFriend(_image: unknown, _rankingKey: string, _round: number): void {}
+
+  closeRaceModeRankingFriend(_image: unknown): void {}
+
+  showEventSceneRankingGroup(_rankingKey: string, _round: number, _shareTicket: string): void {
+    this.rankings.show(EmptyRankingType.EventSceneGroup);
+  }
+
+  showRaceModeRankingGroup(_raceModeKey: string, _round: number, _shareTicket: string): void {}
+
+  showRetentionRankFriend(_lastTime: number): void {
+    this.rankings.show(EmptyRankingType.RetentionFriend);
+  }
+
+  showRetentionRankGroup(_lastTime: number, shareTicket: string): void {
+    console.log('showRetentionRankGroup: ' + shareTicket);
+    this.rankings.show(EmptyRankingType.RetentionGroup);
+  }
+
+  showCatchRabbitRank(_round: number): void {}
+
+  renderRankTexture(_arg: unknown): void {}
+
+  updateRankData(_data: RankData): void {}
+
+  getUserInfo(): Promise<void> {
+    return done();
+  }
+
+  gotoCustomerSupport(): void {}
+
+  showSystemNetError(): void {}
+
+  setClipboardData(_data: { data: string }): void {}
+
+  showSystemLoading(_title: string): void {}
+
+  hideSystemLoading(): void {}
+
+  initPromotionPlugin(
+    _callback: ((ok: boolean, icon: unknown) => void) | undefined,
+    _context: unknown,
+  ): void {}
+
+  shareToMoment(message: ShareMessage): Promise<ShareResult> {
+    console.log(message);
+    return Promise.resolve(this.shareResult());
+  }
+
+  getUinionid(): string {
+    return '';
+  }
+
+  getEntryScene(): number {
+    return 0;
+  }
+
+  isSupportXCX(): boolean {
+    return false;
+  }
+
+  isAttentionGZH(): boolean {
+    return false;
+  }
+
+  isEntryFromXCX(): boolean {
+    return false;
+  }
+
+  getShareInfo(_shareTicket: string): Promise<void> {
+    return done();
+  }
+
+  navigateToOther(
+    _appID: string,
+    _path: string,
+    _extraData: Record<string, unknown>,
+    _envVersion?: string,
+    _success?: () => void,
+  ): void {}
+
+  isAdLoaded(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  loadBannerAd(): void {}
+
+  showBannerAd(_offsetY?: number): Promise<void> {
+    return done();
+  }
+
+  hideBannerAd(): void {}
+
+  finishLogin(_info: { uId: string; isNewUser: boolean }): void {}
+}

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvent } from '../../app/event/AppEvent';
+import { EventDispatcher } from '../../app/event/EventDispatcher';
+import { LocalStorage } from '../../engine/storage/LocalStorage';
+import type { QueueBatch } from '../net/NetManager';
+import { fakeTransport, json, settle, testClock, TestApp, testQueue } from '../testing';
+import { EmptyRankingType, EmptyRankingView, type EmptyRankingRequest } from './EmptyRankingView';
+import { Helper, type AdFailureDialog } from './Helper';
+import { PlatformType } from './Platform';
+import { PlatformFactory } from './PlatformFactory';
+import { LOCAL_UID_KEY, PlatformLocal } from './PlatformLocal';
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('PlatformFactory', () => {
+  it.each([
+    ['local', 'anything', 'PlatformLocal', undefined],
+    ['facebook', 'local', undefined, 'PlatformFacebook is not part of this build'],
+    ['wechat', 'local', undefined, 'PlatformWechat is not part of this build'],
+    ['android', 'local', undefined, 'PlatformAndroidLocal is not part of this build'],
+    ['android', 'huawei', undefined, 'huawei is not supported'],
+    ['ios', 'local', undefined, 'ios is not supported'],
+  ])('ENV %s with CHANNEL %s', (env, channel, adapter, error) => {
+    const made = PlatformFactory.create(env, channel);
+    expect(made?.constructor.name).toBe(adapter);
+    if (error) expect(console.error).toHaveBeenCalledWith(error);
+    else expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('makes a registered adapter of another host', () => {
+    const android = new PlatformLocal();
+    PlatformFactory.register('PlatformAndroidLocal', () => android);
+    expect(PlatformFactory.create('android', 'local')).toBe(android);
+  });
+});
+
+describe('PlatformLocal', () => {
+  it('logs in with the stored server id, or with none on a first run', async () => {
+    const p = new PlatformLocal();
+    LocalStorage.ins.removeItem(LOCAL_UID_KEY);
+    expect(await p.login()).toEqual({ playerID: undefined });
+    expect(p.getPlayerID()).toBe('');
+    LocalStorage.ins.setItem(LOCAL_UID_KEY, 'abc123');
+    expect(await p.login()).toEqual({ playerID: 'abc123' });
+    expect(p.getPlayerID()).toBe('abc123');
+  });
+
+  it.each([
+    ['', 'en', 'US', 'en_US'],
+    ['?lang=de', 'de', 'US', 'de_US'],
+    ['?lang=zh_cn&country=FR', 'zh_cn', 'FR', 'zh_cn_US'],
+  ])('page options %s give language %s, country %s and locale %s', (search, lang, country, locale) => {
+    vi.stubGlobal('location', { search });
+    const p = new PlatformLocal();
+    expect([p.getLang(), p.getCountry(), p.getLocale()]).toEqual([lang, country, locale]);
+  });
+
+  it('hands out a fresh empty launch record every time', () => {
+    const p = new PlatformLocal();
+    const first = p.getEntryPointData();
+    first.shareKey = 'SHARE_GIFT';
+    expect(p.getEntryPointData()).toEqual({ shareTicket: '' });
+    expect(p.type).toBe(PlatformType.Local);
+    expect(p.isPaymentReady).toBe(false);
+  });
+
+  it('grants every rewarded video and answers shares with the fixed result', async () => {
+    const p = new PlatformLocal();
+    await expect(p.showRewardedVideo()).resolves.toBeUndefined();
+    await expect(p.isAdLoaded()).resolves.toBe(true);
+    const share = await p.sendMessage({ templateName: 'SHARE_GIFT' });
+    expect(share).toEqual({ playerIDs: ['local_friend_1', 'local_friend_2'], contextID: 'local_context' });
+    expect(await p.sendUpdatebleMessage({})).toEqual(share);
+    expect(await p.shareToMoment({})).toEqual(share);
+  });
+
+  it('writes its analytics to the console', () => {
+    const p = new PlatformLocal();
+    p.logEvent('netError', 1, { code: 455 });
+    p.logEvent('adLoadStart');
+    p.logUserData({ totalPay: 0 });
+    expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual([
+      'Log Event: netError, value: 1, params: {"code":455}',
+      'Log Event: adLoadStart, value: undefined, params: undefined',
+      'Log User Data params: {"totalPay":0}',
+    ]);
+  });
+
+  it('buys through the game server and completes with the product id, whatever the price', async () => {
+    testClock();
+    testQueue();
+    const transport = fakeTransport((req) => {
+      const batch = JSON.parse(req.body!) as QueueBatch;
+      return json({ success: true, data: batch.data.map(() => ({ success: true, data: { gems: '120' } })) });
+    });
+    const bought = await new PlatformLocal().purchaseAsync('com.tessaly.quorvel.gems60', 1e9);
+    expect(bought).toBe('com.tessaly.quorvel.gems60');
+    const item = JSON.parse(transport.requests[0]!.body!).data[0];
+    expect(item.action).toBe('/payment/local/buy');
+    expect(item.data).toMatch(/^ts=\d+&productID=com.tessaly.quorvel.gems60$/);
+    transport.restore();
+  });
+
+  it('keeps one empty ranking board at a time', () => {
+    const opened: (EmptyRankingRequest & { closed: boolean })[] = [];
+    EmptyRankingView.install((req) => {
+      const entry = { ...req, closed: false };
+      opened.push(entry);
+      return { close: () => ((entry.closed = true), req.onClose()) };
+    });
+    const p = new PlatformLocal();
+    p.showEventSceneRankingFriend('sceneGroup_7', 7, 2);
+    p.showRetentionRankGroup(100, 'ticket');
+    expect(opened.map((o) => [o.type, o.closed])).toEqual([
+      [EmptyRankingType.EventSceneFriend, true],
+      [EmptyRankingType.RetentionGroup, false],
+    ]);
+    expect(opened[0]).toMatchObject({ newPlayer: false, extraData: { sceneGroup: 7, round: 2 } });
+    expect(console.log).toHaveBeenCalledWith('showRetentionRankGroup: ticket');
+    EmptyRankingView.install(undefined);
+  });
+});
+
+describe('Helper', () => {
+  let app: TestApp;
+  let dialogs: AdFailureDialog[];
+  let overlay: string[];
+
+  beforeEach(() => {
+    app = new TestApp();
+    dialogs = [];
+    overlay = [];
+    Helper.ui = {
+      showLoading: (text) => overlay.push('show ' + text),
+      hideLoading: () => overlay.push('hide'),
+      alert: (d) => dialogs.push(d),
+    };
+  });
+  afterEach(() => {
+    Helper.ui = undefined;
+  });
+
+  it('completes a watched video with the overlay shown and hidden', async () => {
+    app.platform.showRewardedVideo = () => Promise.resolve();
+    await Helper.showRewardedVideoAd();
+    expect(overlay).toEqual(['show Loading Video...', 'hide']);
+    expect(app.recorded.events).toEqual([['adLoadStart', undefined, undefined]]);
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['no value (Android)', undefined, 'ad_not_available', undefined],
+    ['a video not watched to the end', { isNotSupport: false, err: 'closed' }, 'ad_not_completed', 'closed'],
+    ['no ads at all', { isNotSupport: true, err: { code: 1004 } }, 'ad_not_available', { code: 1004 }],
+    [
+      'an empty error',
+      { isNotSupport: false, err: '' },
+      'ad_not_completed',
+      { isNotSupport: false, err: '' },
+    ],
+  ])('turns a failure with %s into the dialog and the error event', async (_name, failure, key, err) => {
+    app.platform.showRewardedVideo = () => Promise.reject(failure);
+    const caught = await Helper.showRewardedVideoAd().then(
+      () => 'completed',
+      (e: unknown) => e,
+    );
+    expect(caught).toEqual(err);
+    expect(dialogs).toEqual([
+      {
+        title: 'Oops',
+        text: key,
+        button: 'Continue',
+        showCloseButton: true,
+        detail: JSON.stringify(err) ?? 'undefined',
+      },
+    ]);
+    expect(overlay).toEqual(['show Loading Video...', 'hide']);
+    expect(app.recorded.events.at(-1)).toEqual(['adError', 1, err]);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+    [undefined, 1],
+  ])('shows a banner unless a tutorial step is current (%s)', async (inGuide, shown) => {
+    app.eventCenter = new EventDispatcher();
+    if (inGuide !== undefined) {
+      app.eventCenter.addEventListener(AppEvent.GET_IS_IN_ANY_GUIDE, (e) => e.data.callback(inGuide));
+    }
+    const show = vi.fn(() => Promise.resolve());
+    app.platform.showBannerAd = show;
+    await Helper.showBannerAd(30);
+    expect(show).toHaveBeenCalledTimes(shown);
+    if (shown) expect(show).toHaveBeenCalledWith(30);
+    await settle();
+  });
+});
