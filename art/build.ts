@@ -28,8 +28,12 @@ import { uiPictures } from './gen/ui';
 import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
 
-/** Bump to rebuild everything when the build itself changes the way it writes files. */
-const VERSION = '1';
+/** The build's own source: a change in how files are written rebuilds everything. */
+const VERSION = hashOf(
+  ...['build.ts', 'lib/atlas.ts', 'lib/png.ts', 'lib/render.ts', 'lib/rig.ts', 'lib/synth.ts'].map((f) =>
+    readFileSync(join(import.meta.dirname, f), 'utf8'),
+  ),
+);
 
 export interface ResourceEntry {
   name: string;
@@ -169,7 +173,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       jobs[id] =
         fresh(id, hash) ??
         (await (async () => {
-          const sprites = await inBatches(atlas, 16, async (p, i = atlas.indexOf(p)) => ({ key: p.key, img: await renderSvg(docs[i]!) }));
+          const sprites = await inBatches(atlas, 16, async (p) => ({ key: p.key, img: await renderSvg(docs[atlas.indexOf(p)]!) }));
           const pages: Page[] = pack(sprites);
           const resources: ResourceEntry[] = [];
           const files: string[] = [];
