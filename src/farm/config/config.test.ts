@@ -3,7 +3,7 @@ import { FarmConfigFile } from './FarmConfigFile';
 import { MapConfigFile } from './MapConfigFile';
 import { CropConfig, type CropConfigRow } from './CropConfig';
 import { useTablesFromDisk } from './nodeTables';
-import { setTableReader } from './tables';
+import { readTable as readTableForTest, setTableReader } from './tables';
 
 beforeEach(() => useTablesFromDisk());
 afterEach(() => {
@@ -104,5 +104,44 @@ describe('CropConfig', () => {
     const crop = { resKey } as CropConfigRow;
     expect(CropConfig.getRes(crop)).toBe(res);
     expect(CropConfig.getAnim(crop)).toBe(anim);
+  });
+});
+
+describe('the shipped farm tables', () => {
+  const table = readTableForTest;
+
+  it('give every plot of every farm a crop, an economy row with positive prices and a milestone entry', () => {
+    const crops = table<Record<string, CropConfigRow>>('crop_json');
+    const economy = table<Record<string, Record<string, number | string>>>('plot_economy_json');
+    const milestones = table<Record<string, { milestone: Record<string, string>[] }>>('plot_milestone_json');
+    const farms = table<{ id: number; plot: number[] }[]>('farm_json');
+    expect(farms.flatMap((f) => f.plot)).toHaveLength(54);
+    for (const id of farms.flatMap((f) => f.plot)) {
+      const crop = crops[String(id)]!;
+      expect(crop.id).toBe(id);
+      const row = economy[String(crop.economyID)]!;
+      for (const field of ['plantPrice', 'upgradePrice', 'baseProfit', 'growTime', 'upgradePriceMultiplier'])
+        expect(Number(row[field]), `${field} of ${id}`).toBeGreaterThan(0);
+      const levels = milestones[String(id)]!.milestone.map((m) => Number(Object.keys(m)[0]));
+      expect(levels).toEqual([...levels].sort((a, b) => a - b));
+    }
+  });
+
+  it('give every farm a map with nine plot places and the next farms six parts in order', () => {
+    const maps = table<{ id: number; allPlots: unknown[]; nextEntrance?: unknown }[]>('map_json');
+    for (const farm of FarmConfigFile.ins.getFarmsOfSceneGroup(0)!) {
+      const map = maps.find((m) => m.id === farm.id)!;
+      expect(map.allPlots).toHaveLength(9);
+      expect(map.nextEntrance).toBeDefined();
+    }
+    const parts = table<Record<string, { id: number; beforeId: number }>>('unlock_items_json');
+    for (const farm of FarmConfigFile.ins.getFarmsOfSceneGroup(0)!.slice(0, 3)) {
+      const row = FarmConfigFile.ins.getUnlockConfig(farm.unlock + 1)!;
+      expect(row.unlockItems).toHaveLength(6);
+      for (const id of row.unlockItems!) {
+        const before = parts[String(id)]!.beforeId;
+        if (before > 0) expect(row.unlockItems).toContain(before);
+      }
+    }
   });
 });

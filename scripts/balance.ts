@@ -1,0 +1,263 @@
+/**
+ * The balance simulator: drives the real farm models with a simple greedy player on a fake clock and
+ * prints, per farm, when its plots are planted, when milestones are reached and when the next farm's
+ * conditions are affordable, with earnings per second over time. `npm run balance [hours]`.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import Decimal from 'decimal.js';
+import { FarmConfigFile } from '../src/farm/config/FarmConfigFile';
+import { readTable } from '../src/farm/config/tables';
+import type { UnlockItemConfig } from '../src/farm/config/FarmConfigFile';
+import { makeFarmScene, useFakeClock } from '../src/farm/headless/headlessScene';
+import { MapProduction } from '../src/farm/map/MapProduction';
+import type { MapPlotModel } from '../src/farm/plot/MapPlotModel';
+import { BoosterType } from '../src/farm/booster/BoosterType';
+import { NetManager } from '../src/services/net/NetManager';
+
+export interface SimOptions {
+  /** Hours of active play. */
+  hours: number;
+  /** Game time between two looks of the player, ms. */
+  stepMs: number;
+  /** The player swipes every plot this often, ms. */
+  swipeMs: number;
+}
+
+export interface FarmReport {
+  farmId: number;
+  /** ms from the start at which each plot (in plot order) was planted. */
+  planted: (number | undefined)[];
+  /** Milestone level → ms when the first plot of the farm reached it. */
+  milestones: Map<number, number>;
+  /** ms when the coin conditions for the next farm were first met. */
+  nextFarmAffordable?: number;
+  /** ms when the player opened this farm. */
+  opened?: number;
+  /** What the next farm asks besides coins, which this player does not earn. */
+  otherConditions?: string;
+}
+
+export interface SimReport {
+  farms: FarmReport[];
+  /** [minute, coins per second of the whole group] */
+  speeds: [number, number][];
+  /** The longest time the player had nothing to buy, ms, with its start. */
+  longestWait: { ms: number; from: number };
+  purchases: number;
+}
+
+const NEW_PLAYER = resolve(import.meta.dirname, '../server/config/new_player.json');
+const CHECKPOINTS_MIN = [1, 2, 5, 10, 15, 20, 30, 45, 60, 90, 120, 180, 240, 360, 480, 720, 1440];
+
+interface Candidate {
+  kind: 'plant' | 'level';
+  plot: MapPlotModel;
+  cost: Decimal;
+  /** Payback in seconds: cost ÷ the coins per second it adds. */
+  payback: number;
+}
+
+const num = (d: Decimal) => d.toNumber();
+
+function speedOf(plot: MapPlotModel, level = plot.growCount): number {
+  const ms = plot.growInterval.value;
+  return ms > 0 ? (num(plot.profit) * level * 1000) / ms : 0;
+}
+
+/** What one more level adds per second, counting what a milestone at that level does to the plot. */
+function levelGain(plot: MapPlotModel): number {
+  const base = speedOf(plot, 1);
+  const next = plot.growCount + 1;
+  const ms = plot.milestoneModel;
+  const item = ms.milestoneItems[ms.currentIndex + 1];
+  if (!item || item.count !== next || !item.booster) return base;
+  const after = speedOf(plot, next);
+  switch (item.booster.type) {
+    case BoosterType.Profit:
+      return after * item.booster.multiplier - after + base;
+    case BoosterType.CutTime:
+      return after / item.booster.multiplier - after + base;
+    default:
+      // Auto-production pays while away; an active player values it a little.
+      return base * 1.5;
+  }
+}
+
+export function simulate(opts: SimOptions): SimReport {
+  const clock = useFakeClock(1_700_000_000_000);
+  const startCoins = (JSON.parse(readFileSync(NEW_PLAYER, 'utf8')) as { coins: string }).coins;
+  const scene = makeFarmScene({ record: { coins: startCoins } });
+  scene.boosterManager.initialize();
+  const production = new MapProduction(scene);
+  production.initPlotModels();
+  production.setPlotData({});
+  const user = scene.user;
+  const farms = FarmConfigFile.ins.getFarmsOfSceneGroup(0)!;
+  const reports: FarmReport[] = farms.map((f) => ({
+    farmId: f.id,
+    planted: f.plot.map(() => undefined),
+    milestones: new Map(),
+  }));
+  reports[0]!.opened = 0;
+  let openFarm = 0;
+  const speeds: [number, number][] = [];
+  let checkpoint = 0;
+  let lastPurchase = 0;
+  let longestWait = { ms: 0, from: 0 };
+  let purchases = 0;
+  let lastSwipe = -Infinity;
+  const endMs = opts.hours * 3_600_000;
+
+  const nextUnlock = () => {
+    const row = FarmConfigFile.ins.getUnlockConfig(farms[openFarm]!.unlock + 1);
+    if (!row?.unlockItems || !row.isOpen || openFarm + 1 >= farms.length) return undefined;
+    const items = readTable<Record<string, UnlockItemConfig>>('unlock_items_json');
+    const parts = row.unlockItems.map((id) => items[String(id)]!);
+    const coinParts = parts.filter((p) => p.type === 2).reduce((s, p) => s.plus(p.value), new Decimal(0));
+    const trophyParts = parts.filter((p) => p.type === 1).reduce((s, p) => s.plus(p.value), new Decimal(0));
+    return { row, coinParts, trophyParts, need: coinParts.plus(row.coinLimit) };
+  };
+
+  for (let t = 0; t <= endMs; t += opts.stepMs) {
+    if (t > 0) clock.advance(opts.stepMs);
+    const now = clock.now();
+    production.tick(now, openFarm);
+    const open = production.plotModels.filter((m) => m.farmId <= farms[openFarm]!.id);
+
+    if (now - lastSwipe >= opts.swipeMs) {
+      lastSwipe = now;
+      for (const m of open) if (m.isPlanted) m.collect(now);
+    }
+
+    // The next farm: once every plot of the current one is planted, save for its coin conditions.
+    const unlock = nextUnlock();
+    const farmReport = reports[openFarm]!;
+    const allPlanted = farmReport.planted.every((p) => p !== undefined);
+    let saving = false;
+    if (unlock && allPlanted) {
+      if (user.coins.gte(unlock.need)) {
+        farmReport.nextFarmAffordable ??= t;
+        const others: string[] = [];
+        if (unlock.row.merchantTimes > 0) others.push(`${unlock.row.merchantTimes} merchant trade(s)`);
+        if (unlock.trophyParts.gt(0) || new Decimal(unlock.row.trophyLimit).gt(0))
+          others.push(`${unlock.trophyParts.plus(unlock.row.trophyLimit).toString()} trophies`);
+        others.push('3 crew members');
+        farmReport.otherConditions = others.join(', ');
+        user.useCoins(farms[openFarm]!.id, unlock.coinParts);
+        openFarm += 1;
+        user.bootData.maxUnlockedFarmID = farms[openFarm]!.id;
+        reports[openFarm]!.opened = t;
+        lastPurchase = t;
+      } else {
+        saving = true;
+      }
+    }
+
+    // Buy while the best thing to buy is affordable.
+    for (;;) {
+      const candidates: Candidate[] = [];
+      for (const m of production.plotModels) {
+        if (m.farmId > farms[openFarm]!.id) continue;
+        if (!m.isPlanted) {
+          candidates.push({
+            kind: 'plant',
+            plot: m,
+            cost: m.plantPrice,
+            payback: num(m.plantPrice) / ((num(m.profit) * 1000) / m.growInterval.value),
+          });
+        } else {
+          const cost = m.getGrowCountUpgradePrice(m.growCount);
+          candidates.push({ kind: 'level', plot: m, cost, payback: num(cost) / levelGain(m) });
+        }
+      }
+      // Best by the time until it has paid for itself: waiting for the coins, then its payback.
+      const income = production.plotModels.reduce((s, m) => s + (m.isPlanted ? speedOf(m) : 0), 0);
+      const score = (c: Candidate) => {
+        const short = num(c.cost) - num(user.coins);
+        return (short > 0 ? (income > 0 ? short / income : Infinity) : 0) + c.payback;
+      };
+      // While saving, only what pays for itself before the savings would be complete.
+      const shortfall = unlock ? num(unlock.need) - num(user.coins) : 0;
+      const saveTime = income > 0 ? shortfall / income : Infinity;
+      const pool = saving ? candidates.filter((c) => c.payback < saveTime) : candidates;
+      pool.sort((a, b) => score(a) - score(b));
+      const best = pool[0];
+      if (!best || user.coins.lt(best.cost)) break;
+      if (best.kind === 'plant') {
+        best.plot.plant();
+        reports.find((r) => r.farmId === best.plot.farmId)!.planted[best.plot.plotIndex] = t;
+      } else {
+        best.plot.upgrade();
+        const r = reports.find((x) => x.farmId === best.plot.farmId)!;
+        const reached = best.plot.milestoneModel.getRequiredCount(best.plot.milestoneModel.currentIndex);
+        if (reached > 0 && !r.milestones.has(reached)) r.milestones.set(reached, t);
+      }
+      purchases += 1;
+      if (t - lastPurchase > longestWait.ms) longestWait = { ms: t - lastPurchase, from: lastPurchase };
+      lastPurchase = t;
+    }
+
+    // Nothing to send to: keep the queue from growing.
+    NetManager.ins.queue.length = 0;
+
+    while (checkpoint < CHECKPOINTS_MIN.length && t >= CHECKPOINTS_MIN[checkpoint]! * 60_000) {
+      const total = production.plotModels.reduce((s, m) => s + (m.isPlanted ? speedOf(m) : 0), 0);
+      speeds.push([CHECKPOINTS_MIN[checkpoint]!, total]);
+      checkpoint += 1;
+    }
+  }
+  if (endMs - lastPurchase > longestWait.ms) longestWait = { ms: endMs - lastPurchase, from: lastPurchase };
+  return { farms: reports, speeds, longestWait, purchases };
+}
+
+export function formatTime(ms: number | undefined): string {
+  if (ms === undefined) return '—';
+  const s = Math.round(ms / 1000);
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const sec = s % 60;
+  return h > 0 ? `${h}h${String(m).padStart(2, '0')}m` : `${m}m${String(sec).padStart(2, '0')}s`;
+}
+
+export function formatReport(report: SimReport, opts: SimOptions): string {
+  const lines: string[] = [];
+  lines.push(
+    `Greedy player, ${opts.hours} h of play, a look every ${opts.stepMs / 1000} s, a swipe every ${opts.swipeMs / 1000} s`,
+  );
+  lines.push('');
+  lines.push('farm | opened | plots planted (1..9) | all planted | next farm affordable (coins)');
+  for (const f of report.farms) {
+    const last = f.planted.every((p) => p !== undefined) ? Math.max(...(f.planted as number[])) : undefined;
+    lines.push(
+      `${String(f.farmId).padStart(4)} | ${formatTime(f.opened).padStart(6)} | ${f.planted.map(formatTime).join(' ')} | ${formatTime(last).padStart(6)} | ${formatTime(f.nextFarmAffordable)}${f.otherConditions ? ` (also: ${f.otherConditions})` : ''}`,
+    );
+  }
+  lines.push('');
+  lines.push('first plot at milestone level:');
+  for (const f of report.farms) {
+    if (f.milestones.size === 0) continue;
+    const cells = [...f.milestones.entries()]
+      .sort((a, b) => a[0] - b[0])
+      .map(([l, t]) => `L${l} ${formatTime(t)}`);
+    lines.push(`  farm ${f.farmId}: ${cells.join(', ')}`);
+  }
+  lines.push('');
+  lines.push('coins per second of all plots:');
+  lines.push(
+    '  ' +
+      report.speeds.map(([m, s]) => `${m}m ${new Decimal(s).toSignificantDigits(3).toString()}`).join(' | '),
+  );
+  lines.push('');
+  lines.push(
+    `${report.purchases} purchases; longest wait between two: ${formatTime(report.longestWait.ms)} from ${formatTime(report.longestWait.from)}`,
+  );
+  return lines.join('\n');
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const hours = Number(process.argv[2] ?? 6);
+  const opts: SimOptions = { hours, stepMs: 1000, swipeMs: 2000 };
+  console.log(formatReport(simulate(opts), opts));
+}
