@@ -110,7 +110,7 @@ describe('CropConfig', () => {
 describe('the shipped farm tables', () => {
   const table = readTableForTest;
 
-  it('give every plot of every farm a crop, an economy row with positive prices and a milestone entry', () => {
+  it('give every plot of every farm a crop, an economy row and a milestone entry', () => {
     const crops = table<Record<string, CropConfigRow>>('crop_json');
     const economy = table<Record<string, Record<string, number | string>>>('plot_economy_json');
     const milestones = table<Record<string, { milestone: Record<string, string>[] }>>('plot_milestone_json');
@@ -120,7 +120,9 @@ describe('the shipped farm tables', () => {
       const crop = crops[String(id)]!;
       expect(crop.id).toBe(id);
       const row = economy[String(crop.economyID)]!;
-      for (const field of ['plantPrice', 'upgradePrice', 'baseProfit', 'growTime', 'upgradePriceMultiplier'])
+      // The first plot of a farm may be free; every other price is positive, or MAX never stops.
+      expect(Number(row.plantPrice), `plantPrice of ${id}`).toBeGreaterThanOrEqual(0);
+      for (const field of ['upgradePrice', 'baseProfit', 'growTime', 'upgradePriceMultiplier'])
         expect(Number(row[field]), `${field} of ${id}`).toBeGreaterThan(0);
       const levels = milestones[String(id)]!.milestone.map((m) => Number(Object.keys(m)[0]));
       expect(levels).toEqual([...levels].sort((a, b) => a - b));
