@@ -2,4 +2,6 @@
 import './user';
 import './settings';
 import './payment';
+import './plot';
+import './buff';
 export {};
