@@ -19,6 +19,7 @@ export class BaseView extends Component {
   overlayCloseEnable = true;
   backgroundAlhpha = 0.4;
   overlay: Graphics | undefined;
+  private shownByInit = false;
 
   /** Skin parts the base uses when the skin has them. */
   closeButton: Container | undefined;
@@ -46,19 +47,21 @@ export class BaseView extends Component {
       .fill({ color: 0x000000, alpha: this.backgroundAlhpha });
     overlay.eventMode = 'static';
     overlay.on('pointertap', this.onOverlayTap, this);
-    overlay.cacheAsTexture(true);
     this.overlay = overlay;
 
     this.closeButton?.on('pointertap', this.close, this);
 
     this.addChildAt(overlay, 0);
     overlay.alpha = 0;
-    Tween.get(overlay).to({ alpha: 1 }, 250);
 
-    this.applyBannerRule();
-    this.on(AppEvent.ADDED_TO_STAGE, this.onShownAgain, this);
+    this.on(AppEvent.ADDED_TO_STAGE, this.onShown, this);
     this.on(AppEvent.REMOVED_FROM_STAGE, this.onLeaveStage, this);
-    this.showOpenAnimation();
+    // The kit may build a view before it is shown; then its first addition does the showing.
+    if (this.parent) {
+      this.shownByInit = true;
+      queueMicrotask(() => (this.shownByInit = false));
+      this.showing();
+    }
   }
 
   onOverlayTap(): void {
@@ -90,12 +93,24 @@ export class BaseView extends Component {
     if (this.isShowBannerAd) CoreServices.current.showBannerAd(this.bannerOffsetY);
   }
 
-  private onShownAgain(): void {
+  private onShown(): void {
+    // Skips the addition during which `init` has just done the showing.
+    if (this.shownByInit) {
+      this.shownByInit = false;
+      return;
+    }
+    this.showing();
+  }
+
+  private showing(): void {
+    // Fades in on the first showing, and again if a close cut the fade short.
+    if (this.overlay && this.overlay.alpha < 1) Tween.get(this.overlay).to({ alpha: 1 }, 250);
     this.applyBannerRule();
     this.showOpenAnimation();
   }
 
   private onLeaveStage(): void {
+    this.shownByInit = false;
     if (this.isShowBannerAd) CoreServices.current.hideBannerAd();
     BaseApp.current?.eventCenter?.dispatchEventWith(AppEvent.CLOSE_VIEW_END, false, { view: this });
   }

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, shot, startPagesServer, waitFor } from './harness';
+
+let browser: Browser;
+let pages: Awaited<ReturnType<typeof startPagesServer>>;
+
+beforeAll(async () => {
+  [browser, pages] = await Promise.all([launchBrowser(), startPagesServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+});
+
+interface PanelState {
+  onStage: boolean;
+  overlayAlpha: number | null;
+  overlayIndex: number | null;
+  groupX: number | null;
+  groupY: number | null;
+  groupWidth: number | null;
+  groupHeight: number | null;
+  stageWidth: number;
+  stageHeight: number;
+  closeAt: { x: number; y: number } | null;
+  scale: number;
+}
+
+const state = (page: Page) => page.evaluate(() => (globalThis as any).__core.state() as PanelState);
+const log = (page: Page) => page.evaluate(() => [...(globalThis as any).__core.log] as string[]);
+
+/** The colour on screen at a CSS pixel, read from a real screenshot. */
+async function colourAt(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, points }) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + png;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return points.map((p) => Array.from(ctx.getImageData(p.x, p.y, 1, 1).data.slice(0, 3)));
+    },
+    { png, points },
+  );
+}
+
+const near = (actual: number[], expected: number[], tolerance = 6) =>
+  actual.every((c, i) => Math.abs(c - expected[i]) <= tolerance);
+
+describe('BasePanelView on screen', () => {
+  it('dims the farm, drops the panel in, and closes by its button and by the overlay', async () => {
+    const { page, errors } = await openPage(browser, pages.url + '/core.html', { width: 414, height: 896 });
+    await waitFor(page, () => (globalThis as any).__core !== undefined);
+    // A meadow point left of the panel and a point inside the panel, in CSS pixels.
+    const meadow = { x: 12, y: 560 };
+    const [before] = await colourAt(page, [meadow]);
+    expect(near(before, [0x7c, 0xc2, 0x42])).toBe(true);
+
+    await page.evaluate(() => (globalThis as any).__core.open());
+    await waitFor(page, () => (globalThis as any).__core.created);
+    await page.waitForTimeout(60);
+    await shot(page, 'core-panel-dropping');
+    await page.waitForTimeout(700);
+    const open = await state(page);
+    const target = (open.stageHeight - open.groupHeight!) / 2;
+    expect(open.overlayIndex).toBe(0);
+    // The group starts a stage height above, falls without going back, and lands at the centre.
+    const [fall] = await page.evaluate(() => (globalThis as any).__core.track as number[][]);
+    expect(fall[0]).toBe(-open.stageHeight);
+    expect(fall.every((y, i) => i === 0 || y >= fall[i - 1])).toBe(true);
+    expect(fall.filter((y) => y > -open.stageHeight && y < target).length).toBeGreaterThan(2);
+    expect(fall[fall.length - 1]).toBeCloseTo(target, 0);
+
+    await shot(page, 'core-panel-open');
+    expect(open.overlayAlpha).toBeCloseTo(1, 5);
+    expect(open.groupY).toBeCloseTo(target, 0);
+    expect(open.groupX).toBeCloseTo((open.stageWidth - open.groupWidth!) / 2, 0);
+    const panelCentre = { x: 207, y: Math.round((open.stageHeight / 2) * open.scale) };
+    const [dimmed, panel] = await colourAt(page, [meadow, panelCentre]);
+    // 40 % black over the meadow
+    expect(near(dimmed, [0x7c * 0.6, 0xc2 * 0.6, 0x42 * 0.6])).toBe(true);
+    expect(near(panel, [0xff, 0xf4, 0xd6])).toBe(true);
+
+    await page.mouse.click(open.closeAt!.x, open.closeAt!.y);
+    await page.waitForTimeout(100);
+    expect((await state(page)).onStage).toBe(false);
+    const [afterClose] = await colourAt(page, [meadow]);
+    expect(near(afterClose, before)).toBe(true);
+
+    // Shown again: drops in again; an overlay tap closes it.
+    await page.evaluate(() => (globalThis as any).__core.open());
+    await page.waitForTimeout(700);
+    const [, again] = await page.evaluate(() => (globalThis as any).__core.track as number[][]);
+    expect(again[0]).toBe(-open.stageHeight);
+    expect((await state(page)).groupY).toBeCloseTo(target, 0);
+    await page.mouse.click(meadow.x, meadow.y);
+    await page.waitForTimeout(100);
+    expect((await state(page)).onStage).toBe(false);
+
+    // Each showing: the panel event, the banner rule, the drop-in; each close: the removal reports, then the sound.
+    const showing = ['openPanel', 'hide banner', 'sound pageFallDown_mp3'];
+    const closing = ['closeViewEnd', 'closePanel', 'sound pageClose_mp3'];
+    expect(await log(page)).toEqual([...showing, ...closing, ...showing, ...closing]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
