@@ -8,7 +8,16 @@ import { cpus } from 'node:os';
 process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, cpus().length));
 
 import { Resvg } from '@resvg/resvg-js';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Page, dragonBonesAtlas, pack, pixiSheet } from './lib/atlas';
@@ -71,8 +80,14 @@ export interface BuildOptions {
 /** Groups whose pictures every farm view may show at once: each farm group lists them too. */
 const SHARED_WITH_FARMS = ['npc', 'shop', 'world', 'openScene', 'transition'];
 
-function collectPictures(root: string): PictureDef[] {
-  const pics = [...uiPictures(), ...mapPictures(root), ...peoplePictures(), ...vehiclePartPictures(), ...worldPictures()];
+export function collectPictures(root: string): PictureDef[] {
+  const pics = [
+    ...uiPictures(),
+    ...mapPictures(root),
+    ...peoplePictures(),
+    ...vehiclePartPictures(),
+    ...worldPictures(),
+  ];
   const seen = new Set<string>();
   for (const c of CROPS) {
     if (seen.has(c.icon)) continue;
@@ -84,7 +99,10 @@ function collectPictures(root: string): PictureDef[] {
 
 function collectSkeletons(root: string): SkeletonDef[] {
   const out: SkeletonDef[] = [...worldRigs()];
-  const farms = JSON.parse(readFileSync(join(root, 'resource/config/farm.json'), 'utf8')) as { id: number; npcDbName: string }[];
+  const farms = JSON.parse(readFileSync(join(root, 'resource/config/farm.json'), 'utf8')) as {
+    id: number;
+    npcDbName: string;
+  }[];
   const built = new Set<string>();
   for (const c of CROPS) {
     if (built.has(c.armature)) continue;
@@ -125,7 +143,8 @@ function listFiles(dir: string, test: (f: string) => boolean): string[] {
 
 async function inBatches<T, R>(items: T[], size: number, fn: (t: T) => Promise<R>): Promise<R[]> {
   const out: R[] = [];
-  for (let i = 0; i < items.length; i += size) out.push(...(await Promise.all(items.slice(i, i + size).map(fn))));
+  for (let i = 0; i < items.length; i += size)
+    out.push(...(await Promise.all(items.slice(i, i + size).map(fn))));
   return out;
 }
 
@@ -173,7 +192,10 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       jobs[id] =
         fresh(id, hash) ??
         (await (async () => {
-          const sprites = await inBatches(atlas, 16, async (p) => ({ key: p.key, img: await renderSvg(docs[atlas.indexOf(p)]!) }));
+          const sprites = await inBatches(atlas, 16, async (p) => ({
+            key: p.key,
+            img: await renderSvg(docs[atlas.indexOf(p)]!),
+          }));
           const pages: Page[] = pack(sprites);
           const resources: ResourceEntry[] = [];
           const files: string[] = [];
@@ -184,7 +206,12 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
             write(join(res, png), encodePng(page.img));
             write(join(res, json), JSON.stringify(pixiSheet(page, `${name}.png`, SCALE)));
             files.push(png, json);
-            resources.push({ name: `${name}_json`, type: 'sheet', url: json, subkeys: page.frames.map((f) => f.key).join(',') });
+            resources.push({
+              name: `${name}_json`,
+              type: 'sheet',
+              url: json,
+              subkeys: page.frames.map((f) => f.key).join(','),
+            });
           });
           return { hash, resources, files, group };
         })());
@@ -198,7 +225,12 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
         fresh(id, hash) ??
         (await (async () => {
           write(join(res, file), encodePng(await renderSvg(d)));
-          return { hash, resources: [{ name: p.key, type: 'image' as const, url: file }], files: [file], group };
+          return {
+            hash,
+            resources: [{ name: p.key, type: 'image' as const, url: file }],
+            files: [file],
+            group,
+          };
         })());
     }
   }
@@ -213,15 +245,25 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
         const measured: Rig = { ...rig, parts: rig.parts.map((p) => ({ ...p, box: measure(p) })) };
         const sprites = await Promise.all(
           measured.parts.flatMap((p) =>
-            p.displays.map(async (svg, i) => ({ key: displayName(rig.name, p, i), img: await renderSvg(doc(p.box[2], p.box[3], svg, p.box)) })),
+            p.displays.map(async (svg, i) => ({
+              key: displayName(rig.name, p, i),
+              img: await renderSvg(doc(p.box[2], p.box[3], svg, p.box)),
+            })),
           ),
         );
         const pages = pack(sprites);
         if (pages.length !== 1) throw new Error(`the skeleton ${rig.name} does not fit one atlas page`);
         const dir = `assets/${group}/skeletons`;
-        const files = [`${dir}/${rig.name}_ske.json`, `${dir}/${rig.name}_tex.json`, `${dir}/${rig.name}_tex.png`];
+        const files = [
+          `${dir}/${rig.name}_ske.json`,
+          `${dir}/${rig.name}_tex.json`,
+          `${dir}/${rig.name}_tex.png`,
+        ];
         write(join(res, files[0]!), JSON.stringify(toDragonBones(measured)));
-        write(join(res, files[1]!), JSON.stringify(dragonBonesAtlas(pages[0]!, rig.name, `${rig.name}_tex.png`, SCALE)));
+        write(
+          join(res, files[1]!),
+          JSON.stringify(dragonBonesAtlas(pages[0]!, rig.name, `${rig.name}_tex.png`, SCALE)),
+        );
         write(join(res, files[2]!), encodePng(pages[0]!.img));
         return {
           hash,
@@ -237,12 +279,22 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
   });
 
   // Sounds, cached by the source of the synthesiser and the sound table.
-  const soundSource = ['gen/sounds.ts', 'lib/synth.ts'].map((f) => readFileSync(join(import.meta.dirname, f), 'utf8')).join('\n');
+  const soundSource = ['gen/sounds.ts', 'lib/synth.ts']
+    .map((f) => readFileSync(join(import.meta.dirname, f), 'utf8'))
+    .join('\n');
   for (const s of soundDefs()) {
     const id = `sound:${s.key}`;
     const file = `assets/sound/${s.file}`;
     const hash = hashOf(VERSION, soundSource, s.key);
-    jobs[id] = fresh(id, hash) ?? (write(join(res, file), wav(s.make())), { hash, group: 'sound', files: [file], resources: [{ name: s.key, type: 'sound' as const, url: file }] });
+    jobs[id] =
+      fresh(id, hash) ??
+      (write(join(res, file), wav(s.make())),
+      {
+        hash,
+        group: 'sound',
+        files: [file],
+        resources: [{ name: s.key, type: 'sound' as const, url: file }],
+      });
   }
 
   // Particles: the emitter file and its picture under resource/particle.
@@ -257,13 +309,27 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       (await (async () => {
         write(join(res, json), JSON.stringify(p.config, null, 2) + '\n');
         write(join(res, png), encodePng(await renderSvg(d)));
-        return { hash, group: 'preload', files: [json, png], resources: [{ name: `${p.key}_json`, type: 'json' as const, url: json }, { name: `${p.key}_png`, type: 'image' as const, url: png }] };
+        return {
+          hash,
+          group: 'preload',
+          files: [json, png],
+          resources: [
+            { name: `${p.key}_json`, type: 'json' as const, url: json },
+            { name: `${p.key}_png`, type: 'image' as const, url: png },
+          ],
+        };
       })());
   }
 
   // The title font: a rounded display font under the OFL, from its npm package.
   const font = 'fonts/title_font.woff2';
-  copyFileSync(join(root === ROOT ? ROOT : root, 'node_modules/@fontsource/fredoka/files/fredoka-latin-600-normal.woff2'), (mkdirSync(join(res, 'fonts'), { recursive: true }), join(res, font)));
+  copyFileSync(
+    join(
+      root === ROOT ? ROOT : root,
+      'node_modules/@fontsource/fredoka/files/fredoka-latin-600-normal.woff2',
+    ),
+    (mkdirSync(join(res, 'fonts'), { recursive: true }), join(res, font)),
+  );
 
   // Tables and skins that other parts of the game drop into resource/.
   const tables: ResourceEntry[] = listFiles(join(res, 'config'), (f) => f.endsWith('.json')).map((f) => ({
@@ -277,7 +343,12 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
     url: relative(res, f).split('\\').join('/'),
   }));
 
-  const resources: ResourceEntry[] = [...Object.values(jobs).flatMap((j) => j.resources), ...tables, ...skins, { name: 'title_font', type: 'font', url: font }];
+  const resources: ResourceEntry[] = [
+    ...Object.values(jobs).flatMap((j) => j.resources),
+    ...tables,
+    ...skins,
+    { name: 'title_font', type: 'font', url: font },
+  ];
   const names = new Set<string>();
   for (const r of resources) {
     if (names.has(r.name)) throw new Error(`two resources are named ${r.name}`);
@@ -285,10 +356,18 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
   }
   resources.sort((a, b) => (a.name < b.name ? -1 : 1));
 
-  const byGroup = (g: string) => Object.values(jobs).filter((j) => j.group === g).flatMap((j) => j.resources.map((r) => r.name));
+  const byGroup = (g: string) =>
+    Object.values(jobs)
+      .filter((j) => j.group === g)
+      .flatMap((j) => j.resources.map((r) => r.name));
   const groupNames = [...new Set(Object.values(jobs).map((j) => j.group))].sort();
   const groupList: { name: string; keys: string }[] = [];
-  const preload = [...byGroup('preload'), ...tables.map((t) => t.name), ...skins.map((s) => s.name), 'title_font'].sort();
+  const preload = [
+    ...byGroup('preload'),
+    ...tables.map((t) => t.name),
+    ...skins.map((s) => s.name),
+    'title_font',
+  ].sort();
   groupList.push({ name: 'preload', keys: preload.join(',') });
   for (const g of groupNames) {
     if (g === 'preload') continue;
@@ -299,8 +378,16 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
   const config: ResConfig = { groups: groupList, resources };
   write(join(res, 'default.res.json'), formatConfig(config));
   // The loading screen's own configuration for the hosts that show it, read with the site root.
-  const loading = resources.filter((r) => byGroup('loading').includes(r.name)).map((r) => ({ ...r, url: `resource/${r.url}` }));
-  write(join(res, 'extra.res.json'), formatConfig({ groups: [{ name: 'loading', keys: loading.map((r) => r.name).join(',') }], resources: loading }));
+  const loading = resources
+    .filter((r) => byGroup('loading').includes(r.name))
+    .map((r) => ({ ...r, url: `resource/${r.url}` }));
+  write(
+    join(res, 'extra.res.json'),
+    formatConfig({
+      groups: [{ name: 'loading', keys: loading.map((r) => r.name).join(',') }],
+      resources: loading,
+    }),
+  );
 
   // Files no job made any more are stale art: remove them.
   const made = new Set(Object.values(jobs).flatMap((j) => j.files));
@@ -316,10 +403,15 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
     .map((k) => resources.find((r) => r.name === k)!)
     .reduce((sum, r) => {
       let n = pngSize(join(res, r.url));
-      if (r.type === 'sheet') n += pngSize(join(res, dirname(r.url), JSON.parse(readFileSync(join(res, r.url), 'utf8')).meta.image));
+      if (r.type === 'sheet')
+        n += pngSize(
+          join(res, dirname(r.url), JSON.parse(readFileSync(join(res, r.url), 'utf8')).meta.image),
+        );
       return sum + n;
     }, 0);
-  log(`art: ${rebuilt.length} rebuilt, ${reused} unchanged, ${resources.length} resources, preload ${(preloadBytes / 1024).toFixed(0)} KB`);
+  log(
+    `art: ${rebuilt.length} rebuilt, ${reused} unchanged, ${resources.length} resources, preload ${(preloadBytes / 1024).toFixed(0)} KB`,
+  );
   return { config, rebuilt, reused, preloadBytes };
 }
 

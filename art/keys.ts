@@ -114,7 +114,11 @@ interface CropArt {
 
 /** The table above plus every crop's icon and skeleton with its growing animations. */
 export function namedKeys(): NamedKey[] {
-  const out: NamedKey[] = TABLE.map(([kind, key, anims]) => ({ key, kind, ...(anims ? { anims: anims.split(',') } : {}) }));
+  const out: NamedKey[] = TABLE.map(([kind, key, anims]) => ({
+    key,
+    kind,
+    ...(anims ? { anims: anims.split(',') } : {}),
+  }));
   const crops = JSON.parse(readFileSync(join(import.meta.dirname, 'crops.json'), 'utf8')) as CropArt[];
   const skel = new Map<string, Set<string>>();
   for (const c of crops) {

@@ -16,7 +16,14 @@ export interface SkeletonDef {
   group: string;
 }
 
-export const pic = (key: string, group: string, w: number, h: number, body: string, standalone = false): PictureDef => ({
+export const pic = (
+  key: string,
+  group: string,
+  w: number,
+  h: number,
+  body: string,
+  standalone = false,
+): PictureDef => ({
   key,
   group,
   w,

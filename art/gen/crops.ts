@@ -34,7 +34,9 @@ export interface CropRow {
   skeleton: string[];
 }
 
-export const CROPS: CropRow[] = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'crops.json'), 'utf8'));
+export const CROPS: CropRow[] = JSON.parse(
+  readFileSync(join(import.meta.dirname, '..', 'crops.json'), 'utf8'),
+);
 
 const DUR = 48;
 
@@ -53,15 +55,20 @@ interface VegSpec {
   icon: Produce;
 }
 
-const fan = (color: string, n = 5, len = 34, w = 11, spread = 110) => (x: number, y: number, s: number) =>
-  leafFan(x, y, n, spread, len * s, w * s, color);
+const fan =
+  (color: string, n = 5, len = 34, w = 11, spread = 110) =>
+  (x: number, y: number, s: number) =>
+    leafFan(x, y, n, spread, len * s, w * s, color);
 
 function tree(canopy: string, trunk = PAL.wood, shape: 'round' | 'wide' = 'round') {
   return (x: number, y: number, s: number) => {
     const w = shape === 'wide' ? 62 : 52;
     return (
       groundShadow(x, y, 40 * s, 9 * s) +
-      path(`M${f(x - 8 * s)} ${f(y)} L${f(x - 6 * s)} ${f(y - 50 * s)} L${f(x + 6 * s)} ${f(y - 50 * s)} L${f(x + 8 * s)} ${f(y)} Z`, trunk) +
+      path(
+        `M${f(x - 8 * s)} ${f(y)} L${f(x - 6 * s)} ${f(y - 50 * s)} L${f(x + 6 * s)} ${f(y - 50 * s)} L${f(x + 8 * s)} ${f(y)} Z`,
+        trunk,
+      ) +
       circle(x - w * 0.45 * s, y - 62 * s, 26 * s, darker(canopy, 0.1), false) +
       circle(x + w * 0.45 * s, y - 64 * s, 27 * s, darker(canopy, 0.1), false) +
       ellipse(x, y - 80 * s, w * s, 36 * s, canopy)
@@ -71,11 +78,18 @@ function tree(canopy: string, trunk = PAL.wood, shape: 'round' | 'wide' = 'round
 
 function palm(x: number, y: number, s: number): string {
   let fronds = '';
-  for (const a of [-75, -40, -10, 20, 50, 80]) fronds += leaf(x, y - 84 * s, a, 52 * s, 12 * s, a % 20 ? PAL.leaf : PAL.leafDark);
+  for (const a of [-75, -40, -10, 20, 50, 80])
+    fronds += leaf(x, y - 84 * s, a, 52 * s, 12 * s, a % 20 ? PAL.leaf : PAL.leafDark);
   return (
     groundShadow(x, y, 34 * s, 8 * s) +
-    path(`M${f(x - 7 * s)} ${f(y)} Q${f(x + 6 * s)} ${f(y - 45 * s)} ${f(x)} ${f(y - 86 * s)} L${f(x + 9 * s)} ${f(y - 86 * s)} Q${f(x + 16 * s)} ${f(y - 45 * s)} ${f(x + 7 * s)} ${f(y)} Z`, '#C98E4E') +
-    line(`M${f(x - 2 * s)} ${f(y - 20 * s)} h${f(10 * s)} M${f(x)} ${f(y - 42 * s)} h${f(10 * s)} M${f(x + 2 * s)} ${f(y - 64 * s)} h${f(10 * s)}`, DETAIL) +
+    path(
+      `M${f(x - 7 * s)} ${f(y)} Q${f(x + 6 * s)} ${f(y - 45 * s)} ${f(x)} ${f(y - 86 * s)} L${f(x + 9 * s)} ${f(y - 86 * s)} Q${f(x + 16 * s)} ${f(y - 45 * s)} ${f(x + 7 * s)} ${f(y)} Z`,
+      '#C98E4E',
+    ) +
+    line(
+      `M${f(x - 2 * s)} ${f(y - 20 * s)} h${f(10 * s)} M${f(x)} ${f(y - 42 * s)} h${f(10 * s)} M${f(x + 2 * s)} ${f(y - 64 * s)} h${f(10 * s)}`,
+      DETAIL,
+    ) +
     fronds
   );
 }
@@ -93,35 +107,67 @@ const dots = (cx: number, cy: number, r: number, color: string, n: number, seed:
 const P = {
   tomato: (x: number, y: number, s: number) => roundFruit(x, y, 9 * s, PAL.red),
   apple: (x: number, y: number, s: number) => roundFruit(x, y, 8 * s, '#E8443A'),
-  orange: (x: number, y: number, s: number) => roundFruit(x, y, 8 * s, PAL.orange) + dots(x, y, 5 * s, darker(PAL.orange, 0.2), 4, 1),
+  orange: (x: number, y: number, s: number) =>
+    roundFruit(x, y, 8 * s, PAL.orange) + dots(x, y, 5 * s, darker(PAL.orange, 0.2), 4, 1),
   mango: (x: number, y: number, s: number) =>
-    ellipse(x, y, 7 * s, 10 * s, '#FFB43B') + `<ellipse cx="${f(x + 3 * s)}" cy="${f(y + 3 * s)}" rx="${f(4 * s)}" ry="${f(5 * s)}" fill="#F2703A" opacity="0.6"/>`,
+    ellipse(x, y, 7 * s, 10 * s, '#FFB43B') +
+    `<ellipse cx="${f(x + 3 * s)}" cy="${f(y + 3 * s)}" rx="${f(4 * s)}" ry="${f(5 * s)}" fill="#F2703A" opacity="0.6"/>`,
   strawberry: (x: number, y: number, s: number) =>
-    path(`M${f(x)} ${f(y + 11 * s)} C${f(x - 12 * s)} ${f(y + 2 * s)} ${f(x - 10 * s)} ${f(y - 9 * s)} ${f(x)} ${f(y - 7 * s)} C${f(x + 10 * s)} ${f(y - 9 * s)} ${f(x + 12 * s)} ${f(y + 2 * s)} ${f(x)} ${f(y + 11 * s)} Z`, '#EF3B4A') +
+    path(
+      `M${f(x)} ${f(y + 11 * s)} C${f(x - 12 * s)} ${f(y + 2 * s)} ${f(x - 10 * s)} ${f(y - 9 * s)} ${f(x)} ${f(y - 7 * s)} C${f(x + 10 * s)} ${f(y - 9 * s)} ${f(x + 12 * s)} ${f(y + 2 * s)} ${f(x)} ${f(y + 11 * s)} Z`,
+      '#EF3B4A',
+    ) +
     dots(x, y + 1 * s, 7 * s, '#FFE38A', 7, 0.5) +
     leafFan(x, y - 6 * s, 3, 120, 7 * s, 3.5 * s, PAL.leaf),
   pumpkin: (x: number, y: number, s: number) =>
     ellipse(x - 9 * s, y, 10 * s, 13 * s, '#F08A24', false) +
     ellipse(x + 9 * s, y, 10 * s, 13 * s, '#F08A24', false) +
     ellipse(x, y, 11 * s, 14 * s, '#F89B2C') +
-    path(`M${f(x - 2 * s)} ${f(y - 13 * s)} l${f(1 * s)} ${f(-7 * s)} l${f(5 * s)} ${f(1 * s)} l${f(-2 * s)} ${f(7 * s)}Z`, PAL.leafDark),
+    path(
+      `M${f(x - 2 * s)} ${f(y - 13 * s)} l${f(1 * s)} ${f(-7 * s)} l${f(5 * s)} ${f(1 * s)} l${f(-2 * s)} ${f(7 * s)}Z`,
+      PAL.leafDark,
+    ),
   cabbage: (x: number, y: number, s: number) =>
-    circle(x, y, 17 * s, '#8FD16A', false) + leafFan(x, y + 8 * s, 5, 160, 20 * s, 11 * s, '#A6DE7E') + circle(x, y - 2 * s, 10 * s, '#C6EC9E'),
+    circle(x, y, 17 * s, '#8FD16A', false) +
+    leafFan(x, y + 8 * s, 5, 160, 20 * s, 11 * s, '#A6DE7E') +
+    circle(x, y - 2 * s, 10 * s, '#C6EC9E'),
   grapes: (x: number, y: number, s: number) => {
     let out = '';
-    const pts = [[-6, -8], [0, -9], [6, -8], [-3, -2], [3, -2], [-6, 3], [6, 3], [0, 5], [-3, 10], [3, 10], [0, 15]];
+    const pts = [
+      [-6, -8],
+      [0, -9],
+      [6, -8],
+      [-3, -2],
+      [3, -2],
+      [-6, 3],
+      [6, 3],
+      [0, 5],
+      [-3, 10],
+      [3, 10],
+      [0, 15],
+    ];
     for (const [dx, dy] of pts) out += circle(x + dx! * s, y + dy! * s, 4.6 * s, '#8E4FC9', false);
     return out + leaf(x + 2 * s, y - 11 * s, 40, 12 * s, 6 * s, PAL.leaf, false);
   },
   potato: (x: number, y: number, s: number) =>
     ellipse(x, y, 12 * s, 8 * s, '#C99A5B') + dots(x, y, 7 * s, darker('#C99A5B', 0.3), 4, 2),
   carrot: (x: number, y: number, s: number) =>
-    path(`M${f(x - 7 * s)} ${f(y - 4 * s)} Q${f(x)} ${f(y - 9 * s)} ${f(x + 7 * s)} ${f(y - 4 * s)} L${f(x + 1 * s)} ${f(y + 20 * s)} L${f(x - 1 * s)} ${f(y + 20 * s)} Z`, '#FF8A1E') +
-    line(`M${f(x - 4 * s)} ${f(y + 3 * s)} h${f(4 * s)} M${f(x + 1 * s)} ${f(y + 9 * s)} h${f(3 * s)}`, DETAIL) +
+    path(
+      `M${f(x - 7 * s)} ${f(y - 4 * s)} Q${f(x)} ${f(y - 9 * s)} ${f(x + 7 * s)} ${f(y - 4 * s)} L${f(x + 1 * s)} ${f(y + 20 * s)} L${f(x - 1 * s)} ${f(y + 20 * s)} Z`,
+      '#FF8A1E',
+    ) +
+    line(
+      `M${f(x - 4 * s)} ${f(y + 3 * s)} h${f(4 * s)} M${f(x + 1 * s)} ${f(y + 9 * s)} h${f(3 * s)}`,
+      DETAIL,
+    ) +
     leafFan(x, y - 5 * s, 3, 50, 16 * s, 5 * s, PAL.leaf),
   corn: (x: number, y: number, s: number) =>
     ellipse(x, y, 6 * s, 13 * s, '#FFD83B') +
-    line(`M${f(x - 4 * s)} ${f(y - 6 * s)} h${f(8 * s)} M${f(x - 5 * s)} ${f(y)} h${f(10 * s)} M${f(x - 4 * s)} ${f(y + 6 * s)} h${f(8 * s)}`, DETAIL, '#D9A81E') +
+    line(
+      `M${f(x - 4 * s)} ${f(y - 6 * s)} h${f(8 * s)} M${f(x - 5 * s)} ${f(y)} h${f(10 * s)} M${f(x - 4 * s)} ${f(y + 6 * s)} h${f(8 * s)}`,
+      DETAIL,
+      '#D9A81E',
+    ) +
     leaf(x - 2 * s, y + 12 * s, -18, 22 * s, 6 * s, '#8CCB4E', false) +
     leaf(x + 2 * s, y + 12 * s, 18, 22 * s, 6 * s, '#7DBE44', false),
   wheat: (x: number, y: number, s: number) => {
@@ -135,7 +181,8 @@ const P = {
   rice: (x: number, y: number, s: number) => {
     let out = `<path d="M${f(x)} ${f(y + 25 * s)} Q${f(x + 4 * s)} ${f(y)} ${f(x + 14 * s)} ${f(y + 8 * s)}" fill="none" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" stroke-linecap="round"/>`;
     out += `<path d="M${f(x)} ${f(y + 25 * s)} Q${f(x + 4 * s)} ${f(y)} ${f(x + 14 * s)} ${f(y + 8 * s)}" fill="none" stroke="#C9B45A" stroke-width="${f(3 * s)}" stroke-linecap="round"/>`;
-    for (let i = 0; i < 5; i++) out += ellipse(x + 3 * s + i * 2.6 * s, y + 4 * s + i * 1.3 * s, 2.6 * s, 3.8 * s, '#F3E6A1', false);
+    for (let i = 0; i < 5; i++)
+      out += ellipse(x + 3 * s + i * 2.6 * s, y + 4 * s + i * 1.3 * s, 2.6 * s, 3.8 * s, '#F3E6A1', false);
     return out;
   },
   sunflower: (x: number, y: number, s: number) => {
@@ -148,21 +195,36 @@ const P = {
   },
   cotton: (x: number, y: number, s: number) =>
     star(x, y + 6 * s, 10 * s, '#8E6A3E', 4, 0.5, 2) + puff(x, y, 24 * s, 16 * s, '#FFFFFF'),
-  tea: (x: number, y: number, s: number) => leaf(x, y, 20, 14 * s, 6 * s, '#3FA34D') + leaf(x, y, -25, 12 * s, 5 * s, '#52B95A'),
+  tea: (x: number, y: number, s: number) =>
+    leaf(x, y, 20, 14 * s, 6 * s, '#3FA34D') + leaf(x, y, -25, 12 * s, 5 * s, '#52B95A'),
   cocoa: (x: number, y: number, s: number) =>
-    ellipse(x, y, 7 * s, 12 * s, '#C9732B') + line(`M${f(x)} ${f(y - 10 * s)} V${f(y + 10 * s)} M${f(x - 4 * s)} ${f(y - 8 * s)} Q${f(x - 6 * s)} ${f(y)} ${f(x - 4 * s)} ${f(y + 8 * s)}`, DETAIL, '#8B4A1A'),
-  coconut: (x: number, y: number, s: number) => circle(x, y, 8 * s, '#8B5A2B') + `<circle cx="${f(x - 2 * s)}" cy="${f(y - 1 * s)}" r="${f(1.3 * s)}" fill="${PAL.outline}"/>`,
+    ellipse(x, y, 7 * s, 12 * s, '#C9732B') +
+    line(
+      `M${f(x)} ${f(y - 10 * s)} V${f(y + 10 * s)} M${f(x - 4 * s)} ${f(y - 8 * s)} Q${f(x - 6 * s)} ${f(y)} ${f(x - 4 * s)} ${f(y + 8 * s)}`,
+      DETAIL,
+      '#8B4A1A',
+    ),
+  coconut: (x: number, y: number, s: number) =>
+    circle(x, y, 8 * s, '#8B5A2B') +
+    `<circle cx="${f(x - 2 * s)}" cy="${f(y - 1 * s)}" r="${f(1.3 * s)}" fill="${PAL.outline}"/>`,
   banana: (x: number, y: number, s: number) => {
     let out = '';
     for (const dx of [-6, 0, 6]) {
-      out += path(`M${f(x + dx * s)} ${f(y - 10 * s)} Q${f(x + dx * s - 10 * s)} ${f(y + 4 * s)} ${f(x + dx * s + 2 * s)} ${f(y + 14 * s)} Q${f(x + dx * s - 3 * s)} ${f(y + 2 * s)} ${f(x + dx * s + 4 * s)} ${f(y - 10 * s)} Z`, '#FFE14A');
+      out += path(
+        `M${f(x + dx * s)} ${f(y - 10 * s)} Q${f(x + dx * s - 10 * s)} ${f(y + 4 * s)} ${f(x + dx * s + 2 * s)} ${f(y + 14 * s)} Q${f(x + dx * s - 3 * s)} ${f(y + 2 * s)} ${f(x + dx * s + 4 * s)} ${f(y - 10 * s)} Z`,
+        '#FFE14A',
+      );
     }
     return out;
   },
   pineapple: (x: number, y: number, s: number) =>
     leafFan(x, y - 10 * s, 5, 80, 16 * s, 5 * s, '#4FA54A') +
     ellipse(x, y + 4 * s, 10 * s, 14 * s, '#F7B733') +
-    line(`M${f(x - 8 * s)} ${f(y - 3 * s)} L${f(x + 6 * s)} ${f(y + 13 * s)} M${f(x - 3 * s)} ${f(y - 8 * s)} L${f(x + 9 * s)} ${f(y + 5 * s)} M${f(x + 8 * s)} ${f(y - 3 * s)} L${f(x - 6 * s)} ${f(y + 13 * s)} M${f(x + 3 * s)} ${f(y - 8 * s)} L${f(x - 9 * s)} ${f(y + 5 * s)}`, DETAIL, '#B97A1E'),
+    line(
+      `M${f(x - 8 * s)} ${f(y - 3 * s)} L${f(x + 6 * s)} ${f(y + 13 * s)} M${f(x - 3 * s)} ${f(y - 8 * s)} L${f(x + 9 * s)} ${f(y + 5 * s)} M${f(x + 8 * s)} ${f(y - 3 * s)} L${f(x - 6 * s)} ${f(y + 13 * s)} M${f(x + 3 * s)} ${f(y - 8 * s)} L${f(x - 9 * s)} ${f(y + 5 * s)}`,
+      DETAIL,
+      '#B97A1E',
+    ),
   clover: (x: number, y: number, s: number) => {
     let out = '';
     for (const a of [-60, 60, 180]) {
@@ -177,54 +239,222 @@ const P = {
 
 const VEG: Record<string, VegSpec> = {
   clover: {
-    plant: (x, y, s) => stem(x, y, x - 6 * s, y - 22 * s) + stem(x, y, x + 8 * s, y - 26 * s) + P.clover(x - 6 * s, y - 26 * s, s) + P.clover(x + 9 * s, y - 30 * s, s * 0.9),
-    produce: (x, y, s) => circle(x, y, 5 * s, '#F6A6D0', false) + circle(x, y - 2 * s, 3 * s, '#FFD3EA', false),
+    plant: (x, y, s) =>
+      stem(x, y, x - 6 * s, y - 22 * s) +
+      stem(x, y, x + 8 * s, y - 26 * s) +
+      P.clover(x - 6 * s, y - 26 * s, s) +
+      P.clover(x + 9 * s, y - 30 * s, s * 0.9),
+    produce: (x, y, s) =>
+      circle(x, y, 5 * s, '#F6A6D0', false) + circle(x, y - 2 * s, 3 * s, '#FFD3EA', false),
     at: [[0, -40]],
     icon: (x, y, s) => P.clover(x, y, s * 2.2),
   },
-  wheat: { plant: (x, y, s) => blades(x, y, 4, 34 * s, '#9FCB4E'), produce: P.wheat, at: [[-5, -42], [6, -46]], icon: (x, y, s) => P.wheat(x - 6 * s, y - 8 * s, s * 1.6) + P.wheat(x + 8 * s, y - 4 * s, s * 1.6) },
-  carrot: { plant: (x, y, s) => groundShadow(x, y + 2, 16 * s), produce: P.carrot, at: [[0, -6]], icon: (x, y, s) => P.carrot(x, y - 8 * s, s * 1.8) },
-  corn: { plant: (x, y, s) => blades(x, y, 5, 52 * s, '#7DBE44'), produce: P.corn, at: [[7, -30]], icon: (x, y, s) => P.corn(x, y - 4 * s, s * 2.1) },
-  pumpkin: { plant: fan('#5EA532', 5, 26, 12, 150), produce: P.pumpkin, at: [[0, -8]], icon: (x, y, s) => P.pumpkin(x, y + 4 * s, s * 1.9) },
-  strawberry: { plant: fan('#4DAE45', 5, 26, 12, 140), produce: P.strawberry, at: [[-9, -14], [10, -10]], icon: (x, y, s) => P.strawberry(x, y, s * 2.2) },
-  tomato: { plant: (x, y, s) => stem(x, y, x, y - 42 * s) + fan('#4DAE45', 4, 24, 9, 150)(x, y - 18 * s, s), produce: P.tomato, at: [[-10, -30], [10, -24], [2, -44]], icon: (x, y, s) => P.tomato(x, y + 4 * s, s * 2.4) },
-  potato: { plant: fan('#6BBF4B', 6, 26, 10, 140), produce: P.potato, at: [[-12, 2], [12, 4]], icon: (x, y, s) => P.potato(x - 6 * s, y + 6 * s, s * 1.6) + P.potato(x + 8 * s, y - 4 * s, s * 1.5) },
-  sunflower: { plant: (x, y, s) => stem(x, y, x, y - 52 * s, PAL.leafDark, 5 * s) + leaf(x, y - 20 * s, -60, 18 * s, 7 * s, PAL.leaf) + leaf(x, y - 28 * s, 60, 18 * s, 7 * s, PAL.leaf), produce: P.sunflower, at: [[0, -58]], icon: (x, y, s) => P.sunflower(x, y, s * 1.6) },
-  cabbage: { plant: (x, y, s) => groundShadow(x, y, 22 * s), produce: P.cabbage, at: [[0, -14]], icon: (x, y, s) => P.cabbage(x, y, s * 1.5) },
-  apple_tree: { plant: tree('#6CC04A'), produce: P.apple, at: [[-22, -86], [18, -92], [0, -70], [30, -70], [-30, -66]], single: true, icon: (x, y, s) => P.apple(x, y + 2 * s, s * 2.6) },
+  wheat: {
+    plant: (x, y, s) => blades(x, y, 4, 34 * s, '#9FCB4E'),
+    produce: P.wheat,
+    at: [
+      [-5, -42],
+      [6, -46],
+    ],
+    icon: (x, y, s) => P.wheat(x - 6 * s, y - 8 * s, s * 1.6) + P.wheat(x + 8 * s, y - 4 * s, s * 1.6),
+  },
+  carrot: {
+    plant: (x, y, s) => groundShadow(x, y + 2, 16 * s),
+    produce: P.carrot,
+    at: [[0, -6]],
+    icon: (x, y, s) => P.carrot(x, y - 8 * s, s * 1.8),
+  },
+  corn: {
+    plant: (x, y, s) => blades(x, y, 5, 52 * s, '#7DBE44'),
+    produce: P.corn,
+    at: [[7, -30]],
+    icon: (x, y, s) => P.corn(x, y - 4 * s, s * 2.1),
+  },
+  pumpkin: {
+    plant: fan('#5EA532', 5, 26, 12, 150),
+    produce: P.pumpkin,
+    at: [[0, -8]],
+    icon: (x, y, s) => P.pumpkin(x, y + 4 * s, s * 1.9),
+  },
+  strawberry: {
+    plant: fan('#4DAE45', 5, 26, 12, 140),
+    produce: P.strawberry,
+    at: [
+      [-9, -14],
+      [10, -10],
+    ],
+    icon: (x, y, s) => P.strawberry(x, y, s * 2.2),
+  },
+  tomato: {
+    plant: (x, y, s) => stem(x, y, x, y - 42 * s) + fan('#4DAE45', 4, 24, 9, 150)(x, y - 18 * s, s),
+    produce: P.tomato,
+    at: [
+      [-10, -30],
+      [10, -24],
+      [2, -44],
+    ],
+    icon: (x, y, s) => P.tomato(x, y + 4 * s, s * 2.4),
+  },
+  potato: {
+    plant: fan('#6BBF4B', 6, 26, 10, 140),
+    produce: P.potato,
+    at: [
+      [-12, 2],
+      [12, 4],
+    ],
+    icon: (x, y, s) => P.potato(x - 6 * s, y + 6 * s, s * 1.6) + P.potato(x + 8 * s, y - 4 * s, s * 1.5),
+  },
+  sunflower: {
+    plant: (x, y, s) =>
+      stem(x, y, x, y - 52 * s, PAL.leafDark, 5 * s) +
+      leaf(x, y - 20 * s, -60, 18 * s, 7 * s, PAL.leaf) +
+      leaf(x, y - 28 * s, 60, 18 * s, 7 * s, PAL.leaf),
+    produce: P.sunflower,
+    at: [[0, -58]],
+    icon: (x, y, s) => P.sunflower(x, y, s * 1.6),
+  },
+  cabbage: {
+    plant: (x, y, s) => groundShadow(x, y, 22 * s),
+    produce: P.cabbage,
+    at: [[0, -14]],
+    icon: (x, y, s) => P.cabbage(x, y, s * 1.5),
+  },
+  apple_tree: {
+    plant: tree('#6CC04A'),
+    produce: P.apple,
+    at: [
+      [-22, -86],
+      [18, -92],
+      [0, -70],
+      [30, -70],
+      [-30, -66],
+    ],
+    single: true,
+    icon: (x, y, s) => P.apple(x, y + 2 * s, s * 2.6),
+  },
   grapes: {
     plant: (x, y, s) =>
-      path(`M${f(x - 3 * s)} ${f(y)} L${f(x - 3 * s)} ${f(y - 50 * s)} L${f(x + 3 * s)} ${f(y - 50 * s)} L${f(x + 3 * s)} ${f(y)} Z`, PAL.wood) +
-      fan('#5EB848', 5, 22, 11, 200)(x, y - 44 * s, s),
+      path(
+        `M${f(x - 3 * s)} ${f(y)} L${f(x - 3 * s)} ${f(y - 50 * s)} L${f(x + 3 * s)} ${f(y - 50 * s)} L${f(x + 3 * s)} ${f(y)} Z`,
+        PAL.wood,
+      ) + fan('#5EB848', 5, 22, 11, 200)(x, y - 44 * s, s),
     produce: P.grapes,
-    at: [[-12, -36], [12, -32]],
+    at: [
+      [-12, -36],
+      [12, -32],
+    ],
     icon: (x, y, s) => P.grapes(x, y, s * 2),
   },
-  cotton: { plant: (x, y, s) => stem(x, y, x - 8 * s, y - 34 * s, '#7A5A34') + stem(x, y, x + 10 * s, y - 40 * s, '#7A5A34') + fan('#6BAF4B', 3, 16, 7, 120)(x, y - 12 * s, s), produce: P.cotton, at: [[-8, -40], [10, -46]], icon: (x, y, s) => P.cotton(x, y, s * 1.8) },
-  rice: { plant: (x, y, s) => blades(x, y, 5, 38 * s, '#8FCB55'), produce: P.rice, at: [[-6, -40], [2, -36]], icon: (x, y, s) => P.rice(x - 10 * s, y - 14 * s, s * 1.9) },
+  cotton: {
+    plant: (x, y, s) =>
+      stem(x, y, x - 8 * s, y - 34 * s, '#7A5A34') +
+      stem(x, y, x + 10 * s, y - 40 * s, '#7A5A34') +
+      fan('#6BAF4B', 3, 16, 7, 120)(x, y - 12 * s, s),
+    produce: P.cotton,
+    at: [
+      [-8, -40],
+      [10, -46],
+    ],
+    icon: (x, y, s) => P.cotton(x, y, s * 1.8),
+  },
+  rice: {
+    plant: (x, y, s) => blades(x, y, 5, 38 * s, '#8FCB55'),
+    produce: P.rice,
+    at: [
+      [-6, -40],
+      [2, -36],
+    ],
+    icon: (x, y, s) => P.rice(x - 10 * s, y - 14 * s, s * 1.9),
+  },
   tea_bush: {
     plant: (x, y, s) => groundShadow(x, y, 26 * s) + ellipse(x, y - 20 * s, 26 * s, 22 * s, '#3E9A45'),
     produce: P.tea,
-    at: [[-10, -30], [8, -36], [14, -20], [-14, -16]],
-    icon: (x, y, s) => leaf(x - 4 * s, y + 12 * s, -20, 26 * s, 10 * s, '#3FA34D') + leaf(x + 4 * s, y + 12 * s, 25, 24 * s, 9 * s, '#52B95A'),
+    at: [
+      [-10, -30],
+      [8, -36],
+      [14, -20],
+      [-14, -16],
+    ],
+    icon: (x, y, s) =>
+      leaf(x - 4 * s, y + 12 * s, -20, 26 * s, 10 * s, '#3FA34D') +
+      leaf(x + 4 * s, y + 12 * s, 25, 24 * s, 9 * s, '#52B95A'),
   },
-  orange_tree: { plant: tree('#4EA843'), produce: P.orange, at: [[-22, -84], [20, -90], [2, -68], [30, -66], [-32, -64]], single: true, icon: (x, y, s) => P.orange(x, y + 2 * s, s * 2.6) },
-  cocoa: { plant: tree('#3F8F3B', '#9A6A3A'), produce: P.cocoa, at: [[-6, -30], [8, -34]], single: true, icon: (x, y, s) => P.cocoa(x, y, s * 2.2) },
-  coconut: { plant: palm, produce: P.coconut, at: [[-6, -80], [8, -80], [1, -74]], single: true, icon: (x, y, s) => P.coconut(x - 8 * s, y + 4 * s, s * 1.8) + P.coconut(x + 9 * s, y, s * 1.6) },
-  banana: { plant: palm, produce: P.banana, at: [[10, -70]], single: true, icon: (x, y, s) => P.banana(x, y, s * 1.9) },
-  pineapple: { plant: fan('#3F9A45', 7, 30, 7, 150), produce: P.pineapple, at: [[0, -26]], icon: (x, y, s) => P.pineapple(x, y + 4 * s, s * 1.7) },
-  mango: { plant: tree('#5DB14A', '#8E5A2C', 'wide'), produce: P.mango, at: [[-26, -76], [22, -84], [0, -66], [34, -64]], single: true, icon: (x, y, s) => P.mango(x, y, s * 2.4) },
+  orange_tree: {
+    plant: tree('#4EA843'),
+    produce: P.orange,
+    at: [
+      [-22, -84],
+      [20, -90],
+      [2, -68],
+      [30, -66],
+      [-32, -64],
+    ],
+    single: true,
+    icon: (x, y, s) => P.orange(x, y + 2 * s, s * 2.6),
+  },
+  cocoa: {
+    plant: tree('#3F8F3B', '#9A6A3A'),
+    produce: P.cocoa,
+    at: [
+      [-6, -30],
+      [8, -34],
+    ],
+    single: true,
+    icon: (x, y, s) => P.cocoa(x, y, s * 2.2),
+  },
+  coconut: {
+    plant: palm,
+    produce: P.coconut,
+    at: [
+      [-6, -80],
+      [8, -80],
+      [1, -74],
+    ],
+    single: true,
+    icon: (x, y, s) => P.coconut(x - 8 * s, y + 4 * s, s * 1.8) + P.coconut(x + 9 * s, y, s * 1.6),
+  },
+  banana: {
+    plant: palm,
+    produce: P.banana,
+    at: [[10, -70]],
+    single: true,
+    icon: (x, y, s) => P.banana(x, y, s * 1.9),
+  },
+  pineapple: {
+    plant: fan('#3F9A45', 7, 30, 7, 150),
+    produce: P.pineapple,
+    at: [[0, -26]],
+    icon: (x, y, s) => P.pineapple(x, y + 4 * s, s * 1.7),
+  },
+  mango: {
+    plant: tree('#5DB14A', '#8E5A2C', 'wide'),
+    produce: P.mango,
+    at: [
+      [-26, -76],
+      [22, -84],
+      [0, -66],
+      [34, -64],
+    ],
+    single: true,
+    icon: (x, y, s) => P.mango(x, y, s * 2.4),
+  },
 };
 
 function vegetableRig(name: string, spec: VegSpec): Rig {
   const b = new RigBuilder(name);
-  const clumps: [number, number, number][] = spec.single ? [[0, 40, 1]] : [[0, 6, 0.95], [-44, 30, 1], [44, 30, 1]];
+  const clumps: [number, number, number][] = spec.single
+    ? [[0, 40, 1]]
+    : [
+        [0, 6, 0.95],
+        [-44, 30, 1],
+        [44, 30, 1],
+      ];
   b.bone('body', 0, 40);
   clumps.forEach(([x, y, s], i) => {
     const cb = `clump${i}`;
     b.bone(cb, x, y, 'body');
     b.part(cb, cb, spec.plant(x, y, s));
-    (spec.produce ? spec.at ?? [] : []).forEach(([dx, dy], j) => {
+    (spec.produce ? (spec.at ?? []) : []).forEach(([dx, dy], j) => {
       const fx = x + dx * s;
       const fy = y + dy * s;
       const fb = `fruit${i}_${j}`;
@@ -232,8 +462,17 @@ function vegetableRig(name: string, spec: VegSpec): Rig {
       b.part(fb, fb, spec.produce!(fx, fy, s));
     });
   });
-  const bones: Record<string, { rotate?: [number, number, number][]; scale?: [number, [number, number], number][] }> = {
-    body: { scale: [[0, [1, 1], 2], [DUR / 2, [1.02, 0.97], 2], [DUR, [1, 1], 2]] },
+  const bones: Record<
+    string,
+    { rotate?: [number, number, number][]; scale?: [number, [number, number], number][] }
+  > = {
+    body: {
+      scale: [
+        [0, [1, 1], 2],
+        [DUR / 2, [1.02, 0.97], 2],
+        [DUR, [1, 1], 2],
+      ],
+    },
   };
   clumps.forEach((_, i) => {
     bones[`clump${i}`] = { rotate: swayKeys(spec.single ? 2.5 : 4, DUR, i % 2 === 1) };
@@ -268,13 +507,72 @@ interface Beast {
 }
 
 const BEASTS: Record<string, Beast> = {
-  cow: { body: '#FFFFFF', spots: '#3B2A1A', head: '#FFFFFF', snout: '#F7B3BE', ear: '#FFFFFF', horn: '#F3E3B5', tail: '#FFFFFF', legs: '#FFFFFF' },
-  sheep: { body: '#FFFFFF', head: '#4A3B35', snout: '#4A3B35', ear: '#4A3B35', legs: '#4A3B35', tail: '#FFFFFF', wool: true },
-  pig: { body: '#F8A9B9', head: '#F8A9B9', snout: '#F58AA0', ear: '#F58AA0', legs: '#F8A9B9', tail: '#F58AA0' },
-  goat: { body: '#E9DCC3', head: '#E9DCC3', snout: '#D8C6A6', ear: '#D8C6A6', horn: '#9C8B74', legs: '#E9DCC3', tail: '#E9DCC3' },
-  horse: { body: '#B97845', head: '#B97845', snout: '#E2B38B', ear: '#B97845', legs: '#B97845', tail: '#5A3A22', mane: '#5A3A22', neck: 14 },
-  rabbit: { body: '#E6E1DA', head: '#E6E1DA', snout: '#FFFFFF', ear: '#E6E1DA', legs: '#E6E1DA', tail: '#FFFFFF', longEars: true, size: 0.85 },
-  llama: { body: '#F1E4C8', head: '#F1E4C8', snout: '#E6D3AC', ear: '#F1E4C8', legs: '#F1E4C8', tail: '#F1E4C8', wool: true, neck: 30 },
+  cow: {
+    body: '#FFFFFF',
+    spots: '#3B2A1A',
+    head: '#FFFFFF',
+    snout: '#F7B3BE',
+    ear: '#FFFFFF',
+    horn: '#F3E3B5',
+    tail: '#FFFFFF',
+    legs: '#FFFFFF',
+  },
+  sheep: {
+    body: '#FFFFFF',
+    head: '#4A3B35',
+    snout: '#4A3B35',
+    ear: '#4A3B35',
+    legs: '#4A3B35',
+    tail: '#FFFFFF',
+    wool: true,
+  },
+  pig: {
+    body: '#F8A9B9',
+    head: '#F8A9B9',
+    snout: '#F58AA0',
+    ear: '#F58AA0',
+    legs: '#F8A9B9',
+    tail: '#F58AA0',
+  },
+  goat: {
+    body: '#E9DCC3',
+    head: '#E9DCC3',
+    snout: '#D8C6A6',
+    ear: '#D8C6A6',
+    horn: '#9C8B74',
+    legs: '#E9DCC3',
+    tail: '#E9DCC3',
+  },
+  horse: {
+    body: '#B97845',
+    head: '#B97845',
+    snout: '#E2B38B',
+    ear: '#B97845',
+    legs: '#B97845',
+    tail: '#5A3A22',
+    mane: '#5A3A22',
+    neck: 14,
+  },
+  rabbit: {
+    body: '#E6E1DA',
+    head: '#E6E1DA',
+    snout: '#FFFFFF',
+    ear: '#E6E1DA',
+    legs: '#E6E1DA',
+    tail: '#FFFFFF',
+    longEars: true,
+    size: 0.85,
+  },
+  llama: {
+    body: '#F1E4C8',
+    head: '#F1E4C8',
+    snout: '#E6D3AC',
+    ear: '#F1E4C8',
+    legs: '#F1E4C8',
+    tail: '#F1E4C8',
+    wool: true,
+    neck: 30,
+  },
   turtle: { body: '#6FB84A', head: '#9AD36B', legs: '#9AD36B', snout: '#9AD36B', size: 0.9 },
   chicken: { body: '#FFFFFF', bird: { beak: '#FFB21F', comb: '#EF3B3B', wing: '#F1ECE4' }, size: 0.85 },
   duck: { body: '#FFFFFF', bird: { beak: '#FF9B1F', wing: '#EDE7DD' }, size: 0.85 },
@@ -294,14 +592,28 @@ function beastRig(name: string, spec: Beast): Rig {
   const bodyY = base - 34 * s;
   const legs = spec.legs ?? spec.body;
   // Back legs first, then the body over them.
-  const leg = (x: number) => rrect(x - 6 * s, bodyY + 6 * s, 12 * s, 30 * s, 5 * s, legs) + flat(`rect x="${f(x - 6 * s)}" y="${f(bodyY + 30 * s)}" width="${f(12 * s)}" height="${f(6 * s)}" rx="3"`, darker(legs, 0.45), 2);
+  const leg = (x: number) =>
+    rrect(x - 6 * s, bodyY + 6 * s, 12 * s, 30 * s, 5 * s, legs) +
+    flat(
+      `rect x="${f(x - 6 * s)}" y="${f(bodyY + 30 * s)}" width="${f(12 * s)}" height="${f(6 * s)}" rx="3"`,
+      darker(legs, 0.45),
+      2,
+    );
   b.bone('legBack', 0, bodyY + 10 * s, 'body');
   b.part('legBack', 'legBack', leg(-26 * s) + leg(18 * s));
   b.bone('tail', -44 * s, bodyY - 6 * s, 'body');
   const tail = spec.tail ?? spec.body;
-  b.part('tail', 'tail', name === 'pig'
-    ? line(`M${f(-44 * s)} ${f(bodyY - 6 * s)} q-8 -2 -6 -8 q3 -5 6 0 q2 4 -4 6`, LINE_W, PAL.outline) + line(`M${f(-44 * s)} ${f(bodyY - 6 * s)} q-8 -2 -6 -8 q3 -5 6 0 q2 4 -4 6`, 2.5, tail)
-    : path(`M${f(-44 * s)} ${f(bodyY - 8 * s)} Q${f(-58 * s)} ${f(bodyY)} ${f(-52 * s)} ${f(bodyY + 16 * s)} Q${f(-48 * s)} ${f(bodyY + 6 * s)} ${f(-42 * s)} ${f(bodyY - 2 * s)} Z`, tail));
+  b.part(
+    'tail',
+    'tail',
+    name === 'pig'
+      ? line(`M${f(-44 * s)} ${f(bodyY - 6 * s)} q-8 -2 -6 -8 q3 -5 6 0 q2 4 -4 6`, LINE_W, PAL.outline) +
+          line(`M${f(-44 * s)} ${f(bodyY - 6 * s)} q-8 -2 -6 -8 q3 -5 6 0 q2 4 -4 6`, 2.5, tail)
+      : path(
+          `M${f(-44 * s)} ${f(bodyY - 8 * s)} Q${f(-58 * s)} ${f(bodyY)} ${f(-52 * s)} ${f(bodyY + 16 * s)} Q${f(-48 * s)} ${f(bodyY + 6 * s)} ${f(-42 * s)} ${f(bodyY - 2 * s)} Z`,
+          tail,
+        ),
+  );
   let torso = spec.wool
     ? woolBody(0, bodyY, 46 * s, 28 * s, spec.body)
     : ellipse(0, bodyY, 48 * s, 28 * s, spec.body);
@@ -311,8 +623,15 @@ function beastRig(name: string, spec: Beast): Rig {
   }
   if (spec.neck) {
     const nk = spec.neck * s;
-    torso += path(`M${f(22 * s)} ${f(bodyY - 6 * s)} L${f(30 * s)} ${f(bodyY - 10 * s - nk)} L${f(46 * s)} ${f(bodyY - 10 * s - nk)} L${f(44 * s)} ${f(bodyY + 2 * s)} Z`, spec.body);
-    if (spec.mane) torso += path(`M${f(26 * s)} ${f(bodyY - 10 * s - nk)} L${f(18 * s)} ${f(bodyY - 4 * s)} L${f(28 * s)} ${f(bodyY - 8 * s)} Z`, spec.mane);
+    torso += path(
+      `M${f(22 * s)} ${f(bodyY - 6 * s)} L${f(30 * s)} ${f(bodyY - 10 * s - nk)} L${f(46 * s)} ${f(bodyY - 10 * s - nk)} L${f(44 * s)} ${f(bodyY + 2 * s)} Z`,
+      spec.body,
+    );
+    if (spec.mane)
+      torso += path(
+        `M${f(26 * s)} ${f(bodyY - 10 * s - nk)} L${f(18 * s)} ${f(bodyY - 4 * s)} L${f(28 * s)} ${f(bodyY - 8 * s)} Z`,
+        spec.mane,
+      );
   }
   b.part('torso', 'body', torso);
   b.bone('legFront', 0, bodyY + 10 * s, 'body');
@@ -325,8 +644,14 @@ function beastRig(name: string, spec: Beast): Rig {
   let headSvg = '';
   const earC = spec.ear ?? head;
   if (spec.longEars) {
-    headSvg += path(`M${f(hx - 10 * s)} ${f(hy - 10 * s)} Q${f(hx - 18 * s)} ${f(hy - 44 * s)} ${f(hx - 6 * s)} ${f(hy - 44 * s)} Q${f(hx)} ${f(hy - 30 * s)} ${f(hx - 2 * s)} ${f(hy - 12 * s)} Z`, earC);
-    headSvg += path(`M${f(hx + 2 * s)} ${f(hy - 12 * s)} Q${f(hx + 2 * s)} ${f(hy - 46 * s)} ${f(hx + 14 * s)} ${f(hy - 44 * s)} Q${f(hx + 16 * s)} ${f(hy - 28 * s)} ${f(hx + 8 * s)} ${f(hy - 10 * s)} Z`, earC);
+    headSvg += path(
+      `M${f(hx - 10 * s)} ${f(hy - 10 * s)} Q${f(hx - 18 * s)} ${f(hy - 44 * s)} ${f(hx - 6 * s)} ${f(hy - 44 * s)} Q${f(hx)} ${f(hy - 30 * s)} ${f(hx - 2 * s)} ${f(hy - 12 * s)} Z`,
+      earC,
+    );
+    headSvg += path(
+      `M${f(hx + 2 * s)} ${f(hy - 12 * s)} Q${f(hx + 2 * s)} ${f(hy - 46 * s)} ${f(hx + 14 * s)} ${f(hy - 44 * s)} Q${f(hx + 16 * s)} ${f(hy - 28 * s)} ${f(hx + 8 * s)} ${f(hy - 10 * s)} Z`,
+      earC,
+    );
     headSvg += `<path d="M${f(hx + 6 * s)} ${f(hy - 16 * s)} Q${f(hx + 8 * s)} ${f(hy - 38 * s)} ${f(hx + 11 * s)} ${f(hy - 38 * s)}" stroke="#F7B3BE" stroke-width="${f(4 * s)}" fill="none" stroke-linecap="round"/>`;
   } else {
     headSvg += ellipse(hx - 16 * s, hy - 10 * s, 8 * s, 5 * s, earC, false);
@@ -336,17 +661,25 @@ function beastRig(name: string, spec: Beast): Rig {
     headSvg += path(`M${f(hx - 9 * s)} ${f(hy - 14 * s)} q-4 -10 2 -14 q2 8 4 12Z`, spec.horn);
     headSvg += path(`M${f(hx + 9 * s)} ${f(hy - 14 * s)} q4 -10 -2 -14 q-2 8 -4 12Z`, spec.horn);
   }
-  headSvg += spec.wool && name === 'sheep'
-    ? woolBody(hx, hy - 12 * s, 14 * s, 8 * s, '#FFFFFF') + ellipse(hx, hy, 14 * s, 16 * s, head)
-    : ellipse(hx, hy, 17 * s, 16 * s, head);
+  headSvg +=
+    spec.wool && name === 'sheep'
+      ? woolBody(hx, hy - 12 * s, 14 * s, 8 * s, '#FFFFFF') + ellipse(hx, hy, 14 * s, 16 * s, head)
+      : ellipse(hx, hy, 17 * s, 16 * s, head);
   if (spec.mane) headSvg += path(`M${f(hx - 8 * s)} ${f(hy - 16 * s)} q6 -8 14 -2 q-6 2 -8 8Z`, spec.mane);
-  if (name === 'goat') headSvg += path(`M${f(hx - 2 * s)} ${f(hy + 14 * s)} l${f(4 * s)} ${f(12 * s)} l${f(4 * s)} ${f(-12 * s)}Z`, '#CDBB98');
+  if (name === 'goat')
+    headSvg += path(
+      `M${f(hx - 2 * s)} ${f(hy + 14 * s)} l${f(4 * s)} ${f(12 * s)} l${f(4 * s)} ${f(-12 * s)}Z`,
+      '#CDBB98',
+    );
   const snoutC = spec.snout ?? lighter(head, 0.2);
   headSvg += ellipse(hx + 2 * s, hy + 7 * s, 11 * s, 7.5 * s, snoutC, false);
   headSvg += `<ellipse cx="${f(hx - 2 * s)}" cy="${f(hy + 7 * s)}" rx="${f(1.6 * s)}" ry="${f(2.2 * s)}" fill="${PAL.outline}"/><ellipse cx="${f(hx + 6 * s)}" cy="${f(hy + 7 * s)}" rx="${f(1.6 * s)}" ry="${f(2.2 * s)}" fill="${PAL.outline}"/>`;
   headSvg += blush(hx - 11 * s, hy + 3 * s) + blush(hx + 14 * s, hy + 3 * s);
   b.part('head', 'head', headSvg);
-  b.part('eyes', 'head', [eye(hx - 5 * s, hy - 3 * s) + eye(hx + 9 * s, hy - 3 * s), closedEye(hx - 5 * s, hy - 3 * s) + closedEye(hx + 9 * s, hy - 3 * s)]);
+  b.part('eyes', 'head', [
+    eye(hx - 5 * s, hy - 3 * s) + eye(hx + 9 * s, hy - 3 * s),
+    closedEye(hx - 5 * s, hy - 3 * s) + closedEye(hx + 9 * s, hy - 3 * s),
+  ]);
   beastAnim(b, true);
   return b.build('grow');
 }
@@ -370,13 +703,80 @@ function woolBody(cx: number, cy: number, rx: number, ry: number, color: string)
 
 function beastAnim(b: RigBuilder, quadruped: boolean): void {
   const bones: Record<string, object> = {
-    body: { translate: [[0, [0, 0], 2], [12, [0, -3], 2], [24, [0, 0], 2], [36, [0, -3], 2], [48, [0, 0], 2]], scale: [[0, [1, 1], 2], [12, [1.02, 0.98], 2], [24, [0.98, 1.03], 2], [36, [1.02, 0.98], 2], [48, [1, 1], 2]] },
-    head: { rotate: [[0, 0, 2], [10, -7, 2], [22, 3, 2], [32, 0, 2], [48, 0, 2]] },
+    body: {
+      translate: [
+        [0, [0, 0], 2],
+        [12, [0, -3], 2],
+        [24, [0, 0], 2],
+        [36, [0, -3], 2],
+        [48, [0, 0], 2],
+      ],
+      scale: [
+        [0, [1, 1], 2],
+        [12, [1.02, 0.98], 2],
+        [24, [0.98, 1.03], 2],
+        [36, [1.02, 0.98], 2],
+        [48, [1, 1], 2],
+      ],
+    },
+    head: {
+      rotate: [
+        [0, 0, 2],
+        [10, -7, 2],
+        [22, 3, 2],
+        [32, 0, 2],
+        [48, 0, 2],
+      ],
+    },
   };
-  if (b.bones.some((x) => x.name === 'tail')) bones.tail = { rotate: [[0, 0, 2], [6, 14, 2], [12, -8, 2], [18, 12, 2], [24, 0, 2], [48, 0, 2]] };
-  if (quadruped && b.bones.some((x) => x.name === 'legFront')) bones.legFront = { translate: [[0, [0, 0], 2], [12, [0, 2], 2], [24, [0, 0], 2], [36, [0, 2], 2], [48, [0, 0], 2]] };
-  if (b.bones.some((x) => x.name === 'wing')) bones.wing = { rotate: [[0, 0, 2], [28, 0, 2], [32, -18, 2], [36, 4, 2], [40, -14, 2], [44, 0, 2], [48, 0, 2]] };
-  b.anim({ name: 'grow', duration: 48, playTimes: 0, bones: bones as never, slots: { eyes: { display: [[0, 0], [38, 1], [41, 0]] } } });
+  if (b.bones.some((x) => x.name === 'tail'))
+    bones.tail = {
+      rotate: [
+        [0, 0, 2],
+        [6, 14, 2],
+        [12, -8, 2],
+        [18, 12, 2],
+        [24, 0, 2],
+        [48, 0, 2],
+      ],
+    };
+  if (quadruped && b.bones.some((x) => x.name === 'legFront'))
+    bones.legFront = {
+      translate: [
+        [0, [0, 0], 2],
+        [12, [0, 2], 2],
+        [24, [0, 0], 2],
+        [36, [0, 2], 2],
+        [48, [0, 0], 2],
+      ],
+    };
+  if (b.bones.some((x) => x.name === 'wing'))
+    bones.wing = {
+      rotate: [
+        [0, 0, 2],
+        [28, 0, 2],
+        [32, -18, 2],
+        [36, 4, 2],
+        [40, -14, 2],
+        [44, 0, 2],
+        [48, 0, 2],
+      ],
+    };
+  b.anim({
+    name: 'grow',
+    duration: 48,
+    playTimes: 0,
+    bones: bones as never,
+    slots: {
+      eyes: {
+        display: [
+          [0, 0],
+          [38, 1],
+          [41, 0],
+        ],
+      },
+    },
+  });
 }
 
 function birdRig(b: RigBuilder, spec: Beast, s: number, base: number): Rig {
@@ -385,29 +785,57 @@ function birdRig(b: RigBuilder, spec: Beast, s: number, base: number): Rig {
   const bodyY = base - legH - 22 * s;
   const legC = bird.beak === '#3B2A1A' ? '#F78FB3' : '#FFB21F';
   const legsSvg = [-8, 8]
-    .map((x) => `<path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" fill="none" stroke-linecap="round"/><path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${legC}" stroke-width="${f(3 * s)}" fill="none" stroke-linecap="round"/>`)
+    .map(
+      (x) =>
+        `<path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" fill="none" stroke-linecap="round"/><path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${legC}" stroke-width="${f(3 * s)}" fill="none" stroke-linecap="round"/>`,
+    )
     .join('');
   b.bone('legs', 0, bodyY + 16 * s, 'body');
   b.part('legs', 'legs', legsSvg);
   b.bone('tail', -30 * s, bodyY - 4 * s, 'body');
-  b.part('tail', 'tail', path(`M${f(-24 * s)} ${f(bodyY - 6 * s)} L${f(-46 * s)} ${f(bodyY - 22 * s)} L${f(-42 * s)} ${f(bodyY - 4 * s)} L${f(-48 * s)} ${f(bodyY + 2 * s)} L${f(-24 * s)} ${f(bodyY + 6 * s)} Z`, bird.wing ?? spec.body));
+  b.part(
+    'tail',
+    'tail',
+    path(
+      `M${f(-24 * s)} ${f(bodyY - 6 * s)} L${f(-46 * s)} ${f(bodyY - 22 * s)} L${f(-42 * s)} ${f(bodyY - 4 * s)} L${f(-48 * s)} ${f(bodyY + 2 * s)} L${f(-24 * s)} ${f(bodyY + 6 * s)} Z`,
+      bird.wing ?? spec.body,
+    ),
+  );
   let torso = ellipse(0, bodyY, 32 * s, 24 * s, spec.body);
   const nk = (bird.neck ?? 0) * s;
   const hx = 20 * s;
   const hy = bodyY - 24 * s - nk;
-  if (nk) torso += path(`M${f(10 * s)} ${f(bodyY - 14 * s)} Q${f(28 * s)} ${f(bodyY - nk * 0.5)} ${f(hx - 6 * s)} ${f(hy + 6 * s)} L${f(hx + 6 * s)} ${f(hy + 8 * s)} Q${f(38 * s)} ${f(bodyY - nk * 0.4)} ${f(26 * s)} ${f(bodyY - 8 * s)} Z`, spec.body === '#4A3B35' ? '#F2B8A6' : spec.body);
+  if (nk)
+    torso += path(
+      `M${f(10 * s)} ${f(bodyY - 14 * s)} Q${f(28 * s)} ${f(bodyY - nk * 0.5)} ${f(hx - 6 * s)} ${f(hy + 6 * s)} L${f(hx + 6 * s)} ${f(hy + 8 * s)} Q${f(38 * s)} ${f(bodyY - nk * 0.4)} ${f(26 * s)} ${f(bodyY - 8 * s)} Z`,
+      spec.body === '#4A3B35' ? '#F2B8A6' : spec.body,
+    );
   b.part('torso', 'body', torso);
   b.bone('wing', -2 * s, bodyY - 8 * s, 'body');
-  b.part('wing', 'wing', path(`M${f(-4 * s)} ${f(bodyY - 10 * s)} Q${f(-24 * s)} ${f(bodyY - 6 * s)} ${f(-20 * s)} ${f(bodyY + 12 * s)} Q${f(2 * s)} ${f(bodyY + 12 * s)} ${f(10 * s)} ${f(bodyY)} Q${f(6 * s)} ${f(bodyY - 10 * s)} ${f(-4 * s)} ${f(bodyY - 10 * s)} Z`, bird.wing ?? darker(spec.body, 0.1)));
+  b.part(
+    'wing',
+    'wing',
+    path(
+      `M${f(-4 * s)} ${f(bodyY - 10 * s)} Q${f(-24 * s)} ${f(bodyY - 6 * s)} ${f(-20 * s)} ${f(bodyY + 12 * s)} Q${f(2 * s)} ${f(bodyY + 12 * s)} ${f(10 * s)} ${f(bodyY)} Q${f(6 * s)} ${f(bodyY - 10 * s)} ${f(-4 * s)} ${f(bodyY - 10 * s)} Z`,
+      bird.wing ?? darker(spec.body, 0.1),
+    ),
+  );
   b.bone('head', hx, hy + 10 * s, 'body');
   const headC = spec.body === '#4A3B35' ? '#F2B8A6' : spec.body;
   let head = '';
-  if (bird.comb) head += path(`M${f(hx - 8 * s)} ${f(hy - 12 * s)} q2 -10 8 -6 q4 -8 8 0 q6 -2 4 8Z`, bird.comb);
+  if (bird.comb)
+    head += path(`M${f(hx - 8 * s)} ${f(hy - 12 * s)} q2 -10 8 -6 q4 -8 8 0 q6 -2 4 8Z`, bird.comb);
   head += circle(hx, hy, 15 * s, headC);
   const duck = bird.beak === '#FF9B1F';
   head += duck
-    ? path(`M${f(hx + 10 * s)} ${f(hy + 2 * s)} Q${f(hx + 30 * s)} ${f(hy)} ${f(hx + 26 * s)} ${f(hy + 8 * s)} Q${f(hx + 18 * s)} ${f(hy + 12 * s)} ${f(hx + 10 * s)} ${f(hy + 8 * s)} Z`, bird.beak)
-    : path(`M${f(hx + 11 * s)} ${f(hy - 3 * s)} L${f(hx + 25 * s)} ${f(hy + 3 * s)} L${f(hx + 11 * s)} ${f(hy + 8 * s)} Z`, bird.beak);
+    ? path(
+        `M${f(hx + 10 * s)} ${f(hy + 2 * s)} Q${f(hx + 30 * s)} ${f(hy)} ${f(hx + 26 * s)} ${f(hy + 8 * s)} Q${f(hx + 18 * s)} ${f(hy + 12 * s)} ${f(hx + 10 * s)} ${f(hy + 8 * s)} Z`,
+        bird.beak,
+      )
+    : path(
+        `M${f(hx + 11 * s)} ${f(hy - 3 * s)} L${f(hx + 25 * s)} ${f(hy + 3 * s)} L${f(hx + 11 * s)} ${f(hy + 8 * s)} Z`,
+        bird.beak,
+      );
   if (bird.comb) head += path(`M${f(hx + 10 * s)} ${f(hy + 8 * s)} q4 6 0 10 q-4 -4 0 -10Z`, bird.comb);
   head += blush(hx - 4 * s, hy + 6 * s);
   b.part('head', 'head', head);
@@ -419,16 +847,34 @@ function birdRig(b: RigBuilder, spec: Beast, s: number, base: number): Rig {
 function turtleRig(b: RigBuilder, spec: Beast, s: number, base: number): Rig {
   const y = base - 20 * s;
   b.bone('legBack', 0, y + 8 * s, 'body');
-  b.part('legBack', 'legBack', ellipse(-30 * s, y + 12 * s, 9 * s, 7 * s, spec.legs!, false) + ellipse(30 * s, y + 12 * s, 9 * s, 7 * s, spec.legs!, false));
+  b.part(
+    'legBack',
+    'legBack',
+    ellipse(-30 * s, y + 12 * s, 9 * s, 7 * s, spec.legs!, false) +
+      ellipse(30 * s, y + 12 * s, 9 * s, 7 * s, spec.legs!, false),
+  );
   b.bone('head', 40 * s, y, 'body');
-  b.part('head', 'head', ellipse(50 * s, y - 6 * s, 15 * s, 12 * s, spec.head!) + blush(52 * s, y) + `<path d="M${f(52 * s)} ${f(y + 1 * s)} q5 3 9 0" stroke="${PAL.outline}" stroke-width="2" fill="none" stroke-linecap="round"/>`);
+  b.part(
+    'head',
+    'head',
+    ellipse(50 * s, y - 6 * s, 15 * s, 12 * s, spec.head!) +
+      blush(52 * s, y) +
+      `<path d="M${f(52 * s)} ${f(y + 1 * s)} q5 3 9 0" stroke="${PAL.outline}" stroke-width="2" fill="none" stroke-linecap="round"/>`,
+  );
   b.part('eyes', 'head', [eye(55 * s, y - 9 * s), closedEye(55 * s, y - 9 * s)]);
   let shell = ellipse(0, y - 6 * s, 42 * s, 28 * s, spec.body);
   shell += `<path d="M${f(-16 * s)} ${f(y - 26 * s)} l${f(16 * s)} ${f(-4 * s)} l${f(16 * s)} ${f(4 * s)} l${f(4 * s)} ${f(16 * s)} l${f(-20 * s)} ${f(10 * s)} l${f(-20 * s)} ${f(-10 * s)}Z" fill="${darker(spec.body, 0.15)}" opacity="0.55"/>`;
-  shell += flat(`rect x="${f(-44 * s)}" y="${f(y + 2 * s)}" width="${f(88 * s)}" height="${f(9 * s)}" rx="4"`, '#E8D27A');
+  shell += flat(
+    `rect x="${f(-44 * s)}" y="${f(y + 2 * s)}" width="${f(88 * s)}" height="${f(9 * s)}" rx="4"`,
+    '#E8D27A',
+  );
   b.part('torso', 'body', shell);
   b.bone('tail', -40 * s, y + 4 * s, 'body');
-  b.part('tail', 'tail', path(`M${f(-40 * s)} ${f(y)} l${f(-10 * s)} ${f(6 * s)} l${f(10 * s)} ${f(4 * s)}Z`, spec.legs!));
+  b.part(
+    'tail',
+    'tail',
+    path(`M${f(-40 * s)} ${f(y)} l${f(-10 * s)} ${f(6 * s)} l${f(10 * s)} ${f(4 * s)}Z`, spec.legs!),
+  );
   beastAnim(b, false);
   return b.build('grow');
 }
@@ -439,7 +885,8 @@ function beehiveRig(): Rig {
   b.bone('body', 0, 44);
   b.part('shadow', 'body', groundShadow(0, 44, 44, 9));
   let hive = rrect(-34, 26, 68, 18, 4, PAL.wood);
-  for (let i = 0; i < 4; i++) hive += ellipse(0, 16 - i * 15, 34 - i * 5, 10, i % 2 ? '#F7C23B' : '#FFD24D', false);
+  for (let i = 0; i < 4; i++)
+    hive += ellipse(0, 16 - i * 15, 34 - i * 5, 10, i % 2 ? '#F7C23B' : '#FFD24D', false);
   hive += flat('ellipse cx="0" cy="12" rx="7" ry="6"', PAL.outline, null);
   b.part('hive', 'body', hive);
   const bee = (x: number, y: number) =>
@@ -457,10 +904,41 @@ function beehiveRig(): Rig {
     duration: 48,
     playTimes: 0,
     bones: {
-      body: { scale: [[0, [1, 1], 2], [24, [1.03, 0.97], 2], [48, [1, 1], 2]] },
-      bee0: { rotate: [[0, 0, 0], [48, -360, 0]] },
-      bee1: { rotate: [[0, 0, 0], [48, 360, 0]], translate: [[0, [0, 0], 2], [24, [0, -6], 2], [48, [0, 0], 2]] },
-      bee2: { rotate: [[0, 0, 0], [48, -360, 0]], translate: [[0, [0, -4], 2], [24, [0, 4], 2], [48, [0, -4], 2]] },
+      body: {
+        scale: [
+          [0, [1, 1], 2],
+          [24, [1.03, 0.97], 2],
+          [48, [1, 1], 2],
+        ],
+      },
+      bee0: {
+        rotate: [
+          [0, 0, 0],
+          [48, -360, 0],
+        ],
+      },
+      bee1: {
+        rotate: [
+          [0, 0, 0],
+          [48, 360, 0],
+        ],
+        translate: [
+          [0, [0, 0], 2],
+          [24, [0, -6], 2],
+          [48, [0, 0], 2],
+        ],
+      },
+      bee2: {
+        rotate: [
+          [0, 0, 0],
+          [48, -360, 0],
+        ],
+        translate: [
+          [0, [0, -4], 2],
+          [24, [0, 4], 2],
+          [48, [0, -4], 2],
+        ],
+      },
     },
   });
   return b.build('grow');
@@ -478,16 +956,89 @@ interface Shop {
 }
 
 const PRODUCT: Record<string, Produce> = {
-  bread: (x, y, s) => ellipse(x, y, 16 * s, 10 * s, '#E3A553') + line(`M${f(x - 8 * s)} ${f(y - 6 * s)} l${f(4 * s)} ${f(8 * s)} M${f(x)} ${f(y - 8 * s)} l${f(4 * s)} ${f(8 * s)} M${f(x + 8 * s)} ${f(y - 6 * s)} l${f(3 * s)} ${f(7 * s)}`, DETAIL, '#A8692A'),
-  milk: (x, y, s) => path(`M${f(x - 8 * s)} ${f(y - 6 * s)} L${f(x - 5 * s)} ${f(y - 14 * s)} L${f(x + 5 * s)} ${f(y - 14 * s)} L${f(x + 8 * s)} ${f(y - 6 * s)} L${f(x + 8 * s)} ${f(y + 14 * s)} L${f(x - 8 * s)} ${f(y + 14 * s)} Z`, '#FFFFFF') + flat(`rect x="${f(x - 8 * s)}" y="${f(y)}" width="${f(16 * s)}" height="${f(7 * s)}"`, PAL.gem, 2) + flat(`rect x="${f(x - 5 * s)}" y="${f(y - 19 * s)}" width="${f(10 * s)}" height="${f(6 * s)}" rx="2"`, PAL.red, 2),
-  jam: (x, y, s) => rrect(x - 10 * s, y - 8 * s, 20 * s, 22 * s, 5 * s, '#D93A5A') + flat(`rect x="${f(x - 11 * s)}" y="${f(y - 15 * s)}" width="${f(22 * s)}" height="${f(8 * s)}" rx="2"`, '#F2F2F2', 2) + flat(`rect x="${f(x - 7 * s)}" y="${f(y - 1 * s)}" width="${f(14 * s)}" height="${f(8 * s)}" rx="2"`, PAL.cream, 2),
-  flour: (x, y, s) => path(`M${f(x - 12 * s)} ${f(y + 14 * s)} Q${f(x - 15 * s)} ${f(y - 4 * s)} ${f(x - 8 * s)} ${f(y - 12 * s)} L${f(x + 8 * s)} ${f(y - 12 * s)} Q${f(x + 15 * s)} ${f(y - 4 * s)} ${f(x + 12 * s)} ${f(y + 14 * s)} Z`, '#F3E4C4') + P.wheat(x, y - 2 * s, s * 0.6),
-  cloth: (x, y, s) => rrect(x - 14 * s, y - 10 * s, 28 * s, 20 * s, 4 * s, '#6FA8F0') + line(`M${f(x - 14 * s)} ${f(y - 3 * s)} h${f(28 * s)} M${f(x - 14 * s)} ${f(y + 4 * s)} h${f(28 * s)}`, 2.5, '#FFFFFF'),
-  juice: (x, y, s) => path(`M${f(x - 9 * s)} ${f(y - 12 * s)} L${f(x + 9 * s)} ${f(y - 12 * s)} L${f(x + 7 * s)} ${f(y + 14 * s)} L${f(x - 7 * s)} ${f(y + 14 * s)} Z`, '#FFB43B') + line(`M${f(x + 3 * s)} ${f(y - 12 * s)} l${f(5 * s)} ${f(-10 * s)}`, 3, PAL.red) + roundFruit(x - 8 * s, y - 12 * s, 5 * s, PAL.orange),
-  chocolate: (x, y, s) => rrect(x - 14 * s, y - 10 * s, 28 * s, 20 * s, 3 * s, '#7A4424') + line(`M${f(x - 5 * s)} ${f(y - 10 * s)} v${f(20 * s)} M${f(x + 5 * s)} ${f(y - 10 * s)} v${f(20 * s)} M${f(x - 14 * s)} ${f(y)} h${f(28 * s)}`, DETAIL, '#55301A'),
-  candy: (x, y, s) => path(`M${f(x - 10 * s)} ${f(y)} L${f(x - 20 * s)} ${f(y - 8 * s)} L${f(x - 20 * s)} ${f(y + 8 * s)} Z M${f(x + 10 * s)} ${f(y)} L${f(x + 20 * s)} ${f(y - 8 * s)} L${f(x + 20 * s)} ${f(y + 8 * s)} Z`, '#F59BB5') + circle(x, y, 11 * s, '#F2577E') + line(`M${f(x - 6 * s)} ${f(y - 6 * s)} q${f(6 * s)} ${f(6 * s)} ${f(12 * s)} ${f(2 * s)}`, 2.5, '#FFFFFF'),
-  smoothie: (x, y, s) => path(`M${f(x - 10 * s)} ${f(y - 10 * s)} L${f(x + 10 * s)} ${f(y - 10 * s)} L${f(x + 6 * s)} ${f(y + 14 * s)} L${f(x - 6 * s)} ${f(y + 14 * s)} Z`, '#F58AB0') + puff(x, y - 12 * s, 20 * s, 9 * s, '#FFF4F8', false) + line(`M${f(x + 2 * s)} ${f(y - 14 * s)} l${f(6 * s)} ${f(-12 * s)}`, 3, '#3FA9F5'),
-  icecream: (x, y, s) => path(`M${f(x - 9 * s)} ${f(y - 2 * s)} L${f(x + 9 * s)} ${f(y - 2 * s)} L${f(x)} ${f(y + 20 * s)} Z`, '#E3A553') + circle(x - 4 * s, y - 8 * s, 8 * s, '#FFB8D0', false) + circle(x + 5 * s, y - 9 * s, 8 * s, '#FFF4D6', false) + circle(x, y - 17 * s, 7 * s, '#B97845') + circle(x, y - 26 * s, 3 * s, PAL.red, false),
+  bread: (x, y, s) =>
+    ellipse(x, y, 16 * s, 10 * s, '#E3A553') +
+    line(
+      `M${f(x - 8 * s)} ${f(y - 6 * s)} l${f(4 * s)} ${f(8 * s)} M${f(x)} ${f(y - 8 * s)} l${f(4 * s)} ${f(8 * s)} M${f(x + 8 * s)} ${f(y - 6 * s)} l${f(3 * s)} ${f(7 * s)}`,
+      DETAIL,
+      '#A8692A',
+    ),
+  milk: (x, y, s) =>
+    path(
+      `M${f(x - 8 * s)} ${f(y - 6 * s)} L${f(x - 5 * s)} ${f(y - 14 * s)} L${f(x + 5 * s)} ${f(y - 14 * s)} L${f(x + 8 * s)} ${f(y - 6 * s)} L${f(x + 8 * s)} ${f(y + 14 * s)} L${f(x - 8 * s)} ${f(y + 14 * s)} Z`,
+      '#FFFFFF',
+    ) +
+    flat(`rect x="${f(x - 8 * s)}" y="${f(y)}" width="${f(16 * s)}" height="${f(7 * s)}"`, PAL.gem, 2) +
+    flat(
+      `rect x="${f(x - 5 * s)}" y="${f(y - 19 * s)}" width="${f(10 * s)}" height="${f(6 * s)}" rx="2"`,
+      PAL.red,
+      2,
+    ),
+  jam: (x, y, s) =>
+    rrect(x - 10 * s, y - 8 * s, 20 * s, 22 * s, 5 * s, '#D93A5A') +
+    flat(
+      `rect x="${f(x - 11 * s)}" y="${f(y - 15 * s)}" width="${f(22 * s)}" height="${f(8 * s)}" rx="2"`,
+      '#F2F2F2',
+      2,
+    ) +
+    flat(
+      `rect x="${f(x - 7 * s)}" y="${f(y - 1 * s)}" width="${f(14 * s)}" height="${f(8 * s)}" rx="2"`,
+      PAL.cream,
+      2,
+    ),
+  flour: (x, y, s) =>
+    path(
+      `M${f(x - 12 * s)} ${f(y + 14 * s)} Q${f(x - 15 * s)} ${f(y - 4 * s)} ${f(x - 8 * s)} ${f(y - 12 * s)} L${f(x + 8 * s)} ${f(y - 12 * s)} Q${f(x + 15 * s)} ${f(y - 4 * s)} ${f(x + 12 * s)} ${f(y + 14 * s)} Z`,
+      '#F3E4C4',
+    ) + P.wheat(x, y - 2 * s, s * 0.6),
+  cloth: (x, y, s) =>
+    rrect(x - 14 * s, y - 10 * s, 28 * s, 20 * s, 4 * s, '#6FA8F0') +
+    line(
+      `M${f(x - 14 * s)} ${f(y - 3 * s)} h${f(28 * s)} M${f(x - 14 * s)} ${f(y + 4 * s)} h${f(28 * s)}`,
+      2.5,
+      '#FFFFFF',
+    ),
+  juice: (x, y, s) =>
+    path(
+      `M${f(x - 9 * s)} ${f(y - 12 * s)} L${f(x + 9 * s)} ${f(y - 12 * s)} L${f(x + 7 * s)} ${f(y + 14 * s)} L${f(x - 7 * s)} ${f(y + 14 * s)} Z`,
+      '#FFB43B',
+    ) +
+    line(`M${f(x + 3 * s)} ${f(y - 12 * s)} l${f(5 * s)} ${f(-10 * s)}`, 3, PAL.red) +
+    roundFruit(x - 8 * s, y - 12 * s, 5 * s, PAL.orange),
+  chocolate: (x, y, s) =>
+    rrect(x - 14 * s, y - 10 * s, 28 * s, 20 * s, 3 * s, '#7A4424') +
+    line(
+      `M${f(x - 5 * s)} ${f(y - 10 * s)} v${f(20 * s)} M${f(x + 5 * s)} ${f(y - 10 * s)} v${f(20 * s)} M${f(x - 14 * s)} ${f(y)} h${f(28 * s)}`,
+      DETAIL,
+      '#55301A',
+    ),
+  candy: (x, y, s) =>
+    path(
+      `M${f(x - 10 * s)} ${f(y)} L${f(x - 20 * s)} ${f(y - 8 * s)} L${f(x - 20 * s)} ${f(y + 8 * s)} Z M${f(x + 10 * s)} ${f(y)} L${f(x + 20 * s)} ${f(y - 8 * s)} L${f(x + 20 * s)} ${f(y + 8 * s)} Z`,
+      '#F59BB5',
+    ) +
+    circle(x, y, 11 * s, '#F2577E') +
+    line(
+      `M${f(x - 6 * s)} ${f(y - 6 * s)} q${f(6 * s)} ${f(6 * s)} ${f(12 * s)} ${f(2 * s)}`,
+      2.5,
+      '#FFFFFF',
+    ),
+  smoothie: (x, y, s) =>
+    path(
+      `M${f(x - 10 * s)} ${f(y - 10 * s)} L${f(x + 10 * s)} ${f(y - 10 * s)} L${f(x + 6 * s)} ${f(y + 14 * s)} L${f(x - 6 * s)} ${f(y + 14 * s)} Z`,
+      '#F58AB0',
+    ) +
+    puff(x, y - 12 * s, 20 * s, 9 * s, '#FFF4F8', false) +
+    line(`M${f(x + 2 * s)} ${f(y - 14 * s)} l${f(6 * s)} ${f(-12 * s)}`, 3, '#3FA9F5'),
+  icecream: (x, y, s) =>
+    path(
+      `M${f(x - 9 * s)} ${f(y - 2 * s)} L${f(x + 9 * s)} ${f(y - 2 * s)} L${f(x)} ${f(y + 20 * s)} Z`,
+      '#E3A553',
+    ) +
+    circle(x - 4 * s, y - 8 * s, 8 * s, '#FFB8D0', false) +
+    circle(x + 5 * s, y - 9 * s, 8 * s, '#FFF4D6', false) +
+    circle(x, y - 17 * s, 7 * s, '#B97845') +
+    circle(x, y - 26 * s, 3 * s, PAL.red, false),
 };
 
 const SHOPS: Record<string, Shop> = {
@@ -515,7 +1066,8 @@ function machineRig(name: string, spec: Shop): Rig {
     house += windowPane(-8, -16, 16, 16);
     house += path('M-9 44 L-9 24 Q0 14 9 24 L9 44 Z', PAL.woodDark);
   } else {
-    if (name !== 'ice_cream_stand' && name !== 'smoothie_bar' && name !== 'juicer') house += rrect(18, top - 34, 14, 30, 2, '#B0A89C');
+    if (name !== 'ice_cream_stand' && name !== 'smoothie_bar' && name !== 'juicer')
+      house += rrect(18, top - 34, 14, 30, 2, '#B0A89C');
     house += rrect(-46, top, 92, 50, 6, spec.wall);
     house += path(`M-54 ${top + 4} L0 ${top - 34} L54 ${top + 4} Z`, spec.roof);
     house += `<path d="M-40 ${top - 2} L0 ${top - 28} L40 ${top - 2}" stroke="${lighter(spec.roof, 0.35)}" stroke-width="3" fill="none" stroke-linecap="round"/>`;
@@ -523,7 +1075,12 @@ function machineRig(name: string, spec: Shop): Rig {
     house += windowPane(-38, top + 12, 18, 16) + windowPane(20, top + 12, 18, 16);
     if (spec.awning) {
       let aw = '';
-      for (let i = 0; i < 6; i++) aw += flat(`path d="M${-48 + i * 16} ${top + 2} h16 v8 q-8 6 -16 0Z"`, i % 2 ? '#FFFFFF' : spec.awning, 2);
+      for (let i = 0; i < 6; i++)
+        aw += flat(
+          `path d="M${-48 + i * 16} ${top + 2} h16 v8 q-8 6 -16 0Z"`,
+          i % 2 ? '#FFFFFF' : spec.awning,
+          2,
+        );
       house += aw;
     }
   }
@@ -548,16 +1105,58 @@ function machineRig(name: string, spec: Shop): Rig {
   b.bone('product', px, py + 14, 'body');
   b.part('product', 'product', spec.product(px, py, 1));
   const bones: Record<string, object> = {
-    body: { scale: [[0, [1, 1], 2], [12, [1.03, 0.97], 2], [24, [1, 1], 2], [36, [1.03, 0.97], 2], [48, [1, 1], 2]] },
-    product: { translate: [[0, [0, 0], 1], [8, [0, -10], -1], [16, [0, 0], 0], [48, [0, 0], 0]], scale: bounceKeys(16, 48, 0.12) },
+    body: {
+      scale: [
+        [0, [1, 1], 2],
+        [12, [1.03, 0.97], 2],
+        [24, [1, 1], 2],
+        [36, [1.03, 0.97], 2],
+        [48, [1, 1], 2],
+      ],
+    },
+    product: {
+      translate: [
+        [0, [0, 0], 1],
+        [8, [0, -10], -1],
+        [16, [0, 0], 0],
+        [48, [0, 0], 0],
+      ],
+      scale: bounceKeys(16, 48, 0.12),
+    },
   };
   const slots: Record<string, object> = {};
-  if (spec.sails) bones.sails = { rotate: [[0, 0, 0], [48, 180, 0]] };
+  if (spec.sails)
+    bones.sails = {
+      rotate: [
+        [0, 0, 0],
+        [48, 180, 0],
+      ],
+    };
   else if (b.bones.some((x) => x.name === 'smoke0')) {
     for (let i = 0; i < 2; i++) {
       const o = i * 24;
-      bones[`smoke${i}`] = { translate: [[0, [0, 0], null], [o, [0, 0], 0], [o + 24, [6, -26], 0], [48, [0, 0], null]].filter((k, j, arr) => j === 0 || k[0] !== arr[j - 1]![0]), scale: [[0, [0.6, 0.6], null], [o, [0.6, 0.6], 0], [o + 24, [1.2, 1.2], 0], [48, [0.6, 0.6], null]].filter((k, j, arr) => j === 0 || k[0] !== arr[j - 1]![0]) };
-      slots[`smoke${i}`] = { alpha: [[0, 0, null], [o, 0.9, 0], [o + 24, 0, 0], [48, 0, null]].filter((k, j, arr) => j === 0 || k[0] !== arr[j - 1]![0]) };
+      bones[`smoke${i}`] = {
+        translate: [
+          [0, [0, 0], null],
+          [o, [0, 0], 0],
+          [o + 24, [6, -26], 0],
+          [48, [0, 0], null],
+        ].filter((k, j, arr) => j === 0 || k[0] !== arr[j - 1]![0]),
+        scale: [
+          [0, [0.6, 0.6], null],
+          [o, [0.6, 0.6], 0],
+          [o + 24, [1.2, 1.2], 0],
+          [48, [0.6, 0.6], null],
+        ].filter((k, j, arr) => j === 0 || k[0] !== arr[j - 1]![0]),
+      };
+      slots[`smoke${i}`] = {
+        alpha: [
+          [0, 0, null],
+          [o, 0.9, 0],
+          [o + 24, 0, 0],
+          [48, 0, null],
+        ].filter((k, j, arr) => j === 0 || k[0] !== arr[j - 1]![0]),
+      };
     }
   }
   b.anim({ name: 'grow', duration: 48, playTimes: 0, bones: bones as never, slots: slots as never });
@@ -576,21 +1175,44 @@ function piggyRig(): Rig {
   const head = b.bones.find((x) => x.name === 'head')!;
   const hx = head.x + 8;
   const hy = head.y - 10;
-  b.part('bow', 'head', path(`M${hx - 16} ${hy - 14} l-10 -7 v14Z M${hx - 16} ${hy - 14} l10 -7 v14Z`, '#3FA9F5') + circle(hx - 16, hy - 14, 3.5, '#3FA9F5', false), { displayIndex: -1 });
-  b.part('hat', 'head', rrect(hx - 12, hy - 34, 24, 18, 3, '#5A3A22') + rrect(hx - 20, hy - 18, 40, 6, 3, '#5A3A22') + flat(`rect x="${hx - 12}" y="${hy - 22}" width="24" height="4"`, PAL.red, 1.5), { displayIndex: -1 });
-  b.part('crown', 'head', star(hx, hy - 24, 13, PAL.coin, 5, 0.55) + circle(hx, hy - 24, 3, PAL.red, false), { displayIndex: -1 });
+  b.part(
+    'bow',
+    'head',
+    path(`M${hx - 16} ${hy - 14} l-10 -7 v14Z M${hx - 16} ${hy - 14} l10 -7 v14Z`, '#3FA9F5') +
+      circle(hx - 16, hy - 14, 3.5, '#3FA9F5', false),
+    { displayIndex: -1 },
+  );
+  b.part(
+    'hat',
+    'head',
+    rrect(hx - 12, hy - 34, 24, 18, 3, '#5A3A22') +
+      rrect(hx - 20, hy - 18, 40, 6, 3, '#5A3A22') +
+      flat(`rect x="${hx - 12}" y="${hy - 22}" width="24" height="4"`, PAL.red, 1.5),
+    { displayIndex: -1 },
+  );
+  b.part('crown', 'head', star(hx, hy - 24, 13, PAL.coin, 5, 0.55) + circle(hx, hy - 24, 3, PAL.red, false), {
+    displayIndex: -1,
+  });
   const walk = base.anims[0]!;
   for (let k = 1; k <= 9; k++) {
     const sc = 0.62 + 0.05 * k;
     const bones = { ...(walk.bones ?? {}) } as Record<string, object>;
     const body = { ...(walk.bones!.body as object) } as { scale: [number, [number, number], number][] };
-    body.scale = body.scale.map(([t, [x, y], e]) => [t, [x * sc, y * sc], e] as [number, [number, number], number]);
+    body.scale = body.scale.map(
+      ([t, [x, y], e]) => [t, [x * sc, y * sc], e] as [number, [number, number], number],
+    );
     bones.body = body;
     const slots: Record<string, object> = { ...(walk.slots ?? {}) };
     slots.bow = { display: [[0, k >= 3 && k < 5 ? 0 : -1]] };
     slots.hat = { display: [[0, k >= 5 && k < 8 ? 0 : -1]] };
     slots.crown = { display: [[0, k >= 8 ? 0 : -1]] };
-    b.anim({ name: `grow_${k}`, duration: walk.duration, playTimes: 0, bones: bones as never, slots: slots as never });
+    b.anim({
+      name: `grow_${k}`,
+      duration: walk.duration,
+      playTimes: 0,
+      bones: bones as never,
+      slots: slots as never,
+    });
   }
   return b.build('grow_1');
 }
@@ -615,7 +1237,10 @@ export function cropIcon(armature: string): string {
   if (shop) return shop.product(32, 34, 1.45);
   // Animals: the whole rig drawn small.
   const rig = cropRig(armature);
-  return `<g transform="translate(32 40) scale(0.5) translate(-4 -14)">${rig.parts.filter((p) => p.name !== 'shadow').map((p) => p.displays[p.displayIndex ?? 0] ?? '').join('')}</g>`;
+  return `<g transform="translate(32 40) scale(0.5) translate(-4 -14)">${rig.parts
+    .filter((p) => p.name !== 'shadow')
+    .map((p) => p.displays[p.displayIndex ?? 0] ?? '')
+    .join('')}</g>`;
 }
 
 export const CROP_ARMATURES = [...new Set(CROPS.map((c) => c.armature))];

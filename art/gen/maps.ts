@@ -1,6 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DETAIL, PAL, circle, darker, ellipse, f, flat, groundShadow, lighter, line, path, rng, rrect } from '../lib/style';
+import {
+  DETAIL,
+  PAL,
+  circle,
+  darker,
+  ellipse,
+  f,
+  flat,
+  groundShadow,
+  lighter,
+  line,
+  path,
+  rng,
+  rrect,
+} from '../lib/style';
 import { type PictureDef, pic } from './catalog';
 import { leaf, puff, sparkle, windowPane } from './shapes';
 
@@ -40,12 +54,61 @@ interface Theme {
 }
 
 const THEMES: Record<number, Theme> = {
-  0: { grass: PAL.grass, grass2: PAL.grassDark, far: '#6BB83A', water: 'pond', ground: 'soil', path: '#E3C07A', flowers: ['#FFFFFF', '#FFD93B', '#F59BB5'] },
-  1: { grass: '#86C94A', grass2: '#68B03A', far: '#5FAE3C', water: 'sea', ground: 'soil', path: '#E8CB8A', flowers: ['#FFFFFF', '#9CD6F5', '#FFD93B'] },
-  2: { grass: '#8CD05A', grass2: '#6DBB44', far: '#4FB8E8', water: 'lagoon', ground: 'grass', path: '#F2D9A0', flowers: ['#F78FB3', '#FFD93B', '#FFFFFF'], palms: true },
-  3: { grass: '#C9C25A', grass2: '#B3A948', far: '#D9B866', ground: 'sand', path: '#E9D38E', flowers: ['#F7931E', '#FFFFFF', '#E8483B'] },
-  100: { grass: '#9ED36A', grass2: '#7EC152', far: '#4FB8E8', water: 'sea', ground: 'sand', path: '#F6E2A8', flowers: ['#F78FB3', '#FFD93B', '#E8483B'], palms: true },
-  200: { grass: '#8FCB52', grass2: '#73B543', far: '#6BB83A', water: 'pond', ground: 'mud', path: '#D9B77A', flowers: ['#F59BB5', '#FFFFFF', '#FFD93B'] },
+  0: {
+    grass: PAL.grass,
+    grass2: PAL.grassDark,
+    far: '#6BB83A',
+    water: 'pond',
+    ground: 'soil',
+    path: '#E3C07A',
+    flowers: ['#FFFFFF', '#FFD93B', '#F59BB5'],
+  },
+  1: {
+    grass: '#86C94A',
+    grass2: '#68B03A',
+    far: '#5FAE3C',
+    water: 'sea',
+    ground: 'soil',
+    path: '#E8CB8A',
+    flowers: ['#FFFFFF', '#9CD6F5', '#FFD93B'],
+  },
+  2: {
+    grass: '#8CD05A',
+    grass2: '#6DBB44',
+    far: '#4FB8E8',
+    water: 'lagoon',
+    ground: 'grass',
+    path: '#F2D9A0',
+    flowers: ['#F78FB3', '#FFD93B', '#FFFFFF'],
+    palms: true,
+  },
+  3: {
+    grass: '#C9C25A',
+    grass2: '#B3A948',
+    far: '#D9B866',
+    ground: 'sand',
+    path: '#E9D38E',
+    flowers: ['#F7931E', '#FFFFFF', '#E8483B'],
+  },
+  100: {
+    grass: '#9ED36A',
+    grass2: '#7EC152',
+    far: '#4FB8E8',
+    water: 'sea',
+    ground: 'sand',
+    path: '#F6E2A8',
+    flowers: ['#F78FB3', '#FFD93B', '#E8483B'],
+    palms: true,
+  },
+  200: {
+    grass: '#8FCB52',
+    grass2: '#73B543',
+    far: '#6BB83A',
+    water: 'pond',
+    ground: 'mud',
+    path: '#D9B77A',
+    flowers: ['#F59BB5', '#FFFFFF', '#FFD93B'],
+  },
 };
 
 function tuft(x: number, y: number, c: string): string {
@@ -62,13 +125,21 @@ function flower(x: number, y: number, c: string): string {
 }
 
 export function bush(x: number, y: number, s: number, c: string): string {
-  return groundShadow(x, y, 26 * s, 7 * s) + circle(x - 14 * s, y - 12 * s, 14 * s, darker(c, 0.08), false) + circle(x + 14 * s, y - 12 * s, 13 * s, darker(c, 0.08), false) + circle(x, y - 20 * s, 18 * s, c);
+  return (
+    groundShadow(x, y, 26 * s, 7 * s) +
+    circle(x - 14 * s, y - 12 * s, 14 * s, darker(c, 0.08), false) +
+    circle(x + 14 * s, y - 12 * s, 13 * s, darker(c, 0.08), false) +
+    circle(x, y - 20 * s, 18 * s, c)
+  );
 }
 
 export function roundTree(x: number, y: number, s: number, c: string): string {
   return (
     groundShadow(x, y, 30 * s, 8 * s) +
-    path(`M${f(x - 6 * s)} ${f(y)} L${f(x - 4 * s)} ${f(y - 40 * s)} L${f(x + 4 * s)} ${f(y - 40 * s)} L${f(x + 6 * s)} ${f(y)}Z`, PAL.wood) +
+    path(
+      `M${f(x - 6 * s)} ${f(y)} L${f(x - 4 * s)} ${f(y - 40 * s)} L${f(x + 4 * s)} ${f(y - 40 * s)} L${f(x + 6 * s)} ${f(y)}Z`,
+      PAL.wood,
+    ) +
     circle(x - 18 * s, y - 50 * s, 20 * s, darker(c, 0.1), false) +
     circle(x + 18 * s, y - 52 * s, 20 * s, darker(c, 0.1), false) +
     ellipse(x, y - 66 * s, 30 * s, 27 * s, c)
@@ -77,8 +148,16 @@ export function roundTree(x: number, y: number, s: number, c: string): string {
 
 export function palmTree(x: number, y: number, s: number): string {
   let fr = '';
-  for (const a of [-80, -45, -12, 20, 52, 85]) fr += leaf(x + 4 * s, y - 78 * s, a, 46 * s, 11 * s, a % 2 ? PAL.leaf : PAL.leafDark);
-  return groundShadow(x, y, 28 * s, 7 * s) + path(`M${f(x - 6 * s)} ${f(y)} Q${f(x + 4 * s)} ${f(y - 40 * s)} ${f(x)} ${f(y - 80 * s)} L${f(x + 8 * s)} ${f(y - 80 * s)} Q${f(x + 14 * s)} ${f(y - 40 * s)} ${f(x + 6 * s)} ${f(y)}Z`, '#C98E4E') + fr;
+  for (const a of [-80, -45, -12, 20, 52, 85])
+    fr += leaf(x + 4 * s, y - 78 * s, a, 46 * s, 11 * s, a % 2 ? PAL.leaf : PAL.leafDark);
+  return (
+    groundShadow(x, y, 28 * s, 7 * s) +
+    path(
+      `M${f(x - 6 * s)} ${f(y)} Q${f(x + 4 * s)} ${f(y - 40 * s)} ${f(x)} ${f(y - 80 * s)} L${f(x + 8 * s)} ${f(y - 80 * s)} Q${f(x + 14 * s)} ${f(y - 40 * s)} ${f(x + 6 * s)} ${f(y)}Z`,
+      '#C98E4E',
+    ) +
+    fr
+  );
 }
 
 function fenceRow(x1: number, x2: number, y: number): string {
@@ -89,8 +168,20 @@ function fenceRow(x1: number, x2: number, y: number): string {
 }
 
 /** True when the point lies inside a plot (with margin) or on the merchant's path. */
-function blocked(x: number, y: number, plots: PlotRect[], size: { width: number; height: number }, margin: number): boolean {
-  return plots.some((p) => x > p.x - margin && x < p.x + (p.width || size.width) + margin && y > p.y - margin && y < p.y + (p.height || size.height) + margin * 0.6);
+function blocked(
+  x: number,
+  y: number,
+  plots: PlotRect[],
+  size: { width: number; height: number },
+  margin: number,
+): boolean {
+  return plots.some(
+    (p) =>
+      x > p.x - margin &&
+      x < p.x + (p.width || size.width) + margin &&
+      y > p.y - margin &&
+      y < p.y + (p.height || size.height) + margin * 0.6,
+  );
 }
 
 function mapBody(row: MapRow): string {
@@ -103,24 +194,30 @@ function mapBody(row: MapRow): string {
   // Meadow with soft mowing bands, lighter towards the far top.
   out += `<defs><linearGradient id="m" x2="0" y2="1"><stop offset="0" stop-color="${lighter(t.grass, 0.12)}"/><stop offset="1" stop-color="${t.grass}"/></linearGradient></defs>`;
   out += `<rect width="${MAP_W}" height="${MAP_H}" fill="url(#m)"/>`;
-  for (let y = 0; y < MAP_H; y += 80) out += `<rect x="0" y="${y}" width="${MAP_W}" height="40" fill="${t.grass2}" opacity="0.18"/>`;
+  for (let y = 0; y < MAP_H; y += 80)
+    out += `<rect x="0" y="${y}" width="${MAP_W}" height="40" fill="${t.grass2}" opacity="0.18"/>`;
   // The far edge: hills, or the sea.
   if (t.water === 'sea' || t.water === 'lagoon') {
     out += `<path d="M0 0 H${MAP_W} V170 Q${MAP_W * 0.75} 200 ${MAP_W / 2} 180 Q${MAP_W / 4} 160 0 190 Z" fill="${PAL.water}"/>`;
     out += `<path d="M0 190 Q${MAP_W / 4} 160 ${MAP_W / 2} 180 Q${MAP_W * 0.75} 200 ${MAP_W} 170 V200 Q${MAP_W * 0.75} 230 ${MAP_W / 2} 210 Q${MAP_W / 4} 190 0 220 Z" fill="${PAL.sand}"/>`;
-    for (let i = 0; i < 14; i++) out += line(`M${f(r() * MAP_W)} ${f(30 + r() * 120)} q8 -5 16 0`, 2.5, '#FFFFFF');
+    for (let i = 0; i < 14; i++)
+      out += line(`M${f(r() * MAP_W)} ${f(30 + r() * 120)} q8 -5 16 0`, 2.5, '#FFFFFF');
   } else {
     out += `<path d="M0 0 H${MAP_W} V150 Q${MAP_W * 0.8} 100 ${MAP_W * 0.55} 150 Q${MAP_W * 0.3} 90 0 160 Z" fill="${lighter(t.far, 0.2)}"/>`;
     out += `<path d="M0 200 Q${MAP_W * 0.25} 130 ${MAP_W * 0.5} 190 Q${MAP_W * 0.75} 140 ${MAP_W} 200 V240 H0 Z" fill="${t.far}"/>`;
   }
   // A pond in a free corner.
   if (t.water === 'pond') {
-    out += ellipse(620, 420, 80, 40, PAL.water, false) + `<ellipse cx="${620}" cy="${420}" rx="80" ry="40" fill="none" stroke="${PAL.outline}" stroke-width="3"/>`;
-    out += `<ellipse cx="600" cy="410" rx="40" ry="12" fill="#FFFFFF" opacity="0.3"/>`;
-    out += leaf(560, 430, 80, 14, 7, PAL.leaf) + leaf(660, 400, -70, 14, 7, PAL.leaf);
+    out +=
+      ellipse(190, 330, 80, 40, PAL.water, false) +
+      `<ellipse cx="190" cy="330" rx="80" ry="40" fill="none" stroke="${PAL.outline}" stroke-width="3"/>`;
+    out += `<ellipse cx="170" cy="320" rx="40" ry="12" fill="#FFFFFF" opacity="0.3"/>`;
+    out += leaf(130, 340, 80, 14, 7, PAL.leaf) + leaf(230, 310, -70, 14, 7, PAL.leaf);
   }
   if (t.water === 'lagoon') {
-    out += ellipse(600, 1180, 140, 60, PAL.water, false) + `<ellipse cx="600" cy="1180" rx="140" ry="60" fill="none" stroke="${PAL.outline}" stroke-width="3"/>`;
+    out +=
+      ellipse(600, 1180, 140, 60, PAL.water, false) +
+      `<ellipse cx="600" cy="1180" rx="140" ry="60" fill="none" stroke="${PAL.outline}" stroke-width="3"/>`;
   }
   // The path the merchant walks, under everything.
   if (row.merchant && row.merchant.length > 1) {
@@ -145,7 +242,14 @@ function mapBody(row: MapRow): string {
   const right = Math.max(...plots.map((p) => p.x + (p.width || size.width))) + 26;
   out += fenceRow(left, right, top + 2);
   // Trees and bushes along the sides, outside the field.
-  const side: [number, number][] = [[18, 330], [700, 300], [30, 1250], [690, 1240], [10, 760], [712, 700]];
+  const side: [number, number][] = [
+    [18, 330],
+    [700, 300],
+    [30, 1250],
+    [690, 1240],
+    [10, 760],
+    [712, 700],
+  ];
   side.forEach(([x, y], i) => {
     if (t.palms && i % 2 === 0) out += palmTree(x, y, 1.1);
     else out += i % 2 ? bush(x, y, 1.2, PAL.leaf) : roundTree(x, y, 1.1, i % 4 ? '#5EB848' : '#4FA843');
@@ -153,7 +257,17 @@ function mapBody(row: MapRow): string {
   for (let i = 0; i < 8; i++) {
     const x = 40 + r() * (MAP_W - 80);
     const y = minY + 20 + r() * 120;
-    if (!blocked(x, y, plots, size, 60) && !(row.building && x > row.building.x - 40 && x < row.building.x + 260 && y > row.building.y - 20 && y < row.building.y + 220)) out += bush(x, y, 0.7 + r() * 0.4, i % 2 ? PAL.leaf : '#6CC04A');
+    if (
+      !blocked(x, y, plots, size, 60) &&
+      !(
+        row.building &&
+        x > row.building.x - 40 &&
+        x < row.building.x + 260 &&
+        y > row.building.y - 20 &&
+        y < row.building.y + 220
+      )
+    )
+      out += bush(x, y, 0.7 + r() * 0.4, i % 2 ? PAL.leaf : '#6CC04A');
   }
   return out;
 }
@@ -170,10 +284,19 @@ function plotGround(kind: Theme['ground'], planted: boolean): string {
     out += `<path d="M26 ${y} Q85 ${y - 6} 144 ${y}" fill="none" stroke="${darker(base, planted ? 0.35 : 0.25)}" stroke-width="4" stroke-linecap="round"/>`;
     out += `<path d="M26 ${y + 4} Q85 ${y - 2} 144 ${y + 4}" fill="none" stroke="${lighter(base, 0.2)}" stroke-width="2" stroke-linecap="round" opacity="0.7"/>`;
   }
-  if (kind === 'mud') out += ellipse(50, 80, 16, 6, '#6B4530', false) + ellipse(120, 40, 12, 5, '#6B4530', false);
-  if (kind === 'grass') for (const x of [20, 150]) out += `<path d="M${x} 100 q3 -10 6 0 q3 -12 6 0" fill="none" stroke="#3E8E2E" stroke-width="2.5"/>`;
+  if (kind === 'mud')
+    out += ellipse(50, 80, 16, 6, '#6B4530', false) + ellipse(120, 40, 12, 5, '#6B4530', false);
+  if (kind === 'grass')
+    for (const x of [20, 150])
+      out += `<path d="M${x} 100 q3 -10 6 0 q3 -12 6 0" fill="none" stroke="#3E8E2E" stroke-width="2.5"/>`;
   // Corner posts of the frame.
-  for (const [x, y] of [[10, 16], [160, 16], [10, 104], [160, 104]] as [number, number][]) out += rrect(x - 5, y - 12, 10, 16, 3, lighter(PAL.wood, 0.15), 2);
+  for (const [x, y] of [
+    [10, 16],
+    [160, 16],
+    [10, 104],
+    [160, 104],
+  ] as [number, number][])
+    out += rrect(x - 5, y - 12, 10, 16, 3, lighter(PAL.wood, 0.15), 2);
   return out;
 }
 
@@ -187,10 +310,30 @@ interface House {
 
 const HOUSES: Record<string, House> = {
   building1_png: {
-    wall: '#D9483B', roof: '#8E3A2C', w: 230, h: 200,
-    extra: (w, h) => `<path d="M${w / 2 - 28} ${h - 4} V${h - 70} H${w / 2 + 28} V${h - 4}" fill="${PAL.cream}" stroke="${PAL.outline}" stroke-width="3"/>` + line(`M${w / 2 - 28} ${h - 70} L${w / 2 + 28} ${h - 4} M${w / 2 + 28} ${h - 70} L${w / 2 - 28} ${h - 4}`, 4, PAL.cream) + line(`M${w / 2 - 28} ${h - 70} L${w / 2 + 28} ${h - 4} M${w / 2 + 28} ${h - 70} L${w / 2 - 28} ${h - 4}`, 1.5, PAL.outline),
+    wall: '#D9483B',
+    roof: '#8E3A2C',
+    w: 230,
+    h: 200,
+    extra: (w, h) =>
+      `<path d="M${w / 2 - 28} ${h - 4} V${h - 70} H${w / 2 + 28} V${h - 4}" fill="${PAL.cream}" stroke="${PAL.outline}" stroke-width="3"/>` +
+      line(
+        `M${w / 2 - 28} ${h - 70} L${w / 2 + 28} ${h - 4} M${w / 2 + 28} ${h - 70} L${w / 2 - 28} ${h - 4}`,
+        4,
+        PAL.cream,
+      ) +
+      line(
+        `M${w / 2 - 28} ${h - 70} L${w / 2 + 28} ${h - 4} M${w / 2 + 28} ${h - 70} L${w / 2 - 28} ${h - 4}`,
+        1.5,
+        PAL.outline,
+      ),
   },
-  building2_png: { wall: '#F4F1E8', roof: '#3F7FD6', w: 220, h: 200, extra: (w) => rrect(w - 60, 20, 34, 90, 6, '#FFFFFF') + rrect(w - 64, 6, 42, 20, 6, PAL.red) },
+  building2_png: {
+    wall: '#F4F1E8',
+    roof: '#3F7FD6',
+    w: 220,
+    h: 200,
+    extra: (w) => rrect(w - 60, 20, 34, 90, 6, '#FFFFFF') + rrect(w - 64, 6, 42, 20, 6, PAL.red),
+  },
   building3_png: { wall: '#E9C98E', roof: '#C9A050', w: 220, h: 190 },
   building4_png: { wall: '#E8B97A', roof: '#7A5A34', w: 230, h: 190 },
   building100_png: { wall: '#FFF1C9', roof: '#F26B3A', w: 220, h: 190 },
@@ -206,13 +349,23 @@ function house(spec: House): string {
   out += `<path d="M22 ${wallTop} L${w / 2} 22 L${w - 22} ${wallTop}" stroke="${lighter(spec.roof, 0.35)}" stroke-width="4" fill="none" stroke-linecap="round"/>`;
   out += windowPane(w / 2 - 16, wallTop - 46, 32, 28);
   out += windowPane(30, wallTop + 22, 30, 26) + windowPane(w - 60, wallTop + 22, 30, 26);
-  out += spec.extra ? spec.extra(w, h) : path(`M${w / 2 - 20} ${h - 4} V${h - 52} Q${w / 2} ${h - 72} ${w / 2 + 20} ${h - 52} V${h - 4} Z`, PAL.woodDark);
+  out += spec.extra
+    ? spec.extra(w, h)
+    : path(
+        `M${w / 2 - 20} ${h - 4} V${h - 52} Q${w / 2} ${h - 72} ${w / 2 + 20} ${h - 52} V${h - 4} Z`,
+        PAL.woodDark,
+      );
   return out;
 }
 
 function mapTree(): string {
   // Drawn at half size: the map shows it at twice its size in the near right corner.
-  return bush(190, 88, 0.8, '#4FA843') + roundTree(150, 90, 0.8, '#5EB848') + roundTree(214, 92, 0.9, '#4FA843') + bush(110, 90, 0.6, PAL.leaf);
+  return (
+    bush(190, 88, 0.8, '#4FA843') +
+    roundTree(150, 90, 0.8, '#5EB848') +
+    roundTree(214, 92, 0.9, '#4FA843') +
+    bush(110, 90, 0.6, PAL.leaf)
+  );
 }
 
 export function mapPictures(root: string): PictureDef[] {
@@ -234,9 +387,18 @@ export function mapPictures(root: string): PictureDef[] {
   }
   out.push(pic('map_tree_png', 'farm0', 240, 96, mapTree()));
   out.push(
-    pic('plot_upgrade_png', 'preload', 170, 120,
-      plotGround('soil', true) + `<rect x="8" y="12" width="154" height="96" rx="20" fill="none" stroke="#FFE066" stroke-width="6" opacity="0.9"/>` +
-      sparkle(30, 24, 9) + sparkle(140, 30, 7) + sparkle(150, 92, 8) + sparkle(22, 90, 6)),
+    pic(
+      'plot_upgrade_png',
+      'preload',
+      170,
+      120,
+      plotGround('soil', true) +
+        `<rect x="8" y="12" width="154" height="96" rx="20" fill="none" stroke="#FFE066" stroke-width="6" opacity="0.9"/>` +
+        sparkle(30, 24, 9) +
+        sparkle(140, 30, 7) +
+        sparkle(150, 92, 8) +
+        sparkle(22, 90, 6),
+    ),
   );
   return out;
 }

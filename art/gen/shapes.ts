@@ -1,14 +1,43 @@
-import { PAL, DETAIL, circle, darker, ellipse, f, flat, gloss, lighter, line, path, shaded } from '../lib/style';
+import {
+  PAL,
+  DETAIL,
+  circle,
+  darker,
+  ellipse,
+  f,
+  flat,
+  gloss,
+  lighter,
+  line,
+  path,
+  shaded,
+} from '../lib/style';
 
 /** A leaf from (x, y) pointing at `angle` degrees (0 = up), `len` long and `w` wide. */
-export function leaf(x: number, y: number, angle: number, len: number, w: number, color: string, rib = true): string {
+export function leaf(
+  x: number,
+  y: number,
+  angle: number,
+  len: number,
+  w: number,
+  color: string,
+  rib = true,
+): string {
   const d = `M0 0 C${f(w)} ${f(-len * 0.3)} ${f(w * 0.7)} ${f(-len * 0.85)} 0 ${f(-len)} C${f(-w * 0.7)} ${f(-len * 0.85)} ${f(-w)} ${f(-len * 0.3)} 0 0 Z`;
   const ribLine = rib ? line(`M0 ${f(-len * 0.1)} L0 ${f(-len * 0.75)}`, DETAIL, darker(color, 0.35)) : '';
   return `<g transform="translate(${f(x)} ${f(y)}) rotate(${f(angle)})">${path(d, color)}${ribLine}</g>`;
 }
 
 /** A fan of leaves growing from one point. */
-export function leafFan(x: number, y: number, n: number, spread: number, len: number, w: number, color: string): string {
+export function leafFan(
+  x: number,
+  y: number,
+  n: number,
+  spread: number,
+  len: number,
+  w: number,
+  color: string,
+): string {
   let out = '';
   for (let i = 0; i < n; i++) {
     const t = n === 1 ? 0.5 : i / (n - 1);
@@ -43,7 +72,15 @@ export function roundFruit(x: number, y: number, r: number, color: string, leafC
   return circle(x, y, r, color) + leaf(x + 1, y - r + 2, 35, r * 0.8, r * 0.35, leafColor, false);
 }
 
-export function star(cx: number, cy: number, r: number, color: string, points = 5, inner = 0.5, line: number | null = 3): string {
+export function star(
+  cx: number,
+  cy: number,
+  r: number,
+  color: string,
+  points = 5,
+  inner = 0.5,
+  line: number | null = 3,
+): string {
   let d = '';
   for (let i = 0; i < points * 2; i++) {
     const rr = i % 2 ? r * inner : r;
@@ -59,7 +96,14 @@ export function sparkle(cx: number, cy: number, r: number, color = '#FFFFFF'): s
 }
 
 /** A puff of cloud or smoke made of circles on one flat base. */
-export function puff(cx: number, cy: number, w: number, h: number, color = '#FFFFFF', outline = true): string {
+export function puff(
+  cx: number,
+  cy: number,
+  w: number,
+  h: number,
+  color = '#FFFFFF',
+  outline = true,
+): string {
   const r = h / 2;
   const circles = [
     [cx - w * 0.3, cy + r * 0.15, r * 0.75],
@@ -72,7 +116,9 @@ export function puff(cx: number, cy: number, w: number, h: number, color = '#FFF
   const base = outline
     ? `<g fill="${PAL.outline}" stroke="${PAL.outline}" stroke-width="6">${shape}</g>`
     : '';
-  const shadeCircles = circles.map(([x, y, rr]) => `<circle cx="${f(x! + 2)}" cy="${f(y! + 3)}" r="${f(rr!)}"/>`).join('');
+  const shadeCircles = circles
+    .map(([x, y, rr]) => `<circle cx="${f(x! + 2)}" cy="${f(y! + 3)}" r="${f(rr!)}"/>`)
+    .join('');
   return (
     base +
     `<g fill="${darker(color, 0.12)}">${shadeCircles}</g>` +

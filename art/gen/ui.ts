@@ -1,4 +1,21 @@
-import { DETAIL, PAL, circle, darker, ellipse, f, flat, gloss, label, lighter, line, outlineAttrs, path, rrect, shade, shaded } from '../lib/style';
+import {
+  DETAIL,
+  PAL,
+  circle,
+  darker,
+  ellipse,
+  f,
+  flat,
+  gloss,
+  label,
+  lighter,
+  line,
+  outlineAttrs,
+  path,
+  rrect,
+  shade,
+  shaded,
+} from '../lib/style';
 import { type PictureDef, pic } from './catalog';
 import { puff, sparkle, star } from './shapes';
 
@@ -34,9 +51,15 @@ export function trophy(cx: number, cy: number, r: number): string {
     `<path d="M${f(cx - r * 0.6)} ${f(cy - r * 0.6)} q${f(-r * 0.55)} 0 ${f(-r * 0.45)} ${f(r * 0.45)} q${f(r * 0.1)} ${f(r * 0.3)} ${f(r * 0.5)} ${f(r * 0.35)}" fill="none" stroke="${c}" stroke-width="${f(r * 0.13)}" stroke-linecap="round"/>` +
     `<path d="M${f(cx + r * 0.6)} ${f(cy - r * 0.6)} q${f(r * 0.55)} 0 ${f(r * 0.45)} ${f(r * 0.45)} q${f(-r * 0.1)} ${f(r * 0.3)} ${f(-r * 0.5)} ${f(r * 0.35)}" fill="none" stroke="${PAL.outline}" stroke-width="${f(r * 0.28)}" stroke-linecap="round"/>` +
     `<path d="M${f(cx + r * 0.6)} ${f(cy - r * 0.6)} q${f(r * 0.55)} 0 ${f(r * 0.45)} ${f(r * 0.45)} q${f(-r * 0.1)} ${f(r * 0.3)} ${f(-r * 0.5)} ${f(r * 0.35)}" fill="none" stroke="${c}" stroke-width="${f(r * 0.13)}" stroke-linecap="round"/>` +
-    path(`M${f(cx - r * 0.15)} ${f(cy + r * 0.25)} L${f(cx - r * 0.2)} ${f(cy + r * 0.6)} L${f(cx + r * 0.2)} ${f(cy + r * 0.6)} L${f(cx + r * 0.15)} ${f(cy + r * 0.25)} Z`, darker(c, 0.1)) +
+    path(
+      `M${f(cx - r * 0.15)} ${f(cy + r * 0.25)} L${f(cx - r * 0.2)} ${f(cy + r * 0.6)} L${f(cx + r * 0.2)} ${f(cy + r * 0.6)} L${f(cx + r * 0.15)} ${f(cy + r * 0.25)} Z`,
+      darker(c, 0.1),
+    ) +
     rrect(cx - r * 0.55, cy + r * 0.58, r * 1.1, r * 0.35, r * 0.08, PAL.wood) +
-    path(`M${f(cx - r * 0.72)} ${f(cy - r * 0.75)} L${f(cx + r * 0.72)} ${f(cy - r * 0.75)} Q${f(cx + r * 0.7)} ${f(cy + r * 0.35)} ${f(cx)} ${f(cy + r * 0.35)} Q${f(cx - r * 0.7)} ${f(cy + r * 0.35)} ${f(cx - r * 0.72)} ${f(cy - r * 0.75)} Z`, c) +
+    path(
+      `M${f(cx - r * 0.72)} ${f(cy - r * 0.75)} L${f(cx + r * 0.72)} ${f(cy - r * 0.75)} Q${f(cx + r * 0.7)} ${f(cy + r * 0.35)} ${f(cx)} ${f(cy + r * 0.35)} Q${f(cx - r * 0.7)} ${f(cy + r * 0.35)} ${f(cx - r * 0.72)} ${f(cy - r * 0.75)} Z`,
+      c,
+    ) +
     star(cx, cy - r * 0.25, r * 0.28, lighter(c, 0.45), 5, 0.5, null) +
     gloss(cx - r * 0.1, cy - r * 0.3, r * 0.7, r * 0.6, 0.55)
   );
@@ -67,7 +90,11 @@ function spinner(): string {
   for (let i = 0; i < 8; i++) {
     const a = (i / 8) * Math.PI * 2;
     const r = 3 + (i / 8) * 5;
-    out += flat(`circle cx="${f(32 + Math.sin(a) * 22)}" cy="${f(32 - Math.cos(a) * 22)}" r="${f(r)}" opacity="${f(0.35 + (0.65 * i) / 7)}"`, '#FFFFFF', 2);
+    out += flat(
+      `circle cx="${f(32 + Math.sin(a) * 22)}" cy="${f(32 - Math.cos(a) * 22)}" r="${f(r)}" opacity="${f(0.35 + (0.65 * i) / 7)}"`,
+      '#FFFFFF',
+      2,
+    );
   }
   return out;
 }
@@ -94,31 +121,89 @@ export function uiPictures(): PictureDef[] {
     pic('gem_png', 'preload', 48, 48, gem(24, 25, 20)),
     pic('trophy_png', 'preload', 48, 48, trophy(24, 22, 22)),
     pic('loading_png', 'preload', 64, 64, spinner()),
-    pic('video_png', 'preload', 44, 36,
-      rrect(3, 6, 28, 24, 6, PAL.red) + path('M30 14 L41 8 L41 28 L30 22 Z', darker(PAL.red, 0.1)) + path('M12 12 L22 18 L12 24 Z', '#FFFFFF', 2)),
+    pic(
+      'video_png',
+      'preload',
+      44,
+      36,
+      rrect(3, 6, 28, 24, 6, PAL.red) +
+        path('M30 14 L41 8 L41 28 L30 22 Z', darker(PAL.red, 0.1)) +
+        path('M12 12 L22 18 L12 24 Z', '#FFFFFF', 2),
+    ),
     pic('default_avatar_png', 'preload', 60, 60, avatar('#9CD6F5', '#FFF4D6')),
-    pic('empty_head_icon_jpg', 'preload', 60, 60,
-      rrect(2, 2, 56, 56, 12, PAL.cream) + `<circle cx="30" cy="30" r="16" fill="none" stroke="${darker(PAL.cream, 0.3)}" stroke-width="3" stroke-dasharray="5 4"/>` + line('M30 22 V38 M22 30 H38', 4, darker(PAL.cream, 0.35))),
+    pic(
+      'empty_head_icon_jpg',
+      'preload',
+      60,
+      60,
+      rrect(2, 2, 56, 56, 12, PAL.cream) +
+        `<circle cx="30" cy="30" r="16" fill="none" stroke="${darker(PAL.cream, 0.3)}" stroke-width="3" stroke-dasharray="5 4"/>` +
+        line('M30 22 V38 M22 30 H38', 4, darker(PAL.cream, 0.35)),
+    ),
     pic('unknown_head_icon_jpg', 'preload', 60, 60, avatar('#C9D3DE', '#8E9BAA', label(30, 38, '?', 26))),
     pic('head_bg_circle_png', 'preload', 60, 60, '<circle cx="30" cy="30" r="30" fill="#FFFFFF"/>'),
     pic('head_bg_square_png', 'preload', 60, 60, '<rect width="60" height="60" rx="10" fill="#FFFFFF"/>'),
-    pic('progressbar_fast_png', 'preload', 24, 8,
-      `<rect width="24" height="8" fill="#FFC933"/><path d="M0 8 L6 0 H12 L6 8Z M12 8 L18 0 H24 L18 8Z" fill="#FF9F1C"/>`),
-    pic('streak_png', 'preload', 16, 32,
-      `<defs><linearGradient id="s" x2="1"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0"/><stop offset="0.5" stop-color="#FFFFFF" stop-opacity="0.9"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></linearGradient></defs><rect x="0" y="0" width="16" height="32" rx="8" fill="url(#s)"/>`),
-    pic('crop_upgrade_btn_png', 'preload', 130, 74,
-      shaded('path d="M14 4 H116 Q126 4 126 14 V50 Q126 60 116 60 H76 L65 71 L54 60 H14 Q4 60 4 50 V14 Q4 4 14 4 Z"', PAL.cream) +
-      `<rect x="12" y="10" width="106" height="12" rx="6" fill="#FFFFFF" opacity="0.6"/>`),
+    pic(
+      'progressbar_fast_png',
+      'preload',
+      24,
+      8,
+      `<rect width="24" height="8" fill="#FFC933"/><path d="M0 8 L6 0 H12 L6 8Z M12 8 L18 0 H24 L18 8Z" fill="#FF9F1C"/>`,
+    ),
+    pic(
+      'streak_png',
+      'preload',
+      16,
+      32,
+      `<defs><linearGradient id="s" x2="1"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0"/><stop offset="0.5" stop-color="#FFFFFF" stop-opacity="0.9"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></linearGradient></defs><rect x="0" y="0" width="16" height="32" rx="8" fill="url(#s)"/>`,
+    ),
+    pic(
+      'crop_upgrade_btn_png',
+      'preload',
+      130,
+      74,
+      shaded(
+        'path d="M14 4 H116 Q126 4 126 14 V50 Q126 60 116 60 H76 L65 71 L54 60 H14 Q4 60 4 50 V14 Q4 4 14 4 Z"',
+        PAL.cream,
+      ) + `<rect x="12" y="10" width="106" height="12" rx="6" fill="#FFFFFF" opacity="0.6"/>`,
+    ),
     pic('panel_cream_png', 'preload', 120, 120, panel(PAL.cream, PAL.wood, false)),
     pic('panel_wood_png', 'preload', 120, 120, panel(PAL.wood, PAL.woodDark, true)),
-    pic('close_png', 'preload', 56, 56, circle(28, 28, 24, PAL.red) + line('M19 19 L37 37 M37 19 L19 37', 7, PAL.outline) + line('M19 19 L37 37 M37 19 L19 37', 4, '#FFFFFF')),
-    pic('i_merchant_replace_goods_png', 'preload', 48, 48,
-      rrect(6, 18, 36, 26, 4, PAL.wood) + line('M6 31 H42 M18 18 V44 M30 18 V44', DETAIL, PAL.woodDark) + circle(16, 14, 7, PAL.red, false) + circle(28, 12, 7, '#FFB43B', false) + circle(36, 16, 6, '#8FD16A', false)),
-    pic('billboard_png', 'preload', 110, 72,
-      rrect(16, 36, 8, 34, 3, PAL.woodDark) + rrect(86, 36, 8, 34, 3, PAL.woodDark) + rrect(4, 4, 102, 42, 8, PAL.wood) +
-      rrect(10, 10, 90, 30, 5, lighter(PAL.wood, 0.25), 2) + circle(12, 12, 2.5, PAL.outline, false) + circle(98, 12, 2.5, PAL.outline, false)),
+    pic(
+      'close_png',
+      'preload',
+      56,
+      56,
+      circle(28, 28, 24, PAL.red) +
+        line('M19 19 L37 37 M37 19 L19 37', 7, PAL.outline) +
+        line('M19 19 L37 37 M37 19 L19 37', 4, '#FFFFFF'),
+    ),
+    pic(
+      'i_merchant_replace_goods_png',
+      'preload',
+      48,
+      48,
+      rrect(6, 18, 36, 26, 4, PAL.wood) +
+        line('M6 31 H42 M18 18 V44 M30 18 V44', DETAIL, PAL.woodDark) +
+        circle(16, 14, 7, PAL.red, false) +
+        circle(28, 12, 7, '#FFB43B', false) +
+        circle(36, 16, 6, '#8FD16A', false),
+    ),
+    pic(
+      'billboard_png',
+      'preload',
+      110,
+      72,
+      rrect(16, 36, 8, 34, 3, PAL.woodDark) +
+        rrect(86, 36, 8, 34, 3, PAL.woodDark) +
+        rrect(4, 4, 102, 42, 8, PAL.wood) +
+        rrect(10, 10, 90, 30, 5, lighter(PAL.wood, 0.25), 2) +
+        circle(12, 12, 2.5, PAL.outline, false) +
+        circle(98, 12, 2.5, PAL.outline, false),
+    ),
   ];
-  for (const [key, fill, edge] of BUTTONS) list.push(pic(key, 'preload', 200, 74, button(200, 74, fill, edge)));
+  for (const [key, fill, edge] of BUTTONS)
+    list.push(pic(key, 'preload', 200, 74, button(200, 74, fill, edge)));
   return list;
 }
 

@@ -41,10 +41,16 @@ export function pack(sprites: Sprite[], maxSize = MAX_PAGE): Page[] {
     border: PADDING,
   });
   packer.addArray(
-    sorted.map((s) => ({ width: s.img.width, height: s.img.height, data: s }) as Rectangle & { data: Sprite }),
+    sorted.map(
+      (s) => ({ width: s.img.width, height: s.img.height, data: s }) as Rectangle & { data: Sprite },
+    ),
   );
   return packer.bins.map((bin) => {
-    const img: Rgba = { width: bin.width, height: bin.height, data: new Uint8Array(bin.width * bin.height * 4) };
+    const img: Rgba = {
+      width: bin.width,
+      height: bin.height,
+      data: new Uint8Array(bin.width * bin.height * 4),
+    };
     const frames: PackedFrame[] = [];
     for (const r of bin.rects) {
       const s = r.data;
@@ -68,7 +74,10 @@ export function pixiSheet(page: Page, imageName: string, scale: number): object 
       sourceSize: { w: f.w, h: f.h },
     };
   }
-  return { frames, meta: { image: imageName, scale: String(scale), size: { w: page.img.width, h: page.img.height } } };
+  return {
+    frames,
+    meta: { image: imageName, scale: String(scale), size: { w: page.img.width, h: page.img.height } },
+  };
 }
 
 /** The skeleton's texture atlas: SubTexture names are the display names of its skin. */

@@ -13,7 +13,12 @@ export class RigBuilder {
     return this;
   }
 
-  part(name: string, bone: string, displays: string | string[], opts: { box?: Box; displayIndex?: number; alpha?: number } = {}): this {
+  part(
+    name: string,
+    bone: string,
+    displays: string | string[],
+    opts: { box?: Box; displayIndex?: number; alpha?: number } = {},
+  ): this {
     this.parts.push({
       name,
       bone,
@@ -31,7 +36,13 @@ export class RigBuilder {
   }
 
   build(defaultAnim?: string): Rig {
-    return { name: this.name, bones: this.bones, parts: this.parts, anims: this.anims, ...(defaultAnim ? { defaultAnim } : {}) };
+    return {
+      name: this.name,
+      bones: this.bones,
+      parts: this.parts,
+      anims: this.anims,
+      ...(defaultAnim ? { defaultAnim } : {}),
+    };
   }
 }
 

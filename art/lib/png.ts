@@ -62,7 +62,8 @@ export function encodePng(img: Rgba): Buffer {
         const b = up[i]!;
         const c = i >= 4 ? up[i - 4]! : 0;
         const x = row[i]!;
-        const v = f === 0 ? x : f === 1 ? x - a : f === 2 ? x - b : f === 3 ? x - ((a + b) >> 1) : x - paeth(a, b, c);
+        const v =
+          f === 0 ? x : f === 1 ? x - a : f === 2 ? x - b : f === 3 ? x - ((a + b) >> 1) : x - paeth(a, b, c);
         out[i] = v & 0xff;
         const s = out[i]!;
         sum += s < 128 ? s : 256 - s;

@@ -122,7 +122,14 @@ export function toDragonBones(rig: Rig): object {
           display: p.displays.map((_, i) => ({
             name: displayName(rig.name, p, i),
             type: 'image',
-            transform: { x: r2(x + w / 2 - bone.x), y: r2(y + h / 2 - bone.y), skX: 0, skY: 0, scX: 1, scY: 1 },
+            transform: {
+              x: r2(x + w / 2 - bone.x),
+              y: r2(y + h / 2 - bone.y),
+              skX: 0,
+              skY: 0,
+              scX: 1,
+              scY: 1,
+            },
           })),
         };
       }),
@@ -132,7 +139,8 @@ export function toDragonBones(rig: Rig): object {
     const boneTracks = Object.entries(a.bones ?? {}).map(([name, t]) => {
       if (!byName.has(name)) throw new Error(`${rig.name}.${a.name}: unknown bone ${name}`);
       const out: Record<string, unknown> = { name };
-      if (t.translate) out.translateFrame = frames(t.translate, a.duration, ([x, y]) => ({ x: r2(x), y: r2(y) }));
+      if (t.translate)
+        out.translateFrame = frames(t.translate, a.duration, ([x, y]) => ({ x: r2(x), y: r2(y) }));
       if (t.rotate) out.rotateFrame = frames(t.rotate, a.duration, (r) => ({ rotate: r2(r) }));
       if (t.scale) out.scaleFrame = frames(t.scale, a.duration, ([x, y]) => ({ x: r2(x), y: r2(y) }));
       return out;
@@ -143,7 +151,8 @@ export function toDragonBones(rig: Rig): object {
       const out: Record<string, unknown> = { name };
       if (t.display) {
         for (const [, v] of t.display) {
-          if (v >= part.displays.length) throw new Error(`${rig.name}.${a.name}: ${name} has no display ${v}`);
+          if (v >= part.displays.length)
+            throw new Error(`${rig.name}.${a.name}: ${name} has no display ${v}`);
         }
         out.displayFrame = frames(t.display, a.duration, (v) => ({ value: v }), false);
       }
@@ -154,7 +163,13 @@ export function toDragonBones(rig: Rig): object {
       }
       return out;
     });
-    const out: Record<string, unknown> = { name: a.name, duration: a.duration, playTimes: a.playTimes, bone: boneTracks, slot };
+    const out: Record<string, unknown> = {
+      name: a.name,
+      duration: a.duration,
+      playTimes: a.playTimes,
+      bone: boneTracks,
+      slot,
+    };
     if (a.events && a.events.length) {
       const evs = [...a.events].sort((x, y) => x[0] - y[0]);
       const fr: object[] = [];

@@ -44,7 +44,16 @@ function parse(hex: string): [number, number, number] {
 }
 
 function toHex(c: number[]): string {
-  return '#' + c.map((v) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    c
+      .map((v) =>
+        Math.max(0, Math.min(255, Math.round(v)))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
 }
 
 export function mix(a: string, b: string, t: number): string {
@@ -106,16 +115,36 @@ export function gloss(cx: number, cy: number, rx: number, ry: number, opacity = 
   return `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(rx * 0.32)}" ry="${f(ry * 0.22)}" transform="rotate(-30 ${f(x)} ${f(y)})" fill="#FFFFFF" opacity="${opacity}"/>`;
 }
 
-export function ellipse(cx: number, cy: number, rx: number, ry: number, color: string, glossy = true): string {
-  return shaded(`ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rx)}" ry="${f(ry)}"`, color) + (glossy ? gloss(cx, cy, rx, ry) : '');
+export function ellipse(
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  color: string,
+  glossy = true,
+): string {
+  return (
+    shaded(`ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rx)}" ry="${f(ry)}"`, color) +
+    (glossy ? gloss(cx, cy, rx, ry) : '')
+  );
 }
 
 export function circle(cx: number, cy: number, r: number, color: string, glossy = true): string {
   return ellipse(cx, cy, r, r, color, glossy);
 }
 
-export function rrect(x: number, y: number, w: number, h: number, r: number, color: string, line: number = LINE): string {
-  return shaded(`rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" rx="${f(r)}"`, color, { line });
+export function rrect(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  color: string,
+  line: number = LINE,
+): string {
+  return shaded(`rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}" rx="${f(r)}"`, color, {
+    line,
+  });
 }
 
 export function path(d: string, color: string, line: number | null = LINE): string {
@@ -148,7 +177,14 @@ export function line(d: string, width = DETAIL, color = PAL.outline): string {
 }
 
 /** Bold white text with the dark stroke of the buttons. */
-export function label(x: number, y: number, text: string, size: number, color = '#FFFFFF', stroke = PAL.outline): string {
+export function label(
+  x: number,
+  y: number,
+  text: string,
+  size: number,
+  color = '#FFFFFF',
+  stroke = PAL.outline,
+): string {
   return (
     `<text x="${f(x)}" y="${f(y)}" font-family="Fredoka" font-weight="700" font-size="${size}" text-anchor="middle" ` +
     `fill="${color}" stroke="${stroke}" stroke-width="${f(size / 7)}" stroke-linejoin="round" paint-order="stroke">${text}</text>`

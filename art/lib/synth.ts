@@ -38,12 +38,21 @@ function osc(wave: Wave, phase: number): number {
     case 'saw':
       return (2 * p - 1) * 0.6;
     case 'pluck':
-      return Math.sin(2 * Math.PI * p) * 0.7 + Math.sin(4 * Math.PI * p) * 0.2 + Math.sin(6 * Math.PI * p) * 0.1;
+      return (
+        Math.sin(2 * Math.PI * p) * 0.7 + Math.sin(4 * Math.PI * p) * 0.2 + Math.sin(6 * Math.PI * p) * 0.1
+      );
   }
 }
 
 /** Adds a note; the end of the note is always faded so nothing clicks. */
-export function tone(buf: Float32Array, t0: number, dur: number, freq: number, o: ToneOpts = {}, wrap = false): void {
+export function tone(
+  buf: Float32Array,
+  t0: number,
+  dur: number,
+  freq: number,
+  o: ToneOpts = {},
+  wrap = false,
+): void {
   const wave = o.wave ?? 'sine';
   const vol = o.vol ?? 0.5;
   const attack = o.attack ?? 0.005;
@@ -55,7 +64,9 @@ export function tone(buf: Float32Array, t0: number, dur: number, freq: number, o
   for (let i = 0; i < n; i++) {
     const t = i / RATE;
     const k = i / n;
-    const fr = (o.to ? freq * Math.pow(o.to / freq, k) : freq) * (o.vibrato ? 1 + o.vibrato * Math.sin(2 * Math.PI * 5.5 * t) : 1);
+    const fr =
+      (o.to ? freq * Math.pow(o.to / freq, k) : freq) *
+      (o.vibrato ? 1 + o.vibrato * Math.sin(2 * Math.PI * 5.5 * t) : 1);
     phase += fr / RATE;
     let env = t < attack ? t / attack : Math.exp(-(t - attack) / decay);
     if (i > n - release) env *= (n - i) / release;
@@ -140,7 +151,12 @@ export function wav(samples: Float32Array): Buffer {
 }
 
 /** Reads back the WAV files `wav` writes. */
-export function readWav(buf: Buffer): { rate: number; channels: number; bits: number; samples: Float32Array } {
+export function readWav(buf: Buffer): {
+  rate: number;
+  channels: number;
+  bits: number;
+  samples: Float32Array;
+} {
   const rate = buf.readUInt32LE(24);
   const channels = buf.readUInt16LE(22);
   const bits = buf.readUInt16LE(34);

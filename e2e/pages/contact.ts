@@ -1,0 +1,167 @@
+// Every picture of the resource configuration at its design size, and one armature of each kind
+// playing: the page the art is checked on by eye and by the browser test.
+import { Application, Container, Graphics, Sprite, Text, Texture } from 'pixi.js';
+import { ArmatureFactory } from '../../src/engine/armature/ArmatureFactory';
+import type { ArmatureDisplay } from '../../src/engine/armature/ArmatureDisplay';
+import { FrameTicker } from '../../src/engine/display/FrameTicker';
+import { PixiAssetLoader } from '../../src/engine/res/PixiAssetLoader';
+import { ResourceManager } from '../../src/engine/res/ResourceManager';
+
+interface Entry {
+  name: string;
+  type: string;
+  url: string;
+  subkeys?: string;
+}
+
+interface Picture {
+  key: string;
+  width: number;
+  height: number;
+  /** Size of the picture in the file, in pixels. */
+  pixelWidth: number;
+  pixelHeight: number;
+}
+
+/** Armatures shown playing, one of each kind of generated skeleton. */
+const ARMATURES: [string, string][] = [
+  ['clover', 'grow'],
+  ['cow', 'grow'],
+  ['windmill', 'grow'],
+  ['piggy_1', 'grow_9'],
+  ['merchantNpcMen', 'run'],
+  ['millie', 'idle'],
+  ['truck', '3_idle'],
+  ['boat', 'dong'],
+  ['helicopter_icon', 'tubiao_2'],
+  ['event_vehicle2', 'idle'],
+  ['loading', 'show'],
+  ['cloud_loading', 'fadeIn'],
+];
+
+const CELL = 132;
+const view = new URLSearchParams(location.search).get('view') ?? 'pictures';
+
+async function main(): Promise<void> {
+  const res = ResourceManager.ins;
+  res.loader = new PixiAssetLoader();
+  await res.loadConfig('resource/default.res.json', 'resource/');
+  const config = (await (await fetch('resource/default.res.json')).json()) as { resources: Entry[] };
+  const app = new Application();
+  const width = 1320;
+  if (view === 'pictures') {
+    const pictures: Picture[] = [];
+    const keys = config.resources.flatMap((r) =>
+      r.type === 'sheet'
+        ? r.subkeys!.split(',')
+        : r.type === 'image' && !r.name.endsWith('_tex_png')
+          ? [r.name]
+          : [],
+    );
+    for (const key of keys) {
+      const t = (await res.getResAsync(key)) as Texture | undefined;
+      if (!t) throw new Error('missing picture ' + key);
+      pictures.push({
+        key,
+        width: t.width,
+        height: t.height,
+        pixelWidth: t.frame.width * t.source.resolution,
+        pixelHeight: t.frame.height * t.source.resolution,
+      });
+    }
+    const cols = Math.floor(width / CELL);
+    const rows = Math.ceil(keys.length / cols);
+    await app.init({ width, height: rows * CELL + 20, background: 0x468700, antialias: true, resolution: 1 });
+    document.body.appendChild(app.canvas);
+    keys.forEach((key, i) => {
+      const cell = new Container();
+      cell.position.set((i % cols) * CELL + 6, Math.floor(i / cols) * CELL + 10);
+      cell.addChild(new Graphics().roundRect(0, 0, CELL - 8, CELL - 8, 10).fill({ color: 0x7cc242 }));
+      const sprite = new Sprite(res.getRes(key) as Texture);
+      const box = CELL - 30;
+      const s = Math.min(1, box / sprite.width, box / sprite.height);
+      sprite.scale.set(s);
+      sprite.anchor.set(0.5);
+      sprite.position.set((CELL - 8) / 2, (CELL - 26) / 2 + 2);
+      cell.addChild(sprite);
+      const label = new Text({
+        text: key.replace(/_(png|jpg)$/, ''),
+        style: { fontSize: 10, fill: 0xfff4d6, fontFamily: 'sans-serif' },
+      });
+      label.anchor.set(0.5, 0);
+      label.position.set((CELL - 8) / 2, CELL - 24);
+      if (label.width > CELL - 12) label.scale.set((CELL - 12) / label.width);
+      cell.addChild(label);
+      app.stage.addChild(cell);
+    });
+    (globalThis as Record<string, unknown>).__contact = { ready: true, pictures };
+    return;
+  }
+  // Armatures.
+  const displays: { name: string; anim: string; display: ArmatureDisplay }[] = [];
+  for (const [name, anim] of ARMATURES) {
+    const [ske, tex, png] = await Promise.all([
+      res.getResAsync(`${name}_ske_json`),
+      res.getResAsync(`${name}_tex_json`),
+      res.getResAsync(`${name}_tex_png`),
+    ]);
+    ArmatureFactory.ins.parseDragonBonesData(ske, name);
+    ArmatureFactory.ins.parseTextureAtlasData(tex, png as Texture, name);
+    const display = ArmatureFactory.ins.buildArmatureDisplay(name, name);
+    if (!display) throw new Error('cannot build ' + name);
+    display.animation.play(anim, 0);
+    displays.push({ name, anim, display });
+  }
+  const cell = 330;
+  const cols = 4;
+  await app.init({
+    width: cols * cell,
+    height: Math.ceil(ARMATURES.length / cols) * cell,
+    background: 0x7cc242,
+    antialias: true,
+    resolution: 1,
+  });
+  document.body.appendChild(app.canvas);
+  displays.forEach(({ name, anim, display }, i) => {
+    const c = new Container();
+    c.position.set((i % cols) * cell, Math.floor(i / cols) * cell);
+    c.addChild(new Graphics().rect(2, 2, cell - 4, cell - 4).stroke({ color: 0x5ea532, width: 2 }));
+    const holder = new Container();
+    holder.position.set(cell / 2, name === 'loading' ? cell - 40 : cell / 2 + 30);
+    if (name === 'cloud_loading') holder.scale.set(0.5);
+    holder.addChild(display);
+    c.addChild(holder);
+    const label = new Text({
+      text: `${name} · ${anim}`,
+      style: { fontSize: 14, fill: 0x3b2a1a, fontFamily: 'sans-serif' },
+    });
+    label.position.set(8, 6);
+    c.addChild(label);
+    app.stage.addChild(c);
+  });
+  app.ticker.add((t) => FrameTicker.ins.advance(t.deltaMS));
+  (globalThis as Record<string, unknown>).__contact = {
+    ready: true,
+    armatures: () =>
+      displays.map(({ name, anim, display }) => {
+        const b = display.getBounds();
+        return {
+          name,
+          anim,
+          playing: display.animation.isPlaying,
+          last: display.animation.lastAnimationName,
+          w: b.width,
+          h: b.height,
+          x: b.x,
+          y: b.y,
+        };
+      }),
+    /** Runs the armature clock by hand, so the test sees a known point of every animation. */
+    advance: (ms: number) => FrameTicker.ins.advance(ms),
+  };
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  (globalThis as Record<string, unknown>).__contact = { ready: true, error: String(e) };
+});
