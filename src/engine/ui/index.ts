@@ -24,6 +24,8 @@ import { TweenGroup, TweenItem, TweenSet, TweenTo, TweenWait } from './component
 import { UILayer } from './components/UILayer';
 import { ViewStack } from './components/ViewStack';
 import { UIComponent } from './core/UIComponent';
+import { Theme } from './skin/Theme';
+import { builtinSkins } from './skins/builtin';
 import { BasicLayout, HorizontalLayout, TileLayout, VerticalLayout } from './layout/layouts';
 
 const kit = {
@@ -61,13 +63,14 @@ const kit = {
   Wait: TweenWait,
 };
 for (const [name, cls] of Object.entries(kit)) registerClass(name, cls);
+Theme.addFallbacks(builtinSkins);
 
 export { registerClass, getClass, getClassName } from './ClassRegistry';
 export { UIConfig, type AssetAdapter, type ThemeAdapter } from './UIConfig';
 export { UIEvent } from './core/UIEvent';
 export { LayoutManager } from './core/LayoutManager';
 export { Ease } from './core/animate';
-export { Theme } from './skin/Theme';
+export { Theme };
 export { SkinInstance } from './skin/SkinInstance';
 export { ArrayCollection, COLLECTION_CHANGE, type CollectionChange } from './components/ArrayCollection';
 export type { ItemTapEvent } from './components/List';

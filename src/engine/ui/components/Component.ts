@@ -41,9 +41,9 @@ export class Component extends Group {
     return this._skin;
   }
 
-  /** The skin state in force; setting it chooses the state (subclasses may derive it instead). */
+  /** The skin state chosen (applied at the next validation); setting it chooses the state. */
   get currentState(): string {
-    return this.appliedState ?? this.getCurrentState();
+    return this.getCurrentState();
   }
   set currentState(v: string) {
     if (v === this.explicitState) return;
@@ -133,8 +133,8 @@ export class Component extends Group {
       return r;
     }
     for (const name of classNamesOf(this)) {
-      const path = Theme.pathFor(name);
-      if (path) return { path };
+      const r = Theme.pathFor(name) !== undefined ? Theme.resolve(name) : undefined;
+      if (r) return r;
     }
     return null;
   }

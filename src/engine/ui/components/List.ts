@@ -18,6 +18,9 @@ export class List extends DataGroup {
 
   constructor() {
     super();
+    // PixiJS tells only interactive objects of their children's taps; the rows take the hits.
+    this.touchEnabled = true;
+    this.touchThrough = true;
     this.on('pointertap', this.onTap, this);
   }
 

@@ -25,11 +25,12 @@ import {
   ViewStack,
 } from '../index';
 
-/** A row of fixed size that records what it was shown. */
+/** A row of fixed size, with an empty skin, that records what it was shown. */
 class Row extends ItemRenderer {
   shown: unknown[] = [];
   constructor() {
     super();
+    this.skinName = '<Skin/>';
     this.width = 200;
     this.height = 40;
   }

@@ -42,6 +42,20 @@ export class LayoutManager {
     return LayoutManager.props.size + LayoutManager.sizes.size + LayoutManager.displays.size > 0;
   }
 
+  /**
+   * Runs work (building a skin) during which nothing is validated: a getter read half-way must
+   * not lay out a component whose children are not all there yet.
+   */
+  static withoutValidation<T>(work: () => T): T {
+    const was = LayoutManager.validating;
+    LayoutManager.validating = true;
+    try {
+      return work();
+    } finally {
+      LayoutManager.validating = was;
+    }
+  }
+
   /** Settles every queued change now. Re-entrant calls (a getter read during layout) do nothing. */
   static validate(): void {
     if (LayoutManager.validating) return;

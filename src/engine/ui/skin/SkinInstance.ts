@@ -1,5 +1,6 @@
 import { Container } from 'pixi.js';
 import { getClass, type AnyClass } from '../ClassRegistry';
+import { LayoutManager } from '../core/LayoutManager';
 import { parseNumber, skinError, type SkinBlueprint, type SkinNode } from './SkinParser';
 
 type Bag = Record<string, unknown>;
@@ -72,6 +73,10 @@ export class SkinInstance {
 
   /** Builds the elements into the host container and binds the skin parts to the host's fields. */
   build(hostContainer: Container): void {
+    LayoutManager.withoutValidation(() => this.buildNow(hostContainer));
+  }
+
+  private buildNow(hostContainer: Container): void {
     const bp = this.blueprint;
     for (const node of bp.children) {
       if (this.isPropertyElement(node)) {

@@ -26,7 +26,8 @@ export class Theme {
           console.error(`Theme "${url}" is not valid JSON: ${String(e)}`);
         }
       }
-      await Promise.all([...new Set(Theme.mapping.values())].map((p) => Theme.loadBlueprint(p)));
+      const files = [...new Set(Theme.mapping.values())].filter((p) => !p.trim().startsWith('<'));
+      await Promise.all(files.map((p) => Theme.loadBlueprint(p)));
       Theme.loaded = true;
     })();
     return Theme.readyPromise;
@@ -46,8 +47,16 @@ export class Theme {
     return Theme.loaded;
   }
 
+  /** Skins a class falls back on when the theme names none for it. */
+  private static fallbacks = new Map<string, string>();
+
+  static addFallbacks(skins: Record<string, string>): void {
+    for (const [name, xml] of Object.entries(skins)) Theme.fallbacks.set(name, xml);
+  }
+
+  /** The skin of a class or skin name: the theme's entry, else a fallback (inline XML). */
   static pathFor(name: string): string | undefined {
-    return Theme.mapping.get(name);
+    return Theme.mapping.get(name) ?? Theme.fallbacks.get(name);
   }
 
   /**
@@ -58,8 +67,9 @@ export class Theme {
     const s = skinName.trim();
     if (s.startsWith('<')) return { inline: s };
     if (s.endsWith('.exml')) return { path: s };
-    const path = Theme.mapping.get(s);
-    return path === undefined ? undefined : { path };
+    const entry = Theme.pathFor(s);
+    if (entry === undefined) return undefined;
+    return entry.trim().startsWith('<') ? { inline: entry } : { path: entry };
   }
 
   /** A cached blueprint: the blueprint, null when the file failed, undefined when not loaded yet. */

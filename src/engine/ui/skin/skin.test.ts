@@ -191,6 +191,18 @@ describe('skin files', () => {
     expect(p.height).toBe(34);
   });
 
+  it('states apply to the whole skin even when a size is read while it is being built', () => {
+    // Reading a width during the build used to lay out the half-built component in its first state.
+    const c = new Component();
+    c.skinName = '<Skin states="off,on"><Group width="40"/><Group id="title" includeIn="on"/></Skin>';
+    new Container().addChild(c);
+    LayoutManager.validate();
+    expect(c.children).toHaveLength(1);
+    c.currentState = 'on';
+    LayoutManager.validate();
+    expect(c.children).toHaveLength(2);
+  });
+
   it('parses size, states and namespaced tags', () => {
     const { blueprint } = parseSkin(
       '<e:Skin xmlns:e="x" width="64" states=" up , down "><e:Rect/></e:Skin>',
