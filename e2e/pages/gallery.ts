@@ -155,8 +155,6 @@ async function start(): Promise<void> {
   const stage = await GameStage.start(document.getElementById('game') ?? document.body);
   UIConfig.canvas = stage.app.canvas;
   UIConfig.stageSize = () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight });
-  let view: GalleryView | undefined;
-  StageUtils.startFullscreenAdaptation(640, 960, () => view?.invalidateParentLayout());
   await document.fonts.load('20px title_font');
   Theme.addMapping({
     GalleryView: 'gallery/skins/GalleryView.exml',
@@ -164,7 +162,8 @@ async function start(): Promise<void> {
     GalleryTile: 'gallery/skins/GalleryTile.exml',
   });
   await Theme.load('resource/default.thm.json');
-  view = new GalleryView();
+  const view = new GalleryView();
+  StageUtils.startFullscreenAdaptation(640, 960, () => view.invalidateParentLayout());
   view.percentWidth = 100;
   view.percentHeight = 100;
   view.once(UIEvent.CREATION_COMPLETE, () => {
