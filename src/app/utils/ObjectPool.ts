@@ -8,7 +8,7 @@ export class ObjectPool<T extends Resetable, C = unknown> {
   private readonly released: T[] = [];
 
   constructor(
-    private readonly cls: new (config?: C) => T,
+    private readonly cls: new (...args: any[]) => T,
     private readonly config?: C,
   ) {}
 
