@@ -17,7 +17,8 @@ export default defineConfig({
   plugins: [gamePage({ manifest: false })],
   build: {
     outDir: resolve(here, '../../dist-e2e'),
-    emptyOutDir: true,
+    // Kept: engineers build their pages side by side, and an emptied folder breaks a running test.
+    emptyOutDir: false,
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
     rollupOptions: { input: pages },
