@@ -1,0 +1,190 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type BuildResult, type ResConfig, buildArt } from './build';
+import { ROOT } from './lib/render';
+import { namedKeys, resourceKeys } from './keys';
+
+const RES = join(ROOT, 'resource');
+let result: BuildResult;
+let config: ResConfig;
+const byName = () => new Map(config.resources.map((r) => [r.name, r]));
+const readJson = (url: string) => JSON.parse(readFileSync(join(RES, url), 'utf8'));
+
+beforeAll(async () => {
+  result = await buildArt();
+  config = JSON.parse(readFileSync(join(RES, 'default.res.json'), 'utf8'));
+}, 180_000);
+
+/** Every key resolves to a file: sheet frames through their sheet, the rest by their own url. */
+function missing(keys: string[]): string[] {
+  const res = byName();
+  const frames = new Map<string, string>();
+  for (const r of config.resources)
+    if (r.type === 'sheet') for (const k of r.subkeys!.split(',')) frames.set(k, r.url);
+  return keys.filter((k) => {
+    const r = res.get(k);
+    if (r) return !existsSync(join(RES, r.url));
+    const sheet = frames.get(k);
+    return !sheet || !(k in readJson(sheet).frames);
+  });
+}
+
+function skeletonProblems(name: string, anims: string[]): string[] {
+  const res = byName();
+  const ske = res.get(`${name}_ske_json`);
+  const tex = res.get(`${name}_tex_json`);
+  if (!ske || !tex) return [`${name}: no skeleton files`];
+  const data = readJson(ske.url);
+  const atlas = readJson(tex.url);
+  const arm = data.armature.find((a: { name: string }) => a.name === name);
+  if (!arm) return [`${name}: no armature of that name`];
+  const out: string[] = [];
+  const have = new Set(arm.animation.map((a: { name: string }) => a.name));
+  for (const a of anims) if (!have.has(a)) out.push(`${name}: no animation ${a}`);
+  const sub = new Set(atlas.SubTexture.map((s: { name: string }) => s.name));
+  for (const slot of arm.skin[0].slot)
+    for (const d of slot.display)
+      if (!sub.has(d.name)) out.push(`${name}: display ${d.name} not in its atlas`);
+  if (!existsSync(join(RES, tex.url, '..', atlas.imagePath))) out.push(`${name}: atlas picture missing`);
+  return out;
+}
+
+describe('the built art', () => {
+  it('has a file for every key the game names, and every animation it plays', () => {
+    const named = namedKeys();
+    expect(missing(named.flatMap(resourceKeys))).toEqual([]);
+    expect(
+      named.filter((k) => k.kind === 'skeleton').flatMap((k) => skeletonProblems(k.key, k.anims ?? [])),
+    ).toEqual([]);
+  });
+
+  it('has the pictures, sounds and skeletons that the shipped tables name', () => {
+    const cfg = (f: string) => JSON.parse(readFileSync(join(RES, 'config', f), 'utf8'));
+    const keys: string[] = [];
+    const skeletons: [string, string[]][] = [];
+    for (const farm of cfg('farm.json')) {
+      keys.push(
+        farm.npcImg,
+        farm.npcHead,
+        farm.npcBtnImg,
+        farm.npcComeSound,
+        farm.npcGoSound,
+        farm.resKey,
+        farm.shopTitleBg,
+        farm.shopLinePic,
+        farm.backgroundMusic,
+      );
+      if (farm.shopDecorate) keys.push(farm.shopDecorate);
+      skeletons.push([farm.npcDbName, ['idle', 'run']]);
+      expect(
+        config.groups.some((g) => g.name === `farm${farm.id}`),
+        `group farm${farm.id}`,
+      ).toBe(true);
+    }
+    for (const map of cfg('map.json')) {
+      keys.push(
+        map.background,
+        map.billboard.res,
+        ...map.allPlots.flatMap((p: { empty: string[]; planted: string[] }) => [...p.empty, ...p.planted]),
+      );
+      if (map.building) keys.push(map.building.res);
+    }
+    for (const row of Object.values(cfg('scene_unlock.json')) as { aniName: string; moveSound: string }[]) {
+      keys.push(row.moveSound);
+      skeletons.push([row.aniName, ['dong', 'jinchang', '0_idle', '6_idle', '0_xiu', '6_xiu']]);
+    }
+    for (const item of Object.values(cfg('unlock_items.json')) as { res: string; repaireSound: string }[])
+      keys.push(item.res, item.repaireSound);
+    for (const t of Object.values(cfg('scene_group_temp.json')) as { tansitionRes?: string }[]) {
+      if (t.tansitionRes)
+        skeletons.push([t.tansitionRes.split('.')[0]!, [t.tansitionRes.split('.')[1] ?? 'idle']]);
+    }
+    for (const crop of Object.values(cfg('crop.json')) as { resKey: string }[]) {
+      const [arm, anim = 'grow'] = crop.resKey.split('.');
+      skeletons.push([arm!, [anim]]);
+      keys.push(`icon_${arm}_png`);
+    }
+    expect(missing([...new Set(keys)])).toEqual([]);
+    expect(skeletons.flatMap(([n, a]) => skeletonProblems(n, a))).toEqual([]);
+  });
+
+  it('agrees with the crop table on every crop', () => {
+    const crops = JSON.parse(readFileSync(join(ROOT, 'art/crops.json'), 'utf8')) as {
+      id: number;
+      kind: string;
+      armature: string;
+      animation: string;
+    }[];
+    const table = JSON.parse(readFileSync(join(RES, 'config/crop.json'), 'utf8')) as Record<
+      string,
+      { resKey: string; type: string }
+    >;
+    expect(crops.map((c) => c.id).sort()).toEqual(Object.keys(table).map(Number).sort());
+    for (const c of crops) {
+      const row = table[String(c.id)]!;
+      expect(row.resKey === c.armature || row.resKey === `${c.armature}.${c.animation}`, `crop ${c.id}`).toBe(
+        true,
+      );
+      expect(row.type, `crop ${c.id}`).toBe(c.kind);
+    }
+  });
+
+  it('lists the tables and skins others drop into resource/ and keeps the start-up group small', () => {
+    const res = byName();
+    expect(res.get('crop_json')).toMatchObject({ type: 'json', url: 'config/crop.json' });
+    expect(res.get('title_font')).toMatchObject({ type: 'font', url: 'fonts/title_font.woff2' });
+    const preload = config.groups.find((g) => g.name === 'preload')!.keys.split(',');
+    expect(preload).toEqual(
+      expect.arrayContaining(['crop_json', 'cloud_loading_ske_json', 'redRibbon_json', 'title_font']),
+    );
+    for (const k of preload) expect(res.has(k), k).toBe(true);
+    expect(result.preloadBytes).toBeLessThan(1.5 * 1024 * 1024);
+  });
+
+  it('writes particle files with every field of the emitter format', () => {
+    const fields = [
+      'maxParticles',
+      'emissionRate',
+      'duration',
+      'lifespan',
+      'lifespanVariance',
+      'speed',
+      'speedVariance',
+      'angle',
+      'angleVariance',
+      'gravityX',
+      'gravityY',
+      'startScale',
+      'startScaleVariance',
+      'endScale',
+      'startAlpha',
+      'endAlpha',
+      'startRotation',
+      'startRotationVariance',
+      'rotationSpeed',
+      'rotationSpeedVariance',
+      'startColor',
+      'endColor',
+      'emitterWidth',
+      'emitterHeight',
+      'blendMode',
+    ];
+    for (const k of ['redRibbon', 'yellowRibbon', 'blueRibbon', 'coins', 'snow', 'feed']) {
+      const r = byName().get(`${k}_json`)!;
+      expect(r.url).toBe(`particle/${k}.json`);
+      expect(Object.keys(readJson(r.url)).sort()).toEqual([...fields].sort());
+    }
+  });
+
+  it('rebuilds only what is missing, to the same bytes', async () => {
+    const url = byName().get('cow_tex_png')!.url;
+    const file = join(RES, url);
+    const before = createHash('sha256').update(readFileSync(file)).digest('hex');
+    rmSync(file);
+    const again = await buildArt();
+    expect(again.rebuilt).toEqual(['skeleton:cow']);
+    expect(createHash('sha256').update(readFileSync(file)).digest('hex')).toBe(before);
+  }, 60_000);
+});
