@@ -1,5 +1,6 @@
 import { AppEvent } from '../../app/event/AppEvent';
 import type { EventDispatcher } from '../../app/event/EventDispatcher';
+import { LocalStorage } from '../../engine/storage/LocalStorage';
 
 /** How many levels one hold on a plot buys: 1, 5, 10, or as many as the coins pay up to the next milestone. */
 export enum UpgradeMode {
@@ -16,32 +17,12 @@ const TEXTS: Record<UpgradeMode, string> = {
   [UpgradeMode.MAX]: 'Max',
 };
 
-/** The browser's local storage when it works, else memory: the mode is a comfort, never worth an error. */
-const memory = new Map<string, string>();
-const LocalStorage = {
-  getItem(key: string): string | null {
-    try {
-      return globalThis.localStorage?.getItem(key) ?? memory.get(key) ?? null;
-    } catch {
-      return memory.get(key) ?? null;
-    }
-  },
-  setItem(key: string, value: string): void {
-    memory.set(key, value);
-    try {
-      globalThis.localStorage?.setItem(key, value);
-    } catch {
-      // Memory keeps it for this run.
-    }
-  },
-};
-
 /** The upgrade step of one scene group, remembered across runs. */
 export class UpgradeModeManager {
   currentMode = UpgradeMode.X1;
 
   constructor(readonly scene: { eventCenter: EventDispatcher; sceneGroup: number }) {
-    const stored = LocalStorage.getItem(this.getStorageKey(scene.sceneGroup));
+    const stored = LocalStorage.ins.getItem(this.getStorageKey(scene.sceneGroup));
     if (stored) {
       const n = parseInt(stored, 10);
       if (n >= UpgradeMode.X1 && n <= UpgradeMode.MAX) this.currentMode = n;
@@ -52,7 +33,7 @@ export class UpgradeModeManager {
   nextMode(): void {
     this.currentMode = this.currentMode === UpgradeMode.MAX ? UpgradeMode.X1 : this.currentMode + 1;
     this.scene.eventCenter.dispatchEventWith(AppEvent.UPGRADE_MODE_CHANGE);
-    LocalStorage.setItem(this.getStorageKey(this.scene.sceneGroup), String(this.currentMode));
+    LocalStorage.ins.setItem(this.getStorageKey(this.scene.sceneGroup), String(this.currentMode));
   }
 
   getText(mode: UpgradeMode): string {
