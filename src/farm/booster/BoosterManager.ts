@@ -341,8 +341,8 @@ export class BoosterManager {
 
   /** A merchant trade puts one farm's boosters back; scene multipliers, cards, gem offers and timed boosters stay. */
   onHarvest(event: GameEvent<{ farmId: number }>): void {
-    const farmId = event.data?.farmId;
-    if (farmId === undefined) return;
+    const farmId = Number(event.data?.farmId);
+    if (Number.isNaN(farmId)) return;
     this.farmBoosters.get(farmId)?.reset();
     for (const plot of FarmConfigFile.ins.getFarmConfig(farmId)?.plot ?? []) {
       this.plotProfitSubjectMap.get(plot)?.next(new Decimal(1));

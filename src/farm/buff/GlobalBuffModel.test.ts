@@ -118,9 +118,10 @@ describe('global buffs', () => {
     expect(again.model.buffs.size).toBe(0);
   });
 
-  it('refuses a buff without a usable length instead of counting it down for ever', () => {
+  it('refuses a buff without a usable length or id instead of counting it down for ever', () => {
     const c = controller();
     grant('timeProfitX2Xid=1');
+    grant('timeProfitX2Xduration=10');
     expect(c.model.buffs.size).toBe(0);
     expect(queued('/user/addGlobalBuff')).toEqual([]);
   });

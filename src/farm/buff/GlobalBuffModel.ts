@@ -71,8 +71,8 @@ export class GlobalBuffModel extends BaseModel<FarmScene> {
   addBuff(id: number, booster: Booster): void {
     const now = TimeUtils.getTimeStamp();
     let duration = GlobalBuffModel.getBoosterDuration(booster);
-    // A buff without a usable length would count down for ever.
-    if (!(duration > 0) || !Number.isFinite(duration)) {
+    // A buff without a usable length would count down for ever; one without an id could never be ended.
+    if (!(duration > 0) || !Number.isFinite(duration) || !Number.isInteger(id)) {
       console.error('error booster literal: ' + booster.toString());
       return;
     }
