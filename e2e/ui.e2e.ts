@@ -285,6 +285,38 @@ describe('UI kit gallery', () => {
     await page.context().close();
   });
 
+  it('a UI layer lets touches through where none of its touchable parts is hit', async () => {
+    const { page, errors } = await openGallery();
+    await page.evaluate(() => {
+      const { stage, kit } = (globalThis as any).__gallery;
+      const log: string[] = ((globalThis as any).__layerLog = []);
+      // A touchable "map" under a layer holding a panel background and one button.
+      const map = new kit.Rect(640, 2000, 0x8b5a2b);
+      map.touchEnabled = true;
+      map.on('pointertap', () => log.push('map'));
+      const layer = new kit.UILayer();
+      const panel = new kit.Rect(300, 200, 0xfff4d6);
+      panel.x = 40;
+      panel.y = 100;
+      const button = new kit.Button();
+      button.label = 'Go';
+      button.x = 400;
+      button.y = 100;
+      button.on('pointertap', () => log.push('button'));
+      layer.addChild(panel, button);
+      stage.root.addChild(map, layer);
+    });
+    await settle(page);
+    const k = await page.evaluate(() => (globalThis as any).__gallery.stage.scale);
+    await page.mouse.click(100 * k, 150 * k); // on the untouchable panel
+    await page.mouse.click(500 * k, 130 * k); // on the button
+    await page.mouse.click(300 * k, 600 * k); // on nothing of the layer
+    expect(await page.evaluate(() => (globalThis as any).__layerLog)).toEqual(['map', 'button', 'map']);
+    await shot(page, 'ui-layer');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('keeps constrained children in place at two stage sizes', async () => {
     const { page, errors } = await openGallery(414, 896);
     const check = async (name: string) => {

@@ -22,6 +22,7 @@ import {
   registerClass,
   type Button,
 } from '../../src/engine/ui';
+import * as kit from '../../src/engine/ui';
 
 const skinTexts = import.meta.glob('./gallery/skins/*.exml', {
   query: '?raw',
@@ -167,7 +168,7 @@ async function start(): Promise<void> {
   view.percentWidth = 100;
   view.percentHeight = 100;
   view.once(UIEvent.CREATION_COMPLETE, () => {
-    (globalThis as Record<string, unknown>).__gallery = { view, stage, StageUtils };
+    (globalThis as Record<string, unknown>).__gallery = { view, stage, StageUtils, kit };
   });
   stage.root.addChild(view);
 }
