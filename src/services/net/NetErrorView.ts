@@ -1,9 +1,13 @@
 import type { Container } from 'pixi.js';
 import { BaseView } from '../../app/base/BaseView';
 import type { Label } from '../../engine/ui/components/Label';
+import { Theme } from '../../engine/ui/skin/Theme';
 import { appPlatform } from '../platform/appPlatform';
 import { NetErrorCode } from './NetErrorCode';
 import { netErrorTexts } from './netErrorTexts';
+import ownSkin from './NetErrorViewSkin.exml?raw';
+
+const SKIN = 'NetErrorViewSkin';
 
 /** The fatal network-error screen: it covers everything, and its one button quits the game. */
 export class NetErrorView extends BaseView {
@@ -15,7 +19,8 @@ export class NetErrorView extends BaseView {
 
   constructor(readonly errorCode: number | undefined) {
     super();
-    this.skinName = 'NetErrorViewSkin';
+    // The theme may dress the screen; it works without one, since it can come before anything loaded.
+    this.skinName = Theme.pathFor(SKIN) ? SKIN : ownSkin;
     this.overlayCloseEnable = false;
     this.backgroundAlhpha = 0.8;
   }

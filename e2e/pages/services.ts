@@ -1,0 +1,143 @@
+// The services on a real page against the real game server: the browser host logs in, bootstraps,
+// starts the action queue and the wallet, and the test queues actions through them.
+import { Graphics } from 'pixi.js';
+import { BaseApp } from '../../src/app/BaseApp';
+import { AppConfig } from '../../src/app/config/AppConfig';
+import { TimeUtils } from '../../src/app/time/TimeUtils';
+import { StageUtils } from '../../src/app/utils/StageUtils';
+import { GameStage } from '../../src/engine/display/GameStage';
+import { ResourceManager } from '../../src/engine/res/ResourceManager';
+import { LocalStorage } from '../../src/engine/storage/LocalStorage';
+import { Label, Theme, UIConfig } from '../../src/engine/ui';
+import { I18nManager } from '../../src/services/i18n/I18nManager';
+import { NetErrorView } from '../../src/services/net/NetErrorView';
+import { NetManager } from '../../src/services/net/NetManager';
+import { PromiseUtils } from '../../src/services/net/PromiseUtils';
+import type { Platform } from '../../src/services/platform/Platform';
+import { PlatformFactory } from '../../src/services/platform/PlatformFactory';
+import { LOCAL_UID_KEY } from '../../src/services/platform/PlatformLocal';
+import { UserModel } from '../../src/services/user/UserModel';
+import type { UserRecord } from '../../src/services/user/UserRecord';
+
+interface Bootstrap {
+  uid: string;
+  sessionKey: string;
+  iq: number;
+  ts: number;
+  isNewUser: boolean;
+  userData: UserRecord;
+}
+
+class PageApp extends BaseApp {
+  platform: Platform | undefined;
+  bootstrapData: Bootstrap | undefined;
+  get isNewUser(): boolean {
+    return this.bootstrapData?.isNewUser === true;
+  }
+  async clearScene(): Promise<void> {}
+}
+
+function statusLabel(y: number, size: number): Label {
+  const label = new Label();
+  label.size = size;
+  label.textColor = 0x3b2a1a;
+  label.x = 70;
+  label.y = y;
+  label.width = 500;
+  return label;
+}
+
+async function start(): Promise<void> {
+  const stage = await GameStage.start(document.getElementById('game') ?? document.body);
+  UIConfig.canvas = stage.app.canvas;
+  UIConfig.stageSize = () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight });
+  const ground = new Graphics();
+  stage.root.addChild(ground);
+  StageUtils.startFullscreenAdaptation(640, 960, () => {
+    ground.clear().rect(0, 0, StageUtils.stageWidth, StageUtils.stageHeight).fill(0x468700);
+    ground
+      .roundRect(40, 60, StageUtils.stageWidth - 80, 250, 30)
+      .fill(0xfff4d6)
+      .stroke({ color: 0x3b2a1a, width: 6 });
+  });
+  await document.fonts.load('20px title_font');
+  await Theme.load('resource/default.thm.json');
+
+  const app = new PageApp();
+  app.platform = PlatformFactory.create(globalThis.ENV ?? 'local', globalThis.CHANNEL ?? 'local');
+  const platform = app.platform!;
+  await ResourceManager.ins.loadConfig('resource/default.res.json', 'resource/');
+  await I18nManager.initialize(platform.getLang());
+
+  // The bootstrap of the browser host, as start-up does it.
+  const login = await platform.login();
+  const server = AppConfig.ENVS.SERVER;
+  const answer = await PromiseUtils.requestGet<{ data: Bootstrap }>(
+    server + '/api/bootstrap' + (login.playerID ? '?uid=' + login.playerID : ''),
+    true,
+  );
+  const data = answer.data;
+  LocalStorage.ins.setItem(LOCAL_UID_KEY, data.uid);
+  TimeUtils.setStartTimeStamp(data.ts);
+  NetManager.ins.init(server, data.uid, data.sessionKey, data.iq);
+  app.bootstrapData = data;
+  const user = new UserModel({ sceneGroup: 0 }, data.userData);
+
+  const title = statusLabel(90, 34);
+  title.bold = true;
+  title.text = 'Player ' + data.uid.slice(0, 8);
+  const gems = statusLabel(150, 28);
+  const queue = statusLabel(200, 28);
+  const refresh = () => {
+    gems.text = `Gems: ${user.gem.toString()}   Coins: ${user.coins.toString()}`;
+    queue.text = `Waiting actions: ${NetManager.ins.queue.length}   Next batch: ${NetManager.ins.iq}`;
+  };
+  stage.root.addChild(title, gems, queue);
+  user.addEventListener(UserModel.EVENTS.GEM_CHANGE, refresh);
+  stage.app.ticker.add(refresh);
+
+  (globalThis as Record<string, unknown>).__services = {
+    ready: true,
+    uid: data.uid,
+    iq: data.iq,
+    isNewUser: app.isNewUser,
+    storedUid: () => LocalStorage.ins.getItem(LOCAL_UID_KEY),
+    gems: () => user.gem.toString(),
+    firstPay: (idx: number) => user.isFirstPay(idx),
+    queued: () => NetManager.ins.queue.length,
+    saveSettings: (bgm: boolean, soundEffect: boolean) =>
+      NetManager.ins.send('/settings/save', { ts: TimeUtils.getTimeStamp(), bgm, soundEffect }),
+    updateInfo: () =>
+      NetManager.ins.send('/user/updateInfo', {
+        ts: TimeUtils.getTimeStamp(),
+        name: platform.getName(),
+        pic: platform.getPhoto(),
+        locale: platform.getLocale(),
+      }),
+    buy: (productID: string) => platform.purchaseAsync(productID, 0.99),
+    /** The wallet built again from the record, as a scene entry does; completes with the server's gems. */
+    refreshWallet: () =>
+      new Promise<string>((resolve) => {
+        user.once(UserModel.EVENTS.GEM_CHANGE, () => resolve(user.gem.toString()));
+        user.initData(data.userData, false);
+      }),
+    getGems: () =>
+      PromiseUtils.requestAsync<{ gems: string }>('/user/getGems', { ts: TimeUtils.getTimeStamp() }),
+    /** The error screen's texts and its button's centre on the page, once it is up. */
+    errorScreen: async () => {
+      if (!NetManager.ins.errorView) return undefined;
+      const view = (await NetManager.ins.errorView) as NetErrorView;
+      if (!view.confirmButton || !view.titleLabel || !view.descLabel) return undefined;
+      const b = view.confirmButton.getBounds();
+      return {
+        title: view.titleLabel.text,
+        desc: view.descLabel.text,
+        button: view.confirmButton.label,
+        onTop: view.parent?.children.at(-1) === view,
+        quit: { x: b.x + b.width / 2, y: b.y + b.height / 2 },
+      };
+    },
+  };
+}
+
+void start();
