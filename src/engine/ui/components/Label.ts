@@ -292,7 +292,7 @@ export class Label extends UIComponent {
 
   protected override updateDisplayList(w: number, h: number): void {
     // A layout-given width changes where wrapped text breaks, and so its height.
-    if (this._wordWrap && isNaN(this.explicitWidth) && w !== this.wrappedAt && w < this.contentWidth + 0.5) {
+    if (this._wordWrap && isNaN(this.explicitWidth) && w !== this.wrappedAt) {
       this.wrappedAt = w;
       this.invalidateSize();
       return;
@@ -301,7 +301,15 @@ export class Label extends UIComponent {
       this.flow(this.wrapWidth());
       this.styleDirty = false;
     }
-    for (const c of this.content.removeChildren()) c.destroy();
+    // Text objects are reused from one drawing to the next; labels such as counters change often.
+    const spare = this.content.removeChildren() as Text[];
+    const take = (text: string, style: TextStyle): Text => {
+      const t = spare.shift();
+      if (!t) return new Text({ text, style });
+      t.text = text;
+      t.style = style;
+      return t;
+    };
     let y = 0;
     if (this._verticalAlign === 'middle') y = (h - this.contentHeight) / 2;
     else if (this._verticalAlign === 'bottom') y = h - this.contentHeight;
@@ -322,7 +330,7 @@ export class Label extends UIComponent {
           width += line.pieces[j]!.width;
           j++;
         }
-        const t = new Text({ text, style: first.style });
+        const t = take(text, first.style);
         t.position.set(Math.round(x), Math.round(y + line.ascent - first.ascent));
         this.content.addChild(t);
         x += width;
@@ -330,5 +338,6 @@ export class Label extends UIComponent {
       }
       y += line.height + this._lineSpacing;
     }
+    for (const t of spare) t.destroy();
   }
 }
