@@ -21,6 +21,7 @@ import {
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Page, dragonBonesAtlas, pack, pixiSheet } from './lib/atlas';
+import { fit } from './lib/fit';
 import { hashOf } from './lib/hash';
 import { encodePng } from './lib/png';
 import { CACHE_DIR, ROOT, SCALE, renderSvg } from './lib/render';
@@ -92,7 +93,13 @@ export function collectPictures(root: string): PictureDef[] {
   for (const c of CROPS) {
     if (seen.has(c.icon)) continue;
     seen.add(c.icon);
-    pics.push({ key: c.icon, group: `farm${c.farm}`, w: 64, h: 64, body: cropIcon(c.armature) });
+    pics.push({
+      key: c.icon,
+      group: `farm${c.farm}`,
+      w: 64,
+      h: 64,
+      body: fit(cropIcon(c.armature), 64, 64, 4, 2),
+    });
   }
   return pics;
 }

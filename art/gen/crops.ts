@@ -443,11 +443,11 @@ const VEG: Record<string, VegSpec> = {
 function vegetableRig(name: string, spec: VegSpec): Rig {
   const b = new RigBuilder(name);
   const clumps: [number, number, number][] = spec.single
-    ? [[0, 40, 1]]
+    ? [[0, 40, 1.1]]
     : [
-        [0, 6, 0.95],
-        [-44, 30, 1],
-        [44, 30, 1],
+        [0, 4, 1.25],
+        [-46, 32, 1.3],
+        [46, 32, 1.3],
       ];
   b.bone('body', 0, 40);
   clumps.forEach(([x, y, s], i) => {

@@ -1,6 +1,7 @@
 import { RigBuilder, bounceKeys } from '../lib/builder';
 import type { Anim, Rig } from '../lib/rig';
 import { PAL, circle, darker, ellipse, flat, groundShadow, lighter, line, path, rrect } from '../lib/style';
+import { fit } from '../lib/fit';
 import { type PictureDef, pic } from './catalog';
 import { puff, sparkle, windowPane } from './shapes';
 
@@ -309,15 +310,7 @@ export function vehiclePartPictures(): PictureDef[] {
   const out: PictureDef[] = [];
   for (const v of VEHICLES) {
     v.parts.forEach((p, i) => {
-      out.push(
-        pic(
-          `${v.name}_part${i + 1}_png`,
-          'openScene',
-          80,
-          80,
-          `<g transform="translate(40 40) scale(0.7) translate(${-p.at[0]} ${-p.at[1]})">${p.svg}</g>`,
-        ),
-      );
+      out.push(pic(`${v.name}_part${i + 1}_png`, 'openScene', 80, 80, fit(p.svg, 80, 80, 6, 1.6)));
     });
   }
   return out;
