@@ -119,12 +119,24 @@ describe('the services on the local page', () => {
     expect(posted[1]!.body.data[0]!.data).toMatch(/^ts=[\d.]+&bgm=false&soundEffect=true$/);
     await shot(page, 'services-logged-in');
 
+    // Pictures by address, as avatars are loaded.
+    const loaded = await page.evaluate(async () => {
+      const s = (globalThis as any).__services;
+      return Promise.all(
+        ['resource/assets/farm0/map1_bg@2x.png', 'resource/assets/none.png', ''].map(s.loadTexture),
+      );
+    });
+    expect(loaded[0]).toMatchObject({ width: expect.any(Number) });
+    expect(loaded[0].width).toBeGreaterThan(0);
+    expect(loaded.slice(1)).toEqual(['failed', 'failed']);
+
     // A reload is the same player, coming back.
     await page.reload();
     const again = await ready(page);
     expect(again).toMatchObject({ uid: first.uid, isNewUser: false });
     expect(await page.evaluate(() => (globalThis as any).__services.firstPay(6))).toBe(false);
-    expect(errors).toEqual([]);
+    // The only error is the missing picture asked for on purpose.
+    expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
     await page.context().close();
   });
 

@@ -121,6 +121,12 @@ async function start(): Promise<void> {
         user.once(UserModel.EVENTS.GEM_CHANGE, () => resolve(user.gem.toString()));
         user.initData(data.userData, false);
       }),
+    /** A picture loaded by address into a texture: its size, or "failed". */
+    loadTexture: (url: string) =>
+      PromiseUtils.loadTextureAsync(url).then(
+        (t) => ({ width: t.width, height: t.height }),
+        () => 'failed',
+      ),
     getGems: () =>
       PromiseUtils.requestAsync<{ gems: string }>('/user/getGems', { ts: TimeUtils.getTimeStamp() }),
     /** The error screen's texts and its button's centre on the page, once it is up. */
