@@ -6,10 +6,23 @@ export type AnyClass = new (...args: any[]) => object;
 
 const byName = new Map<string, AnyClass>();
 const names = new Map<AnyClass, string>();
+const interfaces = new Map<AnyClass, Set<string>>();
 
-export function registerClass(name: string, cls: AnyClass): void {
+/** Publishes a class under a name, with the names of the interfaces it implements. */
+export function registerClass(name: string, cls: AnyClass, interfaceNames: string[] = []): void {
   byName.set(name, cls);
   if (!names.has(cls)) names.set(cls, name);
+  let set = interfaces.get(cls);
+  if (!set) interfaces.set(cls, (set = new Set()));
+  for (const i of interfaceNames) set.add(i);
+}
+
+/** Does the object's class, or a registered ancestor, declare the interface. */
+export function implementsInterface(obj: object, interfaceName: string): boolean {
+  for (let c: unknown = obj.constructor; typeof c === 'function'; c = Object.getPrototypeOf(c)) {
+    if (interfaces.get(c as AnyClass)?.has(interfaceName)) return true;
+  }
+  return false;
 }
 
 export function getClass(name: string): AnyClass | undefined {

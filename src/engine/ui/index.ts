@@ -65,7 +65,7 @@ const kit = {
 for (const [name, cls] of Object.entries(kit)) registerClass(name, cls);
 Theme.addFallbacks(builtinSkins);
 
-export { registerClass, getClass, getClassName } from './ClassRegistry';
+export { registerClass, getClass, getClassName, implementsInterface } from './ClassRegistry';
 export { UIConfig, type AssetAdapter, type ThemeAdapter } from './UIConfig';
 export { UIEvent } from './core/UIEvent';
 export { LayoutManager } from './core/LayoutManager';
