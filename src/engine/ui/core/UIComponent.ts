@@ -256,7 +256,8 @@ export class UIComponent extends Container implements Validatable {
   override set x(v: number) {
     if (this.position.x === v) return;
     this.position.x = v;
-    this.invalidateParentSize();
+    // A constrained position is the layout's; moving it (a tween) does not change the parent's size.
+    if (isNaN(this._left) && isNaN(this._right) && isNaN(this._horizontalCenter)) this.invalidateParentSize();
   }
   override get y(): number {
     return this.position.y;
@@ -264,7 +265,7 @@ export class UIComponent extends Container implements Validatable {
   override set y(v: number) {
     if (this.position.y === v) return;
     this.position.y = v;
-    this.invalidateParentSize();
+    if (isNaN(this._top) && isNaN(this._bottom) && isNaN(this._verticalCenter)) this.invalidateParentSize();
   }
 
   /** Explicit width, else measured, within min and max. */
