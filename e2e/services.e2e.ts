@@ -122,12 +122,10 @@ describe('the services on the local page', () => {
     // Pictures by address, as avatars are loaded.
     const loaded = await page.evaluate(async () => {
       const s = (globalThis as any).__services;
-      return Promise.all(
-        ['resource/assets/farm0/map1_bg@2x.png', 'resource/assets/none.png', ''].map(s.loadTexture),
-      );
+      const urls = ['resource/assets/farm0/map1_bg@2x.png', 'resource/assets/none.png', ''];
+      return (await Promise.all(urls.map(s.loadTexture))) as ({ width: number; height: number } | string)[];
     });
-    expect(loaded[0]).toMatchObject({ width: expect.any(Number) });
-    expect(loaded[0].width).toBeGreaterThan(0);
+    expect((loaded[0] as { width: number }).width).toBeGreaterThan(0);
     expect(loaded.slice(1)).toEqual(['failed', 'failed']);
 
     // A reload is the same player, coming back.
