@@ -73,14 +73,12 @@ export class LayoutManager {
   }
 
   private static drain(set: Set<Validatable>, deepestFirst: boolean, run: (c: Validatable) => void): void {
+    // Work queued while a batch runs (a parent re-measuring, children re-laid out) makes the next batch.
     while (set.size > 0) {
-      let pick: Validatable | undefined;
-      for (const c of set) {
-        if (!pick) pick = c;
-        else if (deepestFirst ? c.nestLevel > pick.nestLevel : c.nestLevel < pick.nestLevel) pick = c;
-      }
-      set.delete(pick!);
-      run(pick!);
+      const batch = [...set].map((c) => ({ c, level: c.nestLevel }));
+      set.clear();
+      batch.sort((a, b) => (deepestFirst ? b.level - a.level : a.level - b.level));
+      for (const { c } of batch) run(c);
     }
   }
 
