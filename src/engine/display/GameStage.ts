@@ -32,8 +32,9 @@ export class GameStage extends EventEmitter<{ resize: [] }> {
     return this.app.stage;
   }
 
+  /** Screen (CSS) pixels per design point; the renderer's own size already leaves out the pixel ratio. */
   get scale(): number {
-    return this.app.renderer.width / this.app.renderer.resolution / this.contentWidth;
+    return this.app.renderer.screen.width / this.contentWidth;
   }
 
   get stageWidth(): number {
@@ -41,7 +42,7 @@ export class GameStage extends EventEmitter<{ resize: [] }> {
   }
 
   get stageHeight(): number {
-    return Math.round(this.app.renderer.height / this.app.renderer.resolution / this.scale);
+    return Math.round(this.app.renderer.screen.height / this.scale);
   }
 
   setContentSize(width: number, height: number): void {
