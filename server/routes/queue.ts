@@ -46,7 +46,8 @@ interface ActionResult {
 type QueueAnswer =
   { success: true; data: ActionResult[] } | { success: false; code: number; message: string };
 
-const MAX_ACTIONS = 200;
+// Actions pile up while a batch hangs; the body size limit is the real bound, this one caps the work.
+const MAX_ACTIONS = 5000;
 
 function isBatch(v: unknown): v is QueueBatch {
   if (typeof v !== 'object' || v === null) return false;

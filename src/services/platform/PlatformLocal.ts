@@ -92,13 +92,11 @@ export class PlatformLocal implements Platform {
 
   quit(): void {
     console.log('platform quit called');
-    let target: Window = window;
     try {
-      if (window.top) target = window.top;
-      target.location.assign(target.location.href);
+      (window.top ?? window).location.reload();
     } catch {
       // A top page of another origin cannot be reached; the game's own page reloads instead.
-      window.location.assign(window.location.href);
+      window.location.reload();
     }
   }
 
