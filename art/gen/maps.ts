@@ -235,6 +235,8 @@ function mapBody(row: MapRow): string {
     const x = r() * MAP_W;
     const y = minY + r() * (MAP_H - minY);
     if (blocked(x, y, plots, size, 10)) continue;
+    if (t.water === 'lagoon' && ((x - 600) / 150) ** 2 + ((y - 1180) / 70) ** 2 < 1) continue;
+    if (t.water === 'pond' && ((x - 190) / 90) ** 2 + ((y - 330) / 50) ** 2 < 1) continue;
     out += i % 3 === 0 ? flower(x, y, t.flowers[i % t.flowers.length]!) : tuft(x, y, t.grass2);
   }
   // Low fences framing the field of plots.
@@ -259,6 +261,7 @@ function mapBody(row: MapRow): string {
     const y = minY + 20 + r() * 120;
     if (
       !blocked(x, y, plots, size, 60) &&
+      !(t.water === 'pond' && x > 90 && x < 300 && y < 400) &&
       !(
         row.building &&
         x > row.building.x - 40 &&
