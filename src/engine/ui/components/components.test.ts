@@ -246,6 +246,29 @@ describe('data groups', () => {
     expect(shownRows(dg)).toEqual([9, 10, 11, 12, 13, 14]);
   });
 
+  it('rows take the renderer skin named by the list, also one that arrives late', async () => {
+    UIConfig.registerThemeAdapter({
+      getTheme(url, onComplete) {
+        setTimeout(() => onComplete(url === 'row.exml' ? '<Skin width="50" height="25"/>' : undefined), 5);
+      },
+    });
+    const dg = new DataGroup();
+    dg.itemRendererSkinName = 'row.exml';
+    dg.height = 100;
+    dg.dataProvider = Array.from({ length: 50 }, (_, i) => i);
+    rooted(dg);
+    expect(dg.activeRenderers).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 20));
+    LayoutManager.validate();
+    expect(shownRows(dg)).toEqual([0, 1, 2, 3]);
+    expect(dg.activeRenderers.map((r) => [r.y, r.width])).toEqual([
+      [0, 50],
+      [25, 50],
+      [50, 50],
+      [75, 50],
+    ]);
+  });
+
   it('a horizontal virtual layout builds the columns in view', () => {
     const dg = new DataGroup();
     dg.itemRenderer = Row;
