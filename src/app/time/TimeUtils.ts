@@ -21,7 +21,8 @@ export class GameClock {
     const e = this.elapsed();
     if (e < this.recordTime) this.startTimeStamp += this.recordTime - e;
     this.recordTime = e;
-    return this.startTimeStamp + e;
+    // Whole milliseconds: the server stores and compares integer times.
+    return Math.floor(this.startTimeStamp + e);
   }
 }
 
