@@ -10,6 +10,9 @@ import { ArrayCollection } from '../../engine/ui/components/ArrayCollection';
 import { DataGroup } from '../../engine/ui/components/DataGroup';
 import { Group } from '../../engine/ui/components/Group';
 import { ViewStack } from '../../engine/ui/components/ViewStack';
+import { Scroller } from '../../engine/ui/components/Scroller';
+import { TabBar } from '../../engine/ui/components/TabBar';
+import { UIEvent } from '../../engine/ui/core/UIEvent';
 import { LayoutManager } from '../../engine/ui/core/LayoutManager';
 import type { Label } from '../../engine/ui/components/Label';
 import { EventDispatcher } from '../event/EventDispatcher';
@@ -18,6 +21,11 @@ import {
   autoScaleFactor,
   autoScaleRoom,
   bezierMove,
+  bindViewStack,
+  scrollToBottom,
+  select,
+  showArrow,
+  TAB_SELECT,
   enableSliceEvent,
   isWeiXin,
   playAsync,
@@ -339,6 +347,64 @@ describe('lists and capabilities', () => {
     updateDataSource(list, [3]);
     expect(list.dataProvider).toBe(collection);
     expect(collection.source).toEqual([3]);
+  });
+
+  function scroller() {
+    const s = new Scroller();
+    s.width = 200;
+    s.height = 100;
+    const viewport = new Group();
+    const content = new Group();
+    content.width = 200;
+    content.height = 400;
+    viewport.addChild(content);
+    s.viewport = viewport;
+    s.validateNow();
+    return s;
+  }
+
+  it('showArrow shows an edge arrow only while content lies beyond it, bobbing outward', () => {
+    const s = scroller();
+    const [top, right, bottom, left] = showArrow(s, Texture.WHITE, 0, 8);
+    const shown = () => [top, right, bottom, left].map((a) => a.visible);
+    expect(shown()).toEqual([false, false, true, false]);
+    expect([bottom.x, bottom.y, bottom.angle]).toEqual([100, 92, 180]);
+    s.scrollV = 150;
+    expect(shown()).toEqual([true, false, true, false]);
+    s.scrollV = s.maxScrollV;
+    expect(shown()).toEqual([true, false, false, false]);
+    ticker.advance(400);
+    expect(top.children[0].y).toBeCloseTo(-3, 6);
+  });
+
+  it('scrollToBottom waits for the next frame, and leaves short content alone', () => {
+    const s = scroller();
+    scrollToBottom(s);
+    expect(s.scrollV).toBe(0);
+    ticker.advance(16);
+    expect(s.scrollV).toBe(300);
+  });
+
+  it('a bound tab bar selects the page, wakes it and tells, from a tap or from code', () => {
+    const bar = new TabBar();
+    const stack = new ViewStack();
+    const woken: string[] = [];
+    const pages = ['home', 'shop'].map((name) =>
+      Object.assign(new Group(), { onActive: () => woken.push(name) }),
+    );
+    stack.addChild(...pages);
+    bar.dataProvider = ['Home', 'Shop'];
+    bindViewStack(bar, stack);
+    const told: number[] = [];
+    bar.on(TAB_SELECT, (e: { index: number }) => told.push(e.index));
+    // A tap: the list sends the tap, then selects the tab.
+    bar.emit(UIEvent.ITEM_TAP, { item: 'Shop', itemIndex: 1, itemRenderer: undefined as any });
+    bar.selectedIndex = 1;
+    expect([stack.selectedIndex, woken, told]).toEqual([1, ['shop'], [1]]);
+    select(bar, 1);
+    expect(told).toEqual([1]);
+    select(bar, 0);
+    expect([bar.selectedIndex, stack.selectedIndex, woken, told]).toEqual([0, 0, ['shop', 'home'], [1, 0]]);
   });
 
   it('view stack pages by index', () => {
