@@ -16,7 +16,9 @@ afterAll(async () => {
 const engine = <T>(page: Page, read: (e: any) => T): Promise<T> =>
   page.evaluate(`(${read.toString()})(globalThis.__engine)`) as Promise<T>;
 
-async function open(viewport = { width: 414, height: 896 }) {
+async function open(
+  viewport: { width: number; height: number; deviceScaleFactor?: number } = { width: 414, height: 896 },
+) {
   const opened = await openPage(browser, pages.url + '/engine.html', viewport);
   await waitFor(opened.page, () => (globalThis as any).__engine?.ready === true);
   return opened;
