@@ -20,7 +20,12 @@ export class StageUtils {
   }
 
   /** Content width for a window: the design width, or wider on screens wider than the design ratio. */
-  static contentWidthFor(windowWidth: number, windowHeight: number, designWidth = 640, designHeight = 960): number {
+  static contentWidthFor(
+    windowWidth: number,
+    windowHeight: number,
+    designWidth = 640,
+    designHeight = 960,
+  ): number {
     const windowRatio = windowWidth / windowHeight;
     return windowRatio > designWidth / designHeight ? Math.floor(designHeight * windowRatio) : designWidth;
   }
