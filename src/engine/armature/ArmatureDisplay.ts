@@ -39,7 +39,9 @@ export class ArmatureDisplay extends Container {
       return { container, pictures: [], current: undefined };
     });
     this.redraw();
-    ArmatureClock.ins.add(this);
+    // The clock holds only armatures on the display list, so dropped ones are not kept alive.
+    this.on('added', () => ArmatureClock.ins.add(this));
+    this.on('removed', () => ArmatureClock.ins.remove(this));
     this.on('destroyed', () => ArmatureClock.ins.remove(this));
     if (data.defaultAnimation) this.animation.play(data.defaultAnimation);
   }

@@ -81,7 +81,8 @@ export class ParticleEmitter extends Container {
   };
 
   private listen(): void {
-    if (this.ticking || this.destroyed) return;
+    if (this.destroyed) return;
+    // Added again even when ticking: a scene entry may have dropped it as off the stage.
     this.ticking = true;
     FrameTicker.ins.add(this.tick, this);
   }
