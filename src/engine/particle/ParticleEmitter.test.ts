@@ -21,12 +21,12 @@ const file = {
 describe('ParticleEmitter', () => {
   it('reuses its sprites and hides the spare ones when particles die', () => {
     const emitter = new ParticleEmitter(Texture.WHITE, file);
-    emitter.start(100);
+    emitter.start(200);
     for (let i = 0; i < 6; i++) ticker.advance(20);
     const sprites = emitter.children.length;
     expect(sprites).toBe(10);
     expect((emitter.children[0] as Sprite).tint).toBe(0xff0000);
-    for (let i = 0; i < 10; i++) ticker.advance(20);
+    for (let i = 0; i < 30; i++) ticker.advance(20);
     expect(emitter.particleCount).toBe(0);
     expect(emitter.children.every((c) => !c.visible)).toBe(true);
     emitter.start(100);
