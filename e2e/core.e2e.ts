@@ -52,6 +52,28 @@ async function colourAt(page: Page, points: { x: number; y: number }[]): Promise
 const near = (actual: number[], expected: number[], tolerance = 6) =>
   actual.every((c, i) => Math.abs(c - expected[i]) <= tolerance);
 
+/** Waits until the panel has landed at the centre of the stage (the drop-in tween has ended). */
+async function landed(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const s = await state(page);
+        const target = (s.stageHeight - s.groupHeight!) / 2;
+        // The page records the group's y once per frame: wait for that record to land too.
+        const track = await page.evaluate(
+          () => ((globalThis as any).__core.track as number[][]).at(-1) ?? [],
+        );
+        return Math.abs(s.groupY! - target) < 0.5 && Math.abs((track.at(-1) ?? -1e9) - target) < 0.5;
+      },
+      { timeout: 5000 },
+    )
+    .toBe(true);
+}
+
+async function closed(page: Page): Promise<void> {
+  await expect.poll(async () => (await state(page)).onStage, { timeout: 5000 }).toBe(false);
+}
+
 describe('BasePanelView on screen', () => {
   it('dims the farm, drops the panel in, and closes by its button and by the overlay', async () => {
     const { page, errors } = await openPage(browser, pages.url + '/core.html', { width: 414, height: 896 });
@@ -65,7 +87,7 @@ describe('BasePanelView on screen', () => {
     await waitFor(page, () => (globalThis as any).__core.created);
     await page.waitForTimeout(60);
     await shot(page, 'core-panel-dropping');
-    await page.waitForTimeout(700);
+    await landed(page);
     const open = await state(page);
     const target = (open.stageHeight - open.groupHeight!) / 2;
     expect(open.overlayIndex).toBe(0);
@@ -87,20 +109,18 @@ describe('BasePanelView on screen', () => {
     expect(near(panel, [0xff, 0xf4, 0xd6])).toBe(true);
 
     await page.mouse.click(open.closeAt!.x, open.closeAt!.y);
-    await page.waitForTimeout(100);
-    expect((await state(page)).onStage).toBe(false);
+    await closed(page);
     const [afterClose] = await colourAt(page, [meadow]);
     expect(near(afterClose, before)).toBe(true);
 
     // Shown again: drops in again; an overlay tap closes it.
     await page.evaluate(() => (globalThis as any).__core.open());
-    await page.waitForTimeout(700);
+    await landed(page);
     const [, again] = await page.evaluate(() => (globalThis as any).__core.track as number[][]);
     expect(again[0]).toBe(-open.stageHeight);
     expect((await state(page)).groupY).toBeCloseTo(target, 0);
     await page.mouse.click(meadow.x, meadow.y);
-    await page.waitForTimeout(100);
-    expect((await state(page)).onStage).toBe(false);
+    await closed(page);
 
     // Each showing: the panel event, the banner rule, the drop-in; each close: the removal reports, then the sound.
     const showing = ['openPanel', 'hide banner', 'sound pageFallDown_mp3'];

@@ -220,12 +220,12 @@ describe('UI kit gallery', () => {
     const plant = await rectOf(page, 'plantButton');
     await page.mouse.move(plant.cx, plant.cy);
     await page.mouse.down();
-    await page.waitForTimeout(120);
-    expect(await read(page, 'plantButton', '[c.currentState, c.scale.x]')).toEqual(['down', 0.9]);
+    // The press feedback is a short tween: wait for it to end rather than for a fixed time.
+    const look = '[c.currentState, Math.round(c.scale.x * 1000) / 1000]';
+    await expect.poll(() => read(page, 'plantButton', look), { timeout: 3000 }).toEqual(['down', 0.9]);
     await shot(page, 'ui-button-down');
     await page.mouse.up();
-    await page.waitForTimeout(120);
-    expect(await read(page, 'plantButton', '[c.currentState, c.scale.x]')).toEqual(['up', 1]);
+    await expect.poll(() => read(page, 'plantButton', look), { timeout: 3000 }).toEqual(['up', 1]);
     expect(await read(page, 'titleLabel', 'c.text')).toBe('Planted 1');
     // Pressed, then released off the button: no tap.
     await page.mouse.down();
