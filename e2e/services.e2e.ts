@@ -152,9 +152,19 @@ describe('the services on the local page', () => {
       onTop: true,
     });
     expect(server.store.getRecord(uid, 0)!.settings).toEqual({ bgm: true, soundEffect: true });
-    // Once the panel has dropped in.
-    await page.waitForTimeout(800);
-    const settled = (await errorScreen(page, 0))!;
+    // Once the panel has dropped in: its button stops moving.
+    let settled = (await errorScreen(page, 0))!;
+    await expect
+      .poll(
+        async () => {
+          const previous = settled;
+          await page.waitForTimeout(150);
+          settled = (await errorScreen(page, 0))!;
+          return JSON.stringify(settled.quit) === JSON.stringify(previous.quit);
+        },
+        { timeout: 5000 },
+      )
+      .toBe(true);
     await shot(page, 'services-net-error-455');
 
     // A tap on the dim overlay does nothing; the button reloads the page, which logs in afresh.
