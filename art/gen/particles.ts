@@ -1,34 +1,9 @@
+import type { ParticleFile } from '../../src/engine/particle/ParticleConfig';
 import { PAL, darker, ellipse, lighter } from '../lib/style';
 import { coin } from './ui';
 
 /** Our emitter format: degrees, points per second, seconds; angle 270 points up (y grows down). */
-export interface EmitterConfig {
-  maxParticles: number;
-  emissionRate: number;
-  duration: number;
-  lifespan: number;
-  lifespanVariance: number;
-  speed: number;
-  speedVariance: number;
-  angle: number;
-  angleVariance: number;
-  gravityX: number;
-  gravityY: number;
-  startScale: number;
-  startScaleVariance: number;
-  endScale: number;
-  startAlpha: number;
-  endAlpha: number;
-  startRotation: number;
-  startRotationVariance: number;
-  rotationSpeed: number;
-  rotationSpeedVariance: number;
-  startColor: string;
-  endColor: string;
-  emitterWidth: number;
-  emitterHeight: number;
-  blendMode: 'normal' | 'add';
-}
+type EmitterConfig = ParticleFile;
 
 export interface ParticleDef {
   key: string;

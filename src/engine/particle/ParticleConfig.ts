@@ -29,6 +29,12 @@ export interface ParticleConfig {
   blendMode: 'normal' | 'add' | 'multiply' | 'screen';
 }
 
+/** An emitter file as written: colours as "#rrggbb" text. */
+export type ParticleFile = Omit<ParticleConfig, 'startColor' | 'endColor'> & {
+  startColor: string;
+  endColor: string;
+};
+
 export const DEFAULT_PARTICLE_CONFIG: ParticleConfig = {
   maxParticles: 50,
   emissionRate: 10,
