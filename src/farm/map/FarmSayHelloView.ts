@@ -1,0 +1,39 @@
+import { BasePanelView } from '../../app/base/BasePanelView';
+import { AppEvent } from '../../app/event/AppEvent';
+import type { EventDispatcher } from '../../app/event/EventDispatcher';
+import { getDataFromEvent } from '../../app/event/EventQuery';
+import { registerClass } from '../../engine/ui/ClassRegistry';
+import type { Group } from '../../engine/ui/components/Group';
+import type { Image } from '../../engine/ui/components/Image';
+import type { Label } from '../../engine/ui/components/Label';
+import type { TweenGroup } from '../../engine/ui/components/TweenGroup';
+import { t } from '../../services/i18n/I18nManager';
+import type { FarmConfig } from '../config/FarmConfigFile';
+
+/** The shown farm's merchant greets the player on a new farm; a tap sends them off. */
+export class FarmSayHelloView extends BasePanelView {
+  declare notificationLabel: Label | undefined;
+  declare npcImg: Image | undefined;
+  declare touchGroup: Group | undefined;
+  declare openAni: TweenGroup | undefined;
+
+  constructor(scene: { eventCenter: EventDispatcher }) {
+    super(scene);
+    this.skinName = 'FarmSayHelloViewSkin';
+    this.percentWidth = 100;
+    this.percentHeight = 100;
+  }
+
+  override init(): void {
+    super.init();
+    const farm = getDataFromEvent<FarmConfig>(this.scene.eventCenter, AppEvent.GET_CUR_MAP_FARM_CONFIG);
+    if (this.notificationLabel) {
+      this.notificationLabel.text = t('new_farm_say_hello_content', { name: farm ? t(farm.npcName) : '' });
+    }
+    if (this.npcImg && farm) this.npcImg.source = farm.npcImg;
+    this.touchGroup?.on('pointertap', this.close, this);
+    this.openAni?.play();
+  }
+}
+
+registerClass('FarmSayHelloView', FarmSayHelloView);
