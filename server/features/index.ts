@@ -4,4 +4,5 @@ import './settings';
 import './payment';
 import './plot';
 import './buff';
+import './farm';
 export {};

@@ -563,8 +563,10 @@ export class MapPlotView {
 
     void DisplayUtils.createBitmapAsync(this.billboardConfig.res).then((board) => {
       if (!board || group.destroyed || this.scareCrowGroup !== group) return;
+      // The board stands on the plot's top edge, its legs reaching `offset` into the plot, so the
+      // text above the plot falls on its panel.
       board.x = (this.width - board.width) / 2;
-      board.y = this.billboardConfig.offset;
+      board.y = this.billboardConfig.offset - board.height;
       group.addChildAt(board, 0);
     });
   }
