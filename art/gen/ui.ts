@@ -201,6 +201,28 @@ export function uiPictures(): PictureDef[] {
         circle(12, 12, 2.5, PAL.outline, false) +
         circle(98, 12, 2.5, PAL.outline, false),
     ),
+    // A tapping hand whose fingertip is at (16, 4), and a pointer arrow pointing down.
+    pic(
+      'common_hand_png',
+      'preload',
+      64,
+      84,
+      rrect(14, 70, 38, 12, 4, PAL.gem) +
+        path('M10 40 Q4 50 10 60 Q14 64 18 60 L20 46 Z', PAL.white) +
+        path(
+          'M9 40 V12 Q9 3 16 3 Q23 3 23 12 V34 Q24 28 31 29 Q37 30 37 36 Q39 31 45 32 Q51 33 51 40 Q55 38 57 44 L57 58 Q57 72 44 73 H22 Q11 72 10 60 Z',
+          PAL.white,
+        ) +
+        line('M23 36 V44 M37 37 V45 M51 42 V48', DETAIL, darker(PAL.white, 0.25)),
+    ),
+    pic(
+      'common_pointer_png',
+      'preload',
+      64,
+      96,
+      path('M22 6 H42 V52 H58 L32 90 L6 52 H22 Z', PAL.yellow) +
+        `<path d="M27 10 V54" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.55"/>`,
+    ),
   ];
   for (const [key, fill, edge] of BUTTONS)
     list.push(pic(key, 'preload', 200, 74, button(200, 74, fill, edge)));

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ResourceManager } from '../../engine/res/ResourceManager';
+import { SOUNDS } from './SOUNDS';
+import { SoundUtils, type AudioHandle } from './SoundUtils';
+
+/** An audio object that records its plays and stops; `end()` finishes a play by itself. */
+class FakeAudio implements AudioHandle {
+  playing = false;
+  plays = 0;
+  private ended: (() => void)[] = [];
+  constructor(
+    readonly name: string,
+    public volume: number,
+    public loop: boolean,
+  ) {}
+  play() {
+    this.playing = true;
+    this.plays++;
+  }
+  stop() {
+    this.playing = false;
+  }
+  onEnded(listener: () => void) {
+    this.ended.push(listener);
+  }
+  end() {
+    this.playing = false;
+    for (const l of this.ended) l();
+  }
+}
+
+let made: FakeAudio[];
+let now: number;
+
+function setup(env: string) {
+  (globalThis as { ENV?: string }).ENV = env;
+  made = [];
+  now = 1000;
+  SoundUtils.reset((name, _source, volume, loop) => {
+    const a = new FakeAudio(name, volume, loop);
+    made.push(a);
+    return a;
+  });
+  SoundUtils.now = () => now;
+  const names = new Set<string>([...Object.values(SOUNDS), 'merchantCome_mp3']);
+  ResourceManager.ins.addConfig(
+    { resources: [...names].map((n) => ({ name: n, type: 'sound', url: `assets/sound/${n}.wav` })) },
+    'resource/',
+  );
+}
+
+afterEach(() => {
+  delete (globalThis as { ENV?: string }).ENV;
+});
+
+describe('SoundUtils', () => {
+  beforeEach(() => setup('local'));
+
+  it('plays nothing before init: both switches count as off', () => {
+    expect(SoundUtils.playSound(SOUNDS.BUTTON_TAP)).toBeUndefined();
+    SoundUtils.playBg(SOUNDS.BGM);
+    expect(made.every((a) => a.plays === 0)).toBe(true);
+  });
+
+  it('drops an effect asked for within 120 ms of the last one played', () => {
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    const played = [0, 50, 130, 200, 250].map((t) => {
+      now = 1000 + t;
+      return SoundUtils.playSound(SOUNDS.CROP_PLANT) !== undefined;
+    });
+    expect(played).toEqual([true, false, true, false, true]);
+  });
+
+  it('still starts a loop asked for within the gap, so it can be stopped later', () => {
+    SoundUtils.init({ bgm: false, soundEffect: true });
+    SoundUtils.playSound(SOUNDS.BUTTON_TAP);
+    now += 10;
+    const loop = SoundUtils.playSound(SOUNDS.LUCKY_DRAW_LOOP, true);
+    expect(loop?.playing).toBe(true);
+    expect(loop?.loop).toBe(true);
+    SoundUtils.stopSound(SOUNDS.LUCKY_DRAW_LOOP, loop);
+    expect(loop?.playing).toBe(false);
+  });
+
+  it('with effects off gives no object, and stopping nothing does nothing', () => {
+    SoundUtils.init({ bgm: true, soundEffect: false });
+    const loop = SoundUtils.playSound(SOUNDS.WATERING, true);
+    expect(loop).toBeUndefined();
+    expect(() => SoundUtils.stopSound(SOUNDS.WATERING, loop)).not.toThrow();
+  });
+
+  it('turning effects off stops every effect and leaves the music', () => {
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    SoundUtils.playBg(SOUNDS.BGM);
+    const loop = SoundUtils.playSound(SOUNDS.HELICOPTER, true)!;
+    SoundUtils.sfxEnabled = false;
+    expect([loop.playing, SoundUtils.bgm?.playing]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['off', false, false],
+    ['on', true, true],
+  ])('music switch %s: playBg replaces the background, playing it only when on', (_l, on, expected) => {
+    SoundUtils.init({ bgm: on, soundEffect: true });
+    SoundUtils.playBg(SOUNDS.BGM);
+    const first = SoundUtils.bgm!;
+    SoundUtils.playBg(SOUNDS.BGM2);
+    expect([first === SoundUtils.bgm, first.playing]).toEqual([false, false]);
+    expect([SoundUtils.bgm!.playing, SoundUtils.bgm!.loop]).toEqual([expected, true]);
+  });
+
+  it('playBg of the current background starts it again from a stop; a wake-up keeps it going', () => {
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    SoundUtils.playBg(SOUNDS.BGM);
+    const bgm = SoundUtils.bgm as FakeAudio;
+    SoundUtils.playBg(SOUNDS.BGM);
+    expect([bgm.plays, bgm.volume]).toEqual([2, 0.7]);
+    SoundUtils.playBg();
+    expect(bgm.plays).toBe(2);
+  });
+
+  it('the music switch stops and restarts the background', () => {
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    SoundUtils.playBg(SOUNDS.BGM);
+    SoundUtils.bgmEnabled = false;
+    expect(SoundUtils.bgm!.playing).toBe(false);
+    SoundUtils.bgmEnabled = true;
+    expect(SoundUtils.bgm!.playing).toBe(true);
+  });
+
+  it('an unknown resource has no background and says so', () => {
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    const logs: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => logs.push(line);
+    try {
+      SoundUtils.playBg('nothing_mp3');
+    } finally {
+      console.log = log;
+    }
+    expect(logs).toEqual(['bgm not exist: nothing_mp3']);
+  });
+
+  it('shares one object per name and makes them once, however often a scene entry calls init', () => {
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    const afterFirst = made.length;
+    SoundUtils.init({ bgm: true, soundEffect: false });
+    SoundUtils.init({ bgm: false, soundEffect: true });
+    expect(afterFirst).toBe(new Set(Object.values(SOUNDS)).size);
+    expect(made.length).toBe(afterFirst);
+    expect(SoundUtils.getSound(SOUNDS.CROP_COLLECT)).toBe(SoundUtils.getSound(SOUNDS.CROP_HARVEST));
+    expect([SoundUtils.bgmEnabled, SoundUtils.sfxEnabled]).toEqual([false, true]);
+  });
+
+  it('the source is the resource root followed by its address', () => {
+    expect(SoundUtils.getFilePath('bgm_mp3')).toBe('resource/assets/sound/bgm_mp3.wav');
+    expect(SoundUtils.getFilePath('nothing_mp3')).toBe('');
+  });
+});
+
+describe('SoundUtils on WeChat', () => {
+  beforeEach(() => setup('wechat'));
+
+  it('prepares the contexts of the table once, and plays reuse them', () => {
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    const names = new Set(Object.values(SOUNDS)).size;
+    expect(made.length).toBe(names);
+    const tap = SoundUtils.playSound(SOUNDS.BUTTON_TAP);
+    expect(made.length).toBe(names);
+    expect(made).toContain(tap);
+  });
+
+  it('an effect that ends by itself goes back to its pool and serves the next play with new settings', () => {
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    const first = SoundUtils.playSound('merchantCome_mp3') as FakeAudio;
+    now += 200;
+    const second = SoundUtils.playSound('merchantCome_mp3', false, 0.5) as FakeAudio;
+    expect(second).not.toBe(first);
+    first.end();
+    now += 200;
+    const third = SoundUtils.playSound('merchantCome_mp3', true) as FakeAudio;
+    expect(third).toBe(first);
+    expect([third.loop, third.volume]).toEqual([true, 1]);
+  });
+
+  it('a context taken for an effect that was dropped stays in its pool', () => {
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    SoundUtils.playSound(SOUNDS.BUTTON_TAP);
+    now += 20;
+    expect(SoundUtils.playSound('merchantCome_mp3')).toBeUndefined();
+    now += 200;
+    const count = made.length;
+    SoundUtils.playSound('merchantCome_mp3');
+    expect(made.length).toBe(count);
+  });
+});
