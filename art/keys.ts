@@ -36,6 +36,8 @@ const TABLE: [NamedKind, string, string?][] = [
   ['image', 'unknown_head_icon_jpg'],
   ['image', 'head_bg_circle_png'],
   ['image', 'head_bg_square_png'],
+  ['image', 'common_hand_png'],
+  ['image', 'common_pointer_png'],
   // Currencies and rewards.
   ['image', 'coin_png'],
   ['image', 'gem_png'],
