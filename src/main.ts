@@ -1,10 +1,21 @@
 import { GameStage } from './engine/display/GameStage';
+import { App } from './app/App';
 import { Main } from './app/Main';
 import { StageUtils } from './app/utils/StageUtils';
 
+globalThis.gIsDeviceReady = false;
+document.addEventListener(
+  'deviceready',
+  function onDeviceReady() {
+    globalThis.gIsDeviceReady = true;
+    console.log('device is ready');
+  },
+  false,
+);
+
 globalThis.startGame = async () => {
   const stage = await GameStage.start(document.getElementById('game') ?? document.body);
-  stage.root.addChild(new Main());
   // Read by the browser tests.
-  (globalThis as Record<string, unknown>).__game = { StageUtils };
+  (globalThis as Record<string, unknown>).__game = { StageUtils, App };
+  stage.root.addChild(new Main());
 };

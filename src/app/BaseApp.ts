@@ -1,6 +1,7 @@
 import type { Container } from 'pixi.js';
 import { UIConfig } from '../engine/ui/UIConfig';
 import { AssetAdapter } from './config/AssetAdapter';
+import { ThemeAdapter } from './utils/ThemeAdapter';
 import { EventDispatcher } from './event/EventDispatcher';
 import { getDataFromEvent } from './event/EventQuery';
 import { SceneManager, type SceneHost } from './scene/SceneManager';
@@ -30,10 +31,11 @@ export abstract class BaseApp implements SceneHost {
     BaseApp.active = this;
   }
 
-  /** Keeps the main container and gives the UI kit the game's way of loading pictures. */
+  /** Keeps the main container and gives the UI kit the game's way of loading pictures and skins. */
   init(container: Container): void {
     this.container = container;
     UIConfig.registerAssetAdapter(new AssetAdapter());
+    UIConfig.registerThemeAdapter(new ThemeAdapter());
   }
 
   /** Drops what the leaving scene started; called by the scene manager between two scenes. */

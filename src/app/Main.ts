@@ -1,23 +1,29 @@
-import { Container, Graphics } from 'pixi.js';
+import { Container } from 'pixi.js';
 import { GameStage } from '../engine/display/GameStage';
-import { StageUtils } from './utils/StageUtils';
+import { App } from './App';
 
 /** The entry display object: starts the game once it is on the stage. */
 export class Main extends Container {
-  private readonly background = new Graphics();
-
   constructor() {
     super();
-    this.addChild(this.background);
+    this.label = 'Main';
     this.once('added', () => this.onAddToStage());
   }
 
   private onAddToStage(): void {
+    void App.ins.init(this);
     console.log('Render Mode: ' + GameStage.ins.app.renderer.name);
-    StageUtils.startFullscreenAdaptation(640, 960, () => this.drawBackground());
   }
+}
 
-  private drawBackground(): void {
-    this.background.clear().rect(0, 0, StageUtils.stageWidth, StageUtils.stageHeight).fill(0x468700);
+/** A timing recorder for measuring start-up by hand: lines of elapsed times. */
+export class TestController {
+  static text = '';
+  private static last = 0;
+
+  static record(label: string): void {
+    const now = performance.now();
+    TestController.text += `${label}: ${Math.round(now - TestController.last)} ms\n`;
+    TestController.last = now;
   }
 }
