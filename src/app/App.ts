@@ -37,6 +37,7 @@ import { SceneGroupId, SceneGroupTemplateId, UserType } from './config/enums';
 import { SceneGroupTemplate } from './config/SceneGroupTemplate';
 import { CoreServices } from './CoreServices';
 import { AppEvent } from './event/AppEvent';
+import { drawsLoadingView } from './loading/loadingHosts';
 import { SceneLoading } from './loading/SceneLoading';
 import { InGameLoadingManager } from './loading/InGameLoadingManager';
 import { PopupManager } from './popup/PopupManager';
@@ -122,6 +123,7 @@ export class App extends BaseApp {
   platform: Platform | undefined;
   bootstrapData: BootstrapData | undefined;
   lastActiveTime = 0;
+  private extraRes: Promise<void> | undefined;
   /** Kept here for the friend-worker feature, which alone reads and writes it. */
   workingData: unknown;
 
@@ -164,6 +166,8 @@ export class App extends BaseApp {
     this.installServices();
     const loadingScene = new LoadingScene(main);
     ResourceManager.ins.netRetryTime = this.netRetryTime;
+    // The screen's own files are asked for at once, so it stands even when the game server is away.
+    this.extraRes = this.startExtraRes();
     // The loading scene is the first: when it cannot be entered there is nothing to go back to.
     void this.sceneManager
       .switchScene(() => loadingScene)
@@ -218,10 +222,17 @@ export class App extends BaseApp {
     await this.loadResource();
   }
 
-  /** The loading screen's own files, on the hosts that ship them apart. */
-  async loadExtraRes(): Promise<void> {
-    if (this.env !== PlatformType.Wechat && this.env !== PlatformType.Android) return;
-    await ResourceManager.ins.loadConfig('resource/extra.res.json', '/');
+  /** The loading screen's own files, on the hosts that draw it; a failure ends start-up. */
+  loadExtraRes(): Promise<void> {
+    return (this.extraRes ??= this.startExtraRes());
+  }
+
+  private startExtraRes(): Promise<void> {
+    if (!drawsLoadingView(this.env)) return Promise.resolve();
+    const load = ResourceManager.ins.loadConfig('resource/extra.res.json', '/');
+    // Awaited by the chain later; until then a failure must not count as unhandled.
+    load.catch(() => undefined);
+    return load;
   }
 
   /** Configuration, theme and the "preload" group; failures are reported and start-up goes on. */
