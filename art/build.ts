@@ -34,6 +34,7 @@ import { mapPictures } from './gen/maps';
 import { particleDefs } from './gen/particles';
 import { PEOPLE, peoplePictures, personRig } from './gen/people';
 import { soundDefs } from './gen/sounds';
+import { hudPictures } from './gen/hud';
 import { uiPictures } from './gen/ui';
 import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
@@ -84,6 +85,7 @@ const SHARED_WITH_FARMS = ['npc', 'shop', 'world', 'openScene', 'transition'];
 export function collectPictures(root: string): PictureDef[] {
   const pics = [
     ...uiPictures(),
+    ...hudPictures(),
     ...mapPictures(root),
     ...peoplePictures(),
     ...vehiclePartPictures(),

@@ -1,0 +1,156 @@
+import { DETAIL, PAL, circle, darker, f, gloss, label, lighter, line, outlineAttrs, path, rrect } from '../lib/style';
+import { type PictureDef, pic } from './catalog';
+import { star } from './shapes';
+
+/** A round HUD control: a glossy disc in its colour with a cream rim, the icon on top. */
+function roundButton(size: number, fill: string, icon: string): string {
+  const c = size / 2;
+  const r = c - 4;
+  return (
+    `<circle cx="${f(c)}" cy="${f(c + 3)}" r="${f(r)}" fill="${PAL.outline}" opacity="0.35"/>` +
+    circle(c, c, r, PAL.cream, false) +
+    circle(c, c, r - 6, fill, false) +
+    icon +
+    gloss(c, c, r - 6, r - 6, 0.4)
+  );
+}
+
+function upArrow(cx: number, cy: number, s: number, color: string): string {
+  const d =
+    `M${f(cx)} ${f(cy - s)} L${f(cx + s * 0.85)} ${f(cy - s * 0.05)} L${f(cx + s * 0.38)} ${f(cy - s * 0.05)} ` +
+    `L${f(cx + s * 0.38)} ${f(cy + s * 0.85)} L${f(cx - s * 0.38)} ${f(cy + s * 0.85)} L${f(cx - s * 0.38)} ${f(cy - s * 0.05)} ` +
+    `L${f(cx - s * 0.85)} ${f(cy - s * 0.05)} Z`;
+  return path(d, color);
+}
+
+function checkMark(cx: number, cy: number, s: number): string {
+  const d = `M${f(cx - s * 0.75)} ${f(cy)} L${f(cx - s * 0.2)} ${f(cy + s * 0.55)} L${f(cx + s * 0.8)} ${f(cy - s * 0.55)}`;
+  return line(d, s * 0.5, PAL.outline) + line(d, s * 0.3, '#FFFFFF');
+}
+
+function stall(cx: number, cy: number, s: number): string {
+  const w = s * 1.7;
+  const x0 = cx - w / 2;
+  let stripes = '';
+  const n = 5;
+  for (let i = 0; i < n; i++) {
+    const x = x0 + (w / n) * i;
+    const color = i % 2 === 0 ? PAL.red : '#FFFFFF';
+    stripes += `<path d="M${f(x)} ${f(cy - s * 0.55)} H${f(x + w / n)} V${f(cy - s * 0.15)} Q${f(x + w / n / 2)} ${f(cy + s * 0.12)} ${f(x)} ${f(cy - s * 0.15)} Z" fill="${color}"/>`;
+  }
+  return (
+    rrect(cx - s * 0.7, cy - s * 0.2, s * 1.4, s * 0.95, 4, PAL.wood) +
+    rrect(cx - s * 0.35, cy + s * 0.2, s * 0.7, s * 0.55, 3, darker(PAL.wood, 0.35), DETAIL) +
+    stripes +
+    `<path d="M${f(x0)} ${f(cy - s * 0.55)} H${f(x0 + w)} V${f(cy - s * 0.15)} H${f(x0)} Z" fill="none" ${outlineAttrs()}/>` +
+    path(`M${f(x0 - 2)} ${f(cy - s * 0.55)} L${f(cx)} ${f(cy - s * 0.95)} L${f(x0 + w + 2)} ${f(cy - s * 0.55)} Z`, PAL.red)
+  );
+}
+
+function card(x: number, y: number, w: number, h: number, rot: number, leaf: string): string {
+  return (
+    `<g transform="rotate(${rot} ${f(x + w / 2)} ${f(y + h / 2)})">` +
+    rrect(x, y, w, h, 5, PAL.cream) +
+    rrect(x + 5, y + 5, w - 10, h * 0.55, 3, lighter(PAL.grass, 0.2), DETAIL) +
+    circle(x + w / 2, y + 5 + h * 0.27, w * 0.17, leaf, false) +
+    line(`M${f(x + 7)} ${f(y + h * 0.75)} H${f(x + w - 7)}`, 2.5, darker(PAL.cream, 0.35)) +
+    `</g>`
+  );
+}
+
+function giftBox(size: number, box: string, ribbon: string, extra = ''): string {
+  const c = size / 2;
+  const w = size * 0.72;
+  const top = size * 0.36;
+  return (
+    `<ellipse cx="${f(c)}" cy="${f(size - 7)}" rx="${f(w * 0.55)}" ry="${f(size * 0.06)}" fill="${PAL.outline}" opacity="0.22"/>` +
+    `<path d="M${f(c)} ${f(top)} C${f(c - size * 0.3)} ${f(top - size * 0.32)} ${f(c - size * 0.38)} ${f(top + size * 0.02)} ${f(c)} ${f(top)} Z" fill="${ribbon}" ${outlineAttrs()}/>` +
+    `<path d="M${f(c)} ${f(top)} C${f(c + size * 0.3)} ${f(top - size * 0.32)} ${f(c + size * 0.38)} ${f(top + size * 0.02)} ${f(c)} ${f(top)} Z" fill="${ribbon}" ${outlineAttrs()}/>` +
+    rrect(c - w / 2, top + size * 0.14, w, size * 0.44, 5, box) +
+    rrect(c - w / 2 - 4, top, w + 8, size * 0.17, 5, lighter(box, 0.12)) +
+    `<rect x="${f(c - size * 0.07)}" y="${f(top + 1.5)}" width="${f(size * 0.14)}" height="${f(size * 0.58)}" fill="${ribbon}"/>` +
+    `<path d="M${f(c - size * 0.07)} ${f(top)} V${f(top + size * 0.58)} M${f(c + size * 0.07)} ${f(top)} V${f(top + size * 0.58)}" fill="none" ${outlineAttrs(DETAIL)}/>` +
+    extra +
+    gloss(c - w * 0.2, top + size * 0.3, w * 0.4, size * 0.3, 0.35)
+  );
+}
+
+function chest(size: number): string {
+  const x = size * 0.1;
+  const w = size * 0.8;
+  const y = size * 0.22;
+  const h = size * 0.62;
+  return (
+    `<ellipse cx="${f(size / 2)}" cy="${f(y + h + 2)}" rx="${f(w * 0.5)}" ry="${f(size * 0.05)}" fill="${PAL.outline}" opacity="0.22"/>` +
+    rrect(x, y + h * 0.38, w, h * 0.62, 4, PAL.wood) +
+    path(
+      `M${f(x)} ${f(y + h * 0.4)} V${f(y + h * 0.2)} Q${f(x + w / 2)} ${f(y - h * 0.18)} ${f(x + w)} ${f(y + h * 0.2)} V${f(y + h * 0.4)} Z`,
+      lighter(PAL.wood, 0.1),
+    ) +
+    line(`M${f(x + w * 0.22)} ${f(y + h * 0.02)} V${f(y + h)} M${f(x + w * 0.78)} ${f(y + h * 0.02)} V${f(y + h)}`, 4, '#8A8F99') +
+    rrect(size / 2 - size * 0.08, y + h * 0.3, size * 0.16, size * 0.2, 2, PAL.coin, DETAIL) +
+    gloss(size * 0.38, y + h * 0.2, w * 0.3, h * 0.2, 0.4)
+  );
+}
+
+function bolt(cx: number, cy: number, s: number): string {
+  const d =
+    `M${f(cx + s * 0.15)} ${f(cy - s)} L${f(cx - s * 0.6)} ${f(cy + s * 0.15)} L${f(cx - s * 0.05)} ${f(cy + s * 0.15)} ` +
+    `L${f(cx - s * 0.2)} ${f(cy + s)} L${f(cx + s * 0.6)} ${f(cy - s * 0.2)} L${f(cx + s * 0.05)} ${f(cy - s * 0.2)} Z`;
+  return path(d, PAL.yellow);
+}
+
+export function hudPictures(): PictureDef[] {
+  return [
+    pic('hud_upgrade_png', 'preload', 104, 104, roundButton(104, '#6CC644', upArrow(52, 50, 26, PAL.yellow))),
+    pic('hud_upgrade_done_png', 'preload', 104, 104, roundButton(104, '#F9A136', checkMark(52, 53, 28))),
+    pic('hud_shop_png', 'preload', 104, 104, roundButton(104, '#4B8BFA', stall(52, 56, 30))),
+    pic(
+      'hud_card_png',
+      'preload',
+      104,
+      104,
+      roundButton(104, '#A855E0', card(24, 26, 34, 48, -14, PAL.leaf) + card(46, 28, 34, 48, 12, PAL.red)),
+    ),
+    pic('hud_gift_png', 'preload', 96, 96, giftBox(96, PAL.red, PAL.yellow)),
+    pic('event_scene_gift_png', 'preload', 96, 96, giftBox(96, PAL.purple, PAL.pink)),
+    pic(
+      'pigevent_scene_gift_png',
+      'preload',
+      96,
+      96,
+      giftBox(
+        96,
+        PAL.pink,
+        PAL.coin,
+        `<ellipse cx="30" cy="66" rx="9" ry="7" fill="${darker(PAL.pink, 0.2)}" ${outlineAttrs(DETAIL)}/>` +
+          `<circle cx="27" cy="66" r="2" fill="${PAL.outline}"/><circle cx="33" cy="66" r="2" fill="${PAL.outline}"/>`,
+      ),
+    ),
+    pic(
+      'hud_plus_png',
+      'preload',
+      36,
+      36,
+      circle(18, 18, 15, '#6CC644') + line('M18 10 V26 M10 18 H26', 6, PAL.outline) + line('M18 10 V26 M10 18 H26', 3.5, '#FFFFFF'),
+    ),
+    pic('hud_mention_png', 'preload', 30, 30, circle(15, 15, 12, PAL.red, false) + label(15, 21, '!', 17)),
+    pic(
+      'hud_time_profit_png',
+      'preload',
+      48,
+      48,
+      circle(24, 24, 20, PAL.orange) + star(24, 24, 17, lighter(PAL.orange, 0.25), 12, 0.82, null) + bolt(24, 24, 13),
+    ),
+    pic('box_wooden_png', 'preload', 60, 60, chest(60)),
+    pic(
+      'hud_next_map_png',
+      'preload',
+      64,
+      64,
+      rrect(28, 30, 8, 32, 3, PAL.woodDark) +
+        path('M6 10 H44 L58 23 L44 36 H6 Z', PAL.wood) +
+        line('M14 23 H38 M31 16 L38 23 L31 30', 4, '#FFFFFF'),
+    ),
+  ];
+}

@@ -1,0 +1,117 @@
+import type { Container } from 'pixi.js';
+import { CoreServices } from '../../app/CoreServices';
+import { ownSize } from '../../app/extensions/Display';
+import { utils } from '../../app/time/timers';
+import { DisplayUtils } from '../../app/utils/DisplayUtils';
+import { IconObject, type IconObjectConfig } from '../../app/utils/IconObject';
+import { ObjectPool, type Resetable } from '../../app/utils/ObjectPool';
+import { Ease } from '../../engine/tween/Ease';
+import { Tween } from '../../engine/tween/Tween';
+
+/** The rising "+amount" of a reward. */
+export interface FlyText extends Container, Resetable {
+  text: string;
+}
+
+/** One icon flying from a stage point to a counter. */
+export interface FlyRequest {
+  target: Container;
+  pic: string;
+  /** Edge length of the flying icon. */
+  size: number;
+  /** The target's scale at rest, which its landing pulse returns to. */
+  baseScale: number;
+  x: number;
+  y: number;
+  amountText?: string;
+  /** Sets off 300 ms late. */
+  delay?: unknown;
+  /** Runs when the icon has landed. */
+  onLand?: () => void;
+}
+
+export const FLY_TIMES = {
+  delay: 300,
+  move: 700,
+  pulse: 50,
+  textRise: 800,
+  textShrink: 100,
+  sound: 450,
+} as const;
+
+/** The stage-space corner of a display object's box, wherever its pivot lies. */
+function topLeftOf(target: Container): { x: number; y: number } {
+  const p = DisplayUtils.getGlobalPosition(target);
+  return { x: p.x - target.pivot.x * target.scale.x, y: p.y - target.pivot.y * target.scale.y };
+}
+
+/**
+ * The HUD's fly-to-counter effects on the pop-up layer. Icons come from one pool per picture and
+ * the amount texts from one shared pool; both go back after use, so a reward allocates nothing
+ * once the pools hold enough.
+ */
+export class FlyEffects {
+  /** Picture key to the pool of icons made for it; the first size asked for a picture stays. */
+  readonly bitmapPoolMap = new Map<string, ObjectPool<IconObject, IconObjectConfig>>();
+
+  constructor(
+    private readonly layer: () => Container | undefined,
+    readonly textPool: ObjectPool<FlyText>,
+  ) {}
+
+  fly(request: FlyRequest): void {
+    const layer = this.layer();
+    if (!layer) {
+      console.error('fly effect: no pop-up layer');
+      return;
+    }
+    const { target, size, x, y } = request;
+    const corner = topLeftOf(target);
+    const box = ownSize(target);
+    const landing = { x: corner.x + box.width - size, y: corner.y + box.height - size };
+
+    let pool = this.bitmapPoolMap.get(request.pic);
+    if (!pool) {
+      pool = new ObjectPool<IconObject, IconObjectConfig>(IconObject, { iconPic: request.pic, size });
+      this.bitmapPoolMap.set(request.pic, pool);
+    }
+    const icon = pool.getObject();
+    icon.position.set(x, y);
+    layer.addChild(icon);
+    Tween.get(icon)
+      .wait(request.delay ? FLY_TIMES.delay : 0)
+      .to(landing, FLY_TIMES.move, Ease.quartIn)
+      .call(() => {
+        icon.removeFromParent();
+        this.pulse(target, request.baseScale);
+        request.onLand?.();
+        pool.releaseObject(icon);
+      });
+
+    if (request.amountText) {
+      const text = this.textPool.getObject();
+      text.text = '+' + request.amountText;
+      text.position.set(x, y);
+      layer.addChild(text);
+      Tween.get(text)
+        .to({ y: y - 50 }, FLY_TIMES.textRise, Ease.quartOut)
+        .call(() =>
+          Tween.get(text.scale)
+            .to({ x: 0, y: 0 }, FLY_TIMES.textShrink)
+            .call(() => {
+              text.removeFromParent();
+              this.textPool.releaseObject(text);
+            }),
+        );
+    }
+
+    utils.setTimeout(() => CoreServices.current.playSound('fly_mp3'), undefined, FLY_TIMES.sound);
+  }
+
+  private pulse(target: Container, base: number): void {
+    Tween.removeTweens(target.scale);
+    Tween.get(target.scale)
+      .to({ x: base * 1.2, y: base * 1.2 }, FLY_TIMES.pulse)
+      .to({ x: base, y: base }, FLY_TIMES.pulse);
+  }
+}
