@@ -1,3 +1,5 @@
+// The kit's index publishes its classes to the registry, so the game's skins can name them.
+import './engine/ui';
 import { GameStage } from './engine/display/GameStage';
 import { App } from './app/App';
 import { Main } from './app/Main';

@@ -195,6 +195,8 @@ export class App extends BaseApp {
   private installServices(): void {
     CoreServices.install({
       playSound: (name) => void SoundUtils.playSound(name),
+      playBg: (name) => SoundUtils.playBg(name),
+      updateRankData: (data) => this.platform?.updateRankData(data),
       showBannerAd: (offsetY) => void Helper.showBannerAd(offsetY).catch(() => undefined),
       hideBannerAd: () => Helper.hideBannerAd(),
     });

@@ -5,16 +5,25 @@ import { BoosterManager } from '../../farm/booster/BoosterManager';
 import { GlobalBuffController } from '../../farm/buff/GlobalBuffController';
 import { MapConfigFile } from '../../farm/config/MapConfigFile';
 import { MapController } from '../../farm/map/MapController';
-import type { FarmScene } from '../../farm/FarmScene';
+import type { MapScene } from '../../farm/map/MapScene';
+import { StreakView } from '../../farm/map/StreakView';
+import { MapLockStatus, type PlotSaveData } from '../../farm/plot/MapPlotModel';
 import { UpgradeModeManager } from '../../farm/upgrade/UpgradeModeManager';
+import { HUDController } from '../../hud/hud/HUDController';
+import type { HudScene } from '../../hud/hud/HudScene';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { OpenFuncManager } from '../../services/openfunc/OpenFuncManager';
 import { UserModel } from '../../services/user/UserModel';
 import type { UserRecord } from '../../services/user/UserRecord';
+import type { RankData } from '../../services/platform/Platform';
+import { AppEvent } from '../event/AppEvent';
+import type { GameEvent } from '../event/EventDispatcher';
+import { MapState } from '../map/MapState';
 import { InGameLoadingManager } from '../loading/InGameLoadingManager';
 import { MapStateMachine } from '../map/MapStateMachine';
 import { PopupManager } from '../popup/PopupManager';
 import { BaseFarmScene } from './BaseFarmScene';
+import { CoreServices } from '../CoreServices';
 
 /** Local storage: the last main farm shown. */
 const LAST_FARM_KEY = 'scene';
@@ -29,7 +38,7 @@ function named<T extends Container>(layer: T, name: string): T {
  * states, layers and the feature controllers, which it builds, initialises with their slices of the
  * player's record, and disposes in fixed orders.
  */
-export class GameScene extends BaseFarmScene implements FarmScene {
+export class GameScene extends BaseFarmScene implements MapScene, HudScene {
   static readonly sceneName = 'GameScene';
   static readonly firstMapId = 0;
 
@@ -48,11 +57,18 @@ export class GameScene extends BaseFarmScene implements FarmScene {
   readonly merchantContainer = named(new Container(), 'merchantContainer');
   readonly uiLayer = new UILayer();
   readonly hudLayer = new UILayer();
+  readonly streakView: StreakView;
   readonly popupLayer = new UILayer();
   /** Added by the tutorial while one runs. */
   readonly guideLayer = new UILayer();
 
+  // The feature controllers, built at the first entry.
+  map!: MapController;
+  hud!: HUDController;
   globalBuff: GlobalBuffController | undefined;
+
+  /** Settles once the map tick has started after the controllers' initialisation. */
+  tickStarted: Promise<void> = Promise.resolve();
 
   constructor(sceneGroup: number, sceneGroupTemplate: number, record: UserRecord, parent: Container) {
     super(parent);
@@ -62,8 +78,11 @@ export class GameScene extends BaseFarmScene implements FarmScene {
     this.boosterManager = new BoosterManager(this);
     this.mapStateMachine = new MapStateMachine(this);
     this.mapLayer.addChild(this.randomItemContainer, this.merchantContainer);
+    // The map layer itself hears moves: the finger trail follows them.
+    this.mapLayer.eventMode = 'static';
     this.hudLayer.touchEnabled = false;
     this.guideLayer.touchEnabled = false;
+    this.streakView = new StreakView(this.mapLayer);
     this.currentFarmId = GameScene.getFirstFarm(record.maxUnlockedFarmID);
   }
 
@@ -87,16 +106,24 @@ export class GameScene extends BaseFarmScene implements FarmScene {
     await super.onEnter();
     if (this.firstCreate) {
       this.boosterManager.initialize();
+      // Before any controller's handler, so the scene acts first on these.
+      const bus = this.eventCenter;
+      bus.addEventListener(AppEvent.EXIT_HARVEST_STATE, this.onHarvestReset, this);
+      bus.addEventListener(AppEvent.UNLOCK_MAP, this.onUnlockMap, this);
+      bus.addEventListener(AppEvent.UPDATE_RANK_DATA, this.updateRankData, this);
       this.upgradeModeManager = new UpgradeModeManager(this);
       this.openFuncManager = new OpenFuncManager(this);
       this.openFuncManager.init();
       this.createControllers();
-      this.container.addChild(this.mapLayer, this.uiLayer, this.hudLayer, this.popupLayer);
+      this.container.addChild(this.mapLayer, this.uiLayer, this.hudLayer, this.streakView, this.popupLayer);
     }
     PopupManager.ins.init(this.popupLayer);
     InGameLoadingManager.ins.init(this.popupLayer);
+    this.streakView.init();
     this.initializeControllers(this.user.bootData);
     await this.enterMap();
+    this.updateRankData();
+    if (this.firstCreate) this.hud.postInit();
     this.firstCreate = false;
   }
 
@@ -107,25 +134,90 @@ export class GameScene extends BaseFarmScene implements FarmScene {
   }
 
   createControllers(): void {
+    this.map = new MapController(this, this.mapLayer, this.uiLayer);
+    this.hud = new HUDController(this, this.mapLayer, this.hudLayer);
     this.globalBuff = new GlobalBuffController(this);
   }
 
   initializeControllers(record: UserRecord): void {
-    this.globalBuff?.init(record.globalBuff as Parameters<GlobalBuffController['init']>[0], this.firstCreate);
+    const first = this.firstCreate;
+    this.hud.init(first);
+    this.map.init(record.plot as Record<string, PlotSaveData> | undefined, first);
+    this.globalBuff?.init(record.globalBuff as Parameters<GlobalBuffController['init']>[0], first);
+    // The friends' workers and the gifts feed the tick's multiplier: it waits for their inits.
+    this.tickStarted = this.startTickAfter([]);
+  }
+
+  /** Starts the map tick once `inits` have settled, also when one of them failed. */
+  private async startTickAfter(inits: Promise<unknown>[]): Promise<void> {
+    const results = await Promise.allSettled(inits);
+    for (const r of results) if (r.status === 'rejected') console.error('controller init failed', r.reason);
+    this.map.startTick();
   }
 
   disposeControllers(): void {
+    this.hud.dispose();
+    this.map.dispose();
     this.globalBuff?.dispose();
   }
 
   async enterMap(): Promise<void> {
     await MapController.preloadMapResource(this.currentFarmId);
     LocalStorage.ins.setItem(LAST_FARM_KEY, String(this.currentFarmId));
+    this.map.enterMap(this.currentFarmId);
+    if (this.map.getMapLockStatus() === MapLockStatus.Unlocked) this.onEnterUnlockedMap();
+    else this.eventCenter.dispatchEventWith(AppEvent.ENTER_LOCKED_MAP);
     AnalyticsUtils.event(AnalyticsUtils.EVENTS.SWITCH_FARM_ENTER, 1, {
       sceneGroup: this.sceneGroup,
       mapIndex: this.currentFarmId,
     });
   }
 
-  exitMap(): void {}
+  exitMap(): void {
+    if (this.map.getMapLockStatus() === MapLockStatus.Unlocked) this.onLeaveUnlockedMap();
+    this.map.exitMap();
+  }
+
+  onEnterUnlockedMap(): void {
+    this.hud.enterMap(this.currentFarmId);
+  }
+
+  onLeaveUnlockedMap(): void {
+    this.hud.exitMap();
+  }
+
+  /** A farm opened: unlocks it on the map, then lets the opener move on. A refused unlock changes nothing. */
+  onUnlockMap(e: GameEvent<UnlockMapEventData | undefined>): void {
+    const data = e.data;
+    if (!data) return;
+    if (!this.map.unlockMap(data.farmId)) return;
+    this.onEnterUnlockedMap();
+    data.callback?.();
+    // The opener closed its panel first; a map in another state is left where it is.
+    if (this.mapStateMachine.canGo(MapState.OpenPanel)) this.mapStateMachine.go(MapState.OpenPanel);
+  }
+
+  /** The merchant's harvest ended: the farm starts again from empty plots. */
+  onHarvestReset(): void {
+    this.map.resetFarm(this.currentFarmId);
+  }
+
+  /** Hands the host the ranking values of the features that keep them. */
+  updateRankData(): void {
+    const data: RankData = {};
+    for (const [key, value] of this.rankSources()) data[key] = value;
+    if (Object.keys(data).length > 0) CoreServices.current.updateRankData(data);
+  }
+
+  /** Ranking key and value of each feature present: the plot cards and the merchant's harvests. */
+  protected rankSources(): [string, number][] {
+    return [];
+  }
+}
+
+/** `UNLOCK_MAP`: the farm the opening feature has paid for. */
+export interface UnlockMapEventData {
+  sceneGroup: number;
+  farmId: number;
+  callback?: () => void;
 }

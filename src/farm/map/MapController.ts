@@ -472,7 +472,7 @@ export class MapController extends BaseSceneController<MapScene> {
   }
 
   private playBackgroundMusic(name: string): void {
-    void name;
+    if (name) CoreServices.current.playBg(name);
   }
 
   private showAlert(view: FarmSayHelloView): void {
