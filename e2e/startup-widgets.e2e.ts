@@ -51,15 +51,26 @@ describe('common widgets on the stage', () => {
 
   it('a tap calls back and plays the tap sound; a press shrinks the button; a disabled one does nothing', async () => {
     const at = await call('centreOfButton', 'Collect');
+    // The press tween is short: the page keeps the smallest scale of every frame, so a slow frame cannot hide it.
+    await page.evaluate(() => {
+      const widgets = (globalThis as any).__widgets;
+      widgets.smallest = 1;
+      const watch = () => {
+        widgets.smallest = Math.min(widgets.smallest, widgets.buttonScale('Collect'));
+        if (widgets.smallest === 1) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-    await page.waitForTimeout(25);
-    const pressed = await call('buttonScale', 'Collect');
+    await page.waitForFunction(() => (globalThis as any).__widgets.smallest < 1, undefined, {
+      timeout: 3000,
+    });
     await page.mouse.up();
-    expect(pressed).toBeLessThan(1);
     expect(await log()).toEqual(['tapped Collect', 'sound buttonTap_mp3']);
-    await page.waitForTimeout(150);
-    expect(await call('buttonScale', 'Collect')).toBe(1);
+    await page.waitForFunction(() => (globalThis as any).__widgets.buttonScale('Collect') === 1, undefined, {
+      timeout: 3000,
+    });
     await clearLog();
     await tap(await call('centreOfButton', 'Locked'));
     expect(await log()).toEqual([]);
