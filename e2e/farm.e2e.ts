@@ -1,0 +1,368 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { newPlayerRecord } from '../server/record';
+import type { PlayerRecord } from '../server/store';
+import { launchBrowser, openPage, shot, startGameServer, waitFor } from './harness';
+
+// The real game against the real server, played with the mouse as a player would on farm 0.
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startGameServer>>;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startGameServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.cleanup();
+});
+
+const HOUR = 3_600_000;
+
+interface PlotSeen {
+  id: number;
+  planted: boolean;
+  level: number;
+  /** Coins waiting in the plot. */
+  held: string;
+  /** One batch: profit per level times the level. */
+  batch: string;
+  interval: number;
+  auto: boolean;
+}
+
+type Point = { x: number; y: number };
+
+/**
+ * Installed before the game loads: reads of the running main farm scene, and a per-frame watch of
+ * the finger trail, the flying icons and the upgrade steps, so short-lived effects are not missed.
+ */
+function installProbe(): void {
+  const g = globalThis as any;
+  const scene = () => g.__game?.App?.ins?.sceneManager.getCurrentScene();
+  const centre = (o: any) => {
+    const b = o.getBounds();
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const probe = {
+    peakTrail: 0,
+    peakFlying: 0,
+    peakCropIcons: 0,
+    upgrades: [] as { t: number; plotConfigId: number; num: number; count: number }[],
+    presses: [] as { type: string; t: number }[],
+    listening: undefined as unknown,
+    ready() {
+      const s = scene();
+      const m = s?.key === 'GameScene' ? s.map : undefined;
+      return !!m && m.tickOn && m.lastTickTime > 0 && m.plotViews?.length === 9;
+    },
+    plots() {
+      return scene().map.plotViews.map((v: any) => ({
+        id: v.model.configID,
+        planted: v.model.isPlanted,
+        level: v.model.growCount,
+        held: v.model.getAccumulatedCoins().toFixed(),
+        batch: v.model.profit.times(v.model.growCount).toFixed(),
+        interval: v.model.growInterval.value,
+        auto: v.model.isAutoOn,
+      }));
+    },
+    plotAt(i: number) {
+      return centre(scene().map.plotViews[i].bg);
+    },
+    hudButton(name: string) {
+      const part = scene().hud.hudView[name];
+      for (let o = part; o; o = o.parent) if (!o.visible) return null;
+      return part ? centre(part) : null;
+    },
+    coins() {
+      return scene().user.coins.toFixed();
+    },
+    uid() {
+      return String(g.__game.App.ins.uid);
+    },
+    state() {
+      return [0, 1, 2, 3, 4].find((s) => scene().mapStateMachine.is(s));
+    },
+    mode() {
+      return scene().upgradeModeManager.currentMode;
+    },
+    resetPeaks() {
+      probe.peakTrail = probe.peakFlying = probe.peakCropIcons = 0;
+    },
+  };
+  g.__farm = probe;
+  // Times are those of the animation frame, the clock the game's own timing runs on: a step made in
+  // a frame carries that frame's time, a press the time of the frame before it.
+  const frameTime = () => Number(document.timeline.currentTime);
+  addEventListener('pointerdown', () => probe.presses.push({ type: 'down', t: frameTime() }), true);
+  addEventListener('pointerup', () => probe.presses.push({ type: 'up', t: frameTime() }), true);
+  const frame = () => {
+    const s = scene();
+    if (s?.key === 'GameScene' && s.map?.mapView) {
+      if (probe.listening !== s) {
+        probe.listening = s;
+        s.eventCenter.addEventListener('upgrade', (e: any) =>
+          probe.upgrades.push({ t: frameTime(), ...e.data }),
+        );
+      }
+      const trail = s.streakView.children.filter((c: any) => c.visible).length;
+      const flying = s.popupLayer.children.filter((c: any) => c.visible).length;
+      const icons = s.map.mapView.uiContainer.children.filter(
+        (c: any) => c.visible && c.texture?.label?.startsWith('icon_'),
+      ).length;
+      probe.peakTrail = Math.max(probe.peakTrail, trail);
+      probe.peakFlying = Math.max(probe.peakFlying, flying);
+      probe.peakCropIcons = Math.max(probe.peakCropIcons, icons);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+type Probe = {
+  plots(): PlotSeen[];
+  plotAt(i: number): Point;
+  hudButton(name: string): Point | null;
+  coins(): string;
+  uid(): string;
+  state(): number | undefined;
+  mode(): number;
+  resetPeaks(): void;
+  peakTrail: number;
+  peakFlying: number;
+  peakCropIcons: number;
+  upgrades: { t: number; plotConfigId: number; num: number; count: number }[];
+  presses: { type: string; t: number }[];
+};
+
+/** Runs `read` on the page's probe, with `arg` passed in as JSON. */
+function ask<T, A = undefined>(page: Page, read: (probe: Probe, arg: A) => T, arg?: A): Promise<T> {
+  return page.evaluate(
+    `(${read.toString()})(globalThis.__farm, ${JSON.stringify(arg ?? null)})`,
+  ) as Promise<T>;
+}
+
+const plotAt = (page: Page, i: number) => ask(page, (p, n: number) => p.plotAt(n), i);
+
+async function openFarm(uid?: string) {
+  const opened = await openPage(browser, 'about:blank');
+  const context = opened.page.context();
+  if (uid) await context.addInitScript((id) => localStorage.setItem('uid', id), uid);
+  await context.addInitScript(installProbe);
+  await opened.page.goto(server.url + '/');
+  await waitFor(opened.page, () => (globalThis as any).__farm?.ready());
+  return opened;
+}
+
+/** Queue batches sent to the server: each action with its fields. */
+function watchActions(page: Page): { action: string; data: Record<string, unknown> }[] {
+  const seen: { action: string; data: Record<string, unknown> }[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname !== '/api/queue') return;
+    for (const a of JSON.parse(r.postData() ?? '{}').data ?? [])
+      seen.push({ action: a.action, data: Object.fromEntries(new URLSearchParams(a.data)) });
+  });
+  return seen;
+}
+
+/** Polls `check` in Node until it is truthy; the queue leaves every 3 s. */
+async function eventually<T>(check: () => T | undefined | false, what: string, timeout = 8000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const record = (uid: string) => server.store.getRecord(uid, 0)!;
+const recordPlots = (uid: string) =>
+  (record(uid).plot ?? {}) as Record<string, { growCount: number; lastSyncTime: number }>;
+
+const tap = async (page: Page, p: Point) => page.mouse.click(p.x, p.y);
+
+/** A pressed mouse from the left of the first plot to the right of the last, in small moves. */
+async function swipe(page: Page, from: Point, to: Point, steps = 24): Promise<void> {
+  await page.mouse.move(from.x - 70, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    const f = i / steps;
+    await page.mouse.move(from.x - 70 + (to.x - from.x + 140) * f, from.y + (to.y - from.y) * f);
+  }
+}
+
+/** Holds the mouse on `at` for `ms`; answers the upgrade steps of that hold and the hold's length. */
+async function hold(page: Page, at: Point, ms: number) {
+  await ask(page, (p) => {
+    p.upgrades.length = 0;
+    p.presses.length = 0;
+  });
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+  await page.waitForTimeout(100);
+  return ask(page, (p) => {
+    const down = p.presses.find((e) => e.type === 'down')!.t;
+    const up = p.presses.find((e) => e.type === 'up')!.t;
+    return { steps: p.upgrades.map((u) => ({ ...u, t: u.t - down })), held: up - down };
+  });
+}
+
+/** When the n-th step of a hold is due: at once, then 500 ms, then every 50 ms. */
+const dueAt = (n: number) => (n === 0 ? 0 : 500 + (n - 1) * 50);
+
+/** How many steps a hold of `ms` has earned. */
+const stepsFor = (ms: number) => (ms < 500 ? 1 : 2 + Math.floor((ms - 500) / 50));
+
+describe('farm 0 in the browser against the server', () => {
+  it('a new player plants the free plot by a tap, it grows, and a swipe brings its coins to the server', async () => {
+    const { page, errors } = await openFarm();
+    const actions = watchActions(page);
+    const uid = await ask(page, (p) => p.uid());
+    expect(await ask(page, (p) => p.coins())).toBe('0');
+    expect(recordPlots(uid)).toEqual({});
+    await page.waitForTimeout(300);
+    await shot(page, 'farm-0-empty');
+
+    await tap(page, await plotAt(page, 0));
+    expect((await ask(page, (p) => p.plots()))[0]).toMatchObject({ planted: true, level: 1 });
+    await eventually(() => recordPlots(uid)['1'], 'the planted plot on the server');
+    expect(actions.filter((a) => a.action === '/plot/plant')).toEqual([
+      {
+        action: '/plot/plant',
+        data: expect.objectContaining({ configID: '1', sceneGroup: '0', coinsOut: '0' }),
+      },
+    ]);
+    expect(recordPlots(uid)['1']).toMatchObject({ configID: 1, growCount: 1 });
+
+    // The first crop grows in 3 s and holds one coin.
+    await waitFor(page, () => (globalThis as any).__farm.plots()[0].held !== '0', 8000);
+    const [first, , third] = await ask(page, (p) => [p.plotAt(0), p.plotAt(1), p.plotAt(2)]);
+    await swipe(page, first!, third!);
+    await page.mouse.up();
+    expect(await ask(page, (p) => p.coins())).toBe('1');
+    await eventually(() => record(uid).coins === '1', 'the collected coin on the server');
+    expect(actions.map((a) => a.action)).toContain('/plot/collectCoins');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('plants, swipes, holds to upgrade, and after an hour away finds its farm again with only auto plots paid', async () => {
+    // A player on an empty farm 0 with the coins for every plot, prepared on the server.
+    const now = Date.now();
+    const uid = server.store.createPlayer(now);
+    server.store.putRecord(
+      uid,
+      0,
+      { ...newPlayerRecord(uid, now, server.settings.configDir), coins: '20000000' },
+      now,
+    );
+    const { page, errors } = await openFarm(uid);
+    expect(await ask(page, (p) => p.uid())).toBe(uid);
+
+    for (let i = 0; i < 5; i++) await tap(page, await plotAt(page, i));
+    const half = await ask(page, (p) => p.plots());
+    expect(half.map((p) => p.planted)).toEqual([true, true, true, true, true, false, false, false, false]);
+    // 20M less the first five plants: 0 + 48 + 288 + 1730 + 10400.
+    expect(await ask(page, (p) => p.coins())).toBe('19987534');
+    await page.waitForTimeout(400);
+    await shot(page, 'farm-0-half-planted');
+    await eventually(
+      () => Object.keys(recordPlots(uid)).length === 5 && record(uid).coins === '19987534',
+      'the five plants on the server',
+    );
+
+    // The second crop needs 5 s; the swipe over the bottom row then collects the first two.
+    await waitFor(page, () => (globalThis as any).__farm.plots()[1].held !== '0', 10000);
+    const [first, , third] = await ask(page, (p) => [p.plotAt(0), p.plotAt(1), p.plotAt(2)]);
+    await ask(page, (p) => p.resetPeaks());
+    await swipe(page, first!, third!);
+    // Still pressed and moving back over the row while the picture is taken.
+    const back = (async () => {
+      for (let i = 0; i <= 10; i++)
+        await page.mouse.move(third!.x - (third!.x - first!.x) * (i / 10), third!.y - 20);
+    })();
+    await Promise.all([shot(page, 'farm-0-swipe-trail-and-coins'), back]);
+    await page.mouse.up();
+    const peaks = await ask(page, (p) => ({
+      trail: p.peakTrail,
+      flying: p.peakFlying,
+      icons: p.peakCropIcons,
+    }));
+    expect(peaks.trail).toBeGreaterThan(0);
+    expect(peaks.flying).toBeGreaterThan(0);
+    expect(peaks.icons).toBeGreaterThan(0);
+    const afterSwipe = await ask(page, (p) => p.coins());
+    expect(Number(afterSwipe)).toBeGreaterThan(19987534);
+    await eventually(() => record(uid).coins === afterSwipe, 'the swiped coins on the server');
+
+    // Upgrade state from the HUD's button; a hold on the second plot steps by the hold timing.
+    await tap(page, (await ask(page, (p) => p.hudButton('upgradeButton')))!);
+    await waitFor(page, () => (globalThis as any).__farm.state() === 1, 3000);
+    const one = await hold(page, await plotAt(page, 1), 1100);
+    expect(one.steps.every((s) => s.plotConfigId === 2 && s.count === 1)).toBe(true);
+    // A step is never early, and late only by the frame it waited for.
+    const offTime = one.steps.filter((s, n) => s.t < dueAt(n) || s.t > dueAt(n) + 120);
+    expect(offTime).toEqual([]);
+    expect(Math.abs(one.steps.length - stepsFor(one.held))).toBeLessThanOrEqual(1);
+    expect(one.steps.map((s) => s.num)).toEqual(one.steps.map((_, n) => 2 + n));
+    await shot(page, 'farm-0-upgrade-state');
+
+    // A longer hold takes the first plot past its auto-produce milestone at level 50.
+    const long = await hold(page, await plotAt(page, 0), 3000);
+    expect(Math.abs(long.steps.length - stepsFor(long.held))).toBeLessThanOrEqual(1);
+    expect(long.steps.every((s) => s.plotConfigId === 1 && s.count === 1)).toBe(true);
+    await tap(page, (await ask(page, (p) => p.hudButton('upgradeButton')))!);
+    await waitFor(page, () => (globalThis as any).__farm.state() === 0, 3000);
+
+    for (let i = 5; i < 9; i++) await tap(page, await plotAt(page, i));
+    const before = await ask(page, (p) => ({ plots: p.plots(), coins: p.coins() }));
+    expect(before.plots.map((p) => [p.id, p.planted, p.auto])).toEqual([
+      [1, true, true],
+      ...[2, 3, 4, 5, 6, 7, 8, 9].map((id) => [id, true, false]),
+    ]);
+    expect(before.plots.slice(0, 2).map((p) => p.level)).toEqual([
+      1 + long.steps.length,
+      1 + one.steps.length,
+    ]);
+    await eventually(() => {
+      const saved = recordPlots(uid);
+      return (
+        record(uid).coins === before.coins &&
+        before.plots.every((p) => saved[String(p.id)]?.growCount === p.level)
+      );
+    }, 'the plots, levels and coins on the server');
+
+    // An hour away: the record's times move back by an hour, as if the last session was then.
+    const saved = structuredClone(record(uid)) as PlayerRecord;
+    for (const entry of Object.values(saved.plot as Record<string, { lastSyncTime: number }>))
+      entry.lastSyncTime -= HOUR;
+    saved.lastActiveTime = (saved.lastActiveTime as number) - HOUR;
+    server.store.putRecord(uid, 0, saved, Date.now());
+    await page.reload();
+    await waitFor(page, () => (globalThis as any).__farm?.ready());
+    const after = await ask(page, (p) => ({ plots: p.plots(), coins: p.coins(), uid: p.uid() }));
+    expect(after.uid).toBe(uid);
+    expect(after.coins).toBe(before.coins);
+    expect(after.plots.map((p) => [p.id, p.planted, p.level, p.auto])).toEqual(
+      before.plots.map((p) => [p.id, p.planted, p.level, p.auto]),
+    );
+    // The auto plot made an hour of batches; every manual plot holds its one full batch, no more.
+    const [auto, ...manual] = after.plots;
+    const hourOfBatches = Math.floor(HOUR / auto!.interval) - 1;
+    expect(Number(auto!.held)).toBeGreaterThanOrEqual(
+      Number(before.plots[0]!.held) + hourOfBatches * Number(auto!.batch),
+    );
+    expect(Number(auto!.held)).toBeLessThan(
+      Number(before.plots[0]!.held) + 2 * hourOfBatches * Number(auto!.batch),
+    );
+    expect(manual.map((p) => [p.id, p.held])).toEqual(manual.map((p) => [p.id, p.batch]));
+    await page.waitForTimeout(400);
+    await shot(page, 'farm-0-fully-grown');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
