@@ -27,6 +27,8 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    // Chromium refuses its sandbox as root only; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
     args: [
       '--disable-quic',
       '--no-first-run',
@@ -88,7 +90,8 @@ export async function startGameServer(overrides: Partial<ServerSettings> = {}) {
 /** Serves the test pages built into dist-e2e/ (vite build --config e2e/pages/vite.config.ts). */
 export async function startPagesServer(): Promise<{ url: string; close(): Promise<void> }> {
   const dir = join(root, 'dist-e2e');
-  if (!existsSync(dir)) throw new Error('build the test pages first (vite build --config e2e/pages/vite.config.ts)');
+  if (!existsSync(dir))
+    throw new Error('build the test pages first (vite build --config e2e/pages/vite.config.ts)');
   const app = Fastify();
   await app.register(fastifyStatic, { root: dir });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createServer } from './app';
+import { createServer, requestLogEntry } from './app';
 import { testSettings } from './settings';
 import { startTestServer } from './testing';
 
@@ -167,5 +167,15 @@ describe('start-up', () => {
       chmodSync(dir, 0o700);
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the request log', () => {
+  it.each([
+    ['/api/bootstrap?uid=p-123', '/api/bootstrap'],
+    ['/api/queue', '/api/queue'],
+    ['/?a=1?b=2', '/'],
+  ])('logs %s as its path %s, never the query with its uid', (url, logged) => {
+    expect(requestLogEntry({ method: 'GET', url })).toEqual({ method: 'GET', url: logged });
   });
 });

@@ -17,11 +17,16 @@ export interface GameServer {
   close(): Promise<void>;
 }
 
+/** A request as the log shows it. A query can carry a player's uid, which is enough to log in as them: only the path is kept. */
+export function requestLogEntry(req: { method: string; url: string }): { method: string; url: string } {
+  return { method: req.method, url: req.url.split('?')[0]! };
+}
+
 export async function createServer(settings: ServerSettings): Promise<GameServer> {
   const db = openDatabase(settings.dbPath);
   const store = new Store(db);
   const app = Fastify({
-    logger: settings.logRequests ? { level: 'info', redact: ['req.headers.cookie'] } : false,
+    logger: settings.logRequests ? { level: 'info', serializers: { req: requestLogEntry } } : false,
     bodyLimit: 1024 * 1024,
   });
 
