@@ -32,6 +32,7 @@ interface PlotSeen {
 }
 
 type Point = { x: number; y: number };
+type Box = { x: number; y: number; width: number; height: number };
 
 /**
  * Installed before the game loads: reads of the running main farm scene, and a per-frame watch of
@@ -69,6 +70,12 @@ function installProbe(): void {
     },
     plotAt(i: number) {
       return centre(scene().map.plotViews[i].bg);
+    },
+    plotBoxes() {
+      return scene().map.plotViews.map((v: any) => {
+        const b = v.bg.getBounds();
+        return { x: b.x, y: b.y, width: b.width, height: b.height };
+      });
     },
     hudButton(name: string) {
       const part = scene().hud.hudView[name];
@@ -123,6 +130,7 @@ function installProbe(): void {
 type Probe = {
   plots(): PlotSeen[];
   plotAt(i: number): Point;
+  plotBoxes(): Box[];
   hudButton(name: string): Point | null;
   coins(): string;
   uid(): string;
@@ -142,6 +150,25 @@ function ask<T, A = undefined>(page: Page, read: (probe: Probe, arg: A) => T, ar
     `(${read.toString()})(globalThis.__farm, ${JSON.stringify(arg ?? null)})`,
   ) as Promise<T>;
 }
+
+/** Waits until `check` on the page's probe is truthy: input reaches the game a little after a click resolves. */
+async function until<A = undefined>(
+  page: Page,
+  check: (probe: Probe, arg: A) => unknown,
+  arg?: A,
+  timeout = 5000,
+) {
+  await page.waitForFunction(
+    `(${check.toString()})(globalThis.__farm, ${JSON.stringify(arg ?? null)})`,
+    undefined,
+    {
+      timeout,
+    },
+  );
+}
+
+const planted = (page: Page, n: number) =>
+  until(page, (p, count: number) => p.plots().filter((x) => x.planted).length === count, n);
 
 const plotAt = (page: Page, i: number) => ask(page, (p, n: number) => p.plotAt(n), i);
 
@@ -183,6 +210,37 @@ const recordPlots = (uid: string) =>
 
 const tap = async (page: Page, p: Point) => page.mouse.click(p.x, p.y);
 
+/**
+ * Mean brightness (0-255) of the wooden board left of each plot's coin and price, read from a
+ * screenshot of what is on screen.
+ */
+async function boardBrightness(page: Page, boxes: Box[]): Promise<number[]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, boxes }) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + png;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return boxes.map((b) => {
+        const x = Math.round(b.x + b.width * 0.08);
+        const y = Math.round(b.y + b.height * 0.35);
+        const w = Math.round(b.width * 0.17);
+        const h = Math.round(b.height * 0.4);
+        const d = ctx.getImageData(x, y, w, h).data;
+        let sum = 0;
+        for (let i = 0; i < d.length; i += 4) sum += (d[i]! + d[i + 1]! + d[i + 2]!) / 3;
+        return sum / (d.length / 4);
+      });
+    },
+    { png, boxes },
+  );
+}
+
 /** A pressed mouse from the left of the first plot to the right of the last, in small moves. */
 async function swipe(page: Page, from: Point, to: Point, steps = 24): Promise<void> {
   await page.mouse.move(from.x - 70, from.y);
@@ -203,7 +261,7 @@ async function hold(page: Page, at: Point, ms: number) {
   await page.mouse.down();
   await page.waitForTimeout(ms);
   await page.mouse.up();
-  await page.waitForTimeout(100);
+  await until(page, (p) => p.presses.some((e) => e.type === 'up'));
   return ask(page, (p) => {
     const down = p.presses.find((e) => e.type === 'down')!.t;
     const up = p.presses.find((e) => e.type === 'up')!.t;
@@ -228,6 +286,7 @@ describe('farm 0 in the browser against the server', () => {
     await shot(page, 'farm-0-empty');
 
     await tap(page, await plotAt(page, 0));
+    await planted(page, 1);
     expect((await ask(page, (p) => p.plots()))[0]).toMatchObject({ planted: true, level: 1 });
     await eventually(() => recordPlots(uid)['1'], 'the planted plot on the server');
     expect(actions.filter((a) => a.action === '/plot/plant')).toEqual([
@@ -243,9 +302,23 @@ describe('farm 0 in the browser against the server', () => {
     const [first, , third] = await ask(page, (p) => [p.plotAt(0), p.plotAt(1), p.plotAt(2)]);
     await swipe(page, first!, third!);
     await page.mouse.up();
+    await until(page, (p) => p.coins() !== '0');
     expect(await ask(page, (p) => p.coins())).toBe('1');
     await eventually(() => record(uid).coins === '1', 'the collected coin on the server');
     expect(actions.map((a) => a.action)).toContain('/plot/collectCoins');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  // Known fault: the plots of the right-hand column stay lit. The darkening filter of a plot's
+  // ground is lost inside the map's cached ground layer; with the cache off all of them darken.
+  it.fails('a new player sees only the free plot lit: every plot it cannot pay for is darker', async () => {
+    const { page, errors } = await openFarm();
+    await page.waitForTimeout(300);
+    const light = await boardBrightness(page, await ask(page, (p) => p.plotBoxes()));
+    const [free, ...unpaid] = light;
+    // The darkening multiplies every colour by 0.65.
+    expect(unpaid.map((b, i) => [i + 2, b < free! * 0.8])).toEqual(unpaid.map((_, i) => [i + 2, true]));
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -264,6 +337,7 @@ describe('farm 0 in the browser against the server', () => {
     expect(await ask(page, (p) => p.uid())).toBe(uid);
 
     for (let i = 0; i < 5; i++) await tap(page, await plotAt(page, i));
+    await planted(page, 5);
     const half = await ask(page, (p) => p.plots());
     expect(half.map((p) => p.planted)).toEqual([true, true, true, true, true, false, false, false, false]);
     // 20M less the first five plants: 0 + 48 + 288 + 1730 + 10400.
@@ -295,6 +369,7 @@ describe('farm 0 in the browser against the server', () => {
     expect(peaks.trail).toBeGreaterThan(0);
     expect(peaks.flying).toBeGreaterThan(0);
     expect(peaks.icons).toBeGreaterThan(0);
+    await until(page, (p, c: string) => p.coins() !== c, '19987534');
     const afterSwipe = await ask(page, (p) => p.coins());
     expect(Number(afterSwipe)).toBeGreaterThan(19987534);
     await eventually(() => record(uid).coins === afterSwipe, 'the swiped coins on the server');
@@ -319,6 +394,7 @@ describe('farm 0 in the browser against the server', () => {
     await waitFor(page, () => (globalThis as any).__farm.state() === 0, 3000);
 
     for (let i = 5; i < 9; i++) await tap(page, await plotAt(page, i));
+    await planted(page, 9);
     const before = await ask(page, (p) => ({ plots: p.plots(), coins: p.coins() }));
     expect(before.plots.map((p) => [p.id, p.planted, p.auto])).toEqual([
       [1, true, true],
@@ -352,7 +428,8 @@ describe('farm 0 in the browser against the server', () => {
     );
     // The auto plot made an hour of batches; every manual plot holds its one full batch, no more.
     const [auto, ...manual] = after.plots;
-    const hourOfBatches = Math.floor(HOUR / auto!.interval) - 1;
+    // A cycle running when the player left restarts at the last save: up to a batch or two less.
+    const hourOfBatches = Math.floor(HOUR / auto!.interval) - 3;
     expect(Number(auto!.held)).toBeGreaterThanOrEqual(
       Number(before.plots[0]!.held) + hourOfBatches * Number(auto!.batch),
     );
