@@ -351,15 +351,18 @@ describe('farm 0 in the browser against the server', () => {
 
     // The second crop needs 5 s; the swipe over the bottom row then collects the first two.
     await waitFor(page, () => (globalThis as any).__farm.plots()[1].held !== '0', 10000);
-    const [first, , third] = await ask(page, (p) => [p.plotAt(0), p.plotAt(1), p.plotAt(2)]);
+    const [first, second, third] = await ask(page, (p) => [p.plotAt(0), p.plotAt(1), p.plotAt(2)]);
     await ask(page, (p) => p.resetPeaks());
-    await swipe(page, first!, third!);
-    // Still pressed and moving back over the row while the picture is taken.
-    const back = (async () => {
-      for (let i = 0; i <= 10; i++)
-        await page.mouse.move(third!.x - (third!.x - first!.x) * (i / 10), third!.y - 20);
+    await swipe(page, first!, second!);
+    // Still pressed, on over the third plot and back, while the picture is taken: the first two
+    // plots' coins are in the air.
+    const onward = (async () => {
+      for (let i = 1; i <= 16; i++) {
+        const f = i <= 8 ? i / 8 : (16 - i) / 8;
+        await page.mouse.move(second!.x + 70 + (third!.x - second!.x) * f, third!.y - 10);
+      }
     })();
-    await Promise.all([shot(page, 'farm-0-swipe-trail-and-coins'), back]);
+    await Promise.all([shot(page, 'farm-0-swipe-trail-and-coins'), onward]);
     await page.mouse.up();
     const peaks = await ask(page, (p) => ({
       trail: p.peakTrail,
