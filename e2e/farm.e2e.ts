@@ -91,9 +91,6 @@ function installProbe(): void {
     state() {
       return [0, 1, 2, 3, 4].find((s) => scene().mapStateMachine.is(s));
     },
-    mode() {
-      return scene().upgradeModeManager.currentMode;
-    },
     resetPeaks() {
       probe.peakTrail = probe.peakFlying = probe.peakCropIcons = 0;
     },
@@ -135,7 +132,6 @@ type Probe = {
   coins(): string;
   uid(): string;
   state(): number | undefined;
-  mode(): number;
   resetPeaks(): void;
   peakTrail: number;
   peakFlying: number;
@@ -151,7 +147,7 @@ function ask<T, A = undefined>(page: Page, read: (probe: Probe, arg: A) => T, ar
   ) as Promise<T>;
 }
 
-/** Waits until `check` on the page's probe is truthy: input reaches the game a little after a click resolves. */
+/** Waits until `check` on the page's probe is truthy; input reaches the game a little after a click resolves. */
 async function until<A = undefined>(
   page: Page,
   check: (probe: Probe, arg: A) => unknown,
@@ -241,7 +237,7 @@ async function boardBrightness(page: Page, boxes: Box[]): Promise<number[]> {
   );
 }
 
-/** A pressed mouse from the left of the first plot to the right of the last, in small moves. */
+/** Presses the mouse left of `from` and moves it in small steps to the right of `to`; it stays pressed. */
 async function swipe(page: Page, from: Point, to: Point, steps = 24): Promise<void> {
   await page.mouse.move(from.x - 70, from.y);
   await page.mouse.down();
@@ -298,7 +294,7 @@ describe('farm 0 in the browser against the server', () => {
     expect(recordPlots(uid)['1']).toMatchObject({ configID: 1, growCount: 1 });
 
     // The first crop grows in 3 s and holds one coin.
-    await waitFor(page, () => (globalThis as any).__farm.plots()[0].held !== '0', 8000);
+    await until(page, (p) => p.plots()[0]!.held !== '0', undefined, 8000);
     const [first, , third] = await ask(page, (p) => [p.plotAt(0), p.plotAt(1), p.plotAt(2)]);
     await swipe(page, first!, third!);
     await page.mouse.up();
@@ -350,7 +346,7 @@ describe('farm 0 in the browser against the server', () => {
     );
 
     // The second crop needs 5 s; the swipe over the bottom row then collects the first two.
-    await waitFor(page, () => (globalThis as any).__farm.plots()[1].held !== '0', 10000);
+    await until(page, (p) => p.plots()[1]!.held !== '0', undefined, 10000);
     const [first, second, third] = await ask(page, (p) => [p.plotAt(0), p.plotAt(1), p.plotAt(2)]);
     await ask(page, (p) => p.resetPeaks());
     await swipe(page, first!, second!);
@@ -379,7 +375,7 @@ describe('farm 0 in the browser against the server', () => {
 
     // Upgrade state from the HUD's button; a hold on the second plot steps by the hold timing.
     await tap(page, (await ask(page, (p) => p.hudButton('upgradeButton')))!);
-    await waitFor(page, () => (globalThis as any).__farm.state() === 1, 3000);
+    await until(page, (p) => p.state() === 1);
     const one = await hold(page, await plotAt(page, 1), 1100);
     expect(one.steps.every((s) => s.plotConfigId === 2 && s.count === 1)).toBe(true);
     // A step is never early, and late only by the frame it waited for.
@@ -394,7 +390,7 @@ describe('farm 0 in the browser against the server', () => {
     expect(Math.abs(long.steps.length - stepsFor(long.held))).toBeLessThanOrEqual(1);
     expect(long.steps.every((s) => s.plotConfigId === 1 && s.count === 1)).toBe(true);
     await tap(page, (await ask(page, (p) => p.hudButton('upgradeButton')))!);
-    await waitFor(page, () => (globalThis as any).__farm.state() === 0, 3000);
+    await until(page, (p) => p.state() === 0);
 
     for (let i = 5; i < 9; i++) await tap(page, await plotAt(page, i));
     await planted(page, 9);
