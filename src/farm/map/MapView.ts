@@ -49,7 +49,6 @@ export class MapView extends Container {
     if (config.building) this.addBuilding(config.building);
     if (config.id === 0) void this.addTree();
 
-    this.bgContainer.cacheAsTexture(true);
     this.addChild(this.bgContainer, this.container, this.uiContainer);
     this.upgradeBubbleContainer.eventMode = 'passive';
 
@@ -99,19 +98,12 @@ export class MapView extends Container {
     parent.y = StageUtils.stageHeight - this.mapHeight;
   }
 
-  /** The ground is one cached picture: every change of it draws it again. */
-  refreshGround(): void {
-    this.bgContainer.updateCacheTexture();
-  }
-
   addPlotBg(object: Layered, layer: number): void {
     addByLayer(this.bgContainer, object, layer);
-    this.refreshGround();
   }
 
   removePlotBg(object: Container): void {
     if (object.parent === this.bgContainer) this.bgContainer.removeChild(object);
-    this.refreshGround();
   }
 
   /** Takes the object off its parent first, so a walking character can change depth. */

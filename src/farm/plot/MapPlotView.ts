@@ -167,7 +167,6 @@ export class MapPlotView {
       picture.height = this.height;
       bg.addChild(picture);
     }
-    this.mapView.refreshGround();
   }
 
   renderUpgradeBackground(): void {
@@ -176,7 +175,6 @@ export class MapPlotView {
     const picture = DisplayUtils.createBitmap(MapPlotView.upgradePlotBGPic);
     picture.position.set((this.width - picture.width) / 2, (this.height - picture.height) / 2);
     bg.addChild(picture);
-    this.mapView.refreshGround();
   }
 
   // ---- looks
@@ -194,7 +192,6 @@ export class MapPlotView {
     this.updateEmptyPlotBG();
     this.coinsImg.visible = false;
     this.coinsLabel.visible = false;
-    this.cacheCoins(true);
     this.listenToModel(true);
   }
 
@@ -205,22 +202,17 @@ export class MapPlotView {
 
   private showPlantPrice(): void {
     const h = this.height;
-    this.cacheCoins(false);
     this.coinsImg.y = h / 2 - COIN_SIZE;
     this.coinsImg.visible = true;
     this.coinsLabel.text = BigUtils.toBigString(this.model.plantPrice);
     this.coinsLabel.y = h / 2 + 5;
     this.coinsLabel.visible = true;
-    this.cacheCoins(true);
   }
 
   updateEmptyPlotBG(): void {
-    this.cacheCoins(false);
     const grey = this.upgradeState || !this.model.isAbleToPlant;
     DisplayUtils.disableEffect(this.bg, grey);
     DisplayUtils.disableEffect(this.coinsImg, grey && !this.model.isPlanted);
-    this.mapView.refreshGround();
-    this.cacheCoins(true);
   }
 
   readonly renderPlanted = (): void => {
@@ -232,8 +224,6 @@ export class MapPlotView {
     this.renderBackground(false);
     const offset = -(this.model.cropConfig.uiOffsetY ?? 0);
     const labelHeight = this.labelHeight;
-
-    this.cacheCoins(false);
     const coin = this.coinsImg;
     coin.y = h - labelHeight - COIN_SIZE + offset;
     coin.visible = false;
@@ -326,15 +316,6 @@ export class MapPlotView {
       if (!this.disposed) pool.releaseObject(icon);
       icon.removeFromParent();
     });
-  }
-
-  private cacheCoins(on: boolean): void {
-    const group = this.coinsGroup;
-    if (on === group.isCachedAsTexture) {
-      if (on) group.updateCacheTexture();
-      return;
-    }
-    group.cacheAsTexture(on);
   }
 
   private listenToModel(on: boolean): void {
@@ -606,7 +587,6 @@ export class MapPlotView {
       x + (this.width - this.upgradeBubble.width) / 2,
       y + this.height / 2 - this.upgradeBubble.height,
     );
-    this.mapView.refreshGround();
   }
 
   savePosition(): void {
