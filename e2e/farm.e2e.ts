@@ -306,9 +306,8 @@ describe('farm 0 in the browser against the server', () => {
     await page.context().close();
   });
 
-  // Known fault: the plots of the right-hand column stay lit. The darkening filter of a plot's
-  // ground is lost inside the map's cached ground layer; with the cache off all of them darken.
-  it.fails('a new player sees only the free plot lit: every plot it cannot pay for is darker', async () => {
+  // Read from the screen, not from the plots' state: a darkening lost in drawing leaves a plot lit.
+  it('a new player sees only the free plot lit: every plot it cannot pay for is darker', async () => {
     const { page, errors } = await openFarm();
     await page.waitForTimeout(300);
     const light = await boardBrightness(page, await ask(page, (p) => p.plotBoxes()));
