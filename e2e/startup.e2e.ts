@@ -93,15 +93,16 @@ describe('start-up against the server', () => {
     await waitFor(page, () => {
       const text = (globalThis as any).__game?.App?.ins.sceneManager.getCurrentScene()?.loading?.loadingView
         ?.lbLoading?.text as string | undefined;
-      return text !== undefined && /^[1-9]\d?\/100$/.test(text) && Number(text.split('/')[0]) < 90;
+      // Part-way: past a fifth, and held below the end while the tables wait.
+      return text !== undefined && /^\d\d?\/100$/.test(text) && Number(text.split('/')[0]) > 20;
     });
-    await page.waitForTimeout(300);
     const shown = await page.evaluate(
       () =>
         (globalThis as any).__game.App.ins.sceneManager.getCurrentScene().loading.loadingView.lbLoading.text,
     );
     await shot(page, 'startup-loading-midway');
     expect(Number(shown.split('/')[0])).toBeGreaterThan(20);
+    expect(Number(shown.split('/')[0])).toBeLessThan(90);
     holding = false;
     for (const route of held) await route.continue();
     await inGame(page);
