@@ -285,6 +285,7 @@ describe('farm 0 in the browser against the server', () => {
     await planted(page, 1);
     expect((await ask(page, (p) => p.plots()))[0]).toMatchObject({ planted: true, level: 1 });
     await eventually(() => recordPlots(uid)['1'], 'the planted plot on the server');
+    await eventually(() => actions.some((a) => a.action === '/plot/plant'), 'the plant action');
     expect(actions.filter((a) => a.action === '/plot/plant')).toEqual([
       {
         action: '/plot/plant',
@@ -301,7 +302,8 @@ describe('farm 0 in the browser against the server', () => {
     await until(page, (p) => p.coins() !== '0');
     expect(await ask(page, (p) => p.coins())).toBe('1');
     await eventually(() => record(uid).coins === '1', 'the collected coin on the server');
-    expect(actions.map((a) => a.action)).toContain('/plot/collectCoins');
+    // The browser's report of a request can reach the test after the server has handled it.
+    await eventually(() => actions.some((a) => a.action === '/plot/collectCoins'), 'the collect action');
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -142,6 +142,10 @@ describe('start-up against the server', () => {
       return { key: scene.key, old: scene.old === true, touches: app.container.interactiveChildren };
     });
     expect(after).toEqual({ key: 'GameScene', old: false, touches: true });
+    // The browser's report of a request may trail the answer the page already has.
+    const deadline = Date.now() + 5000;
+    while (!seen.some((s) => s.actions.includes('/user/getUser')) && Date.now() < deadline)
+      await page.waitForTimeout(100);
     expect(seen.some((s) => s.actions.includes('/user/getUser'))).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
