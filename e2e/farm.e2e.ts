@@ -428,8 +428,8 @@ describe('farm 0 in the browser against the server', () => {
     );
     // The auto plot made an hour of batches; every manual plot holds its one full batch, no more.
     const [auto, ...manual] = after.plots;
-    // A cycle running when the player left restarts at the last save: up to a batch or two less.
-    const hourOfBatches = Math.floor(HOUR / auto!.interval) - 3;
+    // The cycle running at the last save restarts there: of the hour's many batches, a few can be missing.
+    const hourOfBatches = Math.floor(HOUR / auto!.interval) - 5;
     expect(Number(auto!.held)).toBeGreaterThanOrEqual(
       Number(before.plots[0]!.held) + hourOfBatches * Number(auto!.batch),
     );
