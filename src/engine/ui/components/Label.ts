@@ -271,10 +271,7 @@ export class Label extends UIComponent {
   }
 
   private lineStroke(l: Line): number {
-    return l.pieces.reduce(
-      (m, p) => Math.max(m, p.style.stroke ? (p.style.stroke as { width: number }).width : 0),
-      0,
-    );
+    return l.pieces.reduce((m, p) => Math.max(m, strokeOf(p.style)), 0);
   }
 
   private wrapWidth(): number {
@@ -314,7 +311,8 @@ export class Label extends UIComponent {
     if (this._verticalAlign === 'middle') y = (h - this.contentHeight) / 2;
     else if (this._verticalAlign === 'bottom') y = h - this.contentHeight;
     for (const line of this.lines) {
-      const lineWidth = line.width + this.lineStroke(line);
+      const outline = this.lineStroke(line);
+      const lineWidth = line.width + outline;
       let x = 0;
       if (this._textAlign === 'center') x = (w - lineWidth) / 2;
       else if (this._textAlign === 'right') x = w - lineWidth;
@@ -331,7 +329,10 @@ export class Label extends UIComponent {
           j++;
         }
         const t = take(text, first.style);
-        t.position.set(Math.round(x), Math.round(y + line.ascent - first.ascent));
+        // A text object pads its glyphs by half its own outline; pieces with a thinner outline (or
+        // none) shift by the difference, so every run's letters follow on from the last one's.
+        const pad = (outline - strokeOf(first.style)) / 2;
+        t.position.set(Math.round(x + pad), Math.round(y + line.ascent - first.ascent));
         this.content.addChild(t);
         x += width;
         i = j;
@@ -340,4 +341,9 @@ export class Label extends UIComponent {
     }
     for (const t of spare) t.destroy();
   }
+}
+
+/** The outline width a text style draws, 0 without one. */
+function strokeOf(style: TextStyle): number {
+  return style.stroke ? (style.stroke as { width: number }).width : 0;
 }
