@@ -62,8 +62,9 @@ describe('the engine test page', () => {
 
   it('the tween chain loops back to its start', async () => {
     const { page } = await open();
-    await waitFor(page, () => (globalThis as any).__engine.loops() >= 1, 10_000);
-    expect(await engine(page, (e) => e.coinX())).toBeLessThan(200);
+    // Two ends of the chain prove it started again; each end has the coin back at its start.
+    await waitFor(page, () => (globalThis as any).__engine.loops() >= 2, 20_000);
+    expect((await engine(page, (e) => e.loopEnds())).slice(0, 2)).toEqual([70, 70]);
     await page.context().close();
   });
 

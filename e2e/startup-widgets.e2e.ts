@@ -68,9 +68,13 @@ describe('common widgets on the stage', () => {
     });
     await page.mouse.up();
     expect(await log()).toEqual(['tapped Collect', 'sound buttonTap_mp3']);
-    await page.waitForFunction(() => (globalThis as any).__widgets.buttonScale('Collect') === 1, undefined, {
-      timeout: 3000,
-    });
+    await page.waitForFunction(
+      () => Math.abs((globalThis as any).__widgets.buttonScale('Collect') - 1) < 1e-6,
+      undefined,
+      {
+        timeout: 3000,
+      },
+    );
     await clearLog();
     await tap(await call('centreOfButton', 'Locked'));
     expect(await log()).toEqual([]);

@@ -91,13 +91,18 @@ async function start(): Promise<void> {
   coin.position.set(70, 706);
   main.addChild(coin);
   let loops = 0;
+  /** Where the coin stood each time the chain came to its end. */
+  const loopEnds: number[] = [];
   Tween.get(coin, { loop: true })
     .to({ x: 570 }, 900, Ease.quadInOut)
     .wait(150)
     .to({ scaleX: 1.5, scaleY: 1.5 }, 200, Ease.backOut)
     .to({ scaleX: 1, scaleY: 1 }, 200, Ease.sineIn)
     .to({ x: 70 }, 900, Ease.bounceOut)
-    .call(() => loops++);
+    .call(() => {
+      loops++;
+      loopEnds.push(coin.x);
+    });
 
   // Colour effects on one picture: as is, grey, darkened.
   main.addChild(caption('Colour effects', 24, 740));
@@ -168,6 +173,7 @@ async function start(): Promise<void> {
     turns: () => turns,
     waves: () => waves,
     loops: () => loops,
+    loopEnds: () => loopEnds,
     coinX: () => coin.x,
     particles: () => fountain.particleCount,
     filters: () => effects.map((e) => (e.filters as unknown[] | null)?.length ?? 0),

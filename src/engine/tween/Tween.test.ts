@@ -69,6 +69,15 @@ describe('Tween chains', () => {
     expect(seen.length).toBeGreaterThanOrEqual(2);
   });
 
+  it('ends a step on its exact values even when the float sum of its progress falls just short', () => {
+    // From 1000.1 ms, 900 ms later: (1000.1 + 900 - 1000.1) / 900 is just under 1.
+    ticker.advance(1000.1);
+    const target = { x: 0 };
+    Tween.get(target).to({ x: 1e9 }, 900);
+    ticker.advance(900);
+    expect(target.x).toBe(1e9);
+  });
+
   it('a loop starts again from the values the chain started from', () => {
     const target = { rotation: 0 };
     Tween.get(target, { loop: true }).to({ rotation: 360 }, 100);

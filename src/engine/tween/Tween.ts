@@ -180,9 +180,15 @@ export class Tween {
             this.stepStarted = true;
           }
           const end = this.stepStart + step.duration;
-          step.inner.update(Math.min(now, end), false);
+          if (now < end) {
+            step.inner.update(now, false);
+            this.changed();
+            return;
+          }
+          // The step's own values at its end: the float arithmetic of its progress may fall just short.
+          step.inner.stop();
+          Object.assign(propTarget(this.target, step.props), step.props);
           this.changed();
-          if (now < end) return;
           this.next(end);
           break;
         }
