@@ -46,6 +46,18 @@ const state = (page: Page) => page.evaluate(() => (globalThis as any).__hud.stat
 const at = (page: Page, name: string) => page.evaluate((n) => (globalThis as any).__hud.at(n) as Point, name);
 const tap = async (page: Page, p: Point) => page.mouse.click(p.x, p.y);
 
+/** Waits until every field `want` names has its value in the HUD's state: skins and tweens change on later frames. */
+async function stateBecomes(page: Page, want: Partial<HudState>, timeout = 8000) {
+  await page.waitForFunction(
+    (w) => {
+      const s = (globalThis as any).__hud.state();
+      return Object.entries(w).every(([k, v]) => JSON.stringify(s[k]) === JSON.stringify(v));
+    },
+    want,
+    { timeout },
+  );
+}
+
 describe('HUD in the browser', () => {
   it.each([
     [360, 640],
@@ -234,20 +246,13 @@ describe('HUD in the browser', () => {
     const { page, errors } = await openHud('planted=3');
     await tap(page, await at(page, 'upgradeButton'));
     // The skin shows a new state from the next frame on.
-    await page.waitForTimeout(200);
-    expect(await state(page)).toMatchObject({
-      hud: 'upgradeMode',
-      map: 1,
-      planting: 'FARMING MODE',
-      step: 'x1',
-    });
+    await stateBecomes(page, { hud: 'upgradeMode', map: 1, planting: 'FARMING MODE', step: 'x1' });
     await tap(page, await at(page, 'buttonUpgradeMode'));
-    expect((await state(page)).step).toBe('x5');
+    await stateBecomes(page, { step: 'x5' });
     await page.waitForTimeout(200);
     await shot(page, 'hud-upgrade-mode');
     await tap(page, await at(page, 'upgradeButton'));
-    await page.waitForTimeout(200);
-    expect(await state(page)).toMatchObject({ hud: 'normal', map: 0, planting: null, step: null });
+    await stateBecomes(page, { hud: 'normal', map: 0, planting: null, step: null });
     expect(errors).toEqual([]);
   });
 
@@ -267,13 +272,14 @@ describe('HUD in the browser', () => {
     await send('timeProfitBoosterStop');
     await page.waitForTimeout(200);
     await send('timeProfitBoosterStart', { multiplier: 3, leftTime: 120_000 });
+    await stateBecomes(page, { badge: true, badgeTime: '2m ', badgeMultiplier: 'x3' });
+    // Past the old badge's shrink the new one still stands.
     await page.waitForTimeout(800);
-    expect(await state(page)).toMatchObject({ badge: true, badgeTime: '2m ', badgeMultiplier: 'x3' });
+    expect(await state(page)).toMatchObject({ badge: true, badgeMultiplier: 'x3' });
 
     await send('timeProfitBoosterStop');
     expect((await state(page)).badgeTime).toBeNull();
-    await page.waitForTimeout(700);
-    expect((await state(page)).badge).toBe(false);
+    await stateBecomes(page, { badge: false });
     expect(errors).toEqual([]);
   });
 
@@ -285,12 +291,16 @@ describe('HUD in the browser', () => {
       hud.dispatch('showAddGemEffect', { x: 320, y: 700, amountText: '5' });
       hud.dispatch('showAddTrophiesEffect', { x: 320, y: 700, amountText: '12', delay: 1 });
     });
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (globalThis as any).__hud.tipsShown())).toBe(1);
+    await page.waitForFunction(() => (globalThis as any).__hud.tipsShown() === 1);
+    // For the picture: the tip has slid in and the rewards are on their way.
+    await page.waitForTimeout(400);
     await shot(page, 'hud-tip-and-rewards');
-    await page.waitForTimeout(1200);
-    expect(await page.evaluate(() => (globalThis as any).__hud.tipsShown())).toBe(0);
-    expect((await state(page)).flying).toBe(0);
+    // The tip goes after its hold, and every reward lands.
+    await page.waitForFunction(
+      () => (globalThis as any).__hud.tipsShown() === 0 && (globalThis as any).__hud.state().flying === 0,
+      undefined,
+      { timeout: 8000 },
+    );
     const log = await page.evaluate(() => (globalThis as any).__hud.log as string[]);
     expect(log).toEqual(expect.arrayContaining(['sound getJewel_mp3', 'sound getTrophy_mp3']));
     expect(errors).toEqual([]);
