@@ -27,6 +27,13 @@ const call = (name: string, ...args: unknown[]) =>
     name,
     args,
   ] as const);
+/** Polls `name` until it answers `expected`: animations run on frames, which a busy machine spaces out. */
+async function becomes(name: string, expected: unknown, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (JSON.stringify(await call(name)) !== JSON.stringify(expected) && Date.now() < end)
+    await page.waitForTimeout(50);
+  expect(await call(name)).toEqual(expected);
+}
 const log = () => w(() => (globalThis as any).__widgets.log as string[]);
 const clearLog = () => w(() => ((globalThis as any).__widgets.log.length = 0));
 
@@ -43,8 +50,7 @@ describe('common widgets on the stage', () => {
     // the long purple label was shrunk to fit its button, the short ones were not
     expect(await call('labelScale', 'Open every chest now')).toBeLessThan(1);
     expect(await call('labelScale', 'Sell')).toBe(1);
-    await page.waitForTimeout(3200);
-    expect(await call('toasts')).toBe(0);
+    await becomes('toasts', 0);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -84,11 +90,11 @@ describe('common widgets on the stage', () => {
   it('queued help views show one at a time and the queue says when it is empty', async () => {
     await call('queueHelps');
     await page.waitForTimeout(500);
-    expect(await call('helpsShown')).toEqual([true, false]);
+    await becomes('helpsShown', [true, false]);
     await shot(page, 'startup-help-view');
     await tap(await call('closeOfHelp', 0));
+    await becomes('helpsShown', [false, true]);
     await page.waitForTimeout(500);
-    expect(await call('helpsShown')).toEqual([false, true]);
     expect(await log()).not.toContain('popup_empty');
     await tap(await call('closeOfHelp', 1));
     expect(await call('helpsShown')).toEqual([false, false]);
@@ -143,8 +149,7 @@ describe('common widgets on the stage', () => {
 
   it('the waiting view and the loading overlay cover the stage; the overlay cancels from its corner only', async () => {
     await call('showWaiting');
-    await page.waitForTimeout(300);
-    expect(await call('waitingShown')).toBe(true);
+    await becomes('waitingShown', true);
     await shot(page, 'startup-waiting-view');
     await call('hideWaiting');
     expect(await call('waitingShown')).toBe(false);
