@@ -291,7 +291,8 @@ describe('HUD in the browser', () => {
       hud.dispatch('showAddGemEffect', { x: 320, y: 700, amountText: '5' });
       hud.dispatch('showAddTrophiesEffect', { x: 320, y: 700, amountText: '12', delay: 1 });
     });
-    await page.waitForFunction(() => (globalThis as any).__hud.tipsShown() === 1);
+    // On a slow machine the tip can come and go within a frame or two: the page counts its arrival.
+    await page.waitForFunction(() => (globalThis as any).__hud.tipsCome() === 1);
     // For the picture: the tip has slid in and the rewards are on their way.
     await page.waitForTimeout(400);
     await shot(page, 'hud-tip-and-rewards');

@@ -57,19 +57,11 @@ describe('common widgets on the stage', () => {
 
   it('a tap calls back and plays the tap sound; a press shrinks the button; a disabled one does nothing', async () => {
     const at = await call('centreOfButton', 'Collect');
-    // The press tween is short: the page keeps the smallest scale of every frame, so a slow frame cannot hide it.
-    await page.evaluate(() => {
-      const widgets = (globalThis as any).__widgets;
-      widgets.smallest = 1;
-      const watch = () => {
-        widgets.smallest = Math.min(widgets.smallest, widgets.buttonScale('Collect'));
-        if (widgets.smallest === 1) requestAnimationFrame(watch);
-      };
-      requestAnimationFrame(watch);
-    });
+    // The press tween is short enough to start and end within one slow frame: the page records the scales set.
+    await call('watchScale', 'Collect');
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
-    await page.waitForFunction(() => (globalThis as any).__widgets.smallest < 1, undefined, {
+    await page.waitForFunction(() => (globalThis as any).__widgets.smallestScaleSet() < 1, undefined, {
       timeout: 3000,
     });
     await page.mouse.up();

@@ -146,6 +146,8 @@ async function start(): Promise<void> {
   map.startTick();
 
   const view = hud.hudView as HUDView;
+  let tipsCome = 0;
+  view.tipsGroup?.on('childAdded', () => tipsCome++);
   /** The most reward icons in flight at once since the test last asked. */
   let peakFlying = 0;
   stage.app.ticker.add(() => {
@@ -287,6 +289,8 @@ async function start(): Promise<void> {
     },
     trophyBonus: () => scene.boosterManager.getFarmTropyMultiplier(farmId),
     tipsShown: () => view.tipsGroup?.children.length ?? 0,
+    /** Tips that have come onto the tip line since the page opened, whether or not still there. */
+    tipsCome: () => tipsCome,
     picture: (key: string) => (res.getRes(key) as Texture | undefined)?.width ?? null,
   };
 }

@@ -211,12 +211,27 @@ async function start(): Promise<void> {
   InGameLoadingManager.ins.init(popupLayer);
 
   let reward: CommonRewardView | undefined;
+  const scalesSet: number[] = [];
   const helps: CommonHelpView[] = [];
 
   (globalThis as Record<string, unknown>).__widgets = {
     log,
     centreOfButton: (name: string) => centreOf(buttons[name]!),
     buttonScale: (name: string) => buttons[name]!.scale.x,
+    /** Records every scale set on the button from now on, frame or no frame: a press can start and end within one. */
+    watchScale: (name: string) => {
+      const button = buttons[name]!;
+      scalesSet.length = 0;
+      Object.defineProperty(button, 'scaleX', {
+        configurable: true,
+        get: () => button.scale.x,
+        set: (v: number) => {
+          scalesSet.push(v);
+          button.scale.x = v;
+        },
+      });
+    },
+    smallestScaleSet: () => Math.min(1, ...scalesSet),
     labelScale: (name: string) => buttons[name]!.labelDisplay!.scale.x,
     scroller: () => ({ ...centreOf(scroller), page: scroller.currentPage, scrollH: scroller.scrollH }),
     stageScale: () => stage.scale,
