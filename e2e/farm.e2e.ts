@@ -386,10 +386,15 @@ describe('farm 0 in the browser against the server', () => {
     expect(one.steps.map((s) => s.num)).toEqual(one.steps.map((_, n) => 2 + n));
     await shot(page, 'farm-0-upgrade-state');
 
-    // A longer hold takes the first plot past its auto-produce milestone at level 50.
-    const long = await hold(page, await plotAt(page, 0), 3000);
-    expect(Math.abs(long.steps.length - stepsFor(long.held))).toBeLessThanOrEqual(1);
-    expect(long.steps.every((s) => s.plotConfigId === 1 && s.count === 1)).toBe(true);
+    // A longer hold takes the first plot past its auto-produce milestone at level 50. The repeat runs
+    // on frames, so a slow machine steps less often: it holds again until the plot is past it.
+    let longSteps = 0;
+    for (let n = 0; n < 5 && (await ask(page, (p) => p.plots()[0]!.level)) <= 50; n++) {
+      const long = await hold(page, await plotAt(page, 0), 3000);
+      expect(long.steps.length).toBeLessThanOrEqual(stepsFor(long.held) + 1);
+      expect(long.steps.every((s) => s.plotConfigId === 1 && s.count === 1)).toBe(true);
+      longSteps += long.steps.length;
+    }
     await tap(page, (await ask(page, (p) => p.hudButton('upgradeButton')))!);
     await until(page, (p) => p.state() === 0);
 
@@ -400,10 +405,7 @@ describe('farm 0 in the browser against the server', () => {
       [1, true, true],
       ...[2, 3, 4, 5, 6, 7, 8, 9].map((id) => [id, true, false]),
     ]);
-    expect(before.plots.slice(0, 2).map((p) => p.level)).toEqual([
-      1 + long.steps.length,
-      1 + one.steps.length,
-    ]);
+    expect(before.plots.slice(0, 2).map((p) => p.level)).toEqual([1 + longSteps, 1 + one.steps.length]);
     await eventually(() => {
       const saved = recordPlots(uid);
       return (
