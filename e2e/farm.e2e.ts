@@ -51,6 +51,9 @@ function installProbe(): void {
     peakCropIcons: 0,
     upgrades: [] as { t: number; plotConfigId: number; num: number; count: number }[],
     presses: [] as { type: string; t: number }[],
+    /** Times of the frames while `recording`. */
+    frames: [] as number[],
+    recording: false,
     listening: undefined as unknown,
     ready() {
       const s = scene();
@@ -102,6 +105,7 @@ function installProbe(): void {
   addEventListener('pointerdown', () => probe.presses.push({ type: 'down', t: frameTime() }), true);
   addEventListener('pointerup', () => probe.presses.push({ type: 'up', t: frameTime() }), true);
   const frame = () => {
+    if (probe.recording) probe.frames.push(frameTime());
     const s = scene();
     if (s?.key === 'GameScene' && s.map?.mapView) {
       if (probe.listening !== s) {
@@ -138,6 +142,8 @@ type Probe = {
   peakCropIcons: number;
   upgrades: { t: number; plotConfigId: number; num: number; count: number }[];
   presses: { type: string; t: number }[];
+  frames: number[];
+  recording: boolean;
 };
 
 /** Runs `read` on the page's probe, with `arg` passed in as JSON. */
@@ -252,6 +258,8 @@ async function hold(page: Page, at: Point, ms: number) {
   await ask(page, (p) => {
     p.upgrades.length = 0;
     p.presses.length = 0;
+    p.frames.length = 0;
+    p.recording = true;
   });
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
@@ -259,9 +267,14 @@ async function hold(page: Page, at: Point, ms: number) {
   await page.mouse.up();
   await until(page, (p) => p.presses.some((e) => e.type === 'up'));
   return ask(page, (p) => {
+    p.recording = false;
     const down = p.presses.find((e) => e.type === 'down')!.t;
     const up = p.presses.find((e) => e.type === 'up')!.t;
-    return { steps: p.upgrades.map((u) => ({ ...u, t: u.t - down })), held: up - down };
+    return {
+      steps: p.upgrades.map((u) => ({ ...u, t: u.t - down })),
+      frames: p.frames.map((f) => f - down),
+      held: up - down,
+    };
   });
 }
 
@@ -380,9 +393,13 @@ describe('farm 0 in the browser against the server', () => {
     const one = await hold(page, await plotAt(page, 1), 1100);
     expect(one.steps.every((s) => s.plotConfigId === 2 && s.count === 1)).toBe(true);
     // A step is never early, and late only by the frame it waited for.
-    const offTime = one.steps.filter((s, n) => s.t < dueAt(n) || s.t > dueAt(n) + 120);
+    const missedFrame = (due: number, t: number) => one.frames.some((f) => f > due + 1 && f < t - 1);
+    const offTime = one.steps.filter((s, n) => s.t < dueAt(n) || missedFrame(dueAt(n), s.t));
     expect(offTime).toEqual([]);
-    expect(Math.abs(one.steps.length - stepsFor(one.held))).toBeLessThanOrEqual(1);
+    // Steps run on frames: with frames at least every 50 ms the count follows the hold's length.
+    const longestGap = Math.max(...one.frames.slice(1).map((f, i) => f - one.frames[i]!));
+    expect(one.steps.length).toBeLessThanOrEqual(stepsFor(one.held) + 1);
+    if (longestGap <= 50) expect(Math.abs(one.steps.length - stepsFor(one.held))).toBeLessThanOrEqual(1);
     expect(one.steps.map((s) => s.num)).toEqual(one.steps.map((_, n) => 2 + n));
     await shot(page, 'farm-0-upgrade-state');
 
