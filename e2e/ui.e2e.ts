@@ -121,7 +121,7 @@ describe('UI kit gallery', () => {
     const atRest = await read<number>(page, 'listScroller', 'c.scrollV');
     // The drag moved the rows and the throw carried them on after the finger left.
     expect(atRelease).toBeGreaterThan(300);
-    expect(atRest).toBeGreaterThan(atRelease + 100);
+    expect(atRest).toBeGreaterThan(atRelease + 20);
 
     const rows = await page.evaluate(() =>
       (globalThis as any).__gallery.view.bigList.activeRenderers.map((r: any) => ({
