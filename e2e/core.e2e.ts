@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, shot, startPagesServer, waitFor } from './harness';
+import { launchBrowser, openPage, screenColours, shot, startPagesServer, waitFor } from './harness';
 
 let browser: Browser;
 let pages: Awaited<ReturnType<typeof startPagesServer>>;
@@ -30,24 +30,12 @@ interface PanelState {
 const state = (page: Page) => page.evaluate(() => (globalThis as any).__core.state() as PanelState);
 const log = (page: Page) => page.evaluate(() => [...(globalThis as any).__core.log] as string[]);
 
-/** The colour on screen at a CSS pixel, read from a real screenshot. */
-async function colourAt(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ png, points }) => {
-      const img = new Image();
-      img.src = 'data:image/png;base64,' + png;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      return points.map((p) => Array.from(ctx.getImageData(p.x, p.y, 1, 1).data.slice(0, 3)));
-    },
-    { png, points },
+/** The colour on screen at CSS pixels, read from a real screenshot. */
+const colourAt = (page: Page, points: { x: number; y: number }[]) =>
+  screenColours(
+    page,
+    points.map((p) => ({ x: p.x, y: p.y, width: 1, height: 1 })),
   );
-}
 
 const near = (actual: number[], expected: number[], tolerance = 6) =>
   actual.every((c, i) => Math.abs(c - expected[i]) <= tolerance);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPlayerRecord } from '../server/record';
 import type { PlayerRecord } from '../server/store';
-import { launchBrowser, openPage, shot, startGameServer, waitFor } from './harness';
+import { launchBrowser, openPage, screenColours, shot, startGameServer, waitFor } from './harness';
 
 // The real game against the real server, played with the mouse as a player would on farm 0.
 
@@ -217,30 +217,13 @@ const tap = async (page: Page, p: Point) => page.mouse.click(p.x, p.y);
  * screenshot of what is on screen.
  */
 async function boardBrightness(page: Page, boxes: Box[]): Promise<number[]> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ png, boxes }) => {
-      const img = new Image();
-      img.src = 'data:image/png;base64,' + png;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      return boxes.map((b) => {
-        const x = Math.round(b.x + b.width * 0.08);
-        const y = Math.round(b.y + b.height * 0.35);
-        const w = Math.round(b.width * 0.17);
-        const h = Math.round(b.height * 0.4);
-        const d = ctx.getImageData(x, y, w, h).data;
-        let sum = 0;
-        for (let i = 0; i < d.length; i += 4) sum += (d[i]! + d[i + 1]! + d[i + 2]!) / 3;
-        return sum / (d.length / 4);
-      });
-    },
-    { png, boxes },
-  );
+  const boards = boxes.map((b) => ({
+    x: b.x + b.width * 0.08,
+    y: b.y + b.height * 0.35,
+    width: b.width * 0.17,
+    height: b.height * 0.4,
+  }));
+  return (await screenColours(page, boards)).map(([r, g, b]) => (r! + g! + b!) / 3);
 }
 
 /** Presses the mouse left of `from` and moves it in small steps to the right of `to`; it stays pressed. */

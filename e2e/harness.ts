@@ -103,3 +103,42 @@ export async function waitFor<T>(page: Page, check: () => T, timeout = 20000): P
   const handle = await page.waitForFunction(check, undefined, { timeout });
   return (await handle.jsonValue()) as T;
 }
+
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The mean colour (red, green, blue, 0-255) of each rectangle of what is on screen, read from a real
+ * screenshot, so it is what the player sees, filters and all. Rectangles are in CSS pixels.
+ */
+export async function screenColours(page: Page, rects: PixelRect[]): Promise<number[][]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, rects }) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + png;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return rects.map((r) => {
+        const d = ctx.getImageData(
+          Math.round(r.x),
+          Math.round(r.y),
+          Math.max(1, Math.round(r.width)),
+          Math.max(1, Math.round(r.height)),
+        ).data;
+        const sum = [0, 0, 0];
+        for (let i = 0; i < d.length; i += 4) for (let c = 0; c < 3; c++) sum[c]! += d[i + c]!;
+        return sum.map((v) => v / (d.length / 4));
+      });
+    },
+    { png, rects },
+  );
+}
