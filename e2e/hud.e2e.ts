@@ -46,6 +46,18 @@ const state = (page: Page) => page.evaluate(() => (globalThis as any).__hud.stat
 const at = (page: Page, name: string) => page.evaluate((n) => (globalThis as any).__hud.at(n) as Point, name);
 const tap = async (page: Page, p: Point) => page.mouse.click(p.x, p.y);
 
+/** Where a HUD part stands once it has stopped moving: some pop in with a tween. */
+async function settledAt(page: Page, name: string): Promise<Point> {
+  let last = await at(page, name);
+  for (let n = 0; n < 50; n++) {
+    await page.waitForTimeout(100);
+    const now = await at(page, name);
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** Waits until every field `want` names has its value in the HUD's state: skins and tweens change on later frames. */
 async function stateBecomes(page: Page, want: Partial<HudState>, timeout = 8000) {
   await page.waitForFunction(
@@ -247,7 +259,7 @@ describe('HUD in the browser', () => {
     await tap(page, await at(page, 'upgradeButton'));
     // The skin shows a new state from the next frame on.
     await stateBecomes(page, { hud: 'upgradeMode', map: 1, planting: 'FARMING MODE', step: 'x1' });
-    await tap(page, await at(page, 'buttonUpgradeMode'));
+    await tap(page, await settledAt(page, 'buttonUpgradeMode'));
     await stateBecomes(page, { step: 'x5' });
     await page.waitForTimeout(200);
     await shot(page, 'hud-upgrade-mode');
