@@ -145,23 +145,13 @@ export class BasicLayout extends LayoutBase {
   }
 }
 
-abstract class LinearLayout extends LayoutBase {
-  protected abstract readonly horizontal: boolean;
-  private _gap = 6;
+/** A layout with padding on its four sides; `padding` sets all four. */
+abstract class PaddedLayout extends LayoutBase {
   private _paddingLeft = 0;
   private _paddingRight = 0;
   private _paddingTop = 0;
   private _paddingBottom = 0;
-  private _horizontalAlign: HAlign = 'left';
-  private _verticalAlign: VAlign = 'top';
 
-  get gap(): number {
-    return this._gap;
-  }
-  set gap(v: number) {
-    this._gap = v;
-    this.changed();
-  }
   set padding(v: number) {
     this._paddingLeft = this._paddingRight = this._paddingTop = this._paddingBottom = v;
     this.changed();
@@ -197,6 +187,21 @@ abstract class LinearLayout extends LayoutBase {
     this._paddingBottom = v;
     this.changed();
   }
+}
+
+abstract class LinearLayout extends PaddedLayout {
+  protected abstract readonly horizontal: boolean;
+  private _gap = 6;
+  private _horizontalAlign: HAlign = 'left';
+  private _verticalAlign: VAlign = 'top';
+
+  get gap(): number {
+    return this._gap;
+  }
+  set gap(v: number) {
+    this._gap = v;
+    this.changed();
+  }
   get horizontalAlign(): HAlign {
     return this._horizontalAlign;
   }
@@ -216,10 +221,10 @@ abstract class LinearLayout extends LayoutBase {
     return {
       horizontal: this.horizontal,
       gap: this._gap,
-      paddingLeft: this._paddingLeft,
-      paddingRight: this._paddingRight,
-      paddingTop: this._paddingTop,
-      paddingBottom: this._paddingBottom,
+      paddingLeft: this.paddingLeft,
+      paddingRight: this.paddingRight,
+      paddingTop: this.paddingTop,
+      paddingBottom: this.paddingBottom,
       horizontalAlign: this._horizontalAlign,
       verticalAlign: this._verticalAlign,
     };
@@ -290,16 +295,12 @@ export class VerticalLayout extends LinearLayout {
 }
 
 /** A grid of equal cells filled row by row. */
-export class TileLayout extends LayoutBase {
+export class TileLayout extends PaddedLayout {
   private _horizontalGap = 6;
   private _verticalGap = 6;
   private _requestedColumnCount = NaN;
   private _columnWidth = NaN;
   private _rowHeight = NaN;
-  private _paddingLeft = 0;
-  private _paddingRight = 0;
-  private _paddingTop = 0;
-  private _paddingBottom = 0;
 
   get horizontalGap(): number {
     return this._horizontalGap;
@@ -336,41 +337,6 @@ export class TileLayout extends LayoutBase {
     this._rowHeight = v;
     this.changed();
   }
-  set padding(v: number) {
-    this._paddingLeft = this._paddingRight = this._paddingTop = this._paddingBottom = v;
-    this.changed();
-  }
-  get padding(): number {
-    return this._paddingLeft;
-  }
-  get paddingLeft(): number {
-    return this._paddingLeft;
-  }
-  set paddingLeft(v: number) {
-    this._paddingLeft = v;
-    this.changed();
-  }
-  get paddingRight(): number {
-    return this._paddingRight;
-  }
-  set paddingRight(v: number) {
-    this._paddingRight = v;
-    this.changed();
-  }
-  get paddingTop(): number {
-    return this._paddingTop;
-  }
-  set paddingTop(v: number) {
-    this._paddingTop = v;
-    this.changed();
-  }
-  get paddingBottom(): number {
-    return this._paddingBottom;
-  }
-  set paddingBottom(v: number) {
-    this._paddingBottom = v;
-    this.changed();
-  }
 
   private options() {
     return {
@@ -379,10 +345,10 @@ export class TileLayout extends LayoutBase {
       requestedColumnCount: this._requestedColumnCount,
       columnWidth: this._columnWidth,
       rowHeight: this._rowHeight,
-      paddingLeft: this._paddingLeft,
-      paddingRight: this._paddingRight,
-      paddingTop: this._paddingTop,
-      paddingBottom: this._paddingBottom,
+      paddingLeft: this.paddingLeft,
+      paddingRight: this.paddingRight,
+      paddingTop: this.paddingTop,
+      paddingBottom: this.paddingBottom,
     };
   }
 
