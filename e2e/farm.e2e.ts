@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPlayerRecord } from '../server/record';
 import type { PlayerRecord } from '../server/store';
-import { launchBrowser, openPage, screenColours, shot, startGameServer, waitFor } from './harness';
+import { launchBrowser, openPage, screenColours, settle, shot, startGameServer, waitFor } from './harness';
 
 // The real game against the real server, played with the mouse as a player would on farm 0.
 
@@ -197,13 +197,9 @@ function watchActions(page: Page): { action: string; data: Record<string, unknow
 
 /** Polls `check` in Node until it is truthy; the queue leaves every 3 s. */
 async function eventually<T>(check: () => T | undefined | false, what: string, timeout = 8000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const value = await settle(check, timeout);
+  if (!value) throw new Error(`timed out waiting for ${what}`);
+  return value;
 }
 
 const record = (uid: string) => server.store.getRecord(uid, 0)!;

@@ -104,6 +104,19 @@ export async function waitFor<T>(page: Page, check: () => T, timeout = 20000): P
   return (await handle.jsonValue()) as T;
 }
 
+/**
+ * Polls `check` in Node until it gives something truthy or `timeout` ms have passed, and returns its
+ * last answer: the caller asserts on it, so a miss fails with the caller's own message.
+ */
+export async function settle<T>(check: () => T | Promise<T>, timeout = 8000, stepMs = 100): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, stepMs));
+  }
+}
+
 export interface PixelRect {
   x: number;
   y: number;

@@ -39,19 +39,22 @@ describe('the page', () => {
     { width: 360, height: 640, stageWidth: 640 },
     { width: 414, height: 896, stageWidth: 640 },
     { width: 768, height: 1024, stageWidth: 720 },
-  ])('keeps the stage $stageWidth design points wide at $width x $height', async ({ width, height, stageWidth }) => {
-    const { page } = await openPage(browser, server.url + '/', { width, height });
-    await waitFor(page, () => (globalThis as any).__game?.StageUtils !== undefined);
-    const stage = await page.evaluate(() => {
-      const s = (globalThis as any).__game.StageUtils;
-      const canvas = document.querySelector('canvas')!;
-      return { w: s.stageWidth, h: s.stageHeight, cssW: canvas.clientWidth, cssH: canvas.clientHeight };
-    });
-    expect(stage.w).toBe(stageWidth);
-    expect(stage.h).toBe(Math.round((height * stageWidth) / width));
-    expect([stage.cssW, stage.cssH]).toEqual([width, height]);
-    await page.context().close();
-  });
+  ])(
+    'keeps the stage $stageWidth design points wide at $width x $height',
+    async ({ width, height, stageWidth }) => {
+      const { page } = await openPage(browser, server.url + '/', { width, height });
+      await waitFor(page, () => (globalThis as any).__game?.StageUtils !== undefined);
+      const stage = await page.evaluate(() => {
+        const s = (globalThis as any).__game.StageUtils;
+        const canvas = document.querySelector('canvas')!;
+        return { w: s.stageWidth, h: s.stageHeight, cssW: canvas.clientWidth, cssH: canvas.clientHeight };
+      });
+      expect(stage.w).toBe(stageWidth);
+      expect(stage.h).toBe(Math.round((height * stageWidth) / width));
+      expect([stage.cssW, stage.cssH]).toEqual([width, height]);
+      await page.context().close();
+    },
+  );
 
   it('follows a window resize', async () => {
     const { page } = await openPage(browser, server.url + '/', { width: 414, height: 896 });
@@ -73,7 +76,9 @@ describe('the player across visits', () => {
     const dbPath = server.settings.dbPath;
     await server.close();
     const restarted = await startGameServer({ dbPath });
-    const afterRestart = (await (await fetch(`${restarted.url}/api/bootstrap?uid=${first.data.uid}`)).json()) as any;
+    const afterRestart = (await (
+      await fetch(`${restarted.url}/api/bootstrap?uid=${first.data.uid}`)
+    ).json()) as any;
     await restarted.cleanup();
     expect(afterRestart.data).toMatchObject({ uid: first.data.uid, isNewUser: false });
   });

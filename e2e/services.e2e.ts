@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { join, resolve } from 'node:path';
 import { expectedSig, signingSalt } from '../server/routes/queue';
 import { startTestServer } from '../server/testing';
-import { launchBrowser, openPage, shot, waitFor } from './harness';
+import { launchBrowser, openPage, settle, shot, waitFor } from './harness';
 
 // The test pages and the game server share one origin here, as the game and its server do.
 const pages = join(resolve(import.meta.dirname, '..'), 'dist-e2e');
@@ -60,13 +60,12 @@ interface ErrorScreen {
 
 /** The error screen's texts once it is up (it is built asynchronously). */
 async function errorScreen(page: Page, timeout = 15_000): Promise<ErrorScreen | undefined> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const screen = (await page.evaluate(() => (globalThis as any).__services.errorScreen())) as
-      ErrorScreen | undefined;
-    if (screen || Date.now() > end) return screen;
-    await page.waitForTimeout(200);
-  }
+  return settle(
+    () =>
+      page.evaluate(() => (globalThis as any).__services.errorScreen()) as Promise<ErrorScreen | undefined>,
+    timeout,
+    200,
+  );
 }
 
 describe('the services on the local page', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, shot, startPagesServer, waitFor } from './harness';
+import { launchBrowser, openPage, settle, shot, startPagesServer, waitFor } from './harness';
 
 let browser: Browser;
 let pages: Awaited<ReturnType<typeof startPagesServer>>;
@@ -29,9 +29,7 @@ const call = (name: string, ...args: unknown[]) =>
   ] as const);
 /** Polls `name` until it answers `expected`: animations run on frames, which a busy machine spaces out. */
 async function becomes(name: string, expected: unknown, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (JSON.stringify(await call(name)) !== JSON.stringify(expected) && Date.now() < end)
-    await page.waitForTimeout(50);
+  await settle(async () => JSON.stringify(await call(name)) === JSON.stringify(expected), timeout, 50);
   expect(await call(name)).toEqual(expected);
 }
 const log = () => w(() => (globalThis as any).__widgets.log as string[]);

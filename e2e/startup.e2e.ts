@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, openPage, shot, startGameServer, waitFor } from './harness';
+import { launchBrowser, openPage, settle, shot, startGameServer, waitFor } from './harness';
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof startGameServer>>;
@@ -63,9 +63,7 @@ describe('start-up against the server', () => {
     expect(first).toMatchObject({ scene: 'GameScene', isNewUser: true, userType: 0, touches: true });
 
     // "/user/updateInfo" waits in the queue for its next flush.
-    const deadline = Date.now() + 8000;
-    while (!seen.some((s) => s.actions.includes('/user/updateInfo')) && Date.now() < deadline)
-      await page.waitForTimeout(200);
+    await settle(() => seen.some((s) => s.actions.includes('/user/updateInfo')), 8000);
     const order = seen.map((s) => (s.actions.length ? `${s.path} ${s.actions.join(',')}` : s.path));
     expect(order.slice(0, 2)).toEqual(['/api/config/get?config=misc_config', '/api/bootstrap']);
     expect(order.filter((o) => o.includes('/user/updateInfo'))).toEqual(['/api/queue /user/updateInfo']);
@@ -143,9 +141,7 @@ describe('start-up against the server', () => {
     });
     expect(after).toEqual({ key: 'GameScene', old: false, touches: true });
     // The browser's report of a request may trail the answer the page already has.
-    const deadline = Date.now() + 5000;
-    while (!seen.some((s) => s.actions.includes('/user/getUser')) && Date.now() < deadline)
-      await page.waitForTimeout(100);
+    await settle(() => seen.some((s) => s.actions.includes('/user/getUser')), 5000);
     expect(seen.some((s) => s.actions.includes('/user/getUser'))).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -158,9 +154,7 @@ describe('start-up failures', () => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.goto(server.url + '/');
     await waitFor(page, () => (globalThis as any).__game?.App !== undefined);
-    const deadline = Date.now() + 15000;
-    while (!logs.some((l) => l.includes(' loading error ')) && Date.now() < deadline)
-      await page.waitForTimeout(200);
+    await settle(() => logs.some((l) => l.includes(' loading error ')), 15000);
     expect(logs.some((l) => l.startsWith(' loading error '))).toBe(true);
     const state = await page.evaluate(() => {
       const scene = (globalThis as any).__game.App.ins.sceneManager.getCurrentScene();
@@ -189,11 +183,12 @@ describe('start-up failures', () => {
     await page.route(pattern, (route) => route.fulfill({ status: 404, body: 'gone' }));
     const seen = watchServer(page);
     await page.goto(server.url + '/');
-    const deadline = Date.now() + 20000;
-    const done = () =>
-      logs.some((l) => l.startsWith(' loading error ')) ||
-      seen.some((s) => s.actions.includes('/user/updateInfo'));
-    while (!done() && Date.now() < deadline) await page.waitForTimeout(200);
+    await settle(
+      () =>
+        logs.some((l) => l.startsWith(' loading error ')) ||
+        seen.some((s) => s.actions.includes('/user/updateInfo')),
+      20000,
+    );
     for (const report of reports) expect(logs.some((l) => l.startsWith(report))).toBe(true);
     // Start-up went on past the resources: the player logged in.
     expect(seen.map((s) => s.path)).toContain('/api/bootstrap');
