@@ -67,9 +67,6 @@ export class GameScene extends BaseFarmScene implements MapScene, HudScene {
   hud!: HUDController;
   globalBuff: GlobalBuffController | undefined;
 
-  /** Settles once the map tick has started after the controllers' initialisation. */
-  tickStarted: Promise<void> = Promise.resolve();
-
   constructor(sceneGroup: number, sceneGroupTemplate: number, record: UserRecord, parent: Container) {
     super(parent);
     this.sceneGroup = sceneGroup;
@@ -145,7 +142,7 @@ export class GameScene extends BaseFarmScene implements MapScene, HudScene {
     this.map.init(record.plot as Record<string, PlotSaveData> | undefined, first);
     this.globalBuff?.init(record.globalBuff as Parameters<GlobalBuffController['init']>[0], first);
     // The friends' workers and the gifts feed the tick's multiplier: it waits for their inits.
-    this.tickStarted = this.startTickAfter([]);
+    void this.startTickAfter([]);
   }
 
   /** Starts the map tick once `inits` have settled, also when one of them failed. */
