@@ -28,11 +28,6 @@ import { CoreServices } from '../CoreServices';
 /** Local storage: the last main farm shown. */
 const LAST_FARM_KEY = 'scene';
 
-function named<T extends Container>(layer: T, name: string): T {
-  layer.label = name;
-  return layer;
-}
-
 /**
  * The scene of the main farms and the composition root of the game: the wallet, boosters, map
  * states, layers and the feature controllers, which it builds, initialises with their slices of the
@@ -52,9 +47,9 @@ export class GameScene extends BaseFarmScene implements MapScene, HudScene {
   currentFarmId: number;
   firstCreate = true;
 
-  readonly mapLayer = named(new Container(), 'mapLayer');
-  readonly randomItemContainer = named(new Container(), 'randomItemContainer');
-  readonly merchantContainer = named(new Container(), 'merchantContainer');
+  readonly mapLayer = new Container({ label: 'mapLayer' });
+  readonly randomItemContainer = new Container({ label: 'randomItemContainer' });
+  readonly merchantContainer = new Container({ label: 'merchantContainer' });
   readonly uiLayer = new UILayer();
   readonly hudLayer = new UILayer();
   readonly streakView: StreakView;
