@@ -94,6 +94,38 @@ function installProbe(): void {
     state() {
       return [0, 1, 2, 3, 4].find((s) => scene().mapStateMachine.is(s));
     },
+    /** Which plot a touch at (x, y) reaches, through its ground or its upgrade bubble; -1 for none. */
+    plotHitAt(x: number, y: number) {
+      const app = g.__game.GameStage.ins.app;
+      const boundary = new app.renderer.events.rootBoundary.constructor(app.stage);
+      const views = scene().map.plotViews;
+      for (let o = boundary.hitTest(x, y); o; o = o.parent) {
+        const i = views.findIndex((v: any) => v.bg === o || v.upgradeBubble === o);
+        if (i >= 0) return i;
+      }
+      return -1;
+    },
+    /** Where snowflakes drift over a plot: each flake's centre and what a touch there hits. */
+    flakesOverPlots() {
+      const app = g.__game.GameStage.ins.app;
+      // A boundary of its own over the stage: the engine's takes its root from the last touch.
+      const boundary = new app.renderer.events.rootBoundary.constructor(app.stage);
+      const snow = scene().mapLayer.getChildByLabel('snow');
+      const plots = scene().map.plotViews.map((v: any) => v.bg);
+      const seen: { flake: number; plot: number; hit: number }[] = [];
+      for (const flake of snow?.children ?? []) {
+        if (!flake.visible) continue;
+        const c = centre(flake);
+        const plot = plots.findIndex((bg: any) => bg.getBounds().containsPoint(c.x, c.y));
+        if (plot < 0) continue;
+        seen.push({ flake: seen.length, plot, hit: plots.indexOf(boundary.hitTest(c.x, c.y)) });
+      }
+      return seen;
+    },
+    /** How far the game's clock runs ahead of this machine's: it counts from the engine's start. */
+    clockAhead() {
+      return g.__game.TimeUtils.getTimeStamp() - Date.now();
+    },
     resetPeaks() {
       probe.peakTrail = probe.peakFlying = probe.peakCropIcons = 0;
     },
@@ -136,6 +168,9 @@ type Probe = {
   coins(): string;
   uid(): string;
   state(): number | undefined;
+  plotHitAt(x: number, y: number): number;
+  flakesOverPlots(): { flake: number; plot: number; hit: number }[];
+  clockAhead(): number;
   resetPeaks(): void;
   peakTrail: number;
   peakFlying: number;
@@ -169,8 +204,19 @@ async function until<A = undefined>(
   );
 }
 
-const planted = (page: Page, n: number) =>
-  until(page, (p, count: number) => p.plots().filter((x) => x.planted).length === count, n);
+/** Waits until `n` plots are planted; on a time-out says which are, in what state, with what coins. */
+async function planted(page: Page, n: number) {
+  try {
+    await until(page, (p, count: number) => p.plots().filter((x) => x.planted).length === count, n);
+  } catch (e) {
+    const seen = await ask(page, (p) => ({
+      planted: p.plots().map((x) => x.planted),
+      state: p.state(),
+      coins: p.coins(),
+    }));
+    throw new Error(`expected ${n} plots planted, saw ${JSON.stringify(seen)}`, { cause: e });
+  }
+}
 
 const plotAt = (page: Page, i: number) => ask(page, (p, n: number) => p.plotAt(n), i);
 
@@ -312,6 +358,16 @@ describe('farm 0 in the browser against the server', () => {
     await page.context().close();
   });
 
+  it('snow drifting over the plots never takes their touches', async () => {
+    const { page, errors } = await openFarm();
+    // The flakes fall from the top: wait until some are over the plots.
+    await until(page, (p) => p.flakesOverPlots().length >= 3, undefined, 15000);
+    const flakes = await ask(page, (p) => p.flakesOverPlots());
+    expect(flakes.filter((f) => f.hit !== f.plot)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('plants, swipes, holds to upgrade, and after an hour away finds its farm again with only auto plots paid', async () => {
     // A player on an empty farm 0 with the coins for every plot, prepared on the server.
     const now = Date.now();
@@ -369,6 +425,17 @@ describe('farm 0 in the browser against the server', () => {
     // Upgrade state from the HUD's button; a hold on the second plot steps by the hold timing.
     await tap(page, (await ask(page, (p) => p.hudButton('upgradeButton')))!);
     await until(page, (p) => p.state() === 1);
+    // The dimmed map still takes a finger anywhere on a planted plot: its bubble and the ground below.
+    const boxes = await ask(page, (p) => p.plotBoxes());
+    const reached = await ask(
+      page,
+      (p, points: [number, number][]) => points.map(([x, y]) => p.plotHitAt(x, y)),
+      [0, 1, 2, 3, 4].flatMap((i) => {
+        const b = boxes[i]!;
+        return [0.3, 0.6, 0.9].map((f): [number, number] => [b.x + b.width / 2, b.y + b.height * f]);
+      }),
+    );
+    expect(reached).toEqual([0, 1, 2, 3, 4].flatMap((i) => [i, i, i]));
     const one = await hold(page, await plotAt(page, 1), 1100);
     expect(one.steps.every((s) => s.plotConfigId === 2 && s.count === 1)).toBe(true);
     // A step is never early, and late only by the frame it waited for.
@@ -396,7 +463,7 @@ describe('farm 0 in the browser against the server', () => {
 
     for (let i = 5; i < 9; i++) await tap(page, await plotAt(page, i));
     await planted(page, 9);
-    const before = await ask(page, (p) => ({ plots: p.plots(), coins: p.coins() }));
+    const before = await ask(page, (p) => ({ plots: p.plots(), coins: p.coins(), ahead: p.clockAhead() }));
     expect(before.plots.map((p) => [p.id, p.planted, p.auto])).toEqual([
       [1, true, true],
       ...[2, 3, 4, 5, 6, 7, 8, 9].map((id) => [id, true, false]),
@@ -418,7 +485,12 @@ describe('farm 0 in the browser against the server', () => {
     server.store.putRecord(uid, 0, saved, Date.now());
     await page.reload();
     await waitFor(page, () => (globalThis as any).__farm?.ready());
-    const after = await ask(page, (p) => ({ plots: p.plots(), coins: p.coins(), uid: p.uid() }));
+    const after = await ask(page, (p) => ({
+      plots: p.plots(),
+      coins: p.coins(),
+      uid: p.uid(),
+      ahead: p.clockAhead(),
+    }));
     expect(after.uid).toBe(uid);
     expect(after.coins).toBe(before.coins);
     expect(after.plots.map((p) => [p.id, p.planted, p.level, p.auto])).toEqual(
@@ -426,8 +498,11 @@ describe('farm 0 in the browser against the server', () => {
     );
     // The auto plot made an hour of batches; every manual plot holds its one full batch, no more.
     const [auto, ...manual] = after.plots;
-    // The cycle running at the last save restarts there: of the hour's many batches, a few can be missing.
-    const hourOfBatches = Math.floor(HOUR / auto!.interval) - 5;
+    // The game's clock runs ahead by the loading before the bootstrap answer, which is shorter on a
+    // reload: the replay ends that much earlier. And the cycle running at the last save restarts
+    // there: a batch, and one more for the frame the clocks were read on.
+    const replayed = HOUR + Math.min(0, after.ahead - before.ahead);
+    const hourOfBatches = Math.floor(replayed / auto!.interval) - 2;
     expect(Number(auto!.held)).toBeGreaterThanOrEqual(
       Number(before.plots[0]!.held) + hourOfBatches * Number(auto!.batch),
     );

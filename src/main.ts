@@ -4,6 +4,7 @@ import { GameStage } from './engine/display/GameStage';
 import { App } from './app/App';
 import { Main } from './app/Main';
 import { StageUtils } from './app/utils/StageUtils';
+import { TimeUtils } from './app/time/TimeUtils';
 
 globalThis.gIsDeviceReady = false;
 document.addEventListener(
@@ -18,6 +19,6 @@ document.addEventListener(
 globalThis.startGame = async () => {
   const stage = await GameStage.start(document.getElementById('game') ?? document.body);
   // Read by the browser tests.
-  (globalThis as Record<string, unknown>).__game = { StageUtils, App };
+  (globalThis as Record<string, unknown>).__game = { StageUtils, App, TimeUtils, GameStage };
   stage.root.addChild(new Main());
 };

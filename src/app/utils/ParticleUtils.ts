@@ -38,6 +38,7 @@ export class ParticleUtils {
         return undefined;
       }
       emitter = new ParticleEmitter(texture, config);
+      emitter.label = key;
       const made = emitter;
       made.on('removed', () => made.stop());
       ParticleUtils.emitters.set(key, made);

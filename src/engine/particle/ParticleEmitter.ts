@@ -18,6 +18,8 @@ export class ParticleEmitter extends Container {
     random?: () => number,
   ) {
     super();
+    // Particles are decoration: a flake drifting over a button must not take its tap.
+    this.eventMode = 'none';
     const parsed = isConfig(config) ? { ...config } : parseParticleConfig(config);
     this.system = new ParticleSystem(parsed, random);
     this.on('destroyed', () => this.unlisten());

@@ -148,9 +148,13 @@ export class MapView extends Container {
   enterUpgradeState(): void {
     const parent = this.parent;
     if (!parent) return;
-    this.upgradeOverlay ??= new Graphics()
-      .rect(0, 0, this.mapWidth, this.mapHeight)
-      .fill({ color: 0x000000, alpha: 0.4 });
+    if (!this.upgradeOverlay) {
+      this.upgradeOverlay = new Graphics()
+        .rect(0, 0, this.mapWidth, this.mapHeight)
+        .fill({ color: 0x000000, alpha: 0.4 });
+      // It only dims: a finger anywhere on a plot still holds that plot.
+      this.upgradeOverlay.eventMode = 'none';
+    }
     parent.addChild(this.upgradeOverlay, this.upgradeBubbleContainer);
   }
 
