@@ -117,6 +117,21 @@ export async function settle<T>(check: () => T | Promise<T>, timeout = 8000, ste
   }
 }
 
+/**
+ * Waits until the page has drawn `frames` more frames. Touches hit objects where they were last
+ * drawn, so a test taps something that just appeared or moved only after this.
+ */
+export async function framesDrawn(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    frames,
+  );
+}
+
 export interface PixelRect {
   x: number;
   y: number;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, shot, startPagesServer, waitFor } from './harness';
+import { framesDrawn, launchBrowser, openPage, shot, startPagesServer, waitFor } from './harness';
 
 let browser: Browser;
 let pages: Awaited<ReturnType<typeof startPagesServer>>;
@@ -52,7 +52,10 @@ async function settledAt(page: Page, name: string): Promise<Point> {
   for (let n = 0; n < 50; n++) {
     await page.waitForTimeout(100);
     const now = await at(page, name);
-    if (now && last && now.x === last.x && now.y === last.y) return now;
+    if (now && last && now.x === last.x && now.y === last.y) {
+      await framesDrawn(page);
+      return now;
+    }
     last = now;
   }
   return last;
