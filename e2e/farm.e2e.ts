@@ -358,6 +358,33 @@ describe('farm 0 in the browser against the server', () => {
     await page.context().close();
   });
 
+  it('the tap hint shows a hand tapping the first plot, lets the tap through, and goes once it is planted', async () => {
+    const { page, errors } = await openFarm();
+    const hint = () =>
+      ask(page, (p) => {
+        const hand = (globalThis as any).__game.App.ins.sceneManager.getCurrentScene().map.plotViews[0]
+          .clickHand;
+        if (!hand?.parent) return null;
+        const finger = hand.toGlobal({ x: 40, y: 40 });
+        return p.plotHitAt(finger.x, finger.y);
+      });
+    expect(await hint()).toBeNull();
+    await ask(page, () =>
+      (globalThis as any).__game.App.ins.sceneManager
+        .getCurrentScene()
+        .eventCenter.dispatchEventWith('showFirstPlotClickHand'),
+    );
+    await page.waitForTimeout(700);
+    await shot(page, 'farm-0-tap-hint');
+    // A touch where the finger taps reaches the first plot.
+    expect(await hint()).toBe(0);
+    await tap(page, await plotAt(page, 0));
+    await planted(page, 1);
+    expect(await hint()).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('snow drifting over the plots never takes their touches', async () => {
     const { page, errors } = await openFarm();
     // The flakes fall from the top: wait until some are over the plots.

@@ -5,6 +5,9 @@ import { UIEvent } from '../../engine/ui/core/UIEvent';
 
 /** A tapping hand in a loop: a hint where to tap. It takes no touches. */
 export class CommonHandView extends Component {
+  /** Where the finger taps, in the view's own coordinates (its skin draws the hand around it). */
+  static readonly TAP_POINT = { x: 40, y: 40 } as const;
+
   declare handTweens: TweenGroup | undefined;
 
   constructor() {

@@ -9,6 +9,7 @@ import { BigUtils } from '../../app/format/BigUtils';
 import { TimerEvent, utils, type Timer } from '../../app/time/timers';
 import { DisplayUtils } from '../../app/utils/DisplayUtils';
 import { ObjectPool } from '../../app/utils/ObjectPool';
+import { CommonHandView } from '../../app/widgets/CommonHandView';
 import { Point, type XY } from '../../app/utils/Point';
 import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
 import { Ease } from '../../engine/tween/Ease';
@@ -483,15 +484,14 @@ export class MapPlotView {
 
   showPlotClickHand(): void {
     if (this.model.plotIndex !== 0 || this.clickHand) return;
-    const hand = this.makeHand();
-    if (!hand) return;
-    hand.position.set(this.plotConfig.x + this.width / 2, this.plotConfig.y + this.height / 2);
+    const hand = new CommonHandView();
+    // The hand's finger taps its skin's tap point: put that on the plot's centre.
+    hand.position.set(
+      this.plotConfig.x + this.width / 2 - CommonHandView.TAP_POINT.x,
+      this.plotConfig.y + this.height / 2 - CommonHandView.TAP_POINT.y,
+    );
     this.mapView.addChild(hand);
     this.clickHand = hand;
-  }
-
-  private makeHand(): Container | undefined {
-    return undefined;
   }
 
   private removeClickHand(): void {
