@@ -46,16 +46,19 @@ const state = (page: Page) => page.evaluate(() => (globalThis as any).__hud.stat
 const at = (page: Page, name: string) => page.evaluate((n) => (globalThis as any).__hud.at(n) as Point, name);
 const tap = async (page: Page, p: Point) => page.mouse.click(p.x, p.y);
 
-/** Where a HUD part stands once it has stopped moving: some pop in with a tween. */
+/**
+ * Where a HUD part stands once it has stopped moving: some pop in with a tween, and a part that just
+ * appeared is laid out on the next frame. Each look waits for drawn frames, since touches hit parts
+ * where they were last drawn.
+ */
 async function settledAt(page: Page, name: string): Promise<Point> {
+  await framesDrawn(page);
   let last = await at(page, name);
   for (let n = 0; n < 50; n++) {
     await page.waitForTimeout(100);
+    await framesDrawn(page);
     const now = await at(page, name);
-    if (now && last && now.x === last.x && now.y === last.y) {
-      await framesDrawn(page);
-      return now;
-    }
+    if (now && last && now.x === last.x && now.y === last.y) return now;
     last = now;
   }
   return last;
