@@ -1,29 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { ActionError, defineAction } from '../actions';
 import { int, num } from '../validate';
+import { MAIN_GROUP, mainFarmOrder } from './farmTables';
 
 // Opening farms of the main group, one after the other: only the farm right after the highest one
 // open so far can be opened. What it takes to open it is the farm-opening feature's to check.
-
-const FARM_TABLE = resolve(import.meta.dirname, '../../resource/config/farm.json');
-const MAIN_GROUP = 0;
-const MAIN_TEMPLATE = 0;
-
-interface FarmRow {
-  id: number;
-  sceneGroupTemplate: number;
-}
-
-let mainFarms: number[] | undefined;
-
-/** The main group's farm ids in the order they open. */
-function mainFarmOrder(): number[] {
-  mainFarms ??= (JSON.parse(readFileSync(FARM_TABLE, 'utf8')) as FarmRow[])
-    .filter((f) => Number(f.sceneGroupTemplate) === MAIN_TEMPLATE)
-    .map((f) => Number(f.id));
-  return mainFarms;
-}
 
 defineAction('/farm/unlock', (fields, ctx) => {
   num(fields, 'ts', { min: 0 });

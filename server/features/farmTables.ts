@@ -11,7 +11,7 @@ export const Dec = Decimal.clone({ precision: 80, rounding: Decimal.ROUND_HALF_U
 export type Dec = InstanceType<typeof Dec>;
 
 const FARM_TABLE = resolve(import.meta.dirname, '../../resource/config/farm.json');
-const MAIN_GROUP = 0;
+export const MAIN_GROUP = 0;
 const MAIN_TEMPLATE = 0;
 
 interface FarmRow {
@@ -25,6 +25,13 @@ let farmRows: FarmRow[] | undefined;
 function farms(): FarmRow[] {
   farmRows ??= JSON.parse(readFileSync(FARM_TABLE, 'utf8')) as FarmRow[];
   return farmRows;
+}
+
+/** The main group's farm ids in the order they open. */
+export function mainFarmOrder(): number[] {
+  return farms()
+    .filter((f) => Number(f.sceneGroupTemplate) === MAIN_TEMPLATE)
+    .map((f) => Number(f.id));
 }
 
 /** The scene-group template of a group: the main group's, or the one its event names. */
