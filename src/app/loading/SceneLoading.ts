@@ -1,11 +1,10 @@
 import type { Container } from 'pixi.js';
 import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
-import { Ease } from '../../engine/tween/Ease';
-import { Tween } from '../../engine/tween/Tween';
 import { Label } from '../../engine/ui/components/Label';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { t } from '../../services/i18n/I18nManager';
 import { playAsync } from '../extensions/Armature';
+import { addBobbingVehicle, dropTransitionPicture } from '../scene/cloudTransition';
 import { SoundUtils } from '../sound/SoundUtils';
 import { SOUNDS } from '../sound/SOUNDS';
 import { DisplayUtils } from '../utils/DisplayUtils';
@@ -56,16 +55,8 @@ export class SceneLoading {
       await playAsync(clouds, 'fadeIn', 1);
 
       if (this.transitionResKey) {
-        vehicle = await DisplayUtils.createArmatureDisplayAsync(this.transitionResKey);
-        if (vehicle) {
-          stage.addChild(vehicle);
-          vehicle.position.set(cx, cy);
-          vehicle.scale.x = -1;
-          vehicle.animation.play(this.transitionAnimation);
-          Tween.get(vehicle, { loop: true })
-            .to({ y: cy + 20 }, 800, Ease.sineInOut)
-            .to({ y: cy }, 800, Ease.sineInOut);
-        }
+        vehicle = await addBobbingVehicle(stage, this.transitionResKey, this.transitionAnimation, cx, cy);
+        if (vehicle) vehicle.scale.x = -1;
       }
 
       text = new Label();
@@ -84,7 +75,7 @@ export class SceneLoading {
 
       text.destroy();
       text = undefined;
-      this.dropVehicle(vehicle);
+      dropTransitionPicture(vehicle);
       vehicle = undefined;
 
       SoundUtils.playSound(SOUNDS.CLOUD_OPEN);
@@ -92,12 +83,9 @@ export class SceneLoading {
       await playAsync(clouds, 'fadeOut', 1);
     } finally {
       text?.destroy();
-      this.dropVehicle(vehicle);
+      dropTransitionPicture(vehicle);
       this.container.interactiveChildren = true;
-      if (clouds) {
-        clouds.removeFromParent();
-        clouds.destroy({ children: true });
-      }
+      dropTransitionPicture(clouds);
     }
   }
 
@@ -110,12 +98,5 @@ export class SceneLoading {
       console.error('scene transition failed', error);
       AnalyticsUtils.event(AnalyticsUtils.EVENTS.SCENE_TRANSITION_FAILED);
     }
-  }
-
-  private dropVehicle(vehicle: ArmatureDisplay | undefined): void {
-    if (!vehicle) return;
-    Tween.removeTweens(vehicle);
-    vehicle.removeFromParent();
-    vehicle.destroy({ children: true });
   }
 }

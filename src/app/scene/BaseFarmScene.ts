@@ -1,8 +1,6 @@
 import { Text } from 'pixi.js';
 import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
 import { ResourceManager } from '../../engine/res/ResourceManager';
-import { Ease } from '../../engine/tween/Ease';
-import { Tween } from '../../engine/tween/Tween';
 import { FarmConfigFile, type SceneUnlockConfig } from '../../farm/config/FarmConfigFile';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { t } from '../../services/i18n/I18nManager';
@@ -13,6 +11,7 @@ import { utils } from '../time/timers';
 import { DisplayUtils } from '../utils/DisplayUtils';
 import { StageUtils } from '../utils/StageUtils';
 import { BaseScene } from './BaseScene';
+import { addBobbingVehicle, dropTransitionPicture } from './cloudTransition';
 
 /** What a farm scene hands its wallet model. */
 export interface FarmSceneUser {
@@ -152,15 +151,7 @@ export abstract class BaseFarmScene extends BaseScene {
 
       const unlock = this.unlockBetween(previousFarmId, this.currentFarmId);
       if (unlock?.aniName) {
-        vehicle = await DisplayUtils.createArmatureDisplayAsync(unlock.aniName);
-        if (vehicle) {
-          parent.addChild(vehicle);
-          vehicle.position.set(centreX, centreY);
-          vehicle.animation.play('dong');
-          Tween.get(vehicle, { loop: true })
-            .to({ y: centreY + 20 }, 800, Ease.sineInOut)
-            .to({ y: centreY }, 800, Ease.sineInOut);
-        }
+        vehicle = await addBobbingVehicle(parent, unlock.aniName, 'dong', centreX, centreY);
       }
       if (unlock?.openAniDesc) {
         text = new Text({
@@ -194,7 +185,7 @@ export abstract class BaseFarmScene extends BaseScene {
 
       text?.destroy();
       text = undefined;
-      this.dropVehicle(vehicle);
+      dropTransitionPicture(vehicle);
       vehicle = undefined;
 
       let wait = NO_CLOUDS_WAIT_MS;
@@ -207,12 +198,9 @@ export abstract class BaseFarmScene extends BaseScene {
       return true;
     } finally {
       text?.destroy();
-      this.dropVehicle(vehicle);
+      dropTransitionPicture(vehicle);
       this.container.interactiveChildren = true;
-      if (clouds) {
-        clouds.removeFromParent();
-        clouds.destroy({ children: true });
-      }
+      dropTransitionPicture(clouds);
     }
   }
 
@@ -227,12 +215,5 @@ export abstract class BaseFarmScene extends BaseScene {
     }
     if (!row) console.error('scene transition: no unlock row', far + 1);
     return row;
-  }
-
-  private dropVehicle(vehicle: ArmatureDisplay | undefined): void {
-    if (!vehicle) return;
-    Tween.removeTweens(vehicle);
-    vehicle.removeFromParent();
-    vehicle.destroy({ children: true });
   }
 }
