@@ -45,6 +45,11 @@ function installProbe(): void {
     const b = o.getBounds();
     return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   };
+  /** What a touch at (x, y) would hit now; a boundary of its own, as the engine's roots at the last touch. */
+  const hitTest = (x: number, y: number) => {
+    const app = g.__game.GameStage.ins.app;
+    return new app.renderer.events.rootBoundary.constructor(app.stage).hitTest(x, y);
+  };
   const probe = {
     peakTrail: 0,
     peakFlying: 0,
@@ -96,10 +101,8 @@ function installProbe(): void {
     },
     /** Which plot a touch at (x, y) reaches, through its ground or its upgrade bubble; -1 for none. */
     plotHitAt(x: number, y: number) {
-      const app = g.__game.GameStage.ins.app;
-      const boundary = new app.renderer.events.rootBoundary.constructor(app.stage);
       const views = scene().map.plotViews;
-      for (let o = boundary.hitTest(x, y); o; o = o.parent) {
+      for (let o = hitTest(x, y); o; o = o.parent) {
         const i = views.findIndex((v: any) => v.bg === o || v.upgradeBubble === o);
         if (i >= 0) return i;
       }
@@ -107,9 +110,6 @@ function installProbe(): void {
     },
     /** Where snowflakes drift over a plot: each flake's centre and what a touch there hits. */
     flakesOverPlots() {
-      const app = g.__game.GameStage.ins.app;
-      // A boundary of its own over the stage: the engine's takes its root from the last touch.
-      const boundary = new app.renderer.events.rootBoundary.constructor(app.stage);
       const snow = scene().mapLayer.getChildByLabel('snow');
       const plots = scene().map.plotViews.map((v: any) => v.bg);
       const seen: { flake: number; plot: number; hit: number }[] = [];
@@ -118,7 +118,7 @@ function installProbe(): void {
         const c = centre(flake);
         const plot = plots.findIndex((bg: any) => bg.getBounds().containsPoint(c.x, c.y));
         if (plot < 0) continue;
-        seen.push({ flake: seen.length, plot, hit: plots.indexOf(boundary.hitTest(c.x, c.y)) });
+        seen.push({ flake: seen.length, plot, hit: plots.indexOf(hitTest(c.x, c.y)) });
       }
       return seen;
     },

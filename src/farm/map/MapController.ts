@@ -310,23 +310,21 @@ export class MapController extends BaseSceneController<MapScene> {
       if (isPressedMove(e) && throttle.pass()) this.collect(model);
     };
     const onEnd = () => hold.end();
-    target.on('pointertap', onTap);
-    target.on('pointerdown', onDown);
-    target.on('pointermove', onMove);
-    target.on('pointerup', onEnd);
-    target.on('pointerupoutside', onEnd);
-    target.on('pointercancel', onEnd);
+    const handlers = [
+      ['pointertap', onTap],
+      ['pointerdown', onDown],
+      ['pointermove', onMove],
+      ['pointerup', onEnd],
+      ['pointerupoutside', onEnd],
+      ['pointercancel', onEnd],
+    ] as const;
+    for (const [type, fn] of handlers) target.on(type, fn);
     return {
       target,
       hold,
       unbind: () => {
         hold.end();
-        target.off('pointertap', onTap);
-        target.off('pointerdown', onDown);
-        target.off('pointermove', onMove);
-        target.off('pointerup', onEnd);
-        target.off('pointerupoutside', onEnd);
-        target.off('pointercancel', onEnd);
+        for (const [type, fn] of handlers) target.off(type, fn);
       },
     };
   }
