@@ -1,10 +1,10 @@
 // The kit's index publishes its classes to the registry, so the game's skins can name them.
 import './engine/ui';
 import { GameStage } from './engine/display/GameStage';
-import { App } from './app/App';
-import { Main } from './app/Main';
-import { StageUtils } from './app/utils/StageUtils';
-import { TimeUtils } from './app/time/TimeUtils';
+import { App } from './game/App';
+import { Main } from './game/Main';
+import { StageUtils } from './core/utils/StageUtils';
+import { TimeUtils } from './core/time/TimeUtils';
 
 globalThis.gIsDeviceReady = false;
 document.addEventListener(

@@ -1,11 +1,11 @@
 // The core's view bases on a real stage: a panel over a small farm, opened and closed by the test.
 import { Container, Graphics } from 'pixi.js';
-import { BaseApp } from '../../src/app/BaseApp';
-import { BasePanelView } from '../../src/app/base/BasePanelView';
-import { CoreServices } from '../../src/app/CoreServices';
-import { AppEvent } from '../../src/app/event/AppEvent';
-import { EventDispatcher } from '../../src/app/event/EventDispatcher';
-import { StageUtils } from '../../src/app/utils/StageUtils';
+import { BaseApp } from '../../src/core/scene/BaseApp';
+import { BasePanelView } from '../../src/core/base/BasePanelView';
+import { CoreServices } from '../../src/core/CoreServices';
+import { AppEvent } from '../../src/core/event/AppEvent';
+import { EventDispatcher } from '../../src/core/event/EventDispatcher';
+import { StageUtils } from '../../src/core/utils/StageUtils';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { GameStage } from '../../src/engine/display/GameStage';
 import { Theme, UIConfig, UIEvent, type Label } from '../../src/engine/ui';

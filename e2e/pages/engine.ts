@@ -9,10 +9,10 @@ import { Tween } from '../../src/engine/tween/Tween';
 import { SoundEngine } from '../../src/engine/sound/SoundEngine';
 import type { ArmatureDisplay } from '../../src/engine/armature/ArmatureDisplay';
 import { Label } from '../../src/engine/ui/components/Label';
-import { StageUtils } from '../../src/app/utils/StageUtils';
-import { DisplayUtils } from '../../src/app/utils/DisplayUtils';
-import { ParticleUtils } from '../../src/app/utils/ParticleUtils';
-import { escapeRichText, playAsync, setRichText } from '../../src/app/extensions';
+import { StageUtils } from '../../src/core/utils/StageUtils';
+import { DisplayUtils } from '../../src/core/utils/DisplayUtils';
+import { ParticleUtils } from '../../src/core/utils/ParticleUtils';
+import { escapeRichText, playAsync, setRichText } from '../../src/core/extensions';
 import type { Sound } from '@pixi/sound';
 
 const urls = import.meta.glob('./fixtures/engine/*.{png,json,wav}', {

@@ -1,7 +1,7 @@
 // The UI kit gallery: every component built from skins, with simple adapters over PixiJS Assets.
 import { Assets, type Texture } from 'pixi.js';
 import { GameStage } from '../../src/engine/display/GameStage';
-import { StageUtils } from '../../src/app/utils/StageUtils';
+import { StageUtils } from '../../src/core/utils/StageUtils';
 import {
   ArrayCollection,
   Component,

@@ -1,17 +1,17 @@
 // A farm scene's HUD over the real models and the real map, built in the main farm scene's order,
 // without the server: the browser test plays the HUD against it.
 import { Container, type Texture } from 'pixi.js';
-import { BaseApp } from '../../src/app/BaseApp';
-import { CoreServices } from '../../src/app/CoreServices';
-import { AppEvent } from '../../src/app/event/AppEvent';
-import { BigUtils } from '../../src/app/format/BigUtils';
-import { EventDispatcher } from '../../src/app/event/EventDispatcher';
-import { getDataFromEvent } from '../../src/app/event/EventQuery';
-import { MapStateMachine } from '../../src/app/map/MapStateMachine';
-import { PopupManager } from '../../src/app/popup/PopupManager';
-import { TimeUtils } from '../../src/app/time/TimeUtils';
-import { IconObject } from '../../src/app/utils/IconObject';
-import { StageUtils } from '../../src/app/utils/StageUtils';
+import { BaseApp } from '../../src/core/scene/BaseApp';
+import { CoreServices } from '../../src/core/CoreServices';
+import { AppEvent } from '../../src/core/event/AppEvent';
+import { BigUtils } from '../../src/core/format/BigUtils';
+import { EventDispatcher } from '../../src/core/event/EventDispatcher';
+import { getDataFromEvent } from '../../src/core/event/EventQuery';
+import { MapStateMachine } from '../../src/core/map/MapStateMachine';
+import { PopupManager } from '../../src/core/popup/PopupManager';
+import { TimeUtils } from '../../src/core/time/TimeUtils';
+import { IconObject } from '../../src/core/utils/IconObject';
+import { StageUtils } from '../../src/core/utils/StageUtils';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';

@@ -1,10 +1,10 @@
 // The services on a real page against the real game server: the browser host logs in, bootstraps,
 // starts the action queue and the wallet, and the test queues actions through them.
 import { Graphics } from 'pixi.js';
-import { BaseApp } from '../../src/app/BaseApp';
-import { AppConfig } from '../../src/app/config/AppConfig';
-import { TimeUtils } from '../../src/app/time/TimeUtils';
-import { StageUtils } from '../../src/app/utils/StageUtils';
+import { BaseApp } from '../../src/core/scene/BaseApp';
+import { AppConfig } from '../../src/core/config/AppConfig';
+import { TimeUtils } from '../../src/core/time/TimeUtils';
+import { StageUtils } from '../../src/core/utils/StageUtils';
 import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';

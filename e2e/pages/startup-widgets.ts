@@ -1,17 +1,17 @@
 // The common widgets, the pop-up queue, toasts and the loading overlay on a real stage, with the
 // game's resources, theme and texts. The test drives them through `__widgets`.
 import { Container } from 'pixi.js';
-import { BaseApp } from '../../src/app/BaseApp';
-import { fillBootstrapRecordDefaults } from '../../src/app/BootstrapData';
-import { CoreServices } from '../../src/app/CoreServices';
-import { AppEvent } from '../../src/app/event/AppEvent';
-import { InGameLoadingManager } from '../../src/app/loading/InGameLoadingManager';
-import { PopupManager } from '../../src/app/popup/PopupManager';
-import { TipComponent } from '../../src/app/popup/TipComponent';
-import { TipsUtils } from '../../src/app/popup/TipsUtils';
-import { GameScene } from '../../src/app/scene/GameScene';
-import { SoundUtils } from '../../src/app/sound/SoundUtils';
-import { StageUtils } from '../../src/app/utils/StageUtils';
+import { BaseApp } from '../../src/core/scene/BaseApp';
+import { fillBootstrapRecordDefaults } from '../../src/game/BootstrapData';
+import { CoreServices } from '../../src/core/CoreServices';
+import { AppEvent } from '../../src/core/event/AppEvent';
+import { InGameLoadingManager } from '../../src/game/loading/InGameLoadingManager';
+import { PopupManager } from '../../src/core/popup/PopupManager';
+import { TipComponent } from '../../src/core/popup/TipComponent';
+import { TipsUtils } from '../../src/core/popup/TipsUtils';
+import { GameScene } from '../../src/game/scene/GameScene';
+import { SoundUtils } from '../../src/core/sound/SoundUtils';
+import { StageUtils } from '../../src/core/utils/StageUtils';
 import {
   Avatar,
   CommonBoosterItem,
@@ -23,7 +23,7 @@ import {
   PagingScroller,
   PointerView,
   WaitingView,
-} from '../../src/app/widgets';
+} from '../../src/widgets';
 import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { Group, Label, Rect, Theme, UIConfig, UILayer } from '../../src/engine/ui';

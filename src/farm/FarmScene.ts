@@ -1,4 +1,4 @@
-import type { EventDispatcher } from '../app/event/EventDispatcher';
+import type { EventDispatcher } from '../core/event/EventDispatcher';
 import type { UserModel } from '../services/user/UserModel';
 import type { BoosterManager } from './booster/BoosterManager';
 import type { UpgradeModeManager } from './upgrade/UpgradeModeManager';

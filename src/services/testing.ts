@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { BaseApp } from '../app/BaseApp';
-import { GameClock, TimeUtils } from '../app/time/TimeUtils';
+import { BaseApp } from '../core/scene/BaseApp';
+import { GameClock, TimeUtils } from '../core/time/TimeUtils';
 import { FrameTicker } from '../engine/display/FrameTicker';
 import { HttpUtils, type HttpAnswer } from './net/HttpUtils';
 import { NetManager } from './net/NetManager';

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent } from '../../app/event/AppEvent';
-import { TimeUtils } from '../../app/time/TimeUtils';
+import { AppEvent } from '../../core/event/AppEvent';
+import { TimeUtils } from '../../core/time/TimeUtils';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { I18nManager } from '../../services/i18n/I18nManager';
 import { makeFarmScene, setWallet, useFakeClock, type TestFarmScene } from '../headless/headlessScene';

@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js';
-import { AppEvent } from '../../app/event/AppEvent';
-import { getDataFromEvent } from '../../app/event/EventQuery';
-import { BigUtils } from '../../app/format/BigUtils';
-import { TimeUtils } from '../../app/time/TimeUtils';
+import { AppEvent } from '../../core/event/AppEvent';
+import { getDataFromEvent } from '../../core/event/EventQuery';
+import { BigUtils } from '../../core/format/BigUtils';
+import { TimeUtils } from '../../core/time/TimeUtils';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { t } from '../../services/i18n/I18nManager';
 import { CropConfig, type CropConfigRow } from '../config/CropConfig';

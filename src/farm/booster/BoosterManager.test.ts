@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent } from '../../app/event/AppEvent';
+import { AppEvent } from '../../core/event/AppEvent';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { makeFarmScene, setWallet, useFakeClock, type TestFarmScene } from '../headless/headlessScene';
 import { BoosterManager } from './BoosterManager';

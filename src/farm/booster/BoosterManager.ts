@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js';
 import { BehaviorSubject, combineLatest, map, type Observable, type Subscription } from 'rxjs';
-import { AppEvent } from '../../app/event/AppEvent';
-import type { GameEvent } from '../../app/event/EventDispatcher';
-import { getDataFromEvent } from '../../app/event/EventQuery';
+import { AppEvent } from '../../core/event/AppEvent';
+import type { GameEvent } from '../../core/event/EventDispatcher';
+import { getDataFromEvent } from '../../core/event/EventQuery';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { FarmConfigFile } from '../config/FarmConfigFile';
 import type { FarmScene } from '../FarmScene';

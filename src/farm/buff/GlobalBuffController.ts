@@ -1,5 +1,5 @@
-import { BaseSceneController } from '../../app/base/BaseController';
-import { TimerEvent, utils, type Timer } from '../../app/time/timers';
+import { BaseSceneController } from '../../core/base/BaseController';
+import { TimerEvent, utils, type Timer } from '../../core/time/timers';
 import type { FarmScene } from '../FarmScene';
 import { GlobalBuffModel, type GlobalBuffRecord } from './GlobalBuffModel';
 

@@ -1,7 +1,7 @@
-import { BaseModel } from '../../app/base/BaseModel';
-import { AppEvent } from '../../app/event/AppEvent';
-import type { GameEvent } from '../../app/event/EventDispatcher';
-import { TimeUtils } from '../../app/time/TimeUtils';
+import { BaseModel } from '../../core/base/BaseModel';
+import { AppEvent } from '../../core/event/AppEvent';
+import type { GameEvent } from '../../core/event/EventDispatcher';
+import { TimeUtils } from '../../core/time/TimeUtils';
 import { NetManager } from '../../services/net/NetManager';
 import type { Booster } from '../booster/Booster';
 import { TimeBoosterManager, type TimeBoosterEntry } from '../booster/TimeBoosterManager';

@@ -1,4 +1,4 @@
-import type { SceneGroupTemplate } from '../../app/config/SceneGroupTemplate';
+import type { SceneGroupTemplate } from '../../core/config/SceneGroupTemplate';
 import { onTablesReset, readTable } from './tables';
 
 /** One farm of "farm.json"; file order is the order of farms within their group. */

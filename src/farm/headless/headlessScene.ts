@@ -1,6 +1,6 @@
 import type Decimal from 'decimal.js';
-import { EventDispatcher } from '../../app/event/EventDispatcher';
-import { GameClock, TimeUtils } from '../../app/time/TimeUtils';
+import { EventDispatcher } from '../../core/event/EventDispatcher';
+import { GameClock, TimeUtils } from '../../core/time/TimeUtils';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { NetManager } from '../../services/net/NetManager';
 import { UserModel } from '../../services/user/UserModel';

@@ -1,7 +1,7 @@
-import { BasePanelView } from '../../app/base/BasePanelView';
-import { AppEvent } from '../../app/event/AppEvent';
-import type { EventDispatcher } from '../../app/event/EventDispatcher';
-import { getDataFromEvent } from '../../app/event/EventQuery';
+import { BasePanelView } from '../../core/base/BasePanelView';
+import { AppEvent } from '../../core/event/AppEvent';
+import type { EventDispatcher } from '../../core/event/EventDispatcher';
+import { getDataFromEvent } from '../../core/event/EventQuery';
 import { registerClass } from '../../engine/ui/ClassRegistry';
 import type { Group } from '../../engine/ui/components/Group';
 import type { Image } from '../../engine/ui/components/Image';

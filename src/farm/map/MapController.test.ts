@@ -2,10 +2,10 @@ import '../../engine/testing/nodeEnv';
 import Decimal from 'decimal.js';
 import { Container, FederatedPointerEvent, EventBoundary } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent } from '../../app/event/AppEvent';
-import { getDataFromEvent } from '../../app/event/EventQuery';
-import { MapState } from '../../app/map/MapState';
-import { MapStateMachine } from '../../app/map/MapStateMachine';
+import { AppEvent } from '../../core/event/AppEvent';
+import { getDataFromEvent } from '../../core/event/EventQuery';
+import { MapState } from '../../core/map/MapState';
+import { MapStateMachine } from '../../core/map/MapStateMachine';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 import { UserModel } from '../../services/user/UserModel';
 import type { UserRecord } from '../../services/user/UserRecord';
@@ -22,7 +22,7 @@ import type { MapPlotView } from '../plot/MapPlotView';
 import { MapController } from './MapController';
 import type { MapScene } from './MapScene';
 
-vi.mock('../../app/utils/StageUtils', () => ({
+vi.mock('../../core/utils/StageUtils', () => ({
   StageUtils: { stageWidth: 640, stageHeight: 1136, stage: undefined },
 }));
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent } from '../../app/event/AppEvent';
+import { AppEvent } from '../../core/event/AppEvent';
 import { makeFarmScene, useFakeClock, type TestFarmScene } from '../headless/headlessScene';
 import { MapProduction } from './MapProduction';
 

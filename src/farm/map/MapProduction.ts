@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { AppEvent } from '../../app/event/AppEvent';
+import { AppEvent } from '../../core/event/AppEvent';
 import type { CropConfigRow } from '../config/CropConfig';
 import { CropConfig } from '../config/CropConfig';
 import { FarmConfigFile } from '../config/FarmConfigFile';

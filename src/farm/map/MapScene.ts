@@ -1,4 +1,4 @@
-import type { MapStateMachine } from '../../app/map/MapStateMachine';
+import type { MapStateMachine } from '../../core/map/MapStateMachine';
 import type { FarmScene } from '../FarmScene';
 
 /** The window of an event: the greeting of an event farm comes once per window. */

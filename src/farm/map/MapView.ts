@@ -1,10 +1,10 @@
 import { Container, Graphics, Rectangle, Sprite } from 'pixi.js';
-import { BaseApp } from '../../app/BaseApp';
-import { AppEvent } from '../../app/event/AppEvent';
-import type { EventDispatcher } from '../../app/event/EventDispatcher';
-import { DisplayUtils } from '../../app/utils/DisplayUtils';
-import { Point } from '../../app/utils/Point';
-import { StageUtils } from '../../app/utils/StageUtils';
+import { BaseApp } from '../../core/scene/BaseApp';
+import { AppEvent } from '../../core/event/AppEvent';
+import type { EventDispatcher } from '../../core/event/EventDispatcher';
+import { DisplayUtils } from '../../core/utils/DisplayUtils';
+import { Point } from '../../core/utils/Point';
+import { StageUtils } from '../../core/utils/StageUtils';
 import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
 import type { MapConfig } from '../config/MapConfigFile';
 import { addByLayer, type Layered } from './layers';

@@ -1,7 +1,7 @@
 import { Container, Sprite, Texture, type FederatedPointerEvent } from 'pixi.js';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { FrameTicker } from '../../engine/display/FrameTicker';
-import { Point } from '../../app/utils/Point';
+import { Point } from '../../core/utils/Point';
 import { isPressedMove } from './PlotGestures';
 
 /** One point of the trail, in stage coordinates, with the trail's width there. */

@@ -1,5 +1,5 @@
-import { BasePanelView } from '../../app/base/BasePanelView';
-import type { EventDispatcher } from '../../app/event/EventDispatcher';
+import { BasePanelView } from '../../core/base/BasePanelView';
+import type { EventDispatcher } from '../../core/event/EventDispatcher';
 import { registerClass } from '../../engine/ui/ClassRegistry';
 import type { Button } from '../../engine/ui/components/Button';
 import type { Label } from '../../engine/ui/components/Label';

@@ -1,5 +1,5 @@
 import { Sprite, Texture } from 'pixi.js';
-import type { Resetable } from '../../app/utils/ObjectPool';
+import type { Resetable } from '../../core/utils/ObjectPool';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { Tween } from '../../engine/tween/Tween';
 

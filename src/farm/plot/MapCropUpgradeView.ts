@@ -1,7 +1,7 @@
 import { combineLatest, distinctUntilChanged, type Subscription } from 'rxjs';
-import { BigUtils } from '../../app/format/BigUtils';
-import { DisplayUtils } from '../../app/utils/DisplayUtils';
-import { ObjectPool } from '../../app/utils/ObjectPool';
+import { BigUtils } from '../../core/format/BigUtils';
+import { DisplayUtils } from '../../core/utils/DisplayUtils';
+import { ObjectPool } from '../../core/utils/ObjectPool';
 import { Ease } from '../../engine/tween/Ease';
 import { Tween } from '../../engine/tween/Tween';
 import { registerClass } from '../../engine/ui/ClassRegistry';

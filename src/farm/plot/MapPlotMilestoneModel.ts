@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { BaseModel } from '../../app/base/BaseModel';
+import { BaseModel } from '../../core/base/BaseModel';
 import type { Booster } from '../booster/Booster';
 import { readTable } from '../config/tables';
 import type { FarmScene } from '../FarmScene';

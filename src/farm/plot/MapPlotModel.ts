@@ -1,9 +1,9 @@
 import Decimal from 'decimal.js';
 import { BehaviorSubject } from 'rxjs';
-import { AppEvent } from '../../app/event/AppEvent';
-import { getDataFromEvent } from '../../app/event/EventQuery';
-import { TimeUtils } from '../../app/time/TimeUtils';
-import { Log } from '../../app/utils/Log';
+import { AppEvent } from '../../core/event/AppEvent';
+import { getDataFromEvent } from '../../core/event/EventQuery';
+import { TimeUtils } from '../../core/time/TimeUtils';
+import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import type { MergeRule } from '../../services/net/NetData';
 import { NetManager } from '../../services/net/NetManager';

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { BaseModel } from '../../app/base/BaseModel';
+import { BaseModel } from '../../core/base/BaseModel';
 import { dec } from '../booster/Booster';
 import { CropConfig, type CropConfigRow } from '../config/CropConfig';
 import type { FarmScene } from '../FarmScene';

@@ -1,5 +1,5 @@
 import { Text } from 'pixi.js';
-import type { Resetable } from '../../app/utils/ObjectPool';
+import type { Resetable } from '../../core/utils/ObjectPool';
 
 /** The "+1" that rises from an upgrade bubble at each purchase. */
 export class PlusOneTextObject extends Text implements Resetable {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppEvent } from '../../app/event/AppEvent';
-import { EventDispatcher } from '../../app/event/EventDispatcher';
+import { AppEvent } from '../../core/event/AppEvent';
+import { EventDispatcher } from '../../core/event/EventDispatcher';
 import { UpgradeMode, UpgradeModeManager } from './UpgradeModeManager';
 
 const store = new Map<string, string>();

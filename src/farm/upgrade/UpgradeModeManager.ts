@@ -1,5 +1,5 @@
-import { AppEvent } from '../../app/event/AppEvent';
-import type { EventDispatcher } from '../../app/event/EventDispatcher';
+import { AppEvent } from '../../core/event/AppEvent';
+import type { EventDispatcher } from '../../core/event/EventDispatcher';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 
 /** How many levels one hold on a plot buys: 1, 5, 10, or as many as the coins pay up to the next milestone. */

@@ -1,10 +1,10 @@
 import { skip, take, type Subscription } from 'rxjs';
-import { BaseView } from '../../app/base/BaseView';
-import { RxUtils } from '../../app/event/RxUtils';
-import { autoScale } from '../../app/extensions/Display';
-import type { CommonButton } from '../../app/widgets/CommonButton';
+import { BaseView } from '../../core/base/BaseView';
+import { RxUtils } from '../../core/event/RxUtils';
+import { autoScale } from '../../core/extensions/Display';
+import type { CommonButton } from '../../widgets/CommonButton';
 import type { Label } from '../../engine/ui/components/Label';
-import '../../app/widgets';
+import '../../widgets';
 
 /**
  * The game's one confirmation dialog: a title, a text and a confirming button, and optionally a

@@ -1,5 +1,5 @@
-import { BasePanelView } from '../../app/base/BasePanelView';
-import { BigUtils } from '../../app/format/BigUtils';
+import { BasePanelView } from '../../core/base/BasePanelView';
+import { BigUtils } from '../../core/format/BigUtils';
 import { ArrayCollection } from '../../engine/ui/components/ArrayCollection';
 import type { Label } from '../../engine/ui/components/Label';
 import type { List } from '../../engine/ui/components/List';

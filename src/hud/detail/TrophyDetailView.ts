@@ -1,6 +1,6 @@
-import { BasePanelView } from '../../app/base/BasePanelView';
-import { AppEvent } from '../../app/event/AppEvent';
-import { autoScale } from '../../app/extensions/Display';
+import { BasePanelView } from '../../core/base/BasePanelView';
+import { AppEvent } from '../../core/event/AppEvent';
+import { autoScale } from '../../core/extensions/Display';
 import type { Image } from '../../engine/ui/components/Image';
 import type { Label } from '../../engine/ui/components/Label';
 import type { FarmConfig } from '../../farm/config/FarmConfigFile';

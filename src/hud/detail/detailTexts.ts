@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { BIG_CURRENCY_NAMES, BigUtils } from '../../app/format/BigUtils';
+import { BIG_CURRENCY_NAMES, BigUtils } from '../../core/format/BigUtils';
 
 /** One row of the coin panel: a suffix and the zeroes it stands for. */
 export interface CoinUnit {

@@ -1,4 +1,4 @@
-import { AppEvent } from '../../app/event/AppEvent';
+import { AppEvent } from '../../core/event/AppEvent';
 import { Tween } from '../../engine/tween/Tween';
 import { Component } from '../../engine/ui/components/Component';
 import type { UIComponent } from '../../engine/ui/core/UIComponent';

@@ -1,8 +1,8 @@
 import { Graphics } from 'pixi.js';
-import { BaseApp } from '../../app/BaseApp';
-import { AppEvent } from '../../app/event/AppEvent';
-import { DisplayUtils } from '../../app/utils/DisplayUtils';
-import { StageUtils } from '../../app/utils/StageUtils';
+import { BaseApp } from '../../core/scene/BaseApp';
+import { AppEvent } from '../../core/event/AppEvent';
+import { DisplayUtils } from '../../core/utils/DisplayUtils';
+import { StageUtils } from '../../core/utils/StageUtils';
 import { Tween } from '../../engine/tween/Tween';
 import { Component } from '../../engine/ui/components/Component';
 import { Helper } from '../../services/platform/Helper';

@@ -1,9 +1,9 @@
 import '../../engine/testing/nodeEnv';
 import { Container } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CoreServices } from '../../app/CoreServices';
-import { IconObject } from '../../app/utils/IconObject';
-import { ObjectPool } from '../../app/utils/ObjectPool';
+import { CoreServices } from '../../core/CoreServices';
+import { IconObject } from '../../core/utils/IconObject';
+import { ObjectPool } from '../../core/utils/ObjectPool';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { FlyEffects, type FlyText } from './FlyEffects';
 

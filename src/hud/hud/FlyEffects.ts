@@ -1,10 +1,10 @@
 import type { Container } from 'pixi.js';
-import { CoreServices } from '../../app/CoreServices';
-import { ownSize } from '../../app/extensions/Display';
-import { utils } from '../../app/time/timers';
-import { DisplayUtils } from '../../app/utils/DisplayUtils';
-import { IconObject, type IconObjectConfig } from '../../app/utils/IconObject';
-import { ObjectPool, type Resetable } from '../../app/utils/ObjectPool';
+import { CoreServices } from '../../core/CoreServices';
+import { ownSize } from '../../core/extensions/Display';
+import { utils } from '../../core/time/timers';
+import { DisplayUtils } from '../../core/utils/DisplayUtils';
+import { IconObject, type IconObjectConfig } from '../../core/utils/IconObject';
+import { ObjectPool, type Resetable } from '../../core/utils/ObjectPool';
 import { Ease } from '../../engine/tween/Ease';
 import { Tween } from '../../engine/tween/Tween';
 

@@ -1,5 +1,5 @@
-import type { EventDispatcher } from '../../app/event/EventDispatcher';
-import type { MapStateMachine } from '../../app/map/MapStateMachine';
+import type { EventDispatcher } from '../../core/event/EventDispatcher';
+import type { MapStateMachine } from '../../core/map/MapStateMachine';
 import type { BoosterManager } from '../../farm/booster/BoosterManager';
 import type { UpgradeModeManager } from '../../farm/upgrade/UpgradeModeManager';
 import type { UserModel } from '../../services/user/UserModel';

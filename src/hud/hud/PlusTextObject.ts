@@ -1,5 +1,5 @@
 import { Text } from 'pixi.js';
-import type { Resetable } from '../../app/utils/ObjectPool';
+import type { Resetable } from '../../core/utils/ObjectPool';
 
 /** The "+amount" that rises where a reward starts; pooled by the HUD. */
 export class PlusTextObject extends Text implements Resetable {

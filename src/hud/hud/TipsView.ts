@@ -1,5 +1,5 @@
 import type { Texture } from 'pixi.js';
-import { StageUtils } from '../../app/utils/StageUtils';
+import { StageUtils } from '../../core/utils/StageUtils';
 import { Component } from '../../engine/ui/components/Component';
 import type { Image } from '../../engine/ui/components/Image';
 import type { Label } from '../../engine/ui/components/Label';

@@ -1,9 +1,9 @@
 import '../../engine/ui/testing/nodeEnv';
 import { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseApp } from '../../app/BaseApp';
-import { AppEvent } from '../../app/event/AppEvent';
-import { EventDispatcher } from '../../app/event/EventDispatcher';
+import { BaseApp } from '../../core/scene/BaseApp';
+import { AppEvent } from '../../core/event/AppEvent';
+import { EventDispatcher } from '../../core/event/EventDispatcher';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { Group } from '../../engine/ui';
 import type { Platform } from '../../services/platform/Platform';
@@ -12,7 +12,7 @@ import { BaseHudSlideBtn } from './BaseHudSlideBtn';
 import { EnumHudBtnSortType as Sort, EnumHudSlideBtnSortType } from './EnumHudBtnSortType';
 import { insertSorted, removeFromGroup } from './hudGroups';
 
-vi.mock('../../app/utils/StageUtils', () => ({ StageUtils: { stageWidth: 640, stageHeight: 1136 } }));
+vi.mock('../../core/utils/StageUtils', () => ({ StageUtils: { stageWidth: 640, stageHeight: 1136 } }));
 
 /** Holds the host adapter, as the application object does. */
 class PageApp extends BaseApp {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { utils } from '../../app/time/timers';
+import { utils } from '../../core/time/timers';
 import { fakeTransport, json, settle, testClock } from '../testing';
 import { EventConfigManager } from './EventConfigManager';
 import { MiscConfigManager } from './MiscConfigManager';

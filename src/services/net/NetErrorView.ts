@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { BaseView } from '../../app/base/BaseView';
+import { BaseView } from '../../core/base/BaseView';
 import type { Label } from '../../engine/ui/components/Label';
 import { Theme } from '../../engine/ui/skin/Theme';
 import { appPlatform } from '../platform/appPlatform';

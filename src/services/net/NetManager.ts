@@ -1,6 +1,6 @@
 import { FrameTicker } from '../../engine/display/FrameTicker';
-import { TimeUtils } from '../../app/time/TimeUtils';
-import { Log } from '../../app/utils/Log';
+import { TimeUtils } from '../../core/time/TimeUtils';
+import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
 import { NetData, type ActionBody, type ActionResult, type MergeRule, type NetCallback } from './NetData';
 import { NetErrorCode } from './NetErrorCode';
@@ -43,7 +43,7 @@ const SALT: string = env.VITE_QUEUE_SALT || signing.salt;
 async function showErrorView(code: number): Promise<unknown> {
   const [{ NetErrorView }, { StageUtils }] = await Promise.all([
     import('./NetErrorView'),
-    import('../../app/utils/StageUtils'),
+    import('../../core/utils/StageUtils'),
   ]);
   const view = new NetErrorView(code);
   StageUtils.stage.addChild(view);

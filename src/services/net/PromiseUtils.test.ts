@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventDispatcher } from '../../app/event/EventDispatcher';
-import { utils } from '../../app/time/timers';
+import { EventDispatcher } from '../../core/event/EventDispatcher';
+import { utils } from '../../core/time/timers';
 import { fakeTransport, json, settle, testClock, TestApp } from '../testing';
 import type { HttpAnswer } from './HttpUtils';
 import { PromiseUtils, RequestError } from './PromiseUtils';

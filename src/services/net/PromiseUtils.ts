@@ -1,9 +1,9 @@
 import type { Texture } from 'pixi.js';
 import { FrameTicker } from '../../engine/display/FrameTicker';
-import type { EventDispatcher } from '../../app/event/EventDispatcher';
-import { eventOnce } from '../../app/event/EventQuery';
-import { utils } from '../../app/time/timers';
-import { Log } from '../../app/utils/Log';
+import type { EventDispatcher } from '../../core/event/EventDispatcher';
+import { eventOnce } from '../../core/event/EventQuery';
+import { utils } from '../../core/time/timers';
+import { Log } from '../../core/utils/Log';
 import { appPlatform } from '../platform/appPlatform';
 import { HttpUtils, type HttpAnswer } from './HttpUtils';
 import { NetManager } from './NetManager';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent } from '../../app/event/AppEvent';
-import { EventDispatcher } from '../../app/event/EventDispatcher';
+import { AppEvent } from '../../core/event/AppEvent';
+import { EventDispatcher } from '../../core/event/EventDispatcher';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import table from '../../../resource/config/open_function.json';
 import { EnumOpenFuncConfigID as Id, OpenFuncManager } from './OpenFuncManager';

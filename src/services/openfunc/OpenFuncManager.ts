@@ -1,6 +1,6 @@
-import { AppEvent } from '../../app/event/AppEvent';
-import type { EventDispatcher } from '../../app/event/EventDispatcher';
-import { getDataFromEvent } from '../../app/event/EventQuery';
+import { AppEvent } from '../../core/event/AppEvent';
+import type { EventDispatcher } from '../../core/event/EventDispatcher';
+import { getDataFromEvent } from '../../core/event/EventQuery';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 
 /** How a feature's opening is judged. */

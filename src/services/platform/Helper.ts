@@ -1,5 +1,5 @@
-import { BaseApp } from '../../app/BaseApp';
-import { AppEvent } from '../../app/event/AppEvent';
+import { BaseApp } from '../../core/scene/BaseApp';
+import { AppEvent } from '../../core/event/AppEvent';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
 import { t } from '../i18n/I18nManager';
 import { appPlatform } from './appPlatform';

@@ -1,4 +1,4 @@
-import { TimeUtils } from '../../app/time/TimeUtils';
+import { TimeUtils } from '../../core/time/TimeUtils';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 import { NetManager } from '../net/NetManager';
 import { EmptyRankingBoard, EmptyRankingType } from './EmptyRankingView';

@@ -1,4 +1,4 @@
-import { BaseApp } from '../../app/BaseApp';
+import { BaseApp } from '../../core/scene/BaseApp';
 import type { EntryPointData, Platform } from './Platform';
 
 /**

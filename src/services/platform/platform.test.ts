@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent } from '../../app/event/AppEvent';
-import { EventDispatcher } from '../../app/event/EventDispatcher';
+import { AppEvent } from '../../core/event/AppEvent';
+import { EventDispatcher } from '../../core/event/EventDispatcher';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 import type { QueueBatch } from '../net/NetManager';
 import { fakeTransport, json, settle, testClock, TestApp, testQueue } from '../testing';

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppEvent } from '../../app/event/AppEvent';
+import { AppEvent } from '../../core/event/AppEvent';
 import { NetManager, type QueueBatch } from '../net/NetManager';
 import { fakeTransport, json, settle, testClock, TestApp, testQueue, type Request } from '../testing';
 import { UserModel } from './UserModel';

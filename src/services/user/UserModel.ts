@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js';
-import { AppEvent } from '../../app/event/AppEvent';
-import { EventDispatcher } from '../../app/event/EventDispatcher';
-import { TimeUtils } from '../../app/time/TimeUtils';
-import { Log } from '../../app/utils/Log';
+import { AppEvent } from '../../core/event/AppEvent';
+import { EventDispatcher } from '../../core/event/EventDispatcher';
+import { TimeUtils } from '../../core/time/TimeUtils';
+import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
 import { NetManager } from '../net/NetManager';
 import { appEntryPointData, appIsNewUser } from '../platform/appPlatform';

@@ -1,0 +1,274 @@
+import '../engine/ui/testing/nodeEnv';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useTablesFromDisk } from '../farm/config/nodeTables';
+import { MiscConfigManager } from '../services/config/MiscConfigManager';
+import type { QueueBatch } from '../services/net/NetManager';
+import type { Platform } from '../services/platform/Platform';
+import { fakeTransport, json, settle, testClock, testQueue } from '../services/testing';
+import type { UserRecord } from '../services/user/UserRecord';
+import { App } from './App';
+import { fillBootstrapRecordDefaults, fillMainRecordDefaults, type BootstrapData } from './BootstrapData';
+import { UserType } from '../core/config/enums';
+
+const NOW = Date.UTC(2027, 0, 10, 12);
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+let clock: ReturnType<typeof testClock>;
+let queue: ReturnType<typeof testQueue>;
+let rankUpdates: unknown[];
+
+function makeApp(): App {
+  const app = new App();
+  rankUpdates = [];
+  app.platform = { updateRankData: (d: unknown) => rankUpdates.push(d) } as unknown as Platform;
+  return app;
+}
+
+function bootstrap(isNewUser: boolean, record: Partial<UserRecord>): BootstrapData {
+  return {
+    uid: 'u1',
+    sessionKey: 'k',
+    iq: 1,
+    ts: NOW,
+    isNewUser,
+    userData: { uid: 'u1', coins: '0', trophies: '0', ...record } as UserRecord,
+  };
+}
+
+const queued = () => queue.net.queue.map((d) => d.action);
+
+beforeEach(() => {
+  clock = testClock(NOW);
+  queue = testQueue();
+  MiscConfigManager.reset();
+});
+
+describe('the user type decided at start', () => {
+  it.each([
+    ['a new player', true, { lastActiveTime: NOW - 30 * DAY }, undefined, UserType.New],
+    ['a player without any activity', false, {}, undefined, UserType.Regression],
+    [
+      'a player with only a daily double',
+      false,
+      { lastDailyDoubleTime: NOW - 2 * DAY },
+      undefined,
+      UserType.Normal,
+    ],
+    [
+      '7 days and 1 ms away, by default',
+      false,
+      { lastActiveTime: NOW - 7 * DAY - 1 },
+      undefined,
+      UserType.Regression,
+    ],
+    ['exactly 7 days away, by default', false, { lastActiveTime: NOW - 7 * DAY }, undefined, UserType.Normal],
+    [
+      '7 days and 1 ms away with the setting at 0',
+      false,
+      { lastActiveTime: NOW - 7 * DAY - 1 },
+      0,
+      UserType.Regression,
+    ],
+    [
+      '3 days and 1 ms away with the setting at 3',
+      false,
+      { lastActiveTime: NOW - 3 * DAY - 1 },
+      3,
+      UserType.Regression,
+    ],
+    [
+      'exactly 3 days away with the setting at 3',
+      false,
+      { lastActiveTime: NOW - 3 * DAY },
+      3,
+      UserType.Normal,
+    ],
+  ])('%s', (_label, isNewUser, record, days, expected) => {
+    if (days !== undefined) MiscConfigManager.ins.config = { regressionUserMinTime: days };
+    const app = makeApp();
+    const data = bootstrap(isNewUser, record);
+    app.bootstrapData = data;
+    app.checkUserData(data);
+    expect(app.userType).toBe(expected);
+    expect(app.isNewUser).toBe(expected === UserType.New);
+    expect(app.lastActiveTime).toBe(NOW);
+  });
+
+  it.each([
+    ['earlier on the same UTC day', NOW - 11 * HOUR, false],
+    ['before UTC midnight', NOW - 12 * HOUR - 1, true],
+    ['never', undefined, true],
+  ])('a player last active %s reports a new day of activity: %s', (_label, last, reported) => {
+    const app = makeApp();
+    const data = bootstrap(false, { lastActiveTime: last });
+    app.bootstrapData = data;
+    app.checkUserData(data);
+    expect(queued()).toEqual(reported ? ['/user/updateActiveTime'] : []);
+    expect(rankUpdates).toEqual(reported ? [{ lastAlive: { time: NOW } }] : []);
+  });
+
+  it('a wake-up long after the last one makes a returning player, the next one a normal player again', () => {
+    const app = makeApp();
+    const data = bootstrap(false, { lastActiveTime: NOW - HOUR });
+    app.bootstrapData = data;
+    app.checkUserData(data);
+    app.userTypeRight = { gift0: true };
+    clock.advance(8 * DAY);
+    expect(app.tryUpdateLastActiveTime()).toBe(true);
+    expect([app.userType, app.userTypeRight]).toEqual([UserType.Regression, {}]);
+    app.userTypeRight = { gift0: true };
+    clock.advance(HOUR);
+    expect(app.tryUpdateLastActiveTime()).toBe(false);
+    expect([app.userType, app.userTypeRight]).toEqual([UserType.Normal, {}]);
+  });
+});
+
+describe('record defaults', () => {
+  const MAIN = { box: {}, card: {}, plot: {}, medal: {}, channelReward: [] };
+  const BOOTSTRAP_ONLY = {
+    maxUnlockedFarmID: 0,
+    lastDailyBonusClaimTime: 0,
+    dailyBonusContinuousDays: 0,
+    recordTags: {},
+  };
+
+  it.each([
+    ['the bootstrap record', fillBootstrapRecordDefaults, { ...MAIN, ...BOOTSTRAP_ONLY }],
+    ['a record of "/user/getUser"', fillMainRecordDefaults, MAIN],
+  ])('%s gets its defaults where fields are absent or false, and no others', (_label, fill, expected) => {
+    const bare = { uid: 'u1', coins: '5', medal: null, channelReward: null } as unknown as UserRecord;
+    const filled = fill(bare);
+    expect(filled).toBe(bare);
+    expect(filled).toEqual({ uid: 'u1', coins: '5', ...expected });
+  });
+
+  it('keeps what the record has', () => {
+    const record = {
+      plot: { 1: { level: 3 } },
+      maxUnlockedFarmID: 2,
+      channelReward: ['x'],
+      lastDailyBonusClaimTime: 7,
+    } as unknown as UserRecord;
+    fillBootstrapRecordDefaults(record);
+    expect(record).toMatchObject({ plot: { 1: { level: 3 } }, maxUnlockedFarmID: 2, channelReward: ['x'] });
+    expect(record.lastDailyBonusClaimTime).toBe(7);
+  });
+
+  it('the start-up check fills the bootstrap record after reading its activity', () => {
+    const app = makeApp();
+    const data = bootstrap(false, { lastActiveTime: NOW - HOUR });
+    app.bootstrapData = data;
+    app.checkUserData(data);
+    expect(data.userData).toMatchObject({ maxUnlockedFarmID: 0, recordTags: {}, plot: {} });
+  });
+});
+
+describe('records fetched for a scene switch', () => {
+  let answers: Record<string, unknown>;
+  let transport: ReturnType<typeof fakeTransport>;
+  beforeEach(() => {
+    useTablesFromDisk();
+    answers = {};
+    transport = fakeTransport((req) => {
+      const batch = JSON.parse(req.body!) as QueueBatch;
+      return json({
+        success: true,
+        data: batch.data.map((a) => ({ success: true, data: answers[a.action] ?? null })),
+      });
+    });
+  });
+  afterEach(() => transport.restore());
+
+  async function fetched<T>(promise: Promise<T>): Promise<T> {
+    let value: T | undefined;
+    let done = false;
+    void promise.then((v) => ((value = v), (done = true)));
+    for (let i = 0; i < 20 && !done; i++) await settle();
+    expect(done).toBe(true);
+    return value as T;
+  }
+
+  it('"/user/getUser" goes out at once with the group, and its record gets the main defaults', async () => {
+    answers['/user/getUser'] = { uid: 'u1', coins: '12', plot: { 3: { level: 1 } } };
+    const record = await fetched(makeApp().getUserData(0));
+    expect(record).toEqual({
+      uid: 'u1',
+      coins: '12',
+      plot: { 3: { level: 1 } },
+      box: {},
+      card: {},
+      medal: {},
+      channelReward: [],
+    });
+    const sent = JSON.parse(transport.requests[0]!.body!) as QueueBatch;
+    expect(sent.data.map((a) => a.action)).toEqual(['/user/getUser']);
+  });
+
+  it('an empty answer gives no record', async () => {
+    expect(await fetched(makeApp().getUserData(0))).toBeUndefined();
+    expect(await fetched(makeApp().getUserEventData(100, 1))).toBeNull();
+  });
+
+  const sceneData = {
+    coins: '900',
+    trophies: '4',
+    totalEarnings: '1000',
+    todayEarnings: '10',
+    yesterdayEarnings: '20',
+    globalBuff: { 1: { id: 1 } },
+    questMode: 1,
+    plantScore: 6,
+  };
+
+  it('an event record carries the event’s own wallet and nothing of the main record', async () => {
+    answers['/eventScene/get'] = {
+      sceneData,
+      plot: { 101: {} },
+      box: {},
+      card: {},
+      farmShop: { coinUpgrades: 2 },
+    };
+    const record = await fetched(makeApp().getUserEventData(100, 1));
+    expect(record).toMatchObject({
+      uid: '',
+      coins: '900',
+      trophies: '4',
+      gems: '0',
+      hasCheckedYesterdayReport: true,
+      maxUnlockedFarmID: 100,
+      plot: { 101: {} },
+      guideStep: 0,
+      settings: null,
+      medal: null,
+      channelReward: null,
+      globalBuff: { 1: { id: 1 } },
+      questMode: 1,
+      plantScore: 6,
+      farmShop: { 100: { coinUpgrades: 2 } },
+      farmMerchant: {
+        100: {
+          currentGenerationEarnings: '0',
+          currentExtraEarnings: '0',
+          currentCost: '0',
+          merchantWaitStartTime: 0,
+          harvestCount: 0,
+        },
+      },
+    });
+  });
+
+  it('an event answer without a shop keeps the first farm’s key with nothing under it', async () => {
+    const merchant = {
+      currentGenerationEarnings: '5',
+      currentExtraEarnings: '1',
+      currentCost: '2',
+      harvestCount: 3,
+    };
+    answers['/eventScene/get'] = { sceneData, plot: {}, box: {}, card: {}, farmMerchant: merchant };
+    const record = await fetched(makeApp().getUserEventData(7, 2));
+    expect(record!.farmShop).toEqual({ 200: undefined });
+    expect(Object.keys(record!.farmShop!)).toEqual(['200']);
+    expect(record!.farmMerchant).toEqual({ 200: merchant });
+  });
+});

@@ -1,0 +1,581 @@
+import { Assets, type Container } from 'pixi.js';
+import { GameStage } from '../engine/display/GameStage';
+import { ResourceEvent, ResourceManager, type ResourceEvents } from '../engine/res/ResourceManager';
+import { LocalStorage } from '../engine/storage/LocalStorage';
+import { Tween } from '../engine/tween/Tween';
+import { UIComponent } from '../engine/ui/core/UIComponent';
+import { UIConfig } from '../engine/ui/UIConfig';
+import { Theme } from '../engine/ui/skin/Theme';
+import { FarmConfigFile } from '../farm/config/FarmConfigFile';
+import { MapController } from '../farm/map/MapController';
+import { setTableReader } from '../farm/config/tables';
+import { AnalyticsUtils, EVENTS } from '../services/analytics/AnalyticsUtils';
+import { MiscConfigManager } from '../services/config/MiscConfigManager';
+import { I18nManager } from '../services/i18n/I18nManager';
+import { NetErrorCode } from '../services/net/NetErrorCode';
+import { NetManager } from '../services/net/NetManager';
+import { PromiseUtils } from '../services/net/PromiseUtils';
+import { Helper } from '../services/platform/Helper';
+import { PlatformType, type LoginResult, type Platform } from '../services/platform/Platform';
+import { PlatformFactory } from '../services/platform/PlatformFactory';
+import { LOCAL_UID_KEY } from '../services/platform/PlatformLocal';
+import { pageOption } from '../services/platform/PlatformSettings';
+import type { UserRecord } from '../services/user/UserRecord';
+import { AppServices } from './AppServices';
+import { BaseApp } from '../core/scene/BaseApp';
+import {
+  buildEventRecord,
+  fillBootstrapRecordDefaults,
+  fillMainRecordDefaults,
+  lastActivityOf,
+  userTypeFor,
+  type BootstrapData,
+  type EventSceneRecord,
+} from './BootstrapData';
+import { AppConfig } from '../core/config/AppConfig';
+import { SceneGroupId, SceneGroupTemplateId, UserType } from '../core/config/enums';
+import { SceneGroupTemplate } from '../core/config/SceneGroupTemplate';
+import { CoreServices } from '../core/CoreServices';
+import { AppEvent } from '../core/event/AppEvent';
+import { drawsLoadingView } from './loading/loadingHosts';
+import { SceneLoading } from './loading/SceneLoading';
+import { InGameLoadingManager } from './loading/InGameLoadingManager';
+import { PopupManager } from '../core/popup/PopupManager';
+import { TipsUtils } from '../core/popup/TipsUtils';
+import { GameScene } from './scene/GameScene';
+import { LoadingScene } from './scene/LoadingScene';
+import type { Scene } from '../core/scene/SceneManager';
+import { SoundUtils } from '../core/sound/SoundUtils';
+import { TimeUtils } from '../core/time/TimeUtils';
+import { utils } from '../core/time/timers';
+import { ParticleUtils } from '../core/utils/ParticleUtils';
+import { StageUtils } from '../core/utils/StageUtils';
+import '../widgets';
+
+declare global {
+  /** The font of every text field; the WeChat adapter replaces it with one it loads itself. */
+  var gFontFamily: string;
+  /** Added to the top offset of a view's top group on screens taller than twice their width. */
+  var gBangScreenDist: number;
+  /** Set once the host bridge has fired "deviceready". */
+  var gIsDeviceReady: boolean;
+}
+globalThis.gFontFamily ??= 'title_font';
+globalThis.gBangScreenDist ??= 50;
+globalThis.gIsDeviceReady ??= false;
+
+/** Builds the scene of a scene-group template's `scene` name. */
+export type SceneClass = (
+  sceneGroup: number,
+  templateId: number,
+  record: UserRecord,
+  parent: Container,
+) => Scene;
+
+interface BootstrapAnswer {
+  data?: BootstrapData;
+}
+
+const DAY_OPTION_KEY = 'regressionUserMinTime';
+
+/** One query parameter; the value is encoded, since it comes from the host or from storage. */
+function query(name: string, value: string | undefined): string {
+  return `${name}=${encodeURIComponent(value ?? '')}`;
+}
+
+/**
+ * The application object of the run: the host adapter, the scene manager, the two buses, the
+ * bootstrap answer and the player's user type. It runs the start-up chain and every later switch
+ * between scene groups, and cleans up between two scenes.
+ */
+export class App extends BaseApp {
+  private static instance: App | undefined;
+
+  static get ins(): App {
+    return (App.instance ??= new App());
+  }
+
+  /** Period of message polling, ms. */
+  static readonly pollingTime = 10_000;
+
+  /** Scene classes by the name a scene-group template gives; a scene's own module adds itself. */
+  static readonly sceneClasses = new Map<string, SceneClass>([
+    [
+      GameScene.sceneName,
+      (group, template, record, parent) => new GameScene(group, template, record, parent),
+    ],
+  ]);
+
+  static registerScene(name: string, make: SceneClass): void {
+    App.sceneClasses.set(name, make);
+  }
+
+  preloadGroupName = 'preload';
+  designWidth = 640;
+  designHeight = 960;
+  isStartPreInit = false;
+  isRegressionFinish = false;
+  userType = UserType.Normal;
+  userTypeRight: Record<string, true> = {};
+  claimedOfflineEarning = false;
+  netRetryTime = 5;
+  sceneLoading!: SceneLoading;
+  platform: Platform | undefined;
+  bootstrapData: BootstrapData | undefined;
+  lastActiveTime = 0;
+  private extraRes: Promise<void> | undefined;
+  /** Kept here for the friend-worker feature, which alone reads and writes it. */
+  workingData: unknown;
+
+  get uid(): string | number | undefined {
+    return this.bootstrapData?.uid;
+  }
+
+  get tuiguang(): boolean {
+    return Boolean(this.bootstrapData?.tuiguang);
+  }
+
+  get couldShare(): boolean {
+    return Boolean(this.bootstrapData?.cs);
+  }
+
+  get isNewUser(): boolean {
+    return this.userType === UserType.New;
+  }
+
+  private get env(): string {
+    return globalThis.ENV || PlatformType.Local;
+  }
+
+  /**
+   * The start-up chain. Completes when the main farm is up and the run's services have started,
+   * or when a failure has been reported: " loading error " and the host's network-error report.
+   */
+  override async init(main: Container): Promise<void> {
+    super.init(main);
+    this.sceneLoading = new SceneLoading(main);
+    Assets.setPreferences({ crossOrigin: 'anonymous' });
+    UIConfig.defaultFontFamily = globalThis.gFontFamily;
+    UIConfig.stageSize = () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight });
+    if (GameStage.started) UIConfig.canvas = GameStage.ins.app.canvas;
+    StageUtils.startFullscreenAdaptation(this.designWidth, this.designHeight, () => this.onStageResize());
+    const platform = PlatformFactory.create(this.env, globalThis.CHANNEL || 'local');
+    if (!platform) return;
+    this.platform = platform;
+    platform.setConsoleOutput(false);
+    this.installServices();
+    const loadingScene = new LoadingScene(main);
+    ResourceManager.ins.netRetryTime = this.netRetryTime;
+    // The screen's own files are asked for at once, so it stands even when the game server is away.
+    this.extraRes = this.startExtraRes();
+    // The loading scene is the first: when it cannot be entered there is nothing to go back to.
+    void this.sceneManager
+      .switchScene(() => loadingScene)
+      .then((entered) => {
+        if (!entered) platform.showSystemNetError();
+      });
+
+    try {
+      await MiscConfigManager.ins.init(this.getCurrentServer());
+      await Promise.all([this.preLoadRes(), this.preParse()]);
+      await this.preInit();
+      await this.preloadMapResource();
+      await this.beforeStartGame();
+    } catch (error) {
+      console.error(' loading error ', error);
+      platform.showSystemNetError();
+    }
+  }
+
+  getCurrentServer(): string {
+    return AppConfig.ENVS.SERVER;
+  }
+
+  /** What the core's bases, the sound and the farm tables need from start-up. */
+  private installServices(): void {
+    CoreServices.install({
+      playSound: (name) => void SoundUtils.playSound(name),
+      playBg: (name) => SoundUtils.playBg(name),
+      updateRankData: (data) => this.platform?.updateRankData(data),
+      showBannerAd: (offsetY) => void Helper.showBannerAd(offsetY).catch(() => undefined),
+      hideBannerAd: () => Helper.hideBannerAd(),
+    });
+    // Loaded apart: the audio library needs a browser, and it arrives long before the first sound.
+    const wechat = this.env === PlatformType.Wechat;
+    void import('../core/sound/audioFactories').then((m) => {
+      SoundUtils.factory = wechat ? m.wechatAudioFactory : m.browserAudioFactory;
+    });
+    setTableReader((key) => ResourceManager.ins.getRes(key));
+  }
+
+  private onStageResize(): void {
+    // Top-level kit components lay out against the stage: a new size lays them out again.
+    for (const scene of this.container?.children ?? []) {
+      for (const layer of scene.children) if (layer instanceof UIComponent) layer.invalidateParentLayout();
+    }
+    this.eventCenter?.dispatchEventWith(AppEvent.RESIZE);
+  }
+
+  // ---- resources ---------------------------------------------------------------------------------
+
+  async preLoadRes(): Promise<void> {
+    await this.loadExtraRes();
+    this.platform!.startLoading();
+    await this.loadResource();
+  }
+
+  /** The loading screen's own files, on the hosts that draw it; a failure ends start-up. */
+  loadExtraRes(): Promise<void> {
+    return (this.extraRes ??= this.startExtraRes());
+  }
+
+  private startExtraRes(): Promise<void> {
+    if (!drawsLoadingView(this.env)) return Promise.resolve();
+    const load = ResourceManager.ins.loadConfig('resource/extra.res.json', '/');
+    // Awaited by the chain later; until then a failure must not count as unhandled.
+    load.catch(() => undefined);
+    return load;
+  }
+
+  /** Configuration, theme and the "preload" group; failures are reported and start-up goes on. */
+  async loadResource(): Promise<void> {
+    const res = ResourceManager.ins;
+    const fix = MiscConfigManager.ins.getNumebr('fixConfig') || Math.floor(Date.now() / 10_000);
+    try {
+      await res.loadConfig(AppConfig.ENVS.RESFILE + '?fix=' + fix, AppConfig.ENVS.RESROOT);
+    } catch (error) {
+      console.error('failed to load the resource configuration', error);
+      this.platform!.showSystemNetError();
+    }
+    try {
+      await Theme.load('resource/default.thm.json');
+      res.on(ResourceEvent.GROUP_PROGRESS, this.onResourceProgress, this);
+      res.on(ResourceEvent.GROUP_LOAD_ERROR, this.loadPreloadError, this);
+      console.log('loadResource called loadGroup');
+      await res.loadGroup(this.preloadGroupName);
+      AnalyticsUtils.event(EVENTS.LOADING_RESOURECE_FINISH, 1, { version: globalThis.VERSION });
+    } catch (error) {
+      console.error('failed load the  loadGroup: ', error);
+      this.platform!.showSystemNetError();
+    } finally {
+      res.off(ResourceEvent.GROUP_PROGRESS, this.onResourceProgress, this);
+      res.off(ResourceEvent.GROUP_LOAD_ERROR, this.loadPreloadError, this);
+    }
+  }
+
+  loadPreloadError(_event: ResourceEvents['groupLoadError']): void {
+    this.platform!.showSystemNetError();
+  }
+
+  onResourceProgress(event: ResourceEvents['groupProgress']): void {
+    if (event.groupName !== this.preloadGroupName) return;
+    this.globalEventCenter.dispatchEventWith(AppEvent.LOADING_PROGRESS, false, {
+      itemsLoaded: event.itemsLoaded,
+      itemsTotal: event.itemsTotal,
+    });
+  }
+
+  /** The farm the main scene will show first, with its resource group. */
+  async preloadMapResource(): Promise<void> {
+    const farm = GameScene.getFirstFarm(this.bootstrapData!.userData.maxUnlockedFarmID ?? 0);
+    await MapController.preloadMapResource(farm);
+  }
+
+  // ---- login and bootstrap -----------------------------------------------------------------------
+
+  async preParse(): Promise<void> {
+    const answer = await this.getBoostrapFunc()();
+    await this.onParseFinished(answer);
+  }
+
+  getBoostrapFunc(): () => Promise<BootstrapAnswer | undefined> {
+    switch (this.env) {
+      case PlatformType.Facebook:
+        return () => this.bootstrapFacebook();
+      case PlatformType.Wechat:
+        return () => this.bootstrapWechat();
+      case PlatformType.Android:
+        return () => this.bootstrapAndroid();
+      default:
+        return () => this.bootstrapLocal();
+    }
+  }
+
+  async bootstrapLocal(): Promise<BootstrapAnswer | undefined> {
+    const login = await this.platform!.login();
+    let url = this.getCurrentServer() + '/api/bootstrap';
+    if (login.playerID) url += '?' + query('uid', login.playerID);
+    const answer = await this.requestOrReport(url);
+    const uid = answer?.data?.uid;
+    if (uid !== undefined && uid !== null) LocalStorage.ins.setItem(LOCAL_UID_KEY, String(uid));
+    return answer;
+  }
+
+  async bootstrapFacebook(): Promise<BootstrapAnswer> {
+    const login = await this.platform!.login();
+    const url =
+      this.getCurrentServer() +
+      '/api/bootstrapFacebook?' +
+      query('uid', login.playerID) +
+      '&' +
+      query('sr', login.signature);
+    return PromiseUtils.requestGet<BootstrapAnswer>(url);
+  }
+
+  async bootstrapWechat(): Promise<BootstrapAnswer | undefined> {
+    let login: LoginResult;
+    try {
+      login = await this.platform!.login();
+    } catch (error) {
+      console.error('login failed', error);
+      this.platform!.showSystemNetError();
+      return undefined;
+    }
+    let url =
+      this.getCurrentServer() +
+      '/api/bootstrapWechat?' +
+      query('uid', login.playerID) +
+      '&' +
+      query('sr', login.signature);
+    for (const name of ['utmSource', 'oriUtmSource', 'oriUtmContent'] as const) {
+      if (login[name]) url += '&' + query(name, login[name]);
+    }
+    return this.requestOrReport(url);
+  }
+
+  async bootstrapAndroid(): Promise<BootstrapAnswer | undefined> {
+    const login = await this.platform!.login();
+    return this.requestOrReport(
+      this.getCurrentServer() + '/api//bootstrapAndroid?' + query('uid', login.playerID),
+    );
+  }
+
+  /** A bootstrap request whose failure is the host's network-error report and no answer. */
+  private async requestOrReport(url: string): Promise<BootstrapAnswer | undefined> {
+    try {
+      return await PromiseUtils.requestGet<BootstrapAnswer>(url);
+    } catch (error) {
+      console.error('bootstrap request failed', error);
+      this.platform!.showSystemNetError();
+      return undefined;
+    }
+  }
+
+  /** The session opens: server clock, action queue, the pause save, the answer, the host told. */
+  async onParseFinished(answer: BootstrapAnswer | undefined): Promise<void> {
+    const data = answer?.data;
+    if (!data) throw new Error('the bootstrap answer has no data');
+    TimeUtils.setStartTimeStamp(data.ts);
+    NetManager.ins.init(this.getCurrentServer(), data.uid, data.sessionKey, data.iq);
+    if (this.env !== PlatformType.Android) {
+      this.platform!.onPause(() => {
+        console.log('onPause, saving data');
+        NetManager.ins.save();
+      });
+    }
+    this.bootstrapData = data;
+    this.platform!.finishLogin({ uId: String(data.uid), isNewUser: data.isNewUser });
+  }
+
+  /** Host start, language and launch data; once per run. */
+  async preInit(): Promise<void> {
+    if (this.isStartPreInit) return;
+    const platform = this.platform!;
+    await platform.startGameAsync();
+    this.isStartPreInit = true;
+    let lang = platform.getLang();
+    if (this.env === PlatformType.Local) lang = pageOption('lang') || lang;
+    await PromiseUtils.wait(() => this.bootstrapData !== undefined, 100);
+    const [, entryPoint] = await Promise.all([I18nManager.initialize(lang), platform.getEntryPointAsync()]);
+    this.handleEntryPoint(entryPoint, this.bootstrapData!.isNewUser);
+  }
+
+  handleEntryPoint(entryPoint: string | number, isNewUser: boolean): void {
+    console.log('entryPoint: ' + entryPoint);
+    const data = this.platform!.getEntryPointData();
+    if (!data) {
+      AnalyticsUtils.event(EVENTS.SESSION_START, 1, { entryPoint });
+      return;
+    }
+    const params = { entryPoint, key: data.shareKey, pic: data.sharePic };
+    AnalyticsUtils.event(EVENTS.SESSION_START, 1, params);
+    if (isNewUser) AnalyticsUtils.event(EVENTS.NEW_USER, 1, params);
+  }
+
+  // ---- into the game -------------------------------------------------------------------------------
+
+  async beforeStartGame(): Promise<void> {
+    const platform = this.platform!;
+    const data = this.bootstrapData!;
+    void Promise.resolve(platform.initVideo()).catch((error) => console.error('initVideo failed', error));
+    platform.initPayment().then(
+      () => this.eventCenter?.dispatchEventWith(AppEvent.PAYMENT_ON_READY),
+      () => undefined,
+    );
+    const loadingScene = this.sceneManager.getCurrentScene();
+    this.checkUserData(data);
+    await AppServices.current.eventScenes?.initialize();
+    const entered = await this.transformScene(SceneGroupId.Main, SceneGroupTemplateId.Main, data.userData);
+    // Without the main farm, start-up has not succeeded, whatever follows would say.
+    if (!entered) throw new Error('the main farm scene could not be entered');
+    if (loadingScene instanceof LoadingScene) await loadingScene.onEndProgress();
+    this.globalEventCenter.dispatchEventWith(AppEvent.LOADING_FINISH);
+    await AppServices.current.share?.init(AppConfig.ENVS.CONFIG);
+    await platform.getUserInfo();
+    AppServices.current.messages?.init(App.pollingTime);
+    this.listenWakeUp();
+    AnalyticsUtils.event(EVENTS.LOADING_FINISH, 1, { version: globalThis.VERSION });
+    NetManager.ins.send('/user/updateInfo', {
+      ts: TimeUtils.getTimeStamp(),
+      name: platform.getName(),
+      pic: platform.getPhoto(),
+      locale: platform.getLocale(),
+    });
+  }
+
+  // ---- the player's record and kind ----------------------------------------------------------------
+
+  /** Last activity and user type from the bootstrap record, then the record's defaults. */
+  checkUserData(data: BootstrapData): void {
+    this.lastActiveTime = lastActivityOf(data.userData);
+    this.tryUpdateLastActiveTime();
+    fillBootstrapRecordDefaults(data.userData);
+  }
+
+  updateUserType(): void {
+    this.userType = userTypeFor(
+      this.bootstrapData?.isNewUser === true,
+      this.lastActiveTime,
+      TimeUtils.getTimeStamp(),
+      MiscConfigManager.ins.getNumebr(DAY_OPTION_KEY),
+    );
+  }
+
+  /** Decides the user type against the last activity, then makes now the last activity. */
+  tryUpdateLastActiveTime(): boolean {
+    const before = this.userType;
+    this.updateUserType();
+    if (this.userType !== before) this.userTypeRight = {};
+    const previous = this.lastActiveTime;
+    const now = TimeUtils.getTimeStamp();
+    this.lastActiveTime = now;
+    if (!TimeUtils.isTimeNowNewDayUTC(previous)) return false;
+    this.platform?.updateRankData({ lastAlive: { time: now } });
+    NetManager.ins.send('/user/updateActiveTime', { ts: now });
+    return true;
+  }
+
+  listenWakeUp(): void {
+    this.platform!.onShow((data) => {
+      this.eventCenter?.dispatchEventWith(AppEvent.ON_SHOW, false, data);
+      this.globalEventCenter.dispatchEventWith(AppEvent.ON_SHOW, false, data);
+      this.tryUpdateLastActiveTime();
+      SoundUtils.playBg();
+    });
+  }
+
+  /** The main group's record from "/user/getUser", with its defaults; nothing for an empty answer. */
+  async getUserData(sceneGroup: number): Promise<UserRecord | undefined> {
+    const record = await PromiseUtils.requestAsync<UserRecord | null>('/user/getUser', {
+      ts: TimeUtils.getTimeStamp(),
+      sceneGroup,
+    });
+    return record ? fillMainRecordDefaults(record) : undefined;
+  }
+
+  /** An event scene's record built from "/eventScene/get"; null for an empty answer. */
+  async getUserEventData(sceneGroup: number, templateId: number): Promise<UserRecord | null> {
+    const answer = await PromiseUtils.requestAsync<EventSceneRecord | null>('/eventScene/get', {
+      ts: TimeUtils.getTimeStamp(),
+      sceneGroup,
+    });
+    if (!answer) return null;
+    const farm = FarmConfigFile.ins.getFarmsOfSceneGroup(templateId)?.[0];
+    if (!farm) {
+      console.error('no farm for the scene-group template ' + templateId);
+      return null;
+    }
+    return buildEventRecord(answer, Number(farm.id));
+  }
+
+  // ---- scene switches --------------------------------------------------------------------------------
+
+  /** To the main farms (group 0) or an event's scene, with a fresh record and the clouds. */
+  async enterScene(sceneGroup: number, parameters?: unknown): Promise<void> {
+    let templateId: number;
+    let record: UserRecord | null | undefined;
+    if (sceneGroup === SceneGroupId.Main) {
+      record = await this.getUserData(SceneGroupId.Main);
+      templateId = SceneGroupTemplateId.Main;
+    } else {
+      const event = AppServices.current.eventScenes?.getEventScene(sceneGroup);
+      if (!event) {
+        console.error('no event-scene configuration for ' + sceneGroup);
+        return;
+      }
+      templateId = event.sceneGroupTemplate;
+      record = await this.getUserEventData(sceneGroup, templateId);
+    }
+    if (!record) {
+      console.error('Cannot get user data.');
+      return;
+    }
+    AppServices.current.messages?.stop();
+    await this.transformScene(sceneGroup, templateId, record, true, parameters);
+    AppServices.current.messages?.resume();
+  }
+
+  /** Builds and enters the scene of a group from a record; true once it has been entered. */
+  async transformScene(
+    sceneGroup: number,
+    templateId: number,
+    record: UserRecord,
+    withTransition = false,
+    parameters?: unknown,
+  ): Promise<boolean> {
+    const template = FarmConfigFile.ins.getGroupTemplate(templateId);
+    if (!template) {
+      console.error('no scene-group template ' + templateId);
+      return false;
+    }
+    const main = this.container!;
+    const factory = (): Scene => {
+      const make = App.sceneClasses.get(template.scene);
+      if (!make) throw new Error('no scene class ' + template.scene);
+      return make(sceneGroup, templateId, record, main);
+    };
+    AppServices.current.messages?.setGroup(sceneGroup);
+    await I18nManager.setAspect(template.langAspect);
+    ParticleUtils.reset();
+    if (!withTransition) return this.sceneManager.switchScene(factory, parameters);
+    let entered = false;
+    await this.sceneLoading.transitionScene(
+      SceneGroupTemplate.getTansitionResKey(template),
+      SceneGroupTemplate.getTansitionAnim(template),
+      template.tansitionText,
+      async () => {
+        entered = await this.sceneManager.switchScene(factory, parameters);
+      },
+    );
+    return entered;
+  }
+
+  /** Between the old scene's exit and the new scene's making: what the old scene started goes. */
+  async clearScene(): Promise<void> {
+    AppServices.current.messages?.reset();
+    Tween.removeAllTweens();
+    TipsUtils.clearTips();
+    utils.clearAllTimeout();
+    utils.clearAllInterval();
+    PopupManager.reset();
+    InGameLoadingManager.reset();
+    utils.Timer.removeAll();
+  }
+
+  /** The queue's network-error screen with the server-error code. */
+  showNetError(): void {
+    void import('../services/net/NetErrorView').then(({ NetErrorView }) => {
+      StageUtils.stage.addChild(new NetErrorView(NetErrorCode.ServerError));
+    });
+  }
+}

@@ -1,0 +1,144 @@
+import type { FarmMerchantData, UserRecord } from '../services/user/UserRecord';
+import { UserType } from '../core/config/enums';
+
+const DAY_MS = 86_400_000;
+
+/** The `data` of the bootstrap answer: the session, the server time and the main group's record. */
+export interface BootstrapData {
+  uid: string | number;
+  sessionKey: string;
+  /** Counter of the first batch of the action queue. */
+  iq: number;
+  /** Server time in ms. */
+  ts: number;
+  isNewUser: boolean;
+  userData: UserRecord;
+  /** Cross-promotion switch; only its truth is read. */
+  tuiguang?: unknown;
+  /** Share switch; only its truth is read. */
+  cs?: unknown;
+}
+
+/** The answer of "/eventScene/get", from which the client builds an event scene's record. */
+export interface EventSceneRecord {
+  sceneData: {
+    coins: string;
+    trophies: string;
+    totalEarnings: string;
+    todayEarnings: string;
+    yesterdayEarnings: string;
+    globalBuff?: unknown;
+    questMode?: number;
+    plantScore?: number;
+  };
+  plot: Record<string, unknown>;
+  box: Record<string, number>;
+  boxTypeState?: unknown;
+  card: Record<string, unknown>;
+  farmMerchant?: FarmMerchantData;
+  farmShop?: unknown;
+}
+
+type Defaults = Partial<Record<keyof UserRecord, () => unknown>>;
+
+const MAIN_DEFAULTS: Defaults = {
+  box: () => ({}),
+  card: () => ({}),
+  plot: () => ({}),
+  medal: () => ({}),
+  channelReward: () => [],
+};
+
+const BOOTSTRAP_DEFAULTS: Defaults = {
+  ...MAIN_DEFAULTS,
+  maxUnlockedFarmID: () => 0,
+  lastDailyBonusClaimTime: () => 0,
+  dailyBonusContinuousDays: () => 0,
+  recordTags: () => ({}),
+};
+
+/** A field gets its default when it is absent or false (0, empty text, null). */
+function fill(record: UserRecord, defaults: Defaults): UserRecord {
+  const r = record as unknown as Record<string, unknown>;
+  for (const [field, make] of Object.entries(defaults)) if (!r[field]) r[field] = make!();
+  return record;
+}
+
+/** The defaults of a record from "/user/getUser", filled in place. */
+export function fillMainRecordDefaults(record: UserRecord): UserRecord {
+  return fill(record, MAIN_DEFAULTS);
+}
+
+/** The defaults of the bootstrap record, filled in place. */
+export function fillBootstrapRecordDefaults(record: UserRecord): UserRecord {
+  return fill(record, BOOTSTRAP_DEFAULTS);
+}
+
+/** The player's last activity in a record: `lastActiveTime`, else `lastDailyDoubleTime`, else 0. */
+export function lastActivityOf(record: Partial<UserRecord> | undefined): number {
+  return record?.lastActiveTime || record?.lastDailyDoubleTime || 0;
+}
+
+/**
+ * New for the whole run of a new player; otherwise Regression once more than `days` days (7 when
+ * absent or 0) lie between the last activity and now.
+ */
+export function userTypeFor(
+  isNewUser: boolean,
+  lastActiveTime: number,
+  now: number,
+  days?: number,
+): UserType {
+  if (isNewUser) return UserType.New;
+  const span = (days || 7) * DAY_MS;
+  return lastActiveTime + span < now ? UserType.Regression : UserType.Normal;
+}
+
+const NO_MERCHANT: FarmMerchantData = {
+  currentGenerationEarnings: '0',
+  currentExtraEarnings: '0',
+  currentCost: '0',
+  merchantWaitStartTime: 0,
+  harvestCount: 0,
+};
+
+/** An event scene's record from its answer; its per-farm maps are keyed by the event's first farm. */
+export function buildEventRecord(answer: EventSceneRecord, farmId: number): UserRecord {
+  const scene = answer.sceneData;
+  return {
+    uid: '',
+    coins: scene.coins,
+    trophies: scene.trophies,
+    totalEarnings: scene.totalEarnings,
+    todayEarnings: scene.todayEarnings,
+    yesterdayEarnings: scene.yesterdayEarnings,
+    gems: '0',
+    hasCheckedYesterdayReport: true,
+    maxUnlockedFarmID: farmId,
+    plot: answer.plot,
+    box: answer.box,
+    boxTypeState: answer.boxTypeState,
+    card: answer.card,
+    lastDailyDoubleTime: 0,
+    lastDailyBonusClaimTime: 0,
+    dailyBonusContinuousDays: 0,
+    registerTime: 0,
+    lastActiveTime: 0,
+    topupAmount: 0,
+    guideStep: 0,
+    farmMerchant: { [farmId]: answer.farmMerchant ?? { ...NO_MERCHANT } },
+    farmShop: { [farmId]: answer.farmShop },
+    guideGroup: null,
+    settings: null,
+    channelReward: null,
+    utmSource: null,
+    lotteryReward: null,
+    recordTags: null,
+    medal: null,
+    globalBuff: scene.globalBuff,
+    questMode: scene.questMode,
+    plantScore: scene.plantScore,
+    oriUtmSource: '',
+    oriUtmContent: '',
+  };
+}

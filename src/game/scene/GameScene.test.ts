@@ -1,0 +1,105 @@
+import '../../engine/ui/testing/nodeEnv';
+import { Container } from 'pixi.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorage } from '../../engine/storage/LocalStorage';
+import { useTablesFromDisk } from '../../farm/config/nodeTables';
+import { testRecord } from '../../farm/headless/headlessScene';
+import { MapLockStatus } from '../../farm/plot/MapPlotModel';
+import { AppEvent } from '../../core/event/AppEvent';
+import { MapState } from '../../core/map/MapState';
+import { GameScene } from './GameScene';
+
+beforeEach(() => {
+  useTablesFromDisk();
+  LocalStorage.ins.removeItem('scene');
+});
+
+describe('the farm shown at entry', () => {
+  it.each([
+    ['nothing stored: the highest unlocked', null, 2, 2],
+    ['a stored unlocked farm', '1', 2, 1],
+    ['digits at the start of the text', '1abc', 2, 1],
+    ['a stored farm above the highest unlocked', '2', 1, 0],
+    ['a farm the map table does not know', '99', 100, 0],
+    ['a text without a number', 'abc', 2, 0],
+  ])('%s', (_label, stored, max, expected) => {
+    if (stored !== null) LocalStorage.ins.setItem('scene', stored);
+    expect(GameScene.getFirstFarm(max)).toBe(expected);
+  });
+});
+
+/** A main farm scene whose map and HUD are stand-ins that record what the scene asks of them. */
+function sceneWithStandIns(unlockAnswer: boolean) {
+  const scene = new GameScene(0, 0, testRecord({ maxUnlockedFarmID: 0 }), new Container());
+  const log: string[] = [];
+  scene.map = {
+    unlockMap: (id: number) => (log.push(`unlock ${id}`), unlockAnswer),
+    getMapLockStatus: () => MapLockStatus.Unlocked,
+    startTick: () => log.push('tick'),
+    exitMap: () => log.push('map exit'),
+    resetFarm: (id: number) => log.push(`reset ${id}`),
+  } as unknown as GameScene['map'];
+  scene.hud = {
+    enterMap: (id: number) => log.push(`hud enter ${id}`),
+    exitMap: () => log.push('hud exit'),
+  } as unknown as GameScene['hud'];
+  scene.eventCenter.addEventListener(AppEvent.UNLOCK_MAP, scene.onUnlockMap, scene);
+  return { scene, log };
+}
+
+describe('opening a farm', () => {
+  it('an accepted unlock re-enters the unlocked-map controllers, calls back, and opens the panel state', () => {
+    const { scene, log } = sceneWithStandIns(true);
+    const callback = vi.fn(() => log.push('callback'));
+    scene.eventCenter.dispatchEventWith(AppEvent.UNLOCK_MAP, false, { sceneGroup: 0, farmId: 1, callback });
+    expect(log).toEqual(['unlock 1', 'hud enter 0', 'callback']);
+    expect(scene.mapStateMachine.is(MapState.OpenPanel)).toBe(true);
+  });
+
+  it.each([
+    ['without data', undefined, []],
+    ['refused by the map', { sceneGroup: 0, farmId: 3 }, ['unlock 3']],
+  ])('%s nothing is re-entered, nothing called back, the state stays', (_label, data, expected) => {
+    const { scene, log } = sceneWithStandIns(false);
+    const callback = vi.fn();
+    scene.eventCenter.dispatchEventWith(AppEvent.UNLOCK_MAP, false, data && { ...data, callback });
+    expect(log).toEqual(expected);
+    expect(callback).not.toHaveBeenCalled();
+    expect(scene.mapStateMachine.is(MapState.Normal)).toBe(true);
+  });
+
+  it('a map left in another state is not pushed into the panel state', () => {
+    const { scene } = sceneWithStandIns(true);
+    scene.mapStateMachine.go(MapState.Upgrade);
+    scene.eventCenter.dispatchEventWith(AppEvent.UNLOCK_MAP, false, { sceneGroup: 0, farmId: 1 });
+    expect(scene.mapStateMachine.is(MapState.Upgrade)).toBe(true);
+  });
+});
+
+describe('the map tick', () => {
+  it('starts after the feeding inits, also when one of them failed', async () => {
+    const { scene, log } = sceneWithStandIns(true);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail!: (e: Error) => void;
+    const pending = (
+      scene as unknown as { startTickAfter(p: Promise<unknown>[]): Promise<void> }
+    ).startTickAfter([Promise.resolve(), new Promise((_, reject) => (fail = reject))]);
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    fail(new Error('gift init failed'));
+    await pending;
+    expect(log).toEqual(['tick']);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
+
+describe('leaving a farm and the harvest reset', () => {
+  it('an unlocked farm is left through the unlocked-map controllers, then the map', () => {
+    const { scene, log } = sceneWithStandIns(true);
+    scene.exitMap();
+    expect(log).toEqual(['hud exit', 'map exit']);
+    scene.onHarvestReset();
+    expect(log.at(-1)).toBe('reset 0');
+  });
+});

@@ -1,0 +1,215 @@
+import { Container } from 'pixi.js';
+import { LocalStorage } from '../../engine/storage/LocalStorage';
+import { UILayer } from '../../engine/ui/components/UILayer';
+import { BoosterManager } from '../../farm/booster/BoosterManager';
+import { GlobalBuffController } from '../../farm/buff/GlobalBuffController';
+import { MapConfigFile } from '../../farm/config/MapConfigFile';
+import { MapController } from '../../farm/map/MapController';
+import type { MapScene } from '../../farm/map/MapScene';
+import { StreakView } from '../../farm/map/StreakView';
+import { MapLockStatus, type PlotSaveData } from '../../farm/plot/MapPlotModel';
+import { UpgradeModeManager } from '../../farm/upgrade/UpgradeModeManager';
+import { HUDController } from '../../hud/hud/HUDController';
+import type { HudScene } from '../../hud/hud/HudScene';
+import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
+import { OpenFuncManager } from '../../services/openfunc/OpenFuncManager';
+import { UserModel } from '../../services/user/UserModel';
+import type { UserRecord } from '../../services/user/UserRecord';
+import type { RankData } from '../../services/platform/Platform';
+import { AppEvent } from '../../core/event/AppEvent';
+import type { GameEvent } from '../../core/event/EventDispatcher';
+import { MapState } from '../../core/map/MapState';
+import { InGameLoadingManager } from '../loading/InGameLoadingManager';
+import { MapStateMachine } from '../../core/map/MapStateMachine';
+import { PopupManager } from '../../core/popup/PopupManager';
+import { BaseFarmScene } from './BaseFarmScene';
+import { CoreServices } from '../../core/CoreServices';
+
+/** Local storage: the last main farm shown. */
+const LAST_FARM_KEY = 'scene';
+
+/**
+ * The scene of the main farms and the composition root of the game: the wallet, boosters, map
+ * states, layers and the feature controllers, which it builds, initialises with their slices of the
+ * player's record, and disposes in fixed orders.
+ */
+export class GameScene extends BaseFarmScene implements MapScene, HudScene {
+  static readonly sceneName = 'GameScene';
+  static readonly firstMapId = 0;
+
+  readonly sceneGroup: number;
+  readonly sceneGroupTemplate: number;
+  readonly user: UserModel;
+  readonly boosterManager: BoosterManager;
+  readonly mapStateMachine: MapStateMachine;
+  upgradeModeManager!: UpgradeModeManager;
+  declare openFuncManager: OpenFuncManager | undefined;
+  currentFarmId: number;
+  firstCreate = true;
+
+  readonly mapLayer = new Container({ label: 'mapLayer' });
+  readonly randomItemContainer = new Container({ label: 'randomItemContainer' });
+  readonly merchantContainer = new Container({ label: 'merchantContainer' });
+  readonly uiLayer = new UILayer();
+  readonly hudLayer = new UILayer();
+  readonly streakView: StreakView;
+  readonly popupLayer = new UILayer();
+  /** Added by the tutorial while one runs. */
+  readonly guideLayer = new UILayer();
+
+  // The feature controllers, built at the first entry.
+  map!: MapController;
+  hud!: HUDController;
+  globalBuff: GlobalBuffController | undefined;
+
+  constructor(sceneGroup: number, sceneGroupTemplate: number, record: UserRecord, parent: Container) {
+    super(parent);
+    this.sceneGroup = sceneGroup;
+    this.sceneGroupTemplate = sceneGroupTemplate;
+    this.user = new UserModel(this, record);
+    this.boosterManager = new BoosterManager(this);
+    this.mapStateMachine = new MapStateMachine(this);
+    this.mapLayer.addChild(this.randomItemContainer, this.merchantContainer);
+    // The map layer itself hears moves: the finger trail follows them.
+    this.mapLayer.eventMode = 'static';
+    this.hudLayer.touchEnabled = false;
+    this.guideLayer.touchEnabled = false;
+    this.streakView = new StreakView(this.mapLayer);
+    this.currentFarmId = GameScene.getFirstFarm(record.maxUnlockedFarmID);
+  }
+
+  get key(): string {
+    return GameScene.sceneName;
+  }
+
+  /**
+   * The farm to show: the one stored under "scene" when the map table knows it and it is unlocked;
+   * a stored id that is unknown or locked gives farm 0; nothing stored gives the highest unlocked.
+   */
+  static getFirstFarm(maxUnlockedFarmID: number): number {
+    const stored = LocalStorage.ins.getItem(LAST_FARM_KEY);
+    if (stored === null) return maxUnlockedFarmID;
+    const id = parseInt(stored, 10);
+    if (Number.isNaN(id) || !MapConfigFile.ins.getConfig(id)) return 0;
+    return id > maxUnlockedFarmID ? 0 : id;
+  }
+
+  override async onEnter(): Promise<void> {
+    await super.onEnter();
+    if (this.firstCreate) {
+      this.boosterManager.initialize();
+      // Before any controller's handler, so the scene acts first on these.
+      const bus = this.eventCenter;
+      bus.addEventListener(AppEvent.EXIT_HARVEST_STATE, this.onHarvestReset, this);
+      bus.addEventListener(AppEvent.UNLOCK_MAP, this.onUnlockMap, this);
+      bus.addEventListener(AppEvent.UPDATE_RANK_DATA, this.updateRankData, this);
+      this.upgradeModeManager = new UpgradeModeManager(this);
+      this.openFuncManager = new OpenFuncManager(this);
+      this.openFuncManager.init();
+      this.createControllers();
+      this.container.addChild(this.mapLayer, this.uiLayer, this.hudLayer, this.streakView, this.popupLayer);
+    }
+    PopupManager.ins.init(this.popupLayer);
+    InGameLoadingManager.ins.init(this.popupLayer);
+    this.streakView.init();
+    this.initializeControllers(this.user.bootData);
+    await this.enterMap();
+    this.updateRankData();
+    if (this.firstCreate) this.hud.postInit();
+    this.firstCreate = false;
+  }
+
+  override async onExit(): Promise<void> {
+    this.exitMap();
+    this.disposeControllers();
+    await super.onExit();
+  }
+
+  createControllers(): void {
+    this.map = new MapController(this, this.mapLayer, this.uiLayer);
+    this.hud = new HUDController(this, this.mapLayer, this.hudLayer);
+    this.globalBuff = new GlobalBuffController(this);
+  }
+
+  initializeControllers(record: UserRecord): void {
+    const first = this.firstCreate;
+    this.hud.init(first);
+    this.map.init(record.plot as Record<string, PlotSaveData> | undefined, first);
+    this.globalBuff?.init(record.globalBuff as Parameters<GlobalBuffController['init']>[0], first);
+    // The friends' workers and the gifts feed the tick's multiplier: it waits for their inits.
+    void this.startTickAfter([]);
+  }
+
+  /** Starts the map tick once `inits` have settled, also when one of them failed. */
+  private async startTickAfter(inits: Promise<unknown>[]): Promise<void> {
+    const results = await Promise.allSettled(inits);
+    for (const r of results) if (r.status === 'rejected') console.error('controller init failed', r.reason);
+    this.map.startTick();
+  }
+
+  disposeControllers(): void {
+    this.hud.dispose();
+    this.map.dispose();
+    this.globalBuff?.dispose();
+  }
+
+  async enterMap(): Promise<void> {
+    await MapController.preloadMapResource(this.currentFarmId);
+    LocalStorage.ins.setItem(LAST_FARM_KEY, String(this.currentFarmId));
+    this.map.enterMap(this.currentFarmId);
+    if (this.map.getMapLockStatus() === MapLockStatus.Unlocked) this.onEnterUnlockedMap();
+    else this.eventCenter.dispatchEventWith(AppEvent.ENTER_LOCKED_MAP);
+    AnalyticsUtils.event(AnalyticsUtils.EVENTS.SWITCH_FARM_ENTER, 1, {
+      sceneGroup: this.sceneGroup,
+      mapIndex: this.currentFarmId,
+    });
+  }
+
+  exitMap(): void {
+    if (this.map.getMapLockStatus() === MapLockStatus.Unlocked) this.onLeaveUnlockedMap();
+    this.map.exitMap();
+  }
+
+  onEnterUnlockedMap(): void {
+    this.hud.enterMap(this.currentFarmId);
+  }
+
+  onLeaveUnlockedMap(): void {
+    this.hud.exitMap();
+  }
+
+  /** A farm opened: unlocks it on the map, then lets the opener move on. A refused unlock changes nothing. */
+  onUnlockMap(e: GameEvent<UnlockMapEventData | undefined>): void {
+    const data = e.data;
+    if (!data) return;
+    if (!this.map.unlockMap(data.farmId)) return;
+    this.onEnterUnlockedMap();
+    data.callback?.();
+    // The opener closed its panel first; a map in another state is left where it is.
+    if (this.mapStateMachine.canGo(MapState.OpenPanel)) this.mapStateMachine.go(MapState.OpenPanel);
+  }
+
+  /** The merchant's harvest ended: the farm starts again from empty plots. */
+  onHarvestReset(): void {
+    this.map.resetFarm(this.currentFarmId);
+  }
+
+  /** Hands the host the ranking values of the features that keep them. */
+  updateRankData(): void {
+    const data: RankData = {};
+    for (const [key, value] of this.rankSources()) data[key] = value;
+    if (Object.keys(data).length > 0) CoreServices.current.updateRankData(data);
+  }
+
+  /** Ranking key and value of each feature present: the plot cards and the merchant's harvests. */
+  protected rankSources(): [string, number][] {
+    return [];
+  }
+}
+
+/** `UNLOCK_MAP`: the farm the opening feature has paid for. */
+export interface UnlockMapEventData {
+  sceneGroup: number;
+  farmId: number;
+  callback?: () => void;
+}
