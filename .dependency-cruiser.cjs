@@ -42,7 +42,7 @@ module.exports = {
       name: 'server-uses-only-rules',
       comment: 'the server shares only the rules module with the client',
       severity: 'error',
-      from: { path: '^server/', pathNot: '\.test\.ts$' },
+      from: { path: '^server/', pathNot: '[.]test[.]ts$' },
       to: { path: '^src/(?!rules/)' },
     },
   ],
