@@ -17,7 +17,8 @@ const upward = layers.slice(0, -1).map((layer, i) => ({
   name: `no-upward-from-${layer.replace(/^src\//, '').replace(/\W+/g, '-')}`,
   comment: `${layer} sits below ${layers.slice(i + 1).join(', ')}: it may not import them`,
   severity: 'error',
-  from: { path: `^${layer}(/|$)` },
+  // Tests may assemble a feature in the scene that builds it: only the game's own code is layered.
+  from: { path: `^${layer}(/|$)`, pathNot: '[.]test[.]ts$' },
   to: { path: `^(${layers.slice(i + 1).join('|')})(/|$)` },
 }));
 

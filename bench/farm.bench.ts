@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { makeFarmScene, useFakeClock } from '../src/farm/headless/headlessScene';
+import { makeFarmScene, useFakeClock } from '../src/game/headless/headlessScene';
 import { MapProduction } from '../src/farm/map/MapProduction';
 import { NetManager } from '../src/services/net/NetManager';
 

@@ -10,7 +10,7 @@ import Decimal from 'decimal.js';
 import { FarmConfigFile } from '../src/farm/config/FarmConfigFile';
 import { readTable } from '../src/farm/config/tables';
 import type { UnlockItemConfig } from '../src/farm/config/FarmConfigFile';
-import { makeFarmScene, useFakeClock } from '../src/farm/headless/headlessScene';
+import { makeFarmScene, useFakeClock } from '../src/game/headless/headlessScene';
 import { MapProduction } from '../src/farm/map/MapProduction';
 import type { MapPlotModel } from '../src/farm/plot/MapPlotModel';
 import { BoosterType } from '../src/farm/booster/BoosterType';

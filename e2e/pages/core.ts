@@ -2,7 +2,9 @@
 import { Container, Graphics } from 'pixi.js';
 import { BaseApp } from '../../src/core/scene/BaseApp';
 import { BasePanelView } from '../../src/core/base/BasePanelView';
-import { CoreServices } from '../../src/core/CoreServices';
+import { SoundUtils } from '../../src/core/sound/SoundUtils';
+import { bannerAds } from '../../src/core/base/bannerAds';
+import { startPageRun } from './pageRun';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { EventDispatcher } from '../../src/core/event/EventDispatcher';
 import { StageUtils } from '../../src/core/utils/StageUtils';
@@ -65,11 +67,9 @@ async function start(): Promise<void> {
   for (const type of [AppEvent.OPEN_PANEL, AppEvent.CLOSE_PANEL, AppEvent.CLOSE_VIEW_END]) {
     scene.eventCenter.addEventListener(type, () => log.push(type));
   }
-  CoreServices.install({
-    playSound: (name) => log.push(`sound ${name}`),
-    showBannerAd: (y) => log.push(`show banner ${y}`),
-    hideBannerAd: () => log.push('hide banner'),
-  });
+  startPageRun();
+  SoundUtils.playSound = (name: string) => (log.push(`sound ${name}`), undefined);
+  bannerAds.set({ show: (y) => log.push(`show banner ${y}`), hide: () => log.push('hide banner') });
 
   const popupLayer = new Container();
   stage.root.addChild(popupLayer);

@@ -2,12 +2,10 @@
 // without the server: the browser test plays the HUD against it.
 import { Container, type Texture } from 'pixi.js';
 import { BaseApp } from '../../src/core/scene/BaseApp';
-import { CoreServices } from '../../src/core/CoreServices';
+import { SoundUtils } from '../../src/core/sound/SoundUtils';
+import { startPageRun } from './pageRun';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { BigUtils } from '../../src/core/format/BigUtils';
-import { EventDispatcher } from '../../src/core/event/EventDispatcher';
-import { getDataFromEvent } from '../../src/core/event/EventQuery';
-import { MapStateMachine } from '../../src/core/map/MapStateMachine';
 import { PopupManager } from '../../src/core/popup/PopupManager';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { IconObject } from '../../src/core/utils/IconObject';
@@ -17,25 +15,20 @@ import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { Tween } from '../../src/engine/tween/Tween';
 import { Theme, UIConfig } from '../../src/engine/ui';
-import { UILayer } from '../../src/engine/ui/components/UILayer';
 import type { UIComponent } from '../../src/engine/ui/core/UIComponent';
-import { BoosterManager } from '../../src/farm/booster/BoosterManager';
 import { setTableReader } from '../../src/farm/config/tables';
-import { MapController } from '../../src/farm/map/MapController';
-import { StreakView } from '../../src/farm/map/StreakView';
-import type { PlotSaveData } from '../../src/farm/plot/MapPlotModel';
-import { UpgradeModeManager } from '../../src/farm/upgrade/UpgradeModeManager';
+import { LocalStorage } from '../../src/engine/storage/LocalStorage';
+import { GameScene } from '../../src/game/scene/GameScene';
+import { hudFeature } from '../../src/hud/hud/feature';
 import { ConfirmView } from '../../src/hud/confirm/ConfirmView';
 import { CoinDetailView } from '../../src/hud/detail/CoinDetailView';
 import { TrophyDetailView } from '../../src/hud/detail/TrophyDetailView';
 import { BaseHudBtn } from '../../src/hud/hud/BaseHudBtn';
 import { EnumHudBtnSortType } from '../../src/hud/hud/EnumHudBtnSortType';
-import { HUDController } from '../../src/hud/hud/HUDController';
 import type { HudScene } from '../../src/hud/hud/HudScene';
 import type { HUDView } from '../../src/hud/hud/HUDView';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { NetManager } from '../../src/services/net/NetManager';
-import { UserModel } from '../../src/services/user/UserModel';
 import type { UserRecord } from '../../src/services/user/UserRecord';
 
 class PageApp extends BaseApp {
@@ -60,6 +53,13 @@ class SampleButton extends BaseHudBtn {
   }
 }
 
+/** The main farm scene with every HUD function open, whatever the player's cards. */
+class PageScene extends GameScene {
+  override registerOpenFunc(_id: number, callback: (open: boolean) => void, owner: unknown): void {
+    callback.call(owner, true);
+  }
+}
+
 async function start(): Promise<void> {
   const stage = await GameStage.start(document.getElementById('game') ?? document.body);
   const app = new PageApp();
@@ -76,7 +76,8 @@ async function start(): Promise<void> {
   await I18nManager.initialize('en');
   await Theme.load('resource/default.thm.json');
   TimeUtils.setStartTimeStamp(Date.now());
-  CoreServices.install({ playSound: (name) => log.push(`sound ${name}`) });
+  const run = startPageRun();
+  SoundUtils.playSound = (name: string) => (log.push(`sound ${name}`), undefined);
 
   const farmId = Number(params.get('farm') ?? 0);
   const record: UserRecord = {
@@ -101,49 +102,18 @@ async function start(): Promise<void> {
     record.plot[String(id)] = { configID: id, growCount: 1, lastSyncTime: TimeUtils.getTimeStamp() - 60_000 };
   }
 
-  // The scene as the main farm scene makes it: its objects, then its layers bottom to top.
-  const bus = new EventDispatcher();
-  const scene = {
-    eventCenter: bus,
-    sceneGroup: 0,
-    sceneGroupTemplate: 0,
-    currentFarmId: farmId,
-    registOpenFunc: (_id: number, callback: (open: boolean) => void, owner: unknown) =>
-      callback.call(owner, true),
-    getDataFromEvent: <A>(type: string, data?: object) => getDataFromEvent<A>(bus, type, data),
-  } as unknown as { -readonly [K in keyof HudScene]: HudScene[K] };
+  // The main farm scene itself, from its feature table, entered as the scene manager enters it.
+  LocalStorage.ins.setItem('scene', String(farmId));
+  const scene = new PageScene(0, 0, record, stage.root, run);
+  const bus = scene.eventCenter;
   app.eventCenter = bus;
-  scene.user = new UserModel(scene, record);
-  scene.boosterManager = new BoosterManager(scene);
-  scene.mapStateMachine = new MapStateMachine(scene);
-  scene.boosterManager.initialize();
-  scene.upgradeModeManager = new UpgradeModeManager(scene);
   for (const type of [AppEvent.OPEN_PANEL, AppEvent.CLOSE_PANEL, AppEvent.OPEN_SHOP, AppEvent.OPEN_CARD]) {
     bus.addEventListener(type, (e) => log.push(`${type} ${JSON.stringify(e.data ?? null)}`));
   }
-
-  const root = new Container();
-  stage.root.addChild(root);
-  const mapLayer = new Container({ label: 'mapLayer' });
-  mapLayer.eventMode = 'static';
-  const uiLayer = new UILayer();
-  const hudLayer = new UILayer();
-  hudLayer.touchEnabled = false;
-  const popupLayer = new UILayer();
-  const streak = new StreakView(mapLayer);
-  root.addChild(mapLayer, uiLayer, hudLayer, streak, popupLayer);
-  PopupManager.ins.init(popupLayer);
-  streak.init();
-
-  const map = new MapController(scene, mapLayer, uiLayer);
-  const hud = new HUDController(scene, mapLayer, hudLayer);
-  hud.init(true);
-  map.init(record.plot as Record<string, PlotSaveData>, true);
-  await MapController.preloadMapResource(farmId);
-  map.enterMap(farmId);
-  hud.enterMap(farmId);
-  hud.postInit();
-  map.startTick();
+  await scene.onEnter();
+  const map = scene.map;
+  const hud = scene.features.get(hudFeature);
+  const { popupLayer, hudLayer } = scene;
 
   const view = hud.hudView as HUDView;
   let tipsCome = 0;

@@ -28,6 +28,7 @@ interface Bootstrap {
   userData: UserRecord;
 }
 
+import { startPageRun } from './pageRun';
 class PageApp extends BaseApp {
   platform: Platform | undefined;
   bootstrapData: Bootstrap | undefined;
@@ -66,6 +67,7 @@ async function start(): Promise<void> {
   const app = new PageApp();
   app.platform = PlatformFactory.create(globalThis.ENV ?? 'local', globalThis.CHANNEL ?? 'local');
   const platform = app.platform!;
+  const run = startPageRun(platform);
   await ResourceManager.ins.loadConfig('resource/default.res.json', 'resource/');
   await I18nManager.initialize(platform.getLang());
 
@@ -81,7 +83,10 @@ async function start(): Promise<void> {
   TimeUtils.setStartTimeStamp(data.ts);
   NetManager.ins.init(server, data.uid, data.sessionKey, data.iq);
   app.bootstrapData = data;
-  const user = new UserModel({ sceneGroup: 0 }, data.userData);
+  const user = new UserModel(
+    { sceneGroup: 0, isNewUser: data.isNewUser, queue: NetManager.ins, clock: TimeUtils, host: run.host },
+    data.userData,
+  );
 
   const title = statusLabel(90, 34);
   title.bold = true;

@@ -3,7 +3,9 @@
 import { Container } from 'pixi.js';
 import { BaseApp } from '../../src/core/scene/BaseApp';
 import { fillBootstrapRecordDefaults } from '../../src/game/BootstrapData';
-import { CoreServices } from '../../src/core/CoreServices';
+import { CommonBoosterItem } from '../../src/farm/booster/CommonBoosterItem';
+import { CommonRewardView } from '../../src/farm/booster/CommonRewardView';
+import { startPageRun } from './pageRun';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { InGameLoadingManager } from '../../src/game/loading/InGameLoadingManager';
 import { PopupManager } from '../../src/core/popup/PopupManager';
@@ -14,12 +16,10 @@ import { SoundUtils } from '../../src/core/sound/SoundUtils';
 import { StageUtils } from '../../src/core/utils/StageUtils';
 import {
   Avatar,
-  CommonBoosterItem,
   CommonButton,
   CommonHandView,
   CommonHeadProtrait,
   CommonHelpView,
-  CommonRewardView,
   PagingScroller,
   PointerView,
   WaitingView,
@@ -79,7 +79,7 @@ async function start(): Promise<void> {
     log.push('sound ' + name);
     return undefined;
   };
-  CoreServices.install({ playSound: (name) => log.push('sound ' + name) });
+  const run = startPageRun();
 
   // A main farm scene, not entered, for its bus and its boosters.
   const record = fillBootstrapRecordDefaults({
@@ -91,7 +91,7 @@ async function start(): Promise<void> {
     yesterdayEarnings: '0',
     hasCheckedYesterdayReport: true,
   } as UserRecord);
-  const scene = new GameScene(0, 0, record, new Container());
+  const scene = new GameScene(0, 0, record, new Container(), run);
   app.eventCenter = scene.eventCenter;
   for (const type of [
     AppEvent.POPUP_EMPTY,

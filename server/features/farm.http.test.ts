@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeFarmScene, useFakeClock } from '../../src/farm/headless/headlessScene';
+import { makeFarmScene, useFakeClock } from '../../src/game/headless/headlessScene';
 import { MapProduction } from '../../src/farm/map/MapProduction';
 import type { PlotSaveData } from '../../src/farm/plot/MapPlotModel';
 import { UpgradeMode } from '../../src/farm/upgrade/UpgradeModeManager';

@@ -16,12 +16,18 @@ import { NetErrorCode } from '../services/net/NetErrorCode';
 import { NetManager } from '../services/net/NetManager';
 import { PromiseUtils } from '../services/net/PromiseUtils';
 import { Helper } from '../services/platform/Helper';
-import { PlatformType, type LoginResult, type Platform } from '../services/platform/Platform';
+import { hostOf } from '../services/platform/nullHost';
+import {
+  PlatformType,
+  type HostCapabilities,
+  type LoginResult,
+  type Platform,
+} from '../services/platform/Platform';
 import { PlatformFactory } from '../services/platform/PlatformFactory';
 import { LOCAL_UID_KEY } from '../services/platform/PlatformLocal';
+import { runHost } from '../services/platform/runHost';
 import { pageOption } from '../services/platform/PlatformSettings';
 import type { UserRecord } from '../services/user/UserRecord';
-import { AppServices } from './AppServices';
 import { BaseApp } from '../core/scene/BaseApp';
 import {
   buildEventRecord,
@@ -35,14 +41,16 @@ import {
 import { AppConfig } from '../core/config/AppConfig';
 import { SceneGroupId, SceneGroupTemplateId, UserType } from '../core/config/enums';
 import { SceneGroupTemplate } from '../core/config/SceneGroupTemplate';
-import { CoreServices } from '../core/CoreServices';
+import { bannerAds } from '../core/base/bannerAds';
 import { AppEvent } from '../core/event/AppEvent';
 import { drawsLoadingView } from './loading/loadingHosts';
 import { SceneLoading } from './loading/SceneLoading';
 import { InGameLoadingManager } from './loading/InGameLoadingManager';
 import { PopupManager } from '../core/popup/PopupManager';
 import { TipsUtils } from '../core/popup/TipsUtils';
+import { ConfirmView } from '../hud/confirm/ConfirmView';
 import { GameScene } from './scene/GameScene';
+import type { SceneRun } from './scene/BaseFarmScene';
 import { LoadingScene } from './scene/LoadingScene';
 import type { Scene } from '../core/scene/SceneManager';
 import { SoundUtils } from '../core/sound/SoundUtils';
@@ -70,6 +78,7 @@ export type SceneClass = (
   templateId: number,
   record: UserRecord,
   parent: Container,
+  run: SceneRun,
 ) => Scene;
 
 interface BootstrapAnswer {
@@ -98,17 +107,16 @@ export class App extends BaseApp {
   /** Period of message polling, ms. */
   static readonly pollingTime = 10_000;
 
-  /** Scene classes by the name a scene-group template gives; a scene's own module adds itself. */
-  static readonly sceneClasses = new Map<string, SceneClass>([
+  /** Scene classes by the name a scene-group template gives. */
+  static readonly sceneClasses: ReadonlyMap<string, SceneClass> = new Map<string, SceneClass>([
     [
       GameScene.sceneName,
-      (group, template, record, parent) => new GameScene(group, template, record, parent),
+      (group, template, record, parent, run) => new GameScene(group, template, record, parent, run),
     ],
   ]);
 
-  static registerScene(name: string, make: SceneClass): void {
-    App.sceneClasses.set(name, make);
-  }
+  /** The run's services by name, as feature tables require them. */
+  static readonly services: ReadonlySet<string> = new Set();
 
   preloadGroupName = 'preload';
   designWidth = 640;
@@ -121,9 +129,12 @@ export class App extends BaseApp {
   netRetryTime = 5;
   sceneLoading!: SceneLoading;
   platform: Platform | undefined;
+  /** The host's capabilities; the null host until start-up has made the adapter. */
+  host: HostCapabilities = hostOf(undefined);
   bootstrapData: BootstrapData | undefined;
   lastActiveTime = 0;
   private extraRes: Promise<void> | undefined;
+  private audioReady: Promise<void> = Promise.resolve();
   /** Kept here for the friend-worker feature, which alone reads and writes it. */
   workingData: unknown;
 
@@ -162,8 +173,10 @@ export class App extends BaseApp {
     const platform = PlatformFactory.create(this.env, globalThis.CHANNEL || 'local');
     if (!platform) return;
     this.platform = platform;
+    this.host = hostOf(platform);
+    runHost.set(this.host);
     platform.setConsoleOutput(false);
-    this.installServices();
+    this.startRunServices();
     const loadingScene = new LoadingScene(main);
     ResourceManager.ins.netRetryTime = this.netRetryTime;
     // The screen's own files are asked for at once, so it stands even when the game server is away.
@@ -191,20 +204,26 @@ export class App extends BaseApp {
     return AppConfig.ENVS.SERVER;
   }
 
-  /** What the core's bases, the sound and the farm tables need from start-up. */
-  private installServices(): void {
-    CoreServices.install({
-      playSound: (name) => void SoundUtils.playSound(name),
-      playBg: (name) => SoundUtils.playBg(name),
-      updateRankData: (data) => this.platform?.updateRankData(data),
-      showBannerAd: (offsetY) => void Helper.showBannerAd(offsetY).catch(() => undefined),
-      hideBannerAd: () => Helper.hideBannerAd(),
+  /** What the run-wide services below the game need from start-up: the ad front's views, the banner, sound, tables. */
+  private startRunServices(): void {
+    Helper.ui.set({
+      showLoading: (text) => InGameLoadingManager.ins.show(text),
+      hideLoading: () => InGameLoadingManager.ins.hide(),
+      alert: (dialog) =>
+        PopupManager.ins.alert(
+          new ConfirmView(dialog.title, dialog.text, dialog.button, dialog.showCloseButton),
+        ),
     });
-    // Loaded apart: the audio library needs a browser, and it arrives long before the first sound.
+    bannerAds.set({
+      show: (offsetY) => void Helper.showBannerAd(offsetY).catch(() => undefined),
+      hide: () => Helper.hideBannerAd(),
+    });
+    // Loaded apart, since the audio library needs a browser; the farm is entered only once it is here.
     const wechat = this.env === PlatformType.Wechat;
-    void import('../core/sound/audioFactories').then((m) => {
+    this.audioReady = import('../core/sound/audioFactories').then((m) => {
       SoundUtils.factory = wechat ? m.wechatAudioFactory : m.browserAudioFactory;
     });
+    this.audioReady.catch(() => undefined);
     setTableReader((key) => ResourceManager.ins.getRes(key));
   }
 
@@ -414,15 +433,13 @@ export class App extends BaseApp {
     );
     const loadingScene = this.sceneManager.getCurrentScene();
     this.checkUserData(data);
-    await AppServices.current.eventScenes?.initialize();
+    await this.audioReady;
     const entered = await this.transformScene(SceneGroupId.Main, SceneGroupTemplateId.Main, data.userData);
     // Without the main farm, start-up has not succeeded, whatever follows would say.
     if (!entered) throw new Error('the main farm scene could not be entered');
     if (loadingScene instanceof LoadingScene) await loadingScene.onEndProgress();
     this.globalEventCenter.dispatchEventWith(AppEvent.LOADING_FINISH);
-    await AppServices.current.share?.init(AppConfig.ENVS.CONFIG);
     await platform.getUserInfo();
-    AppServices.current.messages?.init(App.pollingTime);
     this.listenWakeUp();
     AnalyticsUtils.event(EVENTS.LOADING_FINISH, 1, { version: globalThis.VERSION });
     NetManager.ins.send('/user/updateInfo', {
@@ -508,21 +525,15 @@ export class App extends BaseApp {
       record = await this.getUserData(SceneGroupId.Main);
       templateId = SceneGroupTemplateId.Main;
     } else {
-      const event = AppServices.current.eventScenes?.getEventScene(sceneGroup);
-      if (!event) {
-        console.error('no event-scene configuration for ' + sceneGroup);
-        return;
-      }
-      templateId = event.sceneGroupTemplate;
-      record = await this.getUserEventData(sceneGroup, templateId);
+      // Event scenes have no configuration in this build yet.
+      console.error('no event-scene configuration for ' + sceneGroup);
+      return;
     }
     if (!record) {
       console.error('Cannot get user data.');
       return;
     }
-    AppServices.current.messages?.stop();
     await this.transformScene(sceneGroup, templateId, record, true, parameters);
-    AppServices.current.messages?.resume();
   }
 
   /** Builds and enters the scene of a group from a record; true once it has been entered. */
@@ -542,9 +553,8 @@ export class App extends BaseApp {
     const factory = (): Scene => {
       const make = App.sceneClasses.get(template.scene);
       if (!make) throw new Error('no scene class ' + template.scene);
-      return make(sceneGroup, templateId, record, main);
+      return make(sceneGroup, templateId, record, main, this.sceneRun());
     };
-    AppServices.current.messages?.setGroup(sceneGroup);
     await I18nManager.setAspect(template.langAspect);
     ParticleUtils.reset();
     if (!withTransition) return this.sceneManager.switchScene(factory, parameters);
@@ -562,7 +572,6 @@ export class App extends BaseApp {
 
   /** Between the old scene's exit and the new scene's making: what the old scene started goes. */
   async clearScene(): Promise<void> {
-    AppServices.current.messages?.reset();
     Tween.removeAllTweens();
     TipsUtils.clearTips();
     utils.clearAllTimeout();
@@ -570,6 +579,11 @@ export class App extends BaseApp {
     PopupManager.reset();
     InGameLoadingManager.reset();
     utils.Timer.removeAll();
+  }
+
+  /** What every scene is built with. */
+  sceneRun(): SceneRun {
+    return { host: this.host, isNewUser: this.isNewUser, services: App.services };
   }
 
   /** The queue's network-error screen with the server-error code. */

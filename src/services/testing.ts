@@ -1,10 +1,15 @@
 import { vi } from 'vitest';
+import { EventDispatcher } from '../core/event/EventDispatcher';
+import { getDataFromEvent } from '../core/event/EventQuery';
 import { BaseApp } from '../core/scene/BaseApp';
 import { GameClock, TimeUtils } from '../core/time/TimeUtils';
 import { FrameTicker } from '../engine/display/FrameTicker';
 import { HttpUtils, type HttpAnswer } from './net/HttpUtils';
 import { NetManager } from './net/NetManager';
-import type { EntryPointData, Platform } from './platform/Platform';
+import type { EntryPointData, HostCapabilities, Platform } from './platform/Platform';
+import { hostOf } from './platform/nullHost';
+import { runHost } from './platform/runHost';
+import type { SceneContext } from './scene/SceneContext';
 
 // Test doubles for the services: an application object with a recording host adapter, a game clock
 // on a fresh frame ticker, and an HTTP transport answered by the test.
@@ -16,12 +21,16 @@ export interface Recorded {
   systemNetErrors: number;
 }
 
-/** An application object whose adapter records what the services hand it. */
+/**
+ * An application object whose host records what the services hand it. Every capability is the one
+ * `platform` object, so a test may replace any of its operations; it is the run host from construction.
+ */
 export class TestApp extends BaseApp {
   readonly recorded: Recorded = { events: [], userData: [], quits: 0, systemNetErrors: 0 };
   entryPointData: EntryPointData = { shareTicket: '' };
   isNewUser = false;
   platform: Platform;
+  readonly host: HostCapabilities;
 
   constructor() {
     super();
@@ -41,6 +50,40 @@ export class TestApp extends BaseApp {
       },
       getEntryPointData: () => this.entryPointData,
     } as unknown as Platform;
+    const p = this.platform;
+    const all = hostOf(undefined);
+    this.host = {
+      ...all,
+      identity: p,
+      ads: p,
+      sharing: p,
+      payments: p,
+      rankings: p,
+      analytics: p,
+      system: p,
+      launch: p,
+    };
+    runHost.set(this.host);
+  }
+
+  /** A scene context over this application's host, the queue and the game clock. */
+  sceneContext(sceneGroup = 0): SceneContext {
+    const bus = (this.eventCenter ??= new EventDispatcher());
+    const isNewUser = () => this.isNewUser;
+    return {
+      eventCenter: bus,
+      sceneGroup,
+      sceneGroupTemplate: 0,
+      queue: NetManager.ins,
+      clock: TimeUtils,
+      host: this.host,
+      get isNewUser() {
+        return isNewUser();
+      },
+      getDataFromEvent: (type, data) => getDataFromEvent(bus, type, data),
+      registerOpenFunc: (_id, callback, owner) => callback.call(owner, true),
+      removeOpenFunc: () => undefined,
+    };
   }
 
   override async clearScene(): Promise<void> {}

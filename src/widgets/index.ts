@@ -1,11 +1,9 @@
 // The common widgets; importing this publishes them to the kit's class registry for skins.
 export { Avatar } from './Avatar';
-export { CommonBoosterItem } from './CommonBoosterItem';
 export { CommonButton } from './CommonButton';
 export { CommonHandView } from './CommonHandView';
 export { CommonHeadProtrait } from './CommonHeadProtrait';
 export { CommonHelpView } from './CommonHelpView';
-export { CommonRewardView } from './CommonRewardView';
 export { PagingScroller, pageAfterRelease } from './PagingScroller';
 export { PointerView } from './PointerView';
 export { WaitingView } from './WaitingView';

@@ -4,7 +4,8 @@ import { Tween } from '../../engine/tween/Tween';
 import { Component } from '../../engine/ui/components/Component';
 import type { UIComponent } from '../../engine/ui/core/UIComponent';
 import { BaseApp } from '../scene/BaseApp';
-import { CoreServices } from '../CoreServices';
+import { SoundUtils } from '../sound/SoundUtils';
+import { bannerAds } from './bannerAds';
 import { AppEvent } from '../event/AppEvent';
 import { StageUtils } from '../utils/StageUtils';
 
@@ -71,7 +72,7 @@ export class BaseView extends Component {
   /** Takes the view off the screen; subclasses add their own events and call this. */
   close(): void {
     this.removeFromParent();
-    CoreServices.current.playSound('pageClose_mp3');
+    SoundUtils.playSound('pageClose_mp3');
     Tween.removeTweens(this);
     for (const child of this.children) Tween.removeTweens(child);
   }
@@ -84,13 +85,13 @@ export class BaseView extends Component {
     group.y = -StageUtils.stageHeight;
     group.x = (StageUtils.stageWidth - group.width) / 2;
     Tween.get(group).to({ y: (StageUtils.stageHeight - group.height) / 2 }, 350, Ease.circOut);
-    CoreServices.current.playSound('pageFallDown_mp3');
+    SoundUtils.playSound('pageFallDown_mp3');
   }
 
   /** Whatever another view showed goes; this view's own ad shows when it has one. */
   private applyBannerRule(): void {
-    CoreServices.current.hideBannerAd();
-    if (this.isShowBannerAd) CoreServices.current.showBannerAd(this.bannerOffsetY);
+    bannerAds.get().hide();
+    if (this.isShowBannerAd) bannerAds.get().show(this.bannerOffsetY);
   }
 
   private onShown(): void {
@@ -111,7 +112,7 @@ export class BaseView extends Component {
 
   private onLeaveStage(): void {
     this.shownByInit = false;
-    if (this.isShowBannerAd) CoreServices.current.hideBannerAd();
+    if (this.isShowBannerAd) bannerAds.get().hide();
     BaseApp.current?.eventCenter?.dispatchEventWith(AppEvent.CLOSE_VIEW_END, false, { view: this });
   }
 }

@@ -3,7 +3,8 @@ import { Container } from 'pixi.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { BaseApp } from '../scene/BaseApp';
-import { CoreServices } from '../CoreServices';
+import { SoundUtils } from '../sound/SoundUtils';
+import { bannerAds } from './bannerAds';
 import { AppEvent } from '../event/AppEvent';
 import { EventDispatcher } from '../event/EventDispatcher';
 import { BasePanelView } from './BasePanelView';
@@ -16,10 +17,9 @@ class TestApp extends BaseApp {
 }
 
 const calls: string[] = [];
-CoreServices.install({
-  playSound: (name) => calls.push(`sound ${name}`),
-  showBannerAd: (y) => calls.push(`show banner ${y}`),
-  hideBannerAd: () => calls.push('hide banner'),
+beforeEach(() => {
+  vi.spyOn(SoundUtils, 'playSound').mockImplementation((name) => (calls.push(`sound ${name}`), undefined));
+  bannerAds.set({ show: (y) => calls.push(`show banner ${y}`), hide: () => calls.push('hide banner') });
 });
 
 function sceneWithLog() {

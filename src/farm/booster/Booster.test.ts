@@ -4,7 +4,12 @@ import { AppEvent } from '../../core/event/AppEvent';
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { I18nManager } from '../../services/i18n/I18nManager';
-import { makeFarmScene, setWallet, useFakeClock, type TestFarmScene } from '../headless/headlessScene';
+import {
+  makeFarmScene,
+  setWallet,
+  useFakeClock,
+  type TestFarmScene,
+} from '../../game/headless/headlessScene';
 import { Booster, BoosterLiteralError } from './Booster';
 import { BoosterType } from './BoosterType';
 

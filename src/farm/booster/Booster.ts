@@ -7,7 +7,8 @@ import { ResourceManager } from '../../engine/res/ResourceManager';
 import { t } from '../../services/i18n/I18nManager';
 import { CropConfig, type CropConfigRow } from '../config/CropConfig';
 import { readTable } from '../config/tables';
-import type { FarmScene } from '../FarmScene';
+import type { EventDispatcher } from '../../core/event/EventDispatcher';
+import type { UserModel } from '../../services/user/UserModel';
 import { BOOSTER_CONFIG_KEY, BOOSTER_KEYS, BoosterType, type BoosterConfig } from './BoosterType';
 
 export type BoosterSubjectName = 'crop' | 'id' | 'duration' | 'fragment';
@@ -29,6 +30,13 @@ export function dec(n: number): Decimal {
 const hasValue = (n: number | undefined): n is number => n !== undefined && !Number.isNaN(n) && n !== 0;
 
 export class BoosterLiteralError extends Error {}
+
+/** What boosters and their manager use of the farm scene that owns them. */
+export interface BoosterScene {
+  readonly eventCenter: EventDispatcher;
+  readonly user: UserModel;
+  readonly sceneGroupTemplate: number;
+}
 
 /** Halves upward, no fraction digits. */
 const wholeText = (n: number) => new Decimal(String(n)).toDecimalPlaces(0, Decimal.ROUND_HALF_CEIL).toFixed();
@@ -83,7 +91,7 @@ export class Booster {
   text = '';
 
   constructor(
-    readonly scene: FarmScene,
+    readonly scene: BoosterScene,
     literal: unknown,
     cropId?: number,
     isCard = false,

@@ -2,7 +2,12 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
-import { makeFarmScene, setWallet, useFakeClock, type TestFarmScene } from '../headless/headlessScene';
+import {
+  makeFarmScene,
+  setWallet,
+  useFakeClock,
+  type TestFarmScene,
+} from '../../game/headless/headlessScene';
 import { BoosterManager } from './BoosterManager';
 import { BoosterType } from './BoosterType';
 

@@ -5,9 +5,8 @@ import type { GameEvent } from '../../core/event/EventDispatcher';
 import { getDataFromEvent } from '../../core/event/EventQuery';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { FarmConfigFile } from '../config/FarmConfigFile';
-import type { FarmScene } from '../FarmScene';
 import { UserModel } from '../../services/user/UserModel';
-import { Booster, BoosterLiteralError, dec } from './Booster';
+import { Booster, BoosterLiteralError, dec, type BoosterScene } from './Booster';
 import { BoosterType } from './BoosterType';
 import { FarmBooster } from './FarmBooster';
 import { TimeBoosterManager, type TimeBoosterEntry } from './TimeBoosterManager';
@@ -58,7 +57,7 @@ export class BoosterManager {
   readonly plotAutoProduceSubjectMap = new Map<number, BehaviorSubject<boolean>>();
   readonly cardProfitSubjectMap = new Map<number, BehaviorSubject<Decimal>>();
 
-  constructor(readonly scene: FarmScene) {
+  constructor(readonly scene: BoosterScene) {
     for (const farm of FarmConfigFile.ins.getFarmsOfSceneGroup(scene.sceneGroupTemplate) ?? []) {
       this.farmBoosters.set(farm.id, new FarmBooster(farm.baseTrophyBoostMultiplier));
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
-import { makeFarmScene, queued, useFakeClock, type TestFarmScene } from '../headless/headlessScene';
+import { makeFarmScene, queued, useFakeClock, type TestFarmScene } from '../../game/headless/headlessScene';
 import { GlobalBuffController } from './GlobalBuffController';
 
 const MINUTE = 60_000;

@@ -16,7 +16,7 @@ import {
   setWallet,
   useFakeClock,
   type TestFarmScene,
-} from '../headless/headlessScene';
+} from '../../game/headless/headlessScene';
 import { MapLockStatus, type MapPlotModel, type PlotSaveData } from '../plot/MapPlotModel';
 import type { MapPlotView } from '../plot/MapPlotView';
 import { MapController } from './MapController';

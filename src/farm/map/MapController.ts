@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import type { Container, FederatedPointerEvent } from 'pixi.js';
 import { BaseSceneController } from '../../core/base/BaseController';
-import { CoreServices } from '../../core/CoreServices';
+import { SoundUtils } from '../../core/sound/SoundUtils';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import { MapState } from '../../core/map/MapState';
@@ -338,7 +338,7 @@ export class MapController extends BaseSceneController<MapScene> {
       num: this.plantedOf(model.farmId).length,
     };
     this.bus.dispatchEventWith(AppEvent.PLANTED, false, planted);
-    CoreServices.current.playSound(MapSounds.CROP_PLANT);
+    SoundUtils.playSound(MapSounds.CROP_PLANT);
     AnalyticsUtils.event(AnalyticsUtils.EVENTS.PLOT_PLANT, 1, { plotConfigID: model.configID });
   }
 
@@ -347,7 +347,7 @@ export class MapController extends BaseSceneController<MapScene> {
     const state = this.scene.mapStateMachine;
     if (!state.is(MapState.Normal) && !state.is(MapState.Watering)) return;
     if (model.collect(TimeUtils.getTimeStamp()).gt(0)) {
-      CoreServices.current.playSound(MapSounds.CROP_COLLECT);
+      SoundUtils.playSound(MapSounds.CROP_COLLECT);
       this.bus.dispatchEventWith(AppEvent.COLLECT_PLOT, false, { plotId: model.configID });
     }
   }
@@ -363,7 +363,7 @@ export class MapController extends BaseSceneController<MapScene> {
   private announceUpgrade(model: MapPlotModel, count: number): void {
     const data: UpgradeEventData = { plotConfigId: model.configID, num: model.growCount, count };
     this.bus.dispatchEventWith(AppEvent.UPGRADE, false, data);
-    CoreServices.current.playSound(MapSounds.CROP_UPGRADE);
+    SoundUtils.playSound(MapSounds.CROP_UPGRADE);
   }
 
   // ---- the lock of the next farm
@@ -470,7 +470,7 @@ export class MapController extends BaseSceneController<MapScene> {
   }
 
   private playBackgroundMusic(name: string): void {
-    if (name) CoreServices.current.playBg(name);
+    if (name) SoundUtils.playBg(name);
   }
 
   private showAlert(view: FarmSayHelloView): void {

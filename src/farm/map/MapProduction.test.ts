@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
-import { makeFarmScene, useFakeClock, type TestFarmScene } from '../headless/headlessScene';
+import { makeFarmScene, useFakeClock, type TestFarmScene } from '../../game/headless/headlessScene';
 import { MapProduction } from './MapProduction';
 
 const HOUR = 3_600_000;

@@ -1,11 +1,7 @@
 import type { MapStateMachine } from '../../core/map/MapStateMachine';
-import type { FarmScene } from '../FarmScene';
+import type { EventWindow, FarmScene } from '../FarmScene';
 
-/** The window of an event: the greeting of an event farm comes once per window. */
-export interface EventWindow {
-  startTime: number;
-  endTime: number;
-}
+export type { EventWindow } from '../FarmScene';
 
 /** What the map and its views use of the farm scene that owns them. */
 export interface MapScene extends FarmScene {

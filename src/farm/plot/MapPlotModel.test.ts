@@ -10,7 +10,7 @@ import {
   setWallet,
   useFakeClock,
   type TestFarmScene,
-} from '../headless/headlessScene';
+} from '../../game/headless/headlessScene';
 import { UpgradeMode } from '../upgrade/UpgradeModeManager';
 import { MapPlotModel, ScareCrowType, type PlotSaveData } from './MapPlotModel';
 import type { PlotEconomyConfig } from './MapPlotModelBase';

@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import { BlurFilter, Container, Graphics, Rectangle, Sprite, Text } from 'pixi.js';
 import type { Subscription } from 'rxjs';
-import { CoreServices } from '../../core/CoreServices';
+import { SoundUtils } from '../../core/sound/SoundUtils';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent, GameEventListener } from '../../core/event/EventDispatcher';
 import { getDataFromEvent } from '../../core/event/EventQuery';
@@ -409,7 +409,7 @@ export class MapPlotView {
       this.renderBackground(false);
       return;
     }
-    CoreServices.current.playSound(MERCHANT_COLLECT_SOUND);
+    SoundUtils.playSound(MERCHANT_COLLECT_SOUND);
     for (let i = 0; i < HARVEST_ICONS; i++) {
       utils.setTimeout(() => this.playCropFlyIcon(), this, i * HARVEST_STEP_MS);
     }

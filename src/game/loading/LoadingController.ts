@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { appPlatform } from '../../services/platform/appPlatform';
+import { runHost } from '../../services/platform/runHost';
 import { BaseController } from '../../core/base/BaseController';
 import { BaseApp } from '../../core/scene/BaseApp';
 import { AppEvent } from '../../core/event/AppEvent';
@@ -34,7 +34,7 @@ export class LoadingController extends BaseController {
     const { itemsLoaded, itemsTotal } = event.data!;
     this.loadingView.setProgress(itemsLoaded, itemsTotal);
     // The host's own percentage covers the second half of its bar.
-    appPlatform()?.setLoadingProgress((itemsLoaded / itemsTotal) * 50 + 50);
+    runHost.get().system.setLoadingProgress((itemsLoaded / itemsTotal) * 50 + 50);
   }
 
   /** Start-up is over: the tips stop, and this controller hears the global bus no more. */

@@ -8,7 +8,9 @@ import { utils } from '../../core/time/timers';
 import { drawsLoadingView, loadingPercent } from './loadingHosts';
 import { LoadingView } from './LoadingView';
 
-vi.mock('../../core/utils/StageUtils', () => ({ StageUtils: { stageWidth: 640, stageHeight: 1280, stage: {} } }));
+vi.mock('../../core/utils/StageUtils', () => ({
+  StageUtils: { stageWidth: 640, stageHeight: 1280, stage: {} },
+}));
 vi.mock('../../core/utils/DisplayUtils', () => ({
   DisplayUtils: { createArmatureDisplayAsync: async () => undefined },
 }));

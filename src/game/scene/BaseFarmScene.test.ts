@@ -8,9 +8,12 @@ import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { AppEvent } from '../../core/event/AppEvent';
 import { utils } from '../../core/time/timers';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
+import { testRun } from '../headless/headlessScene';
 import { BaseFarmScene } from './BaseFarmScene';
 
-vi.mock('../../core/utils/StageUtils', () => ({ StageUtils: { stageWidth: 640, stageHeight: 960, stage: {} } }));
+vi.mock('../../core/utils/StageUtils', () => ({
+  StageUtils: { stageWidth: 640, stageHeight: 960, stage: {} },
+}));
 vi.mock('../../core/utils/DisplayUtils', () => ({
   DisplayUtils: { createArmatureDisplayAsync: vi.fn(), clearUnusedEnterFrameEvnet: vi.fn() },
 }));
@@ -36,7 +39,7 @@ class FarmScene extends BaseFarmScene {
   readonly log: string[] = [];
 
   constructor(parent: Container, pairs: ReadonlyArray<readonly [string, string]> = []) {
-    super(parent);
+    super(parent, testRun());
     this.resAlias = pairs;
   }
 
@@ -242,7 +245,7 @@ describe('BaseFarmScene', () => {
     it('without a gate every feature is open at once, during the call', () => {
       const scene = new FarmScene(new Container());
       const owner = { open: undefined as boolean | undefined };
-      scene.registOpenFunc(
+      scene.registerOpenFunc(
         5,
         function (this: typeof owner, isOpen) {
           this.open = isOpen;
@@ -255,15 +258,15 @@ describe('BaseFarmScene', () => {
 
     it('with a gate the calls are passed on', () => {
       const scene = new FarmScene(new Container());
-      const gate = { registOpenFunc: vi.fn(), removeOpenFunc: vi.fn(), handleOpenFunc: vi.fn() };
+      const gate = { registerOpenFunc: vi.fn(), removeOpenFunc: vi.fn(), handleOpenFunc: vi.fn() };
       scene.openFuncManager = gate;
       const callback = vi.fn();
-      scene.registOpenFunc(5, callback, scene);
+      scene.registerOpenFunc(5, callback, scene);
       scene.removeOpenFunc(5, callback, scene);
       scene.handleOpenFunc();
       scene.handleOpenFunc(7);
       expect(callback).not.toHaveBeenCalled();
-      expect(gate.registOpenFunc).toHaveBeenCalledWith(5, callback, scene);
+      expect(gate.registerOpenFunc).toHaveBeenCalledWith(5, callback, scene);
       expect(gate.removeOpenFunc).toHaveBeenCalledWith(5, callback, scene);
       expect(gate.handleOpenFunc.mock.calls).toEqual([[-1], [7]]);
     });

@@ -1,16 +1,18 @@
-import { Text } from 'pixi.js';
+import { Text, type Container } from 'pixi.js';
 import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { FarmConfigFile, type SceneUnlockConfig } from '../../farm/config/FarmConfigFile';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
+import type { HostCapabilities } from '../../services/platform/Platform';
+import type { OpenFuncGate } from '../../services/scene/SceneContext';
 import { t } from '../../services/i18n/I18nManager';
-import { CoreServices } from '../../core/CoreServices';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import { utils } from '../../core/time/timers';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
 import { StageUtils } from '../../core/utils/StageUtils';
 import { BaseScene } from '../../core/scene/BaseScene';
+import { SoundUtils } from '../../core/sound/SoundUtils';
 import { addBobbingVehicle, dropTransitionPicture } from './cloudTransition';
 
 /** What a farm scene hands its wallet model. */
@@ -18,11 +20,12 @@ export interface FarmSceneUser {
   initData(record: unknown, firstLoad: boolean): void;
 }
 
-/** The feature-unlock gate of the main farm scene. */
-export interface OpenFuncGate {
-  registOpenFunc(configId: number, callback: (isOpen: boolean) => void, context: unknown): void;
-  removeOpenFunc(configId: number, callback: (isOpen: boolean) => void, context: unknown): void;
-  handleOpenFunc(configId?: number): void;
+/** What the run hands every scene it builds: the host, the session's facts, the run's services. */
+export interface SceneRun {
+  readonly host: HostCapabilities;
+  readonly isNewUser: boolean;
+  /** Names of the run's services; a feature whose table row requires one that is missing stops the scene. */
+  readonly services: ReadonlySet<string>;
 }
 
 export interface TransformSceneData {
@@ -44,6 +47,21 @@ export abstract class BaseFarmScene extends BaseScene {
   backupAlias: Map<string, string | undefined> | undefined;
   /** Pairs of (resource key, replacement key) in force while the scene is current. */
   readonly resAlias: ReadonlyArray<readonly [string, string]> = [];
+
+  constructor(
+    parent: Container,
+    readonly run: SceneRun,
+  ) {
+    super(parent);
+  }
+
+  get host(): HostCapabilities {
+    return this.run.host;
+  }
+
+  get isNewUser(): boolean {
+    return this.run.isNewUser;
+  }
 
   abstract currentFarmId: number;
   abstract readonly sceneGroup: number;
@@ -70,8 +88,8 @@ export abstract class BaseFarmScene extends BaseScene {
   }
 
   /** Calls back with true at once, during the call, when there is no unlock gate. */
-  registOpenFunc(configId: number, callback: (isOpen: boolean) => void, context: unknown): void {
-    if (this.openFuncManager) this.openFuncManager.registOpenFunc(configId, callback, context);
+  registerOpenFunc(configId: number, callback: (isOpen: boolean) => void, context: unknown): void {
+    if (this.openFuncManager) this.openFuncManager.registerOpenFunc(configId, callback, context);
     else callback.call(context, true);
   }
 
@@ -146,7 +164,7 @@ export abstract class BaseFarmScene extends BaseScene {
         clouds.position.set(centreX, centreY);
         clouds.scale.set(2.5);
         duration = clouds.animation.play('fadeIn', 1)?.duration ?? duration;
-        CoreServices.current.playSound('cloudClose_mp3');
+        SoundUtils.playSound('cloudClose_mp3');
       }
 
       const unlock = this.unlockBetween(previousFarmId, this.currentFarmId);
@@ -192,7 +210,7 @@ export abstract class BaseFarmScene extends BaseScene {
       if (clouds) {
         const state = clouds.animation.play('fadeOut', 1);
         wait = (state?.duration ?? NO_CLOUDS_WAIT_MS / 1000) * 1000;
-        CoreServices.current.playSound('cloudOpen_mp3');
+        SoundUtils.playSound('cloudOpen_mp3');
       }
       await utils.delay(wait);
       return true;

@@ -3,7 +3,11 @@ import { Container } from 'pixi.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 import { useTablesFromDisk } from '../../farm/config/nodeTables';
-import { testRecord } from '../../farm/headless/headlessScene';
+import { testRecord, testRun } from '../headless/headlessScene';
+import type { FarmSceneContext } from '../../farm/FarmScene';
+import type { MapController } from '../../farm/map/MapController';
+import type { FeatureTable } from '../../core/scene/FeatureTable';
+import type { UserRecord } from '../../services/user/UserRecord';
 import { MapLockStatus } from '../../farm/plot/MapPlotModel';
 import { AppEvent } from '../../core/event/AppEvent';
 import { MapState } from '../../core/map/MapState';
@@ -28,21 +32,26 @@ describe('the farm shown at entry', () => {
   });
 });
 
-/** A main farm scene whose map and HUD are stand-ins that record what the scene asks of them. */
+/** A main farm scene whose table builds stand-ins for the map and the HUD that record what the scene asks. */
 function sceneWithStandIns(unlockAnswer: boolean) {
-  const scene = new GameScene(0, 0, testRecord({ maxUnlockedFarmID: 0 }), new Container());
   const log: string[] = [];
-  scene.map = {
+  const map = {
     unlockMap: (id: number) => (log.push(`unlock ${id}`), unlockAnswer),
     getMapLockStatus: () => MapLockStatus.Unlocked,
     startTick: () => log.push('tick'),
     exitMap: () => log.push('map exit'),
     resetFarm: (id: number) => log.push(`reset ${id}`),
-  } as unknown as GameScene['map'];
-  scene.hud = {
+  } as unknown as MapController;
+  const hud = {
     enterMap: (id: number) => log.push(`hud enter ${id}`),
     exitMap: () => log.push('hud exit'),
-  } as unknown as GameScene['hud'];
+  };
+  const table: FeatureTable<FarmSceneContext, UserRecord> = [
+    { entry: { key: 'map', create: () => map }, create: 1 },
+    { entry: { key: 'hud', create: () => hud }, create: 2, enter: 1, exit: 6 },
+  ];
+  const scene = new GameScene(0, 0, testRecord({ maxUnlockedFarmID: 0 }), new Container(), testRun(), table);
+  scene.createControllers();
   scene.eventCenter.addEventListener(AppEvent.UNLOCK_MAP, scene.onUnlockMap, scene);
   return { scene, log };
 }

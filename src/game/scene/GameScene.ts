@@ -2,28 +2,32 @@ import { Container } from 'pixi.js';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 import { UILayer } from '../../engine/ui/components/UILayer';
 import { BoosterManager } from '../../farm/booster/BoosterManager';
-import { GlobalBuffController } from '../../farm/buff/GlobalBuffController';
 import { MapConfigFile } from '../../farm/config/MapConfigFile';
+import type { FarmSceneContext } from '../../farm/FarmScene';
 import { MapController } from '../../farm/map/MapController';
-import type { MapScene } from '../../farm/map/MapScene';
+import { mapFeature } from '../../farm/map/feature';
 import { StreakView } from '../../farm/map/StreakView';
-import { MapLockStatus, type PlotSaveData } from '../../farm/plot/MapPlotModel';
+import { MapLockStatus } from '../../farm/plot/MapPlotModel';
 import { UpgradeModeManager } from '../../farm/upgrade/UpgradeModeManager';
-import { HUDController } from '../../hud/hud/HUDController';
-import type { HudScene } from '../../hud/hud/HudScene';
+import { hudFeature } from '../../hud/hud/feature';
+import type { HUDController } from '../../hud/hud/HUDController';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
+import { NetManager } from '../../services/net/NetManager';
 import { OpenFuncManager } from '../../services/openfunc/OpenFuncManager';
+import type { RankData } from '../../services/platform/Platform';
+import type { ActionQueue, Clock } from '../../services/scene/SceneContext';
 import { UserModel } from '../../services/user/UserModel';
 import type { UserRecord } from '../../services/user/UserRecord';
-import type { RankData } from '../../services/platform/Platform';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import { MapState } from '../../core/map/MapState';
+import { FeatureSet, type FeatureTable } from '../../core/scene/FeatureTable';
+import { TimeUtils } from '../../core/time/TimeUtils';
 import { InGameLoadingManager } from '../loading/InGameLoadingManager';
 import { MapStateMachine } from '../../core/map/MapStateMachine';
 import { PopupManager } from '../../core/popup/PopupManager';
-import { BaseFarmScene } from './BaseFarmScene';
-import { CoreServices } from '../../core/CoreServices';
+import { BaseFarmScene, type SceneRun } from './BaseFarmScene';
+import { MAIN_FEATURES } from './mainFeatures';
 
 /** Local storage: the last main farm shown. */
 const LAST_FARM_KEY = 'scene';
@@ -33,7 +37,7 @@ const LAST_FARM_KEY = 'scene';
  * states, layers and the feature controllers, which it builds, initialises with their slices of the
  * player's record, and disposes in fixed orders.
  */
-export class GameScene extends BaseFarmScene implements MapScene, HudScene {
+export class GameScene extends BaseFarmScene implements FarmSceneContext {
   static readonly sceneName = 'GameScene';
   static readonly firstMapId = 0;
 
@@ -57,13 +61,18 @@ export class GameScene extends BaseFarmScene implements MapScene, HudScene {
   /** Added by the tutorial while one runs. */
   readonly guideLayer = new UILayer();
 
-  // The feature controllers, built at the first entry.
-  map!: MapController;
-  hud!: HUDController;
-  globalBuff: GlobalBuffController | undefined;
+  /** The features of the scene's table, built at the first entry. */
+  readonly features: FeatureSet<FarmSceneContext, UserRecord>;
 
-  constructor(sceneGroup: number, sceneGroupTemplate: number, record: UserRecord, parent: Container) {
-    super(parent);
+  constructor(
+    sceneGroup: number,
+    sceneGroupTemplate: number,
+    record: UserRecord,
+    parent: Container,
+    run: SceneRun,
+    table: FeatureTable<FarmSceneContext, UserRecord> = MAIN_FEATURES,
+  ) {
+    super(parent, run);
     this.sceneGroup = sceneGroup;
     this.sceneGroupTemplate = sceneGroupTemplate;
     this.user = new UserModel(this, record);
@@ -76,6 +85,23 @@ export class GameScene extends BaseFarmScene implements MapScene, HudScene {
     this.guideLayer.touchEnabled = false;
     this.streakView = new StreakView(this.mapLayer);
     this.currentFarmId = GameScene.getFirstFarm(record.maxUnlockedFarmID);
+    this.features = new FeatureSet(table, this);
+  }
+
+  get queue(): ActionQueue {
+    return NetManager.ins;
+  }
+
+  get clock(): Clock {
+    return TimeUtils;
+  }
+
+  get map(): MapController {
+    return this.features.get(mapFeature);
+  }
+
+  get hud(): HUDController {
+    return this.features.get(hudFeature);
   }
 
   get key(): string {
@@ -115,7 +141,7 @@ export class GameScene extends BaseFarmScene implements MapScene, HudScene {
     this.initializeControllers(this.user.bootData);
     await this.enterMap();
     this.updateRankData();
-    if (this.firstCreate) this.hud.postInit();
+    if (this.firstCreate && this.features.has(hudFeature)) this.hud.postInit();
     this.firstCreate = false;
   }
 
@@ -126,18 +152,12 @@ export class GameScene extends BaseFarmScene implements MapScene, HudScene {
   }
 
   createControllers(): void {
-    this.map = new MapController(this, this.mapLayer, this.uiLayer);
-    this.hud = new HUDController(this, this.mapLayer, this.hudLayer);
-    this.globalBuff = new GlobalBuffController(this);
+    this.features.create(this.run.services);
   }
 
   initializeControllers(record: UserRecord): void {
-    const first = this.firstCreate;
-    this.hud.init(first);
-    this.map.init(record.plot as Record<string, PlotSaveData> | undefined, first);
-    this.globalBuff?.init(record.globalBuff as Parameters<GlobalBuffController['init']>[0], first);
-    // The friends' workers and the gifts feed the tick's multiplier: it waits for their inits.
-    void this.startTickAfter([]);
+    // The friends' workers and the gifts feed the tick's multiplier: the tick waits for their inits.
+    void this.startTickAfter(this.features.init(record, this.firstCreate));
   }
 
   /** Starts the map tick once `inits` have settled, also when one of them failed. */
@@ -148,9 +168,7 @@ export class GameScene extends BaseFarmScene implements MapScene, HudScene {
   }
 
   disposeControllers(): void {
-    this.hud.dispose();
-    this.map.dispose();
-    this.globalBuff?.dispose();
+    this.features.dispose();
   }
 
   async enterMap(): Promise<void> {
@@ -171,11 +189,11 @@ export class GameScene extends BaseFarmScene implements MapScene, HudScene {
   }
 
   onEnterUnlockedMap(): void {
-    this.hud.enterMap(this.currentFarmId);
+    this.features.enterMap(this.currentFarmId);
   }
 
   onLeaveUnlockedMap(): void {
-    this.hud.exitMap();
+    this.features.exitMap();
   }
 
   /** A farm opened: unlocks it on the map, then lets the opener move on. A refused unlock changes nothing. */
@@ -198,7 +216,7 @@ export class GameScene extends BaseFarmScene implements MapScene, HudScene {
   updateRankData(): void {
     const data: RankData = {};
     for (const [key, value] of this.rankSources()) data[key] = value;
-    if (Object.keys(data).length > 0) CoreServices.current.updateRankData(data);
+    if (Object.keys(data).length > 0) this.host.rankings.updateRankData(data);
   }
 
   /** Ranking key and value of each feature present: the plot cards and the merchant's harvests. */

@@ -1,7 +1,7 @@
 import '../../engine/testing/nodeEnv';
 import { Container } from 'pixi.js';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { CoreServices } from '../../core/CoreServices';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SoundUtils } from '../../core/sound/SoundUtils';
 import { IconObject } from '../../core/utils/IconObject';
 import { ObjectPool } from '../../core/utils/ObjectPool';
 import { FrameTicker } from '../../engine/display/FrameTicker';
@@ -16,7 +16,11 @@ class Amount extends Container implements FlyText {
 }
 
 const sounds: { name: string; at: number }[] = [];
-CoreServices.install({ playSound: (name) => sounds.push({ name, at: FrameTicker.ins.now }) });
+beforeEach(() => {
+  vi.spyOn(SoundUtils, 'playSound').mockImplementation(
+    (name) => (sounds.push({ name, at: FrameTicker.ins.now }), undefined),
+  );
+});
 
 function setup() {
   const layer = new Container();

@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { CoreServices } from '../../core/CoreServices';
+import { SoundUtils } from '../../core/sound/SoundUtils';
 import { ownSize } from '../../core/extensions/Display';
 import { utils } from '../../core/time/timers';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
@@ -105,7 +105,7 @@ export class FlyEffects {
         );
     }
 
-    utils.setTimeout(() => CoreServices.current.playSound('fly_mp3'), undefined, FLY_TIMES.sound);
+    utils.setTimeout(() => SoundUtils.playSound('fly_mp3'), undefined, FLY_TIMES.sound);
   }
 
   private pulse(target: Container, base: number): void {

@@ -1,15 +1,15 @@
 import '../../engine/ui/testing/nodeEnv';
 import { Container, type Texture } from 'pixi.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseApp } from '../../core/scene/BaseApp';
-import { CoreServices } from '../../core/CoreServices';
+import { SoundUtils } from '../../core/sound/SoundUtils';
 import { AppEvent } from '../../core/event/AppEvent';
 import { getDataFromEvent } from '../../core/event/EventQuery';
 import { MapState } from '../../core/map/MapState';
 import { MapStateMachine } from '../../core/map/MapStateMachine';
 import { PopupManager } from '../../core/popup/PopupManager';
 import { FrameTicker } from '../../engine/display/FrameTicker';
-import { makeFarmScene, useFakeClock } from '../../farm/headless/headlessScene';
+import { makeFarmScene, useFakeClock } from '../../game/headless/headlessScene';
 import { ShopViewTab } from '../shop/ShopViewTab';
 import { HUDController } from './HUDController';
 import type { HudScene } from './HudScene';
@@ -91,7 +91,7 @@ function setup(opts: { template?: number; inGuide?: boolean } = {}) {
   const scene = Object.assign(farm, {
     mapStateMachine: new MapStateMachine(farm),
     currentFarmId: 0,
-    registOpenFunc: (_id: number, cb: (open: boolean) => void, ctx: unknown) => cb.call(ctx, true),
+    registerOpenFunc: (_id: number, cb: (open: boolean) => void, ctx: unknown) => cb.call(ctx, true),
     getDataFromEvent: <A>(type: string, data?: object) => getDataFromEvent<A>(farm.eventCenter, type, data),
   }) as unknown as HudScene & { mapStateMachine: MapStateMachine };
   if (opts.inGuide !== undefined) {
@@ -115,12 +115,13 @@ function setup(opts: { template?: number; inGuide?: boolean } = {}) {
 // The running app, whose current scene bus the pop-up queue reports to.
 const app = new PageApp();
 const sounds: string[] = [];
-CoreServices.install({ playSound: (name) => sounds.push(name) });
+
 let popupLayer: Container;
 
 beforeEach(() => {
   useFakeClock();
   sounds.length = 0;
+  vi.spyOn(SoundUtils, 'playSound').mockImplementation((name) => (sounds.push(name), undefined));
   PopupManager.reset();
   popupLayer = new Container();
   PopupManager.ins.init(popupLayer);

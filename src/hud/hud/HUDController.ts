@@ -1,7 +1,7 @@
 import type { Container } from 'pixi.js';
 import { BaseSceneController } from '../../core/base/BaseController';
 import { SceneGroupTemplateId } from '../../core/config/enums';
-import { CoreServices } from '../../core/CoreServices';
+import { SoundUtils } from '../../core/sound/SoundUtils';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import type { QueryData } from '../../core/event/EventQuery';
@@ -265,19 +265,19 @@ export class HUDController extends BaseSceneController<HudScene> {
     const map = this.scene.mapStateMachine;
     if (map.is(MapState.Normal)) map.go(MapState.Upgrade);
     else if (map.is(MapState.Upgrade)) map.go(MapState.Normal);
-    CoreServices.current.playSound('pageClose_mp3');
+    SoundUtils.playSound('pageClose_mp3');
   }
 
   private onTapUpgradeMode(): void {
     const modes = this.scene.upgradeModeManager;
     modes.nextMode();
     this.hudView.setUpgradeMode(modes.currentMode);
-    CoreServices.current.playSound('buttonTap_mp3');
+    SoundUtils.playSound('buttonTap_mp3');
   }
 
   private openShop(data?: OpenShopEventData): void {
     this.scene.eventCenter.dispatchEventWith(AppEvent.OPEN_SHOP, false, data);
-    CoreServices.current.playSound('buttonTap_mp3');
+    SoundUtils.playSound('buttonTap_mp3');
     AnalyticsUtils.event(EVENTS.SHOP_VIEW_OPEN);
   }
 
@@ -291,20 +291,20 @@ export class HUDController extends BaseSceneController<HudScene> {
 
   private onTapCard(): void {
     this.scene.eventCenter.dispatchEventWith(AppEvent.OPEN_CARD);
-    CoreServices.current.playSound('buttonTap_mp3');
+    SoundUtils.playSound('buttonTap_mp3');
     AnalyticsUtils.event(EVENTS.CARD_VIEW_OPEN);
   }
 
   private onTapTrophy(): void {
     // Before any unlocked farm was entered, the farm on show.
     this.uiContainer?.addChild(new TrophyDetailView(this.scene, this.mapId ?? this.scene.currentFarmId));
-    CoreServices.current.playSound('buttonTap_mp3');
+    SoundUtils.playSound('buttonTap_mp3');
     AnalyticsUtils.event(EVENTS.TROPHY_DETAIL_VIEW_OPEN);
   }
 
   private onTapCoin(): void {
     this.uiContainer?.addChild(new CoinDetailView(this.scene));
-    CoreServices.current.playSound('buttonTap_mp3');
+    SoundUtils.playSound('buttonTap_mp3');
     AnalyticsUtils.event(EVENTS.COIN_DETAIL_VIEW_OPEN);
   }
 

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { BlurFilter, ColorMatrixFilter, Sprite, type Container, type Texture } from 'pixi.js';
 import { SceneGroupTemplateId } from '../../core/config/enums';
-import { CoreServices } from '../../core/CoreServices';
+import { SoundUtils } from '../../core/sound/SoundUtils';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import { setRichText } from '../../core/extensions/RichText';
@@ -25,7 +25,6 @@ import { readTable } from '../../farm/config/tables';
 import type { UpgradeMode } from '../../farm/upgrade/UpgradeModeManager';
 import { EnumOpenFuncConfigID } from '../../services/openfunc/OpenFuncManager';
 import { t } from '../../services/i18n/I18nManager';
-import { appPlatform } from '../../services/platform/appPlatform';
 import { UserModel } from '../../services/user/UserModel';
 import type { BaseHudSlideBtn } from './BaseHudSlideBtn';
 import { sortKeyOf } from './BaseHudBtn';
@@ -216,7 +215,7 @@ export class HUDView extends Component implements HudViewApi {
       if (part) addTouchScale(part);
     }
 
-    this.gemTappable = appPlatform()?.isPaymentReady === true;
+    this.gemTappable = this.scene.host.payments.isPaymentReady;
     if (this.gemGroup && this.gemTappable) {
       this.gemGroup.eventMode = 'static';
       this.gemGroup.cursor = 'pointer';
@@ -338,7 +337,7 @@ export class HUDView extends Component implements HudViewApi {
       return;
     }
     this.multiplyPlantRegistered = true;
-    this.scene.registOpenFunc(
+    this.scene.registerOpenFunc(
       EnumOpenFuncConfigID.multiplyPlant,
       (isOpen: boolean) => {
         if (!isOpen) return;
@@ -407,7 +406,7 @@ export class HUDView extends Component implements HudViewApi {
       const tip = new TipsView(pic, content);
       tip.x = -200;
       group.addChild(tip);
-      CoreServices.current.playSound('fly_mp3');
+      SoundUtils.playSound('fly_mp3');
       Tween.get(tip)
         .to({ x: 0 }, (500 * duration) / 1000, Ease.cubicOut)
         .wait(duration)
@@ -419,7 +418,7 @@ export class HUDView extends Component implements HudViewApi {
   }
 
   async showTipItem(item: Container, duration: number): Promise<void> {
-    CoreServices.current.playSound('fly_mp3');
+    SoundUtils.playSound('fly_mp3');
     PopupManager.ins.container?.addChild(item);
     await utils.delay(duration);
     item.removeFromParent();
@@ -431,7 +430,7 @@ export class HUDView extends Component implements HudViewApi {
       if (data.callBack && data.thisObj) data.callBack.call(data.thisObj);
     };
     const common = { x: data.x, y: data.y, amountText: data.amountText, delay: data.delay };
-    const sound = (key: string) => () => CoreServices.current.playSound(key);
+    const sound = (key: string) => () => SoundUtils.playSound(key);
     switch (kind) {
       case 'coins':
         if (!this.coinsImg) return;
@@ -481,7 +480,7 @@ export class HUDView extends Component implements HudViewApi {
           size: this.flyingBoxSize,
           baseScale: 1,
           onLand: () => {
-            CoreServices.current.playSound('shopBuy_mp3');
+            SoundUtils.playSound('shopBuy_mp3');
             landed();
           },
         });
@@ -503,7 +502,7 @@ export class HUDView extends Component implements HudViewApi {
           size: this.flyingFragmentSize,
           baseScale: puzzle.scale.x,
           onLand: () => {
-            CoreServices.current.playSound('shopBuy_mp3');
+            SoundUtils.playSound('shopBuy_mp3');
             landed();
           },
         });

@@ -6,7 +6,8 @@ import { AppEvent } from '../../core/event/AppEvent';
 import { EventDispatcher } from '../../core/event/EventDispatcher';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { Group } from '../../engine/ui';
-import type { Platform } from '../../services/platform/Platform';
+import { NULL_HOST } from '../../services/platform/nullHost';
+import { runHost } from '../../services/platform/runHost';
 import { BaseHudBtn } from './BaseHudBtn';
 import { BaseHudSlideBtn } from './BaseHudSlideBtn';
 import { EnumHudBtnSortType as Sort, EnumHudSlideBtnSortType } from './EnumHudBtnSortType';
@@ -14,9 +15,7 @@ import { insertSorted, removeFromGroup } from './hudGroups';
 
 vi.mock('../../core/utils/StageUtils', () => ({ StageUtils: { stageWidth: 640, stageHeight: 1136 } }));
 
-/** Holds the host adapter, as the application object does. */
 class PageApp extends BaseApp {
-  platform: Partial<Platform> | undefined;
   async clearScene(): Promise<void> {}
 }
 
@@ -29,10 +28,14 @@ beforeEach(() => {
   banner.length = 0;
   bus = new EventDispatcher();
   app.eventCenter = bus;
-  app.platform = {
-    showBannerAd: async () => void banner.push('show'),
-    hideBannerAd: () => void banner.push('hide'),
-  };
+  runHost.set({
+    ...NULL_HOST,
+    ads: {
+      ...NULL_HOST.ads,
+      showBannerAd: async () => void banner.push('show'),
+      hideBannerAd: () => void banner.push('hide'),
+    },
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 

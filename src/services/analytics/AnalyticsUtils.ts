@@ -1,4 +1,4 @@
-import { appPlatform } from '../platform/appPlatform';
+import { runHost } from '../platform/runHost';
 
 /** Event names as the program knows them, each with the name it goes out under. */
 export const EVENTS = {
@@ -274,12 +274,11 @@ export class AnalyticsUtils {
   static readonly RES_OUTPUT = RES_OUTPUT;
   static readonly RES_COST = RES_COST;
 
-  /** Before the host adapter exists (and in tests without one) there is nowhere to send to. */
   static event(name: string, value?: number, params?: Record<string, unknown>): void {
-    appPlatform()?.logEvent(name, value, params);
+    runHost.get().analytics.logEvent(name, value, params);
   }
 
   static setUser(props: Record<string, unknown>): void {
-    appPlatform()?.logUserData(props);
+    runHost.get().analytics.logUserData(props);
   }
 }

@@ -2,7 +2,7 @@ import type { Container } from 'pixi.js';
 import { BaseView } from '../../core/base/BaseView';
 import type { Label } from '../../engine/ui/components/Label';
 import { Theme } from '../../engine/ui/skin/Theme';
-import { appPlatform } from '../platform/appPlatform';
+import { runHost } from '../platform/runHost';
 import { NetErrorCode } from './NetErrorCode';
 import { netErrorTexts } from './netErrorTexts';
 import ownSkin from './NetErrorViewSkin.exml?raw';
@@ -37,6 +37,6 @@ export class NetErrorView extends BaseView {
   }
 
   onQuit(): void {
-    appPlatform()?.quit();
+    runHost.get().system.quit();
   }
 }

@@ -4,7 +4,7 @@ import type { EventDispatcher } from '../../core/event/EventDispatcher';
 import { eventOnce } from '../../core/event/EventQuery';
 import { utils } from '../../core/time/timers';
 import { Log } from '../../core/utils/Log';
-import { appPlatform } from '../platform/appPlatform';
+import { runHost } from '../platform/runHost';
 import { HttpUtils, type HttpAnswer } from './HttpUtils';
 import { NetManager } from './NetManager';
 import type { NetPayload } from './wire';
@@ -77,7 +77,7 @@ export class PromiseUtils {
       if (result.ok) return result.value as T;
     }
     if (showSystemError) {
-      appPlatform()?.showSystemNetError();
+      runHost.get().system.showSystemNetError();
       return new Promise<T>(() => {});
     }
     throw new RequestError(url, answer.status);

@@ -57,8 +57,8 @@ describe('listeners', () => {
     const gift = listener();
     const rank = listener();
     maxCard = 3;
-    m.registOpenFunc(Id.gift, gift.cb, gift.owner);
-    m.registOpenFunc(Id.rank, rank.cb, rank.owner);
+    m.registerOpenFunc(Id.gift, gift.cb, gift.owner);
+    m.registerOpenFunc(Id.rank, rank.cb, rank.owner);
     expect([gift.heard, rank.heard]).toEqual([[true], [false]]);
     maxCard = 5;
     bus.dispatchEventWith(AppEvent.OPEN_NEW_CARD, false, { plotConfigID: 5 });
@@ -78,8 +78,8 @@ describe('listeners', () => {
     const m = manager();
     const gift = listener();
     const rank = listener();
-    m.registOpenFunc(Id.gift, gift.cb, gift.owner);
-    m.registOpenFunc(Id.rank, rank.cb, rank.owner);
+    m.registerOpenFunc(Id.gift, gift.cb, gift.owner);
+    m.registerOpenFunc(Id.rank, rank.cb, rank.owner);
     m.handleOpenFunc(Id.rank);
     expect([gift.heard.length, rank.heard.length]).toEqual([1, 2]);
   });
@@ -87,7 +87,7 @@ describe('listeners', () => {
   it('a listener without an object is never called', () => {
     const m = manager();
     const gift = listener();
-    m.registOpenFunc(Id.gift, gift.cb, undefined);
+    m.registerOpenFunc(Id.gift, gift.cb, undefined);
     m.handleOpenFunc();
     expect(gift.heard).toEqual([]);
   });
@@ -95,8 +95,8 @@ describe('listeners', () => {
   it('removing takes away the last matching registration only', () => {
     const m = manager();
     const gift = listener();
-    m.registOpenFunc(Id.gift, gift.cb, gift.owner);
-    m.registOpenFunc(Id.gift, gift.cb, gift.owner);
+    m.registerOpenFunc(Id.gift, gift.cb, gift.owner);
+    m.registerOpenFunc(Id.gift, gift.cb, gift.owner);
     m.removeOpenFunc(Id.gift, gift.cb, gift.owner);
     m.removeOpenFunc(Id.rank, gift.cb, gift.owner);
     gift.heard.length = 0;

@@ -78,7 +78,7 @@ export class OpenFuncManager {
   }
 
   /** The callback hears the current state before this returns, and again at every new card. */
-  registOpenFunc(configID: number, callback: OpenFuncCallback, thisObj: unknown): void {
+  registerOpenFunc(configID: number, callback: OpenFuncCallback, thisObj: unknown): void {
     this.listenerArr.push({ configID, thisObj, callback });
     this.handleOpenFunc(configID);
   }

@@ -20,29 +20,25 @@ export interface ClosableView {
   close(): void;
 }
 
-/** Builds the ranking view and queues it as a pop-up; the rankings feature installs it. */
+/** Builds the ranking view and queues it as a pop-up; the rankings feature provides it. */
 export type EmptyRankingOpener = (request: EmptyRankingRequest) => ClosableView;
-
-let opener: EmptyRankingOpener | undefined;
-
-export const EmptyRankingView = {
-  install(open: EmptyRankingOpener | undefined): void {
-    opener = open;
-  },
-  get opener(): EmptyRankingOpener | undefined {
-    return opener;
-  },
-};
 
 /** One board at a time: opening another closes the one shown before. */
 export class EmptyRankingBoard {
   private view: ClosableView | undefined;
+  private reported = false;
+
+  constructor(private readonly open: EmptyRankingOpener | undefined) {}
 
   show(type: EmptyRankingType, extra: Omit<EmptyRankingRequest, 'type' | 'onClose'> = {}): void {
     this.view?.close();
     this.view = undefined;
-    const open = EmptyRankingView.opener;
-    if (!open) return;
+    const open = this.open;
+    if (!open) {
+      if (!this.reported) console.error('no ranking board in this build: ' + type);
+      this.reported = true;
+      return;
+    }
     const view = open({
       type,
       ...extra,

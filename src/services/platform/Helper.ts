@@ -2,7 +2,8 @@ import { BaseApp } from '../../core/scene/BaseApp';
 import { AppEvent } from '../../core/event/AppEvent';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
 import { t } from '../i18n/I18nManager';
-import { appPlatform } from './appPlatform';
+import { Slot } from '../../core/utils/Slot';
+import { runHost } from './runHost';
 import type { AdFailure } from './Platform';
 
 /** The failure dialog of an ad: a confirmation view shown at once above the pop-up queue. */
@@ -15,7 +16,7 @@ export interface AdFailureDialog {
   detail: string;
 }
 
-/** What the ad front shows: the in-game loading overlay and the failure dialog. Start-up installs them. */
+/** What the ad front shows: the in-game loading overlay and the failure dialog. Start-up sets them. */
 export interface HelperUi {
   showLoading(text: string): void;
   hideLoading(): void;
@@ -28,16 +29,16 @@ function isFailure(value: unknown): value is Partial<AdFailure> {
 
 /** The one front through which features show rewarded videos and banner ads. */
 export class Helper {
-  static ui: HelperUi | undefined;
+  static readonly ui = new Slot<HelperUi>("the ad front's loading overlay and dialog");
 
   /** Completes when the reward is earned; the caller grants it only then, and catches the failure. */
   static showRewardedVideoAd(): Promise<void> {
-    return Helper.showAd(() => appPlatform()!.showRewardedVideo(), EVENTS.AD_LOAD_START, EVENTS.AD_ERROR);
+    return Helper.showAd(() => runHost.get().ads.showRewardedVideo(), EVENTS.AD_LOAD_START, EVENTS.AD_ERROR);
   }
 
   static showInterstitialAd(): Promise<void> {
     return Helper.showAd(
-      () => appPlatform()!.showInterstitialAd(),
+      () => runHost.get().ads.showInterstitialAd(),
       EVENTS.INTERSTITIAL_AD_LOAD_START,
       EVENTS.INTERSTITIAL_AD_ERROR,
     );
@@ -46,15 +47,15 @@ export class Helper {
   /** No banner while any tutorial step is current. */
   static async showBannerAd(offsetY?: number): Promise<void> {
     if (BaseApp.current?.getDataFromEvent<boolean>(AppEvent.GET_IS_IN_ANY_GUIDE) === true) return;
-    return appPlatform()?.showBannerAd(offsetY);
+    return runHost.get().ads.showBannerAd(offsetY);
   }
 
   static hideBannerAd(): void {
-    appPlatform()?.hideBannerAd();
+    runHost.get().ads.hideBannerAd();
   }
 
   static async showAd(show: () => Promise<void>, startEvent: string, errorEvent: string): Promise<void> {
-    Helper.ui?.showLoading(t('Loading Video...'));
+    Helper.ui.get().showLoading(t('Loading Video...'));
     AnalyticsUtils.event(startEvent);
     try {
       await show();
@@ -64,8 +65,8 @@ export class Helper {
           ? failure.err
           : failure;
       const key = isFailure(failure) && !failure.isNotSupport ? 'ad_not_completed' : 'ad_not_available';
-      Helper.ui?.hideLoading();
-      Helper.ui?.alert({
+      Helper.ui.get().hideLoading();
+      Helper.ui.get().alert({
         title: t('Oops'),
         text: t(key),
         button: t('Continue'),
@@ -75,6 +76,6 @@ export class Helper {
       AnalyticsUtils.event(errorEvent, 1, err as Record<string, unknown>);
       throw err;
     }
-    Helper.ui?.hideLoading();
+    Helper.ui.get().hideLoading();
   }
 }

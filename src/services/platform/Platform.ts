@@ -80,88 +80,113 @@ export interface ShareInfoProvider {
   (): { shareInfo: { title: string; imageUrl: string; gameScene?: string; query?: string } };
 }
 
-/**
- * The one way the game reaches its host. Every adapter implements every operation; where its host lacks
- * a feature it answers with a fixed result, so callers need no host test.
- */
-export interface Platform {
-  readonly type: PlatformType;
-  /** True when real-money purchases can be made. */
-  isPaymentReady: boolean;
-
-  setConsoleOutput(on: boolean): void;
-  initPayment(): Promise<void>;
-  initVideo(): void | Promise<unknown>;
-  isMobile(): boolean;
-  getEntryPointAsync(): Promise<string | number>;
-  getEntryPointData(): EntryPointData;
+/** Who the player is on the host, and the host's login. */
+export interface IdentityHost {
+  login(): Promise<LoginResult>;
+  /** Tells the host who the game server says the player is. */
+  finishLogin(info: { uId: string; isNewUser: boolean }): void;
   getPlayerID(): string;
   getName(): string;
   getPhoto(): string;
   getLocale(): string;
   getLang(): string;
   getCountry(): string;
-  startGameAsync(): Promise<void>;
-  onPause(callback: () => void): void;
-  quit(): void;
-  startLoading(): void;
-  setLoadingProgress(percent: number): void;
-  logEvent(name: string, value?: number, params?: Record<string, unknown>): void;
-  logSource(data: Record<string, unknown>): void;
-  logUserData(props: Record<string, unknown>): void;
-  canCreateShortcutAsync(): Promise<boolean>;
-  createShortcutAsync(): Promise<void>;
-  isContextSolo(): boolean;
-  chooseContextAsync(filter?: string, minSize?: number): Promise<void>;
-  getContextID(): string;
-  updateAsync(message: ShareMessage): Promise<void>;
+  /** Asks the host for the player's profile (WeChat asks for permission first). */
+  getUserInfo(): Promise<void>;
+  hasUserPermission(): boolean;
+  showUserBtn(onTap: () => void): void;
+  hideUserBtn(): void;
+  getUinionid(): string;
+}
+
+/** Rewarded videos, interstitials and the banner. */
+export interface AdsHost {
+  initVideo(): void | Promise<unknown>;
   isAdSupported(): boolean;
+  isAdLoaded(): Promise<boolean>;
   loadRewardedVideo(): Promise<void>;
   /** Completes when the reward is earned; fails with an `AdFailure` (Android: no value). */
   showRewardedVideo(): Promise<void>;
   loadInterstitialAd(): Promise<void>;
   showInterstitialAd(): Promise<void>;
+  loadBannerAd(): void;
+  showBannerAd(offsetY?: number): Promise<void>;
+  hideBannerAd(): void;
+}
+
+/** Messages to friends and groups, the share sheet and the play context. */
+export interface SharingHost {
+  initShare(provider: ShareInfoProvider): void;
   sendMessage(message: ShareMessage): Promise<ShareResult>;
   sendMessageToPlayer(playerID: string, message: ShareMessage): Promise<void>;
   sendUpdatebleMessage(message: ShareMessage): Promise<ShareResult>;
-  switchGameAsync(appID: string): Promise<void>;
+  shareToMoment(message: ShareMessage): Promise<ShareResult | void>;
+  updateAsync(message: ShareMessage): Promise<void>;
+  getShareInfo(shareTicket: string): Promise<{ encryptedData: string; iv: string } | void>;
+  isContextSolo(): boolean;
+  chooseContextAsync(filter?: string, minSize?: number): Promise<void>;
+  getContextID(): string;
+}
+
+/** Real-money purchases. */
+export interface PaymentsHost {
+  /** True when real-money purchases can be made. */
+  isPaymentReady: boolean;
+  initPayment(): Promise<void>;
   getCatalogAsync(): Promise<CatalogEntry[]>;
   /** Completes with the product id once paid. */
   purchaseAsync(productID: string, price: number, payload?: string): Promise<string>;
   retryFailedPurchase(): Promise<string[] | void>;
-  login(): Promise<LoginResult>;
-  initShare(provider: ShareInfoProvider): void;
-  hasUserPermission(): boolean;
-  showUserBtn(onTap: () => void): void;
-  hideUserBtn(): void;
-  showPromotion(): void;
-  onShow(callback: (data: EntryPointData) => void): void;
+}
+
+/** The host's ranking boards and the values it ranks by. */
+export interface RankingsHost {
+  updateRankData(data: RankData): void;
   showFriendRank(): void;
   showGroupRank(shareTicket: string, isNewPlayer: boolean): void;
   showEventSceneRankingFriend(rankingKey: string, sceneGroup: number, round: number): void;
+  showEventSceneRankingGroup(rankingKey: string, round: number, shareTicket: string): void;
   showRaceModeRankingFriend(image: unknown, rankingKey: string, round: number): void;
   closeRaceModeRankingFriend(image: unknown): void;
-  showEventSceneRankingGroup(rankingKey: string, round: number, shareTicket: string): void;
   showRaceModeRankingGroup(raceModeKey: string, round: number, shareTicket: string): void;
   showRetentionRankFriend(lastTime: number): void;
   showRetentionRankGroup(lastTime: number, shareTicket: string): void;
   showCatchRabbitRank(round: number): void;
   renderRankTexture(arg: unknown): void;
-  updateRankData(data: RankData): void;
-  getUserInfo(): Promise<void>;
-  gotoCustomerSupport(): void;
-  showSystemNetError(): void;
+}
+
+/** The host's analytics. */
+export interface AnalyticsHost {
+  setConsoleOutput(on: boolean): void;
+  logEvent(name: string, value?: number, params?: Record<string, unknown>): void;
+  logSource(data: Record<string, unknown>): void;
+  logUserData(props: Record<string, unknown>): void;
+}
+
+/** Text kept on the device between runs. */
+export interface StorageHost {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
   setClipboardData(data: { data: string }): void;
+}
+
+/** The host's life cycle, its own screens and links to other apps. */
+export interface SystemHost {
+  isMobile(): boolean;
+  startGameAsync(): Promise<void>;
+  startLoading(): void;
+  setLoadingProgress(percent: number): void;
+  onPause(callback: () => void): void;
+  onShow(callback: (data: EntryPointData) => void): void;
+  quit(): void;
+  showSystemNetError(): void;
   showSystemLoading(title: string): void;
   hideSystemLoading(): void;
-  initPromotionPlugin(callback: ((ok: boolean, icon: unknown) => void) | undefined, context: unknown): void;
-  shareToMoment(message: ShareMessage): Promise<ShareResult | void>;
-  getUinionid(): string;
-  getEntryScene(): number;
-  isSupportXCX(): boolean;
-  isAttentionGZH(): boolean;
-  isEntryFromXCX(): boolean;
-  getShareInfo(shareTicket: string): Promise<{ encryptedData: string; iv: string } | void>;
+  gotoCustomerSupport(): void;
+  canCreateShortcutAsync(): Promise<boolean>;
+  createShortcutAsync(): Promise<void>;
+  switchGameAsync(appID: string): Promise<void>;
   navigateToOther(
     appID: string,
     path: string,
@@ -169,9 +194,53 @@ export interface Platform {
     envVersion?: string,
     success?: () => void,
   ): void;
-  isAdLoaded(): Promise<boolean>;
-  loadBannerAd(): void;
-  showBannerAd(offsetY?: number): Promise<void>;
-  hideBannerAd(): void;
-  finishLogin(info: { uId: string; isNewUser: boolean }): void;
+  showPromotion(): void;
+  initPromotionPlugin(callback: ((ok: boolean, icon: unknown) => void) | undefined, context: unknown): void;
+  isSupportXCX(): boolean;
+  isAttentionGZH(): boolean;
+  isEntryFromXCX(): boolean;
 }
+
+/** How the game was opened: the entry point and a shared link's data. */
+export interface LaunchHost {
+  getEntryPointAsync(): Promise<string | number>;
+  getEntryPointData(): EntryPointData;
+  getEntryScene(): number;
+}
+
+/**
+ * The host, one narrow capability at a time. An adapter provides the ones its host has; the rest are
+ * the null implementations of nullHost.ts, which answer with fixed results, so callers need no host test.
+ */
+export interface HostCapabilities {
+  readonly type: PlatformType;
+  readonly identity: IdentityHost;
+  readonly ads: AdsHost;
+  readonly sharing: SharingHost;
+  readonly payments: PaymentsHost;
+  readonly rankings: RankingsHost;
+  readonly analytics: AnalyticsHost;
+  readonly storage: StorageHost;
+  readonly system: SystemHost;
+  readonly launch: LaunchHost;
+}
+
+export type CapabilityName = Exclude<keyof HostCapabilities, 'type'>;
+
+/** A host adapter: its host type and the capabilities that host has. */
+export interface HostAdapter {
+  readonly type: PlatformType;
+  capabilities(): Partial<Pick<HostCapabilities, CapabilityName>>;
+}
+
+/** An adapter that serves every capability itself, as the browser's does. */
+export type Platform = HostAdapter &
+  IdentityHost &
+  AdsHost &
+  SharingHost &
+  PaymentsHost &
+  RankingsHost &
+  AnalyticsHost &
+  StorageHost &
+  SystemHost &
+  LaunchHost;

@@ -1,8 +1,18 @@
 import { PlatformChannel, PlatformType, type Platform } from './Platform';
+import type { EmptyRankingOpener } from './EmptyRankingView';
 import { PlatformLocal } from './PlatformLocal';
 
-/** The adapters by name; each host's adapter module adds itself here when it is part of the build. */
-const adapters = new Map<string, () => Platform>([['PlatformLocal', () => new PlatformLocal()]]);
+/** What an adapter may be handed at its making. */
+export interface AdapterOptions {
+  openRanking?: EmptyRankingOpener;
+}
+
+export type AdapterTable = ReadonlyMap<string, (options: AdapterOptions) => Platform>;
+
+/** The adapters of this build by name; a host's adapter joins the build by a row here. */
+export const ADAPTERS: AdapterTable = new Map([
+  ['PlatformLocal', (options: AdapterOptions) => new PlatformLocal(options.openRanking)],
+]);
 
 /** Which adapter serves which host and channel. */
 function adapterName(env: string, channel: string): string | undefined {
@@ -25,7 +35,12 @@ function adapterName(env: string, channel: string): string | undefined {
 
 export class PlatformFactory {
   /** Makes the run's adapter for the page's `ENV` and `CHANNEL`; none for a host this game does not know. */
-  static create(env: string, channel: string): Platform | undefined {
+  static create(
+    env: string,
+    channel: string,
+    options: AdapterOptions = {},
+    adapters: AdapterTable = ADAPTERS,
+  ): Platform | undefined {
     const name = adapterName(env, channel);
     if (!name) return undefined;
     const make = adapters.get(name);
@@ -33,13 +48,6 @@ export class PlatformFactory {
       console.error(name + ' is not part of this build');
       return undefined;
     }
-    return make();
-  }
-
-  static register(
-    name: 'PlatformFacebook' | 'PlatformWechat' | 'PlatformAndroidLocal',
-    make: () => Platform,
-  ): void {
-    adapters.set(name, make);
+    return make(options);
   }
 }

@@ -1,10 +1,12 @@
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 import { NetManager } from '../net/NetManager';
-import { EmptyRankingBoard, EmptyRankingType } from './EmptyRankingView';
+import { EmptyRankingBoard, EmptyRankingType, type EmptyRankingOpener } from './EmptyRankingView';
 import {
   PlatformType,
+  type CapabilityName,
   type CatalogEntry,
+  type HostCapabilities,
   type EntryPointData,
   type LoginResult,
   type Platform,
@@ -29,7 +31,27 @@ export class PlatformLocal implements Platform {
   readonly type = PlatformType.Local;
   isPaymentReady = false;
 
-  private readonly rankings = new EmptyRankingBoard();
+  private readonly rankings: EmptyRankingBoard;
+
+  /** `openRanking` shows the empty ranking boards; without it they are reported missing when asked for. */
+  constructor(openRanking?: EmptyRankingOpener) {
+    this.rankings = new EmptyRankingBoard(openRanking);
+  }
+
+  /** The browser serves every capability itself. */
+  capabilities(): Pick<HostCapabilities, CapabilityName> {
+    return {
+      identity: this,
+      ads: this,
+      sharing: this,
+      payments: this,
+      rankings: this,
+      analytics: this,
+      storage: this,
+      system: this,
+      launch: this,
+    };
+  }
 
   private shareResult(): ShareResult {
     return { playerIDs: [...PlatformSettings.placeholderPlayerIDs], contextID: this.getContextID() };
@@ -264,6 +286,18 @@ export class PlatformLocal implements Platform {
   showSystemNetError(): void {}
 
   setClipboardData(_data: { data: string }): void {}
+
+  getItem(key: string): string | null {
+    return LocalStorage.ins.getItem(key);
+  }
+
+  setItem(key: string, value: string): void {
+    LocalStorage.ins.setItem(key, value);
+  }
+
+  removeItem(key: string): void {
+    LocalStorage.ins.removeItem(key);
+  }
 
   showSystemLoading(_title: string): void {}
 

@@ -4,7 +4,8 @@ import { EventDispatcher } from '../../core/event/EventDispatcher';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 import type { QueueBatch } from '../net/NetManager';
 import { fakeTransport, json, settle, testClock, TestApp, testQueue } from '../testing';
-import { EmptyRankingType, EmptyRankingView, type EmptyRankingRequest } from './EmptyRankingView';
+import { EmptyRankingType, type EmptyRankingRequest } from './EmptyRankingView';
+import { hostOf, nullIdentity } from './nullHost';
 import { Helper, type AdFailureDialog } from './Helper';
 import { PlatformType } from './Platform';
 import { PlatformFactory } from './PlatformFactory';
@@ -34,10 +35,13 @@ describe('PlatformFactory', () => {
     else expect(console.error).not.toHaveBeenCalled();
   });
 
-  it('makes a registered adapter of another host', () => {
+  it('makes the adapter of another host from the table it is given, with the options', () => {
     const android = new PlatformLocal();
-    PlatformFactory.register('PlatformAndroidLocal', () => android);
-    expect(PlatformFactory.create('android', 'local')).toBe(android);
+    const openRanking = () => ({ close: () => undefined });
+    const made: unknown[] = [];
+    const table = new Map([['PlatformAndroidLocal', (options: object) => (made.push(options), android)]]);
+    expect(PlatformFactory.create('android', 'local', { openRanking }, table)).toBe(android);
+    expect(made).toEqual([{ openRanking }]);
   });
 });
 
@@ -110,12 +114,11 @@ describe('PlatformLocal', () => {
 
   it('keeps one empty ranking board at a time', () => {
     const opened: (EmptyRankingRequest & { closed: boolean })[] = [];
-    EmptyRankingView.install((req) => {
+    const p = new PlatformLocal((req) => {
       const entry = { ...req, closed: false };
       opened.push(entry);
       return { close: () => ((entry.closed = true), req.onClose()) };
     });
-    const p = new PlatformLocal();
     p.showEventSceneRankingFriend('sceneGroup_7', 7, 2);
     p.showRetentionRankGroup(100, 'ticket');
     expect(opened.map((o) => [o.type, o.closed])).toEqual([
@@ -124,7 +127,53 @@ describe('PlatformLocal', () => {
     ]);
     expect(opened[0]).toMatchObject({ newPlayer: false, extraData: { sceneGroup: 7, round: 2 } });
     expect(console.log).toHaveBeenCalledWith('showRetentionRankGroup: ticket');
-    EmptyRankingView.install(undefined);
+  });
+
+  it('says once that a build without a ranking board has none, instead of showing nothing silently', () => {
+    const p = new PlatformLocal();
+    p.showEventSceneRankingFriend('sceneGroup_7', 7, 2);
+    p.showRetentionRankFriend(100);
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith('no ranking board in this build: EventSceneFriend');
+  });
+
+  it('serves every capability of the host itself, storage through local storage', () => {
+    const p = new PlatformLocal();
+    const host = hostOf(p);
+    for (const name of [
+      'identity',
+      'ads',
+      'sharing',
+      'payments',
+      'rankings',
+      'analytics',
+      'storage',
+      'system',
+      'launch',
+    ] as const) {
+      expect(host[name], name).toBe(p);
+    }
+    host.storage.setItem('k', 'v');
+    expect(LocalStorage.ins.getItem('k')).toBe('v');
+    host.storage.removeItem('k');
+    expect(p.getItem('k')).toBeNull();
+  });
+});
+
+describe('the null host', () => {
+  it('stands in for every capability an adapter lacks, and grants nothing', async () => {
+    const own = { identity: { ...nullIdentity, getName: () => 'Ann' } };
+    const host = hostOf({ type: PlatformType.Facebook, capabilities: () => own });
+    expect(host.type).toBe(PlatformType.Facebook);
+    expect(host.identity.getName()).toBe('Ann');
+    expect(host.ads.isAdSupported()).toBe(false);
+    await expect(host.ads.showRewardedVideo()).rejects.toMatchObject({ isNotSupport: true });
+    await expect(host.sharing.sendMessage({})).rejects.toThrow('sharing is not available on this host');
+    await expect(host.payments.purchaseAsync('gems', 1)).rejects.toThrow('payment is not available');
+    expect(host.payments.isPaymentReady).toBe(false);
+    host.storage.setItem('a', '1');
+    expect(host.storage.getItem('a')).toBe('1');
+    expect(hostOf(undefined).storage.getItem('a')).toBeNull();
   });
 });
 
@@ -137,14 +186,14 @@ describe('Helper', () => {
     app = new TestApp();
     dialogs = [];
     overlay = [];
-    Helper.ui = {
+    Helper.ui.set({
       showLoading: (text) => overlay.push('show ' + text),
       hideLoading: () => overlay.push('hide'),
       alert: (d) => dialogs.push(d),
-    };
+    });
   });
   afterEach(() => {
-    Helper.ui = undefined;
+    Helper.ui.clear();
   });
 
   it('completes a watched video with the overlay shown and hidden', async () => {

@@ -52,7 +52,7 @@ function record(over: Partial<UserRecord> = {}): UserRecord {
 }
 
 function wallet(over: Partial<UserRecord> = {}) {
-  const user = new UserModel({ sceneGroup: 0 }, record(over));
+  const user = new UserModel(app.sceneContext(), record(over));
   const events: [string, unknown][] = [];
   for (const type of [...Object.values(UserModel.EVENTS), AppEvent.PARSE_FIRST_PAY_INFO]) {
     user.addEventListener(type, (e) => events.push([e.type, e.data]));
@@ -230,7 +230,7 @@ describe('analytics properties', () => {
 
 describe('the yesterday report', () => {
   it('is marked seen and queued with the scene group', async () => {
-    const user = new UserModel({ sceneGroup: 7 }, record());
+    const user = new UserModel(app.sceneContext(7), record());
     user.checkYesterdayReport();
     expect(user.hasCheckedYesterdayReport).toBe(true);
     const net = NetManager.ins;

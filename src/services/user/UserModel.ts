@@ -1,11 +1,10 @@
 import Decimal from 'decimal.js';
 import { AppEvent } from '../../core/event/AppEvent';
 import { EventDispatcher } from '../../core/event/EventDispatcher';
-import { TimeUtils } from '../../core/time/TimeUtils';
 import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
-import { NetManager } from '../net/NetManager';
-import { appEntryPointData, appIsNewUser } from '../platform/appPlatform';
+import type { HostCapabilities } from '../platform/Platform';
+import type { SceneContext } from '../scene/SceneContext';
 import type { FarmMerchantData, UserRecord } from './UserRecord';
 
 /** What the merchant's harvest settles for one farm. */
@@ -19,9 +18,10 @@ export interface FarmBalance {
 }
 
 /** What the wallet needs of its farm scene. */
-export interface WalletScene {
-  readonly sceneGroup: number;
-}
+/** What the wallet uses of its scene's context. */
+export type WalletScene = Pick<SceneContext, 'sceneGroup' | 'isNewUser' | 'queue' | 'clock'> & {
+  readonly host: Pick<HostCapabilities, 'launch'>;
+};
 
 /** The answer of "/user/getGems". */
 export interface GemsAnswer {
@@ -142,19 +142,25 @@ export class UserModel extends EventDispatcher {
       Object.entries(record.farmMerchant ?? {}).map(([id, data]) => [Number(id), balanceOf(data)]),
     );
 
-    NetManager.ins.sendNow('/user/getGems', { ts: TimeUtils.getTimeStamp() }, (answer: GemsAnswer) => {
-      Log.debug('getGems', answer);
-      this.purchasedItemIDs = Array.isArray(answer?.purchasedConfigIDs) ? [...answer.purchasedConfigIDs] : [];
-      this.dispatchEventWith(AppEvent.PARSE_FIRST_PAY_INFO);
-      this._gem = decimalOf(answer?.gems);
-      this.dispatchEventWith(UserModel.EVENTS.GEM_CHANGE);
-      if (firstTime) AnalyticsUtils.setUser({ gemsBalance: answer?.gems });
-    });
+    this.scene.queue.sendNow(
+      '/user/getGems',
+      { ts: this.scene.clock.getTimeStamp() },
+      (answer: GemsAnswer) => {
+        Log.debug('getGems', answer);
+        this.purchasedItemIDs = Array.isArray(answer?.purchasedConfigIDs)
+          ? [...answer.purchasedConfigIDs]
+          : [];
+        this.dispatchEventWith(AppEvent.PARSE_FIRST_PAY_INFO);
+        this._gem = decimalOf(answer?.gems);
+        this.dispatchEventWith(UserModel.EVENTS.GEM_CHANGE);
+        if (firstTime) AnalyticsUtils.setUser({ gemsBalance: answer?.gems });
+      },
+    );
 
-    if (appIsNewUser()) {
+    if (this.scene.isNewUser) {
       AnalyticsUtils.setUser({ oriUtmSource: this.oriUtmSource });
       AnalyticsUtils.setUser({ oriUtmContent: this.oriUtmContent });
-      AnalyticsUtils.setUser({ shareKey: appEntryPointData()?.shareKey });
+      AnalyticsUtils.setUser({ shareKey: this.scene.host.launch.getEntryPointData().shareKey });
       AnalyticsUtils.setUser({ type: this.utmSource ? 1 : 0 });
     }
     AnalyticsUtils.setUser({ totalPay: this.topupAmount });
@@ -240,8 +246,8 @@ export class UserModel extends EventDispatcher {
 
   checkYesterdayReport(): void {
     this.hasCheckedYesterdayReport = true;
-    NetManager.ins.send('/user/checkYesterdayReport', {
-      ts: TimeUtils.getTimeStamp(),
+    this.scene.queue.send('/user/checkYesterdayReport', {
+      ts: this.scene.clock.getTimeStamp(),
       sceneGroup: this.scene.sceneGroup,
     });
   }

@@ -1,14 +1,14 @@
-import { registerClass } from '../engine/ui/ClassRegistry';
-import type { Group } from '../engine/ui/components/Group';
-import type { Label } from '../engine/ui/components/Label';
-import type { Booster } from '../farm/booster/Booster';
-import { BoosterManager } from '../farm/booster/BoosterManager';
-import { t } from '../services/i18n/I18nManager';
-import { BasePanelView } from '../core/base/BasePanelView';
-import type { EventDispatcher } from '../core/event/EventDispatcher';
-import { DisplayUtils } from '../core/utils/DisplayUtils';
+import { registerClass } from '../../engine/ui/ClassRegistry';
+import type { Group } from '../../engine/ui/components/Group';
+import type { Label } from '../../engine/ui/components/Label';
+import type { Booster } from './Booster';
+import { BoosterManager } from './BoosterManager';
+import { t } from '../../services/i18n/I18nManager';
+import { BasePanelView } from '../../core/base/BasePanelView';
+import type { EventDispatcher } from '../../core/event/EventDispatcher';
+import { DisplayUtils } from '../../core/utils/DisplayUtils';
 import { CommonBoosterItem } from './CommonBoosterItem';
-import type { CommonButton } from './CommonButton';
+import type { CommonButton } from '../../widgets/CommonButton';
 
 /** The dialog of won rewards: one entry per booster, and a claim button that flies them home. */
 export class CommonRewardView extends BasePanelView {

@@ -1,19 +1,23 @@
+import '../../engine/ui/testing/nodeEnv';
 import type Decimal from 'decimal.js';
-import { EventDispatcher } from '../../core/event/EventDispatcher';
+import { Container } from 'pixi.js';
 import { GameClock, TimeUtils } from '../../core/time/TimeUtils';
 import { FrameTicker } from '../../engine/display/FrameTicker';
+import { useTablesFromDisk } from '../../farm/config/nodeTables';
+import type { FarmScene } from '../../farm/FarmScene';
+import { UpgradeModeManager } from '../../farm/upgrade/UpgradeModeManager';
 import { NetManager } from '../../services/net/NetManager';
-import { UserModel } from '../../services/user/UserModel';
+import { NULL_HOST } from '../../services/platform/nullHost';
 import type { UserRecord } from '../../services/user/UserRecord';
-import { BoosterManager } from '../booster/BoosterManager';
-import { useTablesFromDisk } from '../config/nodeTables';
-import type { FarmScene } from '../FarmScene';
-import { UpgradeModeManager } from '../upgrade/UpgradeModeManager';
+import type { SceneRun } from '../scene/BaseFarmScene';
+import { GameScene } from '../scene/GameScene';
 
-export interface TestFarmScene extends FarmScene {
-  eventCenter: EventDispatcher;
-  boosterManager: BoosterManager;
-  upgradeModeManager: UpgradeModeManager;
+/** A main farm scene built as the game builds it, without a screen: for the economy in Node. */
+export type TestFarmScene = GameScene;
+
+/** What a scene is built with when no application runs: the null host, a returning player, no services. */
+export function testRun(fields: Partial<SceneRun> = {}): SceneRun {
+  return { host: NULL_HOST, isNewUser: false, services: new Set(), ...fields };
 }
 
 /** A record as the server hands a new player, with some fields set. */
@@ -37,7 +41,10 @@ export function testRecord(fields: Partial<UserRecord> = {}): UserRecord {
   };
 }
 
-/** A farm scene over the shipped tables (or fixtures replacing some), with a fresh bus and wallet. */
+/**
+ * A main farm scene over the shipped tables (or fixtures replacing some), with a fresh bus and wallet,
+ * its features not yet built: a test builds what it exercises.
+ */
 export function makeFarmScene(
   opts: {
     sceneGroup?: number;
@@ -47,13 +54,14 @@ export function makeFarmScene(
   } = {},
 ): TestFarmScene {
   useTablesFromDisk(opts.tables);
-  const scene = {
-    eventCenter: new EventDispatcher(),
-    sceneGroup: opts.sceneGroup ?? 0,
-    sceneGroupTemplate: opts.template ?? 0,
-  } as { -readonly [K in keyof TestFarmScene]: TestFarmScene[K] };
-  scene.user = new UserModel(scene, testRecord(opts.record));
-  scene.boosterManager = new BoosterManager(scene);
+  const scene = new GameScene(
+    opts.sceneGroup ?? 0,
+    opts.template ?? 0,
+    testRecord(opts.record),
+    new Container(),
+    testRun(),
+  );
+  // Made at the first entry in the game; the economy needs it from the start here.
   scene.upgradeModeManager = new UpgradeModeManager(scene);
   return scene;
 }

@@ -1,9 +1,9 @@
-import { registerClass } from '../engine/ui/ClassRegistry';
-import { Component } from '../engine/ui/components/Component';
-import type { Image } from '../engine/ui/components/Image';
-import type { Label } from '../engine/ui/components/Label';
-import type { Booster } from '../farm/booster/Booster';
-import { autoScale } from '../core/extensions/Display';
+import { registerClass } from '../../engine/ui/ClassRegistry';
+import { Component } from '../../engine/ui/components/Component';
+import type { Image } from '../../engine/ui/components/Image';
+import type { Label } from '../../engine/ui/components/Label';
+import type { Booster } from './Booster';
+import { autoScale } from '../../core/extensions/Display';
 
 /** One reward or power-up: its picture and "X" with its amount. */
 export class CommonBoosterItem extends Component {

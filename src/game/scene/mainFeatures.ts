@@ -1,0 +1,17 @@
+import type { FeatureTable } from '../../core/scene/FeatureTable';
+import { globalBuffFeature } from '../../farm/buff/feature';
+import type { FarmSceneContext } from '../../farm/FarmScene';
+import { mapFeature } from '../../farm/map/feature';
+import { hudFeature } from '../../hud/hud/feature';
+import type { UserRecord } from '../../services/user/UserRecord';
+
+/**
+ * The features of the main farm scene at their places in its five orders: creation, initialisation,
+ * entering an unlocked farm, leaving it, disposal. The numbers are the scene's fixed positions, so a
+ * feature that lands later takes the place that is waiting for it and the others keep theirs.
+ */
+export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
+  { entry: mapFeature, create: 1, init: 6, dispose: 4 },
+  { entry: hudFeature, create: 2, init: 2, enter: 1, exit: 6, dispose: 1 },
+  { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
+];
