@@ -27,7 +27,7 @@ import { EnumOpenFuncConfigID } from '../../services/openfunc/OpenFuncManager';
 import { t } from '../../services/i18n/I18nManager';
 import { appPlatform } from '../../services/platform/appPlatform';
 import { UserModel } from '../../services/user/UserModel';
-import type { BaseHudSlideBtn } from './BaseHudSlideBtn';
+import type { HudSlidePanel } from './HudEventData';
 import { sortKeyOf } from './BaseHudBtn';
 import { EnumHudBtnSortType, EnumHudSlideBtnSortType } from './EnumHudBtnSortType';
 import { FlyEffects, type FlyText } from './FlyEffects';
@@ -698,7 +698,7 @@ export class HUDView extends Component implements HudViewApi {
   }
 
   /** An opening panel and its overlay cover the other groups; a closed one lies under the tip line. */
-  onClickSlideBtn(view: BaseHudSlideBtn, isShow: boolean): void {
+  onClickSlideBtn(view: HudSlidePanel, isShow: boolean): void {
     const group =
       view.type === EnumHudSlideBtnSortType.collect ? this.collectBtnGroup : this.transformSceneGroup;
     const parent = group?.parent;

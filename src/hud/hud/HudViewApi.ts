@@ -1,7 +1,7 @@
 import type { Container, Texture } from 'pixi.js';
 import type { AddEffectEventData } from '../../farm/booster/BoosterManager';
 import type { UpgradeMode } from '../../farm/upgrade/UpgradeModeManager';
-import type { BaseHudSlideBtn } from './BaseHudSlideBtn';
+import type { HudSlidePanel } from './HudEventData';
 
 /** The skin states of the HUD. */
 export const HUD_STATES = {
@@ -77,7 +77,7 @@ export interface HudViewApi extends Container {
   removeLeftCornerBtn(view: Container): void;
   addCollectBtn(view: Container): void;
   addTransformSceneBtn(view: Container): void;
-  onClickSlideBtn(view: BaseHudSlideBtn, isShow: boolean): void;
+  onClickSlideBtn(view: HudSlidePanel, isShow: boolean): void;
   handleGiftNum(n: number): void;
   playMovement(interval: number): void;
 }
