@@ -32,6 +32,9 @@ export enum HudViewEvent {
 /** The event name of a tap. */
 export const hudTap = (e: HudViewEvent): string => HudViewEvent[e];
 
+/** Makes a control of the view touchable; each tap on it makes the view report `tap`. */
+export type HudTapWiring = (control: Container | undefined, tap: HudViewEvent) => void;
+
 /** What a fly effect carries; chests and puzzle pieces may ask to be told when they land. */
 export interface FlyEffectData extends Partial<AddEffectEventData> {
   x: number;
