@@ -7,7 +7,7 @@ import { Tween } from '../../engine/tween/Tween';
 import { Component } from '../../engine/ui/components/Component';
 import { Helper } from '../../services/platform/Helper';
 import type { EnumHudSlideBtnSortType } from './EnumHudBtnSortType';
-import type { HudSlideEventData } from './HudEventData';
+import type { HudSlideEventData, HudSlidePanel } from './HudEventData';
 import type { HudBusScene } from './HudScene';
 
 /**
@@ -16,7 +16,7 @@ import type { HudBusScene } from './HudScene';
  * then `showOverlay` and `onClickTab(true)`; closing plays its animation, then `hideOverlay` and
  * `onClickTab(false)`.
  */
-export class BaseHudSlideBtn extends Component {
+export class BaseHudSlideBtn extends Component implements HudSlidePanel {
   backgroundAlhpha = 0.4;
   isOpened = false;
   overlay: Graphics | undefined;

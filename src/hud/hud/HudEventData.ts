@@ -1,14 +1,19 @@
 import type { Container, Texture } from 'pixi.js';
-import type { BaseHudSlideBtn } from './BaseHudSlideBtn';
+import type { EnumHudSlideBtnSortType } from './EnumHudBtnSortType';
 
 /** The payload of every HUD button event: the button, or any display object for the slots. */
 export interface HudButtonEventData {
   view: Container;
 }
 
+/** What the HUD reads of a slide panel: its type names the slot it sits in. */
+export interface HudSlidePanel {
+  readonly type: EnumHudSlideBtnSortType;
+}
+
 /** The payload of `CLICK_HUD_SLIDE_BTN`. */
 export interface HudSlideEventData {
-  view: BaseHudSlideBtn;
+  view: HudSlidePanel;
   /** True when the panel is opening. */
   isShow: boolean;
 }

@@ -1,7 +1,7 @@
 import type { Container, Texture } from 'pixi.js';
 import type { AddEffectEventData } from '../../farm/booster/BoosterManager';
 import type { UpgradeMode } from '../../farm/upgrade/UpgradeModeManager';
-import type { BaseHudSlideBtn } from './BaseHudSlideBtn';
+import type { HudSlidePanel } from './HudEventData';
 
 /** The skin states of the HUD. */
 export const HUD_STATES = {
@@ -31,6 +31,9 @@ export enum HudViewEvent {
 
 /** The event name of a tap. */
 export const hudTap = (e: HudViewEvent): string => HudViewEvent[e];
+
+/** Makes a control of the view touchable; each tap on it makes the view report `tap`. */
+export type HudTapWiring = (control: Container | undefined, tap: HudViewEvent) => void;
 
 /** What a fly effect carries; chests and puzzle pieces may ask to be told when they land. */
 export interface FlyEffectData extends Partial<AddEffectEventData> {
@@ -77,7 +80,7 @@ export interface HudViewApi extends Container {
   removeLeftCornerBtn(view: Container): void;
   addCollectBtn(view: Container): void;
   addTransformSceneBtn(view: Container): void;
-  onClickSlideBtn(view: BaseHudSlideBtn, isShow: boolean): void;
+  onClickSlideBtn(view: HudSlidePanel, isShow: boolean): void;
   handleGiftNum(n: number): void;
   playMovement(interval: number): void;
 }

@@ -11,7 +11,7 @@ import { runHost } from '../../services/platform/runHost';
 import { BaseHudBtn } from './BaseHudBtn';
 import { BaseHudSlideBtn } from './BaseHudSlideBtn';
 import { EnumHudBtnSortType as Sort, EnumHudSlideBtnSortType } from './EnumHudBtnSortType';
-import { insertSorted, removeFromGroup } from './hudGroups';
+import { insertSorted, removeFromGroup } from './HudButtonGroups';
 
 vi.mock('../../core/utils/StageUtils', () => ({ StageUtils: { stageWidth: 640, stageHeight: 1136 } }));
 

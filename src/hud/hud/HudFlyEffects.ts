@@ -1,0 +1,145 @@
+import { SoundUtils } from '../../core/sound/SoundUtils';
+import { PopupManager } from '../../core/popup/PopupManager';
+import { ObjectPool } from '../../core/utils/ObjectPool';
+import { readTable } from '../../farm/config/tables';
+import { sortKeyOf } from './BaseHudBtn';
+import { EnumHudBtnSortType } from './EnumHudBtnSortType';
+import { FlyEffects, type FlyText } from './FlyEffects';
+import type { HudSkin } from './HudSkin';
+import type { FlyEffectData, FlyKind } from './HudViewApi';
+import { PlusTextObject } from './PlusTextObject';
+
+type FlyTargets = Pick<
+  HudSkin,
+  'coinsImg' | 'trophiesImg' | 'gemImg' | 'imageTimeProfitBooster' | 'cardButton' | 'centerButtonsGroup'
+>;
+
+/** A chest row as far as the HUD reads it. */
+interface ChestRow {
+  id: number;
+  flyIcon?: string;
+}
+
+function chestFlyIcon(id: unknown): string | undefined {
+  if (id === undefined || id === null) return undefined;
+  try {
+    const table = readTable<Record<string, ChestRow> | ChestRow[]>('box_json');
+    const row = Array.isArray(table) ? table.find((r) => Number(r.id) === Number(id)) : table[String(id)];
+    return row?.flyIcon ? row.flyIcon + '_png' : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The `id` a booster's subjects carry, as a map or a plain record. */
+function subjectId(subject: unknown): unknown {
+  if (subject instanceof Map) return subject.get('id');
+  return (subject as Record<string, unknown> | undefined)?.id;
+}
+
+/**
+ * The HUD's six fly-to-counter effects: which counter or button each reward flies to, with which
+ * picture, size and landing sound. The flight itself is `FlyEffects`', on the pop-up layer.
+ */
+export class HudFlyEffects {
+  coinsPic = 'coin_png';
+  trophiesPic = 'trophy_png';
+  boxPic = 'box_wooden_png';
+  gemPic = 'gem_png';
+  flyingIconSize = 37;
+  flyingBoxSize = 60;
+  flyingFragmentSize = 80;
+  readonly effects = new FlyEffects(
+    () => PopupManager.ins.container,
+    new ObjectPool<FlyText>(PlusTextObject as new () => FlyText),
+  );
+
+  constructor(private readonly targets: FlyTargets) {}
+
+  fly(kind: FlyKind, data: FlyEffectData): void {
+    const size = this.flyingIconSize;
+    const landed = () => {
+      if (data.callBack && data.thisObj) data.callBack.call(data.thisObj);
+    };
+    const common = { x: data.x, y: data.y, amountText: data.amountText, delay: data.delay };
+    const sound = (key: string) => () => SoundUtils.playSound(key);
+    const targets = this.targets;
+    switch (kind) {
+      case 'coins':
+        if (!targets.coinsImg) return;
+        this.effects.fly({
+          ...common,
+          target: targets.coinsImg,
+          pic: this.coinsPic,
+          size,
+          baseScale: 1,
+          onLand: sound(`getGold${1 + Math.floor(Math.random() * 3)}_mp3`),
+        });
+        return;
+      case 'trophies':
+      case 'timeProfit': {
+        const target = kind === 'trophies' ? targets.trophiesImg : targets.imageTimeProfitBooster;
+        if (!target) return;
+        this.effects.fly({
+          ...common,
+          target,
+          pic: this.trophiesPic,
+          size,
+          baseScale: 1,
+          onLand: sound('getTrophy_mp3'),
+        });
+        return;
+      }
+      case 'gem':
+        if (!targets.gemImg) return;
+        // The sender gives the icon's centre.
+        this.effects.fly({
+          ...common,
+          x: data.x - size / 2,
+          y: data.y - size / 2,
+          target: targets.gemImg,
+          pic: this.gemPic,
+          size,
+          baseScale: 1,
+          onLand: sound('getJewel_mp3'),
+        });
+        return;
+      case 'box':
+        if (!targets.cardButton) return;
+        this.effects.fly({
+          ...common,
+          target: targets.cardButton,
+          pic: chestFlyIcon(subjectId(data.subject)) ?? this.boxPic,
+          size: this.flyingBoxSize,
+          baseScale: 1,
+          onLand: () => {
+            SoundUtils.playSound('shopBuy_mp3');
+            landed();
+          },
+        });
+        return;
+      case 'fragment': {
+        const puzzle = targets.centerButtonsGroup?.children.find(
+          (c) => sortKeyOf(c) === EnumHudBtnSortType.puzzle,
+        );
+        if (!puzzle || !data.pic) {
+          console.error('not find puzzle btn');
+          return;
+        }
+        this.effects.fly({
+          x: data.x,
+          y: data.y,
+          delay: data.delay,
+          target: puzzle,
+          pic: data.pic,
+          size: this.flyingFragmentSize,
+          baseScale: puzzle.scale.x,
+          onLand: () => {
+            SoundUtils.playSound('shopBuy_mp3');
+            landed();
+          },
+        });
+      }
+    }
+  }
+}
