@@ -1,5 +1,4 @@
 import { Container, Graphics, Rectangle, Sprite } from 'pixi.js';
-import { BaseApp } from '../../core/scene/BaseApp';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { EventDispatcher } from '../../core/event/EventDispatcher';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
@@ -53,7 +52,7 @@ export class MapView extends Container {
     this.upgradeBubbleContainer.eventMode = 'passive';
 
     this.onResize();
-    this.resizeBus = BaseApp.current?.eventCenter;
+    this.resizeBus = this.scene.eventCenter;
     this.resizeBus?.addEventListener(AppEvent.RESIZE, this.onResize, this);
     const bus = this.scene.eventCenter;
     bus.addEventListener(AppEvent.ENTER_UPGRADE_STATE, this.enterUpgradeState, this);

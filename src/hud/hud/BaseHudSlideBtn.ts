@@ -1,5 +1,4 @@
 import { Graphics } from 'pixi.js';
-import { BaseApp } from '../../core/scene/BaseApp';
 import { AppEvent } from '../../core/event/AppEvent';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
 import { StageUtils } from '../../core/utils/StageUtils';
@@ -56,7 +55,7 @@ export class BaseHudSlideBtn extends Component implements HudSlidePanel {
       overlay.alpha = 0;
       Tween.get(overlay).to({ alpha: 1 }, 250);
     }
-    BaseApp.current?.eventCenter?.dispatchEventWith(AppEvent.SHOW_HUD_SLIDE);
+    this.scene.eventCenter.dispatchEventWith(AppEvent.SHOW_HUD_SLIDE);
     if (this.isShowBannerAd) void Helper.showBannerAd();
     this.isOpened = true;
   }
@@ -70,7 +69,7 @@ export class BaseHudSlideBtn extends Component implements HudSlidePanel {
         .to({ alpha: 0 }, 100)
         .call(() => {
           overlay.removeFromParent();
-          BaseApp.current?.eventCenter?.dispatchEventWith(AppEvent.HIDE_HUD_SLIDE);
+          this.scene.eventCenter.dispatchEventWith(AppEvent.HIDE_HUD_SLIDE);
         });
     }
     if (this.isShowBannerAd) Helper.hideBannerAd();
