@@ -1,8 +1,6 @@
 import { BaseModel } from '../../core/base/BaseModel';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
-import { TimeUtils } from '../../core/time/TimeUtils';
-import { NetManager } from '../../services/net/NetManager';
 import type { Booster } from '../booster/Booster';
 import { TimeBoosterManager, type TimeBoosterEntry } from '../booster/TimeBoosterManager';
 import type { FarmScene } from '../FarmScene';
@@ -49,7 +47,7 @@ export class GlobalBuffModel extends BaseModel<FarmScene> {
   /** Rebuilds the running buffs of the record; one whose window has passed ends at the first tick. */
   init(records: GlobalBuffRecord[] | Record<string, GlobalBuffRecord> | null | undefined): void {
     const list = Array.isArray(records) ? records : Object.values(records ?? {});
-    const now = TimeUtils.getTimeStamp();
+    const now = this.scene.clock.getTimeStamp();
     for (const record of list) {
       const booster = this.scene.boosterManager.create(record?.booster);
       if (!booster) continue;
@@ -69,7 +67,7 @@ export class GlobalBuffModel extends BaseModel<FarmScene> {
 
   /** Starts a buff, or extends the one of the same id that still runs. */
   addBuff(id: number, booster: Booster): void {
-    const now = TimeUtils.getTimeStamp();
+    const now = this.scene.clock.getTimeStamp();
     let duration = GlobalBuffModel.getBoosterDuration(booster);
     // A buff without a usable length would count down for ever; one without an id could never be ended.
     if (!(duration > 0) || !Number.isFinite(duration) || !Number.isInteger(id)) {
@@ -101,7 +99,7 @@ export class GlobalBuffModel extends BaseModel<FarmScene> {
   }
 
   onTimer(): void {
-    const now = TimeUtils.getTimeStamp();
+    const now = this.scene.clock.getTimeStamp();
     const ended: number[] = [];
     for (const [id, entry] of this.buffs) {
       if (now >= entry.end) {
@@ -118,8 +116,8 @@ export class GlobalBuffModel extends BaseModel<FarmScene> {
   }
 
   sendAdd(record: GlobalBuffRecord): void {
-    NetManager.ins.send('/user/addGlobalBuff', {
-      ts: TimeUtils.getTimeStamp(),
+    this.scene.queue.send('/user/addGlobalBuff', {
+      ts: this.scene.clock.getTimeStamp(),
       sceneGroup: this.scene.sceneGroup,
       id: record.id,
       globalBuff: record.booster,
@@ -128,8 +126,8 @@ export class GlobalBuffModel extends BaseModel<FarmScene> {
   }
 
   sendRemove(id: number): void {
-    NetManager.ins.send('/user/removeGlobalBuff', {
-      ts: TimeUtils.getTimeStamp(),
+    this.scene.queue.send('/user/removeGlobalBuff', {
+      ts: this.scene.clock.getTimeStamp(),
       sceneGroup: this.scene.sceneGroup,
       id,
     });

@@ -5,7 +5,6 @@ import { SoundUtils } from '../../core/sound/SoundUtils';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import { MapState } from '../../core/map/MapState';
-import { TimeUtils } from '../../core/time/TimeUtils';
 import { utils } from '../../core/time/timers';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
 import { ParticleUtils } from '../../core/utils/ParticleUtils';
@@ -16,7 +15,6 @@ import { FrameTicker } from '../../engine/display/FrameTicker';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
-import { NetManager } from '../../services/net/NetManager';
 import { UserModel } from '../../services/user/UserModel';
 import type { CropConfigRow } from '../config/CropConfig';
 import { CropConfig } from '../config/CropConfig';
@@ -165,7 +163,7 @@ export class MapController extends BaseSceneController<MapScene> {
 
   /** Credits the time since the last save, piece by piece, then starts the tick once. */
   startTick(): void {
-    this.production.replay(TimeUtils.getTimeStamp());
+    this.production.replay(this.scene.clock.getTimeStamp());
     if (this.tickOn) return;
     FrameTicker.ins.add(this.onTick);
     this.onTick();
@@ -173,7 +171,7 @@ export class MapController extends BaseSceneController<MapScene> {
   }
 
   readonly onTick = (): void => {
-    this.production.tick(TimeUtils.getTimeStamp(), this.currentFarmId);
+    this.production.tick(this.scene.clock.getTimeStamp(), this.currentFarmId);
   };
 
   dispose(): void {
@@ -183,7 +181,7 @@ export class MapController extends BaseSceneController<MapScene> {
   }
 
   timeAhead(farmId: number, ms: number): void {
-    this.production.timeAhead(TimeUtils.getTimeStamp(), farmId, ms / 3_600_000);
+    this.production.timeAhead(this.scene.clock.getTimeStamp(), farmId, ms / 3_600_000);
   }
 
   // ---- showing a farm
@@ -346,7 +344,7 @@ export class MapController extends BaseSceneController<MapScene> {
     if (!model.isPlanted) return;
     const state = this.scene.mapStateMachine;
     if (!state.is(MapState.Normal) && !state.is(MapState.Watering)) return;
-    if (model.collect(TimeUtils.getTimeStamp()).gt(0)) {
+    if (model.collect(this.scene.clock.getTimeStamp()).gt(0)) {
       SoundUtils.playSound(MapSounds.CROP_COLLECT);
       this.bus.dispatchEventWith(AppEvent.COLLECT_PLOT, false, { plotId: model.configID });
     }
@@ -424,8 +422,8 @@ export class MapController extends BaseSceneController<MapScene> {
     }
     this.currentFarmId = next;
     record.maxUnlockedFarmID = next;
-    NetManager.ins.send(FarmActions.UNLOCK, {
-      ts: TimeUtils.getTimeStamp(),
+    this.scene.queue.send(FarmActions.UNLOCK, {
+      ts: this.scene.clock.getTimeStamp(),
       sceneGroup: this.scene.sceneGroup,
       configID: next,
     });
@@ -456,7 +454,7 @@ export class MapController extends BaseSceneController<MapScene> {
     const stored = LocalStorage.ins.getItem(key);
     const last = stored ? Number(stored) : NaN;
     if (stored && last >= window.startTime && last < window.endTime) return;
-    LocalStorage.ins.setItem(key, String(TimeUtils.getTimeStamp()));
+    LocalStorage.ins.setItem(key, String(this.scene.clock.getTimeStamp()));
     this.bus.dispatchEventWith(AppEvent.OPEN_NEW_SCENE, false, { farmId: this.currentFarmId });
     this.bus.dispatchEventWith(AppEvent.SHOW_PLOT_CLICK_HAND);
   }

@@ -2,11 +2,9 @@ import Decimal from 'decimal.js';
 import { BehaviorSubject } from 'rxjs';
 import { AppEvent } from '../../core/event/AppEvent';
 import { getDataFromEvent } from '../../core/event/EventQuery';
-import { TimeUtils } from '../../core/time/TimeUtils';
 import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import type { MergeRule } from '../../services/net/NetData';
-import { NetManager } from '../../services/net/NetManager';
 import { FarmConfigFile } from '../config/FarmConfigFile';
 import type { CropConfigRow } from '../config/CropConfig';
 import { readTable } from '../config/tables';
@@ -160,7 +158,7 @@ export class MapPlotModel extends MapPlotModelBase {
     } else {
       this.setGrowCount(0);
       this.planted = false;
-      this.growStartTime = TimeUtils.getTimeStamp();
+      this.growStartTime = this.scene.clock.getTimeStamp();
     }
     this.storedAbleToPlant = this.isAbleToPlant;
     this.milestoneModel.setData(this.growCount);
@@ -172,7 +170,7 @@ export class MapPlotModel extends MapPlotModelBase {
     this.timeLeft.next(0);
     this.setGrowCount(0);
     this.planted = false;
-    this.growStartTime = TimeUtils.getTimeStamp();
+    this.growStartTime = this.scene.clock.getTimeStamp();
     this.milestoneModel.setData(0);
   }
 
@@ -186,7 +184,7 @@ export class MapPlotModel extends MapPlotModelBase {
       return false;
     }
     this.planted = true;
-    this.growStartTime = TimeUtils.getTimeStamp();
+    this.growStartTime = this.scene.clock.getTimeStamp();
     this.accumulatedCoins.next(new Decimal(0));
     this.setGrowCount(1);
     this.dispatchEventWith(MapPlotModel.EVENTS.PLANT);
@@ -198,7 +196,7 @@ export class MapPlotModel extends MapPlotModelBase {
   sync(now: number, profitNow: Decimal): void {
     if (!this.planted) return;
     if (!this.growStartTime) {
-      this.growStartTime = TimeUtils.getTimeStamp();
+      this.growStartTime = this.scene.clock.getTimeStamp();
       return;
     }
     if (this.growStartTime >= now || !this.hasGrowInterval) return;
@@ -253,7 +251,7 @@ export class MapPlotModel extends MapPlotModelBase {
   getOfflineAccumulatedCoins(lastDailyDoubleTime: number): Decimal {
     if (!this.isAutoOn || !this.hasGrowInterval) return new Decimal(0);
     const from = Math.max(lastDailyDoubleTime, this.lastSyncTime);
-    const now = TimeUtils.getTimeStamp();
+    const now = this.scene.clock.getTimeStamp();
     const m = this.scene.boosterManager.updateTimeBoosterMultiplier(now);
     const batches = Math.max(0, Math.floor((now - from) / this.growInterval.value));
     return this.profit.times(m).times(batches * this.growCount);
@@ -386,9 +384,9 @@ export class MapPlotModel extends MapPlotModelBase {
   }
 
   private send(path: string, fields: Record<string, Decimal | number>, rule?: MergeRule): void {
-    NetManager.ins.send(
+    this.scene.queue.send(
       path,
-      { ts: TimeUtils.getTimeStamp(), sceneGroup: this.scene.sceneGroup, configID: this.configID, ...fields },
+      { ts: this.scene.clock.getTimeStamp(), sceneGroup: this.scene.sceneGroup, configID: this.configID, ...fields },
       undefined,
       undefined,
       rule,
