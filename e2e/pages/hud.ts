@@ -257,7 +257,7 @@ async function start(): Promise<void> {
       peakFlying = 0;
       return n;
     },
-    trophyBonus: () => scene.boosterManager.getFarmTropyMultiplier(farmId),
+    trophyBonus: () => scene.boosterManager.getFarmTrophyMultiplier(farmId),
     tipsShown: () => view.tipsGroup?.children.length ?? 0,
     /** Tips that have come onto the tip line since the page opened, whether or not still there. */
     tipsCome: () => tipsCome,

@@ -18,7 +18,7 @@ import {
   Avatar,
   CommonButton,
   CommonHandView,
-  CommonHeadProtrait,
+  CommonHeadPortrait,
   CommonHelpView,
   PagingScroller,
   PointerView,
@@ -145,7 +145,7 @@ async function start(): Promise<void> {
   pointer.x = 500;
   pointer.y = 96;
   board.addChild(hand, pointer, label('Tap here', 330, 230, 22));
-  const heads = [new CommonHeadProtrait(), new CommonHeadProtrait()];
+  const heads = [new CommonHeadPortrait(), new CommonHeadPortrait()];
   heads.forEach((h, i) => {
     h.x = 330 + i * 100;
     h.y = 290;

@@ -259,7 +259,7 @@ export class App extends BaseApp {
   /** Configuration, theme and the "preload" group; failures are reported and start-up goes on. */
   async loadResource(): Promise<void> {
     const res = ResourceManager.ins;
-    const fix = MiscConfigManager.ins.getNumebr('fixConfig') || Math.floor(Date.now() / 10_000);
+    const fix = MiscConfigManager.ins.getNumber('fixConfig') || Math.floor(Date.now() / 10_000);
     try {
       await res.loadConfig(AppConfig.ENVS.RESFILE + '?fix=' + fix, AppConfig.ENVS.RESROOT);
     } catch (error) {
@@ -272,7 +272,7 @@ export class App extends BaseApp {
       res.on(ResourceEvent.GROUP_LOAD_ERROR, this.loadPreloadError, this);
       console.log('loadResource called loadGroup');
       await res.loadGroup(this.preloadGroupName);
-      AnalyticsUtils.event(EVENTS.LOADING_RESOURECE_FINISH, 1, { version: globalThis.VERSION });
+      AnalyticsUtils.event(EVENTS.LOADING_RESOURCE_FINISH, 1, { version: globalThis.VERSION });
     } catch (error) {
       console.error('failed load the  loadGroup: ', error);
       this.platform!.showSystemNetError();
@@ -303,11 +303,11 @@ export class App extends BaseApp {
   // ---- login and bootstrap -----------------------------------------------------------------------
 
   async preParse(): Promise<void> {
-    const answer = await this.getBoostrapFunc()();
+    const answer = await this.getBootstrapFunc()();
     await this.onParseFinished(answer);
   }
 
-  getBoostrapFunc(): () => Promise<BootstrapAnswer | undefined> {
+  getBootstrapFunc(): () => Promise<BootstrapAnswer | undefined> {
     switch (this.env) {
       case PlatformType.Facebook:
         return () => this.bootstrapFacebook();
@@ -464,7 +464,7 @@ export class App extends BaseApp {
       this.bootstrapData?.isNewUser === true,
       this.lastActiveTime,
       TimeUtils.getTimeStamp(),
-      MiscConfigManager.ins.getNumebr(DAY_OPTION_KEY),
+      MiscConfigManager.ins.getNumber(DAY_OPTION_KEY),
     );
   }
 
@@ -560,8 +560,8 @@ export class App extends BaseApp {
     if (!withTransition) return this.sceneManager.switchScene(factory, parameters);
     let entered = false;
     await this.sceneLoading.transitionScene(
-      SceneGroupTemplate.getTansitionResKey(template),
-      SceneGroupTemplate.getTansitionAnim(template),
+      SceneGroupTemplate.getTransitionResKey(template),
+      SceneGroupTemplate.getTransitionAnim(template),
       template.tansitionText,
       async () => {
         entered = await this.sceneManager.switchScene(factory, parameters);

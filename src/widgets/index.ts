@@ -2,7 +2,7 @@
 export { Avatar } from './Avatar';
 export { CommonButton } from './CommonButton';
 export { CommonHandView } from './CommonHandView';
-export { CommonHeadProtrait } from './CommonHeadProtrait';
+export { CommonHeadPortrait } from './CommonHeadPortrait';
 export { CommonHelpView } from './CommonHelpView';
 export { PagingScroller, pageAfterRelease } from './PagingScroller';
 export { PointerView } from './PointerView';

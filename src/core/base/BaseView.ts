@@ -18,7 +18,7 @@ import { StageUtils } from '../utils/StageUtils';
 export class BaseView extends Component {
   /** A tap on the overlay closes the view. */
   overlayCloseEnable = true;
-  backgroundAlhpha = 0.4;
+  backgroundAlpha = 0.4;
   overlay: Graphics | undefined;
   private shownByInit = false;
 
@@ -45,7 +45,7 @@ export class BaseView extends Component {
 
     const overlay = new Graphics()
       .rect(0, 0, StageUtils.stageWidth, StageUtils.stageHeight)
-      .fill({ color: 0x000000, alpha: this.backgroundAlhpha });
+      .fill({ color: 0x000000, alpha: this.backgroundAlpha });
     overlay.eventMode = 'static';
     overlay.on('pointertap', this.onOverlayTap, this);
     this.overlay = overlay;

@@ -16,7 +16,7 @@ export type SceneGroupTemplateTable = Record<SceneGroupTemplateId | number, Scen
 
 export const SceneGroupTemplate = {
   /** The armature key of `tansitionRes`: the part before its first "."; nothing when it is unset. */
-  getTansitionResKey(template: SceneGroupTemplate): string | undefined {
+  getTransitionResKey(template: SceneGroupTemplate): string | undefined {
     const res = template.tansitionRes;
     if (!res) return undefined;
     const dot = res.indexOf('.');
@@ -24,7 +24,7 @@ export const SceneGroupTemplate = {
   },
 
   /** The animation of `tansitionRes`: all after its first ".", or "idle" without one; nothing when it is unset. */
-  getTansitionAnim(template: SceneGroupTemplate): string | undefined {
+  getTransitionAnim(template: SceneGroupTemplate): string | undefined {
     const res = template.tansitionRes;
     if (!res) return undefined;
     const dot = res.indexOf('.');

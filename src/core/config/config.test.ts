@@ -11,8 +11,8 @@ describe('SceneGroupTemplate', () => {
     ['plane.fly.fast', 'plane', 'fly.fast'],
   ])('tansitionRes %j gives key %j and animation %j', (tansitionRes, key, anim) => {
     const template = { scene: 'EventScene', langAspect: 'event', tansitionText: 't', tansitionRes };
-    expect(SceneGroupTemplate.getTansitionResKey(template)).toBe(key);
-    expect(SceneGroupTemplate.getTansitionAnim(template)).toBe(anim);
+    expect(SceneGroupTemplate.getTransitionResKey(template)).toBe(key);
+    expect(SceneGroupTemplate.getTransitionAnim(template)).toBe(anim);
   });
 });
 

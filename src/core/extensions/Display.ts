@@ -154,6 +154,6 @@ export function setAnchorPoint(target: Container, fx: number, fy: number): void 
  * Drops the per-frame listeners of display objects whose top-most ancestor is not `root` (views of
  * a scene just left).
  */
-export function clearUnusedEnterFrameEvnet(root: Container): void {
+export function clearUnusedEnterFrameEvent(root: Container): void {
   FrameTicker.ins.removeDetached(root);
 }

@@ -8,7 +8,7 @@ export {
   autoScaleFactor,
   autoScaleRoom,
   bezierMove,
-  clearUnusedEnterFrameEvnet,
+  clearUnusedEnterFrameEvent,
   ownSize,
   pos,
   removeSelf,

@@ -265,7 +265,7 @@ export class DisplayUtils {
   }
 
   /** Drops the per-frame listeners of display objects that are no longer under `root`. */
-  static clearUnusedEnterFrameEvnet(root: Container): void {
+  static clearUnusedEnterFrameEvent(root: Container): void {
     FrameTicker.ins.removeDetached(root);
   }
 }

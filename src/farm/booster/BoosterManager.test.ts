@@ -67,8 +67,8 @@ describe('multipliers', () => {
     expect(await P(1, 0)).toBe('4');
     grant('sceneTrophyBoostX0.02', { farm: 1 });
     grant('sceneTrophyBoostX0.02', { farm: 1 });
-    expect(bm.getFarmTropyMultiplier(1)).toBeCloseTo(0.07);
-    expect(bm.getFarmTropyMultiplier(0)).toBeCloseTo(0.03);
+    expect(bm.getFarmTrophyMultiplier(1)).toBeCloseTo(0.07);
+    expect(bm.getFarmTrophyMultiplier(0)).toBeCloseTo(0.03);
     grant('profitX3', { crop: 1, card: true });
     bm.setGemProfitBooster(0, 7, bm.create('gemProfitX2', undefined, false, { idx: 7 }, 0)!);
     bm.addGemProfitBooster(0, 7, 1);

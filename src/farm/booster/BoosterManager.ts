@@ -319,7 +319,7 @@ export class BoosterManager {
   }
 
   /** The per-trophy profit bonus of a farm, as a fraction. */
-  getFarmTropyMultiplier(farmId: number): number {
+  getFarmTrophyMultiplier(farmId: number): number {
     return (
       this.globalTrophyBoostMultiplier.value +
       (this.farmBoosters.get(farmId)?.trophyBoostMultiplier.value ?? 0)

@@ -585,9 +585,9 @@ describe('lock status', () => {
       0,
       1,
       allOf(0).slice(1),
-      MapLockStatus.CanntUnlocked,
+      MapLockStatus.CannotUnlock,
     ],
-    ['two farms beyond the highest, all planted', 0, 2, allOf(0), MapLockStatus.CanntUnlocked],
+    ['two farms beyond the highest, all planted', 0, 2, allOf(0), MapLockStatus.CannotUnlock],
     ['the next farm after farm 1 fully planted', 1, 2, allOf(1), MapLockStatus.CanUnlocked],
   ])('%s', (_name, max, shown, plots, status) => {
     const { map } = setup({ record: { maxUnlockedFarmID: max }, plots: planted(plots) });

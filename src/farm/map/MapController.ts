@@ -371,11 +371,11 @@ export class MapController extends BaseSceneController<MapScene> {
     const template = this.scene.sceneGroupTemplate;
     const max = Number(this.scene.user.bootData.maxUnlockedFarmID ?? 0);
     if (farms.isFarmUnlocked(template, this.currentFarmId, max)) return MapLockStatus.Unlocked;
-    if (farms.nextLockedFarm(template, max) !== this.currentFarmId) return MapLockStatus.CanntUnlocked;
+    if (farms.nextLockedFarm(template, max) !== this.currentFarmId) return MapLockStatus.CannotUnlock;
     const maxPlots = this.production.plotsOf(max);
     return maxPlots.length > 0 && maxPlots.every((m) => m.isPlanted)
       ? MapLockStatus.CanUnlocked
-      : MapLockStatus.CanntUnlocked;
+      : MapLockStatus.CannotUnlock;
   }
 
   private showUnlockView(canUnlock: boolean): void {

@@ -32,7 +32,7 @@ export enum ScareCrowType {
 export enum MapLockStatus {
   Unlocked = 0,
   CanUnlocked = 1,
-  CanntUnlocked = 2,
+  CannotUnlock = 2,
 }
 
 export enum MapUnlockType {

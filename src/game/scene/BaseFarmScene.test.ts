@@ -15,7 +15,7 @@ vi.mock('../../core/utils/StageUtils', () => ({
   StageUtils: { stageWidth: 640, stageHeight: 960, stage: {} },
 }));
 vi.mock('../../core/utils/DisplayUtils', () => ({
-  DisplayUtils: { createArmatureDisplayAsync: vi.fn(), clearUnusedEnterFrameEvnet: vi.fn() },
+  DisplayUtils: { createArmatureDisplayAsync: vi.fn(), clearUnusedEnterFrameEvent: vi.fn() },
 }));
 
 /** An armature whose animations last `seconds`; records what it plays. */

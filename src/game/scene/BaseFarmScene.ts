@@ -78,7 +78,7 @@ export abstract class BaseFarmScene extends BaseScene {
     await super.onEnter();
     this.replaceResource(this.resAlias);
     this.eventCenter.addEventListener(AppEvent.TRANSFORM_SCENE, this.onTransformMap, this);
-    DisplayUtils.clearUnusedEnterFrameEvnet(StageUtils.stage);
+    DisplayUtils.clearUnusedEnterFrameEvent(StageUtils.stage);
   }
 
   override async onExit(): Promise<void> {

@@ -18,7 +18,7 @@ export class ConfirmView extends BaseView {
   declare descLabel: Label | undefined;
   declare yesButton: CommonButton | undefined;
   /** Counts the taps on the description while a hidden text waits. */
-  subscribtion: Subscription | undefined;
+  subscription: Subscription | undefined;
 
   constructor(
     readonly title: string,
@@ -52,7 +52,7 @@ export class ConfirmView extends BaseView {
     const desc = this.descLabel;
     if (this.hiddenDesc && desc) {
       desc.eventMode = 'static';
-      this.subscribtion = RxUtils.fromEngineEvent(desc, 'pointertap')
+      this.subscription = RxUtils.fromEngineEvent(desc, 'pointertap')
         .pipe(skip(2), take(1))
         .subscribe(() => (desc.text = this.hiddenDesc ?? desc.text));
     }
@@ -72,8 +72,8 @@ export class ConfirmView extends BaseView {
   }
 
   override close(): void {
-    this.subscribtion?.unsubscribe();
-    this.subscribtion = undefined;
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
     super.close();
   }
 }

@@ -31,7 +31,7 @@ export class TrophyDetailView extends BasePanelView<HudScene> {
     super.init();
     if (this.titleLabel) this.titleLabel.text = t('trophy_title');
     const boosters = this.scene.boosterManager;
-    const m = boosters.getFarmTropyMultiplier(this.farmId);
+    const m = boosters.getFarmTrophyMultiplier(this.farmId);
     if (this.perTrophyValueLabel) this.perTrophyValueLabel.text = perTrophyText(m);
     if (this.totalTrophyValueLabel) {
       this.totalTrophyValueLabel.text = totalTrophyText(boosters.globalTrophiesCount.value, m);

@@ -16,7 +16,7 @@ import type { HudBusScene } from './HudScene';
  * `onClickTab(false)`.
  */
 export class BaseHudSlideBtn extends Component implements HudSlidePanel {
-  backgroundAlhpha = 0.4;
+  backgroundAlpha = 0.4;
   isOpened = false;
   overlay: Graphics | undefined;
 
@@ -32,7 +32,7 @@ export class BaseHudSlideBtn extends Component implements HudSlidePanel {
   initOverlay(): void {
     const overlay = new Graphics()
       .rect(0, 0, StageUtils.stageWidth, StageUtils.stageHeight)
-      .fill({ color: 0x000000, alpha: this.backgroundAlhpha });
+      .fill({ color: 0x000000, alpha: this.backgroundAlpha });
     overlay.eventMode = 'static';
     overlay.on('pointertap', this.onClickOverlay, this);
     this.overlay = overlay;

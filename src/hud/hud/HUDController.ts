@@ -333,7 +333,7 @@ export class HUDController extends BaseSceneController<HudScene> {
     const visible = event.data?.visible === true;
     if (view.giftGroup) view.giftGroup.visible = visible;
     view.handleGiftNum(0);
-    if (visible) view.playMovement(MiscConfigManager.ins.getNumebr('boxJumpInterval', 0) ?? 0);
+    if (visible) view.playMovement(MiscConfigManager.ins.getNumber('boxJumpInterval', 0) ?? 0);
   }
 
   private popMention(dot: Container | undefined): void {

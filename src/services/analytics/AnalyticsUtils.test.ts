@@ -14,7 +14,7 @@ describe('EVENTS', () => {
     const odd = Object.entries(EVENTS).filter(([k, v]) => camel(k) !== v);
     expect(Object.keys(EVENTS)).toHaveLength(227);
     expect(Object.fromEntries(odd)).toEqual({
-      LOADING_RESOURECE_FINISH: 'loading_resource_finish',
+      LOADING_RESOURCE_FINISH: 'loading_resource_finish',
       SHOP_TAB_SHOW: 'shopTapShow',
       SHOP_IAP_ITEM_BUY: 'shopIAPItemBuy',
       SHOP_IAP_ITEM_BUY_SUCCESS: 'shopIAPItemBuySuccess',

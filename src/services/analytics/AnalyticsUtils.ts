@@ -5,7 +5,7 @@ export const EVENTS = {
   NEW_USER: 'newUser',
   SESSION_START: 'sessionStart',
   LOADING_START: 'loadingStart',
-  LOADING_RESOURECE_FINISH: 'loading_resource_finish',
+  LOADING_RESOURCE_FINISH: 'loading_resource_finish',
   LOADING_FINISH: 'loadingFinish',
   TUTORIAL_NEW_STEP: 'tutorialNewStep',
   TUTORIAL_COMPLETE_ALL: 'tutorialCompleteAll',

@@ -41,7 +41,7 @@ export class BaseConfigManager {
    * A stored number, also when the table writes it as text (so "5" + 1 is 6, not "51"); a numeric
    * default when the key is absent or holds no number; else no value. A stored 0 is 0.
    */
-  getNumebr(key: string, def?: number): number | undefined {
+  getNumber(key: string, def?: number): number | undefined {
     const v = this.value(key);
     if (typeof v === 'number' && Number.isFinite(v)) return v;
     if (typeof v === 'string' && NUMERIC.test(v)) return Number(v);

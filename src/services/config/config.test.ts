@@ -51,14 +51,14 @@ describe('the misc table', () => {
     ['text that is no number, falling back to the default', 'word', 3, 3],
     ['a stored null as no number', 'nothing', undefined, undefined],
     ['a key of the object prototype as absent', 'constructor', 4, 4],
-  ])('getNumebr gives %s', async (_name, key, def, expected) => {
+  ])('getNumber gives %s', async (_name, key, def, expected) => {
     const misc = await loaded();
-    expect(misc.getNumebr(key, def)).toBe(expected);
+    expect(misc.getNumber(key, def)).toBe(expected);
   });
 
-  it('getNumebr with a default that is not a number gives no value', async () => {
+  it('getNumber with a default that is not a number gives no value', async () => {
     const misc = await loaded();
-    expect(misc.getNumebr('absent', '5' as unknown as number)).toBeUndefined();
+    expect(misc.getNumber('absent', '5' as unknown as number)).toBeUndefined();
   });
 
   it.each([
@@ -124,7 +124,7 @@ describe('the event table', () => {
     expect(transport.requests.map((r) => r.url)).toEqual([
       'http://game.test/api/config/get?config=event_config',
     ]);
-    expect(events.getNumebr(EventConfigManager.KEYS.CATCH_RABBIT_ROUND)).toBe(3);
+    expect(events.getNumber(EventConfigManager.KEYS.CATCH_RABBIT_ROUND)).toBe(3);
   });
 
   it('loads again after a failed first load instead of blocking later callers', async () => {
@@ -141,7 +141,7 @@ describe('the event table', () => {
     await expect(waiting).rejects.toThrow(/could not be loaded/);
     fail = false;
     await events.init('http://game.test');
-    expect(events.getNumebr('a')).toBe(1);
+    expect(events.getNumber('a')).toBe(1);
   });
 
   it('ends a waiting caller’s wait at a scene switch', async () => {

@@ -22,7 +22,7 @@ export class NetErrorView extends BaseView {
     // The theme may dress the screen; it works without one, since it can come before anything loaded.
     this.skinName = Theme.pathFor(SKIN) ? SKIN : ownSkin;
     this.overlayCloseEnable = false;
-    this.backgroundAlhpha = 0.8;
+    this.backgroundAlpha = 0.8;
   }
 
   override init(): void {

@@ -6,7 +6,7 @@ import { ResourceManager } from '../../engine/res/ResourceManager';
 /** How a feature's opening is judged. */
 export enum EnumOpenFuncConditionType {
   /** Open when the highest unlocked plot card's plot config id is at least the condition. */
-  plotCoinfigID = 1,
+  plotConfigID = 1,
 }
 
 /** The features that open with progress. */
@@ -72,7 +72,7 @@ export class OpenFuncManager {
 
   isCanOpenFunc(configID: number): boolean {
     const config = Object.hasOwn(this.configs, String(configID)) ? this.configs[String(configID)] : undefined;
-    if (!config || config.type !== EnumOpenFuncConditionType.plotCoinfigID) return false;
+    if (!config || config.type !== EnumOpenFuncConditionType.plotConfigID) return false;
     const maxCard = getDataFromEvent<number>(this.scene.eventCenter, AppEvent.GET_MAX_CARD_NUM);
     return typeof maxCard === 'number' && maxCard >= config.conditionId;
   }

@@ -96,7 +96,7 @@ export interface IdentityHost {
   hasUserPermission(): boolean;
   showUserBtn(onTap: () => void): void;
   hideUserBtn(): void;
-  getUinionid(): string;
+  getUnionid(): string;
 }
 
 /** Rewarded videos, interstitials and the banner. */
@@ -119,7 +119,7 @@ export interface SharingHost {
   initShare(provider: ShareInfoProvider): void;
   sendMessage(message: ShareMessage): Promise<ShareResult>;
   sendMessageToPlayer(playerID: string, message: ShareMessage): Promise<void>;
-  sendUpdatebleMessage(message: ShareMessage): Promise<ShareResult>;
+  sendUpdatableMessage(message: ShareMessage): Promise<ShareResult>;
   shareToMoment(message: ShareMessage): Promise<ShareResult | void>;
   updateAsync(message: ShareMessage): Promise<void>;
   getShareInfo(shareTicket: string): Promise<{ encryptedData: string; iv: string } | void>;

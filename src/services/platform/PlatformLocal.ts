@@ -195,7 +195,7 @@ export class PlatformLocal implements Platform {
     return done();
   }
 
-  sendUpdatebleMessage(message: ShareMessage): Promise<ShareResult> {
+  sendUpdatableMessage(message: ShareMessage): Promise<ShareResult> {
     return this.sendMessage(message);
   }
 
@@ -313,7 +313,7 @@ export class PlatformLocal implements Platform {
     return Promise.resolve(this.shareResult());
   }
 
-  getUinionid(): string {
+  getUnionid(): string {
     return '';
   }
 

@@ -34,7 +34,7 @@ export const nullIdentity: IdentityHost = {
   hasUserPermission: () => true,
   showUserBtn: noop,
   hideUserBtn: noop,
-  getUinionid: () => '',
+  getUnionid: () => '',
 };
 
 const noAd = (): Promise<never> =>
@@ -59,7 +59,7 @@ export const nullSharing: SharingHost = {
   initShare: noop,
   sendMessage: unavailable('sharing'),
   sendMessageToPlayer: unavailable('sharing'),
-  sendUpdatebleMessage: unavailable('sharing'),
+  sendUpdatableMessage: unavailable('sharing'),
   shareToMoment: unavailable('sharing'),
   updateAsync: unavailable('sharing'),
   getShareInfo: () => Promise.resolve(),

@@ -81,7 +81,7 @@ describe('PlatformLocal', () => {
     await expect(p.isAdLoaded()).resolves.toBe(true);
     const share = await p.sendMessage({ templateName: 'SHARE_GIFT' });
     expect(share).toEqual({ playerIDs: ['local_friend_1', 'local_friend_2'], contextID: 'local_context' });
-    expect(await p.sendUpdatebleMessage({})).toEqual(share);
+    expect(await p.sendUpdatableMessage({})).toEqual(share);
     expect(await p.shareToMoment({})).toEqual(share);
   });
 

@@ -4,7 +4,7 @@ import type { Image } from '../engine/ui/components/Image';
 import { DisplayUtils } from '../core/utils/DisplayUtils';
 
 /** A friend's photo in a row of places: empty, unknown, or the photo itself. */
-export class CommonHeadProtrait extends Component {
+export class CommonHeadPortrait extends Component {
   declare imagePhoto: Image | undefined;
   /** Each refresh counts; a download that comes back after a later refresh is not shown. */
   private request = 0;
@@ -35,4 +35,5 @@ export class CommonHeadProtrait extends Component {
   }
 }
 
-registerClass('CommonHeadProtrait', CommonHeadProtrait);
+// Skins name it by its published name.
+registerClass('CommonHeadProtrait', CommonHeadPortrait);
