@@ -1,5 +1,6 @@
+import type { UserRecord } from '../src/rules/record';
 import type { ServerSettings } from './settings';
-import type { PlayerRecord, Store } from './store';
+import type { Store } from './store';
 
 /** A refused action: its message goes back to the client and nothing of the action is kept. */
 export class ActionError extends Error {}
@@ -14,9 +15,9 @@ export interface ActionContext {
    * The player's record of one scene group, loaded once per batch; changes made to it are saved when
    * the batch commits, and dropped when the action throws.
    */
-  record(sceneGroup: number): PlayerRecord;
+  record(sceneGroup: number): UserRecord;
   /** The player's record of a scene group, or undefined when it has none yet (event scenes). */
-  findRecord(sceneGroup: number): PlayerRecord | undefined;
+  findRecord(sceneGroup: number): UserRecord | undefined;
   log: { info(msg: string): void; warn(msg: string): void };
 }
 

@@ -23,7 +23,6 @@ import { BoosterManager } from '../../src/farm/booster/BoosterManager';
 import { setTableReader } from '../../src/farm/config/tables';
 import { MapController } from '../../src/farm/map/MapController';
 import { StreakView } from '../../src/farm/map/StreakView';
-import type { PlotSaveData } from '../../src/farm/plot/MapPlotModel';
 import { UpgradeModeManager } from '../../src/farm/upgrade/UpgradeModeManager';
 import { ConfirmView } from '../../src/hud/confirm/ConfirmView';
 import { CoinDetailView } from '../../src/hud/detail/CoinDetailView';
@@ -36,7 +35,7 @@ import type { HUDView } from '../../src/hud/hud/HUDView';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { NetManager } from '../../src/services/net/NetManager';
 import { UserModel } from '../../src/services/user/UserModel';
-import type { UserRecord } from '../../src/services/user/UserRecord';
+import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 
 class PageApp extends BaseApp {
   async clearScene(): Promise<void> {}

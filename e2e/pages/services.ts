@@ -17,7 +17,7 @@ import type { Platform } from '../../src/services/platform/Platform';
 import { PlatformFactory } from '../../src/services/platform/PlatformFactory';
 import { LOCAL_UID_KEY } from '../../src/services/platform/PlatformLocal';
 import { UserModel } from '../../src/services/user/UserModel';
-import type { UserRecord } from '../../src/services/user/UserRecord';
+import type { UserRecord } from '../../src/rules/record';
 
 interface Bootstrap {
   uid: string;

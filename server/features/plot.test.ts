@@ -6,7 +6,8 @@ import { ActionError, actionHandler, type ActionContext } from '../actions';
 import { openDatabase } from '../db';
 import { newPlayerRecord } from '../record';
 import { testSettings } from '../settings';
-import { Store, type PlayerRecord } from '../store';
+import type { UserRecord } from '../../src/rules/record';
+import { Store } from '../store';
 import './plot';
 import './buff';
 
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 function run(path: string, fields: Record<string, string | number>): { ok: boolean; message?: string } {
-  const copies = new Map<number, PlayerRecord>();
+  const copies = new Map<number, UserRecord>();
   const copy = (g: number) => {
     if (!copies.has(g)) {
       const stored = store.getRecord(uid, g);
@@ -146,7 +147,7 @@ describe('plot actions', () => {
   });
 
   it('keeps an event group apart and books its coins in the event wallet', () => {
-    store.putRecord(uid, 7, { sceneData: { coins: '50' }, plot: {} }, 0);
+    store.putRecord(uid, 7, { sceneData: { coins: '50' }, plot: {} } as unknown as UserRecord, 0);
     expect(run('/plot/plant', { ts: 1, sceneGroup: 7, configID: 3001, coinsOut: 20 })).toEqual({ ok: true });
     expect(record(7)).toMatchObject({ sceneData: { coins: '30' }, plot: { '3001': { growCount: 1 } } });
     expect(record().coins).toBe('1000');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import golden from '../../src/services/net/wire.golden.json';
+import golden from '../../src/rules/wire.golden.json';
+import type { UserRecord } from '../../src/rules/record';
 import { ActionError, defineAction } from '../actions';
 import { startTestServer } from '../testing';
 import { expectedSig, parseFields, signingSalt } from './queue';
@@ -13,7 +14,7 @@ defineAction('/test/changeThenRefuse', (_fields, ctx) => {
   throw new ActionError('refused after a change');
 });
 defineAction('/test/writeThenCrash', (_fields, ctx) => {
-  ctx.store.putRecord(ctx.uid, 77, { written: true }, ctx.now);
+  ctx.store.putRecord(ctx.uid, 77, { written: true } as unknown as UserRecord, ctx.now);
   throw new TypeError('a bug');
 });
 

@@ -20,7 +20,7 @@ import { PlatformType, type LoginResult, type Platform } from '../services/platf
 import { PlatformFactory } from '../services/platform/PlatformFactory';
 import { LOCAL_UID_KEY } from '../services/platform/PlatformLocal';
 import { pageOption } from '../services/platform/PlatformSettings';
-import type { UserRecord } from '../services/user/UserRecord';
+import type { BootstrapData, EventSceneRecord, UserRecord } from '../rules/record';
 import { AppServices } from './AppServices';
 import { BaseApp } from '../core/scene/BaseApp';
 import {
@@ -29,8 +29,6 @@ import {
   fillMainRecordDefaults,
   lastActivityOf,
   userTypeFor,
-  type BootstrapData,
-  type EventSceneRecord,
 } from './BootstrapData';
 import { AppConfig } from '../core/config/AppConfig';
 import { SceneGroupId, SceneGroupTemplateId, UserType } from '../core/config/enums';

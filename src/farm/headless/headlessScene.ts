@@ -4,7 +4,7 @@ import { GameClock, TimeUtils } from '../../core/time/TimeUtils';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { NetManager } from '../../services/net/NetManager';
 import { UserModel } from '../../services/user/UserModel';
-import type { UserRecord } from '../../services/user/UserRecord';
+import type { UserRecord } from '../../rules/record';
 import { BoosterManager } from '../booster/BoosterManager';
 import { useTablesFromDisk } from '../config/nodeTables';
 import type { FarmScene } from '../FarmScene';

@@ -4,8 +4,9 @@ import type { CropConfigRow } from '../config/CropConfig';
 import { CropConfig } from '../config/CropConfig';
 import { FarmConfigFile } from '../config/FarmConfigFile';
 import { readTable } from '../config/tables';
+import type { PlotSaveData } from '../../rules/record';
 import type { FarmScene } from '../FarmScene';
-import { MapPlotModel, type PlotSaveData } from '../plot/MapPlotModel';
+import { MapPlotModel } from '../plot/MapPlotModel';
 import { PLOT_ECONOMY_KEY, type PlotEconomyConfig } from '../plot/MapPlotModelBase';
 
 /** The tick works at most this often, in ms of server time. */

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
+import type { PlotSaveData } from '../../rules/record';
 import type { CropConfigRow } from '../config/CropConfig';
 import { readTable } from '../config/tables';
 import {
@@ -12,7 +13,7 @@ import {
   type TestFarmScene,
 } from '../headless/headlessScene';
 import { UpgradeMode } from '../upgrade/UpgradeModeManager';
-import { MapPlotModel, ScareCrowType, type PlotSaveData } from './MapPlotModel';
+import { MapPlotModel, ScareCrowType } from './MapPlotModel';
 import type { PlotEconomyConfig } from './MapPlotModelBase';
 
 // Plot 1: 10 s batches of 5 coins a level; steps of 100 × 1.07^(L − 1); milestones at 3, 4 and 10.

@@ -5,6 +5,7 @@ import { getDataFromEvent } from '../../core/event/EventQuery';
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
+import type { PlotSaveData } from '../../rules/record';
 import type { MergeRule } from '../../services/net/NetData';
 import { NetManager } from '../../services/net/NetManager';
 import { FarmConfigFile } from '../config/FarmConfigFile';
@@ -15,14 +16,6 @@ import { UserModel } from '../../services/user/UserModel';
 import { UpgradeMode } from '../upgrade/UpgradeModeManager';
 import { MapPlotMilestoneModel } from './MapPlotMilestoneModel';
 import { MapPlotModelBase, type PlotEconomyConfig } from './MapPlotModelBase';
-
-/** A plot's slice of the player's record. */
-export interface PlotSaveData {
-  configID: number;
-  growCount: number;
-  lastSyncTime?: number;
-  syncedAccumulatedCoins?: number | string;
-}
 
 /** The sign an empty plot carries when planting it opens something. */
 export enum ScareCrowType {

@@ -1,5 +1,11 @@
 import Decimal from 'decimal.js';
-import { itemText, type NetPayload, type NetValue } from './wire';
+import {
+  itemText,
+  type ActionBody,
+  type ActionResult,
+  type NetPayload,
+  type NetValue,
+} from '../../rules/wire';
 
 /** Lets a queued action absorb the next one of the same path while both wait. */
 export interface MergeRule {
@@ -17,19 +23,6 @@ export const MergeRules = {
   PLOT_ADD: { compareFields: ['configID'], accumFields: ['addCount', 'coinsOut'], latestFields: ['ts', 'c'] },
   QUEST_PROGRESS: { compareFields: ['index'], accumFields: [], latestFields: ['ts', 'progress'] },
 } as const satisfies Record<string, MergeRule>;
-
-/** One action as it travels in a batch. */
-export interface ActionBody {
-  action: string;
-  data: string | null;
-}
-
-/** The server's answer to one action. */
-export interface ActionResult {
-  success: boolean;
-  data?: unknown;
-  message?: string;
-}
 
 export type NetCallback = (data: any) => void;
 

@@ -13,8 +13,8 @@ import {
 import type { HttpAnswer } from './HttpUtils';
 import { MergeRules, type MergeRule } from './NetData';
 import { NetManager, type QueueBatch } from './NetManager';
+import { batchSignature } from '../../rules/wire';
 import { PromiseUtils } from './PromiseUtils';
-import { batchSignature } from './wire';
 
 let app: TestApp;
 let clock: ReturnType<typeof testClock>;

@@ -2,21 +2,13 @@ import { FrameTicker } from '../../engine/display/FrameTicker';
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
-import { NetData, type ActionBody, type ActionResult, type MergeRule, type NetCallback } from './NetData';
+import { NetData, type MergeRule, type NetCallback } from './NetData';
 import { NetErrorCode } from './NetErrorCode';
 import { PromiseUtils } from './PromiseUtils';
 import signing from './signing.json';
-import { batchSignature, type NetPayload } from './wire';
+import { batchSignature, type ActionResult, type NetPayload, type QueueBatch } from '../../rules/wire';
 
-/** The JSON body of one POST, keys in this order. */
-export interface QueueBatch {
-  ts: number;
-  uid: string | number;
-  iq: number;
-  sessionKey: string;
-  data: ActionBody[];
-  sig: string;
-}
+export type { QueueBatch };
 
 export interface QueueResponse {
   success: boolean;

@@ -7,7 +7,7 @@ import { Log } from '../../core/utils/Log';
 import { appPlatform } from '../platform/appPlatform';
 import { HttpUtils, type HttpAnswer } from './HttpUtils';
 import { NetManager } from './NetManager';
-import type { NetPayload } from './wire';
+import type { NetPayload } from '../../rules/wire';
 
 /** A request that failed on its last try: no answer, an HTTP status of 400 or more, or text that is not JSON. */
 export class RequestError extends Error {

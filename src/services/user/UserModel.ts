@@ -6,7 +6,7 @@ import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
 import { NetManager } from '../net/NetManager';
 import { appEntryPointData, appIsNewUser } from '../platform/appPlatform';
-import type { FarmMerchantData, UserRecord } from './UserRecord';
+import type { FarmMerchantData, UserRecord } from '../../rules/record';
 
 /** What the merchant's harvest settles for one farm. */
 export interface FarmBalance {
