@@ -8,7 +8,7 @@ import {
   type UserRecord,
 } from '../../src/rules/record';
 import { ActionError, defineAction, type ActionContext, type ActionFields } from '../actions';
-import { farmOfPlot } from './farmTables';
+import { farmOfPlot } from '../tables';
 import { decimal, int, num } from '../validate';
 
 // Plots of a scene group: planting, collecting, buying levels and reporting the coins a plot holds.

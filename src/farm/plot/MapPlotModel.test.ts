@@ -2,8 +2,9 @@ import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
+import type { CropConfigRow } from '../../rules/cropTable';
+import type { PlotEconomyConfig } from '../../rules/plotEconomy';
 import type { PlotSaveData } from '../../rules/record';
-import type { CropConfigRow } from '../config/CropConfig';
 import { readTable } from '../config/tables';
 import {
   makeFarmScene,
@@ -14,7 +15,6 @@ import {
 } from '../headless/headlessScene';
 import { UpgradeMode } from '../upgrade/UpgradeModeManager';
 import { MapPlotModel, ScareCrowType } from './MapPlotModel';
-import type { PlotEconomyConfig } from './MapPlotModelBase';
 
 // Plot 1: 10 s batches of 5 coins a level; steps of 100 × 1.07^(L − 1); milestones at 3, 4 and 10.
 const ECONOMY = {

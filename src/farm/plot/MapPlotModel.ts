@@ -5,17 +5,26 @@ import { getDataFromEvent } from '../../core/event/EventQuery';
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
+import type { CropConfigRow } from '../../rules/cropTable';
+import { wholeCoins } from '../../rules/decimal';
+import { merchantShowPlotCount } from '../../rules/farmTable';
+import {
+  advancePlot,
+  batchesCoins,
+  coinsAhead,
+  maxAffordableLevel,
+  type PlotEconomyConfig,
+} from '../../rules/plotEconomy';
 import type { PlotSaveData } from '../../rules/record';
 import type { MergeRule } from '../../services/net/NetData';
 import { NetManager } from '../../services/net/NetManager';
 import { FarmConfigFile } from '../config/FarmConfigFile';
-import type { CropConfigRow } from '../config/CropConfig';
-import { readTable } from '../config/tables';
+import { currentTables } from '../config/tables';
 import type { FarmScene } from '../FarmScene';
 import { UserModel } from '../../services/user/UserModel';
 import { UpgradeMode } from '../upgrade/UpgradeModeManager';
 import { MapPlotMilestoneModel } from './MapPlotMilestoneModel';
-import { MapPlotModelBase, type PlotEconomyConfig } from './MapPlotModelBase';
+import { MapPlotModelBase } from './MapPlotModelBase';
 
 /** The sign an empty plot carries when planting it opens something. */
 export enum ScareCrowType {
@@ -54,24 +63,6 @@ export const ADD_MERGE: MergeRule = {
   accumFields: ['addCount', 'coinsOut'],
   latestFields: ['ts', 'c'],
 };
-
-const whole = (d: Decimal) => d.toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
-
-interface MerchantRow {
-  scene: number;
-  merchantShowPlotCount: number;
-}
-
-/** The planted plots that bring the merchant to a farm, from the merchant table. */
-function requiredPlantedNum(farmId: number): number | undefined {
-  let rows: MerchantRow[];
-  try {
-    rows = readTable<MerchantRow[]>('merchant_json');
-  } catch {
-    return undefined;
-  }
-  return rows.find((r) => Number(r.scene) === Number(farmId))?.merchantShowPlotCount;
-}
 
 /**
  * One plot: planted or not, its level, its growth cycle and the coins it holds. A manual plot holds
@@ -194,24 +185,20 @@ export class MapPlotModel extends MapPlotModelBase {
       this.growStartTime = TimeUtils.getTimeStamp();
       return;
     }
-    if (this.growStartTime >= now || !this.hasGrowInterval) return;
-    const interval = this.growInterval.value;
-    const elapsed = now - this.growStartTime;
-    if (elapsed < interval) {
-      this.timeLeft.next(interval - elapsed);
-      return;
-    }
-    if (!this.isAutoOn) {
-      // A full manual plot holds one batch: raised to a larger batch, never lowered, never added to.
-      this.timeLeft.next(0);
-      const batch = profitNow.times(this.growCount);
-      if (this.accumulatedCoins.value.lt(batch)) this.accumulatedCoins.next(batch);
-      return;
-    }
-    const k = Math.floor(elapsed / interval);
-    this.growStartTime += k * interval;
-    this.timeLeft.next(this.growStartTime + interval - now);
-    this.accumulatedCoins.next(this.accumulatedCoins.value.plus(profitNow.times(k * this.growCount)));
+    const step = advancePlot(
+      { growStartTime: this.growStartTime, coins: this.accumulatedCoins.value },
+      this.plotState(),
+      now,
+      profitNow,
+    );
+    if (step.growStartTime !== undefined) this.growStartTime = step.growStartTime;
+    if (step.timeLeft !== undefined) this.timeLeft.next(step.timeLeft);
+    if (step.coins !== undefined) this.accumulatedCoins.next(step.coins);
+  }
+
+  /** What the shared production formulas need of this plot now. */
+  private plotState(): { level: number; interval: number; auto: boolean } {
+    return { level: this.growCount, interval: this.growInterval.value, auto: this.isAutoOn };
   }
 
   collect(now: number): Decimal {
@@ -221,7 +208,7 @@ export class MapPlotModel extends MapPlotModelBase {
     this.accumulatedCoins.next(new Decimal(0));
     if (!this.isAutoOn) this.growStartTime = now;
     this.scene.eventCenter.dispatchEventWith(AppEvent.COLLECT_COINS, false, { count: amount });
-    this.send(PlotActions.COLLECT, { coinsIn: whole(amount) }, COLLECT_MERGE);
+    this.send(PlotActions.COLLECT, { coinsIn: wholeCoins(amount) }, COLLECT_MERGE);
     return amount;
   }
 
@@ -231,14 +218,9 @@ export class MapPlotModel extends MapPlotModelBase {
 
   /** Credits the batches that fit in `ms` at once; the cycle start does not move. */
   timeAhead(ms: number, profitNow: Decimal): void {
-    if (!this.hasGrowInterval) return;
-    const n = Math.floor(ms / this.growInterval.value) * this.growCount;
-    if (n <= 0) return;
-    if (this.isAutoOn) {
-      this.accumulatedCoins.next(this.accumulatedCoins.value.plus(profitNow.times(n)));
-    } else if (this.accumulatedCoins.value.isZero()) {
-      this.accumulatedCoins.next(profitNow.times(this.growCount));
-    }
+    const ahead = coinsAhead(this.accumulatedCoins.value, this.plotState(), ms, profitNow);
+    if (!ahead) return;
+    if (ahead.coins) this.accumulatedCoins.next(ahead.coins);
     this.syncToServer();
   }
 
@@ -248,13 +230,12 @@ export class MapPlotModel extends MapPlotModelBase {
     const from = Math.max(lastDailyDoubleTime, this.lastSyncTime);
     const now = TimeUtils.getTimeStamp();
     const m = this.scene.boosterManager.updateTimeBoosterMultiplier(now);
-    const batches = Math.max(0, Math.floor((now - from) / this.growInterval.value));
-    return this.profit.times(m).times(batches * this.growCount);
+    return batchesCoins(this.plotState(), from, now, this.profit.times(m));
   }
 
   syncToServer(): void {
     const coins = this.accumulatedCoins.value;
-    if (coins.gt(0)) this.send(PlotActions.SYNC, { c: whole(coins) });
+    if (coins.gt(0)) this.send(PlotActions.SYNC, { c: wholeCoins(coins) });
   }
 
   getNextUpgradeCount(): number {
@@ -272,19 +253,12 @@ export class MapPlotModel extends MapPlotModelBase {
 
   /** The highest level the coins pay for, never past the next milestone, and at least one level. */
   maxUpgradeCount(): number {
-    const next = this.milestoneModel.getNextRequiredCount();
-    const coins = this.scene.user.coins;
-    let sum = this.getGrowCountUpgradePrice(this.growCount);
-    let target = this.growCount + 1;
-    while (target < next) {
-      const step = this.getGrowCountUpgradePrice(target);
-      // A price that does not grow the sum would never end the search.
-      if (!step.gt(0)) break;
-      sum = sum.plus(step);
-      if (sum.gt(coins)) break;
-      target += 1;
-    }
-    return target;
+    return maxAffordableLevel(
+      this.growCount,
+      this.milestoneModel.getNextRequiredCount(),
+      this.scene.user.coins,
+      (level) => this.getGrowCountUpgradePrice(level),
+    );
   }
 
   getTotalUpgradePrice(target: number): Decimal {
@@ -353,7 +327,7 @@ export class MapPlotModel extends MapPlotModelBase {
   async getScareCrowType(): Promise<ScareCrowType> {
     if (this.planted) return ScareCrowType.none;
     const bus = this.scene.eventCenter;
-    const required = requiredPlantedNum(this.farmId);
+    const required = merchantShowPlotCount(currentTables, this.farmId);
     const planted =
       getDataFromEvent<number[]>(bus, AppEvent.GET_PLANTED_PLOTS, { farmId: this.farmId }) ?? [];
     const cardUnlocked = () =>

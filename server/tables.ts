@@ -1,31 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { ActionError } from '../actions';
+import { FarmTable, MAIN_TEMPLATE } from '../src/rules/farmTable';
+import { fileTables } from '../src/rules/tables';
+import { ActionError } from './actions';
 
-// What the farm handlers need of the shipped farm table and the event configuration.
+// The shipped tables as the server reads them, and the scene groups of the event configuration.
 
-const FARM_TABLE = resolve(import.meta.dirname, '../../resource/config/farm.json');
+const TABLE_DIR = resolve(import.meta.dirname, '../resource/config');
+
+/** The tables the client ships with, read from their files once. */
+export const shippedTables = fileTables((file) => readFileSync(join(TABLE_DIR, file), 'utf8'));
+
 export const MAIN_GROUP = 0;
-const MAIN_TEMPLATE = 0;
 
-interface FarmRow {
-  id: number;
-  sceneGroupTemplate: number;
-  plot: number[];
-}
+let farms: FarmTable | undefined;
 
-let farmRows: FarmRow[] | undefined;
-
-function farms(): FarmRow[] {
-  farmRows ??= JSON.parse(readFileSync(FARM_TABLE, 'utf8')) as FarmRow[];
-  return farmRows;
-}
-
-/** The main group's farm ids in the order they open. */
-export function mainFarmOrder(): number[] {
-  return farms()
-    .filter((f) => Number(f.sceneGroupTemplate) === MAIN_TEMPLATE)
-    .map((f) => Number(f.id));
+export function farmTable(): FarmTable {
+  return (farms ??= new FarmTable(shippedTables));
 }
 
 /** The scene-group template of a group: the main group's, or the one its event names. */
@@ -44,8 +35,7 @@ function templateOf(sceneGroup: number, configDir: string): number {
 
 /** The farm that holds `plotId` in the scene group; refuses a plot the group does not have. */
 export function farmOfPlot(sceneGroup: number, plotId: number, configDir: string): number {
-  const template = templateOf(sceneGroup, configDir);
-  const farm = farms().find((f) => f.sceneGroupTemplate === template && f.plot.includes(plotId));
+  const farm = farmTable().farmOfPlot(templateOf(sceneGroup, configDir), plotId);
   if (!farm) throw new ActionError(`plot ${plotId} is not a plot of scene group ${sceneGroup}`);
   return farm.id;
 }
