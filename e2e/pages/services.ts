@@ -127,8 +127,7 @@ async function start(): Promise<void> {
         (t) => ({ width: t.width, height: t.height }),
         () => 'failed',
       ),
-    getGems: () =>
-      PromiseUtils.requestAsync<{ gems: string }>('/user/getGems', { ts: TimeUtils.getTimeStamp() }),
+    getGems: () => PromiseUtils.requestAsync('/user/getGems', { ts: TimeUtils.getTimeStamp() }),
     /** The error screen's texts and its button's centre on the page, once it is up. */
     errorScreen: async () => {
       if (!NetManager.ins.errorView) return undefined;

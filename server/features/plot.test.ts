@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ActionError, actionHandler, type ActionContext } from '../actions';
+import { ActionError, actionHandler, type ActionContext, type ActionHandler } from '../actions';
 import { openDatabase } from '../db';
 import { newPlayerRecord } from '../record';
 import { testSettings } from '../settings';
 import type { UserRecord } from '../../src/rules/record';
 import { Store } from '../store';
+import { int } from '../validate';
 import './plot';
 import './buff';
 
@@ -230,5 +231,21 @@ describe('global buff actions', () => {
 
   it('refuses a group without a record', () => {
     expect(add(1, 'timeProfitX2Xduration=1Xid=1', 0, 9).message).toMatch(/no record/);
+  });
+});
+
+describe('the action map', () => {
+  // tsc fails when a line marked below stops being an error, as it would if a handler could read any
+  // field or answer anything; the text check still refuses the field at run time.
+  it('lets a handler read only its own payload’s fields and answer its own answer', () => {
+    const sync: ActionHandler<'/plot/sync'> = (fields) => {
+      // @ts-expect-error: "/plot/sync" carries c, not coinsIn
+      int(fields, 'coinsIn');
+      return null;
+    };
+    expect(() => sync({ ts: '1', c: '1' }, {} as ActionContext)).toThrow('missing field "coinsIn"');
+    // @ts-expect-error: "/user/getGems" answers the gems
+    const gems: ActionHandler<'/user/getGems'> = () => null;
+    expect(gems({}, {} as ActionContext)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import type { ActionFieldTexts, ActionPath } from '../../src/rules/actions';
 import { Dec, readDec, wholeCoins, writeDec } from '../../src/rules/decimal';
 import {
   newFarmMerchant,
@@ -15,6 +16,8 @@ import { decimal, int, num } from '../validate';
 // The record is what the client rebuilds its plots from at the next start, so every change that a
 // replay from `lastSyncTime` would pay again moves that time forward.
 
+type PlotPath = Extract<ActionPath, `/plot/${string}`>;
+
 interface PlotAction {
   ts: number;
   sceneGroup: number;
@@ -23,7 +26,7 @@ interface PlotAction {
   record: UserRecord;
 }
 
-function readAction(fields: ActionFields, ctx: ActionContext): PlotAction {
+function readAction(fields: ActionFieldTexts<PlotPath>, ctx: ActionContext): PlotAction {
   const ts = Math.floor(num(fields, 'ts', { min: 0 }));
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   const configID = int(fields, 'configID', { min: 1 });
@@ -83,7 +86,8 @@ function holdAt(entry: PlotSaveData, ts: number, coins: Dec): void {
   entry.lastSyncTime = Math.max(entry.lastSyncTime ?? 0, ts);
 }
 
-const amount = (fields: ActionFields, name: string) => new Dec(decimal(fields, name).toString());
+const amount = <F extends ActionFields>(fields: F, name: keyof F & string) =>
+  new Dec(decimal(fields, name).toString());
 
 defineAction('/plot/plant', (fields, ctx) => {
   const a = readAction(fields, ctx);

@@ -20,7 +20,7 @@ import { PlatformType, type LoginResult, type Platform } from '../services/platf
 import { PlatformFactory } from '../services/platform/PlatformFactory';
 import { LOCAL_UID_KEY } from '../services/platform/PlatformLocal';
 import { pageOption } from '../services/platform/PlatformSettings';
-import type { BootstrapData, EventSceneRecord, UserRecord } from '../rules/record';
+import type { BootstrapData, UserRecord } from '../rules/record';
 import { AppServices } from './AppServices';
 import { BaseApp } from '../core/scene/BaseApp';
 import {
@@ -474,7 +474,7 @@ export class App extends BaseApp {
 
   /** The main group's record from "/user/getUser", with its defaults; nothing for an empty answer. */
   async getUserData(sceneGroup: number): Promise<UserRecord | undefined> {
-    const record = await PromiseUtils.requestAsync<UserRecord | null>('/user/getUser', {
+    const record = await PromiseUtils.requestAsync('/user/getUser', {
       ts: TimeUtils.getTimeStamp(),
       sceneGroup,
     });
@@ -483,7 +483,7 @@ export class App extends BaseApp {
 
   /** An event scene's record built from "/eventScene/get"; null for an empty answer. */
   async getUserEventData(sceneGroup: number, templateId: number): Promise<UserRecord | null> {
-    const answer = await PromiseUtils.requestAsync<EventSceneRecord | null>('/eventScene/get', {
+    const answer = await PromiseUtils.requestAsync('/eventScene/get', {
       ts: TimeUtils.getTimeStamp(),
       sceneGroup,
     });

@@ -5,6 +5,7 @@ import { getDataFromEvent } from '../../core/event/EventQuery';
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
+import type { ActionPath, ActionPayloads } from '../../rules/actions';
 import type { CropConfigRow } from '../../rules/cropTable';
 import { wholeCoins } from '../../rules/decimal';
 import { merchantShowPlotCount } from '../../rules/farmTable';
@@ -16,7 +17,7 @@ import {
   type PlotEconomyConfig,
 } from '../../rules/plotEconomy';
 import type { PlotSaveData } from '../../rules/record';
-import type { MergeRule } from '../../services/net/NetData';
+import { MergeRules, type MergeRule } from '../../services/net/NetData';
 import { NetManager } from '../../services/net/NetManager';
 import { FarmConfigFile } from '../config/FarmConfigFile';
 import { currentTables } from '../config/tables';
@@ -49,20 +50,17 @@ export const PlotActions = {
   COLLECT: '/plot/collectCoins',
   ADD: '/plot/add',
   SYNC: '/plot/sync',
-} as const;
+} as const satisfies Record<string, ActionPath>;
+
+type PlotPath = (typeof PlotActions)[keyof typeof PlotActions];
+
+/** The fields a plot's action adds to the time, scene group and plot every one carries. */
+type PlotActionFields<P extends PlotPath> = Omit<ActionPayloads[P], 'ts' | 'sceneGroup' | 'configID'>;
 
 /** Repeated collects of one plot, with nothing queued between them, become one action. */
-export const COLLECT_MERGE: MergeRule = {
-  compareFields: ['configID'],
-  accumFields: ['coinsIn'],
-  latestFields: ['ts'],
-};
+export const COLLECT_MERGE: MergeRule<keyof ActionPayloads['/plot/collectCoins']> = MergeRules.COLLECT_COINS;
 /** So do the upgrades of one long hold. */
-export const ADD_MERGE: MergeRule = {
-  compareFields: ['configID'],
-  accumFields: ['addCount', 'coinsOut'],
-  latestFields: ['ts', 'c'],
-};
+export const ADD_MERGE: MergeRule<keyof ActionPayloads['/plot/add']> = MergeRules.PLOT_ADD;
 
 /**
  * One plot: planted or not, its level, its growth cycle and the coins it holds. A manual plot holds
@@ -352,14 +350,19 @@ export class MapPlotModel extends MapPlotModelBase {
     return ScareCrowType.none;
   }
 
-  private send(path: string, fields: Record<string, Decimal | number>, rule?: MergeRule): void {
-    NetManager.ins.send(
-      path,
-      { ts: TimeUtils.getTimeStamp(), sceneGroup: this.scene.sceneGroup, configID: this.configID, ...fields },
-      undefined,
-      undefined,
-      rule,
-    );
+  private send<P extends PlotPath>(
+    path: P,
+    fields: PlotActionFields<P>,
+    rule?: MergeRule<keyof ActionPayloads[P] & string>,
+  ): void {
+    // Every plot action leads with the time, the scene group and the plot, in this order.
+    const payload = {
+      ts: TimeUtils.getTimeStamp(),
+      sceneGroup: this.scene.sceneGroup,
+      configID: this.configID,
+      ...fields,
+    } as ActionPayloads[P];
+    NetManager.ins.send(path, payload, undefined, undefined, rule);
   }
 }
 

@@ -7,14 +7,14 @@ import {
   type NetValue,
 } from '../../rules/wire';
 
-/** Lets a queued action absorb the next one of the same path while both wait. */
-export interface MergeRule {
+/** Lets a queued action absorb the next one of the same path while both wait; `F` names its fields. */
+export interface MergeRule<F extends string = string> {
   /** Fields that must be equal in both payloads for a merge. */
-  readonly compareFields: readonly string[];
+  readonly compareFields: readonly F[];
   /** Fields whose values add up: decimals as decimals, numbers as numbers. */
-  readonly accumFields: readonly string[];
+  readonly accumFields: readonly F[];
   /** Fields that take the newer action's value. */
-  readonly latestFields: readonly string[];
+  readonly latestFields: readonly F[];
 }
 
 /** The merges in use: a burst of swipes or level buys on one plot becomes one action. */

@@ -6,6 +6,7 @@ import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
 import { NetManager } from '../net/NetManager';
 import { appEntryPointData, appIsNewUser } from '../platform/appPlatform';
+import type { GemsAnswer } from '../../rules/actions';
 import type { FarmMerchantData, UserRecord } from '../../rules/record';
 
 /** What the merchant's harvest settles for one farm. */
@@ -21,12 +22,6 @@ export interface FarmBalance {
 /** What the wallet needs of its farm scene. */
 export interface WalletScene {
   readonly sceneGroup: number;
-}
-
-/** The answer of "/user/getGems". */
-export interface GemsAnswer {
-  gems: string;
-  purchasedConfigIDs?: number[];
 }
 
 type Amount = Decimal.Value;
