@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPlayerRecord } from '../server/record';
-import type { PlayerRecord } from '../server/store';
+import type { UserRecord } from '../src/rules/record';
 import { launchBrowser, openPage, screenColours, settle, shot, startGameServer, waitFor } from './harness';
 
 // The real game against the real server, played with the mouse as a player would on farm 0.
@@ -505,7 +505,7 @@ describe('farm 0 in the browser against the server', () => {
     }, 'the plots, levels and coins on the server');
 
     // An hour away: the record's times move back by an hour, as if the last session was then.
-    const saved = structuredClone(record(uid)) as PlayerRecord;
+    const saved = structuredClone(record(uid)) as UserRecord;
     for (const entry of Object.values(saved.plot as Record<string, { lastSyncTime: number }>))
       entry.lastSyncTime -= HOUR;
     saved.lastActiveTime = (saved.lastActiveTime as number) - HOUR;

@@ -1,5 +1,7 @@
+import type { ActionAnswer, ActionFieldTexts, ActionPath } from '../src/rules/actions';
+import type { UserRecord } from '../src/rules/record';
 import type { ServerSettings } from './settings';
-import type { PlayerRecord, Store } from './store';
+import type { Store } from './store';
 
 /** A refused action: its message goes back to the client and nothing of the action is kept. */
 export class ActionError extends Error {}
@@ -14,26 +16,35 @@ export interface ActionContext {
    * The player's record of one scene group, loaded once per batch; changes made to it are saved when
    * the batch commits, and dropped when the action throws.
    */
-  record(sceneGroup: number): PlayerRecord;
+  record(sceneGroup: number): UserRecord;
   /** The player's record of a scene group, or undefined when it has none yet (event scenes). */
-  findRecord(sceneGroup: number): PlayerRecord | undefined;
+  findRecord(sceneGroup: number): UserRecord | undefined;
   log: { info(msg: string): void; warn(msg: string): void };
 }
 
-/** Fields arrive as the decoded text values of the action's query string. */
-export type ActionFields = Record<string, string>;
+/** Fields arrive as the decoded text values of the action's query string; any of them may be missing. */
+export type ActionFields = { readonly [name: string]: string | undefined };
 
-/** Returns the action's answer data; throws ActionError to refuse it. */
-export type ActionHandler = (fields: ActionFields, ctx: ActionContext) => unknown;
+/**
+ * Reads the fields its path's payload names and returns the action's answer data; throws
+ * ActionError to refuse it.
+ */
+export type ActionHandler<P extends ActionPath> = (
+  fields: ActionFieldTexts<P>,
+  ctx: ActionContext,
+) => ActionAnswer<P>;
 
-const handlers = new Map<string, ActionHandler>();
+/** A handler as the queue runs it, whatever its path. */
+export type AnyActionHandler = (fields: ActionFields, ctx: ActionContext) => unknown;
 
-export function defineAction(path: string, handler: ActionHandler): void {
+const handlers = new Map<string, AnyActionHandler>();
+
+export function defineAction<P extends ActionPath>(path: P, handler: ActionHandler<P>): void {
   if (handlers.has(path)) throw new Error(`action ${path} is defined twice`);
-  handlers.set(path, handler);
+  handlers.set(path, handler as AnyActionHandler);
 }
 
-export function actionHandler(path: string): ActionHandler | undefined {
+export function actionHandler(path: string): AnyActionHandler | undefined {
   return handlers.get(path);
 }
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PlayerRecord } from './store';
+import type { SoundSettings, UserRecord } from '../src/rules/record';
 
 interface NewPlayerTable {
   coins: string;
@@ -8,8 +8,10 @@ interface NewPlayerTable {
   gems: string;
 }
 
+const DEFAULT_SETTINGS: SoundSettings = { bgm: true, soundEffect: true };
+
 /** A fresh main-group record: every field the client reads, with a safe value. */
-export function newPlayerRecord(uid: string, now: number, configDir: string): PlayerRecord {
+export function newPlayerRecord(uid: string, now: number, configDir: string): UserRecord {
   const start = JSON.parse(readFileSync(join(configDir, 'new_player.json'), 'utf8')) as NewPlayerTable;
   return {
     uid,
@@ -29,7 +31,7 @@ export function newPlayerRecord(uid: string, now: number, configDir: string): Pl
     farmShop: {},
     guideStep: 0,
     guideGroup: null,
-    settings: { bgm: true, soundEffect: true },
+    settings: { ...DEFAULT_SETTINGS },
     lastDailyDoubleTime: 0,
     lastDailyBonusClaimTime: 0,
     dailyBonusContinuousDays: 0,
@@ -48,11 +50,11 @@ export function newPlayerRecord(uid: string, now: number, configDir: string): Pl
 }
 
 /** Fields the client relies on in every record it is sent, filled where an older record lacks them. */
-export function withRequiredFields(record: PlayerRecord, now: number): PlayerRecord {
+export function withRequiredFields(record: UserRecord, now: number): UserRecord {
   return {
     ...record,
     maxUnlockedFarmID: typeof record.maxUnlockedFarmID === 'number' ? record.maxUnlockedFarmID : 0,
-    settings: record.settings ?? { bgm: true, soundEffect: true },
+    settings: record.settings ?? { ...DEFAULT_SETTINGS },
     lastActiveTime: typeof record.lastActiveTime === 'number' ? record.lastActiveTime : now,
   };
 }

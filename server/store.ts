@@ -1,8 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import type { UserRecord } from '../src/rules/record';
 import type { DB } from './db';
-
-/** A player's record of one scene group, as the client reads it: a plain JSON object. */
-export type PlayerRecord = Record<string, unknown>;
 
 /** Server-issued ids: 128 random bits as 32 lower-case hex digits, so they cannot be guessed. */
 export function newId(): string {
@@ -59,12 +57,13 @@ export class Store {
     this.q.setNextIq.run(iq, uid);
   }
 
-  getRecord(uid: string, sceneGroup: number): PlayerRecord | undefined {
+  /** A player's record of one scene group, as the client reads it. */
+  getRecord(uid: string, sceneGroup: number): UserRecord | undefined {
     const row = this.q.record.get(uid, sceneGroup) as { data: string } | undefined;
-    return row ? (JSON.parse(row.data) as PlayerRecord) : undefined;
+    return row ? (JSON.parse(row.data) as UserRecord) : undefined;
   }
 
-  putRecord(uid: string, sceneGroup: number, record: PlayerRecord, now: number): void {
+  putRecord(uid: string, sceneGroup: number, record: UserRecord, now: number): void {
     this.q.putRecord.run(uid, sceneGroup, JSON.stringify(record), now);
   }
 }

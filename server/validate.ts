@@ -3,13 +3,20 @@ import { ActionError, type ActionFields } from './actions';
 
 // Checks for action fields. Each throws ActionError naming the field, so a bad value fails only its action.
 
-function raw(fields: ActionFields, name: string): string {
+/** A field of `F` by name: a handler can ask only for the fields its action's payload has. */
+type Field<F> = keyof F & string;
+
+function raw<F extends ActionFields>(fields: F, name: Field<F>): string {
   const value = fields[name];
   if (value === undefined) throw new ActionError(`missing field "${name}"`);
   return value;
 }
 
-export function str(fields: ActionFields, name: string, opts: { max?: number; min?: number } = {}): string {
+export function str<F extends ActionFields>(
+  fields: F,
+  name: Field<F>,
+  opts: { max?: number; min?: number } = {},
+): string {
   const value = raw(fields, name);
   const max = opts.max ?? 1000;
   if (value.length > max) throw new ActionError(`field "${name}" is longer than ${max} characters`);
@@ -17,7 +24,11 @@ export function str(fields: ActionFields, name: string, opts: { max?: number; mi
   return value;
 }
 
-export function int(fields: ActionFields, name: string, opts: { min?: number; max?: number } = {}): number {
+export function int<F extends ActionFields>(
+  fields: F,
+  name: Field<F>,
+  opts: { min?: number; max?: number } = {},
+): number {
   const value = raw(fields, name);
   if (!/^-?\d{1,16}$/.test(value)) throw new ActionError(`field "${name}" must be an integer`);
   const n = Number(value);
@@ -29,7 +40,11 @@ export function int(fields: ActionFields, name: string, opts: { min?: number; ma
   return n;
 }
 
-export function num(fields: ActionFields, name: string, opts: { min?: number; max?: number } = {}): number {
+export function num<F extends ActionFields>(
+  fields: F,
+  name: Field<F>,
+  opts: { min?: number; max?: number } = {},
+): number {
   const value = raw(fields, name);
   const n = Number(value);
   if (value.trim() === '' || !Number.isFinite(n)) throw new ActionError(`field "${name}" must be a number`);
@@ -40,7 +55,7 @@ export function num(fields: ActionFields, name: string, opts: { min?: number; ma
   return n;
 }
 
-export function bool(fields: ActionFields, name: string): boolean {
+export function bool<F extends ActionFields>(fields: F, name: Field<F>): boolean {
   const value = raw(fields, name);
   if (value === 'true' || value === '1') return true;
   if (value === 'false' || value === '0') return false;
@@ -50,7 +65,11 @@ export function bool(fields: ActionFields, name: string): boolean {
 const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
 
 /** A finite decimal text; negative only when allowed. */
-export function decimal(fields: ActionFields, name: string, opts: { negative?: boolean } = {}): Decimal {
+export function decimal<F extends ActionFields>(
+  fields: F,
+  name: Field<F>,
+  opts: { negative?: boolean } = {},
+): Decimal {
   const value = raw(fields, name);
   if (value.length > 400 || !DECIMAL.test(value))
     throw new ActionError(`field "${name}" must be a decimal number`);
@@ -61,7 +80,11 @@ export function decimal(fields: ActionFields, name: string, opts: { negative?: b
   return d;
 }
 
-export function json<T = unknown>(fields: ActionFields, name: string, opts: { max?: number } = {}): T {
+export function json<T = unknown, F extends ActionFields = ActionFields>(
+  fields: F,
+  name: Field<F>,
+  opts: { max?: number } = {},
+): T {
   const value = str(fields, name, { max: opts.max ?? 20000 });
   try {
     return JSON.parse(value) as T;
@@ -70,10 +93,10 @@ export function json<T = unknown>(fields: ActionFields, name: string, opts: { ma
   }
 }
 
-export function optional<T>(
-  fields: ActionFields,
-  name: string,
-  read: (f: ActionFields, n: string) => T,
+export function optional<F extends ActionFields, T>(
+  fields: F,
+  name: Field<F>,
+  read: (f: F, n: Field<F>) => T,
 ): T | undefined {
   return fields[name] === undefined ? undefined : read(fields, name);
 }

@@ -29,7 +29,7 @@ import type { HudScene } from '../../src/hud/hud/HudScene';
 import type { HUDView } from '../../src/hud/hud/HUDView';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { NetManager } from '../../src/services/net/NetManager';
-import type { UserRecord } from '../../src/services/user/UserRecord';
+import type { UserRecord } from '../../src/rules/record';
 
 class PageApp extends BaseApp {
   async clearScene(): Promise<void> {}

@@ -17,7 +17,7 @@ import type { Platform } from '../../src/services/platform/Platform';
 import { PlatformFactory } from '../../src/services/platform/PlatformFactory';
 import { LOCAL_UID_KEY } from '../../src/services/platform/PlatformLocal';
 import { UserModel } from '../../src/services/user/UserModel';
-import type { UserRecord } from '../../src/services/user/UserRecord';
+import type { UserRecord } from '../../src/rules/record';
 
 interface Bootstrap {
   uid: string;
@@ -132,8 +132,7 @@ async function start(): Promise<void> {
         (t) => ({ width: t.width, height: t.height }),
         () => 'failed',
       ),
-    getGems: () =>
-      PromiseUtils.requestAsync<{ gems: string }>('/user/getGems', { ts: TimeUtils.getTimeStamp() }),
+    getGems: () => PromiseUtils.requestAsync('/user/getGems', { ts: TimeUtils.getTimeStamp() }),
     /** The error screen's texts and its button's centre on the page, once it is up. */
     errorScreen: async () => {
       if (!NetManager.ins.errorView) return undefined;

@@ -30,7 +30,7 @@ import { Group, Label, Rect, Theme, UIConfig, UILayer } from '../../src/engine/u
 import { HorizontalLayout } from '../../src/engine/ui/layout/layouts';
 import { setTableReader } from '../../src/farm/config/tables';
 import { I18nManager, t } from '../../src/services/i18n/I18nManager';
-import type { UserRecord } from '../../src/services/user/UserRecord';
+import type { UserRecord } from '../../src/rules/record';
 
 class PageApp extends BaseApp {
   async clearScene(): Promise<void> {}

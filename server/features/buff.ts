@@ -1,29 +1,23 @@
+import type { GlobalBuffRecord, UserRecord } from '../../src/rules/record';
 import { ActionError, defineAction } from '../actions';
-import type { PlayerRecord } from '../store';
 import { int, num, str } from '../validate';
 
 // Timed profit buffs of a scene group, kept by id so that the next start rebuilds the same windows.
 
-interface BuffEntry {
-  id: number;
-  booster: string;
-  time: number;
-}
-
 // "timeProfitX2Xduration=600Xid=1": the only literal a buff record carries.
 const BUFF_LITERAL = /^timeProfitX[0-9.eE+-]+(X[a-z]+=[0-9.eE+-]+)*$/;
 
-function buffs(record: PlayerRecord): Record<string, BuffEntry> {
+function buffs(record: UserRecord): Record<string, GlobalBuffRecord> {
   const stored = record.globalBuff;
   if (Array.isArray(stored)) {
     // An older record kept a list: key it by id from now on.
-    const byId: Record<string, BuffEntry> = {};
-    for (const b of stored as BuffEntry[]) if (b && typeof b.id === 'number') byId[String(b.id)] = b;
+    const byId: Record<string, GlobalBuffRecord> = {};
+    for (const b of stored) if (b && typeof b.id === 'number') byId[String(b.id)] = b;
     record.globalBuff = byId;
   } else if (typeof stored !== 'object' || stored === null) {
     record.globalBuff = {};
   }
-  return record.globalBuff as Record<string, BuffEntry>;
+  return record.globalBuff as Record<string, GlobalBuffRecord>;
 }
 
 defineAction('/user/addGlobalBuff', (fields, ctx) => {

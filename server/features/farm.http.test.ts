@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeFarmScene, useFakeClock } from '../../src/game/headless/headlessScene';
 import { MapProduction } from '../../src/farm/map/MapProduction';
-import type { PlotSaveData } from '../../src/farm/plot/MapPlotModel';
 import { UpgradeMode } from '../../src/farm/upgrade/UpgradeModeManager';
 import { NetManager } from '../../src/services/net/NetManager';
-import type { UserRecord } from '../../src/services/user/UserRecord';
+import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import { startTestServer } from '../testing';
 
 // The client's own plot models play against the real server; a new start must rebuild the same farm.

@@ -1,6 +1,7 @@
+import { MAIN_TEMPLATE } from '../../src/rules/farmTable';
 import { ActionError, defineAction } from '../actions';
+import { farmTable, MAIN_GROUP } from '../tables';
 import { int, num } from '../validate';
-import { MAIN_GROUP, mainFarmOrder } from './farmTables';
 
 // Opening farms of the main group, one after the other: only the farm right after the highest one
 // open so far can be opened. What it takes to open it is the farm-opening feature's to check.
@@ -12,10 +13,8 @@ defineAction('/farm/unlock', (fields, ctx) => {
   if (sceneGroup !== MAIN_GROUP) throw new ActionError('only farms of the main group are opened one by one');
   const record = ctx.record(MAIN_GROUP);
   const max = typeof record.maxUnlockedFarmID === 'number' ? record.maxUnlockedFarmID : 0;
-  const order = mainFarmOrder();
-  const at = order.indexOf(max);
-  const next = at < 0 ? undefined : order[at + 1];
-  if (next === undefined) throw new ActionError(`no farm opens after farm ${max}`);
+  const next = farmTable().nextLockedFarm(MAIN_TEMPLATE, max);
+  if (next < 0) throw new ActionError(`no farm opens after farm ${max}`);
   if (configID !== next) throw new ActionError(`farm ${configID} is not the next farm; farm ${next} is`);
   record.maxUnlockedFarmID = next;
   return null;

@@ -54,7 +54,7 @@ defineAction('/payment/local/buy', (fields, ctx) => {
   if (!row) throw new ActionError(`unknown product "${productID}"`);
 
   const record = ctx.record(0);
-  const bought = Array.isArray(record.purchasedConfigIDs) ? (record.purchasedConfigIDs as number[]) : [];
+  const bought = Array.isArray(record.purchasedConfigIDs) ? record.purchasedConfigIDs : [];
   const first = !bought.includes(row.idx);
   const gems = new Decimal(typeof record.gems === 'string' ? record.gems : '0').plus(grantOf(row, first));
   record.gems = gems.toFixed();

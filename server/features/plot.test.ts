@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ActionError, actionHandler, type ActionContext } from '../actions';
+import { ActionError, actionHandler, type ActionContext, type ActionHandler } from '../actions';
 import { openDatabase } from '../db';
 import { newPlayerRecord } from '../record';
 import { testSettings } from '../settings';
-import { Store, type PlayerRecord } from '../store';
+import type { UserRecord } from '../../src/rules/record';
+import { Store } from '../store';
+import { int } from '../validate';
 import './plot';
 import './buff';
 
@@ -32,7 +34,7 @@ afterEach(() => {
 });
 
 function run(path: string, fields: Record<string, string | number>): { ok: boolean; message?: string } {
-  const copies = new Map<number, PlayerRecord>();
+  const copies = new Map<number, UserRecord>();
   const copy = (g: number) => {
     if (!copies.has(g)) {
       const stored = store.getRecord(uid, g);
@@ -146,7 +148,7 @@ describe('plot actions', () => {
   });
 
   it('keeps an event group apart and books its coins in the event wallet', () => {
-    store.putRecord(uid, 7, { sceneData: { coins: '50' }, plot: {} }, 0);
+    store.putRecord(uid, 7, { sceneData: { coins: '50' }, plot: {} } as unknown as UserRecord, 0);
     expect(run('/plot/plant', { ts: 1, sceneGroup: 7, configID: 3001, coinsOut: 20 })).toEqual({ ok: true });
     expect(record(7)).toMatchObject({ sceneData: { coins: '30' }, plot: { '3001': { growCount: 1 } } });
     expect(record().coins).toBe('1000');
@@ -229,5 +231,21 @@ describe('global buff actions', () => {
 
   it('refuses a group without a record', () => {
     expect(add(1, 'timeProfitX2Xduration=1Xid=1', 0, 9).message).toMatch(/no record/);
+  });
+});
+
+describe('the action map', () => {
+  // tsc fails when a line marked below stops being an error, as it would if a handler could read any
+  // field or answer anything; the text check still refuses the field at run time.
+  it('lets a handler read only its own payload’s fields and answer its own answer', () => {
+    const sync: ActionHandler<'/plot/sync'> = (fields) => {
+      // @ts-expect-error: "/plot/sync" carries c, not coinsIn
+      int(fields, 'coinsIn');
+      return null;
+    };
+    expect(() => sync({ ts: '1', c: '1' }, {} as ActionContext)).toThrow('missing field "coinsIn"');
+    // @ts-expect-error: "/user/getGems" answers the gems
+    const gems: ActionHandler<'/user/getGems'> = () => null;
+    expect(gems({}, {} as ActionContext)).toBeNull();
   });
 });

@@ -1,35 +1,32 @@
+import type { ActionFieldTexts, ActionPath } from '../../src/rules/actions';
+import { Dec, readDec, wholeCoins, writeDec } from '../../src/rules/decimal';
+import {
+  newFarmMerchant,
+  walletOf,
+  type DecimalText,
+  type FarmMerchantData,
+  type PlotSaveData,
+  type UserRecord,
+} from '../../src/rules/record';
 import { ActionError, defineAction, type ActionContext, type ActionFields } from '../actions';
-import type { PlayerRecord } from '../store';
+import { farmOfPlot } from '../tables';
 import { decimal, int, num } from '../validate';
-import { Dec, farmOfPlot, readDec, walletOf, writeDec } from './farmTables';
 
 // Plots of a scene group: planting, collecting, buying levels and reporting the coins a plot holds.
 // The record is what the client rebuilds its plots from at the next start, so every change that a
 // replay from `lastSyncTime` would pay again moves that time forward.
 
-interface PlotEntry {
-  configID: number;
-  growCount: number;
-  lastSyncTime?: number;
-  syncedAccumulatedCoins?: string;
-}
-
-interface FarmBalance {
-  currentGenerationEarnings?: string;
-  currentExtraEarnings?: string;
-  currentCost?: string;
-  [field: string]: unknown;
-}
+type PlotPath = Extract<ActionPath, `/plot/${string}`>;
 
 interface PlotAction {
   ts: number;
   sceneGroup: number;
   configID: number;
   farmId: number;
-  record: PlayerRecord;
+  record: UserRecord;
 }
 
-function readAction(fields: ActionFields, ctx: ActionContext): PlotAction {
+function readAction(fields: ActionFieldTexts<PlotPath>, ctx: ActionContext): PlotAction {
   const ts = Math.floor(num(fields, 'ts', { min: 0 }));
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   const configID = int(fields, 'configID', { min: 1 });
@@ -37,39 +34,33 @@ function readAction(fields: ActionFields, ctx: ActionContext): PlotAction {
   return { ts, sceneGroup, configID, farmId, record: ctx.record(sceneGroup) };
 }
 
-function plots(record: PlayerRecord): Record<string, PlotEntry> {
+function plots(record: UserRecord): Record<string, PlotSaveData> {
   if (typeof record.plot !== 'object' || record.plot === null || Array.isArray(record.plot)) record.plot = {};
-  return record.plot as Record<string, PlotEntry>;
+  return record.plot;
 }
 
-function plantedPlot(a: PlotAction): PlotEntry {
+function plantedPlot(a: PlotAction): PlotSaveData {
   const entry = plots(a.record)[String(a.configID)];
   if (!entry) throw new ActionError(`plot ${a.configID} is not planted`);
   return entry;
 }
 
 /** The farm's merchant balance, which the next harvest settles. */
-function balance(record: PlayerRecord, farmId: number): FarmBalance {
+function balance(record: UserRecord, farmId: number): FarmMerchantData {
   if (typeof record.farmMerchant !== 'object' || record.farmMerchant === null) record.farmMerchant = {};
-  const all = record.farmMerchant as Record<string, FarmBalance>;
-  all[String(farmId)] ??= {
-    currentGenerationEarnings: '0',
-    currentExtraEarnings: '0',
-    currentCost: '0',
-    merchantWaitStartTime: 0,
-    harvestCount: 0,
-  };
+  const all = record.farmMerchant;
+  all[String(farmId)] ??= newFarmMerchant();
   return all[String(farmId)]!;
 }
 
-function addTo(target: Record<string, unknown>, field: string, amount: Dec): void {
+function addTo<K extends string>(target: { [field in K]?: DecimalText }, field: K, amount: Dec): void {
   target[field] = writeDec(readDec(target[field]).plus(amount));
 }
 
 /** Spends whole coins. The client checked the price first, so a shortfall is drift: clamp and log it. */
 function spend(a: PlotAction, ctx: ActionContext, price: Dec): void {
   const wallet = walletOf(a.record);
-  const paid = price.toDecimalPlaces(0);
+  const paid = wholeCoins(price);
   const left = readDec(wallet.coins).minus(paid);
   if (left.isNegative()) {
     ctx.log.warn(
@@ -82,7 +73,7 @@ function spend(a: PlotAction, ctx: ActionContext, price: Dec): void {
 
 function earn(a: PlotAction, amount: Dec): void {
   const wallet = walletOf(a.record);
-  const coins = amount.toDecimalPlaces(0);
+  const coins = wholeCoins(amount);
   addTo(wallet, 'coins', coins);
   addTo(wallet, 'todayEarnings', coins);
   addTo(wallet, 'totalEarnings', coins);
@@ -90,12 +81,13 @@ function earn(a: PlotAction, amount: Dec): void {
 }
 
 /** The coins held as of `ts`; production before `ts` is in them, so a restart replays from `ts` on. */
-function holdAt(entry: PlotEntry, ts: number, coins: Dec): void {
+function holdAt(entry: PlotSaveData, ts: number, coins: Dec): void {
   entry.syncedAccumulatedCoins = writeDec(coins);
   entry.lastSyncTime = Math.max(entry.lastSyncTime ?? 0, ts);
 }
 
-const amount = (fields: ActionFields, name: string) => new Dec(decimal(fields, name).toString());
+const amount = <F extends ActionFields>(fields: F, name: keyof F & string) =>
+  new Dec(decimal(fields, name).toString());
 
 defineAction('/plot/plant', (fields, ctx) => {
   const a = readAction(fields, ctx);

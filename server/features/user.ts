@@ -7,7 +7,7 @@ import { int, num, str } from '../validate';
 const MAIN = 0;
 
 /** Server time in ms as the client sends it. */
-const ts = (fields: Record<string, string>) => num(fields, 'ts', { min: 0 });
+const ts = (fields: { readonly ts?: string }) => num(fields, 'ts', { min: 0 });
 
 defineAction('/user/getUser', (fields, ctx) => {
   ts(fields);

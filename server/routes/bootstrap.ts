@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { BootstrapData } from '../../src/rules/record';
 import { newPlayerRecord, withRequiredFields } from '../record';
 import { isId, type Store } from '../store';
 import type { ServerSettings } from '../settings';
@@ -23,7 +24,7 @@ export function bootstrapRoutes(app: FastifyInstance, store: Store, settings: Se
       const now = Date.now();
       const claimed = req.query.uid;
       const existing = isId(claimed) && store.player(claimed) ? claimed : undefined;
-      const answer = store.db.transaction(() => {
+      const answer = store.db.transaction((): BootstrapData => {
         const uid = existing ?? store.createPlayer(now);
         let record = store.getRecord(uid, 0);
         if (!record) {

@@ -1,19 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import golden from '../../src/services/net/wire.golden.json';
+import golden from '../../src/rules/wire.golden.json';
+import type { ActionPath } from '../../src/rules/actions';
+import type { UserRecord } from '../../src/rules/record';
 import { ActionError, defineAction } from '../actions';
 import { startTestServer } from '../testing';
 import { expectedSig, parseFields, signingSalt } from './queue';
 import { TestPlayer, type SignedBatch } from './queueClient';
 
 // Test-only actions: one that changes the record and then refuses, one that writes through the store
-// and then fails with a fault of its own.
-defineAction('/test/changeThenRefuse', (_fields, ctx) => {
+// and then fails with a fault of its own. The game has no such paths, so they are cast into the map.
+defineAction('/test/changeThenRefuse' as ActionPath, (_fields, ctx) => {
   ctx.record(0).coins = '999999';
   throw new ActionError('refused after a change');
 });
-defineAction('/test/writeThenCrash', (_fields, ctx) => {
-  ctx.store.putRecord(ctx.uid, 77, { written: true }, ctx.now);
+defineAction('/test/writeThenCrash' as ActionPath, (_fields, ctx) => {
+  ctx.store.putRecord(ctx.uid, 77, { written: true } as unknown as UserRecord, ctx.now);
   throw new TypeError('a bug');
 });
 

@@ -2,10 +2,12 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { UserRecord } from '../../src/rules/record';
+import type { ActionBody, ActionResult, QueueBatch } from '../../src/rules/wire';
 import { ActionError, actionHandler, type ActionContext, type ActionFields } from '../actions';
 import '../features/index';
 import type { ServerSettings } from '../settings';
-import type { PlayerRecord, Store } from '../store';
+import type { Store } from '../store';
 
 /** Codes of a refused batch; the client's error screen shows them. */
 export const QueueCode = {
@@ -23,24 +25,9 @@ export function signingSalt(env: NodeJS.ProcessEnv = process.env): string {
   return salt;
 }
 
-interface ActionBody {
-  action: string;
-  data: string | null;
-}
-
-interface QueueBatch {
-  ts: number;
+/** A batch as the server takes it: only issued ids, which are text, name a player. */
+interface PlayerBatch extends QueueBatch {
   uid: string;
-  iq: number;
-  sessionKey: string;
-  data: ActionBody[];
-  sig: string;
-}
-
-interface ActionResult {
-  success: boolean;
-  data: unknown;
-  message?: string;
 }
 
 type QueueAnswer =
@@ -49,7 +36,7 @@ type QueueAnswer =
 // Actions pile up while a batch hangs; the body size limit is the real bound, this one caps the work.
 const MAX_ACTIONS = 5000;
 
-function isBatch(v: unknown): v is QueueBatch {
+function isBatch(v: unknown): v is PlayerBatch {
   if (typeof v !== 'object' || v === null) return false;
   const b = v as Record<string, unknown>;
   return (
@@ -94,7 +81,7 @@ const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 
 /** Splits "a=1&b=x%20y" into decoded text fields; a malformed text refuses only its action. */
 export function parseFields(text: string | null): ActionFields {
-  const fields: ActionFields = Object.create(null) as ActionFields;
+  const fields = Object.create(null) as Record<string, string>;
   if (text === null || text === '') return fields;
   for (const pair of text.split('&')) {
     const eq = pair.indexOf('=');
@@ -112,7 +99,7 @@ export function parseFields(text: string | null): ActionFields {
 
 /** Records of one batch: loaded once, saved at commit; each action works on copies of its own. */
 class BatchRecords {
-  private readonly loaded = new Map<number, PlayerRecord | undefined>();
+  private readonly loaded = new Map<number, UserRecord | undefined>();
   readonly changed = new Set<number>();
 
   constructor(
@@ -120,12 +107,12 @@ class BatchRecords {
     private readonly uid: string,
   ) {}
 
-  get(sceneGroup: number): PlayerRecord | undefined {
+  get(sceneGroup: number): UserRecord | undefined {
     if (!this.loaded.has(sceneGroup)) this.loaded.set(sceneGroup, this.store.getRecord(this.uid, sceneGroup));
     return this.loaded.get(sceneGroup);
   }
 
-  accept(copies: Map<number, PlayerRecord>): void {
+  accept(copies: Map<number, UserRecord>): void {
     for (const [sceneGroup, record] of copies) {
       this.loaded.set(sceneGroup, record);
       this.changed.add(sceneGroup);
@@ -153,8 +140,8 @@ function runAction(
     log.warn({ action: body.action.slice(0, 200) }, 'no handler for action');
     return { success: false, data: null, message: `unknown action "${body.action.slice(0, 200)}"` };
   }
-  const copies = new Map<number, PlayerRecord>();
-  const copy = (sceneGroup: number): PlayerRecord | undefined => {
+  const copies = new Map<number, UserRecord>();
+  const copy = (sceneGroup: number): UserRecord | undefined => {
     sceneGroupOk(sceneGroup);
     if (!copies.has(sceneGroup)) {
       const stored = records.get(sceneGroup);
@@ -193,7 +180,7 @@ export function queueRoutes(app: FastifyInstance, store: Store, settings: Server
 
   const refuse = (code: number, message: string): QueueAnswer => ({ success: false, code, message });
 
-  const apply = (batch: QueueBatch, log: FastifyBaseLogger): QueueAnswer =>
+  const apply = (batch: PlayerBatch, log: FastifyBaseLogger): QueueAnswer =>
     store.db.transaction((): QueueAnswer => {
       const now = Date.now();
       const player = store.player(batch.uid)!;

@@ -1,16 +1,10 @@
-import { batchSignature, itemText, type NetPayload } from '../../src/services/net/wire';
+import { batchSignature, itemText, type NetPayload, type QueueBatch } from '../../src/rules/wire';
 import { signingSalt } from './queue';
 
 // A player for tests over real HTTP: bootstraps, then signs batches exactly as the game client does.
+// Its actions are not held to the action map: the tests send what a faulty or hostile client could.
 
-export interface SignedBatch {
-  ts: number;
-  uid: string;
-  iq: number;
-  sessionKey: string;
-  data: { action: string; data: string | null }[];
-  sig: string;
-}
+export type SignedBatch = QueueBatch & { uid: string };
 
 export type Action = [path: string, payload: NetPayload];
 

@@ -5,9 +5,9 @@ import { MiscConfigManager } from '../services/config/MiscConfigManager';
 import type { QueueBatch } from '../services/net/NetManager';
 import type { Platform } from '../services/platform/Platform';
 import { fakeTransport, json, settle, testClock, testQueue } from '../services/testing';
-import type { UserRecord } from '../services/user/UserRecord';
+import type { BootstrapData, UserRecord } from '../rules/record';
 import { App } from './App';
-import { fillBootstrapRecordDefaults, fillMainRecordDefaults, type BootstrapData } from './BootstrapData';
+import { fillBootstrapRecordDefaults, fillMainRecordDefaults } from './BootstrapData';
 import { UserType } from '../core/config/enums';
 
 const NOW = Date.UTC(2027, 0, 10, 12);

@@ -27,7 +27,7 @@ import { PlatformFactory } from '../services/platform/PlatformFactory';
 import { LOCAL_UID_KEY } from '../services/platform/PlatformLocal';
 import { runHost } from '../services/platform/runHost';
 import { pageOption } from '../services/platform/PlatformSettings';
-import type { UserRecord } from '../services/user/UserRecord';
+import type { BootstrapData, UserRecord } from '../rules/record';
 import { BaseApp } from '../core/scene/BaseApp';
 import {
   buildEventRecord,
@@ -35,8 +35,6 @@ import {
   fillMainRecordDefaults,
   lastActivityOf,
   userTypeFor,
-  type BootstrapData,
-  type EventSceneRecord,
 } from './BootstrapData';
 import { AppConfig } from '../core/config/AppConfig';
 import { SceneGroupId, SceneGroupTemplateId, UserType } from '../core/config/enums';
@@ -493,7 +491,7 @@ export class App extends BaseApp {
 
   /** The main group's record from "/user/getUser", with its defaults; nothing for an empty answer. */
   async getUserData(sceneGroup: number): Promise<UserRecord | undefined> {
-    const record = await PromiseUtils.requestAsync<UserRecord | null>('/user/getUser', {
+    const record = await PromiseUtils.requestAsync('/user/getUser', {
       ts: TimeUtils.getTimeStamp(),
       sceneGroup,
     });
@@ -502,7 +500,7 @@ export class App extends BaseApp {
 
   /** An event scene's record built from "/eventScene/get"; null for an empty answer. */
   async getUserEventData(sceneGroup: number, templateId: number): Promise<UserRecord | null> {
-    const answer = await PromiseUtils.requestAsync<EventSceneRecord | null>('/eventScene/get', {
+    const answer = await PromiseUtils.requestAsync('/eventScene/get', {
       ts: TimeUtils.getTimeStamp(),
       sceneGroup,
     });

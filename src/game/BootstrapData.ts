@@ -1,43 +1,7 @@
-import type { FarmMerchantData, UserRecord } from '../services/user/UserRecord';
+import type { EventSceneRecord, FarmMerchantData, UserRecord } from '../rules/record';
 import { UserType } from '../core/config/enums';
 
 const DAY_MS = 86_400_000;
-
-/** The `data` of the bootstrap answer: the session, the server time and the main group's record. */
-export interface BootstrapData {
-  uid: string | number;
-  sessionKey: string;
-  /** Counter of the first batch of the action queue. */
-  iq: number;
-  /** Server time in ms. */
-  ts: number;
-  isNewUser: boolean;
-  userData: UserRecord;
-  /** Cross-promotion switch; only its truth is read. */
-  tuiguang?: unknown;
-  /** Share switch; only its truth is read. */
-  cs?: unknown;
-}
-
-/** The answer of "/eventScene/get", from which the client builds an event scene's record. */
-export interface EventSceneRecord {
-  sceneData: {
-    coins: string;
-    trophies: string;
-    totalEarnings: string;
-    todayEarnings: string;
-    yesterdayEarnings: string;
-    globalBuff?: unknown;
-    questMode?: number;
-    plantScore?: number;
-  };
-  plot: Record<string, unknown>;
-  box: Record<string, number>;
-  boxTypeState?: unknown;
-  card: Record<string, unknown>;
-  farmMerchant?: FarmMerchantData;
-  farmShop?: unknown;
-}
 
 type Defaults = Partial<Record<keyof UserRecord, () => unknown>>;
 

@@ -5,7 +5,8 @@ import { BigUtils } from '../../core/format/BigUtils';
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { t } from '../../services/i18n/I18nManager';
-import { CropConfig, type CropConfigRow } from '../config/CropConfig';
+import { leadingNumber, multiplyAddend } from '../../rules/boosters';
+import { CropConfig, type CropConfigRow } from '../../rules/cropTable';
 import { readTable } from '../config/tables';
 import type { EventDispatcher } from '../../core/event/EventDispatcher';
 import type { UserModel } from '../../services/user/UserModel';
@@ -14,18 +15,6 @@ import { BOOSTER_CONFIG_KEY, BOOSTER_KEYS, BoosterType, type BoosterConfig } fro
 export type BoosterSubjectName = 'crop' | 'id' | 'duration' | 'fragment';
 
 const SUBJECT_NAMES: readonly string[] = ['crop', 'id', 'duration', 'fragment'];
-
-/** The longest leading decimal number of a piece: "2abc" reads 2; no leading number reads NaN. */
-export function leadingNumber(piece: string | undefined): number {
-  if (piece === undefined) return NaN;
-  const m = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/.exec(piece);
-  return m ? Number(m[0]) : NaN;
-}
-
-/** A double entering decimal arithmetic by its shortest text, so 1.1 is exactly 1.1. */
-export function dec(n: number): Decimal {
-  return new Decimal(String(n));
-}
 
 const hasValue = (n: number | undefined): n is number => n !== undefined && !Number.isNaN(n) && n !== 0;
 
@@ -335,9 +324,7 @@ export class Booster {
         console.error('Cant call getAddend on booster type', this.type);
         return undefined;
     }
-    const b = new Decimal(base);
-    const addend = b.times(dec(this.multiplier)).minus(b).toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
-    return addend.lte(this.min) ? dec(this.min) : addend;
+    return multiplyAddend(base, this.multiplier, this.min);
   }
 
   /** Adds another booster of the same kind into this one; the literal text stays. */

@@ -6,7 +6,9 @@ import { getDataFromEvent } from '../../core/event/EventQuery';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { FarmConfigFile } from '../config/FarmConfigFile';
 import { UserModel } from '../../services/user/UserModel';
-import { Booster, BoosterLiteralError, dec, type BoosterScene } from './Booster';
+import { finalCutTimeMultiplier, finalProfitMultiplier } from '../../rules/boosters';
+import { dec } from '../../rules/decimal';
+import { Booster, BoosterLiteralError, type BoosterScene } from './Booster';
 import { BoosterType } from './BoosterType';
 import { FarmBooster } from './FarmBooster';
 import { TimeBoosterManager, type TimeBoosterEntry } from './TimeBoosterManager';
@@ -302,10 +304,18 @@ export class BoosterManager {
       farm.gemBoosterProfitMultiplier,
       this.getCardProfitMultiplier(plot),
     ]).pipe(
-      map(([scene, farmProfit, plotProfit, trophies, sceneBoost, farmBoost, gem, card]) => {
-        const trophyFactor = trophies.times(dec(sceneBoost + farmBoost)).plus(1);
-        return scene.times(farmProfit).times(plotProfit).times(trophyFactor).times(dec(gem)).times(card);
-      }),
+      map(([scene, farmProfit, plotProfit, trophies, sceneTrophyBoost, farmTrophyBoost, gem, card]) =>
+        finalProfitMultiplier({
+          scene,
+          farm: farmProfit,
+          plot: plotProfit,
+          trophies,
+          sceneTrophyBoost,
+          farmTrophyBoost,
+          gem,
+          card,
+        }),
+      ),
     );
   }
 
@@ -315,7 +325,7 @@ export class BoosterManager {
       this.globalCutTimeMultiplier,
       farm.cutTimeMultiplier,
       this.getPlotCutTimeMultiplier(plot),
-    ]).pipe(map(([scene, farmCut, plotCut]) => scene * farmCut * plotCut));
+    ]).pipe(map(([scene, farmCut, plotCut]) => finalCutTimeMultiplier(scene, farmCut, plotCut)));
   }
 
   /** The per-trophy profit bonus of a farm, as a fraction. */

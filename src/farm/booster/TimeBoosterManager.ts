@@ -1,19 +1,19 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
+import {
+  activeMultiplierSum,
+  multiplierPhases,
+  replayPhases,
+  type MultiplierPhase,
+  type TimeBoosterEntry,
+} from '../../rules/boosters';
 
-/** A profit multiplier that holds strictly between `begin` and `end` (server ms). */
-export interface TimeBoosterEntry {
-  begin: number;
-  end: number;
-  multiplier: number;
-}
-
-interface PhasePoint {
-  time: number;
-  /** The sum that held during the piece of time that ends at this point. */
-  sum: number;
-}
+export type { TimeBoosterEntry };
 
 const WORKER_PREFIX = 'Worker_';
+
+function* workerEntries(boosters: Map<string, TimeBoosterEntry>): Generator<TimeBoosterEntry> {
+  for (const [key, entry] of boosters) if (key.startsWith(WORKER_PREFIX)) yield entry;
+}
 
 /**
  * The timed boosters of one scene. Active entries add up (a gift of 2 and a worker of 2 give 4), and
@@ -25,7 +25,7 @@ export class TimeBoosterManager {
   /** Keeps insertion order; replacing a key's entry keeps its place. Entries are the callers' own. */
   readonly boosters = new Map<string, TimeBoosterEntry>();
   readonly currentWorkerMultiplier = new BehaviorSubject<number>(1);
-  private phases: PhasePoint[] = [];
+  private phases: MultiplierPhase[] = [];
 
   static isWorkerKey(key: string): boolean {
     return key.startsWith(WORKER_PREFIX);
@@ -51,15 +51,9 @@ export class TimeBoosterManager {
 
   /** The sum of the entries active at `now`, 1 when none; also republishes the workers' own sum. */
   updateAllMultiplier(now: number): number {
-    let total = 0;
-    let workers = 0;
-    for (const [key, entry] of this.boosters) {
-      if (entry.begin < now && now < entry.end) {
-        total += entry.multiplier;
-        if (TimeBoosterManager.isWorkerKey(key)) workers += entry.multiplier;
-      }
-    }
-    if (workers === 0) workers = 1;
+    const total = activeMultiplierSum(this.boosters.values(), now);
+    const workerSum = activeMultiplierSum(workerEntries(this.boosters), now);
+    const workers = workerSum === 0 ? 1 : workerSum;
     if (workers !== this.currentWorkerMultiplier.value) this.currentWorkerMultiplier.next(workers);
     return total === 0 ? 1 : total;
   }
@@ -69,21 +63,7 @@ export class TimeBoosterManager {
   }
 
   updateAllPhase(): void {
-    const points: { time: number; delta: number }[] = [];
-    for (const entry of this.boosters.values()) {
-      points.push({ time: entry.begin, delta: entry.multiplier });
-      points.push({ time: entry.end, delta: -entry.multiplier });
-    }
-    // Array sort is stable: equal times keep the order they were listed in.
-    points.sort((a, b) => a.time - b.time);
-    let sum = 0;
-    this.phases = points.map((p) => {
-      const point = { time: p.time, sum };
-      sum += p.delta;
-      // Adding and taking away fractions can leave dust where the sum is really 0.
-      if (Math.abs(sum) < 1e-9) sum = 0;
-      return point;
-    });
+    this.phases = multiplierPhases(this.boosters.values());
   }
 
   /**
@@ -92,13 +72,6 @@ export class TimeBoosterManager {
    */
   statistics(until: number, callback: (time: number, multiplier: number) => void): void {
     this.updateAllPhase();
-    for (const point of this.phases) {
-      if (point.time >= until) {
-        callback(until, point.sum || 1);
-        return;
-      }
-      callback(point.time, point.sum || 1);
-    }
-    callback(until, 1);
+    replayPhases(this.phases, until, callback);
   }
 }

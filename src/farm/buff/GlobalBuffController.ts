@@ -1,7 +1,8 @@
 import { BaseSceneController } from '../../core/base/BaseController';
 import { TimerEvent, utils, type Timer } from '../../core/time/timers';
 import type { FarmScene } from '../FarmScene';
-import { GlobalBuffModel, type GlobalBuffRecord } from './GlobalBuffModel';
+import type { GlobalBuffRecord } from '../../rules/record';
+import { GlobalBuffModel } from './GlobalBuffModel';
 
 /** Owns the scene's timed buffs and counts them down once a second. */
 export class GlobalBuffController extends BaseSceneController<FarmScene> {

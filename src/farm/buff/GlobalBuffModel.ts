@@ -1,18 +1,10 @@
 import { BaseModel } from '../../core/base/BaseModel';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
+import type { GlobalBuffRecord } from '../../rules/record';
 import type { Booster } from '../booster/Booster';
 import { TimeBoosterManager, type TimeBoosterEntry } from '../booster/TimeBoosterManager';
 import type { FarmScene } from '../FarmScene';
-
-/** A running buff as the player's record keeps it. */
-export interface GlobalBuffRecord {
-  id: number;
-  /** Start of the window, server ms. */
-  time: number;
-  /** "timeProfitX" + multiplier + "Xduration=" + minutes + "Xid=" + id. */
-  booster: string;
-}
 
 /** What the HUD badge is told of a buff. */
 export interface TimeProfitBoosterEventData {

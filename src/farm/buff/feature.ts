@@ -1,5 +1,5 @@
 import type { FeatureEntry } from '../../core/scene/FeatureTable';
-import type { UserRecord } from '../../services/user/UserRecord';
+import type { UserRecord } from '../../rules/record';
 import type { FarmSceneContext } from '../FarmScene';
 import { GlobalBuffController } from './GlobalBuffController';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FarmConfigFile } from './FarmConfigFile';
 import { MapConfigFile } from './MapConfigFile';
-import { CropConfig, type CropConfigRow } from './CropConfig';
+import { CropConfig, type CropConfigRow } from '../../rules/cropTable';
 import { useTablesFromDisk } from './nodeTables';
 import { readTable as readTableForTest, setTableReader } from './tables';
 

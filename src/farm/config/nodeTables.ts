@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileTables } from '../../rules/tables';
 import { setTableReader } from './tables';
 
 const CONFIG_DIR = resolve(import.meta.dirname, '../../../resource/config');
@@ -9,18 +10,5 @@ const CONFIG_DIR = resolve(import.meta.dirname, '../../../resource/config');
  * tools. `overrides` replaces whole tables by key, so a test can bring a small fixture.
  */
 export function useTablesFromDisk(overrides: Record<string, unknown> = {}, dir = CONFIG_DIR): void {
-  const cache = new Map<string, unknown>();
-  setTableReader((key) => {
-    if (key in overrides) return overrides[key];
-    if (!cache.has(key)) {
-      const m = /^(.+)_json$/.exec(key);
-      if (!m) return undefined;
-      try {
-        cache.set(key, JSON.parse(readFileSync(resolve(dir, `${m[1]}.json`), 'utf8')));
-      } catch {
-        cache.set(key, undefined);
-      }
-    }
-    return cache.get(key);
-  });
+  setTableReader(fileTables((file) => readFileSync(resolve(dir, file), 'utf8'), overrides));
 }

@@ -8,7 +8,7 @@ import { MapState } from '../../core/map/MapState';
 import { MapStateMachine } from '../../core/map/MapStateMachine';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 import { UserModel } from '../../services/user/UserModel';
-import type { UserRecord } from '../../services/user/UserRecord';
+import type { PlotSaveData, UserRecord } from '../../rules/record';
 import type { MapConfig, PlotRect } from '../config/MapConfigFile';
 import {
   makeFarmScene,
@@ -17,7 +17,7 @@ import {
   useFakeClock,
   type TestFarmScene,
 } from '../../game/headless/headlessScene';
-import { MapLockStatus, type MapPlotModel, type PlotSaveData } from '../plot/MapPlotModel';
+import { MapLockStatus, type MapPlotModel } from '../plot/MapPlotModel';
 import type { MapPlotView } from '../plot/MapPlotView';
 import { MapController } from './MapController';
 import type { MapScene } from './MapScene';

@@ -1,12 +1,11 @@
 import Decimal from 'decimal.js';
 import { AppEvent } from '../../core/event/AppEvent';
-import type { CropConfigRow } from '../config/CropConfig';
-import { CropConfig } from '../config/CropConfig';
+import { earningSpeed, PlotTables } from '../../rules/plotEconomy';
+import type { PlotSaveData } from '../../rules/record';
 import { FarmConfigFile } from '../config/FarmConfigFile';
-import { readTable } from '../config/tables';
+import { currentTables } from '../config/tables';
 import type { FarmScene } from '../FarmScene';
-import { MapPlotModel, type PlotSaveData } from '../plot/MapPlotModel';
-import { PLOT_ECONOMY_KEY, type PlotEconomyConfig } from '../plot/MapPlotModelBase';
+import { MapPlotModel } from '../plot/MapPlotModel';
 
 /** The tick works at most this often, in ms of server time. */
 export const TICK_MS = 100;
@@ -25,14 +24,11 @@ export class MapProduction {
 
   /** One model per plot of every farm of the group, in farm order and each farm's plot order. */
   initPlotModels(): void {
-    const crops = readTable<Record<string, CropConfigRow>>(CropConfig.CONFIG_KEY);
-    const economy = readTable<Record<string, PlotEconomyConfig>>(PLOT_ECONOMY_KEY);
+    const tables = new PlotTables(currentTables);
     for (const farm of FarmConfigFile.ins.getFarmsOfSceneGroup(this.scene.sceneGroupTemplate) ?? []) {
       farm.plot.forEach((id, index) => {
-        const crop = crops[String(id)];
-        const row = crop && economy[String(crop.economyID)];
-        if (!crop || !row) throw new Error(`plot ${id} has no crop or economy row`);
-        const model = new MapPlotModel(this.scene, crop, row);
+        const { crop, economy } = tables.rowsOf(id);
+        const model = new MapPlotModel(this.scene, crop, economy);
         model.setFarm(farm.id, index);
         this.plotModels.push(model);
       });
@@ -73,9 +69,7 @@ export class MapProduction {
 
   /** Coins per second of one plot at a profit; nothing for an empty plot or one without a batch length. */
   static speedOf(model: MapPlotModel, profitNow: Decimal): Decimal {
-    const ms = model.growInterval.value;
-    if (!(ms > 0) || !Number.isFinite(ms) || model.growCount === 0) return new Decimal(0);
-    return profitNow.times(1000 * model.growCount).div(ms);
+    return earningSpeed({ level: model.growCount, interval: model.growInterval.value }, profitNow);
   }
 
   /** Gives one farm's plots `hours` of production at once. */

@@ -1,7 +1,7 @@
 import type { FeatureEntry } from '../../core/scene/FeatureTable';
-import type { UserRecord } from '../../services/user/UserRecord';
+import type { UserRecord } from '../../rules/record';
 import type { FarmSceneContext } from '../FarmScene';
-import type { PlotSaveData } from '../plot/MapPlotModel';
+import type { PlotSaveData } from '../../rules/record';
 import { MapController } from './MapController';
 
 /** The farm map: its plots from the record's `plot`, its view at the bottom of the map layer. */

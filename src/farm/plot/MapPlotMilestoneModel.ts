@@ -1,11 +1,14 @@
 import { BehaviorSubject } from 'rxjs';
 import { BaseModel } from '../../core/base/BaseModel';
+import {
+  milestoneIndexAt,
+  milestoneRequiredCount,
+  PLOT_MILESTONE_KEY,
+  plotMilestones,
+} from '../../rules/milestones';
 import type { Booster } from '../booster/Booster';
-import { readTable } from '../config/tables';
+import { currentTables } from '../config/tables';
 import type { FarmScene } from '../FarmScene';
-
-/** "plot_milestone.json": per plot, levels to reach (member names) with the literal each grants. */
-export type PlotMilestoneConfig = Record<string, { milestone: Record<string, string>[] }>;
 
 export class MapPlotMilestoneItemModel {
   constructor(
@@ -17,7 +20,7 @@ export class MapPlotMilestoneItemModel {
 
 /** The milestones of one plot; each grants a booster of this plot's crop. */
 export class MapPlotMilestoneModel extends BaseModel<FarmScene> {
-  static readonly configKey = 'plot_milestone_json';
+  static readonly configKey = PLOT_MILESTONE_KEY;
 
   readonly milestoneItems: MapPlotMilestoneItemModel[] = [];
   currentIndex = -1;
@@ -31,20 +34,15 @@ export class MapPlotMilestoneModel extends BaseModel<FarmScene> {
     readonly id: number,
   ) {
     super(scene);
-    const rows = readTable<PlotMilestoneConfig>(MapPlotMilestoneModel.configKey)[String(id)]?.milestone ?? [];
-    for (const row of rows) {
-      const [level, literal] = Object.entries(row)[0] ?? [];
-      if (level === undefined) continue;
+    for (const { count, literal } of plotMilestones(currentTables, id)) {
       this.milestoneItems.push(
-        new MapPlotMilestoneItemModel(parseInt(level, 10), scene.boosterManager.create(literal, id)),
+        new MapPlotMilestoneItemModel(count, scene.boosterManager.create(literal, id)),
       );
     }
   }
 
   getRequiredCount(index: number): number {
-    if (index < 0) return 0;
-    if (index >= this.milestoneItems.length) return Number.POSITIVE_INFINITY;
-    return this.milestoneItems[index]!.count;
+    return milestoneRequiredCount(this.milestoneItems, index);
   }
 
   getNextRequiredCount(): number {
@@ -56,10 +54,7 @@ export class MapPlotMilestoneModel extends BaseModel<FarmScene> {
    * granted again, so loading twice cannot double a plot's profit.
    */
   setData(level: number): void {
-    this.currentIndex = -1;
-    this.milestoneItems.forEach((item, i) => {
-      if (item.count <= level) this.currentIndex = i;
-    });
+    this.currentIndex = milestoneIndexAt(this.milestoneItems, level);
     if (level <= 0) this.grantedIndex = -1;
     for (let i = this.grantedIndex + 1; i <= this.currentIndex; i++) this.grant(i);
     this.updateCache();

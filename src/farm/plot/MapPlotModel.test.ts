@@ -2,7 +2,9 @@ import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
-import type { CropConfigRow } from '../config/CropConfig';
+import type { CropConfigRow } from '../../rules/cropTable';
+import type { PlotEconomyConfig } from '../../rules/plotEconomy';
+import type { PlotSaveData } from '../../rules/record';
 import { readTable } from '../config/tables';
 import {
   makeFarmScene,
@@ -12,8 +14,7 @@ import {
   type TestFarmScene,
 } from '../../game/headless/headlessScene';
 import { UpgradeMode } from '../upgrade/UpgradeModeManager';
-import { MapPlotModel, ScareCrowType, type PlotSaveData } from './MapPlotModel';
-import type { PlotEconomyConfig } from './MapPlotModelBase';
+import { MapPlotModel, ScareCrowType } from './MapPlotModel';
 
 // Plot 1: 10 s batches of 5 coins a level; steps of 100 × 1.07^(L − 1); milestones at 3, 4 and 10.
 const ECONOMY = {

@@ -4,23 +4,26 @@ import { AppEvent } from '../../core/event/AppEvent';
 import { getDataFromEvent } from '../../core/event/EventQuery';
 import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
-import type { MergeRule } from '../../services/net/NetData';
+import type { ActionPath, ActionPayloads } from '../../rules/actions';
+import type { CropConfigRow } from '../../rules/cropTable';
+import { wholeCoins } from '../../rules/decimal';
+import { merchantShowPlotCount } from '../../rules/farmTable';
+import {
+  advancePlot,
+  batchesCoins,
+  coinsAhead,
+  maxAffordableLevel,
+  type PlotEconomyConfig,
+} from '../../rules/plotEconomy';
+import type { PlotSaveData } from '../../rules/record';
+import { MergeRules, type MergeRule } from '../../services/net/NetData';
 import { FarmConfigFile } from '../config/FarmConfigFile';
-import type { CropConfigRow } from '../config/CropConfig';
-import { readTable } from '../config/tables';
+import { currentTables } from '../config/tables';
 import type { FarmScene } from '../FarmScene';
 import { UserModel } from '../../services/user/UserModel';
 import { UpgradeMode } from '../upgrade/UpgradeModeManager';
 import { MapPlotMilestoneModel } from './MapPlotMilestoneModel';
-import { MapPlotModelBase, type PlotEconomyConfig } from './MapPlotModelBase';
-
-/** A plot's slice of the player's record. */
-export interface PlotSaveData {
-  configID: number;
-  growCount: number;
-  lastSyncTime?: number;
-  syncedAccumulatedCoins?: number | string;
-}
+import { MapPlotModelBase } from './MapPlotModelBase';
 
 /** The sign an empty plot carries when planting it opens something. */
 export enum ScareCrowType {
@@ -45,38 +48,17 @@ export const PlotActions = {
   COLLECT: '/plot/collectCoins',
   ADD: '/plot/add',
   SYNC: '/plot/sync',
-} as const;
+} as const satisfies Record<string, ActionPath>;
+
+type PlotPath = (typeof PlotActions)[keyof typeof PlotActions];
+
+/** The fields a plot's action adds to the time, scene group and plot every one carries. */
+type PlotActionFields<P extends PlotPath> = Omit<ActionPayloads[P], 'ts' | 'sceneGroup' | 'configID'>;
 
 /** Repeated collects of one plot, with nothing queued between them, become one action. */
-export const COLLECT_MERGE: MergeRule = {
-  compareFields: ['configID'],
-  accumFields: ['coinsIn'],
-  latestFields: ['ts'],
-};
+export const COLLECT_MERGE: MergeRule<keyof ActionPayloads['/plot/collectCoins']> = MergeRules.COLLECT_COINS;
 /** So do the upgrades of one long hold. */
-export const ADD_MERGE: MergeRule = {
-  compareFields: ['configID'],
-  accumFields: ['addCount', 'coinsOut'],
-  latestFields: ['ts', 'c'],
-};
-
-const whole = (d: Decimal) => d.toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
-
-interface MerchantRow {
-  scene: number;
-  merchantShowPlotCount: number;
-}
-
-/** The planted plots that bring the merchant to a farm, from the merchant table. */
-function requiredPlantedNum(farmId: number): number | undefined {
-  let rows: MerchantRow[];
-  try {
-    rows = readTable<MerchantRow[]>('merchant_json');
-  } catch {
-    return undefined;
-  }
-  return rows.find((r) => Number(r.scene) === Number(farmId))?.merchantShowPlotCount;
-}
+export const ADD_MERGE: MergeRule<keyof ActionPayloads['/plot/add']> = MergeRules.PLOT_ADD;
 
 /**
  * One plot: planted or not, its level, its growth cycle and the coins it holds. A manual plot holds
@@ -199,24 +181,20 @@ export class MapPlotModel extends MapPlotModelBase {
       this.growStartTime = this.scene.clock.getTimeStamp();
       return;
     }
-    if (this.growStartTime >= now || !this.hasGrowInterval) return;
-    const interval = this.growInterval.value;
-    const elapsed = now - this.growStartTime;
-    if (elapsed < interval) {
-      this.timeLeft.next(interval - elapsed);
-      return;
-    }
-    if (!this.isAutoOn) {
-      // A full manual plot holds one batch: raised to a larger batch, never lowered, never added to.
-      this.timeLeft.next(0);
-      const batch = profitNow.times(this.growCount);
-      if (this.accumulatedCoins.value.lt(batch)) this.accumulatedCoins.next(batch);
-      return;
-    }
-    const k = Math.floor(elapsed / interval);
-    this.growStartTime += k * interval;
-    this.timeLeft.next(this.growStartTime + interval - now);
-    this.accumulatedCoins.next(this.accumulatedCoins.value.plus(profitNow.times(k * this.growCount)));
+    const step = advancePlot(
+      { growStartTime: this.growStartTime, coins: this.accumulatedCoins.value },
+      this.plotState(),
+      now,
+      profitNow,
+    );
+    if (step.growStartTime !== undefined) this.growStartTime = step.growStartTime;
+    if (step.timeLeft !== undefined) this.timeLeft.next(step.timeLeft);
+    if (step.coins !== undefined) this.accumulatedCoins.next(step.coins);
+  }
+
+  /** What the shared production formulas need of this plot now. */
+  private plotState(): { level: number; interval: number; auto: boolean } {
+    return { level: this.growCount, interval: this.growInterval.value, auto: this.isAutoOn };
   }
 
   collect(now: number): Decimal {
@@ -226,7 +204,7 @@ export class MapPlotModel extends MapPlotModelBase {
     this.accumulatedCoins.next(new Decimal(0));
     if (!this.isAutoOn) this.growStartTime = now;
     this.scene.eventCenter.dispatchEventWith(AppEvent.COLLECT_COINS, false, { count: amount });
-    this.send(PlotActions.COLLECT, { coinsIn: whole(amount) }, COLLECT_MERGE);
+    this.send(PlotActions.COLLECT, { coinsIn: wholeCoins(amount) }, COLLECT_MERGE);
     return amount;
   }
 
@@ -236,14 +214,9 @@ export class MapPlotModel extends MapPlotModelBase {
 
   /** Credits the batches that fit in `ms` at once; the cycle start does not move. */
   timeAhead(ms: number, profitNow: Decimal): void {
-    if (!this.hasGrowInterval) return;
-    const n = Math.floor(ms / this.growInterval.value) * this.growCount;
-    if (n <= 0) return;
-    if (this.isAutoOn) {
-      this.accumulatedCoins.next(this.accumulatedCoins.value.plus(profitNow.times(n)));
-    } else if (this.accumulatedCoins.value.isZero()) {
-      this.accumulatedCoins.next(profitNow.times(this.growCount));
-    }
+    const ahead = coinsAhead(this.accumulatedCoins.value, this.plotState(), ms, profitNow);
+    if (!ahead) return;
+    if (ahead.coins) this.accumulatedCoins.next(ahead.coins);
     this.syncToServer();
   }
 
@@ -253,13 +226,12 @@ export class MapPlotModel extends MapPlotModelBase {
     const from = Math.max(lastDailyDoubleTime, this.lastSyncTime);
     const now = this.scene.clock.getTimeStamp();
     const m = this.scene.boosterManager.updateTimeBoosterMultiplier(now);
-    const batches = Math.max(0, Math.floor((now - from) / this.growInterval.value));
-    return this.profit.times(m).times(batches * this.growCount);
+    return batchesCoins(this.plotState(), from, now, this.profit.times(m));
   }
 
   syncToServer(): void {
     const coins = this.accumulatedCoins.value;
-    if (coins.gt(0)) this.send(PlotActions.SYNC, { c: whole(coins) });
+    if (coins.gt(0)) this.send(PlotActions.SYNC, { c: wholeCoins(coins) });
   }
 
   getNextUpgradeCount(): number {
@@ -277,19 +249,12 @@ export class MapPlotModel extends MapPlotModelBase {
 
   /** The highest level the coins pay for, never past the next milestone, and at least one level. */
   maxUpgradeCount(): number {
-    const next = this.milestoneModel.getNextRequiredCount();
-    const coins = this.scene.user.coins;
-    let sum = this.getGrowCountUpgradePrice(this.growCount);
-    let target = this.growCount + 1;
-    while (target < next) {
-      const step = this.getGrowCountUpgradePrice(target);
-      // A price that does not grow the sum would never end the search.
-      if (!step.gt(0)) break;
-      sum = sum.plus(step);
-      if (sum.gt(coins)) break;
-      target += 1;
-    }
-    return target;
+    return maxAffordableLevel(
+      this.growCount,
+      this.milestoneModel.getNextRequiredCount(),
+      this.scene.user.coins,
+      (level) => this.getGrowCountUpgradePrice(level),
+    );
   }
 
   getTotalUpgradePrice(target: number): Decimal {
@@ -358,7 +323,7 @@ export class MapPlotModel extends MapPlotModelBase {
   async getScareCrowType(): Promise<ScareCrowType> {
     if (this.planted) return ScareCrowType.none;
     const bus = this.scene.eventCenter;
-    const required = requiredPlantedNum(this.farmId);
+    const required = merchantShowPlotCount(currentTables, this.farmId);
     const planted =
       getDataFromEvent<number[]>(bus, AppEvent.GET_PLANTED_PLOTS, { farmId: this.farmId }) ?? [];
     const cardUnlocked = () =>
@@ -383,14 +348,19 @@ export class MapPlotModel extends MapPlotModelBase {
     return ScareCrowType.none;
   }
 
-  private send(path: string, fields: Record<string, Decimal | number>, rule?: MergeRule): void {
-    this.scene.queue.send(
-      path,
-      { ts: this.scene.clock.getTimeStamp(), sceneGroup: this.scene.sceneGroup, configID: this.configID, ...fields },
-      undefined,
-      undefined,
-      rule,
-    );
+  private send<P extends PlotPath>(
+    path: P,
+    fields: PlotActionFields<P>,
+    rule?: MergeRule<keyof ActionPayloads[P] & string>,
+  ): void {
+    // Every plot action leads with the time, the scene group and the plot, in this order.
+    const payload = {
+      ts: this.scene.clock.getTimeStamp(),
+      sceneGroup: this.scene.sceneGroup,
+      configID: this.configID,
+      ...fields,
+    } as ActionPayloads[P];
+    this.scene.queue.send(path, payload, undefined, undefined, rule);
   }
 }
 

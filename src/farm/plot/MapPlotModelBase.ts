@@ -1,24 +1,17 @@
 import Decimal from 'decimal.js';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { BaseModel } from '../../core/base/BaseModel';
-import { dec } from '../booster/Booster';
-import { CropConfig, type CropConfigRow } from '../config/CropConfig';
+import { CropConfig, type CropConfigRow } from '../../rules/cropTable';
+import {
+  batchInterval,
+  hasBatchLength,
+  plantPrice,
+  plotProfit,
+  upgradePriceFromTo,
+  upgradeStepPrice,
+  type PlotEconomyConfig,
+} from '../../rules/plotEconomy';
 import type { FarmScene } from '../FarmScene';
-
-/** A row of "plot_economy.json", keyed by the crop's `economyID`. */
-export interface PlotEconomyConfig {
-  plantPrice: number | string;
-  /** Price of the step from level 1 to level 2. */
-  upgradePrice: number | string;
-  /** Factor between the prices of two consecutive steps. */
-  upgradePriceMultiplier: number;
-  /** Coins one level yields per batch before any multiplier. */
-  baseProfit: number | string;
-  /** Seconds of one batch before any multiplier. */
-  growTime: number;
-}
-
-export const PLOT_ECONOMY_KEY = 'plot_economy_json';
 
 /** The economy of a plot: prices, profit and batch time, following the scene's boosters. */
 export class MapPlotModelBase extends BaseModel<FarmScene> {
@@ -47,7 +40,7 @@ export class MapPlotModelBase extends BaseModel<FarmScene> {
   }
 
   get plantPrice(): Decimal {
-    return new Decimal(this.economyConfig.plantPrice);
+    return plantPrice(this.economyConfig);
   }
 
   get configID(): number {
@@ -64,19 +57,17 @@ export class MapPlotModelBase extends BaseModel<FarmScene> {
 
   /** A batch needs a positive, finite length; without one (no grow time, a cut of 0) the plot makes nothing. */
   protected get hasGrowInterval(): boolean {
-    const ms = this.growInterval.value;
-    return ms > 0 && Number.isFinite(ms);
+    return hasBatchLength(this.growInterval.value);
   }
 
   bindBoosters(farmId: number): void {
     const boosters = this.scene.boosterManager;
-    const base = new Decimal(this.economyConfig.baseProfit);
     this.subscriptions.push(
       boosters.getPlotFinalProfitMultiplier(this.configID, farmId).subscribe((p) => {
-        this.profitValue = p.times(base);
+        this.profitValue = plotProfit(this.economyConfig, p);
       }),
       boosters.getPlotFinalCutTimeMultiplier(this.configID, farmId).subscribe((c) => {
-        this.growInterval.next(this.economyConfig.growTime * c * 1000);
+        this.growInterval.next(batchInterval(this.economyConfig, c));
       }),
       boosters.getPlotAutoProduce(this.configID).subscribe((on) => {
         this.autoOn = on;
@@ -88,19 +79,14 @@ export class MapPlotModelBase extends BaseModel<FarmScene> {
   getGrowCountUpgradePrice(level: number): Decimal {
     let price = this.priceCache.get(level);
     if (!price) {
-      const e = this.economyConfig;
-      price = new Decimal(e.upgradePrice)
-        .times(dec(e.upgradePriceMultiplier).pow(level - 1))
-        .toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
+      price = upgradeStepPrice(this.economyConfig, level);
       this.priceCache.set(level, price);
     }
     return price;
   }
 
   getUpgradePriceFromTo(from: number, to: number): Decimal {
-    let sum = new Decimal(0);
-    for (let level = from; level < to; level++) sum = sum.plus(this.getGrowCountUpgradePrice(level));
-    return sum;
+    return upgradePriceFromTo(from, to, (level) => this.getGrowCountUpgradePrice(level));
   }
 
   dispose(): void {

@@ -8,7 +8,7 @@ import type { FarmScene } from '../../farm/FarmScene';
 import { UpgradeModeManager } from '../../farm/upgrade/UpgradeModeManager';
 import { NetManager } from '../../services/net/NetManager';
 import { NULL_HOST } from '../../services/platform/nullHost';
-import type { UserRecord } from '../../services/user/UserRecord';
+import type { UserRecord } from '../../rules/record';
 import type { SceneRun } from '../scene/BaseFarmScene';
 import { GameScene } from '../scene/GameScene';
 

@@ -7,7 +7,7 @@ import { testRecord, testRun } from '../headless/headlessScene';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import type { MapController } from '../../farm/map/MapController';
 import type { FeatureTable } from '../../core/scene/FeatureTable';
-import type { UserRecord } from '../../services/user/UserRecord';
+import type { UserRecord } from '../../rules/record';
 import { MapLockStatus } from '../../farm/plot/MapPlotModel';
 import { AppEvent } from '../../core/event/AppEvent';
 import { MapState } from '../../core/map/MapState';

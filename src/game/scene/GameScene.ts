@@ -17,7 +17,7 @@ import { OpenFuncManager } from '../../services/openfunc/OpenFuncManager';
 import type { RankData } from '../../services/platform/Platform';
 import type { ActionQueue, Clock } from '../../services/scene/SceneContext';
 import { UserModel } from '../../services/user/UserModel';
-import type { UserRecord } from '../../services/user/UserRecord';
+import type { UserRecord } from '../../rules/record';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import { MapState } from '../../core/map/MapState';

@@ -3,7 +3,7 @@ import { globalBuffFeature } from '../../farm/buff/feature';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import { mapFeature } from '../../farm/map/feature';
 import { hudFeature } from '../../hud/hud/feature';
-import type { UserRecord } from '../../services/user/UserRecord';
+import type { UserRecord } from '../../rules/record';
 
 /**
  * The features of the main farm scene at their places in its five orders: creation, initialisation,

@@ -1,6 +1,6 @@
 import type { FeatureEntry } from '../../core/scene/FeatureTable';
 import type { FarmSceneContext } from '../../farm/FarmScene';
-import type { UserRecord } from '../../services/user/UserRecord';
+import type { UserRecord } from '../../rules/record';
 import { HUDController } from './HUDController';
 
 /** The HUD over the map: counters, buttons, tips. */

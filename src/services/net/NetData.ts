@@ -1,14 +1,20 @@
 import Decimal from 'decimal.js';
-import { itemText, type NetPayload, type NetValue } from './wire';
+import {
+  itemText,
+  type ActionBody,
+  type ActionResult,
+  type NetPayload,
+  type NetValue,
+} from '../../rules/wire';
 
-/** Lets a queued action absorb the next one of the same path while both wait. */
-export interface MergeRule {
+/** Lets a queued action absorb the next one of the same path while both wait; `F` names its fields. */
+export interface MergeRule<F extends string = string> {
   /** Fields that must be equal in both payloads for a merge. */
-  readonly compareFields: readonly string[];
+  readonly compareFields: readonly F[];
   /** Fields whose values add up: decimals as decimals, numbers as numbers. */
-  readonly accumFields: readonly string[];
+  readonly accumFields: readonly F[];
   /** Fields that take the newer action's value. */
-  readonly latestFields: readonly string[];
+  readonly latestFields: readonly F[];
 }
 
 /** The merges in use: a burst of swipes or level buys on one plot becomes one action. */
@@ -17,19 +23,6 @@ export const MergeRules = {
   PLOT_ADD: { compareFields: ['configID'], accumFields: ['addCount', 'coinsOut'], latestFields: ['ts', 'c'] },
   QUEST_PROGRESS: { compareFields: ['index'], accumFields: [], latestFields: ['ts', 'progress'] },
 } as const satisfies Record<string, MergeRule>;
-
-/** One action as it travels in a batch. */
-export interface ActionBody {
-  action: string;
-  data: string | null;
-}
-
-/** The server's answer to one action. */
-export interface ActionResult {
-  success: boolean;
-  data?: unknown;
-  message?: string;
-}
 
 export type NetCallback = (data: any) => void;
 

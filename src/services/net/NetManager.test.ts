@@ -10,11 +10,32 @@ import {
   testQueue,
   type Request,
 } from '../testing';
+import { batchSignature, type NetPayload } from '../../rules/wire';
 import type { HttpAnswer } from './HttpUtils';
-import { MergeRules, type MergeRule } from './NetData';
+import { MergeRules, type MergeRule, type NetData } from './NetData';
 import { NetManager, type QueueBatch } from './NetManager';
 import { PromiseUtils } from './PromiseUtils';
-import { batchSignature } from './wire';
+
+/** The queue works alike for every action, so these tests queue made-up paths and fields. */
+type AnyQueue = Omit<NetManager, 'send' | 'sendNow'> & {
+  send(
+    action: string,
+    data: NetPayload,
+    callback?: (data: any) => void,
+    thisObject?: unknown,
+    rule?: MergeRule,
+  ): NetData | undefined;
+  sendNow(
+    action: string,
+    data: NetPayload,
+    callback?: (data: any) => void,
+    thisObject?: unknown,
+  ): NetData | undefined;
+};
+
+function anyQueue(iq?: number): { net: AnyQueue; screens: number[] } {
+  return testQueue(iq) as unknown as { net: AnyQueue; screens: number[] };
+}
 
 let app: TestApp;
 let clock: ReturnType<typeof testClock>;
@@ -104,14 +125,14 @@ describe('merging into the last queued action', () => {
       ['k=1&n=x'],
     ],
   ])('%s', (_name, steps, texts) => {
-    const { net } = testQueue();
+    const { net } = anyQueue();
     for (const [action, payload, rule] of steps)
       net.send(action, payload as never, undefined, undefined, rule);
     expect(net.queue.map((d) => d.getData())).toEqual(texts);
   });
 
   it('logs a field it cannot add up', () => {
-    const { net } = testQueue();
+    const { net } = anyQueue();
     const rule = { compareFields: [], accumFields: ['n'], latestFields: [] };
     net.send('/a', { n: 'x' }, undefined, undefined, rule);
     net.send('/a', { n: 'y' }, undefined, undefined, rule);
@@ -120,7 +141,7 @@ describe('merging into the last queued action', () => {
 
   it('answers only the first sender of a merged action', async () => {
     transport = fakeTransport(accept);
-    const { net } = testQueue();
+    const { net } = anyQueue();
     const first = vi.fn();
     const second = vi.fn();
     net.send(
@@ -144,7 +165,7 @@ describe('merging into the last queued action', () => {
   });
 
   it('keeps its own copy of the payload', () => {
-    const { net } = testQueue();
+    const { net } = anyQueue();
     const payload = { a: 1 };
     net.send('/a', payload);
     payload.a = 2;
@@ -155,7 +176,7 @@ describe('merging into the last queued action', () => {
 describe('when batches leave', () => {
   it('flushes at the tenth action and then returns no item', async () => {
     transport = fakeTransport(accept);
-    const { net } = testQueue();
+    const { net } = anyQueue();
     for (let i = 0; i < 9; i++) expect(net.send('/a', { i })).toBeDefined();
     expect(transport.requests).toHaveLength(0);
     expect(net.send('/a', { i: 9 })).toBeUndefined();
@@ -165,7 +186,7 @@ describe('when batches leave', () => {
 
   it('flushes on the 3000 ms tick after an action was queued', async () => {
     transport = fakeTransport(accept);
-    const { net } = testQueue();
+    const { net } = anyQueue();
     clock.advance(1000);
     net.send('/a', { n: 1 });
     clock.advance(1999);
@@ -181,7 +202,7 @@ describe('when batches leave', () => {
 
   it('sends at once for sendNow', async () => {
     transport = fakeTransport(accept);
-    const { net } = testQueue();
+    const { net } = anyQueue();
     net.send('/a', {});
     net.sendNow('/b', { x: true });
     await settle();
@@ -198,7 +219,7 @@ describe('when batches leave', () => {
       answers.push(d);
       return d.promise;
     });
-    const { net } = testQueue();
+    const { net } = anyQueue();
     net.sendNow('/first', {});
     await settle();
     for (let i = 0; i < 12; i++) net.send('/later', { i });
@@ -213,7 +234,7 @@ describe('when batches leave', () => {
 
   it('posts the batch as bare JSON text under a form content type, keys in order', async () => {
     transport = fakeTransport(accept);
-    const { net } = testQueue(7);
+    const { net } = anyQueue(7);
     net.sendNow('/a', { n: 1 });
     await settle();
     const req = transport.requests[0]!;
@@ -233,7 +254,7 @@ describe('the batch counter', () => {
   it('counts one per batch built, not for an empty save, and keeps it on a resend', async () => {
     let hang = true;
     transport = fakeTransport((req) => (hang ? new Promise<HttpAnswer>(() => {}) : accept(req)));
-    const { net } = testQueue(5);
+    const { net } = anyQueue(5);
     net.save();
     expect(net.iq).toBe(5);
     net.sendNow('/a', { n: 1 });
@@ -258,7 +279,7 @@ describe('the batch counter', () => {
 describe('the watchdog', () => {
   it('stays quiet before the first batch and while nothing waits', async () => {
     transport = fakeTransport(() => new Promise<HttpAnswer>(() => {}));
-    const { net } = testQueue();
+    const { net } = anyQueue();
     clock.advance(120_000);
     net.sendNow('/a', {});
     await settle();
@@ -275,7 +296,7 @@ describe('the watchdog', () => {
       answers.push(d);
       return d.promise;
     });
-    const { net } = testQueue();
+    const { net } = anyQueue();
     const callback = vi.fn();
     net.sendNow('/a', {}, callback);
     await settle();
@@ -346,7 +367,7 @@ describe('answers of the server', () => {
   ])('%s', async (_name, answers, screen, delivered) => {
     let i = 0;
     transport = fakeTransport(() => answers[Math.min(i++, answers.length - 1)]!);
-    const { net, screens } = testQueue();
+    const { net, screens } = anyQueue();
     const got: string[] = [];
     net.send('/a', {}, () => got.push('a'));
     net.sendNow('/b', {}, () => got.push('b'));
@@ -360,7 +381,7 @@ describe('answers of the server', () => {
 
   it('goes on delivering when a callback throws', async () => {
     transport = fakeTransport(accept);
-    const { net } = testQueue();
+    const { net } = anyQueue();
     const after = vi.fn();
     net.send('/a', {}, () => {
       throw new Error('boom');
@@ -373,7 +394,7 @@ describe('answers of the server', () => {
 
   it('calls the callback on its object', async () => {
     transport = fakeTransport(accept);
-    const { net } = testQueue();
+    const { net } = anyQueue();
     const owner = {
       seen: '',
       take(this: { seen: string }, data: string) {
@@ -389,7 +410,7 @@ describe('answers of the server', () => {
 describe('after the first failure', () => {
   it('shows one screen per run, sends no more batches and keeps queueing', async () => {
     transport = fakeTransport(() => json({ success: false, code: 455 }));
-    const { net, screens } = testQueue();
+    const { net, screens } = anyQueue();
     net.sendNow('/a', {});
     await settle();
     net.sendNow('/b', {});
@@ -410,7 +431,7 @@ describe('after the first failure', () => {
 
   it('sends nothing before init', async () => {
     transport = fakeTransport(accept);
-    const net = NetManager.reset();
+    const net = NetManager.reset() as unknown as AnyQueue;
     net.sendNow('/a', {});
     await settle();
     expect(transport.requests).toHaveLength(0);
@@ -427,8 +448,37 @@ describe('requestAsync', () => {
     testQueue();
     await expect(PromiseUtils.requestAsync('/user/getGems', { ts: 1 })).resolves.toEqual({ gems: '5' });
     let done = false;
-    void PromiseUtils.requestAsync('/no', {}).then(() => (done = true));
+    const requestAny = PromiseUtils.requestAsync as (path: string, payload: NetPayload) => Promise<unknown>;
+    void requestAny('/no', {}).then(() => (done = true));
     await settle();
     expect(done).toBe(false);
+  });
+});
+
+describe('the action map', () => {
+  // The queue itself takes whatever it is given: the compiler is the guard. tsc fails when a line
+  // marked below stops being an error, as it would if `send` took any path or payload.
+  it('makes a made-up path, a renamed or missing field and a foreign merge field compile errors', () => {
+    const { net } = testQueue();
+    const coins = new Decimal(1);
+    // @ts-expect-error: no such path
+    net.send('/plot/plantt', { ts: 1, sceneGroup: 0, configID: 1, coinsOut: coins });
+    // @ts-expect-error: the plot travels as configID
+    net.send('/plot/plant', { ts: 1, sceneGroup: 0, plotID: 1, coinsOut: coins });
+    // @ts-expect-error: the price is missing
+    net.send('/plot/plant', { ts: 1, sceneGroup: 0, configID: 1 });
+    const byPlotId = { compareFields: ['plotID'], accumFields: [], latestFields: [] } as const;
+    const collect = { ts: 1, sceneGroup: 0, configID: 1, coinsIn: coins };
+    // @ts-expect-error: the rule names a field the payload does not have
+    net.send('/plot/collectCoins', collect, undefined, undefined, byPlotId);
+    // @ts-expect-error: "/user/getGems" answers gems, not a number
+    net.send('/user/getGems', { ts: 1 }, (answer: number) => answer);
+    expect(net.queue.map((d) => d.action)).toEqual([
+      '/plot/plantt',
+      '/plot/plant',
+      '/plot/plant',
+      '/plot/collectCoins',
+      '/user/getGems',
+    ]);
   });
 });

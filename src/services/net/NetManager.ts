@@ -2,21 +2,14 @@ import { FrameTicker } from '../../engine/display/FrameTicker';
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
-import { NetData, type ActionBody, type ActionResult, type MergeRule, type NetCallback } from './NetData';
+import { NetData, type MergeRule } from './NetData';
 import { NetErrorCode } from './NetErrorCode';
 import { PromiseUtils } from './PromiseUtils';
 import signing from './signing.json';
-import { batchSignature, type NetPayload } from './wire';
+import type { ActionAnswer, ActionPath, ActionPayloads } from '../../rules/actions';
+import { batchSignature, type ActionResult, type QueueBatch } from '../../rules/wire';
 
-/** The JSON body of one POST, keys in this order. */
-export interface QueueBatch {
-  ts: number;
-  uid: string | number;
-  iq: number;
-  sessionKey: string;
-  data: ActionBody[];
-  sig: string;
-}
+export type { QueueBatch };
 
 export interface QueueResponse {
   success: boolean;
@@ -112,14 +105,15 @@ export class NetManager {
 
   /**
    * Queues one action, merging it into the last queued one when `mergeRule` allows, and flushes at
-   * 10 actions. Returns the queue's last item, or undefined when this call flushed the queue.
+   * 10 actions. Returns the queue's last item, or undefined when this call flushed the queue. The
+   * payload and the answer are those of the action's path.
    */
-  send(
-    action: string,
-    data: NetPayload,
-    callback?: NetCallback,
+  send<P extends ActionPath>(
+    action: P,
+    data: ActionPayloads[P],
+    callback?: (answer: ActionAnswer<P>) => void,
     thisObject?: unknown,
-    mergeRule?: MergeRule,
+    mergeRule?: MergeRule<keyof ActionPayloads[P] & string>,
   ): NetData | undefined {
     const last = this.queue[this.queue.length - 1];
     if (mergeRule && last && last.action === action && last.couldMerge(data, mergeRule)) {
@@ -132,10 +126,10 @@ export class NetManager {
   }
 
   /** `send` without merging, then `save` at once. */
-  sendNow(
-    action: string,
-    data: NetPayload,
-    callback?: NetCallback,
+  sendNow<P extends ActionPath>(
+    action: P,
+    data: ActionPayloads[P],
+    callback?: (answer: ActionAnswer<P>) => void,
     thisObject?: unknown,
   ): NetData | undefined {
     const item = this.send(action, data, callback, thisObject);

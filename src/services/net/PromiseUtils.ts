@@ -7,7 +7,7 @@ import { Log } from '../../core/utils/Log';
 import { runHost } from '../platform/runHost';
 import { HttpUtils, type HttpAnswer } from './HttpUtils';
 import { NetManager } from './NetManager';
-import type { NetPayload } from './wire';
+import type { ActionAnswer, ActionPath, ActionPayloads } from '../../rules/actions';
 
 /** A request that failed on its last try: no answer, an HTTP status of 400 or more, or text that is not JSON. */
 export class RequestError extends Error {
@@ -139,9 +139,9 @@ export class PromiseUtils {
   }
 
   /** Queues an action and sends it at once; completes with its result data, never when it is refused. */
-  static requestAsync<T = any>(path: string, payload: NetPayload): Promise<T> {
-    return new Promise<T>((resolve) => {
-      NetManager.ins.sendNow(path, payload, (data: T) => resolve(data));
+  static requestAsync<P extends ActionPath>(path: P, payload: ActionPayloads[P]): Promise<ActionAnswer<P>> {
+    return new Promise<ActionAnswer<P>>((resolve) => {
+      NetManager.ins.sendNow(path, payload, (data) => resolve(data));
     });
   }
 }

@@ -4,7 +4,7 @@ import { AppEvent } from '../../core/event/AppEvent';
 import { NetManager, type QueueBatch } from '../net/NetManager';
 import { fakeTransport, json, settle, testClock, TestApp, testQueue, type Request } from '../testing';
 import { UserModel } from './UserModel';
-import type { UserRecord } from './UserRecord';
+import type { UserRecord } from '../../rules/record';
 
 let app: TestApp;
 let transport: ReturnType<typeof fakeTransport>;

@@ -5,7 +5,8 @@ import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
 import type { HostCapabilities } from '../platform/Platform';
 import type { SceneContext } from '../scene/SceneContext';
-import type { FarmMerchantData, UserRecord } from './UserRecord';
+import type { GemsAnswer } from '../../rules/actions';
+import type { FarmMerchantData, UserRecord } from '../../rules/record';
 
 /** What the merchant's harvest settles for one farm. */
 export interface FarmBalance {
@@ -22,12 +23,6 @@ export interface FarmBalance {
 export type WalletScene = Pick<SceneContext, 'sceneGroup' | 'isNewUser' | 'queue' | 'clock'> & {
   readonly host: Pick<HostCapabilities, 'launch'>;
 };
-
-/** The answer of "/user/getGems". */
-export interface GemsAnswer {
-  gems: string;
-  purchasedConfigIDs?: number[];
-}
 
 type Amount = Decimal.Value;
 

@@ -1,0 +1,64 @@
+import type Decimal from 'decimal.js';
+import type { DecimalText, EventSceneRecord, UserRecord } from './record';
+
+// Every action the client queues and the server applies, by path. The client's queue takes a
+// payload of its path's type; the server's handler reads the same fields. Fields travel in the order
+// the sender lists them, each as the text of its value.
+
+/** An action on one plot of a scene group; `ts` is the server time of the action, ms, in every payload. */
+type PlotFields = {
+  ts: number;
+  sceneGroup: number;
+  configID: number;
+};
+
+/** The payload of every action path. */
+export interface ActionPayloads {
+  '/user/getUser': { ts: number; sceneGroup: number };
+  '/user/getGems': { ts: number };
+  '/user/updateInfo': { ts: number; name: string; pic: string; locale: string };
+  '/user/updateActiveTime': { ts: number };
+  '/user/checkYesterdayReport': { ts: number; sceneGroup: number };
+  /** Starts or extends a timed buff; `globalBuff` is its literal, `buffTime` the window's start. */
+  '/user/addGlobalBuff': { ts: number; sceneGroup: number; id: number; globalBuff: string; buffTime: number };
+  '/user/removeGlobalBuff': { ts: number; sceneGroup: number; id: number };
+  '/eventScene/get': { ts: number; sceneGroup: number };
+  '/settings/save': { ts: number; bgm: boolean; soundEffect: boolean };
+  '/payment/local/buy': { ts: number; productID: string };
+  /** `configID` here is the farm opened. */
+  '/farm/unlock': { ts: number; sceneGroup: number; configID: number };
+  /** `coinsOut`: the price paid. */
+  '/plot/plant': PlotFields & { coinsOut: Decimal };
+  /** `coinsIn`: whole coins collected. */
+  '/plot/collectCoins': PlotFields & { coinsIn: Decimal };
+  /** `addCount` levels bought for `coinsOut`; `c`: the coins the plot holds now. */
+  '/plot/add': PlotFields & { addCount: number; c: Decimal; coinsOut: Decimal };
+  /** `c`: the whole coins the plot holds now. */
+  '/plot/sync': PlotFields & { c: Decimal };
+}
+
+export type ActionPath = keyof ActionPayloads;
+export type ActionPayload<P extends ActionPath> = ActionPayloads[P];
+
+/** The answer of "/user/getGems". */
+export interface GemsAnswer {
+  gems: DecimalText;
+  purchasedConfigIDs?: number[];
+}
+
+/** The `data` of the actions that answer something; every other action answers null. */
+export interface ActionAnswers {
+  /** Nothing when the player has no record of that group. */
+  '/user/getUser': UserRecord | null;
+  '/user/getGems': GemsAnswer;
+  '/eventScene/get': EventSceneRecord | null;
+  '/payment/local/buy': { productID: string; gems: DecimalText };
+}
+
+export type ActionAnswer<P extends ActionPath> = P extends keyof ActionAnswers ? ActionAnswers[P] : null;
+
+/**
+ * An action's fields as they reach the server: the decoded text of each, any of them possibly
+ * missing. A handler reads them by the names its path's payload gives.
+ */
+export type ActionFieldTexts<P extends ActionPath> = { readonly [K in keyof ActionPayloads[P]]?: string };

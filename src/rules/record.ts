@@ -1,0 +1,153 @@
+// The player's record as the server stores it and the client reads it: one definition for both.
+
+/** A decimal number written as text, as the server keeps coins, trophies and earnings. */
+export type DecimalText = string;
+
+/** A plot's slice of the record; an absent entry is an empty plot. */
+export interface PlotSaveData {
+  configID: number;
+  growCount: number;
+  /** Start of the plot's current cycle, server ms; production before it is in the coins held. */
+  lastSyncTime?: number;
+  /** The coins the plot held at `lastSyncTime`; older records keep a number. */
+  syncedAccumulatedCoins?: DecimalText | number;
+}
+
+/** One farm's merchant balance, which the next harvest settles. */
+export interface FarmMerchantData {
+  currentGenerationEarnings: DecimalText;
+  currentExtraEarnings: DecimalText;
+  currentCost: DecimalText;
+  merchantWaitStartTime?: number;
+  harvestCount?: number;
+}
+
+/** The music and sound switches. */
+export interface SoundSettings {
+  bgm: boolean;
+  soundEffect: boolean;
+}
+
+/** A running timed buff, kept by id so that the next start rebuilds the same window. */
+export interface GlobalBuffRecord {
+  id: number;
+  /** Start of the window, server ms. */
+  time: number;
+  /** "timeProfitX" + multiplier + "Xduration=" + minutes + "Xid=" + id. */
+  booster: string;
+}
+
+/** The buffs of a record by id; an older record kept them as a list. */
+export type GlobalBuffSlice = Record<string, GlobalBuffRecord> | GlobalBuffRecord[];
+
+/** What the host last said of the player; kept for others to see. */
+export interface PlayerProfile {
+  name: string;
+  pic: string;
+  locale: string;
+  /** Server ms. */
+  updatedAt: number;
+}
+
+/** The wallet of a scene group. */
+export interface WalletData {
+  coins: DecimalText;
+  trophies: DecimalText;
+  totalEarnings: DecimalText;
+  todayEarnings: DecimalText;
+  yesterdayEarnings: DecimalText;
+}
+
+/** An event group's wallet and event state. */
+export interface EventSceneData extends WalletData {
+  globalBuff?: GlobalBuffSlice;
+  questMode?: number;
+  plantScore?: number;
+}
+
+/**
+ * The player's record of one scene group. The scene hands each feature its slice; the inner formats
+ * of slices not listed here belong to the features that read them.
+ */
+export interface UserRecord extends WalletData {
+  uid: string | number;
+  gems?: DecimalText;
+  hasCheckedYesterdayReport: boolean;
+  maxUnlockedFarmID: number;
+  /** By plot config id. */
+  plot: Record<string, PlotSaveData>;
+  box: Record<string, number>;
+  boxTypeState?: unknown;
+  card: Record<string, unknown>;
+  /** By farm id. */
+  farmMerchant?: Record<string, FarmMerchantData>;
+  farmShop?: Record<string, unknown>;
+  guideStep?: number;
+  guideGroup?: unknown;
+  settings?: SoundSettings | null;
+  lastDailyDoubleTime?: number;
+  lastDailyBonusClaimTime?: number;
+  dailyBonusContinuousDays?: number;
+  channelReward?: string[] | null;
+  registerTime?: number;
+  utmSource?: string | null;
+  oriUtmSource?: string;
+  oriUtmContent?: string;
+  lotteryReward?: unknown;
+  recordTags?: Record<string, unknown> | null;
+  lastActiveTime?: number;
+  globalBuff?: GlobalBuffSlice;
+  medal?: Record<string, unknown> | null;
+  questMode?: number;
+  plantScore?: number;
+  topupAmount?: number;
+  /** Products bought, by their shop index; the server answers them with the gems. */
+  purchasedConfigIDs?: number[];
+  profile?: PlayerProfile;
+  /** An event group's record as the server keeps it holds its wallet here. */
+  sceneData?: EventSceneData;
+}
+
+/** The answer of "/eventScene/get", from which the client builds an event scene's record. */
+export interface EventSceneRecord {
+  sceneData: EventSceneData;
+  plot: Record<string, PlotSaveData>;
+  box: Record<string, number>;
+  boxTypeState?: unknown;
+  card: Record<string, unknown>;
+  farmMerchant?: FarmMerchantData;
+  farmShop?: unknown;
+}
+
+/** The `data` of the bootstrap answer: the session, the server time and the main group's record. */
+export interface BootstrapData {
+  uid: string | number;
+  sessionKey: string;
+  /** Counter of the first batch of the action queue. */
+  iq: number;
+  /** Server time in ms. */
+  ts: number;
+  isNewUser: boolean;
+  userData: UserRecord;
+  /** Cross-promotion switch; only its truth is read. */
+  tuiguang?: unknown;
+  /** Share switch; only its truth is read. */
+  cs?: unknown;
+}
+
+/** The balance of a farm that has none yet. */
+export function newFarmMerchant(): FarmMerchantData {
+  return {
+    currentGenerationEarnings: '0',
+    currentExtraEarnings: '0',
+    currentCost: '0',
+    merchantWaitStartTime: 0,
+    harvestCount: 0,
+  };
+}
+
+/** Where a record keeps its wallet: an event record keeps it in `sceneData`. */
+export function walletOf(record: UserRecord): WalletData {
+  const scene = record.sceneData;
+  return typeof scene === 'object' && scene !== null && !Array.isArray(scene) ? scene : record;
+}
