@@ -4,7 +4,7 @@ import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
 import { NetData, type ActionBody, type ActionResult, type MergeRule, type NetCallback } from './NetData';
 import { NetErrorCode } from './NetErrorCode';
-import { PromiseUtils } from './PromiseUtils';
+import { requestPost } from './httpRequests';
 import signing from './signing.json';
 import { batchSignature, type NetPayload } from './wire';
 
@@ -183,7 +183,7 @@ export class NetManager {
     this.currentRequestParams = batch.params;
     this.currentSavingQueue = batch.items;
     this.lastSaveTimeStamp = batch.params.ts;
-    const request = PromiseUtils.requestPost<unknown>(this.path, batch.params).then(
+    const request = requestPost<unknown>(this.path, batch.params).then(
       (answer) => this.handleAnswer(batch, answer),
       () => this.showError(NetErrorCode.GeneralError),
     );
