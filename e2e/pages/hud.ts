@@ -5,7 +5,8 @@ import { BaseApp } from '../../src/core/scene/BaseApp';
 import { CoreServices } from '../../src/core/CoreServices';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { BigUtils } from '../../src/core/format/BigUtils';
-import { EventDispatcher } from '../../src/core/event/EventDispatcher';
+import type { AppEventName } from '../../src/core/event/AppEventMap';
+import { EventDispatcher, type FreeEvents } from '../../src/core/event/EventDispatcher';
 import { getDataFromEvent } from '../../src/core/event/EventQuery';
 import { MapStateMachine } from '../../src/core/map/MapStateMachine';
 import { PopupManager } from '../../src/core/popup/PopupManager';
@@ -110,7 +111,8 @@ async function start(): Promise<void> {
     currentFarmId: farmId,
     registOpenFunc: (_id: number, callback: (open: boolean) => void, owner: unknown) =>
       callback.call(owner, true),
-    getDataFromEvent: <A>(type: string, data?: object) => getDataFromEvent<A>(bus, type, data),
+    getDataFromEvent: (type: string, data?: object) =>
+      getDataFromEvent(bus as EventDispatcher<FreeEvents>, type, data),
   } as unknown as { -readonly [K in keyof HudScene]: HudScene[K] };
   app.eventCenter = bus;
   scene.user = new UserModel(scene, record);
@@ -118,7 +120,12 @@ async function start(): Promise<void> {
   scene.mapStateMachine = new MapStateMachine(scene);
   scene.boosterManager.initialize();
   scene.upgradeModeManager = new UpgradeModeManager(scene);
-  for (const type of [AppEvent.OPEN_PANEL, AppEvent.CLOSE_PANEL, AppEvent.OPEN_SHOP, AppEvent.OPEN_CARD]) {
+  for (const type of [
+    AppEvent.OPEN_PANEL,
+    AppEvent.CLOSE_PANEL,
+    AppEvent.OPEN_SHOP,
+    AppEvent.OPEN_CARD,
+  ] as const) {
     bus.addEventListener(type, (e) => log.push(`${type} ${JSON.stringify(e.data ?? null)}`));
   }
 
@@ -155,7 +162,7 @@ async function start(): Promise<void> {
     peakFlying = Math.max(peakFlying, n);
   });
   if (params.has('buttons')) {
-    const add = (type: string, sort: EnumHudBtnSortType, picture: string) =>
+    const add = (type: AppEventName, sort: EnumHudBtnSortType, picture: string) =>
       bus.dispatchEventWith(type, false, { view: new SampleButton(scene, sort, picture) });
     add(AppEvent.HUD_ADD_RIGHT_BUTTON, EnumHudBtnSortType.giftPack, 'hud_gift_png');
     add(AppEvent.HUD_ADD_RIGHT_BUTTON, EnumHudBtnSortType.rank, 'trophy_png');
@@ -251,7 +258,8 @@ async function start(): Promise<void> {
         close: centre(panel.closeButton),
       };
     },
-    dispatch: (type: string, data?: unknown) => bus.dispatchEventWith(type, false, data),
+    dispatch: (type: string, data?: unknown) =>
+      (bus as EventDispatcher<FreeEvents>).dispatchEventWith(type, false, data),
     /** Shows a confirmation dialog at once and logs its answers. */
     confirm: (showNo: boolean, hidden: string | null = null, orange = false) => {
       const dialog = new ConfirmView(

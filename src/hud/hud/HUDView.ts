@@ -316,7 +316,7 @@ export class HUDView extends Component implements HudViewApi {
       return;
     }
     if (this.waitingForGuide) return;
-    if (this.scene.getDataFromEvent<boolean>(AppEvent.GET_IS_IN_GUIDE) === true) {
+    if (this.scene.getDataFromEvent(AppEvent.GET_IS_IN_GUIDE) === true) {
       this.waitingForGuide = true;
       this.scene.eventCenter.once(
         AppEvent.GUIDE_COMPLETE,
@@ -373,7 +373,7 @@ export class HUDView extends Component implements HudViewApi {
 
   private refreshRaceTip(): void {
     if (!this.raceModeTipDescLabel) return;
-    const count = this.scene.getDataFromEvent<number>(AppEvent.GET_FARM_CROP_GROW_COUNT, { farmId: -1 }) ?? 0;
+    const count = this.scene.getDataFromEvent(AppEvent.GET_FARM_CROP_GROW_COUNT, { farmId: -1 }) ?? 0;
     setRichText(this.raceModeTipDescLabel, t('race_mode_tip', { count }));
   }
 
@@ -384,7 +384,7 @@ export class HUDView extends Component implements HudViewApi {
   /** The tutorial's gates of the card, upgrade and shop buttons; an unanswered one leaves the skin's. */
   initFuncOpen(): void {
     for (const [funcName, part] of Object.entries(GUIDE_FUNCS)) {
-      const open = this.scene.getDataFromEvent<boolean>(AppEvent.GET_IS_FUNCTION_OPEN, { funcName });
+      const open = this.scene.getDataFromEvent(AppEvent.GET_IS_FUNCTION_OPEN, { funcName });
       const control = this[part];
       if (open !== undefined && control) control.visible = open === true;
     }

@@ -1,3 +1,4 @@
+import type { BaseScene } from '../../core/scene/BaseScene';
 import type { EventDispatcher } from '../../core/event/EventDispatcher';
 import type { MapStateMachine } from '../../core/map/MapStateMachine';
 import type { BoosterManager } from '../../farm/booster/BoosterManager';
@@ -21,5 +22,5 @@ export interface HudScene extends HudBusScene {
   /** Only event scenes have it: written by the event quests. */
   readonly questMode?: unknown;
   registOpenFunc(configId: number, callback: (isOpen: boolean) => void, context: unknown): void;
-  getDataFromEvent<A = any>(type: string, data?: object): A | undefined;
+  getDataFromEvent: BaseScene['getDataFromEvent'];
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventDispatcher } from '../../core/event/EventDispatcher';
+import { EventDispatcher, type FreeEvents } from '../../core/event/EventDispatcher';
 import { utils } from '../../core/time/timers';
 import { fakeTransport, json, settle, testClock, TestApp } from '../testing';
 import type { HttpAnswer } from './HttpUtils';
@@ -139,7 +139,7 @@ describe('waiting', () => {
 
 describe('eventOnce', () => {
   it('completes with the answer, and never without one', async () => {
-    const eventCenter = new EventDispatcher();
+    const eventCenter = new EventDispatcher<FreeEvents>();
     eventCenter.addEventListener('ask', (e) => e.data.callback(42));
     await expect(PromiseUtils.eventOnce({ eventCenter }, 'ask')).resolves.toBe(42);
     let done = false;

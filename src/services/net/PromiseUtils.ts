@@ -1,7 +1,7 @@
 import type { Texture } from 'pixi.js';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import type { EventDispatcher } from '../../core/event/EventDispatcher';
-import { eventOnce } from '../../core/event/EventQuery';
+import { eventOnce, type AnswerOf, type BareQuestionName } from '../../core/event/EventQuery';
 import { utils } from '../../core/time/timers';
 import { appPlatform } from '../platform/appPlatform';
 import { RequestError, requestGet, requestPost } from './httpRequests';
@@ -103,8 +103,11 @@ export class PromiseUtils {
   }
 
   /** Asks the scene's bus; never completes when nobody answers. */
-  static eventOnce<A = any>(scene: { eventCenter: EventDispatcher }, type: string): Promise<A> {
-    return eventOnce<A>(scene, type);
+  static eventOnce<M extends object, K extends BareQuestionName<M>>(
+    scene: { eventCenter: EventDispatcher<M> },
+    type: K,
+  ): Promise<AnswerOf<M, K>> {
+    return eventOnce(scene, type);
   }
 
   /** Queues an action and sends it at once; completes with its result data, never when it is refused. */
