@@ -1,3 +1,4 @@
+import { FrameTicker } from '../../engine/display/FrameTicker';
 import type { EventDispatcher, EventName, FreeEvents } from './EventDispatcher';
 
 /** The names of `M` that are questions: their payload carries the owner's `callback`. */
@@ -25,6 +26,12 @@ export type BareQuestionName<M> = {
 }[QuestionName<M>];
 
 /**
+ * How long `eventOnce` waits for an answer given after its dispatch, on the engine's own timer (a
+ * scene switch does not cancel it).
+ */
+export const QUESTION_TIMEOUT_MS = 5000;
+
+/**
  * The synchronous bus query: dispatches `type` with a copy of `data` plus a `callback`, and returns the
  * last answer given during the dispatch, or undefined when nobody answered. The caller's object is
  * left as it was; a `callback` it carried is replaced.
@@ -46,15 +53,27 @@ export function getDataFromEvent<M extends object, K extends QuestionName<M>>(
 }
 
 /**
- * Asks `type` on the scene's bus with only a `callback` and completes with the first answer. When
- * nobody answers it never completes; askers that cannot wait for ever use `getDataFromEvent`.
+ * Asks `type` on the scene's bus with only a `callback` and completes with the first answer, given
+ * during the dispatch or after it. It completes with undefined at once when nobody listens, and
+ * after `timeoutMs` when listeners took the question but none answered; it never fails.
  */
 export function eventOnce<M extends object, K extends BareQuestionName<M>>(
   scene: { eventCenter: EventDispatcher<M> },
   type: K,
-): Promise<AnswerOf<M, K>> {
+  timeoutMs = QUESTION_TIMEOUT_MS,
+): Promise<AnswerOf<M, K> | undefined> {
   return new Promise((resolve) => {
+    let settled = false;
+    let timer: number | undefined;
+    const settle = (value: AnswerOf<M, K> | undefined) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== undefined) FrameTicker.ins.clear(timer);
+      resolve(value);
+    };
     const bus = scene.eventCenter as EventDispatcher<FreeEvents>;
-    bus.dispatchEventWith(type, false, { callback: (value: AnswerOf<M, K>) => resolve(value) });
+    const heard = bus.dispatchEventWith(type, false, { callback: (value: AnswerOf<M, K>) => settle(value) });
+    if (!heard) settle(undefined);
+    else if (!settled) timer = FrameTicker.ins.setTimeout(() => settle(undefined), timeoutMs);
   });
 }

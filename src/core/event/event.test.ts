@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { FrameTicker } from '../../engine/display/FrameTicker';
 import { AppEvent } from './AppEvent';
 import type { AppEventMap, AppEventName, AppQuestionMap } from './AppEventMap';
 import { EventDispatcher, GameEvent, type FreeEvents } from './EventDispatcher';
@@ -129,6 +130,11 @@ describe('getDataFromEvent', () => {
 });
 
 describe('eventOnce', () => {
+  let ticker: FrameTicker;
+  beforeEach(() => {
+    ticker = FrameTicker.reset();
+  });
+
   it('completes with the first answer and passes no arguments', async () => {
     const bus = new EventDispatcher<FreeEvents>();
     const seen: unknown[] = [];
@@ -141,12 +147,52 @@ describe('eventOnce', () => {
     expect(seen).toEqual([['callback']]);
   });
 
-  it('stays pending when nobody answers', async () => {
-    const result = await Promise.race([
-      eventOnce({ eventCenter: new EventDispatcher<FreeEvents>() }, 'ask'),
-      new Promise((resolve) => setTimeout(() => resolve('still pending'), 10)),
-    ]);
-    expect(result).toBe('still pending');
+  /** Asks 'ask' and reports, frame by frame, whether and with what the question has settled. */
+  function watch(bus: EventDispatcher<FreeEvents>) {
+    const outcome: { settled: boolean; value?: unknown } = { settled: false };
+    void eventOnce({ eventCenter: bus }, 'ask', 1000).then((value) =>
+      Object.assign(outcome, { settled: true, value }),
+    );
+    const after = async (ms: number) => {
+      ticker.advance(ms);
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+      return { ...outcome };
+    };
+    return after;
+  }
+
+  it.each<
+    [string, (bus: EventDispatcher<FreeEvents>) => void, [ms: number, settled: boolean, value?: unknown][]]
+  >([
+    ['nobody listens: nothing, at once', () => undefined, [[0, true, undefined]]],
+    [
+      'a listener keeps the question and never answers: nothing, at the time-out',
+      (bus) => bus.addEventListener('ask', () => undefined),
+      [
+        [999, false],
+        [1, true, undefined],
+      ],
+    ],
+    [
+      'the answer comes after the dispatch, before the time-out: that answer',
+      (bus) =>
+        bus.addEventListener('ask', (e: GameEvent<{ callback: (v: number) => void }>) => {
+          const later = e.data.callback;
+          ticker.setTimeout(() => later(7), 500);
+        }),
+      [
+        [499, false],
+        [1, true, 7],
+        [1000, true, 7],
+      ],
+    ],
+  ])('%s', async (_name, owner, steps) => {
+    const bus = new EventDispatcher<FreeEvents>();
+    owner(bus);
+    const after = watch(bus);
+    for (const [ms, settled, value] of steps) {
+      expect(await after(ms)).toEqual(settled ? { settled, value } : { settled });
+    }
   });
 });
 
@@ -197,9 +243,9 @@ describe('AppEvent', () => {
   it('types the buses by the maps', () => {
     const bus = new EventDispatcher();
     expectTypeOf(getDataFromEvent(bus, AppEvent.GET_IS_IN_ANY_GUIDE)).toEqualTypeOf<boolean | undefined>();
-    expectTypeOf(
-      eventOnce({ eventCenter: bus }, AppEvent.GET_IS_IN_ANY_GUIDE),
-    ).resolves.toEqualTypeOf<boolean>();
+    expectTypeOf(eventOnce({ eventCenter: bus }, AppEvent.GET_IS_IN_ANY_GUIDE)).resolves.toEqualTypeOf<
+      boolean | undefined
+    >();
     // Compiled, never run: each line must be refused.
     const refused = () => {
       // @ts-expect-error a closed view says which one it is

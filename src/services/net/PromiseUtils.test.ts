@@ -138,13 +138,10 @@ describe('waiting', () => {
 });
 
 describe('eventOnce', () => {
-  it('completes with the answer, and never without one', async () => {
+  it('completes with the answer, and with nothing when nobody listens', async () => {
     const eventCenter = new EventDispatcher<FreeEvents>();
     eventCenter.addEventListener('ask', (e) => e.data.callback(42));
     await expect(PromiseUtils.eventOnce({ eventCenter }, 'ask')).resolves.toBe(42);
-    let done = false;
-    void PromiseUtils.eventOnce({ eventCenter }, 'nobody').then(() => (done = true));
-    await settle();
-    expect(done).toBe(false);
+    await expect(PromiseUtils.eventOnce({ eventCenter }, 'nobody')).resolves.toBeUndefined();
   });
 });

@@ -102,11 +102,14 @@ export class PromiseUtils {
     await Theme.load(path);
   }
 
-  /** Asks the scene's bus; never completes when nobody answers. */
+  /**
+   * Asks the scene's bus without arguments: the first answer, or undefined when nobody answers (at
+   * once when nobody listens, after a time-out when no listener calls back).
+   */
   static eventOnce<M extends object, K extends BareQuestionName<M>>(
     scene: { eventCenter: EventDispatcher<M> },
     type: K,
-  ): Promise<AnswerOf<M, K>> {
+  ): Promise<AnswerOf<M, K> | undefined> {
     return eventOnce(scene, type);
   }
 
