@@ -24,6 +24,19 @@ export interface QueueResponse {
   data?: ActionResult[];
 }
 
+/** Why a request's action brought no result; the action queue's error screen is up by then. */
+export class ActionError extends Error {
+  constructor(
+    readonly action: string,
+    /** The server refused the action, its batch failed, or no answer came within the request time-out. */
+    readonly reason: 'refused' | 'failed' | 'timeout',
+    /** The code of the error screen. */
+    readonly code: number,
+  ) {
+    super(`${action}: ${reason} (${code})`);
+  }
+}
+
 /** A batch sent and not yet answered, kept whole for a resend. */
 interface InFlight {
   params: QueueBatch;
@@ -62,6 +75,8 @@ export class NetManager {
   static readonly SALT = SALT;
   /** Both the watchdog's period and the silence after which it resends. */
   static readonly WATCHDOG_INTERVAL = 30_000;
+  /** The longest wait of a `request` for its answer: long enough for a resend by the watchdog. */
+  static readonly REQUEST_TIMEOUT = 2 * NetManager.WATCHDOG_INTERVAL;
 
   private static instance: NetManager | undefined;
 
@@ -91,6 +106,11 @@ export class NetManager {
   createErrorView: (code: number) => Promise<unknown> = showErrorView;
 
   private inFlight: InFlight | undefined;
+  /** How each waiting `request` fails, by its queued action. */
+  private readonly waiting = new Map<
+    NetData,
+    (reason: 'refused' | 'failed' | 'timeout', code: number) => void
+  >();
   private timers: number[] = [];
   private initialized = false;
 
@@ -141,6 +161,40 @@ export class NetManager {
     const item = this.send(action, data, callback, thisObject);
     this.save();
     return item;
+  }
+
+  /**
+   * `sendNow` as a promise: completes with the action's result data, or fails with an `ActionError`
+   * when the server refuses the action, when its batch fails, or after `REQUEST_TIMEOUT` without an
+   * answer; each of these shows the error screen, if it is not up already. Once the screen is up the
+   * game sends nothing more, so a request made then fails at once.
+   */
+  request<T = unknown>(action: string, data: NetPayload): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.errorView) {
+        reject(new ActionError(action, 'failed', NetErrorCode.GeneralError));
+        return;
+      }
+      const done = () => {
+        this.waiting.delete(item);
+        FrameTicker.ins.clear(timer);
+      };
+      const item = new NetData(action, data, (result: T) => {
+        done();
+        resolve(result);
+      });
+      this.waiting.set(item, (reason, code) => {
+        done();
+        reject(new ActionError(action, reason, code));
+      });
+      const timer = FrameTicker.ins.setTimeout(() => {
+        this.waiting.get(item)?.('timeout', NetErrorCode.GeneralError);
+        this.showError(NetErrorCode.GeneralError);
+      }, NetManager.REQUEST_TIMEOUT);
+      this.queue.push(item);
+      this.checkSave();
+      this.save();
+    });
   }
 
   /** Sends the whole queue as one batch, or, while a batch is in flight, once that one is answered. */
@@ -215,8 +269,14 @@ export class NetManager {
     if (results.some((r) => typeof r !== 'object' || r === null))
       throw new Error('a result is not an object');
     batch.delivered = true;
+    // Taken out first: a refusal's error screen must not fail the answered requests of the same batch.
+    const failures = batch.items.map((item) => this.waiting.get(item));
+    for (const item of batch.items) this.waiting.delete(item);
     results.forEach((result, i) => {
-      if (!result.success) this.showError(NetErrorCode.ServerError);
+      if (!result.success) {
+        failures[i]?.('refused', NetErrorCode.ServerError);
+        this.showError(NetErrorCode.ServerError);
+      }
       try {
         batch.items[i]!.setResult(result);
       } catch (err) {
@@ -233,11 +293,12 @@ export class NetManager {
     for (let i = 0; i < batch.reruns; i++) this.save();
   }
 
-  /** Only the first failure of the run shows the screen and is reported. */
+  /** Only the first failure of the run shows the screen and is reported; every waiting request fails with it. */
   private showError(code: number): void {
     if (this.errorView) return;
     this.errorView = this.createErrorView(code);
     this.errorView.catch((err) => console.error('the network-error screen could not be shown', err));
+    for (const fail of [...this.waiting.values()]) fail('failed', code);
     AnalyticsUtils.event(EVENTS.NET_ERROR, 1, { code });
   }
 

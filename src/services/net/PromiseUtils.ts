@@ -113,10 +113,12 @@ export class PromiseUtils {
     return eventOnce(scene, type);
   }
 
-  /** Queues an action and sends it at once; completes with its result data, never when it is refused. */
+  /**
+   * Queues an action and sends it at once; completes with its result data, and fails with an
+   * `ActionError` when the server refuses it, its batch fails or no answer comes in time. The action
+   * queue's error screen is up in each of those cases.
+   */
   static requestAsync<T = any>(path: string, payload: NetPayload): Promise<T> {
-    return new Promise<T>((resolve) => {
-      NetManager.ins.sendNow(path, payload, (data: T) => resolve(data));
-    });
+    return NetManager.ins.request<T>(path, payload);
   }
 }
