@@ -64,7 +64,7 @@ async function start(): Promise<void> {
   const app = new PageApp();
   const scene = { eventCenter: new EventDispatcher() };
   app.eventCenter = scene.eventCenter;
-  for (const type of [AppEvent.OPEN_PANEL, AppEvent.CLOSE_PANEL, AppEvent.CLOSE_VIEW_END]) {
+  for (const type of [AppEvent.OPEN_PANEL, AppEvent.CLOSE_PANEL, AppEvent.CLOSE_VIEW_END] as const) {
     scene.eventCenter.addEventListener(type, () => log.push(type));
   }
   startPageRun();

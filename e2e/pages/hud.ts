@@ -6,6 +6,8 @@ import { SoundUtils } from '../../src/core/sound/SoundUtils';
 import { startPageRun } from './pageRun';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { BigUtils } from '../../src/core/format/BigUtils';
+import type { AppEventName } from '../../src/core/event/AppEventMap';
+import type { EventDispatcher, FreeEvents } from '../../src/core/event/EventDispatcher';
 import { PopupManager } from '../../src/core/popup/PopupManager';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { IconObject } from '../../src/core/utils/IconObject';
@@ -107,7 +109,7 @@ async function start(): Promise<void> {
   const scene = new PageScene(0, 0, record, stage.root, run);
   const bus = scene.eventCenter;
   app.eventCenter = bus;
-  for (const type of [AppEvent.OPEN_PANEL, AppEvent.CLOSE_PANEL, AppEvent.OPEN_SHOP, AppEvent.OPEN_CARD]) {
+  for (const type of [AppEvent.OPEN_PANEL, AppEvent.CLOSE_PANEL, AppEvent.OPEN_SHOP, AppEvent.OPEN_CARD] as const) {
     bus.addEventListener(type, (e) => log.push(`${type} ${JSON.stringify(e.data ?? null)}`));
   }
   await scene.onEnter();
@@ -125,7 +127,7 @@ async function start(): Promise<void> {
     peakFlying = Math.max(peakFlying, n);
   });
   if (params.has('buttons')) {
-    const add = (type: string, sort: EnumHudBtnSortType, picture: string) =>
+    const add = (type: AppEventName, sort: EnumHudBtnSortType, picture: string) =>
       bus.dispatchEventWith(type, false, { view: new SampleButton(scene, sort, picture) });
     add(AppEvent.HUD_ADD_RIGHT_BUTTON, EnumHudBtnSortType.giftPack, 'hud_gift_png');
     add(AppEvent.HUD_ADD_RIGHT_BUTTON, EnumHudBtnSortType.rank, 'trophy_png');
@@ -221,7 +223,8 @@ async function start(): Promise<void> {
         close: centre(panel.closeButton),
       };
     },
-    dispatch: (type: string, data?: unknown) => bus.dispatchEventWith(type, false, data),
+    dispatch: (type: string, data?: unknown) =>
+      (bus as EventDispatcher<FreeEvents>).dispatchEventWith(type, false, data),
     /** Shows a confirmation dialog at once and logs its answers. */
     confirm: (showNo: boolean, hidden: string | null = null, orange = false) => {
       const dialog = new ConfirmView(

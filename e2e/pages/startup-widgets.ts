@@ -99,7 +99,7 @@ async function start(): Promise<void> {
     AppEvent.SHOW_ADD_COINS_EFFECT,
     AppEvent.SHOW_ADD_GEM_EFFECT,
     AppEvent.SHOW_ADD_TROPHIES_EFFECT,
-  ]) {
+  ] as const) {
     scene.eventCenter.addEventListener(type, () => log.push(type));
   }
 

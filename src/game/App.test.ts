@@ -2,7 +2,8 @@ import '../engine/ui/testing/nodeEnv';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTablesFromDisk } from '../farm/config/nodeTables';
 import { MiscConfigManager } from '../services/config/MiscConfigManager';
-import type { QueueBatch } from '../services/net/NetManager';
+import type { HttpAnswer } from '../services/net/HttpUtils';
+import { NetManager, type ActionError, type QueueBatch } from '../services/net/NetManager';
 import type { Platform } from '../services/platform/Platform';
 import { fakeTransport, json, settle, testClock, testQueue } from '../services/testing';
 import type { BootstrapData, UserRecord } from '../rules/record';
@@ -21,7 +22,10 @@ let rankUpdates: unknown[];
 function makeApp(): App {
   const app = new App();
   rankUpdates = [];
-  app.platform = { updateRankData: (d: unknown) => rankUpdates.push(d) } as unknown as Platform;
+  app.platform = {
+    updateRankData: (d: unknown) => rankUpdates.push(d),
+    logEvent: () => undefined,
+  } as unknown as Platform;
   return app;
 }
 
@@ -270,5 +274,30 @@ describe('records fetched for a scene switch', () => {
     expect(record!.farmShop).toEqual({ 200: undefined });
     expect(Object.keys(record!.farmShop!)).toEqual(['200']);
     expect(record!.farmMerchant).toEqual({ 200: merchant });
+  });
+});
+
+describe('the main record when the server does not give it', () => {
+  let transport: ReturnType<typeof fakeTransport>;
+  afterEach(() => transport.restore());
+
+  it.each<[string, () => HttpAnswer | Promise<HttpAnswer>, string, number]>([
+    ['refused', () => json({ success: true, data: [{ success: false }] }), 'refused', 500],
+    ['its batch refused', () => json({ success: false, code: 455 }), 'failed', 455],
+    ['never answered', () => new Promise<HttpAnswer>(() => {}), 'timeout', 400],
+  ])('%s: fails behind the error screen', async (_label, answer, reason, code) => {
+    transport = fakeTransport(answer);
+    let outcome: unknown = 'pending';
+    void makeApp()
+      .getUserData(0)
+      .then(
+        () => (outcome = 'completed'),
+        (error: ActionError) => (outcome = [error.reason, error.code]),
+      );
+    await settle();
+    clock.advance(NetManager.REQUEST_TIMEOUT);
+    await settle();
+    expect(outcome).toEqual([reason, code]);
+    expect(queue.screens).toEqual([code]);
   });
 });

@@ -489,7 +489,11 @@ export class App extends BaseApp {
     });
   }
 
-  /** The main group's record from "/user/getUser", with its defaults; nothing for an empty answer. */
+  /**
+   * The main group's record from "/user/getUser", with its defaults; nothing for an empty answer. When
+   * the server refuses, the batch fails or no answer comes in time, it fails with the `ActionError` of
+   * the action queue, whose error screen the player sees by then.
+   */
   async getUserData(sceneGroup: number): Promise<UserRecord | undefined> {
     const record = await PromiseUtils.requestAsync('/user/getUser', {
       ts: TimeUtils.getTimeStamp(),

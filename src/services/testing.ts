@@ -80,7 +80,7 @@ export class TestApp extends BaseApp {
       get isNewUser() {
         return isNewUser();
       },
-      getDataFromEvent: (type, data) => getDataFromEvent(bus, type, data),
+      getDataFromEvent: (type, ...data) => getDataFromEvent(bus, type, ...data),
       registerOpenFunc: (_id, callback, owner) => callback.call(owner, true),
       removeOpenFunc: () => undefined,
     };

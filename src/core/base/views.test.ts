@@ -25,7 +25,7 @@ beforeEach(() => {
 function sceneWithLog() {
   const scene = { eventCenter: new EventDispatcher() };
   const sent: string[] = [];
-  for (const type of [AppEvent.OPEN_PANEL, AppEvent.CLOSE_PANEL])
+  for (const type of [AppEvent.OPEN_PANEL, AppEvent.CLOSE_PANEL] as const)
     scene.eventCenter.addEventListener(type, () => sent.push(type));
   return { scene, sent };
 }

@@ -4,6 +4,8 @@ import { GameEvent } from './EventDispatcher';
  * The names of every event on the global and scene buses. Values are the event types on the bus and
  * are kept exactly as they stand, odd spellings included, because features meet on the value. The
  * engine's own kinds (ADDED_TO_STAGE, REMOVED_FROM_STAGE, ENTER_FRAME, RESIZE) come by inheritance.
+ * What each name carries is declared in `AppEventMap` by the feature that owns it; a name that no
+ * feature declares yet cannot be sent or heard on the buses.
  */
 export class AppEvent<T = any> extends GameEvent<T> {
   static readonly LOADING_PROGRESS = 'loadingProgress';

@@ -1,3 +1,5 @@
+import type { AppEvents } from './AppEventMap';
+
 /**
  * The game's event buses and the base of its models and timers. Display objects keep PixiJS's own
  * emitter; this dispatcher is for everything outside the display list, so models stay free of
@@ -13,16 +15,34 @@ export class GameEvent<T = any> {
   static readonly ENTER_FRAME = 'enterFrame';
   static readonly RESIZE = 'resize';
 
-  target: EventDispatcher | undefined;
+  target: EventDispatcher<any> | undefined;
+  /** The payload; `dispatchEventWith` leaves it out only where the event's map allows. */
+  readonly data: T;
 
   constructor(
     readonly type: string,
-    readonly data?: T,
+    data?: T,
     readonly bubbles = false,
-  ) {}
+  ) {
+    this.data = data as T;
+  }
 }
 
 export type GameEventListener<T = any> = (event: GameEvent<T>) => void;
+
+/**
+ * Names and payloads of a dispatcher that takes any name: for models' own change events and for
+ * tests. The buses are typed by `AppEvents`.
+ */
+export type FreeEvents = Record<string, any>;
+
+/** The names of an event map. */
+export type EventName<M> = keyof M & string;
+
+/** What `dispatchEventWith` takes after the name: the payload may be left out only where it may be absent. */
+export type DispatchArgs<P> = undefined extends P
+  ? [bubbles?: boolean, data?: P]
+  : [bubbles: boolean, data: P];
 
 interface Registration {
   readonly listener: GameEventListener;
@@ -30,26 +50,35 @@ interface Registration {
   readonly once: boolean;
 }
 
-export class EventDispatcher {
+/** A dispatcher whose names and payloads are those of `M`; by default the buses' `AppEvents`. */
+export class EventDispatcher<M extends object = AppEvents> {
   // Lists are replaced, never changed in place, so a dispatch under way keeps the list it started with.
   private readonly registry = new Map<string, readonly Registration[]>();
 
   /** Adds a listener; the same function and receiver pair is registered only once per type. */
-  addEventListener<T = any>(type: string, listener: GameEventListener<T>, thisObj?: unknown): void {
+  addEventListener<K extends EventName<M>>(
+    type: K,
+    listener: GameEventListener<M[K]>,
+    thisObj?: unknown,
+  ): void {
     this.register(type, listener, thisObj, false);
   }
 
   /** Adds a listener that is removed before its first call. */
-  once<T = any>(type: string, listener: GameEventListener<T>, thisObj?: unknown): void {
+  once<K extends EventName<M>>(type: K, listener: GameEventListener<M[K]>, thisObj?: unknown): void {
     this.register(type, listener, thisObj, true);
   }
 
-  removeEventListener<T = any>(type: string, listener: GameEventListener<T>, thisObj?: unknown): void {
+  removeEventListener<K extends EventName<M>>(
+    type: K,
+    listener: GameEventListener<M[K]>,
+    thisObj?: unknown,
+  ): void {
     this.filter(type, (r) => !(r.listener === listener && r.thisObj === thisObj));
   }
 
   /** Removes every listener of `type` registered with `thisObj` as its receiver. */
-  removeEventListenerBy(type: string, thisObj: unknown): void {
+  removeEventListenerBy(type: EventName<M>, thisObj: unknown): void {
     this.filter(type, (r) => r.thisObj !== thisObj);
   }
 
@@ -57,7 +86,7 @@ export class EventDispatcher {
     this.registry.clear();
   }
 
-  hasEventListener(type: string): boolean {
+  hasEventListener(type: EventName<M>): boolean {
     return this.registry.has(type);
   }
 
@@ -73,9 +102,12 @@ export class EventDispatcher {
     return true;
   }
 
-  dispatchEventWith<T = any>(type: string, bubbles = false, data?: T): boolean {
+  dispatchEventWith<K extends EventName<M>>(
+    type: K,
+    ...[bubbles = false, data]: DispatchArgs<M[K]>
+  ): boolean {
     if (!this.registry.has(type)) return false;
-    return this.dispatchEvent(new GameEvent<T>(type, data, bubbles));
+    return this.dispatchEvent(new GameEvent<M[K]>(type, data, bubbles));
   }
 
   private register(type: string, listener: GameEventListener, thisObj: unknown, once: boolean): void {

@@ -1,13 +1,15 @@
 import { EventEmitter } from 'node:events';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { FrameTicker } from '../../engine/display/FrameTicker';
 import { AppEvent } from './AppEvent';
-import { EventDispatcher, GameEvent } from './EventDispatcher';
+import type { AppEventMap, AppEventName, AppQuestionMap } from './AppEventMap';
+import { EventDispatcher, GameEvent, type FreeEvents } from './EventDispatcher';
 import { eventOnce, getDataFromEvent } from './EventQuery';
 import { RxUtils } from './RxUtils';
 
 describe('EventDispatcher', () => {
   it('calls listeners in registration order with their receivers, once per pair', () => {
-    const bus = new EventDispatcher();
+    const bus = new EventDispatcher<FreeEvents>();
     const calls: string[] = [];
     const a = { name: 'a' };
     const b = { name: 'b' };
@@ -25,7 +27,7 @@ describe('EventDispatcher', () => {
   });
 
   it('drops a one-shot listener before it runs, so a nested dispatch does not call it again', () => {
-    const bus = new EventDispatcher();
+    const bus = new EventDispatcher<FreeEvents>();
     let calls = 0;
     bus.once('x', () => {
       calls++;
@@ -40,14 +42,15 @@ describe('EventDispatcher', () => {
   it.each([
     [
       'removeEventListener',
-      (bus: EventDispatcher, fn: () => void, obj: object) => bus.removeEventListener('x', fn, obj),
+      (bus: EventDispatcher<FreeEvents>, fn: () => void, obj: object) =>
+        bus.removeEventListener('x', fn, obj),
     ],
     [
       'removeEventListenerBy',
-      (bus: EventDispatcher, _fn: () => void, obj: object) => bus.removeEventListenerBy('x', obj),
+      (bus: EventDispatcher<FreeEvents>, _fn: () => void, obj: object) => bus.removeEventListenerBy('x', obj),
     ],
   ])('%s during a dispatch leaves that dispatch untouched and takes effect for the next', (_name, remove) => {
-    const bus = new EventDispatcher();
+    const bus = new EventDispatcher<FreeEvents>();
     const owner = {};
     const calls: string[] = [];
     const second = () => calls.push('second');
@@ -62,7 +65,7 @@ describe('EventDispatcher', () => {
   });
 
   it('removeEventListenerBy removes only that receiver and only that type', () => {
-    const bus = new EventDispatcher();
+    const bus = new EventDispatcher<FreeEvents>();
     const mine = {};
     const other = {};
     const calls: string[] = [];
@@ -77,19 +80,19 @@ describe('EventDispatcher', () => {
   });
 
   it('reports whether anybody listened', () => {
-    const bus = new EventDispatcher();
+    const bus = new EventDispatcher<FreeEvents>();
     expect(bus.dispatchEventWith('nobody')).toBe(false);
   });
 });
 
 describe('getDataFromEvent', () => {
-  const answerWith = (bus: EventDispatcher, value: unknown) =>
+  const answerWith = (bus: EventDispatcher<FreeEvents>, value: unknown) =>
     bus.addEventListener('ask', (e: GameEvent<{ callback: (v: unknown) => void }>) =>
       e.data!.callback(value),
     );
 
   it('answers with the last listener that calls back, undefined when nobody does', () => {
-    const bus = new EventDispatcher();
+    const bus = new EventDispatcher<FreeEvents>();
     expect(getDataFromEvent(bus, 'ask')).toBeUndefined();
     bus.addEventListener('ask', () => undefined);
     expect(getDataFromEvent(bus, 'ask')).toBeUndefined();
@@ -99,7 +102,7 @@ describe('getDataFromEvent', () => {
   });
 
   it('hands the owner a copy of the arguments with its own callback, leaving the caller’s object alone', () => {
-    const bus = new EventDispatcher();
+    const bus = new EventDispatcher<FreeEvents>();
     let seen: Record<string, unknown> | undefined;
     bus.addEventListener('ask', (e: GameEvent<Record<string, any>>) => {
       seen = e.data;
@@ -115,7 +118,7 @@ describe('getDataFromEvent', () => {
   });
 
   it('loses answers given after the dispatch has returned', () => {
-    const bus = new EventDispatcher();
+    const bus = new EventDispatcher<FreeEvents>();
     let late: ((v: number) => void) | undefined;
     bus.addEventListener('ask', (e: GameEvent<{ callback: (v: number) => void }>) => {
       late = e.data!.callback;
@@ -127,8 +130,13 @@ describe('getDataFromEvent', () => {
 });
 
 describe('eventOnce', () => {
+  let ticker: FrameTicker;
+  beforeEach(() => {
+    ticker = FrameTicker.reset();
+  });
+
   it('completes with the first answer and passes no arguments', async () => {
-    const bus = new EventDispatcher();
+    const bus = new EventDispatcher<FreeEvents>();
     const seen: unknown[] = [];
     bus.addEventListener('ask', (e: GameEvent<Record<string, any>>) => {
       seen.push(Object.keys(e.data!));
@@ -139,12 +147,52 @@ describe('eventOnce', () => {
     expect(seen).toEqual([['callback']]);
   });
 
-  it('stays pending when nobody answers', async () => {
-    const result = await Promise.race([
-      eventOnce({ eventCenter: new EventDispatcher() }, 'ask'),
-      new Promise((resolve) => setTimeout(() => resolve('still pending'), 10)),
-    ]);
-    expect(result).toBe('still pending');
+  /** Asks 'ask' and reports, frame by frame, whether and with what the question has settled. */
+  function watch(bus: EventDispatcher<FreeEvents>) {
+    const outcome: { settled: boolean; value?: unknown } = { settled: false };
+    void eventOnce({ eventCenter: bus }, 'ask', 1000).then((value) =>
+      Object.assign(outcome, { settled: true, value }),
+    );
+    const after = async (ms: number) => {
+      ticker.advance(ms);
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+      return { ...outcome };
+    };
+    return after;
+  }
+
+  it.each<
+    [string, (bus: EventDispatcher<FreeEvents>) => void, [ms: number, settled: boolean, value?: unknown][]]
+  >([
+    ['nobody listens: nothing, at once', () => undefined, [[0, true, undefined]]],
+    [
+      'a listener keeps the question and never answers: nothing, at the time-out',
+      (bus) => bus.addEventListener('ask', () => undefined),
+      [
+        [999, false],
+        [1, true, undefined],
+      ],
+    ],
+    [
+      'the answer comes after the dispatch, before the time-out: that answer',
+      (bus) =>
+        bus.addEventListener('ask', (e: GameEvent<{ callback: (v: number) => void }>) => {
+          const later = e.data.callback;
+          ticker.setTimeout(() => later(7), 500);
+        }),
+      [
+        [499, false],
+        [1, true, 7],
+        [1000, true, 7],
+      ],
+    ],
+  ])('%s', async (_name, owner, steps) => {
+    const bus = new EventDispatcher<FreeEvents>();
+    owner(bus);
+    const after = watch(bus);
+    for (const [ms, settled, value] of steps) {
+      expect(await after(ms)).toEqual(settled ? { settled, value } : { settled });
+    }
   });
 });
 
@@ -152,7 +200,7 @@ describe('RxUtils.fromEngineEvent', () => {
   it.each([
     [
       'a bus',
-      () => new EventDispatcher(),
+      () => new EventDispatcher<FreeEvents>(),
       (s: any) => s.dispatchEventWith('tap', false, 1),
       (s: any) => s.hasEventListener('tap'),
     ],
@@ -184,5 +232,33 @@ describe('AppEvent', () => {
       .filter(([name]) => /^[A-Z_]+$/.test(name))
       .map(([, value]) => value);
     expect(new Set(values).size).toBe(values.length);
+  });
+
+  it('maps only AppEvent values, each as a notice or as a question, never both', () => {
+    type Value = Extract<(typeof AppEvent)[keyof typeof AppEvent], string>;
+    expectTypeOf<Exclude<AppEventName, Value>>().toEqualTypeOf<never>();
+    expectTypeOf<keyof AppEventMap & keyof AppQuestionMap>().toEqualTypeOf<never>();
+  });
+
+  it('types the buses by the maps', () => {
+    const bus = new EventDispatcher();
+    expectTypeOf(getDataFromEvent(bus, AppEvent.GET_IS_IN_ANY_GUIDE)).toEqualTypeOf<boolean | undefined>();
+    expectTypeOf(eventOnce({ eventCenter: bus }, AppEvent.GET_IS_IN_ANY_GUIDE)).resolves.toEqualTypeOf<
+      boolean | undefined
+    >();
+    // Compiled, never run: each line must be refused.
+    const refused = () => {
+      // @ts-expect-error a closed view says which one it is
+      bus.dispatchEventWith(AppEvent.CLOSE_VIEW_END);
+      // @ts-expect-error not a name of the buses
+      bus.addEventListener('closeViewEnds', () => undefined);
+      // @ts-expect-error a listener that reads another payload
+      bus.addEventListener(AppEvent.CLOSE_VIEW_END, (e: GameEvent<{ count: number }>) => e.data.count);
+      // @ts-expect-error an answer of the wrong kind
+      bus.addEventListener(AppEvent.GET_IS_IN_ANY_GUIDE, (e) => e.data.callback('yes'));
+      // @ts-expect-error a notice is not a question
+      getDataFromEvent(bus, AppEvent.CLOSE_VIEW_END);
+    };
+    expect(refused).toBeTypeOf('function');
   });
 });

@@ -15,7 +15,7 @@ import { TabBar } from '../../engine/ui/components/TabBar';
 import { UIEvent } from '../../engine/ui/core/UIEvent';
 import { LayoutManager } from '../../engine/ui/core/LayoutManager';
 import type { Label } from '../../engine/ui/components/Label';
-import { EventDispatcher } from '../event/EventDispatcher';
+import { EventDispatcher, type FreeEvents } from '../event/EventDispatcher';
 import {
   autoScale,
   autoScaleFactor,
@@ -198,7 +198,7 @@ describe('removeEventListenerBy', () => {
   });
 
   it('uses the game dispatcher’s own removal', () => {
-    const bus = new EventDispatcher();
+    const bus = new EventDispatcher<FreeEvents>();
     const owner = {};
     const seen: string[] = [];
     bus.addEventListener('x', () => seen.push('owner'), owner);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvent } from '../event/AppEvent';
+import type { AppEventName } from '../event/AppEventMap';
 import { EventDispatcher } from '../event/EventDispatcher';
 import { MapState } from './MapState';
 import { MapStateMachine } from './MapStateMachine';
@@ -60,13 +61,13 @@ describe('MapStateMachine', () => {
   it('sends exit, enter and after-change in order, switching the state just before the last', () => {
     const { machine, scene } = machineIn(Normal);
     const seen: string[] = [];
-    const watch = (type: string) =>
+    const watch = (type: AppEventName) =>
       scene.eventCenter.addEventListener(type, () =>
         seen.push(`${type} normal:${machine.is(Normal)} upgrade:${machine.is(Upgrade)}`),
       );
-    [AppEvent.EXIT_NORMAL_STATE, AppEvent.ENTER_UPGRADE_STATE, AppEvent.ON_CHANGE_TO_UPGRADE_STATE].forEach(
-      watch,
-    );
+    (
+      [AppEvent.EXIT_NORMAL_STATE, AppEvent.ENTER_UPGRADE_STATE, AppEvent.ON_CHANGE_TO_UPGRADE_STATE] as const
+    ).forEach(watch);
     machine.go(Upgrade);
     expect(seen).toEqual([
       'exitNormalState normal:true upgrade:false',

@@ -1,5 +1,6 @@
 import { StateMachine } from '../../engine/fsm/StateMachine';
 import { AppEvent } from '../event/AppEvent';
+import type { AppEventName } from '../event/AppEventMap';
 import type { EventDispatcher } from '../event/EventDispatcher';
 import { MapState } from './MapState';
 
@@ -17,7 +18,7 @@ const MOVES: ReadonlyArray<{ from: MapState; to: MapState }> = [
 ];
 
 /** Leaving, entering and after-change events of each mode. */
-const EVENTS: Record<MapState, { exit: string; enter: string; change: string }> = {
+const EVENTS: Record<MapState, { exit: AppEventName; enter: AppEventName; change: AppEventName }> = {
   [MapState.Normal]: {
     exit: AppEvent.EXIT_NORMAL_STATE,
     enter: AppEvent.ENTER_NORMAL_STATE,

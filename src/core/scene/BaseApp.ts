@@ -3,7 +3,8 @@ import { UIConfig } from '../../engine/ui/UIConfig';
 import { AssetAdapter } from '../config/AssetAdapter';
 import { ThemeAdapter } from '../utils/ThemeAdapter';
 import { EventDispatcher } from '../event/EventDispatcher';
-import { getDataFromEvent } from '../event/EventQuery';
+import { getDataFromEvent, type AnswerOf, type AskArgs, type QuestionName } from '../event/EventQuery';
+import type { AppEvents } from '../event/AppEventMap';
 import { SceneManager, type SceneHost } from './SceneManager';
 
 /**
@@ -42,11 +43,14 @@ export abstract class BaseApp implements SceneHost {
   abstract clearScene(): Promise<void>;
 
   /** The bus query on the current scene's bus. */
-  getDataFromEvent<A = any>(type: string, data?: object): A | undefined {
+  getDataFromEvent<K extends QuestionName<AppEvents>>(
+    type: K,
+    ...data: AskArgs<AppEvents, K>
+  ): AnswerOf<AppEvents, K> | undefined {
     if (!this.eventCenter) {
       console.log('no eventCenter exist');
       return undefined;
     }
-    return getDataFromEvent<A>(this.eventCenter, type, data);
+    return getDataFromEvent(this.eventCenter, type, ...data);
   }
 }

@@ -1,6 +1,7 @@
 import { Container } from 'pixi.js';
 import { EventDispatcher } from '../event/EventDispatcher';
-import { getDataFromEvent } from '../event/EventQuery';
+import { getDataFromEvent, type AskArgs, type QuestionName, type AnswerOf } from '../event/EventQuery';
+import type { AppEvents } from '../event/AppEventMap';
 import type { Scene } from './SceneManager';
 
 /**
@@ -45,7 +46,10 @@ export class BaseScene implements Scene {
   }
 
   /** The synchronous query on this scene's bus: the last answer, or undefined when nobody answered. */
-  getDataFromEvent<A = any>(type: string, data?: object): A | undefined {
-    return getDataFromEvent<A>(this.eventCenter, type, data);
+  getDataFromEvent<K extends QuestionName<AppEvents>>(
+    type: K,
+    ...data: AskArgs<AppEvents, K>
+  ): AnswerOf<AppEvents, K> | undefined {
+    return getDataFromEvent(this.eventCenter, type, ...data);
   }
 }

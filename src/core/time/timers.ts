@@ -15,8 +15,13 @@ export class TimerEvent {
   static readonly TIMER_COMPLETE = 'timerComplete';
 }
 
+export interface TimerEvents {
+  [TimerEvent.TIMER]: undefined;
+  [TimerEvent.TIMER_COMPLETE]: undefined;
+}
+
 /** A repeating timer: `timer` every `delay` ms, `timerComplete` after the last of `repeatCount` (0: no end). */
-export class TickTimer extends EventDispatcher {
+export class TickTimer extends EventDispatcher<TimerEvents> {
   currentCount = 0;
   private intervalId: number | undefined;
 

@@ -250,13 +250,9 @@ export class Booster {
         break;
       case BoosterType.MagicTrophies:
       case BoosterType.sceneMagicTrophies: {
-        const trophies = getDataFromEvent<Decimal.Value>(
-          this.scene.eventCenter,
-          AppEvent.GET_HARVEST_TROPHY_COUNT,
-          {
-            farmId: this.farmId,
-          },
-        );
+        const trophies = getDataFromEvent(this.scene.eventCenter, AppEvent.GET_HARVEST_TROPHY_COUNT, {
+          farmId: this.farmId,
+        });
         text = t(key, { number: BigUtils.toBigString(trophies ?? 0) });
         break;
       }

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
+import type { AppEventName } from '../../core/event/AppEventMap';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import {
   makeFarmScene,
@@ -41,7 +42,7 @@ const P = (plot: number, farm: number) => now(bm.getPlotFinalProfitMultiplier(pl
 const C = (plot: number, farm: number) => now(bm.getPlotFinalCutTimeMultiplier(plot, farm));
 
 /** Records every event of the given names sent on the scene's bus. */
-function listen(...names: string[]) {
+function listen(...names: AppEventName[]) {
   const seen: [string, any][] = [];
   for (const n of names) scene.eventCenter.addEventListener(n, (e) => seen.push([n, e.data]));
   return seen;
@@ -203,7 +204,7 @@ describe('granting', () => {
 
   it('pays magic trophies of the farm the merchant names, and nothing for a farm outside the group', () => {
     scene.eventCenter.addEventListener(AppEvent.GET_HARVEST_TROPHY_COUNT, (e) =>
-      e.data.callback(e.data.farmId * 10 + 5),
+      e.data.callback(e.data.farmId! * 10 + 5),
     );
     grant('magicTrophiesX1', { farm: 2 });
     grant('sceneMagicTrophiesX1', { farm: 200 });
@@ -255,7 +256,7 @@ describe('granting', () => {
 });
 
 describe('fly effects', () => {
-  it.each([
+  it.each<[string, AppEventName]>([
     ['addToCoinsX5', AppEvent.SHOW_ADD_COINS_EFFECT],
     ['gemProfitX2', AppEvent.SHOW_ADD_COINS_EFFECT],
     ['magicTrophiesX1', AppEvent.SHOW_ADD_TROPHIES_EFFECT],

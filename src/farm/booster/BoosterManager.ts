@@ -23,7 +23,16 @@ export interface AddEffectEventData {
   delay?: number;
 }
 
-const EFFECT_EVENTS: Partial<Record<BoosterType, string | null>> = {
+/** The fly effects a booster plays. */
+type AddEffectEventName =
+  | typeof AppEvent.SHOW_ADD_TIME_PROFIT_EFFECT
+  | typeof AppEvent.SHOW_ADD_COINS_EFFECT
+  | typeof AppEvent.SHOW_ADD_TROPHIES_EFFECT
+  | typeof AppEvent.SHOW_ADD_BOX_EFFECT
+  | typeof AppEvent.SHOW_ADD_CARD_EFFECT
+  | typeof AppEvent.SHOW_ADD_GEM_EFFECT;
+
+const EFFECT_EVENTS: Partial<Record<BoosterType, AddEffectEventName | null>> = {
   [BoosterType.TimeProfit]: AppEvent.SHOW_ADD_TIME_PROFIT_EFFECT,
   [BoosterType.MultiplyCoins]: AppEvent.SHOW_ADD_COINS_EFFECT,
   [BoosterType.MultiplyYesterdayEarnings]: AppEvent.SHOW_ADD_COINS_EFFECT,
@@ -155,7 +164,7 @@ export class BoosterManager {
       case BoosterType.sceneMagicTrophies: {
         const farmId = this.boosterFarm(booster);
         if (!this.farmBoosters.has(farmId)) return;
-        const trophies = getDataFromEvent<Decimal.Value>(bus, AppEvent.GET_HARVEST_TROPHY_COUNT, { farmId });
+        const trophies = getDataFromEvent(bus, AppEvent.GET_HARVEST_TROPHY_COUNT, { farmId });
         if (trophies !== undefined) user.addTrophies(trophies);
         return;
       }
@@ -398,7 +407,7 @@ export class BoosterManager {
     this.timeBoosters.statistics(until, callback);
   }
 
-  static getAddEffectEventName(type: BoosterType): string | undefined {
+  static getAddEffectEventName(type: BoosterType): AddEffectEventName | undefined {
     return EFFECT_EVENTS[type] ?? undefined;
   }
 

@@ -17,7 +17,7 @@ beforeEach(() => {
     AppEvent.TIME_PROFIT_BOOSTER_START,
     AppEvent.TIME_PROFIT_BOOSTER_UPDATE,
     AppEvent.TIME_PROFIT_BOOSTER_STOP,
-  ]) {
+  ] as const) {
     scene.eventCenter.addEventListener(name, (e) => seen.push([name, e.data]));
   }
   vi.spyOn(console, 'error').mockImplementation(() => {});

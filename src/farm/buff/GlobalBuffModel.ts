@@ -32,8 +32,9 @@ export class GlobalBuffModel extends BaseModel<FarmScene> {
     scene.eventCenter.addEventListener(AppEvent.TIME_PROFIT_BOOSTER_ADD, this.onBoosterAdd, this);
   }
 
-  private onBoosterAdd(event: GameEvent<{ id: number; booster: Booster }>): void {
-    if (event.data) this.addBuff(event.data.id, event.data.booster);
+  private onBoosterAdd(event: GameEvent<{ id: number | undefined; booster: Booster }>): void {
+    // `addBuff` refuses an id that is not a whole number.
+    if (event.data) this.addBuff(event.data.id as number, event.data.booster);
   }
 
   /** Rebuilds the running buffs of the record; one whose window has passed ends at the first tick. */

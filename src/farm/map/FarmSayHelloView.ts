@@ -8,7 +8,6 @@ import type { Image } from '../../engine/ui/components/Image';
 import type { Label } from '../../engine/ui/components/Label';
 import type { TweenGroup } from '../../engine/ui/components/TweenGroup';
 import { t } from '../../services/i18n/I18nManager';
-import type { FarmConfig } from '../config/FarmConfigFile';
 
 /** The shown farm's merchant greets the player on a new farm; a tap sends them off. */
 export class FarmSayHelloView extends BasePanelView {
@@ -26,7 +25,7 @@ export class FarmSayHelloView extends BasePanelView {
 
   override init(): void {
     super.init();
-    const farm = getDataFromEvent<FarmConfig>(this.scene.eventCenter, AppEvent.GET_CUR_MAP_FARM_CONFIG);
+    const farm = getDataFromEvent(this.scene.eventCenter, AppEvent.GET_CUR_MAP_FARM_CONFIG);
     if (this.notificationLabel) {
       this.notificationLabel.text = t('new_farm_say_hello_content', { name: farm ? t(farm.npcName) : '' });
     }

@@ -3,6 +3,8 @@ import Decimal from 'decimal.js';
 import { Container, FederatedPointerEvent, EventBoundary } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
+import type { AppEventName } from '../../core/event/AppEventMap';
+import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatcher';
 import { getDataFromEvent } from '../../core/event/EventQuery';
 import { MapState } from '../../core/map/MapState';
 import { MapStateMachine } from '../../core/map/MapStateMachine';
@@ -118,7 +120,7 @@ function planted(ids: number[], growCount = 1): Record<string, PlotSaveData> {
   );
 }
 
-function listen(bus: Scene['eventCenter'], type: string): unknown[] {
+function listen(bus: Scene['eventCenter'], type: AppEventName): unknown[] {
   const seen: unknown[] = [];
   bus.addEventListener(type, (e) => seen.push(e.data));
   return seen;
@@ -360,7 +362,9 @@ describe('gestures', () => {
 });
 
 describe('questions on the bus', () => {
-  const ask = (bus: Scene['eventCenter'], type: string, data?: object) => getDataFromEvent(bus, type, data);
+  // Loose on purpose: the table asks with the arguments each case needs.
+  const ask = (bus: Scene['eventCenter'], type: string, data?: object): any =>
+    getDataFromEvent(bus as EventDispatcher<FreeEvents>, type, data);
 
   it.each([
     ['GET_PLANTED_PLOTS of farm 1', AppEvent.GET_PLANTED_PLOTS, { farmId: 1 }, [10, 12]],
@@ -457,8 +461,9 @@ describe('questions on the bus', () => {
     });
     expect(receiver.got).toEqual([10, 12]);
     const lone = vi.fn();
-    bus.dispatchEventWith(AppEvent.GET_CUR_MAP_PLANTED_PLOT_IDS, false, { mapIdx: 1, callback: lone });
-    bus.dispatchEventWith(AppEvent.GET_CUR_MAP_PLANTED_PLOT_IDS, false, {
+    const free = bus as EventDispatcher<FreeEvents>;
+    free.dispatchEventWith(AppEvent.GET_CUR_MAP_PLANTED_PLOT_IDS, false, { mapIdx: 1, callback: lone });
+    free.dispatchEventWith(AppEvent.GET_CUR_MAP_PLANTED_PLOT_IDS, false, {
       thisObj: receiver,
       callback: lone,
     });
@@ -479,15 +484,16 @@ describe('questions on the bus', () => {
 
   it('a question without a callback is not answered', () => {
     const { bus } = setup({ plots: planted([1]) });
-    expect(() => bus.dispatchEventWith(AppEvent.GET_PLANTED_PLOTS, false, { farmId: 0 })).not.toThrow();
-    expect(() => bus.dispatchEventWith(AppEvent.GET_NEXT_PLANT_PLOT)).not.toThrow();
+    const free = bus as EventDispatcher<FreeEvents>;
+    expect(() => free.dispatchEventWith(AppEvent.GET_PLANTED_PLOTS, false, { farmId: 0 })).not.toThrow();
+    expect(() => free.dispatchEventWith(AppEvent.GET_NEXT_PLANT_PLOT)).not.toThrow();
   });
 });
 
 describe('commands on the bus', () => {
   it('APPLY_DAILY_DOUBLE sets the coins of the listed plots, and nothing without a list', () => {
     const { bus, map } = setup({ plots: planted([1, 2]) });
-    bus.dispatchEventWith(AppEvent.APPLY_DAILY_DOUBLE, false, {});
+    (bus as EventDispatcher<FreeEvents>).dispatchEventWith(AppEvent.APPLY_DAILY_DOUBLE, false, {});
     expect(console.error).toHaveBeenCalled();
     bus.dispatchEventWith(AppEvent.APPLY_DAILY_DOUBLE, false, {
       coinsData: [{ plotConfigID: 2, coins: map.plotModels[0]!.plantPrice.times(3) }],

@@ -3,7 +3,9 @@ import type { Container, FederatedPointerEvent } from 'pixi.js';
 import { BaseSceneController } from '../../core/base/BaseController';
 import { SoundUtils } from '../../core/sound/SoundUtils';
 import { AppEvent } from '../../core/event/AppEvent';
-import type { GameEvent } from '../../core/event/EventDispatcher';
+import type { AppEventName, AppEvents } from '../../core/event/AppEventMap';
+import type { GameEvent, GameEventListener } from '../../core/event/EventDispatcher';
+import type { QuestionName } from '../../core/event/EventQuery';
 import { MapState } from '../../core/map/MapState';
 import { utils } from '../../core/time/timers';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
@@ -79,9 +81,8 @@ interface PlotBinding {
   unbind(): void;
 }
 
-type Query<T = Record<string, unknown>> = GameEvent<
-  (T & { callback?: (answer: any) => void; thisObj?: unknown }) | undefined
->;
+/** A map question as the map receives it. */
+type Query<K extends QuestionName<AppEvents>> = GameEvent<AppEvents[K]>;
 
 /**
  * The farm map of one farm scene: a plot model for every plot of the scene's group, the production
@@ -132,7 +133,8 @@ export class MapController extends BaseSceneController<MapScene> {
     this.allPlotEconomyConfig = readTable(PLOT_ECONOMY_KEY);
     this.production.initPlotModels();
     const bus = this.bus;
-    const listen = (type: string, fn: (e: Query<any>) => void) => bus.addEventListener(type, fn, this);
+    const listen = <K extends AppEventName>(type: K, fn: GameEventListener<AppEvents[K]>) =>
+      bus.addEventListener(type, fn, this);
     listen(AppEvent.GET_PLANTED_PLOTS, this.onGetPlantedPlots);
     listen(AppEvent.GET_NEXT_PLANT_PLOT, this.onGetNextPlantPlot);
     listen(AppEvent.GET_PLOTS_EARNINGS, this.onGetPlotsEarnings);
@@ -511,14 +513,14 @@ export class MapController extends BaseSceneController<MapScene> {
     return MapConfigFile.ins.getConfig(this.currentFarmId);
   }
 
-  private onGetPlantedPlots(e: Query<{ farmId?: number }>): void {
+  private onGetPlantedPlots(e: Query<typeof AppEvent.GET_PLANTED_PLOTS>): void {
     const d = e.data;
     if (!d?.callback) return;
     const farmId = d.farmId === undefined || d.farmId === null ? undefined : Number(d.farmId);
     d.callback(this.plantedOf(farmId));
   }
 
-  private onGetNextPlantPlot(e: Query): void {
+  private onGetNextPlantPlot(e: Query<typeof AppEvent.GET_NEXT_PLANT_PLOT>): void {
     const d = e.data;
     if (!d?.callback) return;
     const models = this.plotModels;
@@ -530,7 +532,7 @@ export class MapController extends BaseSceneController<MapScene> {
     else d.callback(last === models.length - 1 ? 0 : models[last + 1]!.configID);
   }
 
-  private onGetPlotsEarnings(e: Query): void {
+  private onGetPlotsEarnings(e: Query<typeof AppEvent.GET_PLOTS_EARNINGS>): void {
     const d = e.data;
     if (!d?.callback) return;
     const list: PlotCoins[] = this.plotModels.map((m) => ({
@@ -540,7 +542,7 @@ export class MapController extends BaseSceneController<MapScene> {
     d.callback(list);
   }
 
-  private onGetPlotsDoubleEarnings(e: Query<{ lastDailyDoubleTime?: number }>): void {
+  private onGetPlotsDoubleEarnings(e: Query<typeof AppEvent.GET_PLOTS_DOUBLE_EARNINGS>): void {
     const d = e.data;
     if (!d?.callback) return;
     const since = Number(d.lastDailyDoubleTime ?? 0);
@@ -551,47 +553,47 @@ export class MapController extends BaseSceneController<MapScene> {
     d.callback(list);
   }
 
-  private onGetEarningSpeed(e: Query): void {
+  private onGetEarningSpeed(e: Query<typeof AppEvent.GET_EARNING_SPEED>): void {
     e.data?.callback?.(this.totalEarningSpeed);
   }
 
-  private onGetCurMapPlantedPlotIds(e: Query<{ mapIdx?: number }>): void {
+  private onGetCurMapPlantedPlotIds(e: Query<typeof AppEvent.GET_CUR_MAP_PLANTED_PLOT_IDS>): void {
     const d = e.data;
     if (!d?.callback || d.mapIdx === undefined || d.mapIdx === null || d.thisObj === undefined) return;
     d.callback.call(d.thisObj, this.plantedOf(Number(d.mapIdx)));
   }
 
-  private onGetCurMapPlot(e: Query): void {
+  private onGetCurMapPlot(e: Query<typeof AppEvent.GET_CUR_MAP_PLOT>): void {
     const map = this.shownMap();
     if (map) e.data?.callback?.(map.allPlots);
   }
 
-  private onGetCurMapPlotAniPriority(e: Query<{ id?: number }>): void {
+  private onGetCurMapPlotAniPriority(e: Query<typeof AppEvent.GET_CUR_MAP_PLOT_ANI_PRIORITY>): void {
     const d = e.data;
     const view = this.plotViews?.[Number(d?.id) - 1];
     if (view) d?.callback?.(view.layer);
   }
 
-  private onGetMapPlotContainer(e: Query): void {
+  private onGetMapPlotContainer(e: Query<typeof AppEvent.GET_MAP_PLOT_CONTAINER>): void {
     if (this.mapView) e.data?.callback?.(this.mapView);
   }
 
-  private onGetCurMapConfigData(e: Query): void {
+  private onGetCurMapConfigData(e: Query<typeof AppEvent.GET_CUR_MAP_CONFIG_DATA>): void {
     const map = this.shownMap();
     if (map) e.data?.callback?.(map);
   }
 
-  private onGetCurMapFarmConfig(e: Query): void {
+  private onGetCurMapFarmConfig(e: Query<typeof AppEvent.GET_CUR_MAP_FARM_CONFIG>): void {
     const farm = FarmConfigFile.ins.getFarmConfig(this.currentFarmId);
     if (farm) e.data?.callback?.(farm);
   }
 
-  private onGetNextMapFarmConfig(e: Query): void {
+  private onGetNextMapFarmConfig(e: Query<typeof AppEvent.GET_NEXT_MAP_FARM_CONFIG>): void {
     const farm: FarmConfig | undefined = FarmConfigFile.ins.getFarmConfig(this.currentFarmId + 1);
     if (farm) e.data?.callback?.(farm);
   }
 
-  private onGetFarmCropGrowCount(e: Query<{ farmId?: number }>): void {
+  private onGetFarmCropGrowCount(e: Query<typeof AppEvent.GET_FARM_CROP_GROW_COUNT>): void {
     const d = e.data;
     if (!d?.callback) return;
     const farmId = Number(d.farmId ?? 0);
@@ -599,19 +601,19 @@ export class MapController extends BaseSceneController<MapScene> {
     d.callback(models.reduce((sum, m) => sum + m.growCount, 0));
   }
 
-  private onGetCropGrowCount(e: Query<{ configId?: number }>): void {
+  private onGetCropGrowCount(e: Query<typeof AppEvent.GET_CROP_GROW_COUNT>): void {
     const d = e.data;
     const model = this.plotModels.find((m) => m.configID === Number(d?.configId));
     if (model) d?.callback?.(model.growCount);
   }
 
-  private onIsLastFarmId(e: Query): void {
+  private onIsLastFarmId(e: Query<typeof AppEvent.IS_LAST_FARM_ID>): void {
     const farms = FarmConfigFile.ins.getFarmsOfSceneGroup(this.scene.sceneGroupTemplate) ?? [];
     e.data?.callback?.(farms[farms.length - 1]?.id === this.currentFarmId);
   }
 
   /** The main group answers its highest planted plot only when it lies on the asked farm. */
-  private onGetFarmMaxPlantedPlotId(e: Query<{ farmId?: number }>): void {
+  private onGetFarmMaxPlantedPlotId(e: Query<typeof AppEvent.GET_FARM_MAX_PLANTED_PLOT_ID>): void {
     const d = e.data;
     if (!d?.callback) return;
     const all = this.plantedOf();

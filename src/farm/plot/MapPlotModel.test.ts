@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
+import type { AppEventName } from '../../core/event/AppEventMap';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import type { CropConfigRow } from '../../rules/cropTable';
 import type { PlotEconomyConfig } from '../../rules/plotEconomy';
@@ -68,7 +69,7 @@ function planted(configID = 1): MapPlotModel {
 
 const coins = (p: MapPlotModel) => p.accumulatedCoins.value.toString();
 const syncAt = (p: MapPlotModel, t: number, m = 1) => p.sync(t, p.profit.times(m));
-const listen = (name: string) => {
+const listen = (name: AppEventName) => {
   const seen: any[] = [];
   scene.eventCenter.addEventListener(name, (e) => seen.push(e.data));
   return seen;

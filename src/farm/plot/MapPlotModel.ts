@@ -324,10 +324,9 @@ export class MapPlotModel extends MapPlotModelBase {
     if (this.planted) return ScareCrowType.none;
     const bus = this.scene.eventCenter;
     const required = merchantShowPlotCount(currentTables, this.farmId);
-    const planted =
-      getDataFromEvent<number[]>(bus, AppEvent.GET_PLANTED_PLOTS, { farmId: this.farmId }) ?? [];
+    const planted = getDataFromEvent(bus, AppEvent.GET_PLANTED_PLOTS, { farmId: this.farmId }) ?? [];
     const cardUnlocked = () =>
-      getDataFromEvent<boolean>(bus, AppEvent.IS_PLOT_UNLOCKED, { plotConfigID: this.configID }) === true;
+      getDataFromEvent(bus, AppEvent.IS_PLOT_UNLOCKED, { plotConfigID: this.configID }) === true;
     if (
       required !== undefined &&
       this.plotIndex + 1 === required &&

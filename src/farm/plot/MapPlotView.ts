@@ -15,7 +15,6 @@ import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
 import { Ease } from '../../engine/tween/Ease';
 import { Tween } from '../../engine/tween/Tween';
 import { t } from '../../services/i18n/I18nManager';
-import type { FarmConfig } from '../config/FarmConfigFile';
 import type { MapConfig, PlotRect } from '../config/MapConfigFile';
 import type { MapScene } from '../map/MapScene';
 import type { MapView } from '../map/MapView';
@@ -538,7 +537,7 @@ export class MapPlotView {
     if (type === ScareCrowType.scareCrowBill) {
       setText(t('scare_crow_bill'));
     } else {
-      const next = getDataFromEvent<FarmConfig>(this.bus, AppEvent.GET_NEXT_MAP_FARM_CONFIG);
+      const next = getDataFromEvent(this.bus, AppEvent.GET_NEXT_MAP_FARM_CONFIG);
       if (next) setText(t('scare_crow_scene', { name: t(next.name) }));
     }
 

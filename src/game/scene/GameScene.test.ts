@@ -10,6 +10,7 @@ import type { FeatureTable } from '../../core/scene/FeatureTable';
 import type { UserRecord } from '../../rules/record';
 import { MapLockStatus } from '../../farm/plot/MapPlotModel';
 import { AppEvent } from '../../core/event/AppEvent';
+import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatcher';
 import { MapState } from '../../core/map/MapState';
 import { GameScene } from './GameScene';
 
@@ -71,7 +72,11 @@ describe('opening a farm', () => {
   ])('%s nothing is re-entered, nothing called back, the state stays', (_label, data, expected) => {
     const { scene, log } = sceneWithStandIns(false);
     const callback = vi.fn();
-    scene.eventCenter.dispatchEventWith(AppEvent.UNLOCK_MAP, false, data && { ...data, callback });
+    (scene.eventCenter as EventDispatcher<FreeEvents>).dispatchEventWith(
+      AppEvent.UNLOCK_MAP,
+      false,
+      data && { ...data, callback },
+    );
     expect(log).toEqual(expected);
     expect(callback).not.toHaveBeenCalled();
     expect(scene.mapStateMachine.is(MapState.Normal)).toBe(true);

@@ -3,7 +3,6 @@ import { AppEvent } from '../../core/event/AppEvent';
 import { autoScale } from '../../core/extensions/Display';
 import type { Image } from '../../engine/ui/components/Image';
 import type { Label } from '../../engine/ui/components/Label';
-import type { FarmConfig } from '../../farm/config/FarmConfigFile';
 import { t } from '../../services/i18n/I18nManager';
 import type { HudScene } from '../hud/HudScene';
 import { perTrophyText, totalTrophyText } from './detailTexts';
@@ -38,7 +37,7 @@ export class TrophyDetailView extends BasePanelView<HudScene> {
     }
     if (this.biggerFarmTipsLabel) this.biggerFarmTipsLabel.text = t('bigger_farm_more_trophies');
 
-    const farm = this.scene.getDataFromEvent<FarmConfig>(AppEvent.GET_CUR_MAP_FARM_CONFIG);
+    const farm = this.scene.getDataFromEvent(AppEvent.GET_CUR_MAP_FARM_CONFIG);
     if (!farm) return;
     if (this.getTrophyTipsLabel) {
       this.getTrophyTipsLabel.text = t('get_trophies_from_market', { name: t(farm.npcName) });

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseApp } from '../../core/scene/BaseApp';
 import { SoundUtils } from '../../core/sound/SoundUtils';
 import { AppEvent } from '../../core/event/AppEvent';
+import type { AppEventName } from '../../core/event/AppEventMap';
 import { getDataFromEvent } from '../../core/event/EventQuery';
+import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatcher';
 import { MapState } from '../../core/map/MapState';
 import { MapStateMachine } from '../../core/map/MapStateMachine';
 import { PopupManager } from '../../core/popup/PopupManager';
@@ -92,10 +94,11 @@ function setup(opts: { template?: number; inGuide?: boolean } = {}) {
     mapStateMachine: new MapStateMachine(farm),
     currentFarmId: 0,
     registerOpenFunc: (_id: number, cb: (open: boolean) => void, ctx: unknown) => cb.call(ctx, true),
-    getDataFromEvent: <A>(type: string, data?: object) => getDataFromEvent<A>(farm.eventCenter, type, data),
+    getDataFromEvent: (type: string, data?: object) =>
+      getDataFromEvent(farm.eventCenter as EventDispatcher<FreeEvents>, type, data),
   }) as unknown as HudScene & { mapStateMachine: MapStateMachine };
   if (opts.inGuide !== undefined) {
-    scene.eventCenter.addEventListener(AppEvent.GET_IS_IN_GUIDE, (e) => e.data.callback(opts.inGuide));
+    scene.eventCenter.addEventListener(AppEvent.GET_IS_IN_GUIDE, (e) => e.data.callback(opts.inGuide!));
   }
   app.eventCenter = scene.eventCenter;
   const view = new FakeView();
@@ -104,9 +107,9 @@ function setup(opts: { template?: number; inGuide?: boolean } = {}) {
   hud.init(true);
   const sent: string[] = [];
   const bus = scene.eventCenter;
-  const listen = (type: string) =>
+  const listen = (type: AppEventName) =>
     bus.addEventListener(type, (e) => sent.push(`${type} ${JSON.stringify(e.data ?? null)}`));
-  for (const type of [AppEvent.OPEN_SHOP, AppEvent.OPEN_CARD, AppEvent.OPEN_GIFT_VIEW]) listen(type);
+  for (const type of [AppEvent.OPEN_SHOP, AppEvent.OPEN_CARD, AppEvent.OPEN_GIFT_VIEW] as const) listen(type);
   const tip = (content: string, afterPopup?: boolean) =>
     bus.dispatchEventWith(AppEvent.SHOW_TIPS, false, { pic: 'coin_png', content, afterPopup });
   return { scene, view, hud, ui, bus, sent, tip, map: scene.mapStateMachine };
@@ -343,7 +346,7 @@ describe('taps on the HUD', () => {
 });
 
 describe('mention dots', () => {
-  it.each<[string, number, boolean | undefined, string, boolean]>([
+  it.each<[string, number, boolean | undefined, AppEventName, boolean]>([
     ['shop, main scene, not in the tutorial', 0, false, AppEvent.SHOW_SHOP_MENTION, true],
     ['shop, main scene, in the tutorial', 0, true, AppEvent.SHOW_SHOP_MENTION, false],
     ['shop, main scene, nobody answers', 0, undefined, AppEvent.SHOW_SHOP_MENTION, false],
@@ -365,7 +368,7 @@ describe('mention dots', () => {
   it('hides the dots at once', async () => {
     const { view, bus } = setup({ inGuide: false });
     bus.dispatchEventWith(AppEvent.SHOW_SHOP_MENTION);
-    bus.dispatchEventWith(AppEvent.ADD_BOX);
+    (bus as EventDispatcher<FreeEvents>).dispatchEventWith(AppEvent.ADD_BOX);
     bus.dispatchEventWith(AppEvent.HIDE_SHOP_MENTION);
     bus.dispatchEventWith(AppEvent.CLOSE_CARD);
     expect([view.shopMentionImg.visible, view.boxMentionImg.visible]).toEqual([false, false]);
@@ -381,7 +384,7 @@ describe('events handed to the view', () => {
     bus.dispatchEventWith(AppEvent.HUD_ADD_CENTER_BUTTON, false, { view: button });
     bus.dispatchEventWith(AppEvent.HUD_REMOVE_CENTER_BUTTON, false, { view: button });
     bus.dispatchEventWith(AppEvent.SHOW_ADD_GEM_EFFECT, false, { x: 10, y: 20, amountText: '5' });
-    bus.dispatchEventWith(AppEvent.UPDATE_NOUSED_GIFT_COUNT);
+    (bus as EventDispatcher<FreeEvents>).dispatchEventWith(AppEvent.UPDATE_NOUSED_GIFT_COUNT);
     bus.dispatchEventWith(AppEvent.UPDATE_NOUSED_GIFT_COUNT, false, { count: 4 });
     expect(view.calls).toEqual([
       'right rank',

@@ -3,8 +3,8 @@ import { BaseSceneController } from '../../core/base/BaseController';
 import { SceneGroupTemplateId } from '../../core/config/enums';
 import { SoundUtils } from '../../core/sound/SoundUtils';
 import { AppEvent } from '../../core/event/AppEvent';
+import type { AppEventName } from '../../core/event/AppEventMap';
 import type { GameEvent } from '../../core/event/EventDispatcher';
-import type { QueryData } from '../../core/event/EventQuery';
 import { MapState } from '../../core/map/MapState';
 import { PopupManager } from '../../core/popup/PopupManager';
 import { Ease } from '../../engine/tween/Ease';
@@ -15,17 +15,10 @@ import { CoinDetailView } from '../detail/CoinDetailView';
 import { TrophyDetailView } from '../detail/TrophyDetailView';
 import { ShopViewTab } from '../shop/ShopViewTab';
 import { DisplayQueue } from './DisplayQueue';
-import type { HudButtonEventData, HudSlideEventData, TipItemEventData, TipsEventData } from './HudEventData';
+import type { TipItemEventData, TipsEventData } from './HudEventData';
 import type { HudScene } from './HudScene';
 import { HUDView } from './HUDView';
-import {
-  type FlyEffectData,
-  type FlyKind,
-  HUD_STATES,
-  type HudViewApi,
-  HudViewEvent,
-  hudTap,
-} from './HudViewApi';
+import { type FlyKind, HUD_STATES, type HudViewApi, HudViewEvent, hudTap } from './HudViewApi';
 
 /** `OPEN_SHOP`: the tab to open on; none means the shop's default. */
 export interface OpenShopEventData {
@@ -36,17 +29,17 @@ export interface OpenShopEventData {
 const GIFT_VIEW_SEND = 1;
 
 /** The effect each reward event plays. */
-const FLY_EVENTS: readonly [string, FlyKind][] = [
+const FLY_EVENTS = [
   [AppEvent.SHOW_ADD_COINS_EFFECT, 'coins'],
   [AppEvent.SHOW_ADD_TROPHIES_EFFECT, 'trophies'],
   [AppEvent.SHOW_ADD_GEM_EFFECT, 'gem'],
   [AppEvent.SHOW_ADD_BOX_EFFECT, 'box'],
   [AppEvent.SHOW_ADD_FRAGMENT_EFFECT, 'fragment'],
   [AppEvent.SHOW_ADD_TIME_PROFIT_EFFECT, 'timeProfit'],
-];
+] as const satisfies readonly (readonly [AppEventName, FlyKind])[];
 
 /** The button events and the view operation each one calls with the payload's view. */
-const BUTTON_EVENTS: readonly [string, keyof HudViewApi][] = [
+const BUTTON_EVENTS = [
   [AppEvent.HUD_SET_WIDGET, 'setWidgetView'],
   [AppEvent.HUD_ADD_RIGHT_BUTTON, 'addRightBtn'],
   [AppEvent.HUD_ADD_LEFT_BUTTON, 'addLeftBtn'],
@@ -61,16 +54,16 @@ const BUTTON_EVENTS: readonly [string, keyof HudViewApi][] = [
   [AppEvent.HUD_REMOVE_LEFT_CORNER_BUTTON, 'removeLeftCornerBtn'],
   [AppEvent.ADD_COLLECT_PANEL_VIEW, 'addCollectBtn'],
   [AppEvent.ADD_TRANSFORM_SCENE_PANEL_VIEW, 'addTransformSceneBtn'],
-];
+] as const satisfies readonly (readonly [AppEventName, keyof HudViewApi])[];
 
 /** The HUD state each map state event sets. */
-const STATE_EVENTS: readonly [string, (typeof HUD_STATES)[keyof typeof HUD_STATES]][] = [
+const STATE_EVENTS = [
   [AppEvent.ENTER_NORMAL_STATE, HUD_STATES.NORMAL],
   [AppEvent.ENTER_UPGRADE_STATE, HUD_STATES.UPGRADE_MODE],
   [AppEvent.ENTER_HARVEST_STATE, HUD_STATES.HARVEST_MODE],
   [AppEvent.ENTER_WATERING_STATE, HUD_STATES.HIDE_ALL_MODE],
   [AppEvent.ENTER_LOCKED_MAP, HUD_STATES.LOCKED_MAP],
-];
+] as const satisfies readonly (readonly [AppEventName, (typeof HUD_STATES)[keyof typeof HUD_STATES]])[];
 
 /**
  * The heads-up display's controller, the only party that talks to the HUD view: it turns taps on
@@ -130,7 +123,7 @@ export class HUDController extends BaseSceneController<HudScene> {
       bus.addEventListener(type, () => this.onMapState(type, state), this);
     }
     for (const [type, kind] of FLY_EVENTS) {
-      bus.addEventListener<FlyEffectData>(type, (e) => e.data && view.fly(kind, e.data), this);
+      bus.addEventListener(type, (e) => e.data && view.fly(kind, e.data), this);
     }
     bus.addEventListener(AppEvent.SHOW_SHOP_MENTION, this.onShowShopMention, this);
     bus.addEventListener(AppEvent.HIDE_SHOP_MENTION, () => this.hideMention(view.shopMentionImg), this);
@@ -138,19 +131,19 @@ export class HUDController extends BaseSceneController<HudScene> {
     bus.addEventListener(AppEvent.ADD_BOX, this.onShowCardMention, this);
     bus.addEventListener(AppEvent.SHOW_CARD_MENTION, this.onShowCardMention, this);
     for (const [type, operation] of BUTTON_EVENTS) {
-      bus.addEventListener<HudButtonEventData>(
+      bus.addEventListener(
         type,
         (e) => e.data?.view && (view[operation] as (v: Container) => void).call(view, e.data.view),
         this,
       );
     }
-    bus.addEventListener<HudSlideEventData>(
+    bus.addEventListener(
       AppEvent.CLICK_HUD_SLIDE_BTN,
       (e) => e.data && view.onClickSlideBtn(e.data.view, e.data.isShow),
       this,
     );
     bus.addEventListener(AppEvent.SET_GIFT_GROUP_VISIBLE, this.onSetGiftGroupVisible, this);
-    bus.addEventListener<{ count?: number }>(
+    bus.addEventListener(
       AppEvent.UPDATE_NOUSED_GIFT_COUNT,
       (e) => view.handleGiftNum(e.data?.count ?? 0),
       this,
@@ -161,11 +154,7 @@ export class HUDController extends BaseSceneController<HudScene> {
       this,
     );
     bus.addEventListener(AppEvent.POPUP_EMPTY, this.onPopupTipEmpty, this);
-    bus.addEventListener<QueryData>(
-      AppEvent.GET_BALL_PARENT,
-      (e) => e.data?.callback(view.moveBalloonGroup),
-      this,
-    );
+    bus.addEventListener(AppEvent.GET_BALL_PARENT, (e) => e.data?.callback(view.moveBalloonGroup), this);
   }
 
   /** The main scene's step after its first farm is shown: the gated buttons, then the held tips. */
@@ -317,13 +306,13 @@ export class HUDController extends BaseSceneController<HudScene> {
 
   private onShowShopMention(): void {
     const inMain = this.scene.sceneGroupTemplate === SceneGroupTemplateId.Main;
-    if (!inMain || this.scene.getDataFromEvent<boolean>(AppEvent.GET_IS_IN_GUIDE) === false) {
+    if (!inMain || this.scene.getDataFromEvent(AppEvent.GET_IS_IN_GUIDE) === false) {
       this.popMention(this.hudView.shopMentionImg);
     }
   }
 
   private onShowCardMention(): void {
-    if (this.scene.getDataFromEvent<boolean>(AppEvent.GET_IS_IN_GUIDE) === false) {
+    if (this.scene.getDataFromEvent(AppEvent.GET_IS_IN_GUIDE) === false) {
       this.popMention(this.hudView.boxMentionImg);
     }
   }

@@ -59,7 +59,7 @@ export class HudControls {
       return;
     }
     if (this.waitingForGuide) return;
-    if (this.scene.getDataFromEvent<boolean>(AppEvent.GET_IS_IN_GUIDE) === true) {
+    if (this.scene.getDataFromEvent(AppEvent.GET_IS_IN_GUIDE) === true) {
       this.waitingForGuide = true;
       this.scene.eventCenter.once(
         AppEvent.GUIDE_COMPLETE,
@@ -95,7 +95,7 @@ export class HudControls {
   /** The tutorial's gates of the card, upgrade and shop buttons; an unanswered one leaves the skin's. */
   initFuncOpen(): void {
     for (const [funcName, part] of Object.entries(GUIDE_FUNCS)) {
-      const open = this.scene.getDataFromEvent<boolean>(AppEvent.GET_IS_FUNCTION_OPEN, { funcName });
+      const open = this.scene.getDataFromEvent(AppEvent.GET_IS_FUNCTION_OPEN, { funcName });
       const control = this.skin[part];
       if (open !== undefined && control) control.visible = open === true;
     }

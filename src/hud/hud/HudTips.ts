@@ -100,7 +100,7 @@ export class HudTips {
   private refreshRaceTip(): void {
     const label = this.skin.raceModeTipDescLabel;
     if (!label) return;
-    const count = this.scene.getDataFromEvent<number>(AppEvent.GET_FARM_CROP_GROW_COUNT, { farmId: -1 }) ?? 0;
+    const count = this.scene.getDataFromEvent(AppEvent.GET_FARM_CROP_GROW_COUNT, { farmId: -1 }) ?? 0;
     setRichText(label, t('race_mode_tip', { count }));
   }
 

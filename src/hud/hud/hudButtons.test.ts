@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseApp } from '../../core/scene/BaseApp';
 import { AppEvent } from '../../core/event/AppEvent';
 import { EventDispatcher } from '../../core/event/EventDispatcher';
+import type { BaseView } from '../../core/base/BaseView';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { Group } from '../../engine/ui';
 import { NULL_HOST } from '../../services/platform/nullHost';
@@ -180,7 +181,11 @@ describe('slide panels', () => {
     const panel = new Panel(withBanner);
     slot.addChild(panel);
     const sent: string[] = [];
-    for (const type of [AppEvent.SHOW_HUD_SLIDE, AppEvent.HIDE_HUD_SLIDE, AppEvent.CLICK_HUD_SLIDE_BTN]) {
+    for (const type of [
+      AppEvent.SHOW_HUD_SLIDE,
+      AppEvent.HIDE_HUD_SLIDE,
+      AppEvent.CLICK_HUD_SLIDE_BTN,
+    ] as const) {
       bus.addEventListener(type, (e) => sent.push(e.data ? `${type} ${e.data.isShow}` : type));
     }
     return { stage, slot, panel, sent };
@@ -237,7 +242,7 @@ describe('slide panels', () => {
     const { panel } = mounted(withBanner);
     if (open) panel.tapTab();
     banner.length = 0;
-    bus.dispatchEventWith(AppEvent.CLOSE_VIEW_END, false, { view: new Container() });
+    bus.dispatchEventWith(AppEvent.CLOSE_VIEW_END, false, { view: new Container() as BaseView });
     expect(banner).toEqual(expected);
   });
 

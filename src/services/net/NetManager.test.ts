@@ -13,7 +13,7 @@ import {
 import { batchSignature, type NetPayload } from '../../rules/wire';
 import type { HttpAnswer } from './HttpUtils';
 import { MergeRules, type MergeRule, type NetData } from './NetData';
-import { NetManager, type QueueBatch } from './NetManager';
+import { NetManager, type ActionError, type QueueBatch } from './NetManager';
 import { PromiseUtils } from './PromiseUtils';
 
 /** The queue works alike for every action, so these tests queue made-up paths and fields. */
@@ -439,19 +439,110 @@ describe('after the first failure', () => {
 });
 
 describe('requestAsync', () => {
-  it('completes with the action’s result data and never for a refused action', async () => {
-    transport = fakeTransport((req) => {
-      const batch = JSON.parse(req.body!) as QueueBatch;
-      const refused = batch.data[0]!.action === '/no';
-      return json({ success: true, data: [{ success: !refused, data: { gems: '5' } }] });
-    });
-    testQueue();
-    await expect(PromiseUtils.requestAsync('/user/getGems', { ts: 1 })).resolves.toEqual({ gems: '5' });
-    let done = false;
-    const requestAny = PromiseUtils.requestAsync as (path: string, payload: NetPayload) => Promise<unknown>;
-    void requestAny('/no', {}).then(() => (done = true));
+  /** Where a request stands: pending, done with its data, or failed with its reason and screen code. */
+  /** The queue with any path, for paths made up by these tests. */
+  const untyped = (net: NetManager) =>
+    net as unknown as { request(path: string, payload: object): Promise<unknown> };
+
+  function watch(request: Promise<unknown>) {
+    const seen: { state: string; value?: unknown } = { state: 'pending' };
+    request.then(
+      (value) => Object.assign(seen, { state: 'done', value }),
+      (error: ActionError) => Object.assign(seen, { state: 'failed', value: [error.reason, error.code] }),
+    );
+    return seen;
+  }
+
+  const result = (success: boolean) => json({ success: true, data: [{ success, data: { gems: '5' } }] });
+
+  it.each<
+    [string, () => HttpAnswer | Promise<HttpAnswer>, number, { state: string; value?: unknown }, number[]]
+  >([
+    ['answered: its data', () => result(true), 0, { state: 'done', value: { gems: '5' } }, []],
+    ['refused: fails', () => result(false), 0, { state: 'failed', value: ['refused', 500] }, [500]],
+    [
+      'its batch refused: fails with the batch’s code',
+      () => json({ success: false, code: 455 }),
+      0,
+      { state: 'failed', value: ['failed', 455] },
+      [455],
+    ],
+    [
+      'the server away: fails',
+      () => ({ status: 0, text: '' }),
+      0,
+      { state: 'failed', value: ['failed', 400] },
+      [400],
+    ],
+    [
+      'no answer ever: still waiting just before the time-out',
+      () => new Promise<HttpAnswer>(() => {}),
+      NetManager.REQUEST_TIMEOUT - 100,
+      { state: 'pending' },
+      [],
+    ],
+    [
+      'no answer ever: fails at the time-out',
+      () => new Promise<HttpAnswer>(() => {}),
+      NetManager.REQUEST_TIMEOUT,
+      { state: 'failed', value: ['timeout', 400] },
+      [400],
+    ],
+  ])('%s', async (_name, answer, wait, expected, screen) => {
+    transport = fakeTransport(answer);
+    const { screens } = testQueue();
+    const seen = watch(PromiseUtils.requestAsync('/user/getGems', { ts: 1 }));
     await settle();
-    expect(done).toBe(false);
+    clock.advance(wait);
+    await settle();
+    expect(seen).toEqual(expected);
+    expect(screens).toEqual(screen);
+  });
+
+  it('a refusal fails only the refused request of its batch', async () => {
+    const first = deferred<HttpAnswer>();
+    let calls = 0;
+    transport = fakeTransport(() =>
+      calls++ === 0
+        ? first.promise
+        : json({ success: true, data: [{ success: false }, { success: true, data: 'b' }] }),
+    );
+    const { net, screens } = testQueue();
+    const a = watch(untyped(net).request('/first', {}));
+    // Both wait for the first batch, then leave together.
+    const refused = watch(untyped(net).request('/refused', {}));
+    const answered = watch(untyped(net).request('/answered', {}));
+    first.resolve(json({ success: true, data: [{ success: true, data: 'a' }] }));
+    await settle();
+    expect(batches().map((b) => b.data.map((d) => d.action))).toEqual([
+      ['/first'],
+      ['/refused', '/answered'],
+    ]);
+    expect([a, refused, answered]).toEqual([
+      { state: 'done', value: 'a' },
+      { state: 'failed', value: ['refused', 500] },
+      { state: 'done', value: 'b' },
+    ]);
+    expect(screens).toEqual([500]);
+  });
+
+  it('fails every waiting request with the first failure, and later ones at once, sending nothing', async () => {
+    const first = deferred<HttpAnswer>();
+    transport = fakeTransport(() => first.promise);
+    const { net, screens } = testQueue();
+    const out = watch(untyped(net).request('/out', {}));
+    const queued = watch(untyped(net).request('/queued', {}));
+    first.resolve(json({ success: false, code: 403 }));
+    await settle();
+    const late = watch(untyped(net).request('/late', {}));
+    await settle();
+    expect([out, queued, late]).toEqual([
+      { state: 'failed', value: ['failed', 403] },
+      { state: 'failed', value: ['failed', 403] },
+      { state: 'failed', value: ['failed', 400] },
+    ]);
+    expect(screens).toEqual([403]);
+    expect(transport.requests).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,7 @@ import { Log } from '../../core/utils/Log';
 import { AnalyticsUtils, EVENTS } from '../analytics/AnalyticsUtils';
 import { NetData, type MergeRule } from './NetData';
 import { NetErrorCode } from './NetErrorCode';
-import { PromiseUtils } from './PromiseUtils';
+import { requestPost } from './httpRequests';
 import signing from './signing.json';
 import type { ActionAnswer, ActionPath, ActionPayloads } from '../../rules/actions';
 import { batchSignature, type ActionResult, type QueueBatch } from '../../rules/wire';
@@ -15,6 +15,19 @@ export interface QueueResponse {
   success: boolean;
   code?: number;
   data?: ActionResult[];
+}
+
+/** Why a request's action brought no result; the action queue's error screen is up by then. */
+export class ActionError extends Error {
+  constructor(
+    readonly action: string,
+    /** The server refused the action, its batch failed, or no answer came within the request time-out. */
+    readonly reason: 'refused' | 'failed' | 'timeout',
+    /** The code of the error screen. */
+    readonly code: number,
+  ) {
+    super(`${action}: ${reason} (${code})`);
+  }
 }
 
 /** A batch sent and not yet answered, kept whole for a resend. */
@@ -55,6 +68,8 @@ export class NetManager {
   static readonly SALT = SALT;
   /** Both the watchdog's period and the silence after which it resends. */
   static readonly WATCHDOG_INTERVAL = 30_000;
+  /** The longest wait of a `request` for its answer: long enough for a resend by the watchdog. */
+  static readonly REQUEST_TIMEOUT = 2 * NetManager.WATCHDOG_INTERVAL;
 
   private static instance: NetManager | undefined;
 
@@ -84,6 +99,11 @@ export class NetManager {
   createErrorView: (code: number) => Promise<unknown> = showErrorView;
 
   private inFlight: InFlight | undefined;
+  /** How each waiting `request` fails, by its queued action. */
+  private readonly waiting = new Map<
+    NetData,
+    (reason: 'refused' | 'failed' | 'timeout', code: number) => void
+  >();
   private timers: number[] = [];
   private initialized = false;
 
@@ -137,6 +157,40 @@ export class NetManager {
     return item;
   }
 
+  /**
+   * `sendNow` as a promise: completes with the action's result data, or fails with an `ActionError`
+   * when the server refuses the action, when its batch fails, or after `REQUEST_TIMEOUT` without an
+   * answer; each of these shows the error screen, if it is not up already. Once the screen is up the
+   * game sends nothing more, so a request made then fails at once.
+   */
+  request<P extends ActionPath>(action: P, data: ActionPayloads[P]): Promise<ActionAnswer<P>> {
+    return new Promise<ActionAnswer<P>>((resolve, reject) => {
+      if (this.errorView) {
+        reject(new ActionError(action, 'failed', NetErrorCode.GeneralError));
+        return;
+      }
+      const done = () => {
+        this.waiting.delete(item);
+        FrameTicker.ins.clear(timer);
+      };
+      const item = new NetData(action, data, (result: ActionAnswer<P>) => {
+        done();
+        resolve(result);
+      });
+      this.waiting.set(item, (reason, code) => {
+        done();
+        reject(new ActionError(action, reason, code));
+      });
+      const timer = FrameTicker.ins.setTimeout(() => {
+        this.waiting.get(item)?.('timeout', NetErrorCode.GeneralError);
+        this.showError(NetErrorCode.GeneralError);
+      }, NetManager.REQUEST_TIMEOUT);
+      this.queue.push(item);
+      this.checkSave();
+      this.save();
+    });
+  }
+
   /** Sends the whole queue as one batch, or, while a batch is in flight, once that one is answered. */
   save(): void {
     Log.debug('NetManager - start saving, queue length: ' + this.queue.length);
@@ -177,7 +231,7 @@ export class NetManager {
     this.currentRequestParams = batch.params;
     this.currentSavingQueue = batch.items;
     this.lastSaveTimeStamp = batch.params.ts;
-    const request = PromiseUtils.requestPost<unknown>(this.path, batch.params).then(
+    const request = requestPost<unknown>(this.path, batch.params).then(
       (answer) => this.handleAnswer(batch, answer),
       () => this.showError(NetErrorCode.GeneralError),
     );
@@ -209,8 +263,14 @@ export class NetManager {
     if (results.some((r) => typeof r !== 'object' || r === null))
       throw new Error('a result is not an object');
     batch.delivered = true;
+    // Taken out first: a refusal's error screen must not fail the answered requests of the same batch.
+    const failures = batch.items.map((item) => this.waiting.get(item));
+    for (const item of batch.items) this.waiting.delete(item);
     results.forEach((result, i) => {
-      if (!result.success) this.showError(NetErrorCode.ServerError);
+      if (!result.success) {
+        failures[i]?.('refused', NetErrorCode.ServerError);
+        this.showError(NetErrorCode.ServerError);
+      }
       try {
         batch.items[i]!.setResult(result);
       } catch (err) {
@@ -227,11 +287,12 @@ export class NetManager {
     for (let i = 0; i < batch.reruns; i++) this.save();
   }
 
-  /** Only the first failure of the run shows the screen and is reported. */
+  /** Only the first failure of the run shows the screen and is reported; every waiting request fails with it. */
   private showError(code: number): void {
     if (this.errorView) return;
     this.errorView = this.createErrorView(code);
     this.errorView.catch((err) => console.error('the network-error screen could not be shown', err));
+    for (const fail of [...this.waiting.values()]) fail('failed', code);
     AnalyticsUtils.event(EVENTS.NET_ERROR, 1, { code });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventDispatcher } from '../../core/event/EventDispatcher';
+import { EventDispatcher, type FreeEvents } from '../../core/event/EventDispatcher';
 import { utils } from '../../core/time/timers';
 import { fakeTransport, json, settle, testClock, TestApp } from '../testing';
 import type { HttpAnswer } from './HttpUtils';
@@ -138,13 +138,10 @@ describe('waiting', () => {
 });
 
 describe('eventOnce', () => {
-  it('completes with the answer, and never without one', async () => {
-    const eventCenter = new EventDispatcher();
+  it('completes with the answer, and with nothing when nobody listens', async () => {
+    const eventCenter = new EventDispatcher<FreeEvents>();
     eventCenter.addEventListener('ask', (e) => e.data.callback(42));
     await expect(PromiseUtils.eventOnce({ eventCenter }, 'ask')).resolves.toBe(42);
-    let done = false;
-    void PromiseUtils.eventOnce({ eventCenter }, 'nobody').then(() => (done = true));
-    await settle();
-    expect(done).toBe(false);
+    await expect(PromiseUtils.eventOnce({ eventCenter }, 'nobody')).resolves.toBeUndefined();
   });
 });

@@ -1,23 +1,14 @@
 import type { Texture } from 'pixi.js';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import type { EventDispatcher } from '../../core/event/EventDispatcher';
-import { eventOnce } from '../../core/event/EventQuery';
+import { eventOnce, type AnswerOf, type BareQuestionName } from '../../core/event/EventQuery';
 import { utils } from '../../core/time/timers';
-import { Log } from '../../core/utils/Log';
 import { runHost } from '../platform/runHost';
-import { HttpUtils, type HttpAnswer } from './HttpUtils';
+import { RequestError, requestGet, requestPost } from './httpRequests';
 import { NetManager } from './NetManager';
 import type { ActionAnswer, ActionPath, ActionPayloads } from '../../rules/actions';
 
-/** A request that failed on its last try: no answer, an HTTP status of 400 or more, or text that is not JSON. */
-export class RequestError extends Error {
-  constructor(
-    readonly url: string,
-    readonly status: number,
-  ) {
-    super(status === 0 ? `no answer from ${url}` : `${url} answered ${status}`);
-  }
-}
+export { RequestError };
 
 type Timers = {
   setInterval(callback: () => void, ms: number): number;
@@ -35,16 +26,6 @@ const untracked: Timers = {
   setInterval: (callback, ms) => FrameTicker.ins.setInterval(callback, ms),
   clear: (id) => FrameTicker.ins.clear(id),
 };
-
-function parsed(answer: HttpAnswer): { ok: true; value: any } | { ok: false } {
-  if (answer.status <= 0 || answer.status >= 400) return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(answer.text) };
-  } catch {
-    // Counted as a failed try, so a garbled answer is retried instead of leaving the caller waiting.
-    return { ok: false };
-  }
-}
 
 function poll(timers: Timers, predicate: () => boolean, interval: number, maxPolls: number): Promise<void> {
   if (predicate()) return Promise.resolve();
@@ -67,34 +48,22 @@ function poll(timers: Timers, predicate: () => boolean, interval: number, maxPol
 export class PromiseUtils {
   /**
    * GET of JSON, tried up to `tries` times at once one after the other. After the last failed try it
-   * fails, or with `showSystemError` hands over to the host's network-error report and never completes.
+   * fails with `RequestError`, or with `showSystemError` hands over to the host's network-error report
+   * and never completes.
    */
   static async requestGet<T = any>(url: string, showSystemError = false, tries = 5): Promise<T> {
-    let answer: HttpAnswer = { status: 0, text: '' };
-    for (let left = Math.max(1, tries); left > 0; left--) {
-      answer = await HttpUtils.request('GET', url, 'application/x-www-form-urlencoded');
-      const result = parsed(answer);
-      if (result.ok) return result.value as T;
-    }
-    if (showSystemError) {
+    try {
+      return await requestGet<T>(url, tries);
+    } catch (error) {
+      if (!showSystemError) throw error;
       runHost.get().system.showSystemNetError();
       return new Promise<T>(() => {});
     }
-    throw new RequestError(url, answer.status);
   }
 
   /** POST of a body as compact JSON text under a form content type, tried up to `tries` times. */
-  static async requestPost<T = any>(url: string, body: unknown, tries = 3): Promise<T> {
-    const text = JSON.stringify(body);
-    let answer: HttpAnswer = { status: 0, text: '' };
-    for (let left = Math.max(1, tries); left > 0;) {
-      left--;
-      Log.debug('sending request, retryTimes: ' + left);
-      answer = await HttpUtils.request('POST', url, 'multipart/form-data', text);
-      const result = parsed(answer);
-      if (result.ok) return result.value as T;
-    }
-    throw new RequestError(url, answer.status);
+  static requestPost<T = any>(url: string, body: unknown, tries = 3): Promise<T> {
+    return requestPost<T>(url, body, tries);
   }
 
   /** A delay on the tracked timers: a scene switch before it ends means it never completes. */
@@ -133,15 +102,23 @@ export class PromiseUtils {
     await Theme.load(path);
   }
 
-  /** Asks the scene's bus; never completes when nobody answers. */
-  static eventOnce<A = any>(scene: { eventCenter: EventDispatcher }, type: string): Promise<A> {
-    return eventOnce<A>(scene, type);
+  /**
+   * Asks the scene's bus without arguments: the first answer, or undefined when nobody answers (at
+   * once when nobody listens, after a time-out when no listener calls back).
+   */
+  static eventOnce<M extends object, K extends BareQuestionName<M>>(
+    scene: { eventCenter: EventDispatcher<M> },
+    type: K,
+  ): Promise<AnswerOf<M, K> | undefined> {
+    return eventOnce(scene, type);
   }
 
-  /** Queues an action and sends it at once; completes with its result data, never when it is refused. */
+  /**
+   * Queues an action and sends it at once; completes with its result data, and fails with an
+   * `ActionError` when the server refuses it, its batch fails or no answer comes in time. The action
+   * queue's error screen is up in each of those cases.
+   */
   static requestAsync<P extends ActionPath>(path: P, payload: ActionPayloads[P]): Promise<ActionAnswer<P>> {
-    return new Promise<ActionAnswer<P>>((resolve) => {
-      NetManager.ins.sendNow(path, payload, (data) => resolve(data));
-    });
+    return NetManager.ins.request(path, payload);
   }
 }

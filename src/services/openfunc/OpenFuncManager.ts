@@ -73,7 +73,7 @@ export class OpenFuncManager {
   isCanOpenFunc(configID: number): boolean {
     const config = Object.hasOwn(this.configs, String(configID)) ? this.configs[String(configID)] : undefined;
     if (!config || config.type !== EnumOpenFuncConditionType.plotConfigID) return false;
-    const maxCard = getDataFromEvent<number>(this.scene.eventCenter, AppEvent.GET_MAX_CARD_NUM);
+    const maxCard = getDataFromEvent(this.scene.eventCenter, AppEvent.GET_MAX_CARD_NUM);
     return typeof maxCard === 'number' && maxCard >= config.conditionId;
   }
 

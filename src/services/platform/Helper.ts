@@ -46,7 +46,7 @@ export class Helper {
 
   /** No banner while any tutorial step is current. */
   static async showBannerAd(offsetY?: number): Promise<void> {
-    if (BaseApp.current?.getDataFromEvent<boolean>(AppEvent.GET_IS_IN_ANY_GUIDE) === true) return;
+    if (BaseApp.current?.getDataFromEvent(AppEvent.GET_IS_IN_ANY_GUIDE) === true) return;
     return runHost.get().ads.showBannerAd(offsetY);
   }
 

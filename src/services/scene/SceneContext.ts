@@ -1,4 +1,5 @@
 import type { EventDispatcher } from '../../core/event/EventDispatcher';
+import type { BaseScene } from '../../core/scene/BaseScene';
 import type { NetManager } from '../net/NetManager';
 import type { HostCapabilities } from '../platform/Platform';
 
@@ -31,7 +32,7 @@ export interface SceneContext {
   readonly host: HostCapabilities;
   /** The server said at log-in that this player is new. */
   readonly isNewUser: boolean;
-  getDataFromEvent<A = any>(type: string, data?: object): A | undefined;
+  getDataFromEvent: BaseScene['getDataFromEvent'];
   registerOpenFunc(configId: number, callback: (isOpen: boolean) => void, context: unknown): void;
   removeOpenFunc(configId: number, callback: (isOpen: boolean) => void, context: unknown): void;
 }

@@ -54,7 +54,7 @@ function record(over: Partial<UserRecord> = {}): UserRecord {
 function wallet(over: Partial<UserRecord> = {}) {
   const user = new UserModel(app.sceneContext(), record(over));
   const events: [string, unknown][] = [];
-  for (const type of [...Object.values(UserModel.EVENTS), AppEvent.PARSE_FIRST_PAY_INFO]) {
+  for (const type of [...Object.values(UserModel.EVENTS), AppEvent.PARSE_FIRST_PAY_INFO] as const) {
     user.addEventListener(type, (e) => events.push([e.type, e.data]));
   }
   return { user, events };

@@ -58,12 +58,20 @@ function balanceOf(data: FarmMerchantData): FarmBalance {
   };
 }
 
+/** The wallet's own change events; gem spending says how many it took. */
+export interface UserModelEvents {
+  coinsChanged: undefined;
+  trophiesChanged: undefined;
+  gemChanged: { decrease: Decimal } | undefined;
+  [AppEvent.PARSE_FIRST_PAY_INFO]: undefined;
+}
+
 /**
  * The player's wallet for one farm scene: coins, trophies and gems, the earnings counters and each
  * farm's balance for the merchant. It announces its changes on itself. The server books every change
  * from the features' own actions; the wallet itself only asks for the gems and marks the report seen.
  */
-export class UserModel extends EventDispatcher {
+export class UserModel extends EventDispatcher<UserModelEvents> {
   static readonly EVENTS = {
     COINS_CHANGED: 'coinsChanged',
     TROPHIES_CHANGED: 'trophiesChanged',
