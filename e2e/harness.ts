@@ -6,7 +6,6 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startTestServer } from '../server/testing';
-import type { ServerSettings } from '../server/settings';
 import type { GameProbe } from '../src/game/gameProbe';
 
 const root = resolve(import.meta.dirname, '..');
@@ -250,60 +249,6 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
-}
-
-// The helpers the game's own browser tests still start from, until they use `useGame`.
-export interface OpenedPage {
-  page: Page;
-  /** Uncaught page errors and console errors, in order. */
-  errors: string[];
-  /** Every console line. */
-  logs: string[];
-}
-
-export async function openPage(
-  browser: Browser,
-  url: string,
-  viewport: { width: number; height: number; deviceScaleFactor?: number } = { width: 414, height: 896 },
-): Promise<OpenedPage> {
-  const context = await browser.newContext({
-    viewport: { width: viewport.width, height: viewport.height },
-    deviceScaleFactor: viewport.deviceScaleFactor ?? 1,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const logs: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    logs.push(msg.text());
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  await page.goto(url);
-  return { page, errors, logs };
-}
-
-/** The real game server over the built client, on a free port with its own database. */
-export async function startGameServer(overrides: Partial<ServerSettings> = {}) {
-  const clientDir = join(root, 'dist');
-  if (!existsSync(join(clientDir, 'index.html'))) throw new Error('build the client first (npm run build)');
-  return startTestServer({ clientDir, ...overrides });
-}
-
-/** Serves the test pages built into dist-e2e/ (vite build --config e2e/pages/vite.config.ts). */
-export async function startPagesServer(): Promise<{ url: string; close(): Promise<void> }> {
-  const dir = join(root, 'dist-e2e');
-  if (!existsSync(dir))
-    throw new Error('build the test pages first (vite build --config e2e/pages/vite.config.ts)');
-  const app = Fastify();
-  await app.register(fastifyStatic, { root: dir });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { url, close: () => app.close() };
-}
-
-/** Waits until `check` (run in the page) is truthy. */
-export async function waitFor<T>(page: Page, check: () => T, timeout = 20000): Promise<T> {
-  const handle = await page.waitForFunction(check, undefined, { timeout });
-  return (await handle.jsonValue()) as T;
 }
 
 /**

@@ -5,8 +5,6 @@ import { App } from './game/App';
 import { Main } from './game/Main';
 import { gameProbe } from './game/gameProbe';
 import { exposeProbe } from './game/testProbe';
-import { StageUtils } from './core/utils/StageUtils';
-import { TimeUtils } from './core/time/TimeUtils';
 
 globalThis.gIsDeviceReady = false;
 document.addEventListener(
@@ -21,7 +19,6 @@ document.addEventListener(
 globalThis.startGame = async () => {
   const stage = await GameStage.start(document.getElementById('game') ?? document.body);
   // Read by the browser tests.
-  (globalThis as Record<string, unknown>).__game = { StageUtils, App, TimeUtils, GameStage };
   exposeProbe(gameProbe(() => App.ins));
   stage.root.addChild(new Main());
 };
