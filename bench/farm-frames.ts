@@ -15,8 +15,8 @@ const SWIPE_MS = 10_000;
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 16.7;
 
-/** The shown farm's map controller of the running game, read in the page. */
-const MAP = `globalThis.__game?.App?.ins?.sceneManager?.currentScene?.map`;
+/** The game's probe, read in the page (src/game/gameProbe.ts). */
+const PROBE = `globalThis.__probe`;
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -62,7 +62,7 @@ const FRAME_TIMER = `(() => {
 
 async function swipe(page: Page, ms: number): Promise<void> {
   const box = await page.evaluate(`(() => {
-    const b = ${MAP}.plotViews.map((v) => v.bg.getBounds());
+    const b = ${PROBE}.plotBoxes();
     // Plots whose centres lie within half a plot's height of each other make one row.
     const ys = b.map((r) => r.y + r.height / 2).sort((p, q) => p - q);
     const rows = [];
@@ -121,21 +121,19 @@ async function main(): Promise<void> {
 
     await page.goto(server.url + '/');
     const firstTick = (await (
-      await page.waitForFunction(
-        `(() => { const m = ${MAP}; return m && m.tickOn && m.lastTickTime > 0 && performance.now(); })()`,
-        undefined,
-        { timeout: 120_000, polling: 'raf' },
-      )
+      await page.waitForFunction(`${PROBE}?.farmReady() && performance.now()`, undefined, {
+        timeout: 120_000,
+        polling: 'raf',
+      })
     ).jsonValue()) as number;
 
-    await page.waitForFunction(`${MAP}?.plotViews?.length === 9`, undefined, { timeout: 60_000 });
     await page.waitForTimeout(1000);
-    const coins = () => page.evaluate(`${MAP}.scene.user.coins.toFixed(0)`) as Promise<string>;
+    const coins = () => page.evaluate(`${PROBE}.coins()`) as Promise<string>;
     const coinsBefore = await coins();
     await page.evaluate('globalThis.__benchRecording = true');
     await swipe(page, SWIPE_MS);
     // Frames of a swipe that collects nothing, or of a game in error, measure the wrong thing.
-    if (BigInt(await coins()) <= BigInt(coinsBefore)) throw new Error('the swipe collected no coins');
+    if (Number(await coins()) <= Number(coinsBefore)) throw new Error('the swipe collected no coins');
     if (errors.length > 0) throw new Error('the game reported errors:\n' + errors.join('\n'));
     const frames = (await page.evaluate(
       '(() => { globalThis.__benchRecording = false; return globalThis.__benchFrames.slice(); })()',

@@ -1,51 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { collectPictures } from '../art/build';
 import { ROOT } from '../art/lib/render';
-import { launchBrowser, openPage, shot, startPagesServer, waitFor } from './harness';
+import type { ContactPageProbe } from './pages/contact';
+import { shot, usePages } from './harness';
 
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof startPagesServer>>;
-
-beforeAll(async () => {
-  [browser, pages] = await Promise.all([launchBrowser(), startPagesServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
-
-interface Shown {
-  key: string;
-  width: number;
-  height: number;
-  pixelWidth: number;
-  pixelHeight: number;
-}
-
-interface ArmatureState {
-  name: string;
-  anim: string;
-  playing: boolean;
-  last: string;
-  w: number;
-  h: number;
-  x: number;
-  y: number;
-}
+const pages = usePages();
 
 describe('the art in the browser', () => {
   it('shows every picture of the resource configuration at its design size, drawn at twice that', async () => {
-    const { page, errors } = await openPage(browser, pages.url + '/contact.html', {
+    const { page, errors, ask } = await pages.open<ContactPageProbe>('contact.html', {
       width: 1320,
       height: 900,
     });
-    const state = await waitFor(
-      page,
-      () => (globalThis as any).__contact?.ready && (globalThis as any).__contact,
-    );
+    const state = await ask((p) => ({ error: p.error(), pictures: p.pictures() }));
     expect(state.error).toBeUndefined();
-    const shown = new Map((state.pictures as Shown[]).map((p) => [p.key, p]));
+    const shown = new Map(state.pictures.map((p) => [p.key, p]));
     const drawn = collectPictures(ROOT);
     const wrong = drawn
       .map((p) => ({ p, s: shown.get(p.key) }))
@@ -63,16 +32,14 @@ describe('the art in the browser', () => {
   });
 
   it('plays an armature of each kind, moving from frame to frame', async () => {
-    const { page, errors } = await openPage(browser, pages.url + '/contact.html?view=armatures', {
+    const { page, errors, probe } = await pages.open<ContactPageProbe>('contact.html?view=armatures', {
       width: 1320,
       height: 990,
     });
-    await waitFor(page, () => (globalThis as any).__contact?.ready);
-    const read = () => page.evaluate(() => (globalThis as any).__contact.armatures() as ArmatureState[]);
-    await page.evaluate(() => (globalThis as any).__contact.advance(250));
-    const a = await read();
-    await page.evaluate(() => (globalThis as any).__contact.advance(330));
-    const b = await read();
+    await probe.advance(250);
+    const a = await probe.armatures();
+    await probe.advance(330);
+    const b = await probe.armatures();
     for (const [i, s] of a.entries()) {
       expect(s.last, s.name).toBe(s.anim);
       expect(s.playing, s.name).toBe(true);

@@ -1,11 +1,12 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startTestServer } from '../server/testing';
-import type { ServerSettings } from '../server/settings';
+import type { GameProbe } from '../src/game/gameProbe';
 
 const root = resolve(import.meta.dirname, '..');
 export const SCREENSHOTS = join(root, 'e2e/screenshots');
@@ -43,19 +44,66 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export interface OpenedPage {
+type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+export interface Viewport {
+  width: number;
+  height: number;
+  deviceScaleFactor?: number;
+}
+
+/**
+ * A page's probe called from Node: each call runs in the page and answers its result. Every member
+ * of a probe is a function, so this is the whole probe.
+ */
+export type Remote<P> = {
+  [K in keyof P]: P[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
+};
+
+type Truthy<T> = Exclude<T, false | 0 | '' | null | undefined>;
+
+export interface Opened<P> {
   page: Page;
   /** Uncaught page errors and console errors, in order. */
   errors: string[];
   /** Every console line. */
   logs: string[];
+  probe: Remote<P>;
+  /**
+   * Runs `read` in the page over its probe, `arg` passed in as JSON, for reads that must be taken in
+   * one go. `read` is sent as text: it can use nothing of the test file around it.
+   */
+  ask<T, A = undefined>(read: (probe: P, arg: A) => T, arg?: A): Promise<Awaited<T>>;
+  /**
+   * Waits until the page has its probe and `check` over it is truthy, looked at on every frame, and
+   * answers that truthy value; sent as text as `ask`'s `read` is.
+   */
+  until<T, A = undefined>(
+    check: (probe: P, arg: A) => T,
+    arg?: A,
+    timeout?: number,
+  ): Promise<Truthy<Awaited<T>>>;
 }
 
-export async function openPage(
-  browser: Browser,
-  url: string,
-  viewport: { width: number; height: number; deviceScaleFactor?: number } = { width: 414, height: 896 },
-): Promise<OpenedPage> {
+// Where the pages put their probe (src/game/testProbe.ts); named here, not imported, as the tests
+// load nothing of the game.
+const PROBE = 'globalThis.__probe';
+
+function remote<P>(page: Page): Remote<P> {
+  return new Proxy({} as Remote<P>, {
+    get: (_target, name) =>
+      // Never a thenable, so a probe can be handed through promises.
+      typeof name !== 'string' || name === 'then'
+        ? undefined
+        : (...args: unknown[]) =>
+            page.evaluate(([member, values]) => (globalThis as any).__probe[member](...values), [
+              name,
+              args,
+            ] as const),
+  });
+}
+
+async function openIn<P>(browser: Browser, url: string, viewport: Viewport): Promise<Opened<P>> {
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
     deviceScaleFactor: viewport.deviceScaleFactor ?? 1,
@@ -69,7 +117,130 @@ export async function openPage(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   await page.goto(url);
-  return { page, errors, logs };
+  const call = (fn: { toString(): string }, arg: unknown) =>
+    `(${fn.toString()})(${PROBE}, ${JSON.stringify(arg ?? null)})`;
+  return {
+    page,
+    errors,
+    logs,
+    probe: remote<P>(page),
+    ask: (read, arg) => page.evaluate(call(read, arg)),
+    until: async (check, arg, timeout = 20000) => {
+      const answer = await page.waitForFunction(`${PROBE} !== undefined && ${call(check, arg)}`, undefined, {
+        timeout,
+      });
+      return (await answer.jsonValue()) as never;
+    },
+  };
+}
+
+const PHONE: Viewport = { width: 414, height: 896 };
+
+/**
+ * A browser and a server for the tests of one file, started before them and stopped after them;
+ * every page a test opens is closed when the test ends.
+ */
+function useRig<S>(start: () => Promise<S>, stop: (server: S) => Promise<void>) {
+  let browser: Browser | undefined;
+  let server: S | undefined;
+  const contexts = new Set<BrowserContext>();
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), start()]);
+  });
+  afterEach(async () => {
+    await Promise.all([...contexts].map((c) => c.close()));
+    contexts.clear();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    if (server) await stop(server);
+  });
+  return {
+    server: (): S => {
+      if (!server) throw new Error('the server starts before the tests');
+      return server;
+    },
+    replaceServer: (next: S) => void (server = next),
+    open: async <P>(url: string, viewport: Viewport): Promise<Opened<P>> => {
+      if (!browser) throw new Error('the browser starts before the tests');
+      const opened = await openIn<P>(browser, url, viewport);
+      contexts.add(opened.page.context());
+      return opened;
+    },
+  };
+}
+
+export interface GameRig {
+  readonly server: TestServer;
+  readonly url: string;
+  /** Opens a page at a path of the server ("/"), or at another address as it stands ("about:blank"). */
+  open<P = GameProbe>(path: string, viewport?: Viewport): Promise<Opened<P>>;
+  /** Stops the server and starts a new one over the same database, as a restarted process would. */
+  restartServer(): Promise<void>;
+}
+
+/**
+ * The real game server on a free port with its own database, over the built client; or over the
+ * built test pages, which then share the server's origin as the game does.
+ */
+export function useGame(client: 'game' | 'pages' = 'game'): GameRig {
+  const clientDir = join(root, client === 'game' ? 'dist' : 'dist-e2e');
+  const stopped: TestServer[] = [];
+  const rig = useRig(
+    async () => {
+      if (!existsSync(join(clientDir, 'index.html')))
+        throw new Error(
+          client === 'game' ? 'build the client first (npm run build)' : 'build the test pages first',
+        );
+      return startTestServer({ clientDir });
+    },
+    async (server) => {
+      for (const s of [...stopped, server]) await s.cleanup();
+    },
+  );
+  return {
+    get server() {
+      return rig.server();
+    },
+    get url() {
+      return rig.server().url;
+    },
+    open: (path, viewport = PHONE) =>
+      rig.open(path.startsWith('/') ? rig.server().url + path : path, viewport),
+    restartServer: async () => {
+      const old = rig.server();
+      await old.close();
+      stopped.push(old);
+      rig.replaceServer(await startTestServer({ clientDir, dbPath: old.settings.dbPath }));
+    },
+  };
+}
+
+export interface PagesRig {
+  /** Opens a test page by its file name ("hud.html?coins=1") and waits for its probe: the page is ready. */
+  open<P>(page: string, viewport?: Viewport): Promise<Opened<P>>;
+}
+
+/** The test pages built into dist-e2e/ (vite build --config e2e/pages/vite.config.ts), served as files. */
+export function usePages(): PagesRig {
+  const rig = useRig(
+    async () => {
+      const dir = join(root, 'dist-e2e');
+      if (!existsSync(dir))
+        throw new Error('build the test pages first (vite build --config e2e/pages/vite.config.ts)');
+      const app = Fastify();
+      await app.register(fastifyStatic, { root: dir });
+      return { url: await app.listen({ host: '127.0.0.1', port: 0 }), app };
+    },
+    (server) => server.app.close(),
+  );
+  return {
+    open: async <P>(page: string, viewport = PHONE) => {
+      const opened = await rig.open<P>(`${rig.server().url}/${page}`, viewport);
+      await opened.until(() => true);
+      return opened;
+    },
+  };
 }
 
 /** Saves a screenshot under e2e/screenshots/ (git-ignored) and returns its path. */
@@ -78,30 +249,6 @@ export async function shot(page: Page, name: string): Promise<string> {
   const path = join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
-}
-
-/** The real game server over the built client, on a free port with its own database. */
-export async function startGameServer(overrides: Partial<ServerSettings> = {}) {
-  const clientDir = join(root, 'dist');
-  if (!existsSync(join(clientDir, 'index.html'))) throw new Error('build the client first (npm run build)');
-  return startTestServer({ clientDir, ...overrides });
-}
-
-/** Serves the test pages built into dist-e2e/ (vite build --config e2e/pages/vite.config.ts). */
-export async function startPagesServer(): Promise<{ url: string; close(): Promise<void> }> {
-  const dir = join(root, 'dist-e2e');
-  if (!existsSync(dir))
-    throw new Error('build the test pages first (vite build --config e2e/pages/vite.config.ts)');
-  const app = Fastify();
-  await app.register(fastifyStatic, { root: dir });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { url, close: () => app.close() };
-}
-
-/** Waits until `check` (run in the page) is truthy. */
-export async function waitFor<T>(page: Page, check: () => T, timeout = 20000): Promise<T> {
-  const handle = await page.waitForFunction(check, undefined, { timeout });
-  return (await handle.jsonValue()) as T;
 }
 
 /**

@@ -1,49 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { framesDrawn, launchBrowser, openPage, shot, startPagesServer, waitFor } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { HudPart } from '../src/game/testProbe';
+import type { HudPageProbe, HudPageState } from './pages/hud';
+import { framesDrawn, shot, usePages, type Opened, type Viewport } from './harness';
 
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof startPagesServer>>;
+const pages = usePages();
 
-beforeAll(async () => {
-  [browser, pages] = await Promise.all([launchBrowser(), startPagesServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
-
-type Box = { x: number; y: number; width: number; height: number } | null;
 type Point = { x: number; y: number };
+type Hud = Opened<HudPageProbe>;
 
-interface HudState {
-  hud: string;
-  map: number;
-  coins: string;
-  trophies: string;
-  gems: string;
-  speed: string;
-  wallet: string;
-  plusShown: boolean;
-  flying: number;
-  planting: string | null;
-  step: string | null;
-  badge: boolean;
-  badgeTime: string | null;
-  badgeMultiplier: string;
-  rightButtons: string[];
-}
-
-async function openHud(query: string, viewport = { width: 414, height: 896 }) {
-  const opened = await openPage(browser, `${pages.url}/hud.html?${query}`, viewport);
-  await waitFor(opened.page, () => (globalThis as any).__hud?.ready === true);
+async function openHud(query: string, viewport: Viewport = { width: 414, height: 896 }) {
+  const opened = await pages.open<HudPageProbe>(`hud.html?${query}`, viewport);
   // The map's first frames: pictures and plots in place.
   await opened.page.waitForTimeout(500);
   return opened;
 }
 
-const state = (page: Page) => page.evaluate(() => (globalThis as any).__hud.state() as HudState);
-const at = (page: Page, name: string) => page.evaluate((n) => (globalThis as any).__hud.at(n) as Point, name);
 const tap = async (page: Page, p: Point) => page.mouse.click(p.x, p.y);
 
 /**
@@ -51,28 +23,28 @@ const tap = async (page: Page, p: Point) => page.mouse.click(p.x, p.y);
  * appeared is laid out on the next frame. Each look waits for drawn frames, since touches hit parts
  * where they were last drawn.
  */
-async function settledAt(page: Page, name: string): Promise<Point> {
+async function settledAt({ page, probe }: Hud, name: HudPart): Promise<Point> {
   await framesDrawn(page);
-  let last = await at(page, name);
+  let last = await probe.hudAt(name);
   for (let n = 0; n < 50; n++) {
     await page.waitForTimeout(100);
     await framesDrawn(page);
-    const now = await at(page, name);
+    const now = await probe.hudAt(name);
     if (now && last && now.x === last.x && now.y === last.y) return now;
     last = now;
   }
-  return last;
+  return last!;
 }
 
 /** Waits until every field `want` names has its value in the HUD's state: skins and tweens change on later frames. */
-async function stateBecomes(page: Page, want: Partial<HudState>, timeout = 8000) {
-  await page.waitForFunction(
-    (w) => {
-      const s = (globalThis as any).__hud.state();
+async function stateBecomes(hud: Hud, want: Partial<HudPageState>, timeout = 8000) {
+  await hud.until(
+    (p, w) => {
+      const s = p.state() as unknown as Record<string, unknown>;
       return Object.entries(w).every(([k, v]) => JSON.stringify(s[k]) === JSON.stringify(v));
     },
     want,
-    { timeout },
+    timeout,
   );
 }
 
@@ -81,10 +53,12 @@ describe('HUD in the browser', () => {
     [360, 640],
     [414, 896],
   ])('lays out farm 0 at %i x %i with nothing overlapping or cut off', async (width, height) => {
-    const { page, errors } = await openHud('planted=3&buttons=1', { width, height });
+    const { page, errors, probe } = await openHud('planted=3&buttons=1', { width, height });
     await shot(page, `hud-farm0-${width}x${height}`);
-    const boxes = await page.evaluate(() => (globalThis as any).__hud.boxes() as Record<string, Box>);
-    const shown = Object.entries(boxes).filter((e): e is [string, NonNullable<Box>] => e[1] !== null);
+    const boxes = await probe.hudBoxes();
+    const shown = Object.entries(boxes).filter(
+      (e): e is [string, NonNullable<(typeof e)[1]>] => e[1] !== null,
+    );
     expect(shown.map(([k]) => k)).toEqual(
       expect.arrayContaining(['coinGroup', 'trophyGroup', 'gemGroup', 'shopButton']),
     );
@@ -110,45 +84,47 @@ describe('HUD in the browser', () => {
   });
 
   it('counters follow planting and collecting, coins fly to the coin counter, the speed follows the farm', async () => {
-    const { page, errors } = await openHud('coins=1500');
-    const before = await state(page);
+    const hud = await openHud('coins=1500');
+    const { page, errors, probe } = hud;
+    const before = await probe.state();
     expect(before.coins).toBe('1.5K');
     expect(before.speed).toBe('0/s');
     expect(before.plusShown).toBe(false);
 
     // The first plot is free; the third costs 288.
-    await tap(page, await page.evaluate(() => (globalThis as any).__hud.plotAt(0)));
-    await waitFor(page, () => (globalThis as any).__hud.state().speed !== '0/s');
-    const oneCrop = (await state(page)).speed;
+    await tap(page, await probe.plotAt(0));
+    await hud.until((p) => p.state().speed !== '0/s');
+    const oneCrop = (await probe.state()).speed;
     expect(oneCrop).toMatch(/^\d[\d.]*[A-Za-z]*\/s$/);
-    await tap(page, await page.evaluate(() => (globalThis as any).__hud.plotAt(2)));
-    const planted = await state(page);
+    await tap(page, await probe.plotAt(2));
+    const planted = await probe.state();
     expect([planted.wallet, planted.coins]).toEqual(['1.212K', '1.212K']);
-    await page.waitForFunction((s) => (globalThis as any).__hud.state().speed !== s, oneCrop);
+    await hud.until((p, s) => p.state().speed !== s, oneCrop, 30_000);
 
-    await waitFor(page, () => (globalThis as any).__hud.plots()[0].coins > 0);
-    await page.evaluate(() => (globalThis as any).__hud.takePeakFlying());
-    const p = await page.evaluate(() => (globalThis as any).__hud.plotAt(0));
+    await hud.until((p) => Number(p.plots()[0]!.held) > 0);
+    await probe.takePeakFlying();
+    const p = await probe.plotAt(0);
     await page.mouse.move(p.x - 60, p.y);
     await page.mouse.down();
     for (let i = 0; i <= 6; i++) await page.mouse.move(p.x - 60 + i * 20, p.y);
     await page.mouse.up();
     await shot(page, 'hud-coins-flying');
-    await waitFor(page, () => (globalThis as any).__hud.state().flying === 0, 3000);
-    expect(await page.evaluate(() => (globalThis as any).__hud.takePeakFlying())).toBeGreaterThan(0);
-    const collected = await state(page);
+    await hud.until((p) => p.state().flying === 0, undefined, 3000);
+    expect(await probe.takePeakFlying()).toBeGreaterThan(0);
+    const collected = await probe.state();
     expect(collected.coins).toBe(collected.wallet);
-    const log = await page.evaluate(() => (globalThis as any).__hud.log as string[]);
+    const log = await probe.log();
     expect(log.some((l) => /^sound getGold[123]_mp3$/.test(l))).toBe(true);
     expect(log).toContain('sound fly_mp3');
     expect(errors).toEqual([]);
   });
 
   it('a detail panel hides the buttons and stops planting; closing it brings both back', async () => {
-    const { page, errors } = await openHud('today=123456');
-    await tap(page, await at(page, 'coinGroup'));
-    await waitFor(page, () => (globalThis as any).__hud.panel('CoinDetailView')?.settled);
-    const panel = await page.evaluate(() => (globalThis as any).__hud.panel('CoinDetailView'));
+    const hud = await openHud('today=123456');
+    const { page, errors, probe } = hud;
+    await tap(page, (await probe.hudAt('coinGroup'))!);
+    await hud.until((p) => p.panel('CoinDetailView')?.settled);
+    const panel = (await probe.panel('CoinDetailView'))!;
     expect(panel.texts).toMatchObject({
       titleLabel: 'Get Rich!',
       todayEarningsLabel: "Today's Earnings:",
@@ -159,26 +135,26 @@ describe('HUD in the browser', () => {
       { name: 'K', zeroes: 3 },
       { name: 'ZZ', zeroes: 246 },
     ]);
-    expect(await state(page)).toMatchObject({ hud: 'hideButtonMode', map: 4 });
+    expect(await probe.state()).toMatchObject({ hud: 'hideButtonMode', map: 4 });
     await shot(page, 'hud-coin-detail');
 
-    await tap(page, panel.close);
-    expect(await state(page)).toMatchObject({ hud: 'normal', map: 0 });
+    await tap(page, panel.close!);
+    expect(await probe.state()).toMatchObject({ hud: 'normal', map: 0 });
 
     // With the smaller trophy panel open, a tap on a bottom plot meets the dimmed background:
     // nothing is planted and the panel closes.
-    const plot = await page.evaluate(() => (globalThis as any).__hud.plotAt(7));
-    await tap(page, await at(page, 'trophyGroup'));
-    await waitFor(page, () => (globalThis as any).__hud.panel('TrophyDetailView')?.settled);
-    expect(await state(page)).toMatchObject({ hud: 'hideButtonMode', map: 4 });
+    const plot = await probe.plotAt(7);
+    await tap(page, (await probe.hudAt('trophyGroup'))!);
+    await hud.until((p) => p.panel('TrophyDetailView')?.settled);
+    expect(await probe.state()).toMatchObject({ hud: 'hideButtonMode', map: 4 });
     await tap(page, plot);
-    expect(await page.evaluate(() => (globalThis as any).__hud.plots()[7].planted)).toBe(false);
-    expect(await page.evaluate(() => (globalThis as any).__hud.panel('TrophyDetailView'))).toBeNull();
-    expect(await state(page)).toMatchObject({ hud: 'normal', map: 0 });
+    expect((await probe.plots())[7]!.planted).toBe(false);
+    expect(await probe.panel('TrophyDetailView')).toBeNull();
+    expect(await probe.state()).toMatchObject({ hud: 'normal', map: 0 });
     await page.waitForTimeout(200);
-    await tap(page, await page.evaluate(() => (globalThis as any).__hud.plotAt(0)));
-    expect(await page.evaluate(() => (globalThis as any).__hud.plots()[0].planted)).toBe(true);
-    const log = await page.evaluate(() => (globalThis as any).__hud.log as string[]);
+    await tap(page, await probe.plotAt(0));
+    expect((await probe.plots())[0]!.planted).toBe(true);
+    const log = await probe.log();
     expect(log.filter((l) => l.startsWith('openPanel') || l.startsWith('closePanel'))).toEqual([
       'openPanel null',
       'closePanel null',
@@ -189,11 +165,12 @@ describe('HUD in the browser', () => {
   });
 
   it('the trophy panel tells the bonus per trophy and of all trophies on the farm, and who pays them', async () => {
-    const { page, errors } = await openHud('trophies=1500');
-    await tap(page, await at(page, 'trophyGroup'));
-    await waitFor(page, () => (globalThis as any).__hud.panel('TrophyDetailView')?.settled);
-    const panel = await page.evaluate(() => (globalThis as any).__hud.panel('TrophyDetailView'));
-    expect(await page.evaluate(() => (globalThis as any).__hud.trophyBonus())).toBe(0.02);
+    const hud = await openHud('trophies=1500');
+    const { page, errors, probe } = hud;
+    await tap(page, (await probe.hudAt('trophyGroup'))!);
+    await hud.until((p) => p.panel('TrophyDetailView')?.settled);
+    const panel = (await probe.panel('TrophyDetailView'))!;
+    expect(await probe.trophyBonus()).toBe(0.02);
     expect(panel.texts).toMatchObject({
       titleLabel: 'How trophy works?',
       perTrophyValueLabel: '2%',
@@ -208,25 +185,21 @@ describe('HUD in the browser', () => {
   });
 
   it('the shop button opens the shop; the gem counter, without payments, does nothing', async () => {
-    const { page } = await openHud('');
-    const shop = await page.evaluate(() => {
-      const b = (globalThis as any).__hud.view.shopButton.getBounds();
-      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-    });
-    await tap(page, shop);
-    await tap(page, await at(page, 'gemGroup'));
-    const log = await page.evaluate(() => (globalThis as any).__hud.log as string[]);
+    const { page, probe } = await openHud('');
+    await tap(page, (await probe.hudAt('shopButton'))!);
+    await tap(page, (await probe.hudAt('gemGroup'))!);
+    const log = await probe.log();
     expect(log.filter((l) => l.startsWith('openShop'))).toEqual(['openShop null']);
   });
 
   it('a confirmation dialog answers yes while open and no after closing; without a way out only yes ends it', async () => {
-    const { page, errors } = await openHud('');
-    const dialog = () => page.evaluate(() => (globalThis as any).__hud.dialog());
-    const answers = () =>
-      page.evaluate(() => ((globalThis as any).__hud.log as string[]).filter((l) => /^(yes|no) /.test(l)));
+    const hud = await openHud('');
+    const { page, errors, probe } = hud;
+    const dialog = async () => (await probe.dialog())!;
+    const answers = async () => (await probe.log()).filter((l) => /^(yes|no) /.test(l));
 
-    await page.evaluate(() => (globalThis as any).__hud.confirm(true, 'abc', true));
-    await waitFor(page, () => (globalThis as any).__hud.dialog()?.settled);
+    await probe.confirm(true, 'abc', true);
+    await hud.until((p) => p.dialog()?.settled);
     await shot(page, 'hud-confirm');
     const d = await dialog();
     expect(d).toMatchObject({
@@ -234,93 +207,90 @@ describe('HUD in the browser', () => {
       yesLabel: 'Sell',
       desc: 'Bill buys every crop for trophies.',
     });
-    await tap(page, d.descAt);
-    await tap(page, d.descAt);
+    await tap(page, d.descAt!);
+    await tap(page, d.descAt!);
     expect((await dialog()).desc).toBe('Bill buys every crop for trophies.');
-    await tap(page, d.descAt);
+    await tap(page, d.descAt!);
     expect((await dialog()).desc).toBe('abc');
-    await tap(page, d.descAt);
+    await tap(page, d.descAt!);
     expect((await dialog()).desc).toBe('abc');
-    await tap(page, d.yes);
+    await tap(page, d.yes!);
     expect(await answers()).toEqual(['yes open']);
     expect((await dialog()).open).toBe(false);
 
-    await page.evaluate(() => (globalThis as any).__hud.confirm(true));
-    await waitFor(page, () => (globalThis as any).__hud.dialog()?.settled);
-    await tap(page, (await dialog()).close);
+    await probe.confirm(true);
+    await hud.until((p) => p.dialog()?.settled);
+    await tap(page, (await dialog()).close!);
     expect(await answers()).toEqual(['yes open', 'no closed']);
 
-    await page.evaluate(() => (globalThis as any).__hud.confirm(false));
-    await waitFor(page, () => (globalThis as any).__hud.dialog()?.settled);
+    await probe.confirm(false);
+    await hud.until((p) => p.dialog()?.settled);
     expect((await dialog()).closeShown).toBe(false);
     await page.mouse.click(20, 400);
     expect((await dialog()).open).toBe(true);
-    await tap(page, (await dialog()).yes);
+    await tap(page, (await dialog()).yes!);
     expect(await answers()).toEqual(['yes open', 'no closed', 'yes open']);
     expect(errors).toEqual([]);
   });
 
   it('upgrade mode shows the planting tip and the step button, which steps on a tap', async () => {
-    const { page, errors } = await openHud('planted=3');
-    await tap(page, await at(page, 'upgradeButton'));
+    const hud = await openHud('planted=3');
+    const { page, errors, probe } = hud;
+    await tap(page, (await probe.hudAt('upgradeButton'))!);
     // The skin shows a new state from the next frame on.
-    await stateBecomes(page, { hud: 'upgradeMode', map: 1, planting: 'FARMING MODE', step: 'x1' });
-    await tap(page, await settledAt(page, 'buttonUpgradeMode'));
-    await stateBecomes(page, { step: 'x5' });
+    await stateBecomes(hud, { hud: 'upgradeMode', map: 1, planting: 'FARMING MODE', step: 'x1' });
+    await tap(page, await settledAt(hud, 'buttonUpgradeMode'));
+    await stateBecomes(hud, { step: 'x5' });
     await page.waitForTimeout(200);
     await shot(page, 'hud-upgrade-mode');
-    await tap(page, await at(page, 'upgradeButton'));
-    await stateBecomes(page, { hud: 'normal', map: 0, planting: null, step: null });
+    await tap(page, (await probe.hudAt('upgradeButton'))!);
+    await stateBecomes(hud, { hud: 'normal', map: 0, planting: null, step: null });
     expect(errors).toEqual([]);
   });
 
   it('the timed booster badge: shown with its time, emptied at 0, and kept by a booster that starts while it shrinks', async () => {
-    const { page, errors } = await openHud('');
-    const send = (type: string, data?: unknown) =>
-      page.evaluate(([t, d]) => (globalThis as any).__hud.dispatch(t, d), [type, data] as const);
+    const hud = await openHud('');
+    const { page, errors, probe } = hud;
+    const send = (type: string, data?: unknown) => probe.dispatch(type, data);
     await send('timeProfitBoosterStart', { multiplier: 2, leftTime: 3_661_000 });
-    expect(await state(page)).toMatchObject({ badge: true, badgeTime: '1h 1m 1s ', badgeMultiplier: 'x2' });
+    expect(await probe.state()).toMatchObject({ badge: true, badgeTime: '1h 1m 1s ', badgeMultiplier: 'x2' });
     await page.waitForTimeout(600);
     await shot(page, 'hud-time-booster');
     await send('timeProfitBoosterUpdate', { multiplier: 2, leftTime: -10 });
-    expect((await state(page)).badgeTime).toBe('');
+    expect((await probe.state()).badgeTime).toBe('');
     await send('timeProfitBoosterStart', { multiplier: 5, leftTime: 60_000 });
-    expect((await state(page)).badgeMultiplier).toBe('x2');
+    expect((await probe.state()).badgeMultiplier).toBe('x2');
 
     await send('timeProfitBoosterStop');
     await page.waitForTimeout(200);
     await send('timeProfitBoosterStart', { multiplier: 3, leftTime: 120_000 });
-    await stateBecomes(page, { badge: true, badgeTime: '2m ', badgeMultiplier: 'x3' });
+    await stateBecomes(hud, { badge: true, badgeTime: '2m ', badgeMultiplier: 'x3' });
     // Past the old badge's shrink the new one still stands.
     await page.waitForTimeout(800);
-    expect(await state(page)).toMatchObject({ badge: true, badgeMultiplier: 'x3' });
+    expect(await probe.state()).toMatchObject({ badge: true, badgeMultiplier: 'x3' });
 
     await send('timeProfitBoosterStop');
-    expect((await state(page)).badgeTime).toBeNull();
-    await stateBecomes(page, { badge: false });
+    expect((await probe.state()).badgeTime).toBeNull();
+    await stateBecomes(hud, { badge: false });
     expect(errors).toEqual([]);
   });
 
   it('tips slide in on the tip line and go; rewards fly to their counters', async () => {
-    const { page, errors } = await openHud('');
-    await page.evaluate(() => {
-      const hud = (globalThis as any).__hud;
-      hud.dispatch('showTips', { pic: 'trophy_png', content: 'Bill bought your harvest!' });
-      hud.dispatch('showAddGemEffect', { x: 320, y: 700, amountText: '5' });
-      hud.dispatch('showAddTrophiesEffect', { x: 320, y: 700, amountText: '12', delay: 1 });
+    const hud = await openHud('');
+    const { page, errors, probe } = hud;
+    await hud.ask((p) => {
+      p.dispatch('showTips', { pic: 'trophy_png', content: 'Bill bought your harvest!' });
+      p.dispatch('showAddGemEffect', { x: 320, y: 700, amountText: '5' });
+      p.dispatch('showAddTrophiesEffect', { x: 320, y: 700, amountText: '12', delay: 1 });
     });
     // On a slow machine the tip can come and go within a frame or two: the page counts its arrival.
-    await page.waitForFunction(() => (globalThis as any).__hud.tipsCome() === 1);
+    await hud.until((p) => p.tipsCome() === 1, undefined, 30_000);
     // For the picture: the tip has slid in and the rewards are on their way.
     await page.waitForTimeout(400);
     await shot(page, 'hud-tip-and-rewards');
     // The tip goes after its hold, and every reward lands.
-    await page.waitForFunction(
-      () => (globalThis as any).__hud.tipsShown() === 0 && (globalThis as any).__hud.state().flying === 0,
-      undefined,
-      { timeout: 8000 },
-    );
-    const log = await page.evaluate(() => (globalThis as any).__hud.log as string[]);
+    await hud.until((p) => p.tipsShown() === 0 && p.state().flying === 0, undefined, 8000);
+    const log = await probe.log();
     expect(log).toEqual(expect.arrayContaining(['sound getJewel_mp3', 'sound getTrophy_mp3']));
     expect(errors).toEqual([]);
   });

@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, shot, startGameServer, waitFor } from './harness';
+import { describe, expect, it } from 'vitest';
+import { shot, useGame } from './harness';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startGameServer>>;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startGameServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.cleanup();
-});
+const game = useGame();
 
 describe('the page', () => {
   it('loads manifest.json and the bundle in order and starts the engine', async () => {
     const requests: string[] = [];
-    const { page, errors } = await openPage(browser, server.url + '/');
+    const opened = await game.open('/');
+    const { page, errors } = opened;
     // Let the first load finish, then watch a reload from its start.
-    await waitFor(page, () => (globalThis as any).__game?.StageUtils !== undefined);
+    await opened.until(() => true);
     page.on('request', (r) => requests.push(new URL(r.url()).pathname));
     await page.reload();
-    await waitFor(page, () => (globalThis as any).__game?.StageUtils !== undefined);
+    await opened.until(() => true);
     const manifest = requests.indexOf('/manifest.json');
     const bundle = requests.findIndex((p) => /^\/js\/main-.*\.js$/.test(p));
     expect(manifest).toBeGreaterThanOrEqual(0);
@@ -32,7 +23,6 @@ describe('the page', () => {
     expect(await page.locator('canvas').count()).toBe(1);
     await shot(page, 'page-414x896');
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it.each([
@@ -42,44 +32,40 @@ describe('the page', () => {
   ])(
     'keeps the stage $stageWidth design points wide at $width x $height',
     async ({ width, height, stageWidth }) => {
-      const { page } = await openPage(browser, server.url + '/', { width, height });
-      await waitFor(page, () => (globalThis as any).__game?.StageUtils !== undefined);
-      const stage = await page.evaluate(() => {
-        const s = (globalThis as any).__game.StageUtils;
+      const opened = await game.open('/', { width, height });
+      await opened.until(() => true);
+      const stage = await opened.ask((p) => {
+        const s = p.stage();
         const canvas = document.querySelector('canvas')!;
-        return { w: s.stageWidth, h: s.stageHeight, cssW: canvas.clientWidth, cssH: canvas.clientHeight };
+        return { w: s.width, h: s.height, cssW: canvas.clientWidth, cssH: canvas.clientHeight };
       });
       expect(stage.w).toBe(stageWidth);
       expect(stage.h).toBe(Math.round((height * stageWidth) / width));
       expect([stage.cssW, stage.cssH]).toEqual([width, height]);
-      await page.context().close();
     },
   );
 
   it('follows a window resize', async () => {
-    const { page } = await openPage(browser, server.url + '/', { width: 414, height: 896 });
-    await waitFor(page, () => (globalThis as any).__game?.StageUtils !== undefined);
+    const opened = await game.open('/', { width: 414, height: 896 });
+    const { page, probe } = opened;
+    await opened.until(() => true);
     await page.setViewportSize({ width: 1024, height: 768 });
-    await waitFor(page, () => (globalThis as any).__game.StageUtils.stageWidth === 1280);
-    expect(await page.evaluate(() => (globalThis as any).__game.StageUtils.stageHeight)).toBe(960);
-    await page.context().close();
+    await opened.until((p) => p.stage().width === 1280);
+    expect((await probe.stage()).height).toBe(960);
   });
 });
 
 describe('the player across visits', () => {
   it('gets the same player back with its stored uid, also after a server restart', async () => {
-    const first = (await (await fetch(`${server.url}/api/bootstrap`)).json()) as any;
-    const again = (await (await fetch(`${server.url}/api/bootstrap?uid=${first.data.uid}`)).json()) as any;
+    const first = (await (await fetch(`${game.url}/api/bootstrap`)).json()) as any;
+    const again = (await (await fetch(`${game.url}/api/bootstrap?uid=${first.data.uid}`)).json()) as any;
     expect(again.data).toMatchObject({ uid: first.data.uid, isNewUser: false });
 
     // A new server process over the same database file.
-    const dbPath = server.settings.dbPath;
-    await server.close();
-    const restarted = await startGameServer({ dbPath });
+    await game.restartServer();
     const afterRestart = (await (
-      await fetch(`${restarted.url}/api/bootstrap?uid=${first.data.uid}`)
+      await fetch(`${game.url}/api/bootstrap?uid=${first.data.uid}`)
     ).json()) as any;
-    await restarted.cleanup();
     expect(afterRestart.data).toMatchObject({ uid: first.data.uid, isNewUser: false });
   });
 });

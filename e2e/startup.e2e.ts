@@ -1,38 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, openPage, settle, shot, startGameServer, waitFor } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import type { GameProbe } from '../src/game/gameProbe';
+import { settle, shot, useGame, type Opened } from './harness';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof startGameServer>>;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startGameServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.cleanup();
-});
+const game = useGame();
 
 /** What the running game tells about itself. */
-function gameState(page: Page) {
-  return page.evaluate(() => {
-    const app = (globalThis as any).__game?.App?.ins;
-    const scene = app?.sceneManager.getCurrentScene();
-    return {
-      scene: scene?.key as string | undefined,
-      uid: app?.uid as string | undefined,
-      isNewUser: app?.bootstrapData?.isNewUser as boolean | undefined,
-      userType: app?.userType as number | undefined,
-      touches: app?.container?.interactiveChildren as boolean | undefined,
-    };
-  });
+function gameState(opened: Opened<GameProbe>) {
+  return opened.ask((p) => ({ scene: p.scene(), ...p.player(), touches: p.touches() }));
 }
 
-const inGame = (page: Page) =>
-  waitFor(
-    page,
-    () => (globalThis as any).__game?.App?.ins.sceneManager.getCurrentScene()?.key === 'GameScene',
-  );
+const inGame = (opened: Opened<GameProbe>) => opened.until((p) => p.scene() === 'GameScene');
 
 interface Seen {
   path: string;
@@ -55,11 +33,12 @@ function watchServer(page: Page): Seen[] {
 
 describe('start-up against the server', () => {
   it('runs the chain in order into the main farm, and a reload brings the same player back', async () => {
-    const { page, errors } = await openPage(browser, 'about:blank');
+    const opened = await game.open('about:blank');
+    const { page, errors } = opened;
     const seen = watchServer(page);
-    await page.goto(server.url + '/');
-    await inGame(page);
-    const first = await gameState(page);
+    await page.goto(game.url + '/');
+    await inGame(opened);
+    const first = await gameState(opened);
     expect(first).toMatchObject({ scene: 'GameScene', isNewUser: true, userType: 0, touches: true });
 
     // "/user/updateInfo" waits in the queue for its next flush.
@@ -68,101 +47,86 @@ describe('start-up against the server', () => {
     expect(order.slice(0, 2)).toEqual(['/api/config/get?config=misc_config', '/api/bootstrap']);
     expect(order.filter((o) => o.includes('/user/updateInfo'))).toEqual(['/api/queue /user/updateInfo']);
 
-    const record = server.store.getRecord(first.uid!, 0)!;
+    const record = game.server.store.getRecord(first.uid!, 0)!;
     expect(record.profile).toMatchObject({ locale: 'en_US' });
 
     seen.length = 0;
     await page.reload();
-    await inGame(page);
-    expect(await gameState(page)).toMatchObject({ uid: first.uid, isNewUser: false, userType: 2 });
+    await inGame(opened);
+    expect(await gameState(opened)).toMatchObject({ uid: first.uid, isNewUser: false, userType: 2 });
     expect(seen.find((s) => s.path === '/api/bootstrap')).toBeDefined();
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('shows the loading screen with its bar part-way while the first resources arrive', async () => {
-    const { page } = await openPage(browser, 'about:blank');
+    const opened = await game.open('about:blank');
+    const { page } = opened;
     const held: Route[] = [];
     let holding = true;
     await page.route('**/resource/config/*.json', (route) =>
       holding ? void held.push(route) : route.continue(),
     );
-    await page.goto(server.url + '/');
-    await waitFor(page, () => {
-      const text = (globalThis as any).__game?.App?.ins.sceneManager.getCurrentScene()?.loading?.loadingView
-        ?.lbLoading?.text as string | undefined;
+    await page.goto(game.url + '/');
+    await opened.until((p) => {
+      const text = p.loadingText();
       // Part-way: past a fifth, and held below the end while the tables wait.
       return text !== undefined && /^\d\d?\/100$/.test(text) && Number(text.split('/')[0]) > 20;
     });
-    const shown = await page.evaluate(
-      () =>
-        (globalThis as any).__game.App.ins.sceneManager.getCurrentScene().loading.loadingView.lbLoading.text,
-    );
+    const shown = (await opened.probe.loadingText())!;
     await shot(page, 'startup-loading-midway');
     expect(Number(shown.split('/')[0])).toBeGreaterThan(20);
     expect(Number(shown.split('/')[0])).toBeLessThan(90);
     holding = false;
     for (const route of held) await route.continue();
-    await inGame(page);
-    await page.context().close();
+    await inGame(opened);
   });
 
   it('closes the clouds over a switch between scene groups and fetches the record again', async () => {
-    const { page, errors } = await openPage(browser, server.url + '/');
-    await inGame(page);
+    const opened = await game.open('/');
+    const { page, errors, probe } = opened;
+    await inGame(opened);
     const seen = watchServer(page);
     // The transition of an event group, held closed for the picture.
-    await page.evaluate(() => {
-      const app = (globalThis as any).__game.App.ins;
-      (globalThis as any).__transition = app.sceneLoading.transitionScene(
-        'event_vehicle1',
-        'idle',
-        'scene_transition_event1',
-        () => new Promise<void>((resolve) => ((globalThis as any).__open = resolve)),
-      );
-    });
-    await waitFor(page, () => typeof (globalThis as any).__open === 'function');
+    await probe.holdTransition('event_vehicle1', 'idle', 'scene_transition_event1');
+    await opened.until((p) => p.transitionHeld());
     await page.waitForTimeout(400);
-    expect((await gameState(page)).touches).toBe(false);
+    expect((await gameState(opened)).touches).toBe(false);
     await shot(page, 'startup-cloud-transition');
-    await page.evaluate(async () => {
-      (globalThis as any).__open();
-      await (globalThis as any).__transition;
-    });
-    expect((await gameState(page)).touches).toBe(true);
+    await probe.releaseTransition();
+    expect((await gameState(opened)).touches).toBe(true);
 
     // Back to the main farms: a new record, a new scene, under the clouds.
-    await page.evaluate(() => ((globalThis as any).__game.App.ins.sceneManager.getCurrentScene().old = true));
-    await page.evaluate(() => (globalThis as any).__game.App.ins.enterScene(0));
-    const after = await page.evaluate(() => {
-      const app = (globalThis as any).__game.App.ins;
-      const scene = app.sceneManager.getCurrentScene();
-      return { key: scene.key, old: scene.old === true, touches: app.container.interactiveChildren };
+    const before = await probe.sceneSerial();
+    await probe.enterScene(0);
+    const after = await opened.ask((p) => ({
+      key: p.scene(),
+      serial: p.sceneSerial(),
+      touches: p.touches(),
+    }));
+    expect({ key: after.key, old: after.serial === before, touches: after.touches }).toEqual({
+      key: 'GameScene',
+      old: false,
+      touches: true,
     });
-    expect(after).toEqual({ key: 'GameScene', old: false, touches: true });
     // The browser's report of a request may trail the answer the page already has.
     await settle(() => seen.some((s) => s.actions.includes('/user/getUser')), 5000);
     expect(seen.some((s) => s.actions.includes('/user/getUser'))).toBe(true);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });
 
 describe('start-up failures', () => {
   it('with the game server unreachable it reports " loading error " and stays on the loading screen', async () => {
-    const { page, logs } = await openPage(browser, 'about:blank');
+    const opened = await game.open('about:blank');
+    const { page, logs } = opened;
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-    await page.goto(server.url + '/');
-    await waitFor(page, () => (globalThis as any).__game?.App !== undefined);
+    await page.goto(game.url + '/');
+    await opened.until(() => true);
     await settle(() => logs.some((l) => l.includes(' loading error ')), 15000);
     expect(logs.some((l) => l.startsWith(' loading error '))).toBe(true);
-    const state = await page.evaluate(() => {
-      const scene = (globalThis as any).__game.App.ins.sceneManager.getCurrentScene();
-      return { key: scene.key, built: scene.loading.loadingView.lbLoading?.text };
-    });
+    const state = await opened.ask((p) => ({ key: p.scene(), built: p.loadingText() }));
     expect(state).toEqual({ key: 'LoadingScene', built: '0/0' });
     await shot(page, 'startup-server-unreachable');
-    await page.context().close();
   });
 
   it.each([
@@ -179,10 +143,11 @@ describe('start-up failures', () => {
       'GameScene',
     ],
   ])('with %s the failure is reported and start-up goes on', async (_label, pattern, reports, scene) => {
-    const { page, logs } = await openPage(browser, 'about:blank');
+    const opened = await game.open('about:blank');
+    const { page, logs } = opened;
     await page.route(pattern, (route) => route.fulfill({ status: 404, body: 'gone' }));
     const seen = watchServer(page);
-    await page.goto(server.url + '/');
+    await page.goto(game.url + '/');
     await settle(
       () =>
         logs.some((l) => l.startsWith(' loading error ')) ||
@@ -192,7 +157,6 @@ describe('start-up failures', () => {
     for (const report of reports) expect(logs.some((l) => l.startsWith(report))).toBe(true);
     // Start-up went on past the resources: the player logged in.
     expect(seen.map((s) => s.path)).toContain('/api/bootstrap');
-    expect((await gameState(page)).scene).toBe(scene);
-    await page.context().close();
+    expect((await gameState(opened)).scene).toBe(scene);
   });
 });

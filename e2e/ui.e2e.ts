@@ -1,51 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, shot, startPagesServer, waitFor } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { GalleryPageProbe, GalleryPart, GalleryScroller } from './pages/gallery';
+import { framesDrawn, shot, usePages, type Opened } from './harness';
 
 // The gallery page builds every kit component from skins; these tests drive it like a player.
 
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof startPagesServer>>;
+const pages = usePages();
 
-beforeAll(async () => {
-  [browser, pages] = await Promise.all([launchBrowser(), startPagesServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
+type Gallery = Opened<GalleryPageProbe>;
 
 async function openGallery(width = 414, height = 896) {
-  const opened = await openPage(browser, pages.url + '/gallery.html', { width, height });
-  await waitFor(opened.page, () => (globalThis as any).__gallery !== undefined);
+  const opened = await pages.open<GalleryPageProbe>('gallery.html', { width, height });
   await settle(opened.page);
   return opened;
 }
 
 /** Waits two frames, so queued layout and state changes have been applied and drawn. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
-  );
-}
-
-/** Where a skin part of the gallery is on the page, in CSS pixels. */
-async function rectOf(page: Page, part: string) {
-  return page.evaluate((id) => {
-    const c = (globalThis as any).__gallery.view[id];
-    const a = c.toGlobal({ x: 0, y: 0 });
-    const b = c.toGlobal({ x: c.width, y: c.height });
-    return { x: a.x, y: a.y, w: b.x - a.x, h: b.y - a.y, cx: (a.x + b.x) / 2, cy: (a.y + b.y) / 2 };
-  }, part);
-}
-
-/** Reads a value from a skin part. */
-async function read<T>(page: Page, part: string, fn: string): Promise<T> {
-  return page.evaluate(
-    ([id, body]) => new Function('c', `return (${body})`)((globalThis as any).__gallery.view[id]),
-    [part, fn] as const,
-  ) as Promise<T>;
-}
+const settle = (page: Page) => framesDrawn(page, 2);
 
 async function drag(
   page: Page,
@@ -64,275 +35,246 @@ async function drag(
   await page.mouse.up();
 }
 
-async function waitForRest(page: Page, scroller: string): Promise<void> {
-  await page.waitForFunction((id) => !(globalThis as any).__gallery.view[id].isMoving, scroller, {
-    timeout: 10000,
-  });
-  await settle(page);
+async function waitForRest(gallery: Gallery, scroller: GalleryScroller): Promise<void> {
+  await gallery.until((p, id) => !p.scroller(id).moving, scroller, 10000);
+  await settle(gallery.page);
 }
 
 describe('UI kit gallery', () => {
   it('builds every component from its skin without an error', async () => {
-    const { page, errors } = await openGallery();
-    const kinds = await page.evaluate(() => {
-      const v = (globalThis as any).__gallery.view;
-      const parts = [
-        'plantButton',
-        'lockedButton',
-        'autoToggle',
-        'musicCheck',
-        'radioSmall',
-        'panelImage',
-        'richLabel',
-        'growBar',
-        'nameInput',
-        'stateCard',
-        'tabs',
-        'pages',
-        'listScroller',
-        'bigList',
-      ];
-      return Object.fromEntries(parts.map((p) => [p, v[p]?.creationComplete ?? false]));
-    });
+    const gallery = await openGallery();
+    const { page, errors, probe } = gallery;
+    const parts: GalleryPart[] = [
+      'plantButton',
+      'lockedButton',
+      'autoToggle',
+      'musicCheck',
+      'radioSmall',
+      'panelImage',
+      'richLabel',
+      'growBar',
+      'nameInput',
+      'stateCard',
+      'tabs',
+      'pages',
+      'listScroller',
+      'bigList',
+    ];
+    const kinds = await gallery.ask(
+      (p, names: GalleryPart[]) => Object.fromEntries(names.map((n) => [n, p.part(n).created])),
+      parts,
+    );
     expect(Object.values(kinds).every(Boolean)).toBe(true);
     // Only the selected radio button shows its mark: states applied to whole skins.
-    expect(await read(page, 'radioSmall', '[c.currentState, c.children.length]')).toEqual([
-      'upAndSelected',
-      3,
-    ]);
-    expect(await read(page, 'radioLarge', '[c.currentState, c.children.length]')).toEqual(['up', 2]);
-    expect(await read(page, 'richLabel', 'c.numLines')).toBeGreaterThan(1);
-    expect(await read(page, 'panelImage', '[c.width, c.height]')).toEqual([290, 122]);
-    expect(await read(page, 'growBar', 'c.thumb.width / c.track.width')).toBeCloseTo(0.6, 2);
+    const radioSmall = await probe.part('radioSmall');
+    expect([radioSmall.state, radioSmall.children]).toEqual(['upAndSelected', 3]);
+    const radioLarge = await probe.part('radioLarge');
+    expect([radioLarge.state, radioLarge.children]).toEqual(['up', 2]);
+    expect(await probe.richLines()).toBeGreaterThan(1);
+    const panel = await probe.part('panelImage');
+    expect([panel.width, panel.height]).toEqual([290, 122]);
+    expect(await probe.barFill()).toBeCloseTo(0.6, 2);
     await shot(page, 'ui-gallery-414x896');
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('drags a 1,000-row list with a throw; rows move and are recycled', async () => {
-    const { page, errors } = await openGallery();
-    const box = await rectOf(page, 'listScroller');
-    const rowHeight = await read<number>(page, 'bigList', 'c.getRendererAt(0).height');
-    const before = await read<number>(page, 'bigList', 'c.createdRenderers');
+    const gallery = await openGallery();
+    const { page, errors, probe } = gallery;
+    const box = await probe.rect('listScroller');
+    const rowHeight = (await probe.row('bigList', 0))!.height;
+    const before = (await probe.list('bigList')).created;
 
     await drag(page, { x: box.cx, y: box.y + box.h - 30 }, 0, -400, 8, 10);
-    const atRelease = await read<number>(page, 'listScroller', 'c.scrollV');
-    await waitForRest(page, 'listScroller');
-    const atRest = await read<number>(page, 'listScroller', 'c.scrollV');
+    const atRelease = (await probe.scroller('listScroller')).scrollV;
+    await waitForRest(gallery, 'listScroller');
+    const atRest = (await probe.scroller('listScroller')).scrollV;
     // The drag moved the rows and the throw carried them on after the finger left.
     expect(atRelease).toBeGreaterThan(300);
     expect(atRest).toBeGreaterThan(atRelease + 20);
 
-    const rows = await page.evaluate(() =>
-      (globalThis as any).__gallery.view.bigList.activeRenderers.map((r: any) => ({
-        i: r.itemIndex,
-        y: r.y,
-        label: r.labelDisplay.text,
-      })),
-    );
+    const rows = (await probe.rows('bigList')).map((r) => ({ i: r.index, y: r.y, label: r.label! }));
     const first = Math.floor(atRest / rowHeight);
-    expect(rows[0].i).toBe(first);
+    expect(rows[0]!.i).toBe(first);
     for (const r of rows) {
       expect(r.y).toBe(r.i * rowHeight);
       expect(r.label.startsWith(`Row ${r.i + 1} `)).toBe(true);
     }
     // Only the rows in view exist: those built at the start were reused.
-    const created = await read<number>(page, 'bigList', 'c.createdRenderers');
+    const created = (await probe.list('bigList')).created;
     expect(created).toBeLessThanOrEqual(Math.max(before, Math.ceil(box.h / rowHeight) + 2) + 2);
-    expect(await read<number>(page, 'bigList', 'c.children.length')).toBeLessThan(40);
+    expect((await probe.part('bigList')).children).toBeLessThan(40);
     await shot(page, 'ui-list-thrown');
 
     // Pulled past the top it springs back to the first row.
-    await page.evaluate(() => ((globalThis as any).__gallery.view.listScroller.scrollV = 0));
+    await probe.scrollTo('listScroller', 0);
     await page.mouse.move(box.cx, box.y + 40);
     await page.mouse.down();
     for (let i = 1; i <= 6; i++) await page.mouse.move(box.cx, box.y + 40 + i * 30);
-    expect(await read<number>(page, 'listScroller', 'c.scrollV')).toBeLessThan(-20);
+    expect((await probe.scroller('listScroller')).scrollV).toBeLessThan(-20);
     await page.mouse.up();
-    await waitForRest(page, 'listScroller');
-    expect(await read<number>(page, 'listScroller', 'c.scrollV')).toBe(0);
+    await waitForRest(gallery, 'listScroller');
+    expect((await probe.scroller('listScroller')).scrollV).toBe(0);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('a drag over a row does not tap it, a tap selects it', async () => {
-    const { page } = await openGallery();
-    const box = await rectOf(page, 'listScroller');
-    await page.evaluate(() => {
-      const l = (globalThis as any).__gallery.view.bigList;
-      l.__taps = 0;
-      l.on('itemTap', () => l.__taps++);
-    });
+    const gallery = await openGallery();
+    const { page, probe } = gallery;
+    const box = await probe.rect('listScroller');
+    const tapsAndSelected = async () => {
+      const list = await probe.list('bigList');
+      return [list.taps, list.selectedIndex];
+    };
     await drag(page, { x: box.cx, y: box.y + 200 }, 0, -120, 6, 10);
-    await waitForRest(page, 'listScroller');
-    expect(await read(page, 'bigList', '[c.__taps, c.selectedIndex]')).toEqual([0, -1]);
-    const row = await page.evaluate(() => {
-      const r = (globalThis as any).__gallery.view.bigList.activeRenderers[2];
-      const p = r.toGlobal({ x: 20, y: 20 });
-      return { x: p.x, y: p.y, i: r.itemIndex };
-    });
-    await page.mouse.click(row.x, row.y);
+    await waitForRest(gallery, 'listScroller');
+    expect(await tapsAndSelected()).toEqual([0, -1]);
+    const row = (await probe.rows('bigList'))[2]!;
+    await page.mouse.click(row.at.x, row.at.y);
     await settle(page);
-    expect(await read(page, 'bigList', '[c.__taps, c.selectedIndex]')).toEqual([1, row.i]);
-    expect(await read(page, 'bigList', `c.getRendererAt(${row.i}).currentState`)).toBe('upAndSelected');
-    await page.context().close();
+    expect(await tapsAndSelected()).toEqual([1, row.index]);
+    expect((await probe.row('bigList', row.index))!.state).toBe('upAndSelected');
   });
 
   it('switches the tab bar and its view stack, and pages a scroller', async () => {
-    const { page, errors } = await openGallery();
-    const tabs = await rectOf(page, 'tabs');
-    const tabAt = (i: number) =>
-      page.evaluate((n) => {
-        const r = (globalThis as any).__gallery.view.tabs.getRendererAt(n);
-        const p = r.toGlobal({ x: r.width / 2, y: r.height / 2 });
-        return { x: p.x, y: p.y, label: r.labelDisplay.text };
-      }, i);
+    const gallery = await openGallery();
+    const { page, errors, probe } = gallery;
+    const tabs = await probe.rect('tabs');
+    const tabAt = async (i: number) => {
+      const r = (await probe.row('tabs', i))!;
+      return { ...r.centre, label: r.label };
+    };
     expect((await tabAt(1)).label).toBe('Tiles');
     const tiles = await tabAt(1);
     await page.mouse.click(tiles.x, tiles.y);
     await settle(page);
-    expect(await read(page, 'tabs', 'c.selectedIndex')).toBe(1);
-    expect(await read(page, 'pages', '[c.selectedIndex, c.children.map((p) => p.visible)]')).toEqual([
-      1,
-      [false, true, false],
-    ]);
-    expect(await read<number>(page, 'tileGroup', 'c.activeRenderers.length')).toBeGreaterThan(8);
+    expect((await probe.list('tabs')).selectedIndex).toBe(1);
+    const stack = await probe.stack();
+    expect([stack.selectedIndex, stack.shown]).toEqual([1, [false, true, false]]);
+    expect((await probe.rows('tileGroup')).length).toBeGreaterThan(8);
     await shot(page, 'ui-tabs-tiles');
 
     const paging = await tabAt(2);
     await page.mouse.click(paging.x, paging.y);
     await settle(page);
-    expect(await read(page, 'pages', 'c.selectedIndex')).toBe(2);
-    const pager = await rectOf(page, 'pageScroller');
+    expect((await probe.stack()).selectedIndex).toBe(2);
+    const pager = await probe.rect('pageScroller');
     // A slow drag just over half a page turns one page; a release settles on it.
     await drag(page, { x: pager.x + pager.w - 20, y: pager.cy }, -(pager.w * 0.55), 0, 12, 25);
-    await waitForRest(page, 'pageScroller');
-    const width = await read<number>(page, 'pageScroller', 'c.width');
-    expect(await read(page, 'pageScroller', '[c.scrollH, c.currentPage]')).toEqual([width, 1]);
+    await waitForRest(gallery, 'pageScroller');
+    const paged = await probe.scroller('pageScroller');
+    expect([paged.scrollH, paged.page]).toEqual([paged.width, 1]);
     await shot(page, 'ui-tabs-pages');
     expect(tabs.w).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('presses buttons through their states', async () => {
-    const { page, errors } = await openGallery();
-    const plant = await rectOf(page, 'plantButton');
+    const { page, errors, probe } = await openGallery();
+    const plant = await probe.rect('plantButton');
     await page.mouse.move(plant.cx, plant.cy);
     await page.mouse.down();
     // The press feedback is a short tween: wait for it to end rather than for a fixed time.
-    const look = '[c.currentState, Math.round(c.scale.x * 1000) / 1000]';
-    await expect.poll(() => read(page, 'plantButton', look), { timeout: 3000 }).toEqual(['down', 0.9]);
+    const look = async () => {
+      const p = await probe.part('plantButton');
+      return [p.state, Math.round(p.scale * 1000) / 1000];
+    };
+    await expect.poll(look, { timeout: 3000 }).toEqual(['down', 0.9]);
     await shot(page, 'ui-button-down');
     await page.mouse.up();
-    await expect.poll(() => read(page, 'plantButton', look), { timeout: 3000 }).toEqual(['up', 1]);
-    expect(await read(page, 'titleLabel', 'c.text')).toBe('Planted 1');
+    await expect.poll(look, { timeout: 3000 }).toEqual(['up', 1]);
+    expect((await probe.part('titleLabel')).text).toBe('Planted 1');
     // Pressed, then released off the button: no tap.
     await page.mouse.down();
     await page.mouse.move(plant.cx, plant.y + plant.h + 60);
     await page.mouse.up();
     await settle(page);
-    expect(await read(page, 'plantButton', 'c.currentState')).toBe('up');
-    expect(await read(page, 'titleLabel', 'c.text')).toBe('Planted 1');
+    expect((await probe.part('plantButton')).state).toBe('up');
+    expect((await probe.part('titleLabel')).text).toBe('Planted 1');
 
-    const locked = await rectOf(page, 'lockedButton');
+    const locked = await probe.rect('lockedButton');
     await page.mouse.click(locked.cx, locked.cy);
     await settle(page);
-    expect(await read(page, 'lockedButton', 'c.currentState')).toBe('disabled');
+    expect((await probe.part('lockedButton')).state).toBe('disabled');
 
-    const toggle = await rectOf(page, 'autoToggle');
+    const toggle = await probe.rect('autoToggle');
     await page.mouse.click(toggle.cx, toggle.cy);
     await settle(page);
-    expect(await read(page, 'autoToggle', '[c.selected, c.currentState]')).toEqual([true, 'upAndSelected']);
+    const auto = await probe.part('autoToggle');
+    expect([auto.selected, auto.state]).toEqual([true, 'upAndSelected']);
 
-    const large = await rectOf(page, 'radioLarge');
+    const large = await probe.rect('radioLarge');
     await page.mouse.click(large.x + 20, large.cy);
     await settle(page);
-    expect(await read(page, 'radioLarge', '[c.selected, c.group.selectedValue]')).toEqual([true, 2]);
-    expect(await read(page, 'radioSmall', 'c.selected')).toBe(false);
+    expect([(await probe.part('radioLarge')).selected, await probe.groupValue('radioLarge')]).toEqual([
+      true,
+      2,
+    ]);
+    expect((await probe.part('radioSmall')).selected).toBe(false);
 
-    const card = await rectOf(page, 'stateCard');
+    const card = await probe.rect('stateCard');
     await page.mouse.click(card.cx, card.cy);
     await page.mouse.click(card.cx, card.cy);
     await settle(page);
-    expect(await read(page, 'stateCard', '[c.currentState, c.stateLabel.text]')).toEqual([
-      'crop',
-      'State: crop',
-    ]);
+    expect([(await probe.part('stateCard')).state, await probe.cardLabel()]).toEqual(['crop', 'State: crop']);
     await shot(page, 'ui-button-states');
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('types into a text input, up to its maximum', async () => {
-    const { page, errors } = await openGallery();
-    const field = await rectOf(page, 'nameInput');
+    const { page, errors, probe } = await openGallery();
+    const field = await probe.rect('nameInput');
     await page.mouse.click(field.cx, field.cy);
     await page.waitForSelector('input');
-    expect(await read(page, 'nameInput', 'c.promptDisplay.visible')).toBe(false);
+    expect(await probe.promptShown()).toBe(false);
     await page.keyboard.type('Sunny Meadow Farm');
     expect(await page.inputValue('input')).toBe('Sunny Meadow');
     await shot(page, 'ui-text-typing');
     await page.keyboard.press('Enter');
     await settle(page);
     expect(await page.locator('input').count()).toBe(0);
-    expect(await read(page, 'nameInput', '[c.text, c.promptDisplay.visible]')).toEqual([
+    expect([(await probe.part('nameInput')).text, await probe.promptShown()]).toEqual([
       'Sunny Meadow',
       false,
     ]);
     await shot(page, 'ui-text-typed');
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('a UI layer lets touches through where none of its touchable parts is hit', async () => {
-    const { page, errors } = await openGallery();
-    await page.evaluate(() => {
-      const { stage, kit } = (globalThis as any).__gallery;
-      const log: string[] = ((globalThis as any).__layerLog = []);
-      // A touchable "map" under a layer holding a panel background and one button.
-      const map = new kit.Rect(640, 2000, 0x8b5a2b);
-      map.touchEnabled = true;
-      map.on('pointertap', () => log.push('map'));
-      const layer = new kit.UILayer();
-      const panel = new kit.Rect(300, 200, 0xfff4d6);
-      panel.x = 40;
-      panel.y = 100;
-      const button = new kit.Button();
-      button.label = 'Go';
-      button.x = 400;
-      button.y = 100;
-      button.on('pointertap', () => log.push('button'));
-      layer.addChild(panel, button);
-      stage.root.addChild(map, layer);
-    });
+    const { page, errors, probe } = await openGallery();
+    await probe.addLayerScene();
     await settle(page);
-    const k = await page.evaluate(() => (globalThis as any).__gallery.stage.scale);
+    const k = (await probe.stage()).scale;
     await page.mouse.click(100 * k, 150 * k); // on the untouchable panel
     await page.mouse.click(500 * k, 130 * k); // on the button
     await page.mouse.click(300 * k, 600 * k); // on nothing of the layer
-    expect(await page.evaluate(() => (globalThis as any).__layerLog)).toEqual(['map', 'button', 'map']);
+    expect(await probe.layerLog()).toEqual(['map', 'button', 'map']);
     await shot(page, 'ui-layer');
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('keeps constrained children in place at two stage sizes', async () => {
-    const { page, errors } = await openGallery(414, 896);
+    const gallery = await openGallery(414, 896);
+    const { page, errors, probe } = gallery;
     const check = async (name: string) => {
-      const stage = await page.evaluate(() => {
-        const s = (globalThis as any).__gallery.StageUtils;
-        return { w: s.stageWidth, h: s.stageHeight };
-      });
-      const got = await page.evaluate(() => {
-        const v = (globalThis as any).__gallery.view;
+      const { width: w, height: h } = await probe.stage();
+      const stage = { w, h };
+      const got = await gallery.ask((p) => {
+        const size = p.size();
+        const [topRight, bottomLeft, centre] = [
+          p.part('markTopRight'),
+          p.part('markBottomLeft'),
+          p.part('markCentre'),
+        ];
+        const [pages, title] = [p.part('pages'), p.part('titleLabel')];
         return {
-          view: [v.width, v.height],
-          topRight: [v.markTopRight.x, v.markTopRight.y],
-          bottomLeft: [v.markBottomLeft.x, v.markBottomLeft.y],
-          centre: [v.markCentre.x, v.markCentre.y],
-          stack: [v.pages.x, v.pages.y, v.pages.width, v.pages.height],
-          title: [v.titleLabel.x + v.titleLabel.width / 2],
+          view: [size.width, size.height],
+          topRight: [topRight.x, topRight.y],
+          bottomLeft: [bottomLeft.x, bottomLeft.y],
+          centre: [centre.x, centre.y],
+          stack: [pages.x, pages.y, pages.width, pages.height],
+          title: [title.x + title.width / 2],
         };
       });
       expect(got).toEqual({
@@ -349,11 +291,10 @@ describe('UI kit gallery', () => {
     const tall = await check('ui-constraints-414x896');
     expect(tall).toEqual({ w: 640, h: 1385 });
     await page.setViewportSize({ width: 768, height: 1024 });
-    await page.waitForFunction(() => (globalThis as any).__gallery.StageUtils.stageWidth === 720);
+    await gallery.until((p) => p.stage().width === 720);
     await settle(page);
     const wide = await check('ui-constraints-768x1024');
     expect(wide).toEqual({ w: 720, h: 960 });
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 });

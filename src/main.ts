@@ -3,8 +3,8 @@ import './engine/ui';
 import { GameStage } from './engine/display/GameStage';
 import { App } from './game/App';
 import { Main } from './game/Main';
-import { StageUtils } from './core/utils/StageUtils';
-import { TimeUtils } from './core/time/TimeUtils';
+import { gameProbe } from './game/gameProbe';
+import { exposeProbe } from './game/testProbe';
 
 globalThis.gIsDeviceReady = false;
 document.addEventListener(
@@ -19,6 +19,6 @@ document.addEventListener(
 globalThis.startGame = async () => {
   const stage = await GameStage.start(document.getElementById('game') ?? document.body);
   // Read by the browser tests.
-  (globalThis as Record<string, unknown>).__game = { StageUtils, App, TimeUtils, GameStage };
+  exposeProbe(gameProbe(() => App.ins));
   stage.root.addChild(new Main());
 };

@@ -6,6 +6,7 @@ import type { ArmatureDisplay } from '../../src/engine/armature/ArmatureDisplay'
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { PixiAssetLoader } from '../../src/engine/res/PixiAssetLoader';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
+import { exposeProbe } from '../../src/game/testProbe';
 
 interface Entry {
   name: string;
@@ -14,7 +15,7 @@ interface Entry {
   subkeys?: string;
 }
 
-interface Picture {
+export interface Picture {
   key: string;
   width: number;
   height: number;
@@ -38,6 +39,38 @@ const ARMATURES: [string, string][] = [
   ['loading', 'show'],
   ['cloud_loading', 'fadeIn'],
 ];
+
+export interface ArmatureState {
+  name: string;
+  anim: string;
+  playing: boolean;
+  last: string | undefined;
+  w: number;
+  h: number;
+  x: number;
+  y: number;
+}
+
+/** What the page shows: its pictures, or its armatures (`?view=armatures`). */
+export interface ContactPageProbe {
+  /** Why the page could not be built; undefined when it was. */
+  error(): string | undefined;
+  pictures(): Picture[];
+  armatures(): ArmatureState[];
+  /** Runs the armature clock by hand, so the test sees a known point of every animation. */
+  advance(ms: number): void;
+}
+
+/** Asked of a view that does not show it, a read fails rather than answer an empty list. */
+const notShown = (what: string) => (): never => {
+  throw new Error(`this view of the page shows no ${what}`);
+};
+const nothing: ContactPageProbe = {
+  error: () => undefined,
+  pictures: notShown('pictures'),
+  armatures: notShown('armatures'),
+  advance: notShown('armatures'),
+};
 
 const CELL = 132;
 const view = new URLSearchParams(location.search).get('view') ?? 'pictures';
@@ -94,7 +127,7 @@ async function main(): Promise<void> {
       cell.addChild(label);
       app.stage.addChild(cell);
     });
-    (globalThis as Record<string, unknown>).__contact = { ready: true, pictures };
+    exposeProbe({ ...nothing, pictures: () => pictures });
     return;
   }
   // Armatures.
@@ -140,8 +173,8 @@ async function main(): Promise<void> {
     app.stage.addChild(c);
   });
   app.ticker.add((t) => FrameTicker.ins.advance(t.deltaMS));
-  (globalThis as Record<string, unknown>).__contact = {
-    ready: true,
+  exposeProbe({
+    ...nothing,
     armatures: () =>
       displays.map(({ name, anim, display }) => {
         const b = display.getBounds();
@@ -156,12 +189,11 @@ async function main(): Promise<void> {
           y: b.y,
         };
       }),
-    /** Runs the armature clock by hand, so the test sees a known point of every animation. */
     advance: (ms: number) => FrameTicker.ins.advance(ms),
-  };
+  } satisfies Partial<ContactPageProbe>);
 }
 
 main().catch((e: unknown) => {
   console.error(e);
-  (globalThis as Record<string, unknown>).__contact = { ready: true, error: String(e) };
+  exposeProbe({ ...nothing, error: () => String(e) });
 });

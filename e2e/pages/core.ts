@@ -11,9 +11,36 @@ import { StageUtils } from '../../src/core/utils/StageUtils';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { GameStage } from '../../src/engine/display/GameStage';
 import { Theme, UIConfig, UIEvent, type Label } from '../../src/engine/ui';
+import { exposeProbe } from '../../src/game/testProbe';
 
 /** What the test reads: bus events, sounds and banner calls, in order. */
 const log: string[] = [];
+
+export interface PanelState {
+  onStage: boolean;
+  overlayAlpha: number | null;
+  overlayIndex: number | null;
+  groupX: number | null;
+  groupY: number | null;
+  groupWidth: number | null;
+  groupHeight: number | null;
+  stageWidth: number;
+  stageHeight: number;
+  closeAt: { x: number; y: number } | null;
+  scale: number;
+}
+
+/** The panel over the page's farm: opened by the test, read as it drops in and goes. */
+export interface CorePageProbe {
+  /** Bus events, sounds and banner calls, in order. */
+  log(): string[];
+  /** The drop-in group's y on every frame after each opening. */
+  track(): number[][];
+  open(): void;
+  /** The panel's skin is built. */
+  created(): boolean;
+  state(): PanelState;
+}
 
 class PageApp extends BaseApp {
   async clearScene(): Promise<void> {}
@@ -84,17 +111,15 @@ async function start(): Promise<void> {
     if (current && panel.conGroup && current.length < 90) current.push(panel.conGroup.y);
   });
 
-  (globalThis as Record<string, unknown>).__core = {
-    log,
-    track,
+  const probe: CorePageProbe = {
+    log: () => log,
+    track: () => track,
     open: () => {
       track.push([]);
       popupLayer.addChild(panel);
-      if (panel.conGroup) track[track.length - 1].push(panel.conGroup.y);
+      if (panel.conGroup) track[track.length - 1]!.push(panel.conGroup.y);
     },
-    get created() {
-      return created;
-    },
+    created: () => created,
     state: () => {
       const group = panel.conGroup;
       const button = panel.closeButton?.getBounds();
@@ -115,6 +140,7 @@ async function start(): Promise<void> {
       };
     },
   };
+  exposeProbe(probe);
 }
 
 void start();

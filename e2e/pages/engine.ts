@@ -7,13 +7,13 @@ import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { Ease } from '../../src/engine/tween/Ease';
 import { Tween } from '../../src/engine/tween/Tween';
 import { SoundEngine } from '../../src/engine/sound/SoundEngine';
-import type { ArmatureDisplay } from '../../src/engine/armature/ArmatureDisplay';
 import { Label } from '../../src/engine/ui/components/Label';
 import { StageUtils } from '../../src/core/utils/StageUtils';
 import { DisplayUtils } from '../../src/core/utils/DisplayUtils';
 import { ParticleUtils } from '../../src/core/utils/ParticleUtils';
 import { escapeRichText, playAsync, setRichText } from '../../src/core/extensions';
 import type { Sound } from '@pixi/sound';
+import { exposeProbe } from '../../src/game/testProbe';
 
 const urls = import.meta.glob('./fixtures/engine/*.{png,json,wav}', {
   query: '?url',
@@ -39,6 +39,30 @@ const RESOURCES = {
     { name: 'blip_mp3', type: 'sound', url: url('blip.wav') },
   ],
 };
+
+/** The engine's pieces on the page, read as they play. */
+export interface EnginePageProbe {
+  stage(): { scale: number; width: number; height: number };
+  /** The windmill's blades' turn, in degrees. */
+  bladesAngle(): number;
+  spinTime(): number;
+  /** Frame events of the spin: one per loop. */
+  turns(): number;
+  /** Waves played to their end. */
+  waves(): number;
+  /** Ends of the tween chain, and where the coin stood at each. */
+  loops(): number;
+  loopEnds(): number[];
+  coinX(): number;
+  particles(): number;
+  /** The length of each colour-effect picture's filter list. */
+  filters(): number[];
+  /** The scaled panel's button on the stage. */
+  buttonPosition(): { x: number; y: number };
+  /** Each sample's runs of text with their colours. */
+  richText(): [string, number | undefined][][];
+  sound(): { unlocked: boolean; blips: number };
+}
 
 function caption(text: string, x: number, y: number): Label {
   const label = new Label();
@@ -161,10 +185,8 @@ async function start(): Promise<void> {
     blips++;
   });
 
-  (globalThis as Record<string, unknown>).__engine = {
-    ready: true,
+  const probe: EnginePageProbe = {
     stage: () => ({ scale: stage.scale, width: StageUtils.stageWidth, height: StageUtils.stageHeight }),
-    windmill: windmill as ArmatureDisplay,
     bladesAngle: () => {
       const m = windmill.armature.getBone('blades')!.world;
       return (Math.atan2(m.b, m.a) * 180) / Math.PI;
@@ -178,9 +200,11 @@ async function start(): Promise<void> {
     particles: () => fountain.particleCount,
     filters: () => effects.map((e) => (e.filters as unknown[] | null)?.length ?? 0),
     buttonPosition: () => DisplayUtils.getGlobalPosition(button).toJSON(),
-    richText: () => labels.map((l) => l.textFlow.map((e) => [e.text, e.style?.textColor])),
+    richText: () =>
+      labels.map((l) => l.textFlow.map((e) => [e.text, e.style?.textColor] as [string, number | undefined])),
     sound: () => ({ unlocked: SoundEngine.ins.unlocked, blips }),
   };
+  exposeProbe(probe);
 }
 
 void start();

@@ -1,6 +1,5 @@
-// A farm scene's HUD over the real models and the real map, built in the main farm scene's order,
-// without the server: the browser test plays the HUD against it.
-import { Container, type Texture } from 'pixi.js';
+// The main farm scene built from its feature table and entered as the game enters it, without the
+// server: the browser test plays the HUD against it.
 import { BaseApp } from '../../src/core/scene/BaseApp';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
 import { startPageRun } from './pageRun';
@@ -12,7 +11,6 @@ import { PopupManager } from '../../src/core/popup/PopupManager';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { IconObject } from '../../src/core/utils/IconObject';
 import { StageUtils } from '../../src/core/utils/StageUtils';
-import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { Tween } from '../../src/engine/tween/Tween';
@@ -30,8 +28,66 @@ import { EnumHudBtnSortType } from '../../src/hud/hud/EnumHudBtnSortType';
 import type { HudScene } from '../../src/hud/hud/HudScene';
 import type { HUDView } from '../../src/hud/hud/HUDView';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
-import { NetManager } from '../../src/services/net/NetManager';
+import {
+  exposeProbe,
+  farmProbe,
+  screenCentre,
+  type FarmProbe,
+  type HudSeen,
+  type ScreenPoint,
+} from '../../src/game/testProbe';
 import type { UserRecord } from '../../src/rules/record';
+
+/** What the HUD test reads of the page in one go: the HUD, the map's state, the wallet, icons in flight. */
+export interface HudPageState extends Omit<HudSeen, 'state'> {
+  /** The HUD's skin state. */
+  hud: string;
+  map: number | undefined;
+  /** The wallet's coins as the counters write them. */
+  wallet: string;
+  /** Reward icons in flight. */
+  flying: number;
+}
+
+export interface PanelSeen {
+  texts: Record<string, string>;
+  rows: number | null;
+  firstRow: { name: string; zeroes: number } | null;
+  lastRow: { name: string; zeroes: number } | null;
+  settled: boolean;
+  close: ScreenPoint | null;
+}
+
+export interface DialogSeen {
+  open: boolean;
+  settled: boolean;
+  desc: string | undefined;
+  closeShown: boolean | null;
+  yes: ScreenPoint | null;
+  close: ScreenPoint | null;
+  descAt: ScreenPoint | null;
+  yesLabel: string | undefined;
+}
+
+/** The farm's probe over the page's farm, and what the page adds. */
+export interface HudPageProbe extends FarmProbe {
+  state(): HudPageState;
+  /** Bus events, sounds and dialog answers, in order. */
+  log(): string[];
+  panel(cls: 'CoinDetailView' | 'TrophyDetailView'): PanelSeen | null;
+  /** Sends an event on the scene's bus. */
+  dispatch(type: string, data?: unknown): void;
+  /** Shows a confirmation dialog at once and logs its answers. */
+  confirm(showNo: boolean, hidden?: string | null, orange?: boolean): void;
+  /** The last dialog shown. */
+  dialog(): DialogSeen | null;
+  /** The most reward icons in flight at once since the last ask. */
+  takePeakFlying(): number;
+  trophyBonus(): number;
+  tipsShown(): number;
+  /** Tips that have come onto the tip line since the page opened, whether or not still there. */
+  tipsCome(): number;
+}
 
 class PageApp extends BaseApp {
   async clearScene(): Promise<void> {}
@@ -109,7 +165,12 @@ async function start(): Promise<void> {
   const scene = new PageScene(0, 0, record, stage.root, run);
   const bus = scene.eventCenter;
   app.eventCenter = bus;
-  for (const type of [AppEvent.OPEN_PANEL, AppEvent.CLOSE_PANEL, AppEvent.OPEN_SHOP, AppEvent.OPEN_CARD] as const) {
+  for (const type of [
+    AppEvent.OPEN_PANEL,
+    AppEvent.CLOSE_PANEL,
+    AppEvent.OPEN_SHOP,
+    AppEvent.OPEN_CARD,
+  ] as const) {
     bus.addEventListener(type, (e) => log.push(`${type} ${JSON.stringify(e.data ?? null)}`));
   }
   await scene.onEnter();
@@ -137,76 +198,27 @@ async function start(): Promise<void> {
     add(AppEvent.HUD_ADD_LEFT_BOTTOM_BUTTON, EnumHudBtnSortType.merchant, 'npc_bill_png');
   }
 
-  /** Page-pixel box of a display object, or null when it is not shown. */
-  const box = (target: Container | undefined) => {
-    if (!target) return null;
-    for (let c: Container | null = target; c; c = c.parent) if (!c.visible) return null;
-    if (!target.parent) return null;
-    const b = target.getBounds();
-    return { x: b.x, y: b.y, width: b.width, height: b.height };
-  };
-  const centre = (target: Container | undefined) => {
-    const b = box(target);
-    return b ? { x: b.x + b.width / 2, y: b.y + b.height / 2 } : null;
-  };
   const panels = { CoinDetailView, TrophyDetailView };
   const find = (cls: keyof typeof panels) =>
     hudLayer.children.find((c) => c instanceof panels[cls]) as UIComponent | undefined;
+  const farm = farmProbe(() => ({ user: scene.user, mapStateMachine: scene.mapStateMachine, map, hud }));
+  let dialog: ConfirmView | undefined;
 
-  (globalThis as Record<string, unknown>).__hud = {
-    ready: true,
-    log,
-    scene,
-    view,
-    FrameTicker,
-    state: () => ({
-      hud: view.currentState,
-      map: [0, 1, 2, 3, 4].find((s) => scene.mapStateMachine.is(s)),
-      coins: view.coinsLabel?.text,
-      trophies: view.trophiesLabel?.text,
-      gems: view.gemLabel?.text,
-      speed: view.labelEarningSpeed?.text,
-      wallet: BigUtils.toBigString(scene.user.coins),
-      plusShown: view.imgAddGem?.visible,
-      flying: popupLayer.children.filter((c) => c instanceof IconObject).length,
-      planting: view.plantingModeTip?.parent ? view.plantingModeTipTitleLabel?.text : null,
-      step:
-        view.buttonUpgradeMode?.parent && view.buttonUpgradeMode.visible
-          ? view.buttonUpgradeMode.label
-          : null,
-      badge: view.groupTimeProfitBooster?.visible ?? false,
-      badgeTime: view.labelTimeProfitBooster?.visible ? view.labelTimeProfitBooster.text : null,
-      badgeMultiplier: view.labelTimeProfitBoosterMultiplier?.text,
-      rightButtons: view.rightButtonsGroup?.children.map((c) => c.label) ?? [],
-    }),
-    /** Page-pixel boxes of the HUD's parts that show in the current state. */
-    boxes: () => {
-      const parts: Record<string, Container | undefined> = {
-        coinGroup: view.coinGroup,
-        trophyGroup: view.trophyGroup,
-        gemGroup: view.gemGroup,
-        upgradeButton: view.upgradeButton,
-        cardButton: view.cardButton,
-        shopButton: view.shopButton,
-        buttonUpgradeMode: view.buttonUpgradeMode,
-        plantingModeTip: view.plantingModeTip,
-        groupTimeProfitBooster: view.groupTimeProfitBooster,
+  const probe: HudPageProbe = {
+    ...farm,
+    state: () => {
+      const { state, ...shown } = farm.hud();
+      return {
+        hud: state,
+        map: farm.mapState(),
+        ...shown,
+        wallet: BigUtils.toBigString(scene.user.coins),
+        flying: popupLayer.children.filter((c) => c instanceof IconObject).length,
       };
-      for (const group of [view.rightButtonsGroup, view.centerButtonsGroup, view.leftBottomButtonsGroup]) {
-        for (const c of group?.children ?? []) parts[`button ${c.label}`] = c;
-      }
-      return Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, box(v)]));
     },
-    at: (name: 'coinGroup' | 'trophyGroup' | 'gemGroup' | 'upgradeButton' | 'buttonUpgradeMode') =>
-      centre(view[name]),
-    plotAt: (i: number) => centre(map.plotViews?.[i]?.bg),
-    plots: () =>
-      map.plotViews?.map((v) => ({
-        planted: v.model.isPlanted,
-        coins: v.model.getAccumulatedCoins().toNumber(),
-      })),
+    log: () => log,
     /** The detail panel of that class on the HUD layer: its texts and its close button's centre. */
-    panel: (cls: 'CoinDetailView' | 'TrophyDetailView') => {
+    panel: (cls) => {
       const panel = find(cls) as (UIComponent & Record<string, any>) | undefined;
       if (!panel) return null;
       const texts: Record<string, string> = {};
@@ -220,14 +232,12 @@ async function start(): Promise<void> {
         firstRow: rows ? rows.getItemAt(0) : null,
         lastRow: rows ? rows.getItemAt(rows.length - 1) : null,
         settled: !Tween.hasTweens(panel.conGroup),
-        close: centre(panel.closeButton),
+        close: screenCentre(panel.closeButton),
       };
     },
-    dispatch: (type: string, data?: unknown) =>
-      (bus as EventDispatcher<FreeEvents>).dispatchEventWith(type, false, data),
-    /** Shows a confirmation dialog at once and logs its answers. */
-    confirm: (showNo: boolean, hidden: string | null = null, orange = false) => {
-      const dialog = new ConfirmView(
+    dispatch: (type, data) => void (bus as EventDispatcher<FreeEvents>).dispatchEventWith(type, false, data),
+    confirm: (showNo, hidden = null, orange = false) => {
+      const d = new ConfirmView(
         'Sell the harvest?',
         'Bill buys every crop for trophies.',
         'Sell',
@@ -235,26 +245,25 @@ async function start(): Promise<void> {
         hidden,
         orange,
       );
-      dialog.on(ConfirmView.EVENTS.YES, () => log.push(`yes ${dialog.parent ? 'open' : 'closed'}`));
-      dialog.on(ConfirmView.EVENTS.NO, () => log.push(`no ${dialog.parent ? 'open' : 'closed'}`));
-      PopupManager.ins.alert(dialog);
-      (globalThis as Record<string, unknown>).__dialog = dialog;
+      d.on(ConfirmView.EVENTS.YES, () => log.push(`yes ${d.parent ? 'open' : 'closed'}`));
+      d.on(ConfirmView.EVENTS.NO, () => log.push(`no ${d.parent ? 'open' : 'closed'}`));
+      PopupManager.ins.alert(d);
+      dialog = d;
     },
     dialog: () => {
-      const d = (globalThis as Record<string, unknown>).__dialog as ConfirmView | undefined;
+      const d = dialog;
       if (!d) return null;
       return {
         open: d.parent !== null,
         settled: d.conGroup ? !Tween.hasTweens(d.conGroup) : false,
         desc: d.descLabel?.text,
         closeShown: d.closeButton ? d.closeButton.visible : null,
-        yes: centre(d.yesButton),
-        close: centre(d.closeButton),
-        descAt: centre(d.descLabel),
+        yes: screenCentre(d.yesButton),
+        close: screenCentre(d.closeButton),
+        descAt: screenCentre(d.descLabel),
         yesLabel: d.yesButton?.labelDisplay?.text,
       };
     },
-    queued: () => NetManager.ins.queue.length,
     takePeakFlying: () => {
       const n = peakFlying;
       peakFlying = 0;
@@ -262,10 +271,9 @@ async function start(): Promise<void> {
     },
     trophyBonus: () => scene.boosterManager.getFarmTrophyMultiplier(farmId),
     tipsShown: () => view.tipsGroup?.children.length ?? 0,
-    /** Tips that have come onto the tip line since the page opened, whether or not still there. */
     tipsCome: () => tipsCome,
-    picture: (key: string) => (res.getRes(key) as Texture | undefined)?.width ?? null,
   };
+  exposeProbe(probe);
 }
 
 void start();

@@ -17,7 +17,9 @@ import type { Platform } from '../../src/services/platform/Platform';
 import { PlatformFactory } from '../../src/services/platform/PlatformFactory';
 import { LOCAL_UID_KEY } from '../../src/services/platform/PlatformLocal';
 import { UserModel } from '../../src/services/user/UserModel';
+import type { GemsAnswer } from '../../src/rules/actions';
 import type { UserRecord } from '../../src/rules/record';
+import { exposeProbe } from '../../src/game/testProbe';
 
 interface Bootstrap {
   uid: string;
@@ -29,6 +31,37 @@ interface Bootstrap {
 }
 
 import { startPageRun } from './pageRun';
+
+export interface ErrorScreen {
+  title: string;
+  desc: string;
+  button: string;
+  onTop: boolean;
+  /** The centre of its button. */
+  quit: { x: number; y: number };
+}
+
+/** The session and the services of the page, and actions through them. */
+export interface ServicesPageProbe {
+  session(): { uid: string; iq: number; isNewUser: boolean };
+  /** The uid the browser host keeps for the next visit. */
+  storedUid(): string | null;
+  gems(): string;
+  firstPay(idx: number): boolean;
+  /** Actions waiting in the queue. */
+  queued(): number;
+  saveSettings(bgm: boolean, soundEffect: boolean): void;
+  updateInfo(): void;
+  buy(productID: string): Promise<string>;
+  /** The wallet built again from the record, as a scene entry does; completes with the server's gems. */
+  refreshWallet(): Promise<string>;
+  /** A picture loaded by address into a texture: its size, or "failed". */
+  loadTexture(url: string): Promise<{ width: number; height: number } | 'failed'>;
+  getGems(): Promise<GemsAnswer>;
+  /** The error screen's texts and its button's centre on the page, once it is up. */
+  errorScreen(): Promise<ErrorScreen | undefined>;
+}
+
 class PageApp extends BaseApp {
   platform: Platform | undefined;
   bootstrapData: Bootstrap | undefined;
@@ -101,36 +134,31 @@ async function start(): Promise<void> {
   user.addEventListener(UserModel.EVENTS.GEM_CHANGE, refresh);
   stage.app.ticker.add(refresh);
 
-  (globalThis as Record<string, unknown>).__services = {
-    ready: true,
-    uid: data.uid,
-    iq: data.iq,
-    isNewUser: app.isNewUser,
+  const probe: ServicesPageProbe = {
+    session: () => ({ uid: data.uid, iq: data.iq, isNewUser: app.isNewUser }),
     storedUid: () => LocalStorage.ins.getItem(LOCAL_UID_KEY),
     gems: () => user.gem.toString(),
-    firstPay: (idx: number) => user.isFirstPay(idx),
+    firstPay: (idx) => user.isFirstPay(idx),
     queued: () => NetManager.ins.queue.length,
-    saveSettings: (bgm: boolean, soundEffect: boolean) =>
-      NetManager.ins.send('/settings/save', { ts: TimeUtils.getTimeStamp(), bgm, soundEffect }),
+    saveSettings: (bgm, soundEffect) =>
+      void NetManager.ins.send('/settings/save', { ts: TimeUtils.getTimeStamp(), bgm, soundEffect }),
     updateInfo: () =>
-      NetManager.ins.send('/user/updateInfo', {
+      void NetManager.ins.send('/user/updateInfo', {
         ts: TimeUtils.getTimeStamp(),
         name: platform.getName(),
         pic: platform.getPhoto(),
         locale: platform.getLocale(),
       }),
-    buy: (productID: string) => platform.purchaseAsync(productID, 0.99),
-    /** The wallet built again from the record, as a scene entry does; completes with the server's gems. */
+    buy: (productID) => platform.purchaseAsync(productID, 0.99),
     refreshWallet: () =>
       new Promise<string>((resolve) => {
         user.once(UserModel.EVENTS.GEM_CHANGE, () => resolve(user.gem.toString()));
         user.initData(data.userData, false);
       }),
-    /** A picture loaded by address into a texture: its size, or "failed". */
-    loadTexture: (url: string) =>
+    loadTexture: (url) =>
       PromiseUtils.loadTextureAsync(url).then(
         (t) => ({ width: t.width, height: t.height }),
-        () => 'failed',
+        () => 'failed' as const,
       ),
     getGems: () => PromiseUtils.requestAsync('/user/getGems', { ts: TimeUtils.getTimeStamp() }),
     /** The error screen's texts and its button's centre on the page, once it is up. */
@@ -148,6 +176,7 @@ async function start(): Promise<void> {
       };
     },
   };
+  exposeProbe(probe);
 }
 
 void start();

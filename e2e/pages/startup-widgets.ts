@@ -1,5 +1,5 @@
 // The common widgets, the pop-up queue, toasts and the loading overlay on a real stage, with the
-// game's resources, theme and texts. The test drives them through `__widgets`.
+// game's resources, theme and texts. The test drives them through the page's probe.
 import { Container } from 'pixi.js';
 import { BaseApp } from '../../src/core/scene/BaseApp';
 import { fillBootstrapRecordDefaults } from '../../src/game/BootstrapData';
@@ -31,9 +31,46 @@ import { HorizontalLayout } from '../../src/engine/ui/layout/layouts';
 import { setTableReader } from '../../src/farm/config/tables';
 import { I18nManager, t } from '../../src/services/i18n/I18nManager';
 import type { UserRecord } from '../../src/rules/record';
+import { exposeProbe } from '../../src/game/testProbe';
 
 class PageApp extends BaseApp {
   async clearScene(): Promise<void> {}
+}
+
+type Point = { x: number; y: number };
+
+/** The widgets on the page: where they are, what they show, and showing them. */
+export interface WidgetsPageProbe {
+  /** Callbacks, sounds and bus events, in order. */
+  log(): string[];
+  clearLog(): void;
+  centreOfButton(name: string): Point;
+  buttonScale(name: string): number;
+  /**
+   * Records every scale set on the button from now on, frame or no frame: a press can start and end
+   * within one.
+   */
+  watchScale(name: string): void;
+  smallestScaleSet(): number;
+  labelScale(name: string): number;
+  scroller(): Point & { page: number; scrollH: number };
+  stageScale(): number;
+  toast(text: string): void;
+  toasts(): number;
+  queueHelps(): void;
+  helpsShown(): boolean[];
+  closeOfHelp(i: number): Point;
+  showReward(): void;
+  rewardShown(): boolean;
+  claimOfReward(): Point;
+  popupsEmpty(): boolean;
+  showWaiting(): void;
+  hideWaiting(): void;
+  waitingShown(): boolean;
+  showOverlay(): void;
+  overlayShown(): boolean;
+  hideOverlay(): void;
+  stageSize(): { width: number; height: number };
 }
 
 /** What the test reads: callbacks, sounds and bus events, in order. */
@@ -214,12 +251,12 @@ async function start(): Promise<void> {
   const scalesSet: number[] = [];
   const helps: CommonHelpView[] = [];
 
-  (globalThis as Record<string, unknown>).__widgets = {
-    log,
-    centreOfButton: (name: string) => centreOf(buttons[name]!),
-    buttonScale: (name: string) => buttons[name]!.scale.x,
-    /** Records every scale set on the button from now on, frame or no frame: a press can start and end within one. */
-    watchScale: (name: string) => {
+  const probe: WidgetsPageProbe = {
+    log: () => log,
+    clearLog: () => void (log.length = 0),
+    centreOfButton: (name) => centreOf(buttons[name]!),
+    buttonScale: (name) => buttons[name]!.scale.x,
+    watchScale: (name) => {
       const button = buttons[name]!;
       scalesSet.length = 0;
       Object.defineProperty(button, 'scaleX', {
@@ -232,10 +269,10 @@ async function start(): Promise<void> {
       });
     },
     smallestScaleSet: () => Math.min(1, ...scalesSet),
-    labelScale: (name: string) => buttons[name]!.labelDisplay!.scale.x,
+    labelScale: (name) => buttons[name]!.labelDisplay!.scale.x,
     scroller: () => ({ ...centreOf(scroller), page: scroller.currentPage, scrollH: scroller.scrollH }),
     stageScale: () => stage.scale,
-    toast: (text: string) => TipsUtils.showTipsDownToUp(text),
+    toast: (text) => TipsUtils.showTipsDownToUp(text),
     toasts: () => StageUtils.stage.children.filter((c) => c instanceof TipComponent).length,
     queueHelps: () => {
       for (const n of [1, 2]) {
@@ -249,7 +286,7 @@ async function start(): Promise<void> {
       }
     },
     helpsShown: () => helps.map((h) => h.parent === popupLayer),
-    closeOfHelp: (i: number) => centreOf(helps[i]!.closeButton!),
+    closeOfHelp: (i) => centreOf(helps[i]!.closeButton!),
     showReward: () => {
       reward = new CommonRewardView(scene, boosters, true, t('congratulations'), () =>
         log.push('reward callback'),
@@ -267,6 +304,7 @@ async function start(): Promise<void> {
     hideOverlay: () => InGameLoadingManager.ins.hide(),
     stageSize: () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight }),
   };
+  exposeProbe(probe);
 }
 
 void start();
