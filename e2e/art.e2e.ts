@@ -38,15 +38,22 @@ describe('the art in the browser', () => {
     });
     await probe.advance(250);
     const a = await probe.armatures();
-    await probe.advance(330);
-    const b = await probe.armatures();
+    // A loop can stand almost still where it turns, so the farthest it gets over several later frames counts.
+    const moved = a.map(() => 0);
+    for (let step = 0; step < 6; step++) {
+      await probe.advance(110);
+      const b = await probe.armatures();
+      for (const [i, s] of a.entries()) {
+        const t = b[i]!;
+        const d = Math.abs(t.w - s.w) + Math.abs(t.h - s.h) + Math.abs(t.x - s.x) + Math.abs(t.y - s.y);
+        moved[i] = Math.max(moved[i]!, d);
+      }
+    }
     for (const [i, s] of a.entries()) {
       expect(s.last, s.name).toBe(s.anim);
       expect(s.playing, s.name).toBe(true);
       expect(s.w * s.h, `${s.name} shows something`).toBeGreaterThan(400);
-      const t = b[i]!;
-      const moved = Math.abs(t.w - s.w) + Math.abs(t.h - s.h) + Math.abs(t.x - s.x) + Math.abs(t.y - s.y);
-      expect(moved, `${s.name} ${s.anim} moves`).toBeGreaterThan(0.5);
+      expect(moved[i], `${s.name} ${s.anim} moves`).toBeGreaterThan(0.5);
     }
     await shot(page, 'armatures');
     expect(errors).toEqual([]);
