@@ -7,27 +7,14 @@ import { useTablesFromDisk } from '../../farm/config/nodeTables';
 import type { FarmScene } from '../../farm/FarmScene';
 import { UpgradeModeManager } from '../../farm/upgrade/UpgradeModeManager';
 import { NetManager } from '../../services/net/NetManager';
-import { bannerAds } from '../../core/base/bannerAds';
-import { Helper } from '../../services/platform/Helper';
 import { NULL_HOST } from '../../services/platform/nullHost';
-import { runHost } from '../../services/platform/runHost';
 import type { UserRecord } from '../../rules/record';
 import type { SceneRun } from '../scene/BaseFarmScene';
 import { GameScene } from '../scene/GameScene';
+import { startHeadlessRun } from './headlessRun';
 
 /** A main farm scene built as the game builds it, without a screen: for the economy in Node. */
 export type TestFarmScene = GameScene;
-
-/**
- * What start-up sets for the run-wide services, as a run without the application has it: the null
- * host, a banner that does nothing, ad views that show nothing. Those already set are kept.
- */
-export function startHeadlessRun(): void {
-  if (!runHost.isSet) runHost.set(NULL_HOST);
-  if (!bannerAds.isSet) bannerAds.set({ show: () => undefined, hide: () => undefined });
-  if (!Helper.ui.isSet)
-    Helper.ui.set({ showLoading: () => undefined, hideLoading: () => undefined, alert: () => undefined });
-}
 
 /** What a scene is built with when no application runs: the null host, a returning player, no services. */
 export function testRun(fields: Partial<SceneRun> = {}): SceneRun {
