@@ -174,7 +174,6 @@ async function start(): Promise<void> {
     bus.addEventListener(type, (e) => log.push(`${type} ${JSON.stringify(e.data ?? null)}`));
   }
   await scene.onEnter();
-  const map = scene.map;
   const hud = scene.features.get(hudFeature);
   const { popupLayer, hudLayer } = scene;
 
@@ -201,7 +200,7 @@ async function start(): Promise<void> {
   const panels = { CoinDetailView, TrophyDetailView };
   const find = (cls: keyof typeof panels) =>
     hudLayer.children.find((c) => c instanceof panels[cls]) as UIComponent | undefined;
-  const farm = farmProbe(() => ({ user: scene.user, mapStateMachine: scene.mapStateMachine, map, hud }));
+  const farm = farmProbe(() => scene);
   let dialog: ConfirmView | undefined;
 
   const probe: HudPageProbe = {

@@ -46,18 +46,7 @@ export interface PlotSeen {
 }
 
 /** The HUD parts a test may look for on screen. */
-export type HudPart =
-  | 'coinGroup'
-  | 'trophyGroup'
-  | 'gemGroup'
-  | 'upgradeButton'
-  | 'cardButton'
-  | 'shopButton'
-  | 'buttonUpgradeMode'
-  | 'plantingModeTip'
-  | 'groupTimeProfitBooster';
-
-const HUD_PARTS: readonly HudPart[] = [
+const HUD_PARTS = [
   'coinGroup',
   'trophyGroup',
   'gemGroup',
@@ -67,7 +56,9 @@ const HUD_PARTS: readonly HudPart[] = [
   'buttonUpgradeMode',
   'plantingModeTip',
   'groupTimeProfitBooster',
-];
+] as const;
+
+export type HudPart = (typeof HUD_PARTS)[number];
 
 /** What the HUD shows. */
 export interface HudSeen {
@@ -126,6 +117,10 @@ const MAP_STATES = [
 export function screenBox(target: Container | undefined): ScreenBox | null {
   if (!target?.parent) return null;
   for (let c: Container | null = target; c; c = c.parent) if (!c.visible) return null;
+  return boundsOf(target);
+}
+
+function boundsOf(target: Container): ScreenBox {
   const b = target.getBounds();
   return { x: b.x, y: b.y, width: b.width, height: b.height };
 }
@@ -157,13 +152,9 @@ export function farmProbe(parts: () => FarmParts): FarmProbe {
         interval: model.growInterval.value,
         auto: model.isAutoOn,
       })),
-    plotBoxes: () =>
-      views().map((v) => {
-        const b = v.bg.getBounds();
-        return { x: b.x, y: b.y, width: b.width, height: b.height };
-      }),
+    plotBoxes: () => views().map((v) => boundsOf(v.bg)),
     plotAt: (index) => {
-      const b = views()[index]!.bg.getBounds();
+      const b = boundsOf(views()[index]!.bg);
       return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
     },
     plotHitAt: (x, y) => {

@@ -68,12 +68,20 @@ export function checkFeatureTable<Ctx, Rec>(table: FeatureTable<Ctx, Rec>): void
 /** The features of one scene, built from its table, called in the table's orders. */
 export class FeatureSet<Ctx, Rec> {
   private readonly built = new Map<string, SceneFeature>();
+  private readonly orders: Record<Order, FeaturePlace<Ctx, Rec>[]>;
 
   constructor(
     readonly table: FeatureTable<Ctx, Rec>,
     private readonly context: Ctx,
   ) {
     checkFeatureTable(table);
+    this.orders = {
+      create: ordered(table, 'create'),
+      init: ordered(table, 'init'),
+      enter: ordered(table, 'enter'),
+      exit: ordered(table, 'exit'),
+      dispose: ordered(table, 'dispose'),
+    };
   }
 
   /** Builds every feature in creation order; a missing required service stops it before any is built. */
@@ -83,7 +91,7 @@ export class FeatureSet<Ctx, Rec> {
         if (!services.has(need)) throw new Error(`feature "${place.entry.key}" needs the service "${need}"`);
       }
     }
-    for (const place of ordered(this.table, 'create')) {
+    for (const place of this.orders.create) {
       this.built.set(place.entry.key, place.entry.create(this.context));
     }
   }
@@ -102,7 +110,7 @@ export class FeatureSet<Ctx, Rec> {
   /** Each feature's `init` in order; gives the promises of the rows the map tick waits for. */
   init(record: Rec, firstCreate: boolean): Promise<unknown>[] {
     const waits: Promise<unknown>[] = [];
-    for (const place of ordered(this.table, 'init')) {
+    for (const place of this.orders.init) {
       const feature = this.built.get(place.entry.key);
       if (!feature) continue;
       const done = place.entry.init?.(feature, record, firstCreate, this.context);
@@ -112,14 +120,14 @@ export class FeatureSet<Ctx, Rec> {
   }
 
   enterMap(farmId: number): void {
-    for (const place of ordered(this.table, 'enter')) this.built.get(place.entry.key)?.enterMap?.(farmId);
+    for (const place of this.orders.enter) this.built.get(place.entry.key)?.enterMap?.(farmId);
   }
 
   exitMap(): void {
-    for (const place of ordered(this.table, 'exit')) this.built.get(place.entry.key)?.exitMap?.();
+    for (const place of this.orders.exit) this.built.get(place.entry.key)?.exitMap?.();
   }
 
   dispose(): void {
-    for (const place of ordered(this.table, 'dispose')) this.built.get(place.entry.key)?.dispose?.();
+    for (const place of this.orders.dispose) this.built.get(place.entry.key)?.dispose?.();
   }
 }

@@ -3,7 +3,6 @@ import {
   type AdFailure,
   type AdsHost,
   type AnalyticsHost,
-  type CapabilityName,
   type HostAdapter,
   type HostCapabilities,
   type IdentityHost,
@@ -155,9 +154,7 @@ export function hostOf(adapter: HostAdapter | undefined): HostCapabilities {
     system: own.system ?? nullSystem,
     launch: own.launch ?? nullLaunch,
   };
-  return { type: adapter?.type ?? PlatformType.Local, ...full } satisfies Record<CapabilityName, unknown> & {
-    type: PlatformType;
-  };
+  return { type: adapter?.type ?? PlatformType.Local, ...full };
 }
 
 /** A host with no capability of its own: unit tests, test pages, and the run before start-up. */
