@@ -308,7 +308,7 @@ describe('farm 0 in the browser against the server', () => {
 
     for (let i = 5; i < 9; i++) await tap(page, await probe.plotAt(i));
     await planted(farm, 9);
-    const before = await farm.ask((p) => ({ plots: p.plots(), coins: p.coins(), ahead: p.clockAhead() }));
+    const before = await farm.ask((p) => ({ plots: p.plots(), coins: p.coins() }));
     expect(before.plots.map((p) => [p.id, p.planted, p.auto])).toEqual([
       [1, true, true],
       ...[2, 3, 4, 5, 6, 7, 8, 9].map((id) => [id, true, false]),
@@ -334,26 +334,20 @@ describe('farm 0 in the browser against the server', () => {
       plots: p.plots(),
       coins: p.coins(),
       uid: p.player().uid,
-      ahead: p.clockAhead(),
+      lastTick: p.lastTick(),
     }));
     expect(after.uid).toBe(uid);
     expect(after.coins).toBe(before.coins);
     expect(after.plots.map((p) => [p.id, p.planted, p.level, p.auto])).toEqual(
       before.plots.map((p) => [p.id, p.planted, p.level, p.auto]),
     );
-    // The auto plot made an hour of batches; every manual plot holds its one full batch, no more.
+    // The auto plot made every batch from its saved cycle start, an hour back, to the last tick; every
+    // manual plot holds its one full batch, no more. The cycle running at the last save restarts there.
     const [auto, ...manual] = after.plots;
-    // The game's clock runs ahead by the loading before the bootstrap answer, which is shorter on a
-    // reload: the replay ends that much earlier. And the cycle running at the last save restarts
-    // there: a batch, and one more for the frame the clocks were read on.
-    const replayed = HOUR + Math.min(0, after.ahead - before.ahead);
-    const hourOfBatches = Math.floor(replayed / auto!.interval) - 2;
-    expect(Number(auto!.held)).toBeGreaterThanOrEqual(
-      Number(before.plots[0]!.held) + hourOfBatches * Number(auto!.batch),
-    );
-    expect(Number(auto!.held)).toBeLessThan(
-      Number(before.plots[0]!.held) + 2 * hourOfBatches * Number(auto!.batch),
-    );
+    const savedAuto = saved.plot!['1']!;
+    const batches = Math.floor((after.lastTick - savedAuto.lastSyncTime!) / auto!.interval);
+    expect(batches).toBeGreaterThanOrEqual(HOUR / auto!.interval);
+    expect(Number(auto!.held)).toBe(Number(savedAuto.syncedAccumulatedCoins) + batches * Number(auto!.batch));
     expect(manual.map((p) => [p.id, p.held])).toEqual(manual.map((p) => [p.id, p.batch]));
     await page.waitForTimeout(400);
     await shot(page, 'farm-0-fully-grown');

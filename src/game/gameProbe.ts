@@ -3,7 +3,6 @@
 import type { Container } from 'pixi.js';
 import { AppEvent } from '../core/event/AppEvent';
 import type { GameEvent } from '../core/event/EventDispatcher';
-import { TimeUtils } from '../core/time/TimeUtils';
 import { ParticleUtils } from '../core/utils/ParticleUtils';
 import { StageUtils } from '../core/utils/StageUtils';
 import type { UpgradeEventData } from '../farm/map/MapController';
@@ -38,8 +37,8 @@ export interface GameProbe extends FarmProbe {
   loadingText(): string | undefined;
   /** The stage's size in design points. */
   stage(): { width: number; height: number };
-  /** How far the game's clock runs ahead of this machine's: it counts from the engine's start. */
-  clockAhead(): number;
+  /** The game-clock time the main farm's plots were last advanced to; 0 before its first tick. */
+  lastTick(): number;
   /** The main farm is shown with its nine plots and its tick running. */
   farmReady(): boolean;
   /** Where the tap hint's finger touches; null while there is no hint. */
@@ -129,7 +128,10 @@ export function gameProbe(app: () => App): GameProbe {
       return scene instanceof LoadingScene ? scene.loading.loadingView.lbLoading?.text : undefined;
     },
     stage: () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight }),
-    clockAhead: () => TimeUtils.getTimeStamp() - Date.now(),
+    lastTick: () => {
+      const scene = current();
+      return scene instanceof GameScene ? (scene.map?.lastTickTime ?? 0) : 0;
+    },
     farmReady: () => {
       const scene = current();
       if (!(scene instanceof GameScene)) return false;
