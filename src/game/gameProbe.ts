@@ -128,10 +128,7 @@ export function gameProbe(app: () => App): GameProbe {
       return scene instanceof LoadingScene ? scene.loading.loadingView.lbLoading?.text : undefined;
     },
     stage: () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight }),
-    lastTick: () => {
-      const scene = current();
-      return scene instanceof GameScene ? (scene.map?.lastTickTime ?? 0) : 0;
-    },
+    lastTick: () => farmScene().map.lastTickTime,
     farmReady: () => {
       const scene = current();
       if (!(scene instanceof GameScene)) return false;
