@@ -3,8 +3,8 @@ import { FrameTicker } from '../../engine/display/FrameTicker';
 const DAY_MS = 86_400_000;
 
 /**
- * Server time from the bootstrap's `ts` plus the engine's elapsed time. The elapsed time counts from
- * the start of the ticker, so loading before the bootstrap answer is included.
+ * Server time from the bootstrap's `ts` plus the engine's elapsed time since the answer came. The
+ * server refuses actions timed ahead of its own clock, so the loading before the answer must not count.
  */
 export class GameClock {
   private startTimeStamp = 0;
@@ -12,8 +12,11 @@ export class GameClock {
 
   constructor(private readonly elapsed: () => number = () => FrameTicker.ins.now) {}
 
+  /** The clock reads `serverTime` now: time spent loading before the answer is not added to it. */
   setStartTimeStamp(serverTime: number): void {
-    this.startTimeStamp = serverTime;
+    const e = this.elapsed();
+    this.startTimeStamp = serverTime - e;
+    this.recordTime = e;
   }
 
   /** Never goes back: when the elapsed time falls, the base moves forward by as much. */

@@ -10,12 +10,12 @@ const MIDNIGHT = Date.UTC(2024, 2, 7); // 2024-03-07 00:00 UTC
 function clockAt(now: number) {
   let elapsed = 1000;
   TimeUtils.clock = new GameClock(() => elapsed);
-  TimeUtils.setStartTimeStamp(now - elapsed);
+  TimeUtils.setStartTimeStamp(now);
   return { set: (e: number) => (elapsed = e) };
 }
 
 describe('GameClock', () => {
-  it('adds the elapsed engine time to the server time and never goes back', () => {
+  it('adds the engine time since the answer to the server time and never goes back', () => {
     let elapsed = 0;
     const clock = new GameClock(() => elapsed);
     const readings: number[] = [];
@@ -23,13 +23,13 @@ describe('GameClock', () => {
       elapsed = e;
       readings.push(clock.getTimeStamp());
     };
-    read(5_000); // loading before the answer counts
+    read(5_000); // loading before the answer does not count
     clock.setStartTimeStamp(1_000_000);
     read(6_000);
     read(3_600_000 + 6_000);
     read(6_000 + 100); // device clock back by an hour
     read(6_000 + 1_100);
-    expect(readings).toEqual([5_000, 1_006_000, 4_606_000, 4_606_000, 4_607_000]);
+    expect(readings).toEqual([5_000, 1_001_000, 4_601_000, 4_601_000, 4_602_000]);
   });
 
   it('follows the frame ticker by default', () => {
