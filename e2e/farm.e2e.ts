@@ -322,11 +322,16 @@ describe('farm 0 in the browser against the server', () => {
       );
     }, 'the plots, levels and coins on the server');
 
-    // An hour away: the record's times move back by an hour, as if the last session was then.
+    // An hour away: the record's times move back by an hour, as if the last session was then; the
+    // server's own count of each plot with them.
     const saved = structuredClone(record(uid)) as UserRecord;
-    for (const entry of Object.values(saved.plot as Record<string, { lastSyncTime: number }>))
-      entry.lastSyncTime -= HOUR;
-    saved.lastActiveTime = (saved.lastActiveTime as number) - HOUR;
+    for (const entry of Object.values(saved.plot)) {
+      entry.lastSyncTime! -= HOUR;
+      entry.ledger!.growStartTime -= HOUR;
+      entry.ledger!.claimedAt! -= HOUR;
+    }
+    saved.lastActiveTime! -= HOUR;
+    saved.lastActionTime! -= HOUR;
     server.store.putRecord(uid, 0, saved, Date.now());
     await page.reload();
     await farm.until((p) => p.farmReady());

@@ -58,3 +58,9 @@ export function withRequiredFields(record: UserRecord, now: number): UserRecord 
     lastActiveTime: typeof record.lastActiveTime === 'number' ? record.lastActiveTime : now,
   };
 }
+
+/** An action's time in a record: never before the last one taken, so the record's time never goes back. */
+export function actionTimeOf(record: UserRecord, ts: number): number {
+  const last = record.lastActionTime;
+  return typeof last === 'number' && Number.isFinite(last) ? Math.max(ts, last) : ts;
+}

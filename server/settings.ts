@@ -16,6 +16,8 @@ export interface ServerSettings {
   promotion: boolean;
   /** Fastify's request log; off in tests. */
   logRequests: boolean;
+  /** The server's clock, ms; tests that play ahead of real time bring their own. */
+  clock: () => number;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -38,6 +40,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     couldShare: flag(env.COULD_SHARE, true),
     promotion: flag(env.PROMOTION, false),
     logRequests: flag(env.LOG_REQUESTS, false),
+    clock: Date.now,
   };
 }
 

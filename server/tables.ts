@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { FarmTable, MAIN_TEMPLATE } from '../src/rules/farmTable';
+import { MAIN_TEMPLATE, UnlockTable, type FarmTable } from '../src/rules/farmTable';
+import { PlotRateTables } from '../src/rules/plotRates';
 import { fileTables } from '../src/rules/tables';
 import { ActionError } from './actions';
 
@@ -13,10 +14,22 @@ export const shippedTables = fileTables((file) => readFileSync(join(TABLE_DIR, f
 
 export const MAIN_GROUP = 0;
 
-let farms: FarmTable | undefined;
+let rates: PlotRateTables | undefined;
+
+/** The plot, farm and milestone tables the server counts production with. */
+export function rateTables(): PlotRateTables {
+  return (rates ??= new PlotRateTables(shippedTables));
+}
 
 export function farmTable(): FarmTable {
-  return (farms ??= new FarmTable(shippedTables));
+  return rateTables().farms;
+}
+
+let unlocks: UnlockTable | undefined;
+
+/** What opens each farm; the browser host pays ships in the plain gem price. */
+export function unlockTable(): UnlockTable {
+  return (unlocks ??= new UnlockTable(shippedTables));
 }
 
 /** The scene-group template of a group: the main group's, or the one its event names. */
@@ -38,4 +51,16 @@ export function farmOfPlot(sceneGroup: number, plotId: number, configDir: string
   const farm = farmTable().farmOfPlot(templateOf(sceneGroup, configDir), plotId);
   if (!farm) throw new ActionError(`plot ${plotId} is not a plot of scene group ${sceneGroup}`);
   return farm.id;
+}
+
+/** Refuses a farm of the scene group that the record has not opened. */
+export function requireOpenFarm(
+  sceneGroup: number,
+  farmId: number,
+  maxUnlockedFarmID: unknown,
+  configDir: string,
+): void {
+  const max = typeof maxUnlockedFarmID === 'number' ? maxUnlockedFarmID : 0;
+  if (!farmTable().isFarmUnlocked(templateOf(sceneGroup, configDir), farmId, max))
+    throw new ActionError(`farm ${farmId} is not open`);
 }

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
-import { ActionError, type ActionFields } from './actions';
+import { CLOCK_ALLOWANCE_MS } from '../src/rules/plotLedger';
+import { ActionError, type ActionContext, type ActionFields } from './actions';
 
 // Checks for action fields. Each throws ActionError naming the field, so a bad value fails only its action.
 
@@ -62,22 +63,42 @@ export function bool<F extends ActionFields>(fields: F, name: Field<F>): boolean
   throw new ActionError(`field "${name}" must be true or false`);
 }
 
-const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)(e[+-]?\d{1,6})?$/i;
 
-/** A finite decimal text; negative only when allowed. */
+/**
+ * The longest text and the largest power of ten an amount may have: far beyond any amount of the game,
+ * far below what would make the record or the arithmetic grow.
+ */
+export const MAX_DECIMAL_TEXT = 120;
+export const MAX_DECIMAL_EXPONENT = 400;
+
+/** A finite decimal text within the size limits, checked before any arithmetic; negative only when allowed. */
 export function decimal<F extends ActionFields>(
   fields: F,
   name: Field<F>,
   opts: { negative?: boolean } = {},
 ): Decimal {
   const value = raw(fields, name);
-  if (value.length > 400 || !DECIMAL.test(value))
+  if (value.length > MAX_DECIMAL_TEXT || !DECIMAL.test(value))
     throw new ActionError(`field "${name}" must be a decimal number`);
+  // The exponent text is at most six digits here, so reading the number costs nothing.
   const d = new Decimal(value);
   if (!d.isFinite()) throw new ActionError(`field "${name}" must be finite`);
+  if (!d.isZero() && Math.abs(d.e) > MAX_DECIMAL_EXPONENT)
+    throw new ActionError(`field "${name}" is out of range`);
   if (!opts.negative && d.isNegative() && !d.isZero())
     throw new ActionError(`field "${name}" must not be negative`);
   return d;
+}
+
+/** An action's time, whole ms; one later than the server's clock and its allowance is refused. */
+export function actionTs<F extends ActionFields & { readonly ts?: string }>(
+  fields: F,
+  ctx: Pick<ActionContext, 'now'>,
+): number {
+  const ts = num(fields, 'ts' as Field<F>, { min: 0 });
+  if (ts > ctx.now + CLOCK_ALLOWANCE_MS) throw new ActionError('field "ts" is ahead of the server\'s clock');
+  return Math.floor(ts);
 }
 
 export function json<T = unknown, F extends ActionFields = ActionFields>(

@@ -1,40 +1,64 @@
 import type { GlobalBuffRecord, UserRecord } from '../../src/rules/record';
+import { advanceLedger, readLedger, writeLedger } from '../../src/rules/plotLedger';
+import { timedEntriesOf } from '../../src/rules/plotRates';
 import { ActionError, defineAction } from '../actions';
-import { int, num, str } from '../validate';
+import { actionTimeOf } from '../record';
+import { farmOfPlot, rateTables } from '../tables';
+import { actionTs, int, str } from '../validate';
 
 // Timed profit buffs of a scene group, kept by id so that the next start rebuilds the same windows.
-
-// "timeProfitX2Xduration=600Xid=1": the only literal a buff record carries.
-const BUFF_LITERAL = /^timeProfitX[0-9.eE+-]+(X[a-z]+=[0-9.eE+-]+)*$/;
+// Only a feature of the server grants one (its reward or purchase writes the buff into the record);
+// the client then reports the buff it started, which must be the one granted.
 
 function buffs(record: UserRecord): Record<string, GlobalBuffRecord> {
   const stored = record.globalBuff;
   if (Array.isArray(stored)) {
-    // An older record kept a list: key it by id from now on.
     const byId: Record<string, GlobalBuffRecord> = {};
     for (const b of stored) if (b && typeof b.id === 'number') byId[String(b.id)] = b;
-    record.globalBuff = byId;
-  } else if (typeof stored !== 'object' || stored === null) {
-    record.globalBuff = {};
+    return byId;
   }
-  return record.globalBuff as Record<string, GlobalBuffRecord>;
+  return typeof stored === 'object' && stored !== null ? stored : {};
+}
+
+/**
+ * Counts every planted plot of the record up to `time` under the buffs it holds now, so that taking
+ * a buff away later cannot take back what it paid while it ran.
+ */
+function countPlotsUpTo(record: UserRecord, sceneGroup: number, time: number, configDir: string): void {
+  const timed = timedEntriesOf(record);
+  for (const entry of Object.values(record.plot ?? {})) {
+    if (!entry?.ledger) continue;
+    const farmId = farmOfPlot(sceneGroup, entry.configID, configDir);
+    const level = Number.isSafeInteger(entry.growCount) && entry.growCount >= 1 ? entry.growCount : 1;
+    const rates = rateTables().ratesOf(record, farmId, entry.configID, level);
+    entry.ledger = writeLedger(advanceLedger(readLedger(entry.ledger), rates, time, timed));
+  }
 }
 
 defineAction('/user/addGlobalBuff', (fields, ctx) => {
-  num(fields, 'ts', { min: 0 });
+  actionTs(fields, ctx);
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   const id = int(fields, 'id', { min: 0 });
   const booster = str(fields, 'globalBuff', { max: 200 });
-  if (!BUFF_LITERAL.test(booster)) throw new ActionError('field "globalBuff" must be a timed profit literal');
   const time = int(fields, 'buffTime', { min: 0 });
-  buffs(ctx.record(sceneGroup))[String(id)] = { id, booster, time };
+  const granted = buffs(ctx.record(sceneGroup))[String(id)];
+  if (!granted || granted.booster !== booster || granted.time !== time)
+    throw new ActionError(`buff ${id} was not granted`);
   return null;
 });
 
 defineAction('/user/removeGlobalBuff', (fields, ctx) => {
-  num(fields, 'ts', { min: 0 });
+  const ts = actionTs(fields, ctx);
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   const id = int(fields, 'id', { min: 0 });
-  delete buffs(ctx.record(sceneGroup))[String(id)];
+  const record = ctx.record(sceneGroup);
+  const all = buffs(record);
+  if (!all[String(id)]) return null;
+  const time = actionTimeOf(record, ts);
+
+  countPlotsUpTo(record, sceneGroup, time, ctx.settings.configDir);
+  const { [String(id)]: _gone, ...rest } = all;
+  record.globalBuff = rest;
+  record.lastActionTime = time;
   return null;
 });

@@ -9,8 +9,10 @@ import { startTestServer } from '../testing';
 // The client's own plot models play against the real server; a new start must rebuild the same farm.
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
+// The server keeps the test's time: ten minutes of play take a moment.
+let serverClock: () => number = Date.now;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clock: () => serverClock() });
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterAll(async () => {
@@ -55,6 +57,7 @@ describe('a farm played against the server', () => {
   it('comes back from a new bootstrap with the same plots and coins', async () => {
     const first = await bootstrap();
     const clock = useFakeClock(first.ts);
+    serverClock = clock.now;
     const { scene, production } = client(first.userData);
     const errors: number[] = [];
     NetManager.ins.init(server.url, first.uid, first.sessionKey, first.iq);

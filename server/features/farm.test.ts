@@ -1,25 +1,59 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import { TestPlayer, type Action } from '../routes/queueClient';
+import { newPlayerRecord } from '../record';
 import { startTestServer } from '../testing';
 
 // Over real HTTP and SQLite, as the game's action queue sends it.
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
+
 beforeAll(async () => {
   server = await startTestServer();
 });
+
 afterAll(() => server.cleanup());
 
 const unlock = (configID: number | string, sceneGroup: number | string = 0): Action => [
   '/farm/unlock',
-  { ts: 1000, sceneGroup, configID },
+  { ts: Date.now(), sceneGroup, configID },
 ];
-
 const maxOf = (p: TestPlayer) => server.store.getRecord(p.uid, 0)!.maxUnlockedFarmID;
 
+/** Every plot of farms 0 to 2 planted, with the coins, trophies and merchant orders farms 1 to 3 ask for. */
+function readyRecord(uid: string, change: (r: UserRecord) => void = () => {}): UserRecord {
+  const plot: Record<string, PlotSaveData> = {};
+  for (let id = 1; id <= 27; id++) plot[String(id)] = { configID: id, growCount: 1, lastSyncTime: 1 };
+  const record: UserRecord = {
+    ...newPlayerRecord(uid, 1, server.settings.configDir),
+    coins: '100000000000000000000',
+    trophies: '500',
+    plot,
+    farmMerchant: Object.fromEntries(
+      [1, 2, 3].map((orders, farm) => [
+        String(farm),
+        {
+          currentGenerationEarnings: '0',
+          currentExtraEarnings: '0',
+          currentCost: '0',
+          showPlotHarvestCount: orders,
+        },
+      ]),
+    ) as UserRecord['farmMerchant'],
+  };
+  change(record);
+  return record;
+}
+
+async function readyPlayer(change?: (r: UserRecord) => void): Promise<TestPlayer> {
+  const p = await TestPlayer.join(server.url);
+  server.store.putRecord(p.uid, 0, readyRecord(p.uid, change), Date.now());
+  return p;
+}
+
 describe('/farm/unlock', () => {
-  it('opens the main farms one after the other, up to the last', async () => {
-    const p = await TestPlayer.join(server.url);
+  it('opens the main farms one after the other once their conditions hold, up to the last', async () => {
+    const p = await readyPlayer();
     const answer = await p.send(unlock(1), unlock(2), unlock(3), unlock(4));
     expect(answer.data.map((a: { success: boolean }) => a.success)).toEqual([true, true, true, false]);
     expect(answer.data[3].message).toMatch(/no farm opens after farm 3/);
@@ -27,23 +61,45 @@ describe('/farm/unlock', () => {
   });
 
   it.each([
-    ['the highest farm itself', unlock(0)],
-    ['a farm two beyond the highest', unlock(2)],
-    ['an event farm', unlock(100)],
-    ['a farm of an event group', unlock(1, 7)],
-    ['a farm id that is not a number', unlock('one')],
-    ['a negative farm id', unlock(-1)],
-  ])('refuses %s and leaves the record as it was', async (_name, action) => {
-    const p = await TestPlayer.join(server.url);
+    ['the highest farm itself', unlock(0), undefined, /not the next farm/],
+    ['a farm two beyond the highest', unlock(2), undefined, /not the next farm/],
+    ['an event farm', unlock(100), undefined, /not the next farm/],
+    ['a farm of an event group', unlock(1, 7), undefined, /main group/],
+    ['a farm id that is not a number', unlock('one'), undefined, /integer/],
+    ['a negative farm id', unlock(-1), undefined, /at least 0/],
+    [
+      'a player with nothing',
+      unlock(1),
+      (r: UserRecord) => Object.assign(r, { plot: {}, coins: '0', farmMerchant: {} }),
+      /plots to plant/,
+    ],
+    ['a plot of the farm left to plant', unlock(1), (r: UserRecord) => delete r.plot['9'], /plots to plant/],
+    ['too few coins', unlock(1), (r: UserRecord) => void (r.coins = '26799999'), /26800000 coins/],
+    [
+      'no merchant order on the farm',
+      unlock(1),
+      (r: UserRecord) => void (r.farmMerchant = {}),
+      /1 merchant orders, 0 done/,
+    ],
+  ])('refuses %s and leaves the record as it was', async (_name, action, change, message) => {
+    const p = await readyPlayer(change);
+    const before = server.store.getRecord(p.uid, 0);
     const answer = await p.send(action);
     expect(answer.data[0].success).toBe(false);
-    expect(maxOf(p)).toBe(0);
+    expect(answer.data[0].message).toMatch(message);
+    expect(server.store.getRecord(p.uid, 0)).toEqual(before);
+  });
+
+  it('asks the trophies of the row', async () => {
+    const p = await readyPlayer((r) => void (r.trophies = '49'));
+    const answer = await p.send(unlock(1), unlock(2));
+    expect(answer.data[1].message).toMatch(/50 trophies/);
+    expect(maxOf(p)).toBe(1);
   });
 
   it('keeps the opened farm for the next start', async () => {
-    const p = await TestPlayer.join(server.url);
+    const p = await readyPlayer();
     await p.send(unlock(1));
-    const again = await TestPlayer.join(server.url, p.uid);
-    expect(again.record.maxUnlockedFarmID).toBe(1);
+    expect(server.store.getRecord(p.uid, 0)!.maxUnlockedFarmID).toBe(1);
   });
 });

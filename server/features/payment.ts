@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ActionError, defineAction } from '../actions';
-import { num, str } from '../validate';
+import { actionTs, str } from '../validate';
 
 // Purchases of the hosts without a store of their own (the browser and Android builds): the server
 // grants the product at once.
@@ -47,7 +47,7 @@ export function grantOf(row: IapRow, firstPurchase: boolean): number {
 }
 
 defineAction('/payment/local/buy', (fields, ctx) => {
-  num(fields, 'ts', { min: 0 });
+  actionTs(fields, ctx);
   const productID = str(fields, 'productID', { max: 200 });
   if (!localPaymentsOn()) throw new ActionError('local payments are not available');
   const row = iapProducts().find((r) => r.id === productID);

@@ -6,7 +6,7 @@ import { ActionError, actionHandler, type ActionContext, type ActionHandler } fr
 import { openDatabase } from '../db';
 import { newPlayerRecord } from '../record';
 import { testSettings } from '../settings';
-import type { UserRecord } from '../../src/rules/record';
+import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import { Store } from '../store';
 import { int } from '../validate';
 import './plot';
@@ -18,6 +18,8 @@ let dir: string;
 let store: Store;
 let uid: string;
 const warn = vi.fn();
+/** The server's clock in these tests. */
+const T = 1_000_000;
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'farm-plot-'));
@@ -33,7 +35,12 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function run(path: string, fields: Record<string, string | number>): { ok: boolean; message?: string } {
+/** Runs an action as the queue does, with the server's clock at the action's own time unless told. */
+function run(
+  path: string,
+  fields: Record<string, string | number>,
+  now = Number(fields.ts),
+): { ok: boolean; message?: string } {
   const copies = new Map<number, UserRecord>();
   const copy = (g: number) => {
     if (!copies.has(g)) {
@@ -45,7 +52,7 @@ function run(path: string, fields: Record<string, string | number>): { ok: boole
   };
   const ctx: ActionContext = {
     uid,
-    now: 0,
+    now,
     store,
     settings: testSettings({ configDir: dir }),
     record(g) {
@@ -68,123 +75,142 @@ function run(path: string, fields: Record<string, string | number>): { ok: boole
 }
 
 const record = (g = 0) => store.getRecord(uid, g)!;
-const plant = (configID: number, coinsOut: number | string, ts = 1000) =>
+const plant = (configID: number, coinsOut: number | string, ts = T) =>
   run('/plot/plant', { ts, sceneGroup: 0, configID, coinsOut });
+const plots = () => record().plot as Record<string, PlotSaveData>;
 
+// Plot 1 costs nothing and makes 1 coin a level every 3 s; plot 2 costs 48 and makes 7 every 5 s;
+// plot 3 costs 288 and makes 44 every 8 s.
 describe('plot actions', () => {
-  it('planting starts the plot at level 1 and takes its price from the wallet and the farm', () => {
-    expect(plant(10, 60, 5000)).toEqual({ ok: true });
-    const r = record();
-    expect(r.plot).toEqual({
-      '10': { configID: 10, growCount: 1, lastSyncTime: 5000, syncedAccumulatedCoins: '0' },
+  it('planting starts the plot at level 1 and takes the table’s price from the wallet and the farm', () => {
+    expect(plant(2, 48)).toEqual({ ok: true });
+    expect(plots()['2']).toEqual({
+      configID: 2,
+      growCount: 1,
+      lastSyncTime: T,
+      syncedAccumulatedCoins: '0',
+      ledger: { growStartTime: T, coins: '0', claimedAt: T },
     });
-    expect(r.coins).toBe('940');
-    expect((r.farmMerchant as any)['1'].currentCost).toBe('60');
+    expect(record().coins).toBe('952');
+    expect(record().farmMerchant!['0']!.currentCost).toBe('48');
   });
 
-  it('collecting adds the coins and moves the sync time on, never back', () => {
-    plant(1, 10, 1000);
-    run('/plot/add', { ts: 2000, sceneGroup: 0, configID: 1, addCount: 2, c: '4.5', coinsOut: 20 });
-    run('/plot/collectCoins', { ts: 9000, sceneGroup: 0, configID: 1, coinsIn: 250 });
-    run('/plot/collectCoins', { ts: 8000, sceneGroup: 0, configID: 1, coinsIn: 5 });
-    const r = record();
-    expect((r.plot as any)['1']).toEqual({
-      configID: 1,
+  it('collecting adds what the plot made and moves the sync time on, never back', () => {
+    plant(1, 0);
+    // Levels 2 and 3 cost 6 each; from then on 3 coins every 3 s.
+    expect(
+      run('/plot/add', { ts: T + 1000, sceneGroup: 0, configID: 1, addCount: 2, c: 0, coinsOut: 12 }),
+    ).toEqual({ ok: true });
+    expect(run('/plot/collectCoins', { ts: T + 30_000, sceneGroup: 0, configID: 1, coinsIn: 30 })).toEqual({
+      ok: true,
+    });
+    expect(run('/plot/collectCoins', { ts: T + 20_000, sceneGroup: 0, configID: 1, coinsIn: 3 })).toEqual({
+      ok: true,
+    });
+    expect(plots()['1']).toMatchObject({
       growCount: 3,
-      lastSyncTime: 9000,
+      lastSyncTime: T + 30_000,
       syncedAccumulatedCoins: '0',
     });
-    expect(r.coins).toBe(String(1000 - 10 - 20 + 255));
-    expect(r.todayEarnings).toBe('255');
-    expect(r.totalEarnings).toBe('255');
-    expect((r.farmMerchant as any)['0']).toMatchObject({
-      currentGenerationEarnings: '255',
-      currentCost: '30',
-    });
+    const r = record();
+    expect([r.coins, r.todayEarnings, r.totalEarnings]).toEqual([String(1000 - 12 + 33), '33', '33']);
+    expect(r.farmMerchant!['0']).toMatchObject({ currentGenerationEarnings: '33', currentCost: '12' });
+    expect(r.lastActionTime).toBe(T + 30_000);
   });
 
   it('adding levels stores the unrounded coins held with the time they were held at', () => {
-    plant(2, 100, 1000);
+    plant(2, 48);
     expect(
-      run('/plot/add', { ts: 4000, sceneGroup: 0, configID: 2, addCount: 5, c: '12.75', coinsOut: 575 }),
-    ).toEqual({
-      ok: true,
-    });
-    expect((record().plot as any)['2']).toEqual({
-      configID: 2,
+      run('/plot/add', { ts: T + 6000, sceneGroup: 0, configID: 2, addCount: 5, c: '6.5', coinsOut: 279 }),
+    ).toEqual({ ok: true });
+    expect(plots()['2']).toMatchObject({
       growCount: 6,
-      lastSyncTime: 4000,
-      syncedAccumulatedCoins: '12.75',
+      lastSyncTime: T + 6000,
+      syncedAccumulatedCoins: '6.5',
     });
-    expect(record().coins).toBe(String(1000 - 100 - 575));
+    expect(record().coins).toBe(String(1000 - 48 - 279));
   });
 
   it('sync stores the coins held and their time', () => {
-    plant(3, 1, 1000);
-    run('/plot/sync', { ts: 7000, sceneGroup: 0, configID: 3, c: '1e30' });
-    expect((record().plot as any)['3']).toMatchObject({
-      lastSyncTime: 7000,
-      syncedAccumulatedCoins: '1' + '0'.repeat(30),
-    });
+    plant(3, 288);
+    expect(run('/plot/sync', { ts: T + 20_000, sceneGroup: 0, configID: 3, c: '88' })).toEqual({ ok: true });
+    expect(plots()['3']).toMatchObject({ lastSyncTime: T + 20_000, syncedAccumulatedCoins: '88' });
   });
 
-  it('pays whole coins, halves away from zero, and keeps big amounts exact', () => {
+  it('keeps big amounts exact', () => {
     store.putRecord(uid, 0, { ...record(), coins: '123456789012345678901234567890' }, 0);
-    plant(4, '0.5');
-    run('/plot/collectCoins', {
-      ts: 2000,
-      sceneGroup: 0,
-      configID: 4,
-      coinsIn: '1000000000000000000000000000000',
-    });
-    expect(record().coins).toBe('1123456789012345678901234567889');
-  });
-
-  it('clamps a wallet that would go below zero at zero and logs it, without failing', () => {
-    store.putRecord(uid, 0, { ...record(), coins: '5' }, 0);
-    expect(plant(1, 10)).toEqual({ ok: true });
-    expect(record().coins).toBe('0');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('clamped'));
+    expect(plant(4, 1730)).toEqual({ ok: true });
+    expect(record().coins).toBe('123456789012345678901234566160');
   });
 
   it('keeps an event group apart and books its coins in the event wallet', () => {
     store.putRecord(uid, 7, { sceneData: { coins: '50' }, plot: {} } as unknown as UserRecord, 0);
-    expect(run('/plot/plant', { ts: 1, sceneGroup: 7, configID: 3001, coinsOut: 20 })).toEqual({ ok: true });
-    expect(record(7)).toMatchObject({ sceneData: { coins: '30' }, plot: { '3001': { growCount: 1 } } });
+    expect(run('/plot/plant', { ts: T, sceneGroup: 7, configID: 3001, coinsOut: 0 })).toEqual({ ok: true });
+    expect(run('/plot/collectCoins', { ts: T + 9000, sceneGroup: 7, configID: 3001, coinsIn: 3 })).toEqual({
+      ok: true,
+    });
+    expect(record(7)).toMatchObject({ sceneData: { coins: '53' }, plot: { '3001': { growCount: 1 } } });
     expect(record().coins).toBe('1000');
   });
 
   it.each([
     ['a plot of another group', '/plot/plant', { configID: 3001 }, /not a plot of scene group 0/],
     ['a plot no farm has', '/plot/plant', { configID: 37 }, /not a plot/],
+    ['a plot of a farm not open', '/plot/plant', { configID: 10, coinsOut: 13400000 }, /farm 1 is not open/],
     [
       'an event group nobody configured',
       '/plot/plant',
       { sceneGroup: 8, configID: 3001 },
       /unknown scene group/,
     ],
+    ['a price that is not the table’s', '/plot/plant', { configID: 2, coinsOut: 0 }, /not the price \(48\)/],
+    [
+      'a price the wallet cannot pay',
+      '/plot/plant',
+      { configID: 5, coinsOut: 10400 },
+      /10400 coins needed, 1000 held/,
+    ],
     ['a negative price', '/plot/plant', { coinsOut: '-1' }, /negative/],
     ['a price that is not a number', '/plot/plant', { coinsOut: 'NaN' }, /decimal/],
     ['an infinite price', '/plot/plant', { coinsOut: 'Infinity' }, /decimal/],
+    ['a price with a nine-digit exponent', '/plot/plant', { coinsOut: '1e5000000' }, /decimal/],
+    ['a price with a fifteen-digit exponent', '/plot/plant', { coinsOut: '1e9000000000000' }, /decimal/],
+    ['a price beyond any amount of the game', '/plot/plant', { coinsOut: '1e401' }, /out of range/],
     ['a missing price', '/plot/plant', { coinsOut: undefined }, /missing/],
     ['a fractional plot id', '/plot/plant', { configID: '1.5' }, /integer/],
-    ['a second planting', '/plot/plant', { configID: 9 }, /planted already/],
+    ['a second planting', '/plot/plant', { configID: 1 }, /planted already/],
+    [
+      'an action time far ahead of the server',
+      '/plot/plant',
+      { configID: 2, coinsOut: 48, ts: 1e308 },
+      /ahead/,
+    ],
     ['collecting an empty plot', '/plot/collectCoins', { configID: 8, coinsIn: 1 }, /not planted/],
     ['collecting a negative amount', '/plot/collectCoins', { coinsIn: '-3' }, /negative/],
+    ['collecting part of a coin', '/plot/collectCoins', { coinsIn: '2.5' }, /whole coins/],
+    ['collecting more than the plot made', '/plot/collectCoins', { coinsIn: '1e50' }, /could have made/],
     ['syncing an empty plot', '/plot/sync', { configID: 8, c: 1 }, /not planted/],
+    ['syncing more than the plot made', '/plot/sync', { c: '1e300' }, /could have made/],
     ['levels on an empty plot', '/plot/add', { configID: 8, addCount: 1, c: 0, coinsOut: 1 }, /not planted/],
-    ['a negative level count', '/plot/add', { addCount: -1, c: 0, coinsOut: 1 }, /at least 0/],
-    ['held coins that are not a number', '/plot/add', { addCount: 1, c: 'abc', coinsOut: 1 }, /decimal/],
+    ['no levels', '/plot/add', { addCount: 0, c: 0, coinsOut: 0 }, /at least 1/],
+    [
+      'more levels than one action buys',
+      '/plot/add',
+      { addCount: 2 ** 53 - 1, c: 0, coinsOut: 1 },
+      /at most/,
+    ],
+    ['levels for less than their price', '/plot/add', { addCount: 2, c: 0, coinsOut: 1 }, /not the price/],
+    ['held coins that are not a number', '/plot/add', { addCount: 1, c: 'abc', coinsOut: 6 }, /decimal/],
   ])('refuses %s and changes nothing', (_name, path, overrides, message) => {
-    plant(9, 10);
+    plant(1, 0);
     const before = record();
-    const fields: Record<string, string | number> = { ts: 3000, sceneGroup: 0, configID: 9 };
+    const fields: Record<string, string | number> = { ts: T + 3000, sceneGroup: 0, configID: 1 };
     for (const [k, v] of Object.entries(overrides)) {
       if (v === undefined) delete fields[k];
       else fields[k] = v;
     }
-    if (path === '/plot/plant' && !('coinsOut' in overrides)) fields.coinsOut = 10;
-    const result = run(path, fields);
+    if (path === '/plot/plant' && !('coinsOut' in overrides)) fields.coinsOut = 0;
+    const result = run(path, fields, T + 3000);
     expect(result.ok).toBe(false);
     expect(result.message).toMatch(message);
     expect(record()).toEqual(before);
@@ -192,45 +218,46 @@ describe('plot actions', () => {
 });
 
 describe('global buff actions', () => {
-  const add = (id: number, globalBuff: string, buffTime = 1000, sceneGroup = 0) =>
-    run('/user/addGlobalBuff', { ts: 2000, sceneGroup, id, globalBuff, buffTime });
-
-  it('stores buffs by id, replaces an extended one and removes them by id', () => {
-    add(1, 'timeProfitX2Xduration=600Xid=1');
-    add(2, 'timeProfitX3Xduration=30Xid=2', 1500);
-    add(1, 'timeProfitX2Xduration=1134.25Xid=1', 1200);
-    expect(record().globalBuff).toEqual({
-      '1': { id: 1, booster: 'timeProfitX2Xduration=1134.25Xid=1', time: 1200 },
-      '2': { id: 2, booster: 'timeProfitX3Xduration=30Xid=2', time: 1500 },
-    });
-    run('/user/removeGlobalBuff', { ts: 3000, sceneGroup: 0, id: 1 });
-    expect(run('/user/removeGlobalBuff', { ts: 3000, sceneGroup: 0, id: 9 })).toEqual({ ok: true });
-    expect(Object.keys(record().globalBuff as object)).toEqual(['2']);
-  });
-
-  it('turns a list of buffs into a map keyed by id', () => {
-    store.putRecord(
-      uid,
-      0,
-      { ...record(), globalBuff: [{ id: 4, booster: 'timeProfitX2Xduration=1Xid=4', time: 5 }] },
-      0,
-    );
-    add(5, 'timeProfitX2Xduration=1Xid=5');
-    expect(Object.keys(record().globalBuff as object)).toEqual(['4', '5']);
-  });
+  const granted = { id: 1, booster: 'timeProfitX3Xduration=10Xid=1', time: T };
+  const add = (id: number, globalBuff: string, buffTime = T) =>
+    run('/user/addGlobalBuff', { ts: T, sceneGroup: 0, id, globalBuff, buffTime });
+  const withBuff = () => store.putRecord(uid, 0, { ...record(), globalBuff: { '1': granted } }, 0);
 
   it.each([
-    ['another kind of booster', 'profitX2'],
-    ['an empty literal', ''],
-    ['a literal with markup', 'timeProfitX2Xduration=<b>'],
-  ])('refuses %s', (_name, literal) => {
+    ['a buff nobody granted', 2, 'timeProfitX2Xduration=600Xid=2', T],
+    ['a bigger multiplier than the one granted', 1, 'timeProfitX1000000000Xduration=10Xid=1', T],
+    ['a longer window than the one granted', 1, 'timeProfitX3Xduration=100000000Xid=1', T],
+    ['another start than the granted one', 1, granted.booster, T + 1],
+  ])('refuses %s and changes nothing', (_name, id, literal, time) => {
+    withBuff();
     const before = record();
-    expect(add(1, literal).ok).toBe(false);
+    expect(add(id, literal, time).message).toMatch(/was not granted/);
     expect(record()).toEqual(before);
   });
 
+  it('takes the report of a granted buff and changes nothing', () => {
+    withBuff();
+    const before = record();
+    expect(add(1, granted.booster)).toEqual({ ok: true });
+    expect(record()).toEqual(before);
+  });
+
+  it('counts what a buff paid before taking it away', () => {
+    plant(1, 0);
+    withBuff();
+    // A minute at 3x: 20 batches of 3 coins.
+    expect(run('/user/removeGlobalBuff', { ts: T + 60_000, sceneGroup: 0, id: 1 })).toEqual({ ok: true });
+    expect(record().globalBuff).toEqual({});
+    expect(run('/plot/collectCoins', { ts: T + 60_000, sceneGroup: 0, configID: 1, coinsIn: 60 })).toEqual({
+      ok: true,
+    });
+    expect(run('/user/removeGlobalBuff', { ts: T + 60_000, sceneGroup: 0, id: 9 })).toEqual({ ok: true });
+  });
+
   it('refuses a group without a record', () => {
-    expect(add(1, 'timeProfitX2Xduration=1Xid=1', 0, 9).message).toMatch(/no record/);
+    expect(
+      run('/user/addGlobalBuff', { ts: T, sceneGroup: 9, id: 1, globalBuff: 'x', buffTime: 0 }).message,
+    ).toMatch(/no record/);
   });
 });
 

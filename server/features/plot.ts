@@ -1,5 +1,18 @@
+import Decimal from 'decimal.js';
 import type { ActionFieldTexts, ActionPath } from '../../src/rules/actions';
 import { Dec, readDec, wholeCoins, writeDec } from '../../src/rules/decimal';
+import { plantPrice, upgradePriceFromTo, upgradeStepPrice } from '../../src/rules/plotEconomy';
+import {
+  changeLedgerRates,
+  collectFromLedger,
+  ledgerBound,
+  newLedger,
+  readLedger,
+  RELATIVE_TOLERANCE,
+  writeLedger,
+  type PlotLedger,
+} from '../../src/rules/plotLedger';
+import { timedEntriesOf, type PlotRates } from '../../src/rules/plotRates';
 import {
   newFarmMerchant,
   walletOf,
@@ -8,41 +21,112 @@ import {
   type PlotSaveData,
   type UserRecord,
 } from '../../src/rules/record';
+import type { TimeBoosterEntry } from '../../src/rules/boosters';
 import { ActionError, defineAction, type ActionContext, type ActionFields } from '../actions';
-import { farmOfPlot } from '../tables';
-import { decimal, int, num } from '../validate';
+import { actionTimeOf } from '../record';
+import { farmOfPlot, rateTables, requireOpenFarm } from '../tables';
+import { actionTs, decimal, int } from '../validate';
 
 // Plots of a scene group: planting, collecting, buying levels and reporting the coins a plot holds.
-// The record is what the client rebuilds its plots from at the next start, so every change that a
-// replay from `lastSyncTime` would pay again moves that time forward.
+// Prices come from the tables and production from the server's own count of each plot, so the
+// client's amounts only have to agree. Every handler checks everything before it writes: a refused
+// action leaves the record as it was. The record is also what the client rebuilds its plots from at
+// the next start, so every change that a replay from `lastSyncTime` would pay again moves that time.
 
 type PlotPath = Extract<ActionPath, `/plot/${string}`>;
 
+/** Levels one action may buy: far more than a long hold buys between two sends. */
+export const MAX_LEVELS_PER_ACTION = 5000;
+
 interface PlotAction {
-  ts: number;
+  /** The action's time, never before the record's last one. */
+  time: number;
   sceneGroup: number;
   configID: number;
   farmId: number;
   record: UserRecord;
+  timed: TimeBoosterEntry[];
 }
 
 function readAction(fields: ActionFieldTexts<PlotPath>, ctx: ActionContext): PlotAction {
-  const ts = Math.floor(num(fields, 'ts', { min: 0 }));
+  const ts = actionTs(fields, ctx);
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   const configID = int(fields, 'configID', { min: 1 });
   const farmId = farmOfPlot(sceneGroup, configID, ctx.settings.configDir);
-  return { ts, sceneGroup, configID, farmId, record: ctx.record(sceneGroup) };
+  const record = ctx.record(sceneGroup);
+  requireOpenFarm(sceneGroup, farmId, record.maxUnlockedFarmID, ctx.settings.configDir);
+  return {
+    time: actionTimeOf(record, ts),
+    sceneGroup,
+    configID,
+    farmId,
+    record,
+    timed: timedEntriesOf(record),
+  };
 }
 
 function plots(record: UserRecord): Record<string, PlotSaveData> {
-  if (typeof record.plot !== 'object' || record.plot === null || Array.isArray(record.plot)) record.plot = {};
-  return record.plot;
+  const all = record.plot;
+  return typeof all === 'object' && all !== null && !Array.isArray(all) ? all : {};
 }
 
 function plantedPlot(a: PlotAction): PlotSaveData {
   const entry = plots(a.record)[String(a.configID)];
   if (!entry) throw new ActionError(`plot ${a.configID} is not planted`);
   return entry;
+}
+
+function levelOf(entry: PlotSaveData): number {
+  return Number.isSafeInteger(entry.growCount) && entry.growCount >= 1 ? entry.growCount : 1;
+}
+
+function ratesAt(a: PlotAction, level: number): PlotRates {
+  return rateTables().ratesOf(a.record, a.farmId, a.configID, level);
+}
+
+/** The plot's count; a plot saved before the server counted starts from what it was saved with. */
+function ledgerOf(entry: PlotSaveData): PlotLedger {
+  if (entry.ledger) return readLedger(entry.ledger);
+  const since = Number(entry.lastSyncTime) || 0;
+  return {
+    growStartTime: since,
+    coins: new Decimal(readDec(entry.syncedAccumulatedCoins).toString()),
+    claimedAt: since,
+  };
+}
+
+/** Refuses a held or collected amount beyond what the plot could have made by `time`. */
+function requireCovered(
+  a: PlotAction,
+  ledger: PlotLedger,
+  rates: PlotRates,
+  field: string,
+  claim: Dec,
+): void {
+  const bound = ledgerBound(ledger, rates, a.time, a.timed);
+  if (new Decimal(claim.toString()).gt(bound)) {
+    throw new ActionError(
+      `field "${field}" (${claim.toString()}) is more than plot ${a.configID} could have made (${bound.toFixed(0)})`,
+    );
+  }
+}
+
+/** Refuses a price the client gives that is not the table's. */
+function requireAgreed(field: string, client: Dec, server: Decimal): void {
+  const diff = new Decimal(client.toString()).minus(server).abs();
+  if (diff.gt(server.abs().times(RELATIVE_TOLERANCE))) {
+    throw new ActionError(`field "${field}" (${client.toString()}) is not the price (${server.toString()})`);
+  }
+}
+
+/** Refuses a price the wallet cannot pay; a shortfall within rounding of long decimals is no shortfall. */
+function requireAffordable(a: PlotAction, price: Decimal): Dec {
+  const coins = readDec(walletOf(a.record).coins);
+  const paid = new Dec(wholeCoins(price).toString());
+  if (coins.lt(paid.minus(paid.times(RELATIVE_TOLERANCE.toString())))) {
+    throw new ActionError(`plot ${a.configID}: ${paid.toFixed()} coins needed, ${coins.toFixed()} held`);
+  }
+  return paid;
 }
 
 /** The farm's merchant balance, which the next harvest settles. */
@@ -57,18 +141,10 @@ function addTo<K extends string>(target: { [field in K]?: DecimalText }, field: 
   target[field] = writeDec(readDec(target[field]).plus(amount));
 }
 
-/** Spends whole coins. The client checked the price first, so a shortfall is drift: clamp and log it. */
-function spend(a: PlotAction, ctx: ActionContext, price: Dec): void {
+function spend(a: PlotAction, paid: Dec, price: Decimal): void {
   const wallet = walletOf(a.record);
-  const paid = wholeCoins(price);
-  const left = readDec(wallet.coins).minus(paid);
-  if (left.isNegative()) {
-    ctx.log.warn(
-      `plot ${a.configID}: coins would go below zero by ${left.negated().toFixed()}, clamped at 0`,
-    );
-  }
-  wallet.coins = writeDec(Dec.max(left, 0));
-  addTo(balance(a.record, a.farmId), 'currentCost', price);
+  wallet.coins = writeDec(Dec.max(readDec(wallet.coins).minus(paid), 0));
+  addTo(balance(a.record, a.farmId), 'currentCost', new Dec(price.toString()));
 }
 
 function earn(a: PlotAction, amount: Dec): void {
@@ -80,10 +156,31 @@ function earn(a: PlotAction, amount: Dec): void {
   addTo(balance(a.record, a.farmId), 'currentGenerationEarnings', amount);
 }
 
-/** The coins held as of `ts`; production before `ts` is in them, so a restart replays from `ts` on. */
-function holdAt(entry: PlotSaveData, ts: number, coins: Dec): void {
+/** The coins held as of `time`; production before it is in them, so a restart replays from it on. */
+function holdAt(entry: PlotSaveData, time: number, coins: Dec): void {
   entry.syncedAccumulatedCoins = writeDec(coins);
-  entry.lastSyncTime = Math.max(entry.lastSyncTime ?? 0, ts);
+  entry.lastSyncTime = time;
+}
+
+function settle(a: PlotAction): void {
+  a.record.lastActionTime = a.time;
+}
+
+// Step prices by plot and level, as the client caches them; levels are paid for, so few are ever asked.
+const stepPrices = new Map<number, Map<number, Decimal>>();
+
+function upgradePrice(a: PlotAction, from: number, to: number): Decimal {
+  const row = rateTables().economyOf(a.configID);
+  let cache = stepPrices.get(a.configID);
+  if (!cache) stepPrices.set(a.configID, (cache = new Map()));
+  return upgradePriceFromTo(from, to, (level) => {
+    let price = cache.get(level);
+    if (!price) {
+      price = upgradeStepPrice(row, level);
+      cache.set(level, price);
+    }
+    return price;
+  });
 }
 
 const amount = <F extends ActionFields>(fields: F, name: keyof F & string) =>
@@ -91,43 +188,73 @@ const amount = <F extends ActionFields>(fields: F, name: keyof F & string) =>
 
 defineAction('/plot/plant', (fields, ctx) => {
   const a = readAction(fields, ctx);
-  const price = amount(fields, 'coinsOut');
-  const all = plots(a.record);
-  if (all[String(a.configID)]) throw new ActionError(`plot ${a.configID} is planted already`);
-  spend(a, ctx, price);
-  all[String(a.configID)] = {
+  const coinsOut = amount(fields, 'coinsOut');
+  if (plots(a.record)[String(a.configID)]) throw new ActionError(`plot ${a.configID} is planted already`);
+  const price = plantPrice(rateTables().economyOf(a.configID));
+  requireAgreed('coinsOut', coinsOut, price);
+  const paid = requireAffordable(a, price);
+
+  spend(a, paid, price);
+  a.record.plot = plots(a.record);
+  a.record.plot[String(a.configID)] = {
     configID: a.configID,
     growCount: 1,
-    lastSyncTime: a.ts,
+    lastSyncTime: a.time,
     syncedAccumulatedCoins: '0',
+    ledger: writeLedger(newLedger(a.time)),
   };
+  settle(a);
   return null;
 });
 
 defineAction('/plot/collectCoins', (fields, ctx) => {
   const a = readAction(fields, ctx);
   const coinsIn = amount(fields, 'coinsIn');
+  if (!coinsIn.isInteger()) throw new ActionError('field "coinsIn" must be whole coins');
   const entry = plantedPlot(a);
+  const ledger = ledgerOf(entry);
+  const rates = ratesAt(a, levelOf(entry));
+  requireCovered(a, ledger, rates, 'coinsIn', coinsIn);
+
   earn(a, coinsIn);
-  holdAt(entry, a.ts, new Dec(0));
+  entry.ledger = writeLedger(
+    collectFromLedger(ledger, rates, a.time, new Decimal(coinsIn.toString()), a.timed),
+  );
+  holdAt(entry, a.time, new Dec(0));
+  settle(a);
   return null;
 });
 
 defineAction('/plot/add', (fields, ctx) => {
   const a = readAction(fields, ctx);
-  const addCount = int(fields, 'addCount', { min: 0 });
+  const addCount = int(fields, 'addCount', { min: 1, max: MAX_LEVELS_PER_ACTION });
   const c = amount(fields, 'c');
-  const price = amount(fields, 'coinsOut');
+  const coinsOut = amount(fields, 'coinsOut');
   const entry = plantedPlot(a);
-  spend(a, ctx, price);
-  entry.growCount = (Number.isSafeInteger(entry.growCount) ? entry.growCount : 1) + addCount;
-  holdAt(entry, a.ts, c);
+  const level = levelOf(entry);
+  const ledger = ledgerOf(entry);
+  const before = ratesAt(a, level);
+  requireCovered(a, ledger, before, 'c', c);
+  const price = upgradePrice(a, level, level + addCount);
+  requireAgreed('coinsOut', coinsOut, price);
+  const paid = requireAffordable(a, price);
+  const after = ratesAt(a, level + addCount);
+
+  spend(a, paid, price);
+  entry.growCount = level + addCount;
+  entry.ledger = writeLedger(changeLedgerRates(ledger, before, after, a.time, a.timed));
+  holdAt(entry, a.time, c);
+  settle(a);
   return null;
 });
 
 defineAction('/plot/sync', (fields, ctx) => {
   const a = readAction(fields, ctx);
   const c = amount(fields, 'c');
-  holdAt(plantedPlot(a), a.ts, c);
+  const entry = plantedPlot(a);
+  requireCovered(a, ledgerOf(entry), ratesAt(a, levelOf(entry)), 'c', c);
+
+  holdAt(entry, a.time, c);
+  settle(a);
   return null;
 });

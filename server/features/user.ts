@@ -1,16 +1,16 @@
-import { ActionError, defineAction } from '../actions';
+import { ActionError, defineAction, type ActionContext } from '../actions';
 import { withRequiredFields } from '../record';
-import { int, num, str } from '../validate';
+import { actionTs, int, str } from '../validate';
 
 // The player's own record: reading it, the gem balance, profile and activity.
 
 const MAIN = 0;
 
 /** Server time in ms as the client sends it. */
-const ts = (fields: { readonly ts?: string }) => num(fields, 'ts', { min: 0 });
+const ts = (fields: { readonly ts?: string }, ctx: ActionContext) => actionTs(fields, ctx);
 
 defineAction('/user/getUser', (fields, ctx) => {
-  ts(fields);
+  ts(fields, ctx);
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   const record = ctx.findRecord(sceneGroup);
   if (!record) return null;
@@ -18,7 +18,7 @@ defineAction('/user/getUser', (fields, ctx) => {
 });
 
 defineAction('/user/getGems', (fields, ctx) => {
-  ts(fields);
+  ts(fields, ctx);
   const record = ctx.record(MAIN);
   return {
     gems: typeof record.gems === 'string' ? record.gems : '0',
@@ -35,7 +35,7 @@ function pictureAddress(value: string): string {
 }
 
 defineAction('/user/updateInfo', (fields, ctx) => {
-  ts(fields);
+  ts(fields, ctx);
   const name = str(fields, 'name', { max: 100 });
   const pic = pictureAddress(str(fields, 'pic', { max: 2000 }));
   const locale = str(fields, 'locale', { max: 20 });
@@ -46,13 +46,13 @@ defineAction('/user/updateInfo', (fields, ctx) => {
 });
 
 defineAction('/user/updateActiveTime', (fields, ctx) => {
-  ts(fields);
+  ts(fields, ctx);
   ctx.record(MAIN).lastActiveTime = ctx.now;
   return null;
 });
 
 defineAction('/user/checkYesterdayReport', (fields, ctx) => {
-  ts(fields);
+  ts(fields, ctx);
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   ctx.record(sceneGroup).hasCheckedYesterdayReport = true;
   return null;

@@ -21,7 +21,7 @@ export function bootstrapRoutes(app: FastifyInstance, store: Store, settings: Se
       },
     },
     async (req) => {
-      const now = Date.now();
+      const now = settings.clock();
       const claimed = req.query.uid;
       const existing = isId(claimed) && store.player(claimed) ? claimed : undefined;
       const answer = store.db.transaction((): BootstrapData => {

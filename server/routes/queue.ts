@@ -182,7 +182,7 @@ export function queueRoutes(app: FastifyInstance, store: Store, settings: Server
 
   const apply = (batch: PlayerBatch, log: FastifyBaseLogger): QueueAnswer =>
     store.db.transaction((): QueueAnswer => {
-      const now = Date.now();
+      const now = settings.clock();
       const player = store.player(batch.uid)!;
       if (batch.iq < player.nextIq) {
         // A resend (watchdog, retried POST): the stored answer again, nothing applied twice.

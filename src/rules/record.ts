@@ -11,6 +11,17 @@ export interface PlotSaveData {
   lastSyncTime?: number;
   /** The coins the plot held at `lastSyncTime`; older records keep a number. */
   syncedAccumulatedCoins?: DecimalText | number;
+  /** The server's own count of what the plot could have made; the client does not read it. */
+  ledger?: PlotLedgerData;
+}
+
+/** What a plot could have made and was not collected, as the server counts it. */
+export interface PlotLedgerData {
+  /** Start of the running batch as the server counts it, server ms. */
+  growStartTime: number;
+  /** Made and not collected; below 0 by what a claim took early, within the clock allowance. */
+  coins: DecimalText; /** The batch start at the last collect. */
+  claimedAt?: number;
 }
 
 /** One farm's merchant balance, which the next harvest settles. */
@@ -96,6 +107,8 @@ export interface UserRecord extends WalletData {
   lotteryReward?: unknown;
   recordTags?: Record<string, unknown> | null;
   lastActiveTime?: number;
+  /** The latest action time the server took for this record; later actions never count from before it. */
+  lastActionTime?: number;
   globalBuff?: GlobalBuffSlice;
   medal?: Record<string, unknown> | null;
   questMode?: number;

@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TestPlayer, type Action } from './routes/queueClient';
+import { startTestServer } from './testing';
+
+// What a client that signs its batches correctly but makes up its amounts gets: nothing. The salt
+// ships in the client, so a good signature says nothing about who wrote a batch.
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.cleanup());
+
+const now = () => Date.now();
+const plot = (path: string, fields: Record<string, string | number>): Action => [
+  path,
+  { ts: now(), sceneGroup: 0, ...fields },
+];
+const YEAR_MINUTES = 525_600;
+
+describe('a forged action', () => {
+  it.each<[string, () => Action]>([
+    [
+      'collects 1e50 coins from a plot planted a moment ago',
+      () => plot('/plot/collectCoins', { configID: 1, coinsIn: '1e50' }),
+    ],
+    ['collects 1e308 coins', () => plot('/plot/collectCoins', { configID: 1, coinsIn: '1e308' })],
+    [
+      'collects an amount with a seven-digit exponent',
+      () => plot('/plot/collectCoins', { configID: 1, coinsIn: '1e5000000' }),
+    ],
+    [
+      'collects an amount with a thirteen-digit exponent',
+      () => plot('/plot/collectCoins', { configID: 1, coinsIn: '1e9000000000000' }),
+    ],
+    ['plants a priced plot for nothing', () => plot('/plot/plant', { configID: 2, coinsOut: 0 })],
+    ['plants a plot it cannot pay', () => plot('/plot/plant', { configID: 9, coinsOut: 13_400_000 })],
+    ['plants at a made-up price', () => plot('/plot/plant', { configID: 9, coinsOut: 1e9 })],
+    [
+      'buys 2^53 - 1 levels',
+      () => plot('/plot/add', { configID: 1, addCount: 2 ** 53 - 1, c: 0, coinsOut: 0 }),
+    ],
+    ['plants on a farm that is not open', () => plot('/plot/plant', { configID: 10, coinsOut: 13_400_000 })],
+    ['collects on a farm that is not open', () => plot('/plot/collectCoins', { configID: 10, coinsIn: 1 })],
+    ['times a plot action at 1e308', () => ['/plot/sync', { ts: 1e308, sceneGroup: 0, configID: 1, c: 0 }]],
+    ['says a plot holds 1e300', () => plot('/plot/sync', { configID: 1, c: '1e300' })],
+    [
+      'grants itself a x1e9 profit buff for 190 years',
+      () => [
+        '/user/addGlobalBuff',
+        {
+          ts: now(),
+          sceneGroup: 0,
+          id: 1,
+          globalBuff: `timeProfitX1000000000Xduration=${190 * YEAR_MINUTES}Xid=1`,
+          buffTime: now(),
+        },
+      ],
+    ],
+    [
+      'opens farm 1 with no coins and no plot planted',
+      () => ['/farm/unlock', { ts: now(), sceneGroup: 0, configID: 1 }],
+    ],
+  ])('that %s is refused, changes nothing, and the server goes on at once', async (_name, action) => {
+    const p = await TestPlayer.join(server.url);
+    await p.send(plot('/plot/plant', { configID: 1, coinsOut: 0 }));
+    const before = server.store.getRecord(p.uid, 0);
+    const answer = await p.send(action());
+    expect(answer.data[0].success).toBe(false);
+    expect(server.store.getRecord(p.uid, 0)).toEqual(before);
+    const next = await p.send(['/user/getGems', { ts: now() }]);
+    expect(next.data[0]).toEqual({ success: true, data: { gems: '0', purchasedConfigIDs: [] } });
+    expect(JSON.stringify(server.store.getRecord(p.uid, 0)).length).toBeLessThan(4000);
+  });
+});

@@ -1,0 +1,134 @@
+import Decimal from 'decimal.js';
+import {
+  finalCutTimeMultiplier,
+  finalProfitMultiplier,
+  leadingNumber,
+  type TimeBoosterEntry,
+} from './boosters';
+import { dec } from './decimal';
+import { FarmTable } from './farmTable';
+import { milestoneIndexAt, plotMilestones, type PlotMilestone } from './milestones';
+import { batchInterval, PlotTables, plotProfit, type PlotEconomyConfig } from './plotEconomy';
+import { walletOf, type UserRecord } from './record';
+import type { TableReader } from './tables';
+
+// What a plot makes, worked out from the tables and the record alone: the level's milestones, the
+// farm's trophy boost and the trophies held. Every multiplier a plot can have is one of these, so the
+// server reaches the client's figures without asking the client.
+
+/** How a plot produces at one level. */
+export interface PlotRates {
+  level: number;
+  /** Length of one batch, ms. */
+  interval: number;
+  auto: boolean;
+  /** Coins per level per batch, every multiplier applied but the timed ones. */
+  profit: Decimal;
+}
+
+/** What the milestones reached grant a plot. */
+export interface MilestoneEffects {
+  profit: Decimal;
+  cutTime: number;
+  auto: boolean;
+}
+
+/**
+ * The boosters of every milestone up to `level`, in table order, combined as the booster manager
+ * combines them; a literal that does not parse grants nothing.
+ */
+export function milestoneEffects(milestones: readonly PlotMilestone[], level: number): MilestoneEffects {
+  let profit = new Decimal(1);
+  let cutTime = 1;
+  let auto = false;
+  const reached = milestoneIndexAt(milestones, level);
+  for (let i = 0; i <= reached; i++) {
+    const literal = milestones[i]!.literal;
+    if (literal === undefined) continue;
+    const [key, value] = literal.split('|')[0]!.split('X');
+    const m = leadingNumber(value);
+    if (!Number.isFinite(m)) continue;
+    if (key === 'profit') profit = profit.times(dec(m));
+    else if (key === 'cutTime') cutTime *= m;
+    else if (key === 'autoProduce') auto = true;
+  }
+  return { profit, cutTime, auto };
+}
+
+/** The tables a plot's rates come from, read once. */
+export class PlotRateTables {
+  readonly plots: PlotTables;
+  readonly farms: FarmTable;
+  private readonly milestones = new Map<number, PlotMilestone[]>();
+
+  constructor(private readonly read: TableReader) {
+    this.plots = new PlotTables(read);
+    this.farms = new FarmTable(read);
+  }
+
+  economyOf(plotId: number): PlotEconomyConfig {
+    return this.plots.rowsOf(plotId).economy;
+  }
+
+  milestonesOf(plotId: number): PlotMilestone[] {
+    let list = this.milestones.get(plotId);
+    if (!list) {
+      list = plotMilestones(this.read, plotId);
+      this.milestones.set(plotId, list);
+    }
+    return list;
+  }
+
+  /** A plot of `farmId` at `level`, under the trophies `record` holds. */
+  ratesOf(record: UserRecord, farmId: number, plotId: number, level: number): PlotRates {
+    const economy = this.economyOf(plotId);
+    const effects = milestoneEffects(this.milestonesOf(plotId), level);
+    const farm = this.farms.getFarmConfig(farmId);
+    const multiplier = finalProfitMultiplier({
+      scene: new Decimal(1),
+      farm: new Decimal(1),
+      plot: effects.profit,
+      trophies: trophiesOf(record),
+      sceneTrophyBoost: 0,
+      farmTrophyBoost: farm?.baseTrophyBoostMultiplier ?? 0,
+      gem: 1,
+      card: new Decimal(1),
+    });
+    return {
+      level,
+      interval: batchInterval(economy, finalCutTimeMultiplier(1, 1, effects.cutTime)),
+      auto: effects.auto,
+      profit: plotProfit(economy, multiplier),
+    };
+  }
+}
+
+/** The trophies of a record's wallet as the client reads them; anything unreadable counts as none. */
+function trophiesOf(record: UserRecord): Decimal {
+  try {
+    const d = new Decimal(walletOf(record).trophies ?? 0);
+    return d.isFinite() ? d : new Decimal(0);
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+/** "timeProfitX2Xduration=600Xid=1": a timed profit multiplier and its length in minutes. */
+const TIMED_PROFIT = /^timeProfitX([0-9.eE+-]+)((?:X[a-zA-Z]+=[0-9.eE+-]+)*)$/;
+
+/** The running and past timed multipliers a record holds, as windows of server time. */
+export function timedEntriesOf(record: UserRecord): TimeBoosterEntry[] {
+  const stored = record.globalBuff;
+  const list = Array.isArray(stored) ? stored : Object.values(stored ?? {});
+  const entries: TimeBoosterEntry[] = [];
+  for (const buff of list) {
+    const m = typeof buff?.booster === 'string' ? TIMED_PROFIT.exec(buff.booster) : null;
+    if (!m) continue;
+    const multiplier = leadingNumber(m[1]);
+    const minutes = leadingNumber(/Xduration=([^X]+)/.exec(m[2] ?? '')?.[1]);
+    const begin = Number(buff.time);
+    if (![multiplier, minutes, begin].every(Number.isFinite) || !(minutes > 0)) continue;
+    entries.push({ begin, end: begin + minutes * 60_000, multiplier });
+  }
+  return entries;
+}
