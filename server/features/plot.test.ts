@@ -131,6 +131,17 @@ describe('plot actions', () => {
     expect(record().coins).toBe(String(1000 - 48 - 279));
   });
 
+  it('takes the coins held after merged levels, which raised the full batch as they went', () => {
+    plant(3, 288);
+    // Full at T + 8 s with 44; levels 2 and 3 bought in one hold, the second seeing 88 held.
+    expect(
+      run('/plot/add', { ts: T + 9000, sceneGroup: 0, configID: 3, addCount: 2, c: 88, coinsOut: 288 + 311 }),
+    ).toEqual({ ok: true });
+    expect(run('/plot/collectCoins', { ts: T + 9100, sceneGroup: 0, configID: 3, coinsIn: 132 })).toEqual({
+      ok: true,
+    });
+  });
+
   it('sync stores the coins held and their time', () => {
     plant(3, 288);
     expect(run('/plot/sync', { ts: T + 20_000, sceneGroup: 0, configID: 3, c: '88' })).toEqual({ ok: true });

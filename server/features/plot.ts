@@ -233,16 +233,17 @@ defineAction('/plot/add', (fields, ctx) => {
   const entry = plantedPlot(a);
   const level = levelOf(entry);
   const ledger = ledgerOf(entry);
-  const before = ratesAt(a, level);
-  requireCovered(a, ledger, before, 'c', c);
   const price = upgradePrice(a, level, level + addCount);
   requireAgreed('coinsOut', coinsOut, price);
   const paid = requireAffordable(a, price);
   const after = ratesAt(a, level + addCount);
+  const changed = changeLedgerRates(ledger, ratesAt(a, level), after, a.time, a.timed);
+  // Merged levels report the coins held after the earlier of them, which may have raised a full batch.
+  requireCovered(a, changed, after, 'c', c);
 
   spend(a, paid, price);
   entry.growCount = level + addCount;
-  entry.ledger = writeLedger(changeLedgerRates(ledger, before, after, a.time, a.timed));
+  entry.ledger = writeLedger(changed);
   holdAt(entry, a.time, c);
   settle(a);
   return null;
