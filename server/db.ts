@@ -53,6 +53,10 @@ export function openDatabase(path: string): DB {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     db = new Database(path);
     db.pragma('journal_mode = WAL');
+    // FULL: with WAL, NORMAL can lose the last commits on power loss (a crash of the process loses
+    // nothing either way), and those can be batches already answered. The queue bench puts FULL at
+    // about 60% of NORMAL's batches per second: some 2,400 a second with 50 players, ample here.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     migrate(db);
   } catch (err) {

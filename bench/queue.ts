@@ -1,0 +1,123 @@
+// Batches the server applies per second, and their latency, with 50 players posting at once: each
+// sends signed batches of 10 actions one after another, as the client does, for a fixed time. The
+// server runs in a process of its own (bench/queue-server.ts), as in production, and the players in
+// worker threads of this one, so neither their signing and HTTP nor the server's work slows the
+// other; once per SQLite synchronous mode, to compare. `npm run bench` runs this; it prints the
+// figures and holds them to no bound.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { TestPlayer, type Action } from '../server/routes/queueClient';
+import { startServerProcess } from '../server/serverProcess';
+
+const PLAYERS = 50;
+const ACTIONS = 10;
+const WARM_UP_MS = 1_000;
+const RUN_MS = 5_000;
+const MODES = ['FULL', 'NORMAL'] as const;
+const WORKERS = Math.max(1, Math.min(4, availableParallelism() - 1));
+
+interface Job {
+  url: string;
+  /** Numbers of this worker's players. */
+  players: number[];
+}
+
+/** Wall-clock milliseconds that mean the same in every thread. */
+const clock = () => performance.timeOrigin + performance.now();
+
+/** Actions every rule set accepts, each writing the main record. */
+function actions(player: number, iq: number): Action[] {
+  const ts = Date.now();
+  const kinds: Action[] = [
+    ['/settings/save', { ts, bgm: iq % 2 === 0, soundEffect: true }],
+    ['/user/updateActiveTime', { ts }],
+    ['/user/updateInfo', { ts, name: `p${player}-b${iq}`, pic: '', locale: 'en' }],
+  ];
+  return Array.from({ length: ACTIONS }, (_, i) => kinds[i % kinds.length]!);
+}
+
+/** A worker: logs its players in, says so, and on "go" posts until the end; answers the latencies of batches done in the window. */
+async function playPlayers({ url, players }: Job): Promise<void> {
+  const joined = await Promise.all(players.map(async (n) => ({ n, p: await TestPlayer.join(url) })));
+  const window = await new Promise<{ from: number; until: number }>((go) => {
+    parentPort!.once('message', go);
+    parentPort!.postMessage('ready');
+  });
+  const latencies: number[] = [];
+  await Promise.all(
+    joined.map(async ({ n, p }) => {
+      while (clock() < window.until) {
+        const sent = clock();
+        const answer = await p.send(...actions(n, p.iq));
+        const done = clock();
+        if (!answer.success || answer.data.some((r: { success: boolean }) => !r.success))
+          throw new Error(`a batch was refused: ${JSON.stringify(answer).slice(0, 300)}`);
+        if (done >= window.from && done <= window.until) latencies.push(done - sent);
+      }
+    }),
+  );
+  parentPort!.postMessage(latencies);
+}
+
+function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i]!;
+}
+
+/** Runs one worker's job; resolves when it is ready, with the latencies to come. */
+function startWorker(job: Job): Promise<{ worker: Worker; latencies: Promise<number[]> }> {
+  // A worker does not inherit the tsx loader: it registers it before loading this file.
+  const worker = new Worker(
+    `import('tsx/esm/api').then((tsx) => tsx.register()).then(() => import(${JSON.stringify(import.meta.url)}));`,
+    { eval: true, workerData: job },
+  );
+  const latencies = new Promise<number[]>((done, fail) => {
+    worker.on('message', (m: unknown) => Array.isArray(m) && done(m as number[]));
+    worker.once('error', fail);
+    worker.once('exit', (code) => fail(new Error(`a bench worker exited with ${code}`)));
+  });
+  return new Promise((ready, fail) => {
+    worker.once('message', () => ready({ worker, latencies }));
+    latencies.catch(fail);
+  });
+}
+
+async function run(mode: (typeof MODES)[number]): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'farm-bench-'));
+  const server = await startServerProcess('bench/queue-server.ts', {
+    DB_PATH: join(dir, 'game.sqlite'),
+    CLIENT_DIR: join(dir, 'no-client'),
+    BENCH_SYNCHRONOUS: mode,
+  });
+  try {
+    const workers = await Promise.all(
+      Array.from({ length: WORKERS }, (_, w) =>
+        startWorker({
+          url: server.url,
+          players: Array.from({ length: PLAYERS }, (_, n) => n).filter((n) => n % WORKERS === w),
+        }),
+      ),
+    );
+    const from = clock() + WARM_UP_MS;
+    for (const { worker } of workers) worker.postMessage({ from, until: from + RUN_MS });
+    const latencies = (await Promise.all(workers.map((w) => w.latencies))).flat().sort((a, b) => a - b);
+    await Promise.all(workers.map((w) => w.worker.terminate()));
+    const perSecond = latencies.length / (RUN_MS / 1000);
+    console.log(
+      `queue, synchronous ${mode}: ${PLAYERS} players, ${ACTIONS} actions a batch: ` +
+        `${perSecond.toFixed(0)} batches/s applied; latency p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
+        `p99 ${percentile(latencies, 99).toFixed(1)} ms`,
+    );
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (isMainThread) {
+  for (const mode of MODES) await run(mode);
+} else {
+  await playPlayers(workerData as Job);
+}
