@@ -27,10 +27,21 @@ interface Job {
 /** Wall-clock milliseconds that mean the same in every thread. */
 const clock = () => performance.timeOrigin + performance.now();
 
-/** Actions every rule set accepts, each writing the main record. */
+/** Plot 1 is free to plant; collecting and reporting nothing is always within what it made. */
+const plot = (path: string, fields: Record<string, number>, ts: number): Action => [
+  path,
+  { ts, sceneGroup: 0, configID: 1, ...fields },
+];
+
+/**
+ * A batch as play sends it, each action writing the main record: the plot actions go through the
+ * server's count of the plot, the rest are the cheap profile and settings actions.
+ */
 function actions(player: number, iq: number): Action[] {
   const ts = Date.now();
   const kinds: Action[] = [
+    plot('/plot/collectCoins', { coinsIn: 0 }, ts),
+    plot('/plot/sync', { c: 0 }, ts),
     ['/settings/save', { ts, bgm: iq % 2 === 0, soundEffect: true }],
     ['/user/updateActiveTime', { ts }],
     ['/user/updateInfo', { ts, name: `p${player}-b${iq}`, pic: '', locale: 'en' }],
@@ -40,7 +51,13 @@ function actions(player: number, iq: number): Action[] {
 
 /** A worker: logs its players in, says so, and on "go" posts until the end; answers the latencies of batches done in the window. */
 async function playPlayers({ url, players }: Job): Promise<void> {
-  const joined = await Promise.all(players.map(async (n) => ({ n, p: await TestPlayer.join(url) })));
+  const joined = await Promise.all(
+    players.map(async (n) => {
+      const p = await TestPlayer.join(url);
+      await p.send(plot('/plot/plant', { coinsOut: 0 }, Date.now()));
+      return { n, p };
+    }),
+  );
   const window = await new Promise<{ from: number; until: number }>((go) => {
     parentPort!.once('message', go);
     parentPort!.postMessage('ready');
