@@ -43,7 +43,7 @@ describe('/farm/unlock', () => {
   it('keeps the opened farm for the next start', async () => {
     const p = await TestPlayer.join(server.url);
     await p.send(unlock(1));
-    const again = await TestPlayer.join(server.url, p.uid);
+    const again = await TestPlayer.join(server.url, p);
     expect(again.record.maxUnlockedFarmID).toBe(1);
   });
 });
