@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shot, useGame } from './harness';
+import { TestPlayer } from '../server/routes/queueClient';
 
 const game = useGame();
 
@@ -56,16 +57,14 @@ describe('the page', () => {
 });
 
 describe('the player across visits', () => {
-  it('gets the same player back with its stored uid, also after a server restart', async () => {
-    const first = (await (await fetch(`${game.url}/api/bootstrap`)).json()) as any;
-    const again = (await (await fetch(`${game.url}/api/bootstrap?uid=${first.data.uid}`)).json()) as any;
-    expect(again.data).toMatchObject({ uid: first.data.uid, isNewUser: false });
+  it('gets the same player back with its stored uid and token, also after a server restart', async () => {
+    const first = await TestPlayer.join(game.url);
+    const again = await TestPlayer.join(game.url, first);
+    expect(again).toMatchObject({ uid: first.uid, isNewUser: false });
 
     // A new server process over the same database file.
     await game.restartServer();
-    const afterRestart = (await (
-      await fetch(`${game.url}/api/bootstrap?uid=${first.data.uid}`)
-    ).json()) as any;
-    expect(afterRestart.data).toMatchObject({ uid: first.data.uid, isNewUser: false });
+    const afterRestart = await TestPlayer.join(game.url, first);
+    expect(afterRestart).toMatchObject({ uid: first.uid, isNewUser: false });
   });
 });
