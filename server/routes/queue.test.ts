@@ -318,7 +318,7 @@ describe('the size of a batch', () => {
     let answered = 0;
     // The first ten leave at once; the rest wait for their answer.
     for (let i = 0; i < MAX_ACTIONS + 50; i++) net.send('/user/getGems', { ts: 1 }, () => answered++);
-    while (net.queue.length > 0 || net.requestPromise) {
+    while (!net.errorView && (net.queue.length > 0 || net.requestPromise)) {
       net.save();
       await net.requestPromise;
     }
@@ -358,11 +358,12 @@ describe('records of a batch', () => {
 
   it('answer each action with the record as that action left it', async () => {
     const p = await TestPlayer.join(server.url);
-    const answer = await p.send(['/user/getUser', { ts: 1, sceneGroup: 0 }], save(false), [
-      '/user/getUser',
-      { ts: 1, sceneGroup: 0 },
-    ]);
-    expect(answer.data.map((r: any) => r.data?.settings.bgm)).toEqual([true, undefined, false]);
+    // An event group's record, which the read hands back as it is.
+    const event = { sceneGroup: 7, hasCheckedYesterdayReport: false } as unknown as UserRecord;
+    server.store.putRecord(p.uid, 7, event, Date.now());
+    const read = ['/user/getUser', { ts: 1, sceneGroup: 7 }] as [string, Record<string, number>];
+    const answer = await p.send(read, ['/user/checkYesterdayReport', { ts: 1, sceneGroup: 7 }], read);
+    expect(answer.data.map((r: any) => r.data?.hasCheckedYesterdayReport)).toEqual([false, undefined, true]);
   });
 
   it('refuse the whole batch when a handler fails half way through changing one, and keep nothing of it', async () => {
