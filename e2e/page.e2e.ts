@@ -26,6 +26,18 @@ describe('the page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('is sent under a Content-Security-Policy without eval or foreign inline scripts, and plays under it', async () => {
+    const res = await fetch(`${game.url}/`);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    const scripts = /(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1]?.split(/\s+/);
+    // Its own origin and the page's one inline script, by its hash.
+    expect(scripts).toEqual(["'self'", expect.stringMatching(/^'sha256-[\w+/]+=*'$/)]);
+    const opened = await game.open('/');
+    await opened.until((p) => p.farmReady());
+    // The harness fails a test whose page met the policy; a console error would show here too.
+    expect(opened.errors).toEqual([]);
+  });
+
   it.each([
     { width: 360, height: 640, stageWidth: 640 },
     { width: 414, height: 896, stageWidth: 640 },
