@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { chromiumPath, launchBrowser } from '../e2e/harness';
+import { chromiumPath, launchBrowser, waitInPage } from '../e2e/harness';
 import { newPlayerRecord } from '../server/record';
 import { startTestServer } from '../server/testing';
 
@@ -110,7 +110,14 @@ async function main(): Promise<void> {
     server.store.putRecord(uid, 0, record, now);
 
     const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
-    await context.addInitScript((id) => localStorage.setItem('uid', id), uid);
+    const token = server.store.issueLoginToken(uid);
+    await context.addInitScript(
+      (login) => {
+        localStorage.setItem('uid', login.uid);
+        localStorage.setItem('loginToken', login.token);
+      },
+      { uid, token },
+    );
     await context.addInitScript(FRAME_TIMER);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -120,12 +127,11 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     await page.goto(server.url + '/');
-    const firstTick = (await (
-      await page.waitForFunction(`${PROBE}?.farmReady() && performance.now()`, undefined, {
-        timeout: 120_000,
-        polling: 'raf',
-      })
-    ).jsonValue()) as number;
+    const firstTick = (await waitInPage(
+      page,
+      `${PROBE}?.farmReady() && performance.now()`,
+      120_000,
+    )) as number;
 
     await page.waitForTimeout(1000);
     const coins = () => page.evaluate(`${PROBE}.coins()`) as Promise<string>;

@@ -107,6 +107,8 @@ async function run(mode: (typeof MODES)[number]): Promise<void> {
     DB_PATH: join(dir, 'game.sqlite'),
     CLIENT_DIR: join(dir, 'no-client'),
     BENCH_SYNCHRONOUS: mode,
+    // Fifty players log in at once from one address.
+    BOOTSTRAP_RATE_LIMIT: '0',
   });
   try {
     const workers = await Promise.all(

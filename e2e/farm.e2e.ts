@@ -36,9 +36,14 @@ async function planted(farm: Farm, n: number) {
   }
 }
 
-async function openFarm(uid?: string): Promise<Farm> {
+/** Opens the game as a new player, or as the player the server issued `login` to. */
+async function openFarm(login?: { uid: string; token: string }): Promise<Farm> {
   const farm = await game.open('about:blank');
-  if (uid) await farm.page.context().addInitScript((id) => localStorage.setItem('uid', id), uid);
+  if (login)
+    await farm.page.context().addInitScript(({ uid, token }) => {
+      localStorage.setItem('uid', uid);
+      localStorage.setItem('loginToken', token);
+    }, login);
   await farm.page.goto(game.url + '/');
   await farm.until((p) => p.farmReady());
   return farm;
@@ -218,13 +223,14 @@ describe('farm 0 in the browser against the server', () => {
     const { server } = game;
     const now = Date.now();
     const uid = server.store.createPlayer(now);
+    const token = server.store.issueLoginToken(uid);
     server.store.putRecord(
       uid,
       0,
       { ...newPlayerRecord(uid, now, server.settings.configDir), coins: '20000000' },
       now,
     );
-    const farm = await openFarm(uid);
+    const farm = await openFarm({ uid, token });
     const { page, errors, probe } = farm;
     expect((await probe.player()).uid).toBe(uid);
 

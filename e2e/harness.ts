@@ -6,10 +6,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startTestServer } from '../server/testing';
+import type { Refusal } from '../server/routes/queue';
 import type { GameProbe } from '../src/game/gameProbe';
 
 const root = resolve(import.meta.dirname, '..');
 export const SCREENSHOTS = join(root, 'e2e/screenshots');
+
+// The game's servers here run in this process: the tests buy in the free shop of the stand-in.
+process.env.LOCAL_PAYMENTS = 'on';
 
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -103,11 +107,30 @@ function remote<P>(page: Page): Remote<P> {
   });
 }
 
-async function openIn<P>(browser: Browser, url: string, viewport: Viewport): Promise<Opened<P>> {
+const CSP_VIOLATION = 'Content Security Policy violation:';
+
+/** Whether a console line reports something the page's Content-Security-Policy blocked. */
+const isCspViolation = (text: string) =>
+  text.startsWith(CSP_VIOLATION) || text.includes('violates the following Content Security Policy');
+
+async function openIn<P>(
+  browser: Browser,
+  url: string,
+  viewport: Viewport,
+  violations: string[],
+): Promise<Opened<P>> {
   const context = await browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
     deviceScaleFactor: viewport.deviceScaleFactor ?? 1,
   });
+  // Every block the policy makes is an error on the console, also one the browser would not print.
+  await context.addInitScript((prefix) => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(
+        `${prefix} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`,
+      ),
+    );
+  }, CSP_VIOLATION);
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
@@ -115,6 +138,7 @@ async function openIn<P>(browser: Browser, url: string, viewport: Viewport): Pro
   page.on('console', (msg) => {
     logs.push(msg.text());
     if (msg.type() === 'error') errors.push(msg.text());
+    if (isCspViolation(msg.text())) violations.push(msg.text());
   });
   await page.goto(url);
   const call = (fn: { toString(): string }, arg: unknown) =>
@@ -125,31 +149,65 @@ async function openIn<P>(browser: Browser, url: string, viewport: Viewport): Pro
     logs,
     probe: remote<P>(page),
     ask: (read, arg) => page.evaluate(call(read, arg)),
-    until: async (check, arg, timeout = 20000) => {
-      const answer = await page.waitForFunction(`${PROBE} !== undefined && ${call(check, arg)}`, undefined, {
-        timeout,
-      });
-      return (await answer.jsonValue()) as never;
-    },
+    until: (check, arg, timeout = 20000) =>
+      waitInPage(page, `${PROBE} !== undefined && ${call(check, arg)}`, timeout) as never,
   };
+}
+
+/**
+ * Looks at `expression` in the page on every frame until it is truthy, and answers its value. One
+ * evaluation of the whole loop, not waitForFunction: that evaluates its text with eval in the page,
+ * which the game's Content-Security-Policy forbids.
+ */
+export async function waitInPage(page: Page, expression: string, timeout: number): Promise<unknown> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const left = Math.max(0, end - Date.now());
+    try {
+      return await page.evaluate(`new Promise((resolve, reject) => {
+        const end = performance.now() + ${left};
+        const look = async () => {
+          let value;
+          try {
+            value = await (${expression});
+          } catch (err) {
+            return reject(err);
+          }
+          if (value) resolve(value);
+          else if (performance.now() > end) reject(new Error('nothing after ${timeout} ms'));
+          else requestAnimationFrame(look);
+        };
+        look();
+      })`);
+    } catch (err) {
+      // A navigation ends the page's scripts mid-wait: look again in the new page.
+      if (Date.now() < end && /context was destroyed|navigat/i.test(String(err))) continue;
+      throw new Error(`waited ${timeout} ms in the page for ${expression.slice(0, 300)}`, { cause: err });
+    }
+  }
 }
 
 const PHONE: Viewport = { width: 414, height: 896 };
 
 /**
  * A browser and a server for the tests of one file, started before them and stopped after them;
- * every page a test opens is closed when the test ends.
+ * every page a test opens is closed when the test ends, and a test whose pages met a block of the
+ * Content-Security-Policy fails.
  */
 function useRig<S>(start: () => Promise<S>, stop: (server: S) => Promise<void>) {
   let browser: Browser | undefined;
   let server: S | undefined;
   const contexts = new Set<BrowserContext>();
+  const violations: string[] = [];
   beforeAll(async () => {
     [browser, server] = await Promise.all([launchBrowser(), start()]);
   });
   afterEach(async () => {
     await Promise.all([...contexts].map((c) => c.close()));
     contexts.clear();
+    const blocked = violations.splice(0);
+    if (blocked.length > 0)
+      throw new Error(`the page met its Content-Security-Policy:\n${blocked.join('\n')}`);
   });
   afterAll(async () => {
     await browser?.close();
@@ -163,7 +221,7 @@ function useRig<S>(start: () => Promise<S>, stop: (server: S) => Promise<void>) 
     replaceServer: (next: S) => void (server = next),
     open: async <P>(url: string, viewport: Viewport): Promise<Opened<P>> => {
       if (!browser) throw new Error('the browser starts before the tests');
-      const opened = await openIn<P>(browser, url, viewport);
+      const opened = await openIn<P>(browser, url, viewport, violations);
       contexts.add(opened.page.context());
       return opened;
     },
@@ -181,11 +239,27 @@ export interface GameRig {
 
 /**
  * The real game server on a free port with its own database, over the built client; or over the
- * built test pages, which then share the server's origin as the game does.
+ * built test pages, which then share the server's origin as the game does. An honest client never
+ * meets a refused action: a test after which the server refused one fails, naming them, and so
+ * does the file for one refused after its last test.
  */
 export function useGame(client: 'game' | 'pages' = 'game'): GameRig {
   const clientDir = join(root, client === 'game' ? 'dist' : 'dist-e2e');
   const stopped: TestServer[] = [];
+  const counted = new Map<TestServer, number>();
+  const refusalsSinceLastLook = (servers: TestServer[]): Refusal[] =>
+    servers.flatMap((s) => {
+      const fresh = s.refusals.count - (counted.get(s) ?? 0);
+      counted.set(s, s.refusals.count);
+      return fresh > 0 ? s.refusals.recent.slice(-fresh) : [];
+    });
+  const failOnRefusals = (servers: TestServer[]) => {
+    const refused = refusalsSinceLastLook(servers);
+    if (refused.length > 0)
+      throw new Error(
+        `the server refused actions of the game:\n${refused.map((r) => `${r.path}: ${r.reason}`).join('\n')}`,
+      );
+  };
   const rig = useRig(
     async () => {
       if (!existsSync(join(clientDir, 'index.html')))
@@ -195,9 +269,15 @@ export function useGame(client: 'game' | 'pages' = 'game'): GameRig {
       return startTestServer({ clientDir });
     },
     async (server) => {
-      for (const s of [...stopped, server]) await s.cleanup();
+      const all = [...stopped, server];
+      try {
+        failOnRefusals(all);
+      } finally {
+        for (const s of all) await s.cleanup();
+      }
     },
   );
+  afterEach(() => failOnRefusals([...stopped, rig.server()]));
   return {
     get server() {
       return rig.server();

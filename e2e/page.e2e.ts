@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shot, useGame } from './harness';
+import { TestPlayer } from '../server/routes/queueClient';
 
 const game = useGame();
 
@@ -23,6 +24,18 @@ describe('the page', () => {
     expect(await page.locator('canvas').count()).toBe(1);
     await shot(page, 'page-414x896');
     expect(errors).toEqual([]);
+  });
+
+  it('is sent under a Content-Security-Policy without eval or foreign inline scripts, and plays under it', async () => {
+    const res = await fetch(`${game.url}/`);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    const scripts = /(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1]?.split(/\s+/);
+    // Its own origin and the page's one inline script, by its hash.
+    expect(scripts).toEqual(["'self'", expect.stringMatching(/^'sha256-[\w+/]+=*'$/)]);
+    const opened = await game.open('/');
+    await opened.until((p) => p.farmReady());
+    // The harness fails a test whose page met the policy; a console error would show here too.
+    expect(opened.errors).toEqual([]);
   });
 
   it.each([
@@ -56,16 +69,14 @@ describe('the page', () => {
 });
 
 describe('the player across visits', () => {
-  it('gets the same player back with its stored uid, also after a server restart', async () => {
-    const first = (await (await fetch(`${game.url}/api/bootstrap`)).json()) as any;
-    const again = (await (await fetch(`${game.url}/api/bootstrap?uid=${first.data.uid}`)).json()) as any;
-    expect(again.data).toMatchObject({ uid: first.data.uid, isNewUser: false });
+  it('gets the same player back with its stored uid and token, also after a server restart', async () => {
+    const first = await TestPlayer.join(game.url);
+    const again = await TestPlayer.join(game.url, first);
+    expect(again).toMatchObject({ uid: first.uid, isNewUser: false });
 
     // A new server process over the same database file.
     await game.restartServer();
-    const afterRestart = (await (
-      await fetch(`${game.url}/api/bootstrap?uid=${first.data.uid}`)
-    ).json()) as any;
-    expect(afterRestart.data).toMatchObject({ uid: first.data.uid, isNewUser: false });
+    const afterRestart = await TestPlayer.join(game.url, first);
+    expect(afterRestart).toMatchObject({ uid: first.uid, isNewUser: false });
   });
 });

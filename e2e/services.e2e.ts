@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectedSig, signingSalt } from '../server/routes/queue';
+import { TestPlayer } from '../server/routes/queueClient';
 import type { ErrorScreen, ServicesPageProbe } from './pages/services';
 import { settle, shot, useGame, type Opened } from './harness';
 
@@ -46,6 +47,7 @@ describe('the services on the local page', () => {
     const first = await ready(services);
     expect(first.isNewUser).toBe(true);
     expect(await probe.storedUid()).toBe(first.uid);
+    expect(await probe.storedToken()).toMatch(/^[\w-]{43}$/);
 
     // The wallet's gem query went out at once; the next two wait for the 3000 ms tick.
     await services.ask((p) => {
@@ -108,7 +110,8 @@ describe('the services on the local page', () => {
     const { page, probe } = services;
     const { uid } = await ready(services);
     // The same player logs in elsewhere: this page's session is no longer the newest.
-    await fetch(`${game.url}/api/bootstrap?uid=${uid}`);
+    const elsewhere = await TestPlayer.join(game.url, { uid, loginToken: (await probe.storedToken())! });
+    expect(elsewhere.uid).toBe(uid);
     await probe.saveSettings(true, false);
     const screen = (await errorScreen(services))!;
     expect(screen).toMatchObject({

@@ -13,8 +13,9 @@ export interface ActionContext {
   store: Store;
   settings: ServerSettings;
   /**
-   * The player's record of one scene group, loaded once per batch; changes made to it are saved when
-   * the batch commits, and dropped when the action throws.
+   * The player's record of one scene group, loaded once per batch and changed in place; it is saved
+   * when the batch commits. A handler checks everything before it writes: a refused action must have
+   * written nothing, since nothing undoes it.
    */
   record(sceneGroup: number): UserRecord;
   /** The player's record of a scene group, or undefined when it has none yet (event scenes). */

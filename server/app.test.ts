@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, requestLogEntry } from './app';
-import { testSettings } from './settings';
+import { inlineHashes } from './csp';
+import { LOGIN_TOKEN_HEADER } from '../src/rules/record';
+import { settingsFromEnv, testSettings } from './settings';
 import { startTestServer } from './testing';
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
@@ -18,10 +22,12 @@ async function start(overrides = {}) {
   return s;
 }
 
-async function bootstrap(url: string, query = '') {
-  const res = await fetch(`${url}/api/bootstrap${query}`);
+async function bootstrap(url: string, query = '', headers: Record<string, string> = {}) {
+  const res = await fetch(`${url}/api/bootstrap${query}`, { headers });
   return { status: res.status, body: (await res.json()) as any };
 }
+
+const withToken = (token: string) => ({ [LOGIN_TOKEN_HEADER]: token });
 
 describe('bootstrap', () => {
   it('makes a new player with a full record', async () => {
@@ -45,10 +51,10 @@ describe('bootstrap', () => {
     expect(typeof d.userData.lastActiveTime).toBe('number');
   });
 
-  it('returns the same player for its uid, with a new session key each time', async () => {
+  it('returns the same player for its uid and token, with a new session key each time', async () => {
     const s = await start();
     const first = (await bootstrap(s.url)).body.data;
-    const second = (await bootstrap(s.url, `?uid=${first.uid}`)).body.data;
+    const second = (await bootstrap(s.url, `?uid=${first.uid}`, withToken(first.loginToken))).body.data;
     expect(second.uid).toBe(first.uid);
     expect(second.isNewUser).toBe(false);
     expect(second.sessionKey).not.toBe(first.sessionKey);
@@ -89,7 +95,7 @@ describe('bootstrap', () => {
       await one.close();
       const two = await createServer(testSettings({ dbPath }));
       const url2 = await two.listen();
-      const again = (await bootstrap(url2, `?uid=${first.uid}`)).body.data;
+      const again = (await bootstrap(url2, `?uid=${first.uid}`, withToken(first.loginToken))).body.data;
       await two.close();
       expect(again).toMatchObject({ uid: first.uid, isNewUser: false });
       expect(again.userData.registerTime).toBe(first.userData.registerTime);
@@ -177,5 +183,164 @@ describe('the request log', () => {
     ['/?a=1?b=2', '/'],
   ])('logs %s as its path %s, never the query with its uid', (url, logged) => {
     expect(requestLogEntry({ method: 'GET', url })).toEqual({ method: 'GET', url: logged });
+  });
+});
+
+describe('answers of the API', () => {
+  it.each<[string, string, RequestInit?]>([
+    ['the bootstrap', '/api/bootstrap'],
+    ['a configuration table', '/api/config/get?config=misc_config'],
+    ['a refused batch', '/api/queue', { method: 'POST', body: 'not json' }],
+    ['an unknown address', '/api/nothing'],
+  ])('%s is never stored by a cache', async (_name, path, init) => {
+    const s = await start();
+    const res = await fetch(`${s.url}${path}`, init);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('a rate-limited bootstrap is never stored either', async () => {
+    const s = await start({ bootstrapsPerMinute: 1 });
+    await fetch(`${s.url}/api/bootstrap`);
+    const res = await fetch(`${s.url}/api/bootstrap`);
+    expect(res.status).toBe(429);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('security headers', () => {
+  const SCRIPT = "window.ENV = 'local';";
+  const STYLE = 'body { margin: 0; }';
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  function page(html: string) {
+    const dir = mkdtempSync(join(tmpdir(), 'farm-client-'));
+    writeFileSync(join(dir, 'index.html'), html);
+    return dir;
+  }
+
+  it('sends a policy that admits the page’s own inline script and style by their hashes, and no eval', async () => {
+    const clientDir = page(
+      `<html><head><style>${STYLE}</style></head><body><script>${SCRIPT}</script>` +
+        '<script type="module" src="js/main.js"></script></body></html>',
+    );
+    try {
+      const s = await start({ clientDir });
+      const res = await fetch(`${s.url}/`);
+      const policy = Object.fromEntries(
+        res.headers
+          .get('content-security-policy')!
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources]),
+      );
+      expect(policy['script-src']).toEqual(["'self'", sha(SCRIPT)]);
+      expect(policy['style-src']).toEqual(["'self'", sha(STYLE)]);
+      expect(policy['default-src']).toEqual(["'self'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      expect(policy['worker-src']).toEqual(["'self'", 'blob:']);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    } finally {
+      rmSync(clientDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('inline blocks of the client pages', () => {
+  it.each([
+    ['an inline script', '<script>a()</script>', { scripts: ['a()'], styles: [] }],
+    ['a script by address', '<script src="a.js"></script>', { scripts: [], styles: [] }],
+    ['an empty script', '<script type="module">\n</script>', { scripts: [], styles: [] }],
+    [
+      'a style and two scripts',
+      '<style>p{}</style><SCRIPT>x</SCRIPT><script>\ny\n</script >',
+      {
+        scripts: ['x', '\ny\n'],
+        styles: ['p{}'],
+      },
+    ],
+  ])('hashes %s', (_name, html, expected) => {
+    const dir = mkdtempSync(join(tmpdir(), 'farm-client-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), html);
+      writeFileSync(join(dir, 'notes.txt'), '<script>not a page</script>');
+      const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+      expect(inlineHashes(dir)).toEqual({
+        scripts: expected.scripts.map(sha),
+        styles: expected.styles.map(sha),
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('time-outs', () => {
+  /** A raw connection: sends `head`, then `drip` one piece at a time; resolves when the server closes it. */
+  function slowClient(url: string, head: string, drip: string | undefined) {
+    const { hostname, port } = new URL(url);
+    const socket = connect(Number(port), hostname);
+    const started = Date.now();
+    let received = '';
+    let timer: NodeJS.Timeout | undefined;
+    socket.on('data', (d) => (received += d));
+    socket.write(head);
+    if (drip !== undefined) timer = setInterval(() => socket.writable && socket.write(drip), 200);
+    return new Promise<{ ms: number; received: string }>((resolve) =>
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ ms: Date.now() - started, received });
+      }),
+    );
+  }
+
+  it.each([
+    [
+      'a body sent a byte at a time',
+      'POST /api/queue HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 100000\r\n\r\n',
+      'x',
+      /^HTTP\/1\.1 408/,
+    ],
+    [
+      'headers sent a line at a time',
+      'GET /api/bootstrap HTTP/1.1\r\nHost: x\r\n',
+      'X-Pad: 1\r\n',
+      /^HTTP\/1\.1 408/,
+    ],
+    [
+      'a connection kept open after its answer',
+      'GET /api/config/get?config=misc_config HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n',
+      undefined,
+      /^HTTP\/1\.1 200/,
+    ],
+  ])('cut off %s once the request time-out has passed', async (_name, head, drip, answer) => {
+    const s = await start({ requestTimeoutMs: 1000 });
+    const { ms, received } = await slowClient(s.url, head, drip);
+    expect(received).toMatch(answer);
+    // Cut soon after the time-out (Node looks for late requests every second), never left to trickle on.
+    expect(ms).toBeGreaterThanOrEqual(900);
+    expect(ms).toBeLessThan(4000);
+    expect(s.store.db.prepare('SELECT COUNT(*) AS n FROM players').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    [{}, { bootstrapsPerMinute: 60, requestTimeoutMs: 20_000, maxRecordBytes: 262_144, logLevel: 'warn' }],
+    [
+      { BOOTSTRAP_RATE_LIMIT: '0', REQUEST_TIMEOUT: '5000', MAX_RECORD_BYTES: '4096', LOG_REQUESTS: 'on' },
+      { bootstrapsPerMinute: 0, requestTimeoutMs: 5000, maxRecordBytes: 4096, logLevel: 'info' },
+    ],
+  ])('read %j as %j', (env, expected) => {
+    expect(settingsFromEnv(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['BOOTSTRAP_RATE_LIMIT', '-1'],
+    ['BOOTSTRAP_RATE_LIMIT', 'many'],
+    ['REQUEST_TIMEOUT', '10'],
+    ['MAX_RECORD_BYTES', '1.5'],
+  ])('refuse %s=%s with a message naming it', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(new RegExp(`^${name} must be`));
   });
 });

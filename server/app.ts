@@ -1,33 +1,67 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import type { Writable } from 'node:stream';
+import { contentSecurityPolicy } from './csp';
 import { openDatabase } from './db';
 import { Store } from './store';
 import type { ServerSettings } from './settings';
 import { bootstrapRoutes } from './routes/bootstrap';
 import { configRoutes } from './routes/config';
-import { queueRoutes } from './routes/queue';
+import { queueRoutes, RefusalLog } from './routes/queue';
 
 export interface GameServer {
   app: FastifyInstance;
   store: Store;
   settings: ServerSettings;
+  /** Actions the server refused since it started; each is also logged at warn level. */
+  refusals: RefusalLog;
   /** Listens on the configured host and port; resolves with the base address. */
   listen(): Promise<string>;
   close(): Promise<void>;
 }
 
-/** A request as the log shows it. A query can carry a player's uid, which is enough to log in as them: only the path is kept. */
+/** A request as the log shows it. A query can carry a player's uid: only the path is kept. */
 export function requestLogEntry(req: { method: string; url: string }): { method: string; url: string } {
   return { method: req.method, url: req.url.split('?')[0]! };
 }
 
-export async function createServer(settings: ServerSettings): Promise<GameServer> {
+const API = /^\/api(\/|\?|$)/;
+
+/** `logStream` takes the log instead of standard output, for tests that read it. */
+export async function createServer(
+  settings: ServerSettings,
+  options: { logStream?: Writable } = {},
+): Promise<GameServer> {
   const db = openDatabase(settings.dbPath);
   const store = new Store(db);
+  const refusals = new RefusalLog();
+  const timeout = settings.requestTimeoutMs;
+  const keepAlive = Math.min(5000, timeout);
   const app = Fastify({
-    logger: settings.logRequests ? { level: 'info', serializers: { req: requestLogEntry } } : false,
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            serializers: { req: requestLogEntry },
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
     bodyLimit: 1024 * 1024,
+    // A request must arrive whole within the time-out, however slowly its bytes trickle in; a
+    // connection silent that long goes, and an idle kept-alive one sooner.
+    requestTimeout: timeout,
+    connectionTimeout: timeout,
+    keepAliveTimeout: keepAlive,
+    // Node looks for late requests only every 30 s unless told otherwise.
+    http: {
+      requestTimeout: timeout,
+      headersTimeout: timeout,
+      keepAliveTimeout: keepAlive,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeout / 2)),
+    },
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, req, reply) => {
@@ -36,9 +70,19 @@ export async function createServer(settings: ServerSettings): Promise<GameServer
     void reply.status(status).send({ success: false, message: status >= 500 ? 'server error' : err.message });
   });
 
+  // The bootstrap answer carries the session key, and every answer of the API is one player's.
+  app.addHook('onSend', async (req, reply) => {
+    if (API.test(req.url)) void reply.header('cache-control', 'no-store');
+  });
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings.clientDir) },
+  });
+  // Only routes that ask for a limit get one (the bootstrap).
+  await app.register(fastifyRateLimit, { global: false });
+
   bootstrapRoutes(app, store, settings);
   configRoutes(app, settings.configDir);
-  queueRoutes(app, store, settings);
+  queueRoutes(app, store, settings, refusals);
 
   if (existsSync(settings.clientDir)) {
     // @fastify/static resolves every path inside its root and refuses the rest.
@@ -51,6 +95,7 @@ export async function createServer(settings: ServerSettings): Promise<GameServer
     app,
     store,
     settings,
+    refusals,
     async listen() {
       const address = await app.listen({ host: settings.host, port: settings.port });
       return address.replace('[::1]', '127.0.0.1');

@@ -45,6 +45,8 @@ const MIGRATIONS: string[] = [
      send_time INTEGER NOT NULL
    );
    CREATE INDEX messages_by_receiver ON messages(receiver, send_time);`,
+  // The log-in token's SHA-256; players made before it have none and cannot be logged in as.
+  `ALTER TABLE players ADD COLUMN login_hash TEXT;`,
 ];
 
 export function openDatabase(path: string): DB {

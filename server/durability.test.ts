@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TestPlayer, type Action, type SignedBatch } from './routes/queueClient';
+import { BATCHES_KEPT } from './routes/queue';
 import { startServerProcess, type ServerProcess } from './serverProcess';
 
 // The real server process killed outright while players' batches are in flight, then started again
@@ -153,10 +154,11 @@ function stored(uid: string): Stored {
   }
 }
 
-/** Each batch from the first to the counter's is stored once, and the record is the last one's. */
+/** The newest batches up to the counter's are stored once each, and the record is the last one's. */
 function expectConsistent(run: Run, s: Stored): void {
   const last = s.nextIq - 1;
-  expect(s.iqs).toEqual(Array.from({ length: s.nextIq - run.firstIq }, (_, i) => run.firstIq + i));
+  const first = Math.max(run.firstIq, s.nextIq - BATCHES_KEPT);
+  expect(s.iqs).toEqual(Array.from({ length: s.nextIq - first }, (_, i) => first + i));
   expect(s.main.profile?.name).toBe(nameOf(run, last));
   expect(s.main.settings).toEqual({ bgm: last % 2 === 0, soundEffect: true });
 }
@@ -164,10 +166,10 @@ function expectConsistent(run: Run, s: Stored): void {
 /** After a restart: checks the database, resends, and goes on with a fresh batch. */
 async function recover(s: ServerProcess, run: Run): Promise<void> {
   const before = stored(run.player.uid);
-  // Each acknowledged batch is stored, with the answer the player got.
+  // Each acknowledged batch is applied, and the newest are stored with the answer the player got.
   for (const [iq, answer] of run.acked) {
     expect(before.nextIq).toBeGreaterThan(iq);
-    expect(before.answers.get(iq)).toEqual(answer);
+    if (iq >= before.nextIq - BATCHES_KEPT) expect(before.answers.get(iq)).toEqual(answer);
   }
   expectConsistent(run, before);
   const lastAcked = Math.max(...run.acked.keys());
@@ -175,11 +177,13 @@ async function recover(s: ServerProcess, run: Run): Promise<void> {
   // Nothing beyond what was sent: the last applied batch is the last answered or the one cut off.
   expect(before.nextIq - 1).toBe(inFlight && before.nextIq > inFlight.iq ? inFlight.iq : lastAcked);
 
-  // Resent acknowledged batches get their stored answers and change nothing.
-  for (const iq of [run.firstIq, lastAcked - 1, lastAcked]) {
+  // Resent acknowledged batches get their stored answers, or the first, long pruned, a refusal;
+  // none changes anything.
+  for (const iq of [lastAcked - 1, lastAcked]) {
     const answer = await post(s.url, run.sent.get(iq)!);
     expect(answer).toEqual(run.acked.get(iq));
   }
+  expect(await post(s.url, run.sent.get(run.firstIq)!)).toMatchObject({ success: false, code: 455 });
   expect(stored(run.player.uid)).toEqual(before);
 
   // The batch the kill cut off was applied whole or not at all: resent, it is stored or applied, once.

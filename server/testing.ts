@@ -1,15 +1,20 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Writable } from 'node:stream';
 import { createServer, type GameServer } from './app';
 import { testSettings, type ServerSettings } from './settings';
 
 /** A real server on a free loopback port, for tests; `dir` holds its database file. */
 export async function startTestServer(
   overrides: Partial<ServerSettings> = {},
+  options: { logStream?: Writable } = {},
 ): Promise<GameServer & { url: string; dir: string; cleanup(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'farm-test-'));
-  const server = await createServer(testSettings({ dbPath: join(dir, 'game.sqlite'), ...overrides }));
+  const server = await createServer(
+    testSettings({ dbPath: join(dir, 'game.sqlite'), ...overrides }),
+    options,
+  );
   const url = await server.listen();
   return {
     ...server,

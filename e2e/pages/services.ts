@@ -15,7 +15,12 @@ import { NetManager } from '../../src/services/net/NetManager';
 import { PromiseUtils } from '../../src/services/net/PromiseUtils';
 import type { Platform } from '../../src/services/platform/Platform';
 import { PlatformFactory } from '../../src/services/platform/PlatformFactory';
-import { LOCAL_UID_KEY } from '../../src/services/platform/PlatformLocal';
+import {
+  LOCAL_TOKEN_KEY,
+  LOCAL_UID_KEY,
+  localBootstrapRequest,
+  rememberLocalLogin,
+} from '../../src/services/platform/PlatformLocal';
 import { UserModel } from '../../src/services/user/UserModel';
 import type { GemsAnswer } from '../../src/rules/actions';
 import type { UserRecord } from '../../src/rules/record';
@@ -23,6 +28,7 @@ import { exposeProbe } from '../../src/game/testProbe';
 
 interface Bootstrap {
   uid: string;
+  loginToken?: string;
   sessionKey: string;
   iq: number;
   ts: number;
@@ -46,6 +52,8 @@ export interface ServicesPageProbe {
   session(): { uid: string; iq: number; isNewUser: boolean };
   /** The uid the browser host keeps for the next visit. */
   storedUid(): string | null;
+  /** The log-in token the page keeps beside the uid. */
+  storedToken(): string | null;
   gems(): string;
   firstPay(idx: number): boolean;
   /** Actions waiting in the queue. */
@@ -107,12 +115,10 @@ async function start(): Promise<void> {
   // The bootstrap of the browser host, as start-up does it.
   const login = await platform.login();
   const server = AppConfig.ENVS.SERVER;
-  const answer = await PromiseUtils.requestGet<{ data: Bootstrap }>(
-    server + '/api/bootstrap' + (login.playerID ? '?uid=' + login.playerID : ''),
-    true,
-  );
+  const { url, headers } = localBootstrapRequest(server, login);
+  const answer = await PromiseUtils.requestGet<{ data: Bootstrap }>(url, true, undefined, headers);
   const data = answer.data;
-  LocalStorage.ins.setItem(LOCAL_UID_KEY, data.uid);
+  rememberLocalLogin(data);
   TimeUtils.setStartTimeStamp(data.ts);
   NetManager.ins.init(server, data.uid, data.sessionKey, data.iq);
   app.bootstrapData = data;
@@ -137,6 +143,7 @@ async function start(): Promise<void> {
   const probe: ServicesPageProbe = {
     session: () => ({ uid: data.uid, iq: data.iq, isNewUser: app.isNewUser }),
     storedUid: () => LocalStorage.ins.getItem(LOCAL_UID_KEY),
+    storedToken: () => LocalStorage.ins.getItem(LOCAL_TOKEN_KEY),
     gems: () => user.gem.toString(),
     firstPay: (idx) => user.isFirstPay(idx),
     queued: () => NetManager.ins.queue.length,

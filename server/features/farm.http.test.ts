@@ -4,6 +4,7 @@ import { MapProduction } from '../../src/farm/map/MapProduction';
 import { UpgradeMode } from '../../src/farm/upgrade/UpgradeModeManager';
 import { NetManager } from '../../src/services/net/NetManager';
 import type { PlotSaveData, UserRecord } from '../../src/rules/record';
+import { bootstrap as logIn, type Login } from '../routes/queueClient';
 import { startTestServer } from '../testing';
 
 // The client's own plot models play against the real server; a new start must rebuild the same farm.
@@ -22,14 +23,15 @@ afterAll(async () => {
 
 interface Boot {
   uid: string;
+  loginToken?: string;
   sessionKey: string;
   iq: number;
   ts: number;
   userData: UserRecord & { plot: Record<string, PlotSaveData> };
 }
 
-async function bootstrap(uid?: string): Promise<Boot> {
-  const res = await fetch(`${server.url}/api/bootstrap${uid ? `?uid=${uid}` : ''}`);
+async function bootstrap(login?: Login): Promise<Boot> {
+  const res = await logIn(server.url, login);
   return ((await res.json()) as { data: Boot }).data;
 }
 
@@ -99,7 +101,7 @@ describe('a farm played against the server', () => {
     const coins = scene.user.coins.toString();
 
     NetManager.reset();
-    const again = await bootstrap(first.uid);
+    const again = await bootstrap(first);
     expect(again.uid).toBe(first.uid);
     expect(again.userData.coins).toBe(coins);
     const rebuilt = client(again.userData);

@@ -100,6 +100,7 @@ describe('/farm/unlock', () => {
   it('keeps the opened farm for the next start', async () => {
     const p = await readyPlayer();
     await p.send(unlock(1));
-    expect(server.store.getRecord(p.uid, 0)!.maxUnlockedFarmID).toBe(1);
+    const again = await TestPlayer.join(server.url, p);
+    expect(again.record.maxUnlockedFarmID).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../testing';
 import { TestPlayer } from '../routes/queueClient';
 import { grantOf, iapProducts, localPaymentsOn } from './payment';
@@ -10,8 +10,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.cleanup();
 });
+// The free shop is open for these tests unless a case closes it.
+beforeEach(() => {
+  vi.stubEnv('LOCAL_PAYMENTS', 'on');
+});
 afterEach(() => {
-  delete process.env.LOCAL_PAYMENTS;
+  vi.unstubAllEnvs();
 });
 
 const buy = (productID: string) =>
@@ -30,9 +34,10 @@ describe('the product table', () => {
   });
 
   it.each([
-    [undefined, true],
-    ['', true],
+    [undefined, false],
+    ['', false],
     ['on', true],
+    ['1', true],
     ['off', false],
     ['0', false],
     ['FALSE', false],
@@ -65,10 +70,16 @@ describe('/payment/local/buy', () => {
   });
 
   it.each([
-    ['an unknown product', 'com.example.free', undefined, /unknown product/],
+    ['an unknown product', 'com.example.free', 'on', /unknown product/],
     ['any product while local payments are off', 'com.tessaly.quorvel.gems60', 'off', /not available/],
+    [
+      'any product while local payments are not set',
+      'com.tessaly.quorvel.gems60',
+      undefined,
+      /not available/,
+    ],
   ])('refuses %s and grants nothing', async (_name, productID, setting, message) => {
-    if (setting) process.env.LOCAL_PAYMENTS = setting;
+    vi.stubEnv('LOCAL_PAYMENTS', setting);
     const p = await TestPlayer.join(server.url);
     const answer = await p.send(buy(productID), gems);
     expect(answer.data[0].success).toBe(false);

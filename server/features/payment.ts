@@ -24,10 +24,10 @@ export function iapProducts(): IapRow[] {
   return (products ??= JSON.parse(readFileSync(IAP_FILE, 'utf8')) as IapRow[]);
 }
 
-/** LOCAL_PAYMENTS=off closes the free shop of this stand-in; it is open unless told otherwise. */
+/** LOCAL_PAYMENTS=on opens the free shop of this stand-in (development, browser tests); it is closed unless told otherwise. */
 export function localPaymentsOn(env: NodeJS.ProcessEnv = process.env): boolean {
   const value = env.LOCAL_PAYMENTS;
-  return value === undefined || value === '' || !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
+  return value !== undefined && value !== '' && !['0', 'false', 'off', 'no'].includes(value.toLowerCase());
 }
 
 /** Gems of a product literal; a literal the server cannot book is a fault of the table. */

@@ -13,8 +13,31 @@ import type { Store } from '../store';
 export const QueueCode = {
   JSONParseError: 401,
   WrongSig: 403,
+  /** The batch would have left a record larger than the server keeps. */
+  RecordTooLarge: 413,
   InvalidSession: 455,
+  /** A handler failed half way; nothing of the batch was kept. */
+  ServerError: 500,
 } as const;
+
+/** An action the server refused, or a whole batch refused for what its actions did ("/api/queue"). */
+export interface Refusal {
+  path: string;
+  reason: string;
+}
+
+/** Refusals since the server started: how many, and the latest few. An honest client meets none. */
+export class RefusalLog {
+  static readonly KEPT = 100;
+  count = 0;
+  readonly recent: Refusal[] = [];
+
+  add(refusal: Refusal): void {
+    this.count++;
+    this.recent.push(refusal);
+    if (this.recent.length > RefusalLog.KEPT) this.recent.shift();
+  }
+}
 
 const SALT_FILE = resolve(import.meta.dirname, '../../src/services/net/signing.json');
 
@@ -33,8 +56,19 @@ interface PlayerBatch extends QueueBatch {
 type QueueAnswer =
   { success: true; data: ActionResult[] } | { success: false; code: number; message: string };
 
-// Actions pile up while a batch hangs; the body size limit is the real bound, this one caps the work.
-const MAX_ACTIONS = 5000;
+/**
+ * Actions one batch may hold. The client flushes at 10 and never sends more than this in one batch,
+ * even after actions piled up behind a hanging one; the cap bounds the work of a batch.
+ */
+export const MAX_ACTIONS = 300;
+
+/**
+ * Stored answers kept per player. The client has one batch out at a time and resends only that one
+ * (its retries and the watchdog's), so the newest answer is the one a resend can need. A copy held
+ * up on the way can still arrive after the next batch or two; the client ignores its answer, and
+ * keeping two more answers them from the store instead of as out of step. Older ones go.
+ */
+export const BATCHES_KEPT = 3;
 
 function isBatch(v: unknown): v is PlayerBatch {
   if (typeof v !== 'object' || v === null) return false;
@@ -50,7 +84,6 @@ function isBatch(v: unknown): v is PlayerBatch {
     typeof b.sig === 'string' &&
     Array.isArray(b.data) &&
     b.data.length > 0 &&
-    b.data.length <= MAX_ACTIONS &&
     b.data.every(
       (a: unknown) =>
         typeof a === 'object' &&
@@ -97,10 +130,24 @@ export function parseFields(text: string | null): ActionFields {
   return fields;
 }
 
-/** Records of one batch: loaded once, saved at commit; each action works on copies of its own. */
+/** A batch refused whole: the transaction rolls back and the client is told why. */
+class BatchRefused extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Records of one batch: each read from the store once (that parse is the batch's own copy), changed
+ * in place by the actions and written once at the end. Handlers check everything before they write,
+ * so a refused action leaves them as they were and no copy per action is needed.
+ */
 class BatchRecords {
   private readonly loaded = new Map<number, UserRecord | undefined>();
-  readonly changed = new Set<number>();
+  private readonly changed = new Set<number>();
 
   constructor(
     private readonly store: Store,
@@ -112,16 +159,23 @@ class BatchRecords {
     return this.loaded.get(sceneGroup);
   }
 
-  accept(copies: Map<number, UserRecord>): void {
-    for (const [sceneGroup, record] of copies) {
-      this.loaded.set(sceneGroup, record);
-      this.changed.add(sceneGroup);
-    }
+  keep(sceneGroups: Iterable<number>): void {
+    for (const sceneGroup of sceneGroups) if (this.loaded.get(sceneGroup)) this.changed.add(sceneGroup);
   }
 
-  save(now: number): void {
-    for (const sceneGroup of this.changed)
-      this.store.putRecord(this.uid, sceneGroup, this.get(sceneGroup)!, now);
+  /** Writes every kept record; one grown past `maxBytes` refuses the batch before anything is written. */
+  save(now: number, maxBytes: number): void {
+    const texts = [...this.changed].map((sceneGroup) => {
+      const text = JSON.stringify(this.loaded.get(sceneGroup));
+      const bytes = Buffer.byteLength(text, 'utf8');
+      if (bytes > maxBytes)
+        throw new BatchRefused(
+          QueueCode.RecordTooLarge,
+          `the record of scene group ${sceneGroup} would grow to ${bytes} bytes, over the ${maxBytes} a record may hold`,
+        );
+      return [sceneGroup, text] as const;
+    });
+    for (const [sceneGroup, text] of texts) this.store.putRecordText(this.uid, sceneGroup, text, now);
   }
 }
 
@@ -129,106 +183,146 @@ function sceneGroupOk(sceneGroup: number): void {
   if (!Number.isSafeInteger(sceneGroup)) throw new ActionError('scene group must be an integer');
 }
 
-function runAction(
-  body: ActionBody,
-  base: Omit<ActionContext, 'record' | 'findRecord'>,
-  records: BatchRecords,
-  log: FastifyBaseLogger,
-): ActionResult {
+interface BatchRun {
+  base: Omit<ActionContext, 'record' | 'findRecord'>;
+  records: BatchRecords;
+  log: FastifyBaseLogger;
+  refused(path: string, reason: string): void;
+}
+
+/**
+ * Runs one action; answers its result as JSON text, taken at once, so that a later action of the
+ * batch changing the same record does not reach this one's answer.
+ */
+function runAction(body: ActionBody, run: BatchRun): string {
+  const path = body.action.slice(0, 200);
+  const refusal = (message: string): string => {
+    run.refused(path, message);
+    return JSON.stringify({ success: false, data: null, message } satisfies ActionResult);
+  };
   const handler = actionHandler(body.action);
-  if (!handler) {
-    log.warn({ action: body.action.slice(0, 200) }, 'no handler for action');
-    return { success: false, data: null, message: `unknown action "${body.action.slice(0, 200)}"` };
-  }
-  const copies = new Map<number, UserRecord>();
-  const copy = (sceneGroup: number): UserRecord | undefined => {
+  if (!handler) return refusal(`unknown action "${path}"`);
+  const touched = new Set<number>();
+  const find = (sceneGroup: number): UserRecord | undefined => {
     sceneGroupOk(sceneGroup);
-    if (!copies.has(sceneGroup)) {
-      const stored = records.get(sceneGroup);
-      if (stored === undefined) return undefined;
-      copies.set(sceneGroup, structuredClone(stored));
-    }
-    return copies.get(sceneGroup);
+    touched.add(sceneGroup);
+    return run.records.get(sceneGroup);
   };
   const ctx: ActionContext = {
-    ...base,
+    ...run.base,
     record(sceneGroup) {
-      const record = copy(sceneGroup);
+      const record = find(sceneGroup);
       if (!record) throw new ActionError(`no record for scene group ${sceneGroup}`);
       return record;
     },
-    findRecord: copy,
+    findRecord: find,
   };
+  let data: unknown;
   try {
     // A savepoint: whatever the handler wrote through the store goes when it refuses.
-    const data = base.store.db.transaction(() => handler(parseFields(body.data), ctx))();
-    records.accept(copies);
-    return { success: true, data: data ?? null };
+    data = run.base.store.db.transaction(() => handler(parseFields(body.data), ctx))();
   } catch (err) {
-    if (err instanceof ActionError) return { success: false, data: null, message: err.message };
-    log.error({ err, action: body.action }, 'action failed');
-    return { success: false, data: null, message: 'server error' };
+    if (err instanceof ActionError) return refusal(err.message);
+    run.log.error({ err, action: path }, 'action failed');
+    // A fault may strike half way through the changes to a record: then no part of the batch is kept.
+    if (touched.size > 0) {
+      run.refused(path, 'server error');
+      throw new BatchRefused(QueueCode.ServerError, 'server error');
+    }
+    return refusal('server error');
   }
+  run.records.keep(touched);
+  return JSON.stringify({ success: true, data: data ?? null } satisfies ActionResult);
 }
 
-export function queueRoutes(app: FastifyInstance, store: Store, settings: ServerSettings): void {
+export function queueRoutes(
+  app: FastifyInstance,
+  store: Store,
+  settings: ServerSettings,
+  refusals: RefusalLog,
+): void {
   const salt = signingSalt();
   const q = {
     batch: store.db.prepare('SELECT answer FROM batches WHERE uid = ? AND iq = ?'),
     putBatch: store.db.prepare('INSERT INTO batches (uid, iq, answer, created_at) VALUES (?, ?, ?, ?)'),
+    pruneBatches: store.db.prepare('DELETE FROM batches WHERE uid = ? AND iq <= ?'),
   };
 
-  const refuse = (code: number, message: string): QueueAnswer => ({ success: false, code, message });
+  const refuse = (log: FastifyBaseLogger, code: number, message: string): QueueAnswer => {
+    log.warn({ code, reason: message }, 'batch refused');
+    return { success: false, code, message };
+  };
 
-  const apply = (batch: PlayerBatch, log: FastifyBaseLogger): QueueAnswer =>
-    store.db.transaction((): QueueAnswer => {
-      const now = settings.clock();
-      const player = store.player(batch.uid)!;
-      if (batch.iq < player.nextIq) {
-        // A resend (watchdog, retried POST): the stored answer again, nothing applied twice.
-        const row = q.batch.get(batch.uid, batch.iq) as { answer: string } | undefined;
-        const stored = row ? (JSON.parse(row.answer) as { sig: string; answer: QueueAnswer }) : undefined;
-        if (stored && sameText(stored.sig, batch.sig)) return stored.answer;
-        return refuse(QueueCode.InvalidSession, 'batch counter out of step');
-      }
-      if (batch.iq > player.nextIq) return refuse(QueueCode.InvalidSession, 'batch counter out of step');
+  /** The batch's answer: JSON text when it ran, a refusal when it did not. */
+  const apply = (batch: PlayerBatch, log: FastifyBaseLogger): string | QueueAnswer => {
+    try {
+      return store.db.transaction((): string | QueueAnswer => {
+        const now = settings.clock();
+        const player = store.player(batch.uid)!;
+        if (batch.iq < player.nextIq) {
+          // A resend (watchdog, retried POST): the stored answer again, nothing applied twice.
+          const row = q.batch.get(batch.uid, batch.iq) as { answer: string } | undefined;
+          const stored = row ? (JSON.parse(row.answer) as { sig: string; answer: QueueAnswer }) : undefined;
+          if (stored && sameText(stored.sig, batch.sig)) return stored.answer;
+          return refuse(log, QueueCode.InvalidSession, 'batch counter out of step');
+        }
+        if (batch.iq > player.nextIq)
+          return refuse(log, QueueCode.InvalidSession, 'batch counter out of step');
 
-      const records = new BatchRecords(store, batch.uid);
-      const base = {
-        uid: batch.uid,
-        now,
-        store,
-        settings,
-        log: { info: (msg: string) => log.info(msg), warn: (msg: string) => log.warn(msg) },
-      };
-      const results = batch.data.map((body) => runAction(body, base, records, log));
-      records.save(now);
-      const answer: QueueAnswer = { success: true, data: results };
-      q.putBatch.run(batch.uid, batch.iq, JSON.stringify({ sig: batch.sig, answer }), now);
-      store.setNextIq(batch.uid, batch.iq + 1);
-      return answer;
-    })();
+        const run: BatchRun = {
+          base: {
+            uid: batch.uid,
+            now,
+            store,
+            settings,
+            log: { info: (msg: string) => log.info(msg), warn: (msg: string) => log.warn(msg) },
+          },
+          records: new BatchRecords(store, batch.uid),
+          log,
+          refused(path, reason) {
+            log.warn({ action: path, reason }, 'action refused');
+            refusals.add({ path, reason });
+          },
+        };
+        const results = batch.data.map((body) => runAction(body, run));
+        run.records.save(now, settings.maxRecordBytes);
+        const answer = `{"success":true,"data":[${results.join(',')}]}`;
+        q.putBatch.run(batch.uid, batch.iq, `{"sig":${JSON.stringify(batch.sig)},"answer":${answer}}`, now);
+        q.pruneBatches.run(batch.uid, batch.iq - BATCHES_KEPT);
+        store.setNextIq(batch.uid, batch.iq + 1);
+        return answer;
+      })();
+    } catch (err) {
+      if (!(err instanceof BatchRefused)) throw err;
+      if (err.code === QueueCode.RecordTooLarge) refusals.add({ path: '/api/queue', reason: err.message });
+      return refuse(log, err.code, err.message);
+    }
+  };
 
   void app.register(async (scope) => {
     // The client posts bare JSON text under a form content type; read the body as text whatever it says.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-    scope.post('/api/queue', async (req): Promise<QueueAnswer> => {
+    scope.post('/api/queue', async (req, reply) => {
       let batch: unknown;
       try {
         batch = JSON.parse(typeof req.body === 'string' ? req.body : '');
       } catch {
-        return refuse(QueueCode.JSONParseError, 'the batch is not JSON');
+        return refuse(req.log, QueueCode.JSONParseError, 'the batch is not JSON');
       }
-      if (!isBatch(batch)) return refuse(QueueCode.JSONParseError, 'the batch is malformed');
+      if (!isBatch(batch)) return refuse(req.log, QueueCode.JSONParseError, 'the batch is malformed');
+      if (batch.data.length > MAX_ACTIONS)
+        return refuse(req.log, QueueCode.JSONParseError, `a batch holds at most ${MAX_ACTIONS} actions`);
       const newest = store.newestSessionKey(batch.uid);
       if (newest === undefined || !sameText(newest, batch.sessionKey)) {
-        return refuse(QueueCode.InvalidSession, 'the session is no longer valid');
+        return refuse(req.log, QueueCode.InvalidSession, 'the session is no longer valid');
       }
       if (!sameText(expectedSig(batch, salt), batch.sig))
-        return refuse(QueueCode.WrongSig, 'wrong signature');
-      return apply(batch, req.log);
+        return refuse(req.log, QueueCode.WrongSig, 'wrong signature');
+      const answer = apply(batch, req.log);
+      if (typeof answer !== 'string') return answer;
+      return reply.type('application/json; charset=utf-8').send(answer);
     });
   });
 }

@@ -1,3 +1,4 @@
+import { LOGIN_TOKEN_HEADER } from '../../src/rules/record';
 import { batchSignature, itemText, type NetPayload, type QueueBatch } from '../../src/rules/wire';
 import { signingSalt } from './queue';
 
@@ -8,19 +9,39 @@ export type SignedBatch = QueueBatch & { uid: string };
 
 export type Action = [path: string, payload: NetPayload];
 
+/** What a later bootstrap proves the player with: its uid and the token issued with it. */
+export interface Login {
+  uid: string;
+  loginToken?: string;
+}
+
+/** Bootstraps as the browser host does: the uid in the query, its token in a header. */
+export async function bootstrap(url: string, login?: Login): Promise<Response> {
+  const query = login?.uid === undefined ? '' : `?uid=${encodeURIComponent(login.uid)}`;
+  const headers: Record<string, string> =
+    login?.loginToken === undefined ? {} : { [LOGIN_TOKEN_HEADER]: login.loginToken };
+  return fetch(`${url}/api/bootstrap${query}`, { headers });
+}
+
 export class TestPlayer {
   private constructor(
     readonly url: string,
     readonly uid: string,
+    /** The token that logs in as this player; the one it logged in with when it was not newly made. */
+    readonly loginToken: string | undefined,
     readonly sessionKey: string,
     public iq: number,
     readonly record: Record<string, any>,
+    readonly isNewUser: boolean,
   ) {}
 
-  static async join(url: string, uid?: string): Promise<TestPlayer> {
-    const res = await fetch(`${url}/api/bootstrap${uid ? `?uid=${uid}` : ''}`);
+  /** A new player, or the player of `login` when its token is right. */
+  static async join(url: string, login?: Login): Promise<TestPlayer> {
+    const res = await bootstrap(url, login);
+    if (res.status !== 200) throw new Error(`bootstrap answered HTTP ${res.status}`);
     const { data } = (await res.json()) as { data: any };
-    return new TestPlayer(url, data.uid, data.sessionKey, data.iq, data.userData);
+    const token = data.loginToken ?? (data.uid === login?.uid ? login?.loginToken : undefined);
+    return new TestPlayer(url, data.uid, token, data.sessionKey, data.iq, data.userData, data.isNewUser);
   }
 
   /** The next batch, signed; the counter moves on as the client's does. */

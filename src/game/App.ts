@@ -1,7 +1,6 @@
 import { Assets, type Container } from 'pixi.js';
 import { GameStage } from '../engine/display/GameStage';
 import { ResourceEvent, ResourceManager, type ResourceEvents } from '../engine/res/ResourceManager';
-import { LocalStorage } from '../engine/storage/LocalStorage';
 import { Tween } from '../engine/tween/Tween';
 import { UIComponent } from '../engine/ui/core/UIComponent';
 import { UIConfig } from '../engine/ui/UIConfig';
@@ -24,7 +23,7 @@ import {
   type Platform,
 } from '../services/platform/Platform';
 import { PlatformFactory } from '../services/platform/PlatformFactory';
-import { LOCAL_UID_KEY } from '../services/platform/PlatformLocal';
+import { localBootstrapRequest, rememberLocalLogin } from '../services/platform/PlatformLocal';
 import { runHost } from '../services/platform/runHost';
 import { pageOption } from '../services/platform/PlatformSettings';
 import type { BootstrapData, UserRecord } from '../rules/record';
@@ -320,11 +319,9 @@ export class App extends BaseApp {
 
   async bootstrapLocal(): Promise<BootstrapAnswer | undefined> {
     const login = await this.platform!.login();
-    let url = this.getCurrentServer() + '/api/bootstrap';
-    if (login.playerID) url += '?' + query('uid', login.playerID);
-    const answer = await this.requestOrReport(url);
-    const uid = answer?.data?.uid;
-    if (uid !== undefined && uid !== null) LocalStorage.ins.setItem(LOCAL_UID_KEY, String(uid));
+    const { url, headers } = localBootstrapRequest(this.getCurrentServer(), login);
+    const answer = await this.requestOrReport(url, headers);
+    if (answer?.data) rememberLocalLogin(answer.data);
     return answer;
   }
 
@@ -368,9 +365,12 @@ export class App extends BaseApp {
   }
 
   /** A bootstrap request whose failure is the host's network-error report and no answer. */
-  private async requestOrReport(url: string): Promise<BootstrapAnswer | undefined> {
+  private async requestOrReport(
+    url: string,
+    headers?: Record<string, string>,
+  ): Promise<BootstrapAnswer | undefined> {
     try {
-      return await PromiseUtils.requestGet<BootstrapAnswer>(url);
+      return await PromiseUtils.requestGet<BootstrapAnswer>(url, false, undefined, headers);
     } catch (error) {
       console.error('bootstrap request failed', error);
       this.platform!.showSystemNetError();

@@ -132,9 +132,17 @@ export interface EventSceneRecord {
   farmShop?: unknown;
 }
 
+/** The request header the browser host's bootstrap carries the player's log-in token in. */
+export const LOGIN_TOKEN_HEADER = 'X-Login-Token';
+
 /** The `data` of the bootstrap answer: the session, the server time and the main group's record. */
 export interface BootstrapData {
   uid: string | number;
+  /**
+   * The secret a later bootstrap proves the uid with; only in the answer that made the player. Kept
+   * by the client alone: the uid is what others see.
+   */
+  loginToken?: string;
   sessionKey: string;
   /** Counter of the first batch of the action queue. */
   iq: number;

@@ -113,6 +113,7 @@ export interface Request {
   url: string;
   contentType: string;
   body: string | undefined;
+  headers?: Record<string, string>;
 }
 
 type Responder = (req: Request) => HttpAnswer | Promise<HttpAnswer>;
@@ -120,11 +121,13 @@ type Responder = (req: Request) => HttpAnswer | Promise<HttpAnswer>;
 /** Stands in for the network: every request is recorded and answered by `respond`. */
 export function fakeTransport(respond: Responder) {
   const requests: Request[] = [];
-  const spy = vi.spyOn(HttpUtils, 'request').mockImplementation(async (method, url, contentType, body) => {
-    const req = { method, url, contentType, body };
-    requests.push(req);
-    return respond(req);
-  });
+  const spy = vi
+    .spyOn(HttpUtils, 'request')
+    .mockImplementation(async (method, url, contentType, body, headers) => {
+      const req = { method, url, contentType, body, ...(headers && { headers }) };
+      requests.push(req);
+      return respond(req);
+    });
   return { requests, restore: () => spy.mockRestore() };
 }
 

@@ -1,4 +1,6 @@
 import { Application, Container, EventEmitter } from 'pixi.js';
+// Shader code without eval: the game server's Content-Security-Policy allows none.
+import 'pixi.js/unsafe-eval';
 import { FrameTicker } from './FrameTicker';
 import { PixiAssetLoader } from '../res/PixiAssetLoader';
 import { ResourceManager } from '../res/ResourceManager';

@@ -11,9 +11,10 @@ export class HttpUtils {
     url: string,
     contentType: string,
     body?: string,
+    headers: Record<string, string> = {},
   ): Promise<HttpAnswer> {
     try {
-      const res = await fetch(url, { method, headers: { 'Content-Type': contentType }, body });
+      const res = await fetch(url, { method, headers: { ...headers, 'Content-Type': contentType }, body });
       return { status: res.status, text: await res.text() };
     } catch {
       return { status: 0, text: '' };

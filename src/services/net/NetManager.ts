@@ -64,6 +64,8 @@ async function showErrorView(code: number): Promise<unknown> {
 export class NetManager {
   static readonly SAVE_INTERVAL = 3000;
   static readonly QUEUE_SIZE_LIMIT = 10;
+  /** The most actions one batch carries (the server takes no more); a longer queue leaves in turns. */
+  static readonly BATCH_LIMIT = 300;
   static readonly QUEUE_PATH = '/api/queue';
   static readonly SALT = SALT;
   /** Both the watchdog's period and the silence after which it resends. */
@@ -201,7 +203,7 @@ export class NetManager {
       return;
     }
     const ts = Math.floor(TimeUtils.getTimeStamp());
-    const items = this.queue;
+    const items = this.queue.slice(0, NetManager.BATCH_LIMIT);
     const bodies = items.map((item) => item.getBody());
     const params: QueueBatch = {
       ts,
@@ -217,7 +219,7 @@ export class NetManager {
         bodies.map((b) => b.data),
       ),
     };
-    this.queue = [];
+    this.queue = this.queue.slice(items.length);
     this.iq += 1;
     void this.callServer({ params, items, delivered: false, reruns: 0 });
   }
@@ -285,6 +287,8 @@ export class NetManager {
       this.currentSavingQueue = undefined;
     }
     for (let i = 0; i < batch.reruns; i++) this.save();
+    // What did not fit into the batch leaves now if it is a batch's worth, else with the next save.
+    this.checkSave();
   }
 
   /** Only the first failure of the run shows the screen and is reported; every waiting request fails with it. */

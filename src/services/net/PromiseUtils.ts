@@ -49,11 +49,16 @@ export class PromiseUtils {
   /**
    * GET of JSON, tried up to `tries` times at once one after the other. After the last failed try it
    * fails with `RequestError`, or with `showSystemError` hands over to the host's network-error report
-   * and never completes.
+   * and never completes. `headers` go with every try.
    */
-  static async requestGet<T = any>(url: string, showSystemError = false, tries = 5): Promise<T> {
+  static async requestGet<T = any>(
+    url: string,
+    showSystemError = false,
+    tries = 5,
+    headers?: Record<string, string>,
+  ): Promise<T> {
     try {
-      return await requestGet<T>(url, tries);
+      return await requestGet<T>(url, tries, headers);
     } catch (error) {
       if (!showSystemError) throw error;
       runHost.get().system.showSystemNetError();

@@ -16,9 +16,29 @@ import {
   type ShareResult,
 } from './Platform';
 import { pageOption, PlatformSettings } from './PlatformSettings';
+import { LOGIN_TOKEN_HEADER, type BootstrapData } from '../../rules/record';
 
 /** Local storage key of the game server's player id; start-up writes it from the bootstrap answer. */
 export const LOCAL_UID_KEY = 'uid';
+/** Local storage key of the secret the server issued with the player id: the id logs in only with it. */
+export const LOCAL_TOKEN_KEY = 'loginToken';
+
+/** The browser host's bootstrap request: the stored id in the address, its token in a header, never in the address. */
+export function localBootstrapRequest(
+  server: string,
+  login: LoginResult,
+): { url: string; headers: Record<string, string> } {
+  const url =
+    server + '/api/bootstrap' + (login.playerID ? '?uid=' + encodeURIComponent(login.playerID) : '');
+  return { url, headers: login.signature ? { [LOGIN_TOKEN_HEADER]: login.signature } : {} };
+}
+
+/** Keeps the player id of a bootstrap answer, with the token the server sends when it made a new player. */
+export function rememberLocalLogin(data: Pick<BootstrapData, 'uid' | 'loginToken'>): void {
+  if (data.uid === undefined || data.uid === null) return;
+  LocalStorage.ins.setItem(LOCAL_UID_KEY, String(data.uid));
+  if (typeof data.loginToken === 'string') LocalStorage.ins.setItem(LOCAL_TOKEN_KEY, data.loginToken);
+}
 
 const done = (): Promise<void> => Promise.resolve();
 
@@ -221,9 +241,12 @@ export class PlatformLocal implements Platform {
     return done();
   }
 
-  /** No signature: the game server knows this host only by the id it issued. */
+  /** The id the game server issued, and as the signature the secret token it issued with it. */
   login(): Promise<LoginResult> {
-    return Promise.resolve({ playerID: LocalStorage.ins.getItem(LOCAL_UID_KEY) ?? undefined });
+    return Promise.resolve({
+      playerID: LocalStorage.ins.getItem(LOCAL_UID_KEY) ?? undefined,
+      signature: LocalStorage.ins.getItem(LOCAL_TOKEN_KEY) ?? undefined,
+    });
   }
 
   initShare(_provider: ShareInfoProvider): void {}

@@ -9,7 +9,13 @@ import { hostOf, nullIdentity } from './nullHost';
 import { Helper, type AdFailureDialog } from './Helper';
 import { PlatformType } from './Platform';
 import { PlatformFactory } from './PlatformFactory';
-import { LOCAL_UID_KEY, PlatformLocal } from './PlatformLocal';
+import {
+  LOCAL_TOKEN_KEY,
+  LOCAL_UID_KEY,
+  localBootstrapRequest,
+  PlatformLocal,
+  rememberLocalLogin,
+} from './PlatformLocal';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -46,6 +52,39 @@ describe('PlatformFactory', () => {
 });
 
 describe('PlatformLocal', () => {
+  it('logs in with the stored server id and the token issued with it', async () => {
+    const p = new PlatformLocal();
+    LocalStorage.ins.setItem(LOCAL_UID_KEY, 'abc123');
+    LocalStorage.ins.setItem(LOCAL_TOKEN_KEY, 'secret');
+    expect(await p.login()).toEqual({ playerID: 'abc123', signature: 'secret' });
+    LocalStorage.ins.removeItem(LOCAL_TOKEN_KEY);
+  });
+
+  it.each([
+    ['a first run', {}, 'http://s/api/bootstrap', {}],
+    ['an id without a token', { playerID: 'a b' }, 'http://s/api/bootstrap?uid=a%20b', {}],
+    [
+      'an id and its token',
+      { playerID: 'abc', signature: 'tok' },
+      'http://s/api/bootstrap?uid=abc',
+      { 'X-Login-Token': 'tok' },
+    ],
+  ])('asks the server to log in %s with the token in a header only', (_name, login, url, headers) => {
+    expect(localBootstrapRequest('http://s', { playerID: undefined, ...login })).toEqual({ url, headers });
+  });
+
+  it('keeps the id of each log-in, and the token only when the server sends a new one', () => {
+    LocalStorage.ins.removeItem(LOCAL_TOKEN_KEY);
+    const stored = () => [LocalStorage.ins.getItem(LOCAL_UID_KEY), LocalStorage.ins.getItem(LOCAL_TOKEN_KEY)];
+    rememberLocalLogin({ uid: 'new', loginToken: 'first' });
+    expect(stored()).toEqual(['new', 'first']);
+    rememberLocalLogin({ uid: 'new' });
+    expect(stored()).toEqual(['new', 'first']);
+    rememberLocalLogin({ uid: 'other', loginToken: 'second' });
+    expect(stored()).toEqual(['other', 'second']);
+    LocalStorage.ins.removeItem(LOCAL_TOKEN_KEY);
+  });
+
   it('logs in with the stored server id, or with none on a first run', async () => {
     const p = new PlatformLocal();
     LocalStorage.ins.removeItem(LOCAL_UID_KEY);
