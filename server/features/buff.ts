@@ -26,13 +26,15 @@ function buffs(record: UserRecord): Record<string, GlobalBuffRecord> {
  */
 function countPlotsUpTo(record: UserRecord, sceneGroup: number, time: number, configDir: string): void {
   const timed = timedEntriesOf(record);
-  for (const entry of Object.values(record.plot ?? {})) {
-    if (!entry?.ledger) continue;
+  // Worked out first and written after: a plot that refuses must leave every plot as it was.
+  const counted = Object.values(record.plot ?? {}).flatMap((entry) => {
+    if (!entry?.ledger) return [];
     const farmId = farmOfPlot(sceneGroup, entry.configID, configDir);
     const level = Number.isSafeInteger(entry.growCount) && entry.growCount >= 1 ? entry.growCount : 1;
     const rates = rateTables().ratesOf(record, farmId, entry.configID, level);
-    entry.ledger = writeLedger(advanceLedger(readLedger(entry.ledger), rates, time, timed));
-  }
+    return [{ entry, ledger: writeLedger(advanceLedger(readLedger(entry.ledger), rates, time, timed)) }];
+  });
+  for (const { entry, ledger } of counted) entry.ledger = ledger;
 }
 
 defineAction('/user/addGlobalBuff', (fields, ctx) => {
