@@ -35,20 +35,27 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Runs an action as the queue does, with the server's clock at the action's own time unless told. */
+/**
+ * Runs an action as the queue does, with the server's clock at the action's own time unless told.
+ * The records it touched are saved even when it refuses, as they are when another action of the same
+ * batch succeeds: a refusal that wrote first shows.
+ */
 function run(
   path: string,
   fields: Record<string, string | number>,
   now = Number(fields.ts),
 ): { ok: boolean; message?: string } {
-  const copies = new Map<number, UserRecord>();
+  const loaded = new Map<number, UserRecord>();
   const copy = (g: number) => {
-    if (!copies.has(g)) {
+    if (!loaded.has(g)) {
       const stored = store.getRecord(uid, g);
       if (!stored) return undefined;
-      copies.set(g, structuredClone(stored));
+      loaded.set(g, stored);
     }
-    return copies.get(g);
+    return loaded.get(g);
+  };
+  const save = () => {
+    for (const [g, r] of loaded) store.putRecord(uid, g, r, 0);
   };
   const ctx: ActionContext = {
     uid,
@@ -67,10 +74,11 @@ function run(
   try {
     actionHandler(path)!(text, ctx);
   } catch (err) {
-    if (err instanceof ActionError) return { ok: false, message: err.message };
-    throw err;
+    if (!(err instanceof ActionError)) throw err;
+    save();
+    return { ok: false, message: err.message };
   }
-  for (const [g, r] of copies) store.putRecord(uid, g, r, 0);
+  save();
   return { ok: true };
 }
 
