@@ -63,6 +63,10 @@ describe('a forged action', () => {
       'opens farm 1 with no coins and no plot planted',
       () => ['/farm/unlock', { ts: now(), sceneGroup: 0, configID: 1 }],
     ],
+    [
+      'buys gems with no payment while local payments are off',
+      () => ['/payment/local/buy', { ts: now(), productID: 'com.tessaly.quorvel.gems60' }],
+    ],
   ])('that %s is refused, changes nothing, and the server goes on at once', async (_name, action) => {
     const p = await TestPlayer.join(server.url);
     await p.send(plot('/plot/plant', { configID: 1, coinsOut: 0 }));
