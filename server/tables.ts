@@ -48,19 +48,23 @@ function templateOf(sceneGroup: number, configDir: string): number {
 
 /** The farm that holds `plotId` in the scene group; refuses a plot the group does not have. */
 export function farmOfPlot(sceneGroup: number, plotId: number, configDir: string): number {
-  const farm = farmTable().farmOfPlot(templateOf(sceneGroup, configDir), plotId);
-  if (!farm) throw new ActionError(`plot ${plotId} is not a plot of scene group ${sceneGroup}`);
-  return farm.id;
+  return plotFarm(sceneGroup, plotId, configDir).farmId;
 }
 
-/** Refuses a farm of the scene group that the record has not opened. */
-export function requireOpenFarm(
+/** The farm and scene-group template of a plot; refuses a plot the group does not have. */
+export function plotFarm(
   sceneGroup: number,
-  farmId: number,
-  maxUnlockedFarmID: unknown,
+  plotId: number,
   configDir: string,
-): void {
+): { farmId: number; template: number } {
+  const template = templateOf(sceneGroup, configDir);
+  const farm = farmTable().farmOfPlot(template, plotId);
+  if (!farm) throw new ActionError(`plot ${plotId} is not a plot of scene group ${sceneGroup}`);
+  return { farmId: farm.id, template };
+}
+
+/** Refuses a farm of a template that the record has not opened. */
+export function requireOpenFarm(template: number, farmId: number, maxUnlockedFarmID: unknown): void {
   const max = typeof maxUnlockedFarmID === 'number' ? maxUnlockedFarmID : 0;
-  if (!farmTable().isFarmUnlocked(templateOf(sceneGroup, configDir), farmId, max))
-    throw new ActionError(`farm ${farmId} is not open`);
+  if (!farmTable().isFarmUnlocked(template, farmId, max)) throw new ActionError(`farm ${farmId} is not open`);
 }

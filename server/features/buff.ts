@@ -3,6 +3,7 @@ import { advanceLedger, readLedger, writeLedger } from '../../src/rules/plotLedg
 import { timedEntriesOf } from '../../src/rules/plotRates';
 import { ActionError, defineAction } from '../actions';
 import { actionTimeOf } from '../record';
+import { levelOf } from './plot';
 import { farmOfPlot, rateTables } from '../tables';
 import { actionTs, int, str } from '../validate';
 
@@ -30,8 +31,7 @@ function countPlotsUpTo(record: UserRecord, sceneGroup: number, time: number, co
   const counted = Object.values(record.plot ?? {}).flatMap((entry) => {
     if (!entry?.ledger) return [];
     const farmId = farmOfPlot(sceneGroup, entry.configID, configDir);
-    const level = Number.isSafeInteger(entry.growCount) && entry.growCount >= 1 ? entry.growCount : 1;
-    const rates = rateTables().ratesOf(record, farmId, entry.configID, level);
+    const rates = rateTables().ratesOf(record, farmId, entry.configID, levelOf(entry));
     return [{ entry, ledger: writeLedger(advanceLedger(readLedger(entry.ledger), rates, time, timed)) }];
   });
   for (const { entry, ledger } of counted) entry.ledger = ledger;

@@ -11,8 +11,7 @@ import { actionTs, int } from '../validate';
 
 /** Merchant orders on a farm that counted toward opening the next one. */
 function ordersOn(record: UserRecord, farmId: number): number {
-  const count = (record.farmMerchant?.[String(farmId)] as { showPlotHarvestCount?: unknown } | undefined)
-    ?.showPlotHarvestCount;
+  const count = record.farmMerchant?.[String(farmId)]?.showPlotHarvestCount;
   return typeof count === 'number' && Number.isFinite(count) ? count : 0;
 }
 

@@ -24,7 +24,7 @@ import {
 import type { TimeBoosterEntry } from '../../src/rules/boosters';
 import { ActionError, defineAction, type ActionContext, type ActionFields } from '../actions';
 import { actionTimeOf } from '../record';
-import { farmOfPlot, rateTables, requireOpenFarm } from '../tables';
+import { plotFarm, rateTables, requireOpenFarm } from '../tables';
 import { actionTs, decimal, int } from '../validate';
 
 // Plots of a scene group: planting, collecting, buying levels and reporting the coins a plot holds.
@@ -52,9 +52,9 @@ function readAction(fields: ActionFieldTexts<PlotPath>, ctx: ActionContext): Plo
   const ts = actionTs(fields, ctx);
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   const configID = int(fields, 'configID', { min: 1 });
-  const farmId = farmOfPlot(sceneGroup, configID, ctx.settings.configDir);
+  const { farmId, template } = plotFarm(sceneGroup, configID, ctx.settings.configDir);
   const record = ctx.record(sceneGroup);
-  requireOpenFarm(sceneGroup, farmId, record.maxUnlockedFarmID, ctx.settings.configDir);
+  requireOpenFarm(template, farmId, record.maxUnlockedFarmID);
   return {
     time: actionTimeOf(record, ts),
     sceneGroup,
@@ -76,7 +76,8 @@ function plantedPlot(a: PlotAction): PlotSaveData {
   return entry;
 }
 
-function levelOf(entry: PlotSaveData): number {
+/** A plot's level; a record that lost it counts the level planting gives. */
+export function levelOf(entry: PlotSaveData): number {
   return Number.isSafeInteger(entry.growCount) && entry.growCount >= 1 ? entry.growCount : 1;
 }
 

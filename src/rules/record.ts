@@ -31,6 +31,8 @@ export interface FarmMerchantData {
   currentCost: DecimalText;
   merchantWaitStartTime?: number;
   harvestCount?: number;
+  /** Merchant orders on the farm that counted toward opening the next one. */
+  showPlotHarvestCount?: number;
 }
 
 /** The music and sound switches. */
