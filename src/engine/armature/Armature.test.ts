@@ -77,21 +77,24 @@ describe('armature pose', () => {
     { t: 0.25, rootX: 25, upperDeg: 45, handSx: 1.258324 },
     { t: 0.5, rootX: 50, upperDeg: 90, handSx: 2 },
     { t: 0.8, rootX: 80, upperDeg: 90, handSx: 2.83668 },
-  ])('at $t s of "swing": root x $rootX, upper turned $upperDeg°, hand scale $handSx', ({ t, rootX, upperDeg, handSx }) => {
-    const { armature } = build();
-    armature.animation.play('swing');
-    run(armature, t);
-    const upper = world(armature, 'upper');
-    expect(world(armature, 'root').tx).toBeCloseTo(rootX, 6);
-    expect(upper.tx).toBeCloseTo(rootX + 100, 6);
-    expect(Math.atan2(upper.b, upper.a) * (180 / Math.PI)).toBeCloseTo(upperDeg, 6);
-    // The hand hangs 50 along the turned upper arm.
-    const hand = world(armature, 'hand');
-    const r = (upperDeg * Math.PI) / 180;
-    expect(hand.tx).toBeCloseTo(rootX + 100 + 50 * Math.cos(r), 6);
-    expect(hand.ty).toBeCloseTo(50 * Math.sin(r), 6);
-    expect(armature.getBone('hand')!.local.scX).toBeCloseTo(handSx, 5);
-  });
+  ])(
+    'at $t s of "swing": root x $rootX, upper turned $upperDeg°, hand scale $handSx',
+    ({ t, rootX, upperDeg, handSx }) => {
+      const { armature } = build();
+      armature.animation.play('swing');
+      run(armature, t);
+      const upper = world(armature, 'upper');
+      expect(world(armature, 'root').tx).toBeCloseTo(rootX, 6);
+      expect(upper.tx).toBeCloseTo(rootX + 100, 6);
+      expect(Math.atan2(upper.b, upper.a) * (180 / Math.PI)).toBeCloseTo(upperDeg, 6);
+      // The hand hangs 50 along the turned upper arm.
+      const hand = world(armature, 'hand');
+      const r = (upperDeg * Math.PI) / 180;
+      expect(hand.tx).toBeCloseTo(rootX + 100 + 50 * Math.cos(r), 6);
+      expect(hand.ty).toBeCloseTo(50 * Math.sin(r), 6);
+      expect(armature.getBone('hand')!.local.scX).toBeCloseTo(handSx, 5);
+    },
+  );
 
   it('switches display index, tweens colour and reorders slots over "swing"', () => {
     const { armature } = build();
