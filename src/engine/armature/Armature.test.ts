@@ -71,26 +71,30 @@ describe('armature pose', () => {
 
   it.each([
     // t (s), root x, upper rotation (deg), hand scale x
+    // The hand's scale runs on an ease-in-out curve from 1 to 3: behind a straight line in the
+    // first half (1.5 at a quarter), ahead of it in the second (2.6 at 0.8), even at the middle.
     { t: 0, rootX: 0, upperDeg: 0, handSx: 1 },
-    { t: 0.25, rootX: 25, upperDeg: 45, handSx: null },
-    // The eased curve is symmetric: halfway through the frame it is halfway in value.
+    { t: 0.25, rootX: 25, upperDeg: 45, handSx: 1.258324 },
     { t: 0.5, rootX: 50, upperDeg: 90, handSx: 2 },
-    { t: 0.8, rootX: 80, upperDeg: 90, handSx: null },
-  ])('at $t s of "swing": root x $rootX, upper turned $upperDeg°', ({ t, rootX, upperDeg, handSx }) => {
-    const { armature } = build();
-    armature.animation.play('swing');
-    run(armature, t);
-    const upper = world(armature, 'upper');
-    expect(world(armature, 'root').tx).toBeCloseTo(rootX, 6);
-    expect(upper.tx).toBeCloseTo(rootX + 100, 6);
-    expect(Math.atan2(upper.b, upper.a) * (180 / Math.PI)).toBeCloseTo(upperDeg, 6);
-    // The hand hangs 50 along the turned upper arm.
-    const hand = world(armature, 'hand');
-    const r = (upperDeg * Math.PI) / 180;
-    expect(hand.tx).toBeCloseTo(rootX + 100 + 50 * Math.cos(r), 6);
-    expect(hand.ty).toBeCloseTo(50 * Math.sin(r), 6);
-    if (handSx !== null) expect(armature.getBone('hand')!.local.scX).toBeCloseTo(handSx, 5);
-  });
+    { t: 0.8, rootX: 80, upperDeg: 90, handSx: 2.83668 },
+  ])(
+    'at $t s of "swing": root x $rootX, upper turned $upperDeg°, hand scale $handSx',
+    ({ t, rootX, upperDeg, handSx }) => {
+      const { armature } = build();
+      armature.animation.play('swing');
+      run(armature, t);
+      const upper = world(armature, 'upper');
+      expect(world(armature, 'root').tx).toBeCloseTo(rootX, 6);
+      expect(upper.tx).toBeCloseTo(rootX + 100, 6);
+      expect(Math.atan2(upper.b, upper.a) * (180 / Math.PI)).toBeCloseTo(upperDeg, 6);
+      // The hand hangs 50 along the turned upper arm.
+      const hand = world(armature, 'hand');
+      const r = (upperDeg * Math.PI) / 180;
+      expect(hand.tx).toBeCloseTo(rootX + 100 + 50 * Math.cos(r), 6);
+      expect(hand.ty).toBeCloseTo(50 * Math.sin(r), 6);
+      expect(armature.getBone('hand')!.local.scX).toBeCloseTo(handSx, 5);
+    },
+  );
 
   it('switches display index, tweens colour and reorders slots over "swing"', () => {
     const { armature } = build();

@@ -3,20 +3,20 @@ import { FrameTicker } from './FrameTicker';
 
 describe('FrameTicker', () => {
   it.each([
-    { delay: 0, frames: [16], firesAfter: 1 },
-    { delay: 100, frames: [16, 16, 16, 16, 16, 16, 16], firesAfter: 7 },
-    { delay: 32, frames: [16, 16], firesAfter: 2 },
-  ])('a time-out of $delay ms fires on the first frame after its delay', ({ delay, frames, firesAfter }) => {
+    // Frames of 16 ms; a time-out fires on the first frame that ends at or after its delay.
+    { delay: 0, firesOn: 1 },
+    { delay: 16, firesOn: 1 },
+    { delay: 20, firesOn: 2 },
+    { delay: 32, firesOn: 2 },
+    { delay: 33, firesOn: 3 },
+    { delay: 100, firesOn: 7 },
+  ])('a time-out of $delay ms fires once, on frame $firesOn', ({ delay, firesOn }) => {
     const ticker = new (FrameTicker as any)() as FrameTicker;
-    let firedAt = -1;
-    ticker.setTimeout(() => (firedAt = ticker.now), delay);
-    let count = 0;
-    for (const f of frames) {
-      ticker.advance(f);
-      count++;
-      if (firedAt >= 0) break;
-    }
-    expect(count).toBe(firesAfter);
+    let frame = 0;
+    const firedOn: number[] = [];
+    ticker.setTimeout(() => firedOn.push(frame), delay);
+    for (frame = 1; frame <= 12; frame++) ticker.advance(16);
+    expect(firedOn).toEqual([firesOn]);
   });
 
   it('fires an interval once per frame at most and stops when cleared', () => {

@@ -80,14 +80,30 @@ describe('ParticleSystem', () => {
     expect(s.particles.length).toBe(15);
   });
 
-  it('a full emitter does not burst when room opens', () => {
-    const s = new ParticleSystem(plain({ emissionRate: 100, lifespan: 0.5, maxParticles: 5 }));
+  it('a full emitter does not save up a burst for when room opens', () => {
+    // One particle a frame of 1/8 s; one long frame fills the emitter with four that all die together.
+    const s = new ParticleSystem(plain({ emissionRate: 8, lifespan: 1, maxParticles: 4 }));
     s.start();
-    run(s, 0.4);
+    s.update(0.5);
+    expect(s.particles.length).toBe(4);
+    // Seven full frames owe seven particles; the eighth ends the four lives.
+    for (let i = 0; i < 8; i++) s.update(0.125);
+    // The refill is what that frame owes, with at most the one that waited, not the backlog.
+    expect(s.particles.length).toBeGreaterThanOrEqual(1);
+    expect(s.particles.length).toBeLessThanOrEqual(2);
+  });
+
+  it('one long frame, as after the page comes back, makes only the particles that fit', () => {
+    // Eight draws make one particle (see the variance case below).
+    let draws = 0;
+    const s = new ParticleSystem(plain({ emissionRate: 100, lifespan: 100, maxParticles: 5 }), () => {
+      draws++;
+      return 0.5;
+    });
+    s.start();
+    s.update(30);
     expect(s.particles.length).toBe(5);
-    run(s, 0.15);
-    // The first ones died; the refill is what one frame at the rate owes, not the backlog.
-    expect(s.particles.length).toBeLessThanOrEqual(5);
+    expect(draws).toBe(5 * 8);
   });
 
   it.each([

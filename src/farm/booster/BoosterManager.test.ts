@@ -110,10 +110,13 @@ describe('multipliers', () => {
     ['never bought', [], '1'],
     ['two offers, one never bought', [2, 0], '4'],
   ])('the gem factor of a farm whose offer was %s', async (_name, counts, factor) => {
-    counts.forEach((n, i) => {
+    // As the shop does: every offer of the farm is registered before any count is added.
+    counts.forEach((_n, i) => {
       const idx = i + 1;
       bm.setGemProfitBooster(1, idx, bm.create('gemProfitX2', undefined, false, { idx }, 1)!);
-      if (n > 0) bm.addGemProfitBooster(1, idx, n);
+    });
+    counts.forEach((n, i) => {
+      if (n > 0) bm.addGemProfitBooster(1, i + 1, n);
     });
     expect(await P(10, 1)).toBe(factor);
   });

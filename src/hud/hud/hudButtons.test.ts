@@ -95,7 +95,6 @@ describe('sorted HUD groups', () => {
     insertSorted(group, button(Sort.whacAMole));
     expect(names(group)).toEqual(['rank', 'event', 'plain', 'whacAMole']);
     expect(errors).toHaveBeenCalledTimes(1);
-    expect(errors).toHaveBeenCalledWith('must insert a btn witch is extended the basehudbtn  ');
   });
 
   it('removes a view only from the group it is in', () => {

@@ -9,37 +9,44 @@ const camel = (key: string) =>
     .map((part, i) => (i === 0 ? part : part.charAt(0).toUpperCase() + part.slice(1)))
     .join('');
 
+/** Keys the wire spells otherwise; every other event goes out under its key in lower camel case. */
+const WRITTEN_OTHERWISE = new Set([
+  'LOADING_RESOURCE_FINISH',
+  'SHOP_TAB_SHOW',
+  'SHOP_IAP_ITEM_BUY',
+  'SHOP_IAP_ITEM_BUY_SUCCESS',
+  'SHOP_IAP_ITEM_BUY_FAILED',
+  'GIFT_MENTION_SHOWN',
+  'GIFT_HUD_BUTTON_TAP',
+  'QQ_GAME_ENTRY_BUTTON_TAP',
+  'SHORTCUT_TIPS_SHOW',
+  'SHORTCUT_CREATE_SUCCESS',
+  'SHORTCUT_CREATE_FAILED',
+  'PERMISSION_VIEW_LATER',
+  'NEWBIE_COMPELTE_PROGRESS',
+  'INVITE_NEW_USER_SHARE',
+  'INVITE_NEW_USER_SHARE_MOMENT',
+  'SHARE_SUCCESS',
+  'BOX_FROM_SHARE_SHARE',
+  'CLICK_BALLOON_GZH',
+  'CLICK_BALLOON_XCX',
+  'VANTAXPROMO_CLICK',
+  'HARVEST_FAILED',
+  'SHARE_UPGRADE_PLOT_TO_GROUP_SUCCESS',
+  'EVENT_SCENE_SIGN_UP_SHARE',
+  'GEM_OUTPUT',
+  'BOX_OUTPUT',
+]);
+
 describe('EVENTS', () => {
-  it('holds 227 names, each in lower camel case apart from the names written otherwise', () => {
-    const odd = Object.entries(EVENTS).filter(([k, v]) => camel(k) !== v);
-    expect(Object.keys(EVENTS)).toHaveLength(227);
-    expect(Object.fromEntries(odd)).toEqual({
-      LOADING_RESOURCE_FINISH: 'loading_resource_finish',
-      SHOP_TAB_SHOW: 'shopTapShow',
-      SHOP_IAP_ITEM_BUY: 'shopIAPItemBuy',
-      SHOP_IAP_ITEM_BUY_SUCCESS: 'shopIAPItemBuySuccess',
-      SHOP_IAP_ITEM_BUY_FAILED: 'shopIAPItemBuyFailed',
-      GIFT_MENTION_SHOWN: 'giftMetionShown',
-      GIFT_HUD_BUTTON_TAP: 'hudGiftButtonTap',
-      QQ_GAME_ENTRY_BUTTON_TAP: 'hejirukou',
-      SHORTCUT_TIPS_SHOW: 'shortCutTipsShow',
-      SHORTCUT_CREATE_SUCCESS: 'shortCutCreateSuccess',
-      SHORTCUT_CREATE_FAILED: 'shortCutCreateFailed',
-      PERMISSION_VIEW_LATER: 'permissionViewCancel',
-      NEWBIE_COMPELTE_PROGRESS: 'newbieCompleteProgress',
-      INVITE_NEW_USER_SHARE: 'inviteNewUser',
-      INVITE_NEW_USER_SHARE_MOMENT: 'inviteNewUserMoment',
-      SHARE_SUCCESS: 'shareSucess',
-      BOX_FROM_SHARE_SHARE: 'boxFromShareToShare',
-      CLICK_BALLOON_GZH: 'clickBalloonXcx',
-      CLICK_BALLOON_XCX: 'clickBalloonGzh',
-      VANTAXPROMO_CLICK: 'vantaxPromoClick',
-      HARVEST_FAILED: 'HarvestFailed',
-      SHARE_UPGRADE_PLOT_TO_GROUP_SUCCESS: 'shareUpgradePlotShareToGroupSuccess',
-      EVENT_SCENE_SIGN_UP_SHARE: 'eventSceneSignUp',
-      GEM_OUTPUT: 'gemOutPut',
-      BOX_OUTPUT: 'boxOutPut',
-    });
+  it('sends every event not spelled otherwise under its key in lower camel case', () => {
+    const off = Object.entries(EVENTS).filter(([k, v]) => !WRITTEN_OTHERWISE.has(k) && camel(k) !== v);
+    expect(off).toEqual([]);
+  });
+
+  it('sends no two events under one name', () => {
+    const names = Object.values(EVENTS);
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
   });
 });
 

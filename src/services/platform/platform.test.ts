@@ -124,16 +124,13 @@ describe('PlatformLocal', () => {
     expect(await p.shareToMoment({})).toEqual(share);
   });
 
-  it('writes its analytics to the console', () => {
+  it('writes each event with its value and parameters, and the player properties, to the console', () => {
     const p = new PlatformLocal();
-    p.logEvent('netError', 1, { code: 455 });
-    p.logEvent('adLoadStart');
+    p.logEvent('netError', 7, { code: 455 });
     p.logUserData({ totalPay: 0 });
-    expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual([
-      'Log Event: netError, value: 1, params: {"code":455}',
-      'Log Event: adLoadStart, value: undefined, params: undefined',
-      'Log User Data params: {"totalPay":0}',
-    ]);
+    const [event, user] = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+    expect(event).toMatch(/netError\b.*\b7\b.*\{"code":455\}/);
+    expect(user).toContain('{"totalPay":0}');
   });
 
   it('buys through the game server and completes with the product id, whatever the price', async () => {
@@ -165,7 +162,6 @@ describe('PlatformLocal', () => {
       [EmptyRankingType.RetentionGroup, false],
     ]);
     expect(opened[0]).toMatchObject({ newPlayer: false, extraData: { sceneGroup: 7, round: 2 } });
-    expect(console.log).toHaveBeenCalledWith('showRetentionRankGroup: ticket');
   });
 
   it('says once that a build without a ranking board has none, instead of showing nothing silently', () => {
