@@ -3,8 +3,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { startServerProcess, type ServerProcess } from '../server/serverProcess';
 import { startTestServer } from '../server/testing';
 import type { Refusal } from '../server/routes/queue';
 import type { GameProbe } from '../src/game/gameProbe';
@@ -218,7 +220,6 @@ function useRig<S>(start: () => Promise<S>, stop: (server: S) => Promise<void>) 
       if (!server) throw new Error('the server starts before the tests');
       return server;
     },
-    replaceServer: (next: S) => void (server = next),
     open: async <P>(url: string, viewport: Viewport): Promise<Opened<P>> => {
       if (!browser) throw new Error('the browser starts before the tests');
       const opened = await openIn<P>(browser, url, viewport, violations);
@@ -233,8 +234,6 @@ export interface GameRig {
   readonly url: string;
   /** Opens a page at a path of the server ("/"), or at another address as it stands ("about:blank"). */
   open<P = GameProbe>(path: string, viewport?: Viewport): Promise<Opened<P>>;
-  /** Stops the server and starts a new one over the same database, as a restarted process would. */
-  restartServer(): Promise<void>;
 }
 
 /**
@@ -245,7 +244,6 @@ export interface GameRig {
  */
 export function useGame(client: 'game' | 'pages' = 'game'): GameRig {
   const clientDir = join(root, client === 'game' ? 'dist' : 'dist-e2e');
-  const stopped: TestServer[] = [];
   const counted = new Map<TestServer, number>();
   const refusalsSinceLastLook = (servers: TestServer[]): Refusal[] =>
     servers.flatMap((s) => {
@@ -269,15 +267,14 @@ export function useGame(client: 'game' | 'pages' = 'game'): GameRig {
       return startTestServer({ clientDir });
     },
     async (server) => {
-      const all = [...stopped, server];
       try {
-        failOnRefusals(all);
+        failOnRefusals([server]);
       } finally {
-        for (const s of all) await s.cleanup();
+        await server.cleanup();
       }
     },
   );
-  afterEach(() => failOnRefusals([...stopped, rig.server()]));
+  afterEach(() => failOnRefusals([rig.server()]));
   return {
     get server() {
       return rig.server();
@@ -287,11 +284,45 @@ export function useGame(client: 'game' | 'pages' = 'game'): GameRig {
     },
     open: (path, viewport = PHONE) =>
       rig.open(path.startsWith('/') ? rig.server().url + path : path, viewport),
-    restartServer: async () => {
-      const old = rig.server();
-      await old.close();
-      stopped.push(old);
-      rig.replaceServer(await startTestServer({ clientDir, dbPath: old.settings.dbPath }));
+  };
+}
+
+export interface GameProcess {
+  /** The server's address; the same after a restart. */
+  readonly url: string;
+  /** Stops the process with its own shutdown and starts a new one over the same database and port. */
+  restart(): Promise<void>;
+}
+
+/**
+ * The real server as a process of its own over the built client, with a database file of its own,
+ * for what only a real process shows (a restart); stopped and its files removed after each test.
+ * The game pages open on it through `open` of `useGame` with its address.
+ */
+export function useGameProcess(): { start(): Promise<GameProcess> } {
+  const running: { process: ServerProcess; dir: string }[] = [];
+  afterEach(async () => {
+    for (const { process, dir } of running.splice(0)) {
+      await process.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+  return {
+    async start() {
+      if (!existsSync(join(root, 'dist/index.html')))
+        throw new Error('build the client first (npm run build)');
+      const dir = mkdtempSync(join(tmpdir(), 'farm-e2e-'));
+      const env = { DB_PATH: join(dir, 'game.sqlite'), CLIENT_DIR: join(root, 'dist') };
+      const entry = { process: await startServerProcess('server/main.ts', env), dir };
+      running.push(entry);
+      const url = entry.process.url;
+      return {
+        url,
+        async restart() {
+          await entry.process.stop();
+          entry.process = await startServerProcess('server/main.ts', { ...env, PORT: new URL(url).port });
+        },
+      };
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { shot, useGame } from './harness';
-import { TestPlayer } from '../server/routes/queueClient';
+import type { Page } from 'playwright-core';
+import { settle, shot, useGame, useGameProcess } from './harness';
 
 const game = useGame();
 
@@ -69,14 +69,65 @@ describe('the page', () => {
 });
 
 describe('the player across visits', () => {
-  it('gets the same player back with its stored uid and token, also after a server restart', async () => {
-    const first = await TestPlayer.join(game.url);
-    const again = await TestPlayer.join(game.url, first);
-    expect(again).toMatchObject({ uid: first.uid, isNewUser: false });
+  const server = useGameProcess();
 
-    // A new server process over the same database file.
-    await game.restartServer();
-    const afterRestart = await TestPlayer.join(game.url, first);
-    expect(afterRestart).toMatchObject({ uid: first.uid, isNewUser: false });
+  /** Every action the page's batches carried, with whether the server took it. */
+  function watchAnswers(page: Page): { action: string; success: boolean }[] {
+    const seen: { action: string; success: boolean }[] = [];
+    page.on('response', async (res) => {
+      if (new URL(res.url()).pathname !== '/api/queue') return;
+      const sent = JSON.parse(res.request().postData() ?? '{}').data as { action: string }[];
+      // A reload can take an answer's body away before it is read.
+      const answer = (await res.json().catch(() => undefined)) as
+        { success: boolean; data?: { success: boolean }[] } | undefined;
+      if (!answer) return;
+      sent.forEach((a, i) =>
+        seen.push({ action: a.action, success: answer.success && !!answer.data?.[i]?.success }),
+      );
+    });
+    return seen;
+  }
+
+  it('gets the same player back with the uid the page stored, after the server process restarts', async () => {
+    const { url, restart } = await server.start();
+    const farm = await game.open(url + '/');
+    const { page, probe } = farm;
+    const answers = watchAnswers(page);
+    await farm.until((p) => p.farmReady());
+    const storedUid = () => page.evaluate(() => localStorage.getItem('uid'));
+    const uid = await storedUid();
+    expect(uid).toMatch(/^[0-9a-f]{32}$/);
+    expect(await probe.player()).toMatchObject({ uid, isNewUser: true });
+
+    // Play: plant the free plot, let its first crop grow and swipe its coin in.
+    const at = await probe.plotAt(0);
+    await page.mouse.click(at.x, at.y);
+    await farm.until((p) => p.plots()[0]!.held !== '0', undefined, 10_000);
+    await page.mouse.move(at.x - 80, at.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(at.x - 80 + (160 * i) / 12, at.y);
+    await page.mouse.up();
+    await farm.until((p) => p.coins() !== '0');
+    const played = await farm.ask((p) => ({
+      coins: p.coins(),
+      plots: p.plots().map((x) => [x.planted, x.level]),
+    }));
+    expect(played.coins).toBe('1');
+    // The server has taken both actions before it goes down.
+    const taken = (name: string) => answers.some((a) => a.action === name && a.success);
+    expect(await settle(() => taken('/plot/plant') && taken('/plot/collectCoins'), 10_000)).toBe(true);
+
+    await restart();
+    const errorsBefore = farm.errors.length;
+    await page.reload();
+    await farm.until((p) => p.farmReady());
+    expect(await storedUid()).toBe(uid);
+    expect(await probe.player()).toMatchObject({ uid, isNewUser: false });
+    expect(
+      await farm.ask((p) => ({ coins: p.coins(), plots: p.plots().map((x) => [x.planted, x.level]) })),
+    ).toEqual(played);
+    await shot(page, 'player-after-server-restart');
+    expect(answers.filter((a) => !a.success)).toEqual([]);
+    expect(farm.errors.slice(errorsBefore)).toEqual([]);
   });
 });

@@ -35,6 +35,8 @@ export interface FarmReport {
   nextFarmAffordable?: number;
   /** ms when the player opened this farm. */
   opened?: number;
+  /** ms from the last purchase before the opening to the opening: the time spent saving for it. */
+  savedBeforeOpening?: number;
   /** What the next farm asks besides coins, which this player does not earn. */
   otherConditions?: string;
 }
@@ -43,7 +45,7 @@ export interface SimReport {
   farms: FarmReport[];
   /** [minute, coins per second of the whole group] */
   speeds: [number, number][];
-  /** The longest time the player had nothing to buy, ms, with its start. */
+  /** The longest time the player had nothing to buy, ms, with its start; saving for a farm counts. */
   longestWait: { ms: number; from: number };
   purchases: number;
 }
@@ -109,6 +111,11 @@ export function simulate(opts: SimOptions): SimReport {
   let purchases = 0;
   let lastSwipe = -Infinity;
   const endMs = opts.hours * 3_600_000;
+  /** Ends the wait since the last purchase or opening at `t`; the next one starts there. */
+  const noteWait = (t: number) => {
+    if (t - lastPurchase > longestWait.ms) longestWait = { ms: t - lastPurchase, from: lastPurchase };
+    lastPurchase = t;
+  };
 
   const nextUnlock = () => {
     const row = FarmConfigFile.ins.getUnlockConfig(farms[openFarm]!.unlock + 1);
@@ -149,7 +156,9 @@ export function simulate(opts: SimOptions): SimReport {
         openFarm += 1;
         user.bootData.maxUnlockedFarmID = farms[openFarm]!.id;
         reports[openFarm]!.opened = t;
-        lastPurchase = t;
+        reports[openFarm]!.savedBeforeOpening = t - lastPurchase;
+        // Saving for the opening is waiting too: the longest wait counts it before it starts anew.
+        noteWait(t);
       } else {
         saving = true;
       }
@@ -195,8 +204,7 @@ export function simulate(opts: SimOptions): SimReport {
         if (reached > 0 && !r.milestones.has(reached)) r.milestones.set(reached, t);
       }
       purchases += 1;
-      if (t - lastPurchase > longestWait.ms) longestWait = { ms: t - lastPurchase, from: lastPurchase };
-      lastPurchase = t;
+      noteWait(t);
     }
 
     // Nothing to send to: keep the queue from growing.
@@ -208,7 +216,7 @@ export function simulate(opts: SimOptions): SimReport {
       checkpoint += 1;
     }
   }
-  if (endMs - lastPurchase > longestWait.ms) longestWait = { ms: endMs - lastPurchase, from: lastPurchase };
+  noteWait(endMs);
   return { farms: reports, speeds, longestWait, purchases };
 }
 
@@ -227,11 +235,13 @@ export function formatReport(report: SimReport, opts: SimOptions): string {
     `Greedy player, ${opts.hours} h of play, a look every ${opts.stepMs / 1000} s, a swipe every ${opts.swipeMs / 1000} s`,
   );
   lines.push('');
-  lines.push('farm | opened | plots planted (1..9) | all planted | next farm affordable (coins)');
+  lines.push(
+    'farm | opened (after saving) | plots planted (1..9) | all planted | next farm affordable (coins)',
+  );
   for (const f of report.farms) {
     const last = f.planted.every((p) => p !== undefined) ? Math.max(...(f.planted as number[])) : undefined;
     lines.push(
-      `${String(f.farmId).padStart(4)} | ${formatTime(f.opened).padStart(6)} | ${f.planted.map(formatTime).join(' ')} | ${formatTime(last).padStart(6)} | ${formatTime(f.nextFarmAffordable)}${f.otherConditions ? ` (also: ${f.otherConditions})` : ''}`,
+      `${String(f.farmId).padStart(4)} | ${formatTime(f.opened).padStart(6)}${f.savedBeforeOpening === undefined ? '' : ` (${formatTime(f.savedBeforeOpening)})`} | ${f.planted.map(formatTime).join(' ')} | ${formatTime(last).padStart(6)} | ${formatTime(f.nextFarmAffordable)}${f.otherConditions ? ` (also: ${f.otherConditions})` : ''}`,
     );
   }
   lines.push('');
@@ -251,7 +261,7 @@ export function formatReport(report: SimReport, opts: SimOptions): string {
   );
   lines.push('');
   lines.push(
-    `${report.purchases} purchases; longest wait between two: ${formatTime(report.longestWait.ms)} from ${formatTime(report.longestWait.from)}`,
+    `${report.purchases} purchases; longest wait between two purchases or openings: ${formatTime(report.longestWait.ms)} from ${formatTime(report.longestWait.from)}`,
   );
   return lines.join('\n');
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -129,30 +130,66 @@ describe('remote configuration', () => {
 });
 
 describe('static files', () => {
+  /** The build folder, with a secret beside it and in a sibling folder whose name starts the same. */
   function client() {
     const dir = mkdtempSync(join(tmpdir(), 'farm-client-'));
     const clientDir = join(dir, 'dist');
     mkdirSync(clientDir);
+    mkdirSync(join(dir, 'dist-private'));
     writeFileSync(join(clientDir, 'index.html'), '<h1>game</h1>');
     writeFileSync(join(dir, 'secret.txt'), 'not for you');
+    writeFileSync(join(dir, 'dist-private', 'secret.txt'), 'not for you');
     return { dir, clientDir };
   }
 
-  it('serves the build folder and nothing outside it', async () => {
+  /**
+   * A GET with its path sent byte for byte: fetch and URL resolve "..", "%2e%2e" and a backslash
+   * before sending, so an escape would never reach the server.
+   */
+  function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {
+    const { hostname, port } = new URL(url);
+    return new Promise((done, fail) => {
+      const req = httpRequest({ host: hostname, port, path, method: 'GET' }, (res) => {
+        let body = '';
+        res.setEncoding('utf8').on('data', (d: string) => (body += d));
+        res.on('end', () => done({ status: res.statusCode!, body }));
+      });
+      req.on('error', fail).end();
+    });
+  }
+
+  it('serves the build folder', async () => {
     const { dir, clientDir } = client();
     try {
       const s = await start({ clientDir });
-      expect(await (await fetch(`${s.url}/`)).text()).toContain('game');
-      for (const path of [
-        '/../secret.txt',
-        '/%2e%2e/secret.txt',
-        '/..%2fsecret.txt',
-        '/%2e%2e%2fsecret.txt',
-      ]) {
-        const res = await fetch(`${s.url}${path}`);
-        expect(res.status, path).toBeGreaterThanOrEqual(400);
-        expect(await res.text(), path).not.toContain('not for you');
-      }
+      expect(await rawGet(s.url, '/')).toMatchObject({ status: 200, body: expect.stringContaining('game') });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/./../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E/secret.txt',
+    '/.%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/%252e%252e%252fsecret.txt',
+    '/..\\secret.txt',
+    '/..%5csecret.txt',
+    '/../dist-private/secret.txt',
+    '/..%2fdist-private%2fsecret.txt',
+    '//../secret.txt',
+    '/%2f..%2fsecret.txt',
+  ])('serves nothing outside the build folder for %s', async (path) => {
+    const { dir, clientDir } = client();
+    try {
+      const s = await start({ clientDir });
+      const res = await rawGet(s.url, path);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.body).not.toContain('not for you');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

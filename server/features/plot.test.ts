@@ -2,22 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ActionError, actionHandler, type ActionContext, type ActionHandler } from '../actions';
+import { defineAction, type ActionContext, type ActionHandler } from '../actions';
 import { openDatabase } from '../db';
 import { newPlayerRecord } from '../record';
 import { testSettings } from '../settings';
+import type { ActionPath } from '../../src/rules/actions';
 import type { PlotSaveData, UserRecord } from '../../src/rules/record';
+import type { ActionResult } from '../../src/rules/wire';
+import { runActions } from '../routes/queue';
 import { Store } from '../store';
 import { int } from '../validate';
 import './plot';
 import './buff';
 
-// Handlers run as the queue runs them: on a copy of the record that is kept only when they succeed.
-
 let dir: string;
 let store: Store;
 let uid: string;
 const warn = vi.fn();
+const logError = vi.fn();
 /** The server's clock in these tests. */
 const T = 1_000_000;
 
@@ -29,57 +31,45 @@ beforeEach(() => {
   uid = store.createPlayer(0);
   store.putRecord(uid, 0, newPlayerRecord(uid, 0, dir), 0);
   warn.mockReset();
+  logError.mockReset();
 });
 afterEach(() => {
   store.db.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
+// A test-only action that touches the records of every scene group these tests use, so that the
+// batch saves them whatever the action before it did, as it does when another action succeeds.
+defineAction('/test/touchAll' as ActionPath, (_fields, ctx) => {
+  for (const g of [0, 7, 8, 9]) ctx.findRecord(g);
+  return null;
+});
+
 /**
- * Runs an action as the queue does, with the server's clock at the action's own time unless told.
- * The records it touched are saved even when it refuses, as they are when another action of the same
- * batch succeeds: a refusal that wrote first shows.
+ * Runs an action through the queue's own runner, with the server's clock at the action's own time
+ * unless told. A second action in its batch touches every record, so what the first wrote is saved
+ * even when it refused: a refusal that wrote first shows.
  */
 function run(
   path: string,
   fields: Record<string, string | number>,
   now = Number(fields.ts),
 ): { ok: boolean; message?: string } {
-  const loaded = new Map<number, UserRecord>();
-  const copy = (g: number) => {
-    if (!loaded.has(g)) {
-      const stored = store.getRecord(uid, g);
-      if (!stored) return undefined;
-      loaded.set(g, stored);
-    }
-    return loaded.get(g);
-  };
-  const save = () => {
-    for (const [g, r] of loaded) store.putRecord(uid, g, r, 0);
-  };
-  const ctx: ActionContext = {
-    uid,
-    now,
-    store,
-    settings: testSettings({ configDir: dir }),
-    record(g) {
-      const r = copy(g);
-      if (!r) throw new ActionError(`no record for scene group ${g}`);
-      return r;
-    },
-    findRecord: copy,
-    log: { info: () => {}, warn },
-  };
-  const text = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  try {
-    actionHandler(path)!(text, ctx);
-  } catch (err) {
-    if (!(err instanceof ActionError)) throw err;
-    save();
-    return { ok: false, message: err.message };
-  }
-  save();
-  return { ok: true };
+  const data = Object.entries(fields)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  const base = { uid, now, store, settings: testSettings({ configDir: dir }), log: { info: () => {}, warn } };
+  const [answer] = runActions(
+    base,
+    [
+      { action: path, data },
+      { action: '/test/touchAll', data: null },
+    ],
+    { error: logError },
+    () => {},
+  );
+  const result = JSON.parse(answer!) as ActionResult;
+  return result.success ? { ok: true } : { ok: false, message: result.message };
 }
 
 const record = (g = 0) => store.getRecord(uid, g)!;

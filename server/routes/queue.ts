@@ -183,10 +183,13 @@ function sceneGroupOk(sceneGroup: number): void {
   if (!Number.isSafeInteger(sceneGroup)) throw new ActionError('scene group must be an integer');
 }
 
+/** What every action of a batch runs with besides the player's records. */
+export type BatchBase = Omit<ActionContext, 'record' | 'findRecord'>;
+
 interface BatchRun {
-  base: Omit<ActionContext, 'record' | 'findRecord'>;
+  base: BatchBase;
   records: BatchRecords;
-  log: FastifyBaseLogger;
+  log: Pick<FastifyBaseLogger, 'error'>;
   refused(path: string, reason: string): void;
 }
 
@@ -235,6 +238,23 @@ function runAction(body: ActionBody, run: BatchRun): string {
   return JSON.stringify({ success: true, data: data ?? null } satisfies ActionResult);
 }
 
+/**
+ * Runs a batch's actions in order on the player's records and writes the records they changed;
+ * answers each action's result as JSON text. Throws BatchRefused when the batch must go whole; the
+ * caller's transaction then keeps nothing of it.
+ */
+export function runActions(
+  base: BatchBase,
+  actions: readonly ActionBody[],
+  log: BatchRun['log'],
+  refused: BatchRun['refused'],
+): string[] {
+  const run: BatchRun = { base, records: new BatchRecords(base.store, base.uid), log, refused };
+  const results = actions.map((body) => runAction(body, run));
+  run.records.save(base.now, base.settings.maxRecordBytes);
+  return results;
+}
+
 export function queueRoutes(
   app: FastifyInstance,
   store: Store,
@@ -269,23 +289,17 @@ export function queueRoutes(
         if (batch.iq > player.nextIq)
           return refuse(log, QueueCode.InvalidSession, 'batch counter out of step');
 
-        const run: BatchRun = {
-          base: {
-            uid: batch.uid,
-            now,
-            store,
-            settings,
-            log: { info: (msg: string) => log.info(msg), warn: (msg: string) => log.warn(msg) },
-          },
-          records: new BatchRecords(store, batch.uid),
-          log,
-          refused(path, reason) {
-            log.warn({ action: path, reason }, 'action refused');
-            refusals.add({ path, reason });
-          },
+        const base: BatchBase = {
+          uid: batch.uid,
+          now,
+          store,
+          settings,
+          log: { info: (msg: string) => log.info(msg), warn: (msg: string) => log.warn(msg) },
         };
-        const results = batch.data.map((body) => runAction(body, run));
-        run.records.save(now, settings.maxRecordBytes);
+        const results = runActions(base, batch.data, log, (path, reason) => {
+          log.warn({ action: path, reason }, 'action refused');
+          refusals.add({ path, reason });
+        });
         const answer = `{"success":true,"data":[${results.join(',')}]}`;
         q.putBatch.run(batch.uid, batch.iq, `{"sig":${JSON.stringify(batch.sig)},"answer":${answer}}`, now);
         q.pruneBatches.run(batch.uid, batch.iq - BATCHES_KEPT);

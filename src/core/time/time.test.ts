@@ -116,7 +116,7 @@ describe('timers', () => {
     utils.Timer.removeAll();
   });
 
-  /** What a scene switch does with the tracked timers. */
+  /** The three clear-alls of the tracked timers; the switch itself is tested through App.clearScene. */
   const clearTracked = () => {
     utils.clearAllTimeout();
     utils.clearAllInterval();
