@@ -27,6 +27,7 @@ import { localBootstrapRequest, rememberLocalLogin } from '../services/platform/
 import { runHost } from '../services/platform/runHost';
 import { pageOption } from '../services/platform/PlatformSettings';
 import type { BootstrapData, UserRecord } from '../rules/record';
+import { profileFields } from '../rules/profile';
 import { BaseApp } from '../core/scene/BaseApp';
 import {
   buildEventRecord,
@@ -440,11 +441,13 @@ export class App extends BaseApp {
     await platform.getUserInfo();
     this.listenWakeUp();
     AnalyticsUtils.event(EVENTS.LOADING_FINISH, 1, { version: globalThis.VERSION });
+    // Only what the server takes: a page option such as "?lang=english" makes no locale code.
+    const profile = profileFields(platform.getName(), platform.getPhoto(), platform.getLocale());
     NetManager.ins.send('/user/updateInfo', {
       ts: TimeUtils.getTimeStamp(),
-      name: platform.getName(),
-      pic: platform.getPhoto(),
-      locale: platform.getLocale(),
+      name: profile.name,
+      pic: profile.pic,
+      locale: profile.locale,
     });
   }
 
