@@ -1,15 +1,18 @@
 // The probe of the running game: what the browser tests read of it, and the few things they may do
 // to it. Nothing here changes the economy: coins and plots move only by play and the server's answers.
-import type { Container } from 'pixi.js';
+import { Text, type Container } from 'pixi.js';
+import { Label } from '../engine/ui/components/Label';
 import { AppEvent } from '../core/event/AppEvent';
 import type { GameEvent } from '../core/event/EventDispatcher';
 import { ParticleUtils } from '../core/utils/ParticleUtils';
+import { I18nManager, t } from '../services/i18n/I18nManager';
+import { NetManager } from '../services/net/NetManager';
 import { StageUtils } from '../core/utils/StageUtils';
 import type { UpgradeEventData } from '../farm/map/MapController';
 import type { App } from './App';
 import { GameScene } from './scene/GameScene';
 import { LoadingScene } from './scene/LoadingScene';
-import { farmProbe, type FarmProbe, type ScreenPoint } from './testProbe';
+import { farmProbe, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
 export interface FarmWatch {
@@ -35,6 +38,16 @@ export interface GameProbe extends FarmProbe {
   touches(): boolean | undefined;
   /** The loading screen's percentage text; undefined off that screen or before it is drawn. */
   loadingText(): string | undefined;
+  /** Every label the loading screen shows, with the box its drawn text covers. */
+  loadingLabels(): ({ text: string } & ScreenBox)[];
+  /** The tips the loading screen picks from. */
+  loadingTips(): string[];
+  /** Puts a tip on the loading screen at once, laid out; the tips' own cycle goes on. */
+  showLoadingTip(text: string): void;
+  /** The language the texts are shown in, and the text of one key in it. */
+  texts(key: string): { locale: string; text: string };
+  /** The action queue has failed and its error screen is up: the run is over. */
+  netFailed(): boolean;
   /** The stage's size in design points. */
   stage(): { width: number; height: number };
   /** The game-clock time the main farm's plots were last advanced to; 0 before its first tick. */
@@ -59,6 +72,38 @@ export interface GameProbe extends FarmProbe {
   releaseTransition(): Promise<void>;
   /** Switches to a scene group, as the game does: the record comes from the server. */
   enterScene(sceneGroup: number): Promise<void>;
+}
+
+/** Drawn: it and every parent visible (a fading tip counts, whatever its alpha at the moment). */
+function isShown(target: Container): boolean {
+  for (let c: Container | null = target; c; c = c.parent) if (!c.visible) return false;
+  return true;
+}
+
+/** The labels under `root` that show text, each with the box of its drawn lines. */
+function shownLabels(root: Container): ({ text: string } & ScreenBox)[] {
+  const found: ({ text: string } & ScreenBox)[] = [];
+  const visit = (c: Container) => {
+    if (c instanceof Label) {
+      const lines: Container[] = [];
+      const collect = (o: Container) => {
+        if (o instanceof Text && o.text !== '' && isShown(o)) lines.push(o);
+        for (const child of o.children) collect(child);
+      };
+      collect(c);
+      if (lines.length === 0) return;
+      const boxes = lines.map((l) => l.getBounds());
+      const x = Math.min(...boxes.map((b) => b.x));
+      const y = Math.min(...boxes.map((b) => b.y));
+      const right = Math.max(...boxes.map((b) => b.x + b.width));
+      const bottom = Math.max(...boxes.map((b) => b.y + b.height));
+      found.push({ text: c.text, x, y, width: right - x, height: bottom - y });
+      return;
+    }
+    for (const child of c.children) visit(child);
+  };
+  visit(root);
+  return found;
 }
 
 /** The probe of the running game; `app` is asked for only once the probe is used. */
@@ -127,6 +172,23 @@ export function gameProbe(app: () => App): GameProbe {
       const scene = current();
       return scene instanceof LoadingScene ? scene.loading.loadingView.lbLoading?.text : undefined;
     },
+    loadingLabels: () => {
+      const scene = current();
+      return scene instanceof LoadingScene ? shownLabels(scene.loading.loadingView) : [];
+    },
+    loadingTips: () => {
+      const scene = current();
+      return scene instanceof LoadingScene ? [...scene.loading.loadingView.tips()] : [];
+    },
+    showLoadingTip: (text) => {
+      const scene = current();
+      const label = scene instanceof LoadingScene ? scene.loading.loadingView.lbDesc : undefined;
+      if (!label) throw new Error('the loading screen shows no tip');
+      label.text = text;
+      label.validateNow();
+    },
+    texts: (key) => ({ locale: I18nManager.locale(), text: t(key) }),
+    netFailed: () => NetManager.ins.errorView !== undefined,
     stage: () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight }),
     lastTick: () => farmScene().map.lastTickTime,
     farmReady: () => {
