@@ -141,6 +141,47 @@ describe('the page loader', () => {
   );
 });
 
+describe('what start-up installs for the features', () => {
+  it('the ad front shows the loading overlay while a video plays, and its dialog when the video fails', async () => {
+    const opened = await game.open('/');
+    const { page, probe } = opened;
+    await inGame(opened);
+    await probe.startAd();
+    expect(await probe.loadingOverlay()).toBe(english['Loading Video...']);
+    await probe.endAd(false);
+    expect(await probe.loadingOverlay()).toBeNull();
+    await opened.until((p) => p.popups().some((v) => v.kind === 'ConfirmView'));
+    const dialog = (await probe.popups()).find((v) => v.kind === 'ConfirmView')!;
+    expect(dialog.labels).toEqual(expect.arrayContaining([english.Oops, english.ad_not_completed]));
+    await shot(page, 'startup-ad-failed');
+  });
+
+  it('the browser shows each empty ranking board as a panel, one at a time', async () => {
+    const opened = await game.open('/');
+    const { page, probe } = opened;
+    await inGame(opened);
+    const boards = [
+      ['eventFriend', 'leaderboard_friends'],
+      ['eventGroup', 'event_scene_leaderboard_group_rank'],
+      ['retentionFriend', 'retention_ranking_friend_title'],
+      ['retentionGroup', 'retention_ranking_group_title'],
+    ] as const;
+    for (const [board, title] of boards) {
+      await probe.showRanking(board);
+      // The board before goes first, then this one comes up from the queue.
+      const shown = await opened.until((p, text) => {
+        const panels = p.popups().filter((v) => v.kind === 'WxRankView');
+        return panels.length === 1 && panels[0]!.labels.includes(text) && panels;
+      }, english[title]!);
+      expect(shown, board).toHaveLength(1);
+      await page.waitForTimeout(400);
+      await shot(page, `startup-ranking-${board}`);
+    }
+    await probe.closeRanking();
+    expect((await probe.popups()).filter((v) => v.kind === 'WxRankView')).toEqual([]);
+  });
+});
+
 describe('what the start costs', () => {
   it.each([
     ['/', false],

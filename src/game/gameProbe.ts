@@ -7,6 +7,10 @@ import type { GameEvent } from '../core/event/EventDispatcher';
 import { ParticleUtils } from '../core/utils/ParticleUtils';
 import { I18nManager, t } from '../services/i18n/I18nManager';
 import { NetManager } from '../services/net/NetManager';
+import { Helper } from '../services/platform/Helper';
+import { ConfirmView } from '../hud/confirm/ConfirmView';
+import { WxRankView } from '../hud/rank/WxRankView';
+import { InGameLoadingManager } from './loading/InGameLoadingManager';
 import { StageUtils } from '../core/utils/StageUtils';
 import type { UpgradeEventData } from '../farm/map/MapController';
 import type { App } from './App';
@@ -48,6 +52,18 @@ export interface GameProbe extends FarmProbe {
   texts(key: string): { locale: string; text: string };
   /** The action queue has failed and its error screen is up: the run is over. */
   netFailed(): boolean;
+  /** Asks the host for one of the ranking boards that the browser shows empty. */
+  showRanking(board: 'eventFriend' | 'eventGroup' | 'retentionFriend' | 'retentionGroup'): void;
+  /** The views on the main farm's pop-up layer: their kind and the texts their labels show. */
+  popups(): { kind: string; labels: string[] }[];
+  /** Closes the ranking board on the pop-up layer, as its close button does. */
+  closeRanking(): void;
+  /** Starts a rewarded video through the ad front that waits until `endAd`. */
+  startAd(): void;
+  /** Ends the video started by `startAd`: watched, or failed as an ad that did not finish. */
+  endAd(watched: boolean): Promise<void>;
+  /** The loading overlay's caption while it is up; null while it is not. */
+  loadingOverlay(): string | null;
   /** The stage's size in design points. */
   stage(): { width: number; height: number };
   /** The game-clock time the main farm's plots were last advanced to; 0 before its first tick. */
@@ -117,6 +133,8 @@ export function gameProbe(app: () => App): GameProbe {
   const farm = farmProbe(farmScene);
   const serials = new WeakMap<object, number>();
   let scenesSeen = 0;
+  /** The video started by `startAd`: how it ends, and the ad front's own end. */
+  let ad: { end: (watched: boolean) => void; done: Promise<void> } | undefined;
   /** The held transition, and what opens its clouds once they have closed. */
   let transition: Promise<void> | undefined;
   let release: (() => void) | undefined;
@@ -189,6 +207,47 @@ export function gameProbe(app: () => App): GameProbe {
     },
     texts: (key) => ({ locale: I18nManager.locale(), text: t(key) }),
     netFailed: () => NetManager.ins.errorView !== undefined,
+    showRanking: (board) => {
+      const rankings = app().host.rankings;
+      if (board === 'eventFriend') rankings.showEventSceneRankingFriend('sceneGroup_100', 100, 1);
+      else if (board === 'eventGroup') rankings.showEventSceneRankingGroup('sceneGroup_100', 1, 'ticket');
+      else if (board === 'retentionFriend') rankings.showRetentionRankFriend(7 * 86400);
+      else rankings.showRetentionRankGroup(7 * 86400, 'ticket');
+    },
+    popups: () =>
+      farmScene().popupLayer.children.map((view) => ({
+        kind:
+          view instanceof WxRankView
+            ? 'WxRankView'
+            : view instanceof ConfirmView
+              ? 'ConfirmView'
+              : view.label || 'other',
+        labels: shownLabels(view).map((l) => l.text),
+      })),
+    closeRanking: () => {
+      const board = farmScene().popupLayer.children.find((v) => v instanceof WxRankView);
+      if (!board) throw new Error('no ranking board is shown');
+      board.close();
+    },
+    startAd: () => {
+      let end!: (watched: boolean) => void;
+      const video = new Promise<void>((resolve, reject) => {
+        end = (watched) => (watched ? resolve() : reject({ err: 'the video stopped', isNotSupport: false }));
+      });
+      const done = Helper.showAd(() => video, 'adLoadStart', 'adError').catch(() => undefined);
+      ad = { end, done };
+    },
+    endAd: async (watched) => {
+      const started = ad;
+      if (!started) throw new Error('no video was started');
+      ad = undefined;
+      started.end(watched);
+      await started.done;
+    },
+    loadingOverlay: () => {
+      const overlay = InGameLoadingManager.ins;
+      return overlay.view?.parent ? (overlay.loadingLabel?.text ?? '') : null;
+    },
     stage: () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight }),
     lastTick: () => farmScene().map.lastTickTime,
     farmReady: () => {
