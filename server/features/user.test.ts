@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testing';
 import { TestPlayer, type Action } from '../routes/queueClient';
+import { profileFields } from '../../src/rules/profile';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
@@ -56,6 +57,7 @@ describe('/user/updateInfo', () => {
     ['a script address as picture', { pic: 'javascript:alert(1)' }, /pic/],
     ['a picture path that climbs out', { pic: '../../secret.png' }, /pic/],
     ['a locale with a blank', { locale: 'en US' }, /locale/],
+    ['a language name for a locale', { locale: 'english_US' }, /locale/],
     ['no locale', { locale: undefined }, /locale/],
   ])('refuses %s and changes nothing', async (_name, change, message) => {
     const p = await TestPlayer.join(server.url);
@@ -66,6 +68,30 @@ describe('/user/updateInfo', () => {
     expect(r.success).toBe(false);
     expect(r.message).toMatch(message);
     expect(server.store.getRecord(p.uid, 0)!.profile).toBeUndefined();
+  });
+
+  it('refused after an earlier update, keeps that one, and the rest of its batch is taken', async () => {
+    const p = await TestPlayer.join(server.url);
+    expect((await one(p, ['/user/updateInfo', info])).success).toBe(true);
+    const answer = await p.send(
+      ['/user/updateInfo', { ...info, name: 'Other', locale: 'english_US' }],
+      ['/settings/save', { ts: 1, bgm: false, soundEffect: true }],
+    );
+    expect(answer.data.map((r: { success: boolean }) => r.success)).toEqual([false, true]);
+    const record = server.store.getRecord(p.uid, 0)!;
+    expect(record.profile).toMatchObject({ name: 'Zoë 🌱', locale: 'en_US' });
+    expect(record.settings).toEqual({ bgm: false, soundEffect: true });
+  });
+
+  it.each([
+    ['a language name', ' Farmer ', 'resource/assets/head/placeholder_head.png', 'english_US'],
+    ['a long name and a foreign picture scheme', '🌱'.repeat(80), 'ftp://example.org/a.png', 'de_US'],
+    ['nothing usable', '   ', '../../a.png', 'en US'],
+  ])('takes what the client makes of a host profile with %s', async (_name, name, pic, locale) => {
+    const p = await TestPlayer.join(server.url);
+    const sent = profileFields(name, pic, locale);
+    expect((await one(p, ['/user/updateInfo', { ts: 1, ...sent }])).success).toBe(true);
+    expect(server.store.getRecord(p.uid, 0)!.profile).toMatchObject(sent);
   });
 
   it.each(['', 'resource/assets/head.png', 'http://example.org/x.jpg?size=2'])(

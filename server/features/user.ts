@@ -1,5 +1,6 @@
 import { ActionError, defineAction, type ActionContext } from '../actions';
 import { withRequiredFields } from '../record';
+import { isLocaleCode, isPictureAddress, PROFILE_LIMITS } from '../../src/rules/profile';
 import { actionTs, int, str } from '../validate';
 
 // The player's own record: reading it, the gem balance, profile and activity.
@@ -26,21 +27,15 @@ defineAction('/user/getGems', (fields, ctx) => {
   };
 });
 
-/** A picture address others are shown: a web address, or a path of the game's own. */
-function pictureAddress(value: string): string {
-  if (value === '') return value;
-  if (/^https?:\/\/[^\s]+$/i.test(value)) return value;
-  if (/^[A-Za-z0-9_][A-Za-z0-9_./-]*$/.test(value) && !value.includes('..')) return value;
-  throw new ActionError('field "pic" must be a web address or a path of the game');
-}
-
 defineAction('/user/updateInfo', (fields, ctx) => {
   ts(fields, ctx);
-  const name = str(fields, 'name', { max: 100 });
-  const pic = pictureAddress(str(fields, 'pic', { max: 2000 }));
-  const locale = str(fields, 'locale', { max: 20 });
-  if (!/^[A-Za-z]{2,3}([_-][A-Za-z0-9]{2,4}){0,2}$/.test(locale))
-    throw new ActionError('field "locale" must be a locale code');
+  const name = str(fields, 'name', { max: PROFILE_LIMITS.name });
+  const pic = str(fields, 'pic', { max: PROFILE_LIMITS.pic });
+  if (!isPictureAddress(pic))
+    throw new ActionError('field "pic" must be a web address or a path of the game');
+  const locale = str(fields, 'locale', { max: PROFILE_LIMITS.locale });
+  if (!isLocaleCode(locale)) throw new ActionError('field "locale" must be a locale code');
+  // Checked whole before it is written: a refusal leaves the profile as it was.
   ctx.record(MAIN).profile = { name, pic, locale, updatedAt: ctx.now };
   return null;
 });

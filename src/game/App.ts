@@ -15,6 +15,7 @@ import { NetErrorCode } from '../services/net/NetErrorCode';
 import { NetManager } from '../services/net/NetManager';
 import { PromiseUtils } from '../services/net/PromiseUtils';
 import { Helper } from '../services/platform/Helper';
+import { EmptyRankingType, type EmptyRankingOpener } from '../services/platform/EmptyRankingView';
 import { hostOf } from '../services/platform/nullHost';
 import {
   PlatformType,
@@ -27,6 +28,7 @@ import { localBootstrapRequest, rememberLocalLogin } from '../services/platform/
 import { runHost } from '../services/platform/runHost';
 import { pageOption } from '../services/platform/PlatformSettings';
 import type { BootstrapData, UserRecord } from '../rules/record';
+import { profileFields } from '../rules/profile';
 import { BaseApp } from '../core/scene/BaseApp';
 import {
   buildEventRecord,
@@ -46,6 +48,7 @@ import { InGameLoadingManager } from './loading/InGameLoadingManager';
 import { PopupManager } from '../core/popup/PopupManager';
 import { TipsUtils } from '../core/popup/TipsUtils';
 import { ConfirmView } from '../hud/confirm/ConfirmView';
+import { RankType, WxRankView } from '../hud/rank/WxRankView';
 import { GameScene } from './scene/GameScene';
 import type { SceneRun } from './scene/BaseFarmScene';
 import { LoadingScene } from './scene/LoadingScene';
@@ -83,6 +86,25 @@ interface BootstrapAnswer {
 }
 
 const DAY_OPTION_KEY = 'regressionUserMinTime';
+
+const RANK_TYPES: Record<EmptyRankingType, RankType> = {
+  [EmptyRankingType.EventSceneFriend]: RankType.EventSceneFriend,
+  [EmptyRankingType.EventSceneGroup]: RankType.EventSceneGroup,
+  [EmptyRankingType.RetentionFriend]: RankType.RetentionFriend,
+  [EmptyRankingType.RetentionGroup]: RankType.RetentionGroup,
+};
+
+/** The boards of the hosts that draw no ranks: the ranking panel around an empty area, queued. */
+const openEmptyRanking: EmptyRankingOpener = (request) => {
+  const view = new WxRankView(
+    RANK_TYPES[request.type],
+    request.onClose,
+    request.newPlayer,
+    request.extraData,
+  );
+  PopupManager.ins.add(view);
+  return view;
+};
 
 /** One query parameter; the value is encoded, since it comes from the host or from storage. */
 function query(name: string, value: string | undefined): string {
@@ -167,7 +189,9 @@ export class App extends BaseApp {
     UIConfig.stageSize = () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight });
     if (GameStage.started) UIConfig.canvas = GameStage.ins.app.canvas;
     StageUtils.startFullscreenAdaptation(this.designWidth, this.designHeight, () => this.onStageResize());
-    const platform = PlatformFactory.create(this.env, globalThis.CHANNEL || 'local');
+    const platform = PlatformFactory.create(this.env, globalThis.CHANNEL || 'local', {
+      openRanking: openEmptyRanking,
+    });
     if (!platform) return;
     this.platform = platform;
     this.host = hostOf(platform);
@@ -440,11 +464,13 @@ export class App extends BaseApp {
     await platform.getUserInfo();
     this.listenWakeUp();
     AnalyticsUtils.event(EVENTS.LOADING_FINISH, 1, { version: globalThis.VERSION });
+    // Only what the server takes: a page option such as "?lang=english" makes no locale code.
+    const profile = profileFields(platform.getName(), platform.getPhoto(), platform.getLocale());
     NetManager.ins.send('/user/updateInfo', {
       ts: TimeUtils.getTimeStamp(),
-      name: platform.getName(),
-      pic: platform.getPhoto(),
-      locale: platform.getLocale(),
+      name: profile.name,
+      pic: profile.pic,
+      locale: profile.locale,
     });
   }
 

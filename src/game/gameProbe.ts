@@ -1,15 +1,22 @@
 // The probe of the running game: what the browser tests read of it, and the few things they may do
 // to it. Nothing here changes the economy: coins and plots move only by play and the server's answers.
-import type { Container } from 'pixi.js';
+import { Text, type Container } from 'pixi.js';
+import { Label } from '../engine/ui/components/Label';
 import { AppEvent } from '../core/event/AppEvent';
 import type { GameEvent } from '../core/event/EventDispatcher';
 import { ParticleUtils } from '../core/utils/ParticleUtils';
+import { I18nManager, t } from '../services/i18n/I18nManager';
+import { NetManager } from '../services/net/NetManager';
+import { Helper } from '../services/platform/Helper';
+import { ConfirmView } from '../hud/confirm/ConfirmView';
+import { WxRankView } from '../hud/rank/WxRankView';
+import { InGameLoadingManager } from './loading/InGameLoadingManager';
 import { StageUtils } from '../core/utils/StageUtils';
 import type { UpgradeEventData } from '../farm/map/MapController';
 import type { App } from './App';
 import { GameScene } from './scene/GameScene';
 import { LoadingScene } from './scene/LoadingScene';
-import { farmProbe, type FarmProbe, type ScreenPoint } from './testProbe';
+import { farmProbe, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
 export interface FarmWatch {
@@ -35,6 +42,28 @@ export interface GameProbe extends FarmProbe {
   touches(): boolean | undefined;
   /** The loading screen's percentage text; undefined off that screen or before it is drawn. */
   loadingText(): string | undefined;
+  /** Every label the loading screen shows, with the box its drawn text covers. */
+  loadingLabels(): ({ text: string } & ScreenBox)[];
+  /** The tips the loading screen picks from. */
+  loadingTips(): string[];
+  /** Puts a tip on the loading screen at once, laid out; the tips' own cycle goes on. */
+  showLoadingTip(text: string): void;
+  /** The language the texts are shown in, and the text of one key in it. */
+  texts(key: string): { locale: string; text: string };
+  /** The action queue has failed and its error screen is up: the run is over. */
+  netFailed(): boolean;
+  /** Asks the host for one of the ranking boards that the browser shows empty. */
+  showRanking(board: 'eventFriend' | 'eventGroup' | 'retentionFriend' | 'retentionGroup'): void;
+  /** The views on the main farm's pop-up layer: their kind and the texts their labels show. */
+  popups(): { kind: string; labels: string[] }[];
+  /** Closes the ranking board on the pop-up layer, as its close button does. */
+  closeRanking(): void;
+  /** Starts a rewarded video through the ad front that waits until `endAd`. */
+  startAd(): void;
+  /** Ends the video started by `startAd`: watched, or failed as an ad that did not finish. */
+  endAd(watched: boolean): Promise<void>;
+  /** The loading overlay's caption while it is up; null while it is not. */
+  loadingOverlay(): string | null;
   /** The stage's size in design points. */
   stage(): { width: number; height: number };
   /** The game-clock time the main farm's plots were last advanced to; 0 before its first tick. */
@@ -61,6 +90,38 @@ export interface GameProbe extends FarmProbe {
   enterScene(sceneGroup: number): Promise<void>;
 }
 
+/** Drawn: it and every parent visible (a fading tip counts, whatever its alpha at the moment). */
+function isShown(target: Container): boolean {
+  for (let c: Container | null = target; c; c = c.parent) if (!c.visible) return false;
+  return true;
+}
+
+/** The labels under `root` that show text, each with the box of its drawn lines. */
+function shownLabels(root: Container): ({ text: string } & ScreenBox)[] {
+  const found: ({ text: string } & ScreenBox)[] = [];
+  const visit = (c: Container) => {
+    if (c instanceof Label) {
+      const lines: Container[] = [];
+      const collect = (o: Container) => {
+        if (o instanceof Text && o.text !== '' && isShown(o)) lines.push(o);
+        for (const child of o.children) collect(child);
+      };
+      collect(c);
+      if (lines.length === 0) return;
+      const boxes = lines.map((l) => l.getBounds());
+      const x = Math.min(...boxes.map((b) => b.x));
+      const y = Math.min(...boxes.map((b) => b.y));
+      const right = Math.max(...boxes.map((b) => b.x + b.width));
+      const bottom = Math.max(...boxes.map((b) => b.y + b.height));
+      found.push({ text: c.text, x, y, width: right - x, height: bottom - y });
+      return;
+    }
+    for (const child of c.children) visit(child);
+  };
+  visit(root);
+  return found;
+}
+
 /** The probe of the running game; `app` is asked for only once the probe is used. */
 export function gameProbe(app: () => App): GameProbe {
   const current = () => app().sceneManager.getCurrentScene();
@@ -72,6 +133,8 @@ export function gameProbe(app: () => App): GameProbe {
   const farm = farmProbe(farmScene);
   const serials = new WeakMap<object, number>();
   let scenesSeen = 0;
+  /** The video started by `startAd`: how it ends, and the ad front's own end. */
+  let ad: { end: (watched: boolean) => void; done: Promise<void> } | undefined;
   /** The held transition, and what opens its clouds once they have closed. */
   let transition: Promise<void> | undefined;
   let release: (() => void) | undefined;
@@ -126,6 +189,64 @@ export function gameProbe(app: () => App): GameProbe {
     loadingText: () => {
       const scene = current();
       return scene instanceof LoadingScene ? scene.loading.loadingView.lbLoading?.text : undefined;
+    },
+    loadingLabels: () => {
+      const scene = current();
+      return scene instanceof LoadingScene ? shownLabels(scene.loading.loadingView) : [];
+    },
+    loadingTips: () => {
+      const scene = current();
+      return scene instanceof LoadingScene ? [...scene.loading.loadingView.tips()] : [];
+    },
+    showLoadingTip: (text) => {
+      const scene = current();
+      const label = scene instanceof LoadingScene ? scene.loading.loadingView.lbDesc : undefined;
+      if (!label) throw new Error('the loading screen shows no tip');
+      label.text = text;
+      label.validateNow();
+    },
+    texts: (key) => ({ locale: I18nManager.locale(), text: t(key) }),
+    netFailed: () => NetManager.ins.errorView !== undefined,
+    showRanking: (board) => {
+      const rankings = app().host.rankings;
+      if (board === 'eventFriend') rankings.showEventSceneRankingFriend('sceneGroup_100', 100, 1);
+      else if (board === 'eventGroup') rankings.showEventSceneRankingGroup('sceneGroup_100', 1, 'ticket');
+      else if (board === 'retentionFriend') rankings.showRetentionRankFriend(7 * 86400);
+      else rankings.showRetentionRankGroup(7 * 86400, 'ticket');
+    },
+    popups: () =>
+      farmScene().popupLayer.children.map((view) => ({
+        kind:
+          view instanceof WxRankView
+            ? 'WxRankView'
+            : view instanceof ConfirmView
+              ? 'ConfirmView'
+              : view.label || 'other',
+        labels: shownLabels(view).map((l) => l.text),
+      })),
+    closeRanking: () => {
+      const board = farmScene().popupLayer.children.find((v) => v instanceof WxRankView);
+      if (!board) throw new Error('no ranking board is shown');
+      board.close();
+    },
+    startAd: () => {
+      let end!: (watched: boolean) => void;
+      const video = new Promise<void>((resolve, reject) => {
+        end = (watched) => (watched ? resolve() : reject({ err: 'the video stopped', isNotSupport: false }));
+      });
+      const done = Helper.showAd(() => video, 'adLoadStart', 'adError').catch(() => undefined);
+      ad = { end, done };
+    },
+    endAd: async (watched) => {
+      const started = ad;
+      if (!started) throw new Error('no video was started');
+      ad = undefined;
+      started.end(watched);
+      await started.done;
+    },
+    loadingOverlay: () => {
+      const overlay = InGameLoadingManager.ins;
+      return overlay.view?.parent ? (overlay.loadingLabel?.text ?? '') : null;
     },
     stage: () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight }),
     lastTick: () => farmScene().map.lastTickTime,

@@ -40,6 +40,13 @@ export interface ActionPayloads {
 export type ActionPath = keyof ActionPayloads;
 export type ActionPayload<P extends ActionPath> = ActionPayloads[P];
 
+/**
+ * Actions that change only how other players see this one (name, picture, locale). The server
+ * refuses a bad one and keeps nothing of it, as for any action; the client then drops it and plays
+ * on. A refusal of any other action ends the run.
+ */
+export const COSMETIC_ACTIONS: ReadonlySet<string> = new Set<ActionPath>(['/user/updateInfo']);
+
 /** The answer of "/user/getGems". */
 export interface GemsAnswer {
   gems: DecimalText;

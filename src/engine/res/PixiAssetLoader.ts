@@ -17,7 +17,7 @@ export class PixiAssetLoader implements ResourceLoader {
       case 'sheet':
         return Assets.load<Spritesheet>({ src: address, parser: 'json' });
       case 'font':
-        return Assets.load({ src: address, parser: 'web-font', data: { family: name } });
+        return loadFont(address, name);
       case 'sound':
         return loadSound(address);
       case 'json':
@@ -30,6 +30,26 @@ export class PixiAssetLoader implements ResourceLoader {
         return (await fetchOk(address)).arrayBuffer();
     }
   }
+}
+
+/** A font face of that family that the page declares itself, if any. */
+function declaredFace(family: string): FontFace | undefined {
+  if (typeof document === 'undefined' || !document.fonts) return undefined;
+  for (const face of document.fonts) if (face.family.replace(/^["']|["']$/g, '') === family) return face;
+  return undefined;
+}
+
+/** The page's own face of the family when it declares one, so the file comes down once; else from `address`. */
+async function loadFont(address: string, family: string): Promise<unknown> {
+  const face = declaredFace(family);
+  if (face) {
+    try {
+      return await face.load();
+    } catch {
+      // The page's file did not come: the resource's own address may still serve.
+    }
+  }
+  return Assets.load({ src: address, parser: 'web-font', data: { family } });
 }
 
 async function fetchOk(address: string): Promise<Response> {

@@ -4,6 +4,8 @@ import { ProgressBar } from '../../engine/ui/components/ProgressBar';
 import { drawsLoadingView } from './loadingHosts';
 
 const THUMB_WIDTH = 410;
+/** No parts: the pictures below are the bar, and the screen's own label shows the percentage. */
+const NO_SKIN = '<Skin/>';
 
 /** The start-up bar (0 to 100): a track picture and a thumb picture revealed from the left by the value. */
 export class LoadingProgressBar extends ProgressBar {
@@ -13,6 +15,7 @@ export class LoadingProgressBar extends ProgressBar {
 
   constructor(trackKey: string, thumbKey: string) {
     super();
+    this.skinName = NO_SKIN;
     this.maximum = 100;
     if (!drawsLoadingView()) return;
     const track = new Image();

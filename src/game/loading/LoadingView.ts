@@ -30,6 +30,8 @@ const EN_TIPS = [
 ];
 
 const OUTLINE = 0x3b2a1a;
+/** Room kept free at each side of the tip, in design points: the longer tips break onto two lines. */
+const TIP_MARGIN = 30;
 
 function env(): string {
   return (globalThis as { ENV?: string }).ENV ?? 'local';
@@ -93,6 +95,9 @@ export class LoadingView extends Container {
 
     this.lbLoading = this.addLabel((h * 13) / 32 + 5, 'center', 25);
     this.lbDesc = this.addLabel((h * 14) / 32 + 5, 'center', 25);
+    this.lbDesc.x = TIP_MARGIN;
+    this.lbDesc.width = w - 2 * TIP_MARGIN;
+    this.lbDesc.wordWrap = true;
 
     void DisplayUtils.createArmatureDisplayAsync('loading').then((skeleton) => this.addSkeleton(skeleton));
 
@@ -169,10 +174,15 @@ export class LoadingView extends Container {
 
   /** Any tip of the host's list, two in a row possibly the same. */
   getDescText(): string {
+    const list = this.tips();
+    return list[Math.floor(Math.random() * list.length)]!;
+  }
+
+  /** The tips of this host. */
+  tips(): readonly string[] {
     // The browser shows Android's loading screen, tips included.
     const host = env() === 'local' ? 'android' : env();
-    const list = this.loadingRandDescDic[host] ?? this.loadingRandDescDic.local!;
-    return list[Math.floor(Math.random() * list.length)]!;
+    return this.loadingRandDescDic[host] ?? this.loadingRandDescDic.local!;
   }
 
   endTimeComplete(): void {

@@ -45,6 +45,28 @@ describe('initialize', () => {
     expect(t('coins')).toBe(coins);
   });
 
+  it.each([
+    ['fr', 'a supported code without a file'],
+    ['ja', 'another one'],
+  ])('with %s, %s, falls back to English and says so once', async (lang) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const loaded = useFiles();
+    await I18nManager.initialize(lang);
+    expect(loaded).toEqual([`lang_${lang}_json`, 'lang_en_json']);
+    expect([I18nManager.locale(), t('coins')]).toEqual(['en', 'Coins']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    // The event texts follow the language shown.
+    await I18nManager.setAspect('event');
+    expect(loaded.at(-1)).toBe('event_lang_en_json');
+  });
+
+  it('fails when neither the asked language nor English can be loaded', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    I18nManager.loader = async () => undefined;
+    await expect(I18nManager.initialize('fr')).rejects.toThrow(/lang_en_json/);
+    expect(I18nManager.initialized()).toBe(false);
+  });
+
   it('fails when the base file cannot be loaded, and stays uninitialized', async () => {
     I18nManager.loader = async () => undefined;
     await expect(I18nManager.initialize('en')).rejects.toThrow(/lang_en_json/);

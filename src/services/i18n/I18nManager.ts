@@ -19,6 +19,8 @@ function isPhrases(value: unknown): value is Phrases {
  */
 export class I18nManager {
   static readonly configKey = 'lang_%{lang}_json';
+  /** The language every other one falls back to. */
+  static readonly fallbackLang = 'en';
   static readonly supportedLangCodes: readonly string[] = [
     'ar',
     'de',
@@ -209,11 +211,19 @@ export class I18nManager {
     return aspect ? `${aspect}_${key}` : key;
   }
 
-  /** Loads the base file; an unsupported code silently becomes "en". */
+  /**
+   * Loads the base file; an unsupported code silently becomes "en", and so does a supported one
+   * whose file this build lacks or cannot load. Only a missing English file fails.
+   */
   static async initialize(lang = 'en'): Promise<void> {
-    const code = I18nManager.supportedLangCodes.includes(lang) ? lang : 'en';
+    let code = I18nManager.supportedLangCodes.includes(lang) ? lang : I18nManager.fallbackLang;
+    let phrases = await I18nManager.loader(I18nManager.resourceKey(code));
+    if (!isPhrases(phrases) && code !== I18nManager.fallbackLang) {
+      console.warn(`no texts for the language ${code}: English is shown`);
+      code = I18nManager.fallbackLang;
+      phrases = await I18nManager.loader(I18nManager.resourceKey(code));
+    }
     const key = I18nManager.resourceKey(code);
-    const phrases = await I18nManager.loader(key);
     if (!isPhrases(phrases)) throw new Error(`language file ${key} could not be loaded`);
     I18nManager.instance = new I18nManager(table(phrases, code), code);
   }

@@ -379,6 +379,56 @@ describe('answers of the server', () => {
     expect(netErrors).toEqual(screen === undefined ? [] : [['netError', 1, { code: screen }]]);
   });
 
+  it.each<[string, [string, boolean][], number[], string[]]>([
+    [
+      'a refused profile update is dropped and the run goes on',
+      [
+        ['/user/updateInfo', false],
+        ['/plot/plant', true],
+      ],
+      [],
+      ['/plot/plant'],
+    ],
+    [
+      'a refused plant still ends it',
+      [
+        ['/user/updateInfo', true],
+        ['/plot/plant', false],
+      ],
+      [500],
+      ['/user/updateInfo'],
+    ],
+    [
+      'a refused plant beside a refused profile update ends it',
+      [
+        ['/user/updateInfo', false],
+        ['/plot/collectCoins', false],
+      ],
+      [500],
+      [],
+    ],
+  ])('%s', async (_name, actions, screen, delivered) => {
+    const taken = new Map(actions);
+    transport = fakeTransport((req) => {
+      const batch = JSON.parse(req.body!) as QueueBatch;
+      return json({
+        success: true,
+        data: batch.data.map((a) => ({ success: taken.get(a.action), data: null })),
+      });
+    });
+    const { net, screens } = anyQueue();
+    const got: string[] = [];
+    for (const [path] of actions) net.send(path, { ts: 1 }, () => got.push(path));
+    net.save();
+    await settle();
+    expect(screens).toEqual(screen);
+    expect(got).toEqual(delivered);
+    // The run goes on: the next action still leaves.
+    net.sendNow('/user/getGems', { ts: 2 });
+    await settle();
+    expect(transport.requests.length).toBe(screen.length ? 1 : 2);
+  });
+
   it('goes on delivering when a callback throws', async () => {
     transport = fakeTransport(accept);
     const { net } = anyQueue();

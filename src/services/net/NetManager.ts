@@ -6,7 +6,12 @@ import { NetData, type MergeRule } from './NetData';
 import { NetErrorCode } from './NetErrorCode';
 import { requestPost } from './httpRequests';
 import signing from './signing.json';
-import type { ActionAnswer, ActionPath, ActionPayloads } from '../../rules/actions';
+import {
+  COSMETIC_ACTIONS,
+  type ActionAnswer,
+  type ActionPath,
+  type ActionPayloads,
+} from '../../rules/actions';
 import { batchSignature, type ActionResult, type QueueBatch } from '../../rules/wire';
 
 export type { QueueBatch };
@@ -60,6 +65,7 @@ async function showErrorView(code: number): Promise<unknown> {
  * The action queue: every state change of every feature goes through `send` or `sendNow`, waits here
  * (merging into the last queued action where the sender allows) and leaves as one signed batch to the
  * game server. Any failure is fatal for the run: the error screen stays and only quitting is left.
+ * Only the refusal of a cosmetic action (`COSMETIC_ACTIONS`) is not: that action is dropped.
  */
 export class NetManager {
   static readonly SAVE_INTERVAL = 3000;
@@ -271,7 +277,7 @@ export class NetManager {
     results.forEach((result, i) => {
       if (!result.success) {
         failures[i]?.('refused', NetErrorCode.ServerError);
-        this.showError(NetErrorCode.ServerError);
+        if (!COSMETIC_ACTIONS.has(batch.items[i]!.action)) this.showError(NetErrorCode.ServerError);
       }
       try {
         batch.items[i]!.setResult(result);

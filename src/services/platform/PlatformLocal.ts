@@ -15,7 +15,7 @@ import {
   type ShareMessage,
   type ShareResult,
 } from './Platform';
-import { pageOption, PlatformSettings } from './PlatformSettings';
+import { isDebugRun, pageOption, PlatformSettings } from './PlatformSettings';
 import { LOGIN_TOKEN_HEADER, type BootstrapData } from '../../rules/record';
 
 /** Local storage key of the game server's player id; start-up writes it from the bootstrap answer. */
@@ -144,20 +144,22 @@ export class PlatformLocal implements Platform {
 
   startLoading(): void {}
 
+  // A line per loaded item and per analytics event would bury everything else: only in a debug run.
   setLoadingProgress(percent: number): void {
-    console.log('Loading Progress: ' + percent);
+    if (isDebugRun()) console.log('Loading Progress: ' + percent);
   }
 
   logEvent(name: string, value?: number, params?: Record<string, unknown>): void {
-    console.log('Log Event: ' + name + ', value: ' + value + ', params: ' + JSON.stringify(params));
+    if (isDebugRun())
+      console.log('Log Event: ' + name + ', value: ' + value + ', params: ' + JSON.stringify(params));
   }
 
   logSource(data: Record<string, unknown>): void {
-    console.log('Log Source params: ' + JSON.stringify(data));
+    if (isDebugRun()) console.log('Log Source params: ' + JSON.stringify(data));
   }
 
   logUserData(props: Record<string, unknown>): void {
-    console.log('Log User Data params: ' + JSON.stringify(props));
+    if (isDebugRun()) console.log('Log User Data params: ' + JSON.stringify(props));
   }
 
   canCreateShortcutAsync(): Promise<boolean> {

@@ -20,3 +20,12 @@ export function pageOption(name: string): string | undefined {
   if (typeof location === 'undefined') return undefined;
   return new URLSearchParams(location.search).get(name) ?? undefined;
 }
+
+/**
+ * The page option "debug" ("?debug" or "?debug=1"; "0" and "false" count as off): the browser host's
+ * routine console lines, one per loaded item and one per analytics event, are written only with it.
+ */
+export function isDebugRun(): boolean {
+  const value = pageOption('debug');
+  return value !== undefined && value !== '0' && value !== 'false';
+}

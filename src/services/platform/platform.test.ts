@@ -125,12 +125,30 @@ describe('PlatformLocal', () => {
   });
 
   it('writes each event with its value and parameters, and the player properties, to the console', () => {
+    vi.stubGlobal('location', { search: '?debug' });
     const p = new PlatformLocal();
     p.logEvent('netError', 7, { code: 455 });
     p.logUserData({ totalPay: 0 });
     const [event, user] = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
     expect(event).toMatch(/netError\b.*\b7\b.*\{"code":455\}/);
     expect(user).toContain('{"totalPay":0}');
+  });
+
+  it.each([
+    ['?debug', true],
+    ['?debug=1&lang=de', true],
+    ['', false],
+    ['?lang=de', false],
+    ['?debug=0', false],
+    ['?debug=false', false],
+  ])('with the page address "%s" writes loading progress and analytics lines: %s', (search, written) => {
+    vi.stubGlobal('location', { search });
+    const p = new PlatformLocal();
+    p.setLoadingProgress(75);
+    p.logEvent('plotPlant', 1, { plotConfigID: 1 });
+    p.logSource({ entry: 'local' });
+    p.logUserData({ totalPay: 0 });
+    expect(vi.mocked(console.log).mock.calls.length).toBe(written ? 4 : 0);
   });
 
   it('buys through the game server and completes with the product id, whatever the price', async () => {
