@@ -59,6 +59,11 @@ export interface GameProbe extends FarmProbe {
   releaseTransition(): Promise<void>;
   /** Switches to a scene group, as the game does: the record comes from the server. */
   enterScene(sceneGroup: number): Promise<void>;
+
+  /** The plots' ground: kept as one cached picture, and that picture drawn and up to date. */
+  ground(): { cached: boolean; fresh: boolean };
+  /** Hides what the map draws over the ground (crops, coins, signs), or shows it again. */
+  groundOnly(on: boolean): void;
 }
 
 /** The probe of the running game; `app` is asked for only once the probe is used. */
@@ -178,5 +183,16 @@ export function gameProbe(app: () => App): GameProbe {
       await transition;
     },
     enterScene: (sceneGroup) => app().enterScene(sceneGroup),
+
+    ground: () => {
+      const ground = farmScene().map.mapView!.bgContainer;
+      const group = ground.renderGroup;
+      return { cached: ground.isCachedAsTexture, fresh: !!group?.texture && !group.textureNeedsUpdate };
+    },
+    groundOnly: (on) => {
+      const view = farmScene().map.mapView!;
+      view.container.visible = !on;
+      view.uiContainer.visible = !on;
+    },
   };
 }

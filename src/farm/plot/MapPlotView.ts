@@ -167,6 +167,7 @@ export class MapPlotView {
       picture.height = this.height;
       bg.addChild(picture);
     }
+    this.mapView.refreshGround();
   }
 
   renderUpgradeBackground(): void {
@@ -175,6 +176,7 @@ export class MapPlotView {
     const picture = DisplayUtils.createBitmap(MapPlotView.upgradePlotBGPic);
     picture.position.set((this.width - picture.width) / 2, (this.height - picture.height) / 2);
     bg.addChild(picture);
+    this.mapView.refreshGround();
   }
 
   // ---- looks
@@ -220,14 +222,14 @@ export class MapPlotView {
     const w = this.width;
     const h = this.height;
     this.listenToModel(false);
-    this.bg.filters = [];
+    DisplayUtils.disableEffect(this.bg, false);
     this.renderBackground(false);
     const offset = -(this.model.cropConfig.uiOffsetY ?? 0);
     const labelHeight = this.labelHeight;
     const coin = this.coinsImg;
     coin.y = h - labelHeight - COIN_SIZE + offset;
     coin.visible = false;
-    coin.filters = [];
+    DisplayUtils.disableEffect(coin, false);
     Tween.removeTweens(coin);
     Tween.get(coin, { loop: true })
       .to({ y: coin.y - 10 }, 400, Ease.cubicOut)
@@ -366,7 +368,7 @@ export class MapPlotView {
 
   enterNormalState(): void {
     if (this.model.isPlanted) {
-      this.bg.filters = [];
+      DisplayUtils.disableEffect(this.bg, false);
       this.renderBackground(false);
       if (this.cropAnimation) this.cropAnimation.visible = true;
       this.coinsGroup.visible = true;
@@ -580,6 +582,7 @@ export class MapPlotView {
     const x = point.x - this.width / 2;
     const y = point.y - this.height / 2;
     this.bg.position.set(x, y);
+    this.mapView.refreshGround();
     this.coinsGroup.position.set(x, y);
     this.cropAnimation?.position.set(point.x, point.y);
     this.upgradeBubble?.placeAt(
