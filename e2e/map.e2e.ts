@@ -1,14 +1,17 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPlayerRecord } from '../server/record';
-import type { GameProbe } from '../src/game/gameProbe';
+import type { GameProbe, SignSeen } from '../src/game/gameProbe';
 import type { UserRecord } from '../src/rules/record';
 import type { ScreenBox } from '../src/game/testProbe';
 import { framesDrawn, screenColours, shot, useGame, type Opened, type Viewport } from './harness';
 
-// The map of farm 0 as drawn: its ground and the darkening on it.
+// The map of farm 0 as drawn: the sign on its last plot, its ground and the darkening on it.
 
 const game = useGame();
+const CONFIG = join(import.meta.dirname, '../resource/config');
 
 type Farm = Opened<GameProbe>;
 
@@ -73,7 +76,63 @@ async function darkPlots(farm: Farm, lit: number): Promise<number[]> {
   return light.flatMap((b, i) => (b < lit * 0.8 ? [i] : []));
 }
 
+const inside = (inner: ScreenBox, outer: ScreenBox) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+
+/** What stands off the panel of each sign, with its text; empty when every text is on its board. */
+const offBoard = (signs: SignSeen[]) =>
+  signs
+    .filter((s) => !inside(s.textBox, s.panel))
+    .map((s) => ({ text: s.text, box: s.textBox, panel: s.panel }));
+
+/** The sign texts every shipped language gives: "unlock trade", and "unlock" with each farm's name. */
+function shippedSignTexts(): string[] {
+  const farms = JSON.parse(readFileSync(join(CONFIG, 'farm.json'), 'utf8')) as { name: string }[];
+  const texts: string[] = [];
+  for (const file of readdirSync(CONFIG).filter((f) => /^lang_.+\.json$/.test(f))) {
+    const lang = JSON.parse(readFileSync(join(CONFIG, file), 'utf8')) as Record<string, string>;
+    texts.push(lang.scare_crow_bill!);
+    for (const farm of farms)
+      texts.push(lang.scare_crow_scene!.replace('%{name}', lang[farm.name] ?? farm.name));
+  }
+  return texts;
+}
+
 describe('the map of farm 0 in the browser', () => {
+  it('the sign of the last plot, and a sign for every farm in every shipped language, keep their text on the board', async () => {
+    // Drawn at twice the page's pixels, for a sharp picture of the sign.
+    const farm = await openFarmWith('0', {}, { width: 414, height: 896, deviceScaleFactor: 2 });
+    const { page, errors, probe } = farm;
+    const shown = await probe.shownSigns();
+    expect(shown.map((s) => s.text)).toEqual(['Unlock\nBay Area']);
+    expect(offBoard(shown)).toEqual([]);
+
+    const shipped = shippedSignTexts();
+    expect(shipped.length).toBeGreaterThan(6);
+    const made = await probe.signsFor(shipped);
+    expect(offBoard(made)).toEqual([]);
+    // They fit at a size a phone shows readably.
+    expect(made.filter((s) => s.size < 12).map((s) => [s.text, s.size])).toEqual([]);
+
+    // Longer than any shipped text: made smaller until it fits, a word longer than the board too.
+    const long = await probe.signsFor([
+      'Unlock\nThe Great Tropical Beach Resort',
+      'Freischalten\nSchweinchenbauernhofgelände',
+    ]);
+    expect(offBoard(long)).toEqual([]);
+
+    await framesDrawn(page);
+    const sign = shown[0]!.panel;
+    await page.screenshot({
+      path: await shot(page, 'map-0-sign'),
+      clip: { x: sign.x - 20, y: sign.y - 20, width: sign.width + 40, height: sign.height + 60 },
+    });
+    expect(errors).toEqual([]);
+  });
+
   it('draws the ground as one cached picture, drawn again when a plot is planted, with the darkening of the plots the player cannot pay for', async () => {
     // Enough for the first four plots (0, 48, 288, 1730), not for the fifth (10.4K).
     const farm = await openFarmWith('1800');

@@ -33,6 +33,7 @@ describe('pictures the map shows whole', () => {
     ['the map tree', 'map_tree_png', undefined],
     // Shown at twice its size from the map's middle less its width: past x 220 it is off a 2:3 screen.
     ['the map tree on a 2:3 screen', 'map_tree_png', { width: 220, height: MAP_TREE_H }],
+    ['the plot sign board', 'billboard_png', undefined],
   ])('%s lies inside its frame', async (_what, key, box) => {
     expect(await pixelsOutside(key, box)).toBe(0);
   });

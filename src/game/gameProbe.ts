@@ -6,10 +6,11 @@ import type { GameEvent } from '../core/event/EventDispatcher';
 import { ParticleUtils } from '../core/utils/ParticleUtils';
 import { StageUtils } from '../core/utils/StageUtils';
 import type { UpgradeEventData } from '../farm/map/MapController';
+import { PlotSign, SIGN_PANEL } from '../farm/map/PlotSign';
 import type { App } from './App';
 import { GameScene } from './scene/GameScene';
 import { LoadingScene } from './scene/LoadingScene';
-import { farmProbe, type FarmProbe, type ScreenPoint } from './testProbe';
+import { farmProbe, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
 export interface FarmWatch {
@@ -60,10 +61,37 @@ export interface GameProbe extends FarmProbe {
   /** Switches to a scene group, as the game does: the record comes from the server. */
   enterScene(sceneGroup: number): Promise<void>;
 
+  /** The signs on the shown farm's plots. */
+  shownSigns(): SignSeen[];
+  /** A sign for each text, made as a plot makes its own on the first plot, measured and taken down. */
+  signsFor(texts: string[]): SignSeen[];
   /** The plots' ground: kept as one cached picture, and that picture drawn and up to date. */
   ground(): { cached: boolean; fresh: boolean };
   /** Hides what the map draws over the ground (crops, coins, signs), or shows it again. */
   groundOnly(on: boolean): void;
+}
+
+/** A plot sign as drawn: its text's box and its board's panel on the page, and the text's size in points. */
+export interface SignSeen {
+  text: string;
+  size: number;
+  textBox: ScreenBox;
+  panel: ScreenBox;
+}
+
+function signSeen(sign: PlotSign): SignSeen {
+  const from = sign.toGlobal({ x: sign.boardX + SIGN_PANEL.x, y: sign.boardY + SIGN_PANEL.y });
+  const to = sign.toGlobal({
+    x: sign.boardX + SIGN_PANEL.x + SIGN_PANEL.width,
+    y: sign.boardY + SIGN_PANEL.y + SIGN_PANEL.height,
+  });
+  const b = sign.text.getBounds();
+  return {
+    text: sign.text.text,
+    size: Number(sign.text.style.fontSize) * sign.text.scale.x,
+    textBox: { x: b.x, y: b.y, width: b.width, height: b.height },
+    panel: { x: from.x, y: from.y, width: to.x - from.x, height: to.y - from.y },
+  };
 }
 
 /** The probe of the running game; `app` is asked for only once the probe is used. */
@@ -184,6 +212,24 @@ export function gameProbe(app: () => App): GameProbe {
     },
     enterScene: (sceneGroup) => app().enterScene(sceneGroup),
 
+    shownSigns: () =>
+      (farmScene().map.plotViews ?? [])
+        .map((v) => v.scareCrowGroup)
+        .filter((g): g is PlotSign => g instanceof PlotSign && !!g.parent)
+        .map(signSeen),
+    signsFor: (texts) => {
+      const view = farmScene().map.plotViews![0]!;
+      return texts.map((text) => {
+        const sign = new PlotSign(view.width, view.billboardConfig.offset, view.billboardConfig.res);
+        sign.position.copyFrom(view.coinsGroup.position);
+        view.mapView.addPlotUI(sign, true);
+        sign.setText(text);
+        const seen = signSeen(sign);
+        sign.removeFromParent();
+        sign.destroy({ children: true });
+        return seen;
+      });
+    },
     ground: () => {
       const ground = farmScene().map.mapView!.bgContainer;
       const group = ground.renderGroup;

@@ -18,6 +18,7 @@ import { t } from '../../services/i18n/I18nManager';
 import type { MapConfig, PlotRect } from '../config/MapConfigFile';
 import type { MapScene } from '../map/MapScene';
 import type { MapView } from '../map/MapView';
+import { PlotSign } from '../map/PlotSign';
 import { CropFlyView } from './CropFlyView';
 import { MapCropUpgradeView } from './MapCropUpgradeView';
 import { MapPlotModel, ScareCrowType } from './MapPlotModel';
@@ -512,45 +513,16 @@ export class MapPlotView {
 
   addScareCrow(type: ScareCrowType, x: number, y: number): void {
     if (this.scareCrowGroup) return;
-    const group = new Container({ label: 'scareCrow' });
+    const group = new PlotSign(this.width, this.billboardConfig.offset, this.billboardConfig.res);
     group.position.set(x, y);
-    group.eventMode = 'none';
     this.mapView.addPlotUI(group, true);
     this.scareCrowGroup = group;
-
-    const text = new Text({
-      text: '',
-      style: {
-        fontSize: 14,
-        fontFamily: 'Helvetica',
-        fill: 0xffffff,
-        align: 'center',
-        wordWrap: true,
-        wordWrapWidth: 100,
-        stroke: { color: 0x65361b, width: 2 },
-      },
-    });
-    text.position.set(this.width / 2, -14 / 4 - (30 * 3) / 4);
-    group.addChild(text);
-    const setText = (value: string) => {
-      text.text = value;
-      text.anchor.set(0.5);
-    };
     if (type === ScareCrowType.scareCrowBill) {
-      setText(t('scare_crow_bill'));
+      group.setText(t('scare_crow_bill'));
     } else {
       const next = getDataFromEvent(this.bus, AppEvent.GET_NEXT_MAP_FARM_CONFIG);
-      if (next) setText(t('scare_crow_scene', { name: t(next.name) }));
+      if (next) group.setText(t('scare_crow_scene', { name: t(next.name) }));
     }
-
-    void DisplayUtils.createBitmapAsync(this.billboardConfig.res).then((board) => {
-      if (!board || group.destroyed || this.scareCrowGroup !== group) return;
-      // The board stands on the plot's top edge, its legs reaching `offset` into the plot, so the
-      // text above the plot falls on its panel.
-      board.x = (this.width - board.width) / 2;
-      board.y = this.billboardConfig.offset - board.height;
-      group.addChildAt(board, 0);
-    });
   }
 
   handleScareCrowShow(e: GameEvent<{ farmId?: number } | undefined>): void {
