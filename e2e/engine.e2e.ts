@@ -38,8 +38,12 @@ describe('the engine test page', () => {
     expect(state.waves).toBe(1);
     expect(state.particles).toBeGreaterThan(20);
     expect(state.coinX).toBeGreaterThanOrEqual(70);
-    // Each colour effect replaces the whole filter list.
-    expect(state.filters).toEqual([0, 1, 1]);
+    // Each colour effect replaces the whole look: grey is a filter, the darkening after it a tint alone.
+    expect(state.filters).toEqual([
+      [0, 0xffffff],
+      [1, 0xffffff],
+      [0, 0xa6a6a6],
+    ]);
     expect(errors).toEqual([]);
   });
 

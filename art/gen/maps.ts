@@ -361,13 +361,19 @@ function house(spec: House): string {
   return out;
 }
 
+/** The map tree's picture, in points; the map shows it at twice that size. */
+export const MAP_TREE_W = 240;
+export const MAP_TREE_H = 112;
+
 function mapTree(): string {
-  // Drawn at half size: the map shows it at twice its size in the near right corner.
+  // Drawn at half size: the map shows it at twice its size in the near right corner, its left edge
+  // at the map's middle less half this width. Everything, outlines and shadows too, keeps inside the
+  // picture and left of x 220, which is where a 2:3 screen ends.
   return (
-    bush(190, 88, 0.8, '#4FA843') +
-    roundTree(150, 90, 0.8, '#5EB848') +
-    roundTree(214, 92, 0.9, '#4FA843') +
-    bush(110, 90, 0.6, PAL.leaf)
+    bush(198, 104, 0.7, '#4FA843') +
+    roundTree(118, 98, 0.8, '#5EB848') +
+    roundTree(172, 100, 0.9, '#4FA843') +
+    bush(80, 102, 0.6, PAL.leaf)
   );
 }
 
@@ -388,7 +394,7 @@ export function mapPictures(root: string): PictureDef[] {
       out.push(pic(`plot_${kind}_planted_png`, 'preload', 170, 120, plotGround(kind, true)));
     }
   }
-  out.push(pic('map_tree_png', 'farm0', 240, 96, mapTree()));
+  out.push(pic('map_tree_png', 'farm0', MAP_TREE_W, MAP_TREE_H, mapTree()));
   out.push(
     pic(
       'plot_upgrade_png',

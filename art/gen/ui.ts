@@ -189,17 +189,19 @@ export function uiPictures(): PictureDef[] {
         circle(28, 12, 7, '#FFB43B', false) +
         circle(36, 16, 6, '#8FD16A', false),
     ),
+    // The plot sign: its text goes on the lighter panel (7, 7, 106 x 42), as src/farm/map/PlotSign.ts
+    // lays it out; two lines of the sign's text fit on it.
     pic(
       'billboard_png',
       'preload',
-      110,
+      120,
       72,
-      rrect(16, 36, 8, 34, 3, PAL.woodDark) +
-        rrect(86, 36, 8, 34, 3, PAL.woodDark) +
-        rrect(4, 4, 102, 42, 8, PAL.wood) +
-        rrect(10, 10, 90, 30, 5, lighter(PAL.wood, 0.25), 2) +
-        circle(12, 12, 2.5, PAL.outline, false) +
-        circle(98, 12, 2.5, PAL.outline, false),
+      rrect(18, 44, 8, 26, 3, PAL.woodDark) +
+        rrect(94, 44, 8, 26, 3, PAL.woodDark) +
+        rrect(2, 2, 116, 52, 8, PAL.wood) +
+        rrect(7, 7, 106, 42, 5, lighter(PAL.wood, 0.25), 2) +
+        circle(11, 11, 2, PAL.outline, false) +
+        circle(109, 11, 2, PAL.outline, false),
     ),
     // A tapping hand whose fingertip is at (16, 4), and a pointer arrow pointing down.
     pic(

@@ -55,8 +55,8 @@ export interface EnginePageProbe {
   loopEnds(): number[];
   coinX(): number;
   particles(): number;
-  /** The length of each colour-effect picture's filter list. */
-  filters(): number[];
+  /** The length of each colour-effect picture's filter list, and its tint. */
+  filters(): [number, number][];
   /** The scaled panel's button on the stage. */
   buttonPosition(): { x: number; y: number };
   /** Each sample's runs of text with their colours. */
@@ -198,7 +198,7 @@ async function start(): Promise<void> {
     loopEnds: () => loopEnds,
     coinX: () => coin.x,
     particles: () => fountain.particleCount,
-    filters: () => effects.map((e) => (e.filters as unknown[] | null)?.length ?? 0),
+    filters: () => effects.map((e) => [(e.filters as unknown[] | null)?.length ?? 0, e.tint]),
     buttonPosition: () => DisplayUtils.getGlobalPosition(button).toJSON(),
     richText: () =>
       labels.map((l) => l.textFlow.map((e) => [e.text, e.style?.textColor] as [string, number | undefined])),

@@ -125,4 +125,34 @@ describe('a farm played against the server', () => {
       }
     });
   });
+
+  it('keeps a card for every plot the player planted, also once a plot is planted again', async () => {
+    const first = await bootstrap();
+    const clock = useFakeClock(first.ts);
+    serverClock = clock.now;
+    expect(first.userData.card).toEqual({});
+    const { production } = client(first.userData);
+    const errors: number[] = [];
+    NetManager.ins.init(server.url, first.uid, first.sessionKey, first.iq);
+    NetManager.ins.createErrorView = async (code) => void errors.push(code);
+    expect(production.plotModels[0]!.plant()).toBe(true);
+    await flush(errors);
+    NetManager.reset();
+    const again = await bootstrap(first);
+    expect(again.userData.card).toEqual({ '1': { level: 1, count: 0 } });
+
+    // A card with duplicates keeps them when its plot is planted anew, as after a harvest.
+    const saved = server.store.getRecord(first.uid, 0)!;
+    saved.card = { '1': { level: 2, count: 3 } };
+    delete saved.plot['1'];
+    server.store.putRecord(first.uid, 0, saved, clock.now());
+    const third = await bootstrap(first);
+    const replanted = client(third.userData);
+    NetManager.ins.init(server.url, third.uid, third.sessionKey, third.iq);
+    NetManager.ins.createErrorView = async (code) => void errors.push(code);
+    expect(replanted.production.plotModels[0]!.plant()).toBe(true);
+    await flush(errors);
+    NetManager.reset();
+    expect(server.store.getRecord(first.uid, 0)!.card).toEqual({ '1': { level: 2, count: 3 } });
+  });
 });

@@ -204,6 +204,10 @@ defineAction('/plot/plant', (fields, ctx) => {
     syncedAccumulatedCoins: '0',
     ledger: writeLedger(newLedger(a.time)),
   };
+  // The first planting unlocks the plot's card; the record keeps every unlocked card, which no
+  // action reports. A card already there keeps its level and duplicates.
+  if (typeof a.record.card !== 'object' || a.record.card === null) a.record.card = {};
+  a.record.card[String(a.configID)] ??= { level: 1, count: 0 };
   settle(a);
   return null;
 });

@@ -13,6 +13,7 @@ import { WxRankView } from '../hud/rank/WxRankView';
 import { InGameLoadingManager } from './loading/InGameLoadingManager';
 import { StageUtils } from '../core/utils/StageUtils';
 import type { UpgradeEventData } from '../farm/map/MapController';
+import { PlotSign, SIGN_PANEL } from '../farm/map/PlotSign';
 import type { App } from './App';
 import { GameScene } from './scene/GameScene';
 import { LoadingScene } from './scene/LoadingScene';
@@ -88,6 +89,38 @@ export interface GameProbe extends FarmProbe {
   releaseTransition(): Promise<void>;
   /** Switches to a scene group, as the game does: the record comes from the server. */
   enterScene(sceneGroup: number): Promise<void>;
+
+  /** The signs on the shown farm's plots. */
+  shownSigns(): SignSeen[];
+  /** A sign for each text, made as a plot makes its own on the first plot, measured and taken down. */
+  signsFor(texts: string[]): SignSeen[];
+  /** The plots' ground: kept as one cached picture, and that picture drawn and up to date. */
+  ground(): { cached: boolean; fresh: boolean };
+  /** Hides what the map draws over the ground (crops, coins, signs), or shows it again. */
+  groundOnly(on: boolean): void;
+}
+
+/** A plot sign as drawn: its text's box and its board's panel on the page, and the text's size in points. */
+export interface SignSeen {
+  text: string;
+  size: number;
+  textBox: ScreenBox;
+  panel: ScreenBox;
+}
+
+function signSeen(sign: PlotSign): SignSeen {
+  const from = sign.toGlobal({ x: sign.boardX + SIGN_PANEL.x, y: sign.boardY + SIGN_PANEL.y });
+  const to = sign.toGlobal({
+    x: sign.boardX + SIGN_PANEL.x + SIGN_PANEL.width,
+    y: sign.boardY + SIGN_PANEL.y + SIGN_PANEL.height,
+  });
+  const b = sign.text.getBounds();
+  return {
+    text: sign.text.text,
+    size: Number(sign.text.style.fontSize) * sign.text.scale.x,
+    textBox: { x: b.x, y: b.y, width: b.width, height: b.height },
+    panel: { x: from.x, y: from.y, width: to.x - from.x, height: to.y - from.y },
+  };
 }
 
 /** Drawn: it and every parent visible (a fading tip counts, whatever its alpha at the moment). */
@@ -299,5 +332,34 @@ export function gameProbe(app: () => App): GameProbe {
       await transition;
     },
     enterScene: (sceneGroup) => app().enterScene(sceneGroup),
+
+    shownSigns: () =>
+      (farmScene().map.plotViews ?? [])
+        .map((v) => v.scareCrowGroup)
+        .filter((g): g is PlotSign => g instanceof PlotSign && !!g.parent)
+        .map(signSeen),
+    signsFor: (texts) => {
+      const view = farmScene().map.plotViews![0]!;
+      return texts.map((text) => {
+        const sign = new PlotSign(view.width, view.billboardConfig.offset, view.billboardConfig.res);
+        sign.position.copyFrom(view.coinsGroup.position);
+        view.mapView.addPlotUI(sign, true);
+        sign.setText(text);
+        const seen = signSeen(sign);
+        sign.removeFromParent();
+        sign.destroy({ children: true });
+        return seen;
+      });
+    },
+    ground: () => {
+      const ground = farmScene().map.mapView!.bgContainer;
+      const group = ground.renderGroup;
+      return { cached: ground.isCachedAsTexture, fresh: !!group?.texture && !group.textureNeedsUpdate };
+    },
+    groundOnly: (on) => {
+      const view = farmScene().map.mapView!;
+      view.container.visible = !on;
+      view.uiContainer.visible = !on;
+    },
   };
 }

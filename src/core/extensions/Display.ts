@@ -1,4 +1,4 @@
-import { Container, type Filter } from 'pixi.js';
+import { Container } from 'pixi.js';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { Tween } from '../../engine/tween/Tween';
 import type { EaseFunction } from '../../engine/tween/Ease';
@@ -96,7 +96,8 @@ export function reset(target: Container): void {
   target.rotation = 0;
   target.mask = null;
   target.visible = true;
-  target.filters = [] as Filter[];
+  // No filters, and no colour effect either: a darkening is a tint.
+  DisplayUtils.colorMatrix(target, undefined);
   Tween.removeTweens(target);
 }
 

@@ -1,6 +1,7 @@
 import '../../engine/testing/nodeEnv';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, EventEmitter, Texture, TextureSource } from 'pixi.js';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container, DOMAdapter, EventEmitter, Sprite, Texture, TextureSource, type Filter } from 'pixi.js';
+import { reset, setColor } from '../extensions/Display';
 import skeleton from '../../engine/armature/fixtures/arm_ske.json';
 import atlas from '../../engine/armature/fixtures/arm_tex.json';
 import { ArmatureFactory } from '../../engine/armature/ArmatureFactory';
@@ -193,5 +194,116 @@ describe('DisplayUtils.loadImageLimitSize', () => {
     DisplayUtils.loadImageLimitSize(image, 'empty.png', 100, 100);
     await tick();
     expect(image.width).toBe(33);
+  });
+});
+
+describe('DisplayUtils colour effects', () => {
+  // A filter asks for a test canvas once, which Node lacks: one without a context will do.
+  const adapter = DOMAdapter.get();
+  beforeAll(() => DOMAdapter.set({ ...adapter, createCanvas: () => ({ getContext: () => null }) as never }));
+  afterAll(() => DOMAdapter.set(adapter));
+
+  /** Every filter on the objects after each call, and which of them were destroyed. */
+  function watchFilters(objects: Container[]) {
+    const made = new Set<Filter>();
+    const destroyed = new Set<Filter>();
+    const look = () => {
+      for (const o of objects)
+        for (const f of o.filters ?? []) {
+          if (made.has(f)) continue;
+          made.add(f);
+          f.once('destroy', () => destroyed.add(f));
+        }
+    };
+    return { made, destroyed, look };
+  }
+
+  const grey = (o: Container, on?: boolean) => DisplayUtils.grayEffect(o, on);
+  const dark = (o: Container, on?: boolean) => DisplayUtils.disableEffect(o, on);
+  const touch = (o: Container, on?: boolean) => DisplayUtils.touchEffect(o, on);
+  const tinted = (o: Container, on?: boolean) =>
+    on === false ? DisplayUtils.colorMatrix(o, undefined) : setColor(o, { r: 128, g: 64, b: 32 });
+  const brighter = (o: Container, on?: boolean) =>
+    DisplayUtils.colorMatrix(
+      o,
+      on === false ? undefined : [1.2, 0, 0, 0, 0, 0, 1.2, 0, 0, 0, 0, 0, 1.2, 0, 0, 0, 0, 0, 1, 0],
+    );
+
+  it.each([
+    // A multiply is a tint: no filter at all.
+    { name: 'disableEffect', effect: dark, filters: 0, tint: 0xa6a6a6 },
+    { name: 'touchEffect', effect: touch, filters: 0, tint: 0xa6a6a6 },
+    { name: 'setColor', effect: tinted, filters: 0, tint: 0x804020 },
+    // A channel mix or a brightening needs a filter: one per object, however often it is asked for.
+    { name: 'grayEffect', effect: grey, filters: 2, tint: 0xffffff },
+    { name: 'a brightening matrix', effect: brighter, filters: 2, tint: 0xffffff },
+  ])(
+    '$name on two objects, three times each, makes $filters filters and destroys them when it goes',
+    ({ effect, filters, tint }) => {
+      const objects = [new Sprite(), new Container()];
+      const seen = watchFilters(objects);
+      for (let i = 0; i < 3; i++)
+        for (const o of objects) {
+          effect(o);
+          seen.look();
+        }
+      expect(seen.made.size).toBe(filters);
+      expect(objects.map((o) => [o.tint, o.filters?.length ?? 0])).toEqual(
+        objects.map(() => [tint, filters / 2]),
+      );
+      for (const o of objects) effect(o, false);
+      expect(objects.map((o) => [o.tint, o.filters?.length ?? 0])).toEqual(objects.map(() => [0xffffff, 0]));
+      expect(seen.destroyed.size).toBe(filters);
+    },
+  );
+
+  it.each([
+    ['switched to the darkening', (o: Container) => DisplayUtils.disableEffect(o)],
+    ['reset as a pooled object', (o: Container) => reset(o)],
+    ['destroyed', (o: Container) => o.destroy()],
+  ])('a grey object’s filter is destroyed when it is %s', (_name, end) => {
+    const o = new Container();
+    DisplayUtils.grayEffect(o);
+    const [filter] = o.filters!;
+    const destroyed = vi.fn();
+    filter!.once('destroy', destroyed);
+    end(o);
+    expect(destroyed).toHaveBeenCalledTimes(1);
+  });
+
+  it('an object turned grey and back again and again keeps no listener of its own', () => {
+    const o = new Container();
+    for (let i = 0; i < 5; i++) {
+      DisplayUtils.grayEffect(o);
+      DisplayUtils.grayEffect(o, false);
+    }
+    expect(o.listenerCount('destroyed')).toBe(0);
+  });
+
+  it('grey then darker leaves only the darkening, and darker then grey only the grey', () => {
+    const o = new Container();
+    DisplayUtils.grayEffect(o);
+    DisplayUtils.disableEffect(o);
+    expect([o.tint, o.filters?.length ?? 0]).toEqual([0xa6a6a6, 0]);
+    DisplayUtils.grayEffect(o);
+    expect([o.tint, o.filters?.length]).toEqual([0xffffff, 1]);
+  });
+
+  it('draws a cached picture it is part of again when its look changes, and only then', () => {
+    const cached = new Container();
+    const plot = new Container();
+    const inner = new Container();
+    cached.addChild(plot);
+    plot.addChild(inner);
+    cached.cacheAsTexture(true);
+    const redraw = vi.spyOn(cached, 'updateCacheTexture');
+    DisplayUtils.disableEffect(inner);
+    DisplayUtils.disableEffect(inner);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    DisplayUtils.disableEffect(inner, false);
+    DisplayUtils.disableEffect(inner, false);
+    DisplayUtils.grayEffect(inner);
+    DisplayUtils.grayEffect(inner);
+    expect(redraw).toHaveBeenCalledTimes(3);
   });
 });

@@ -21,6 +21,34 @@ function darken(factor: number): ColorMatrix {
   return [factor, 0, 0, 0, 0, 0, factor, 0, 0, 0, 0, 0, factor, 0, 0, 0, 0, 0, 1, 0];
 }
 
+const WHITE = 0xffffff;
+
+/** The tint that does what the matrix does, when it only scales red, green and blue down. */
+function tintOf(m: ColorMatrix): number | undefined {
+  const diagonal = [0, 6, 12, 18];
+  for (let i = 0; i < 20; i++) if (!diagonal.includes(i) && m[i] !== 0) return undefined;
+  if (m[18] !== 1) return undefined;
+  const channels = [m[0], m[6], m[12]];
+  if (channels.some((c) => !(c >= 0 && c <= 1))) return undefined;
+  const [r, g, b] = channels.map((c) => Math.round(c * 255));
+  return (r! << 16) | (g! << 8) | b!;
+}
+
+function sameMatrix(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  for (let i = 0; i < 20; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function onlyFilter(target: Container, filter: ColorMatrixFilter): boolean {
+  const list = target.filters;
+  return list?.length === 1 && list[0] === filter;
+}
+
+/** A cached picture keeps what it drew until told: every cached ancestor draws itself again. */
+function redrawCachedAncestors(target: Container): void {
+  for (let p = target.parent; p; p = p.parent) if (p.isCachedAsTexture) p.updateCacheTexture();
+}
+
 /** The size that fits a picture into a box, keeping its aspect ratio. */
 export function fitInto(width: number, height: number, maxWidth: number, maxHeight: number) {
   const p = width / height;
@@ -147,15 +175,53 @@ export class DisplayUtils {
     DisplayUtils.disableEffect(target, on, 0.65);
   }
 
-  /** Replaces the whole filter list: one colour matrix, or none. */
+  /**
+   * Replaces the object's whole colour effect: one colour matrix, or none. A matrix that only
+   * multiplies red, green and blue by at most 1 is drawn as a tint, which costs nothing; any other
+   * goes through the object's own filter, made once per object and destroyed when the effect goes
+   * or the object is destroyed. A cached picture the object is drawn into is drawn again.
+   */
   static colorMatrix(target: Container, matrix: ColorMatrix | undefined): void {
-    if (!matrix) {
-      target.filters = [];
-      return;
+    const tint = matrix ? tintOf(matrix) : WHITE;
+    let changed: boolean;
+    if (tint !== undefined) {
+      const filtered = (target.filters?.length ?? 0) > 0;
+      changed = target.tint !== tint || filtered;
+      target.tint = tint;
+      if (filtered) target.filters = [];
+      DisplayUtils.dropOwnFilter(target);
+    } else {
+      const filter = DisplayUtils.ownFilter(target);
+      changed = target.tint !== WHITE || !onlyFilter(target, filter) || !sameMatrix(filter.matrix, matrix!);
+      target.tint = WHITE;
+      filter.matrix = [...matrix!] as ColorMatrix;
+      target.filters = [filter];
     }
+    if (changed) redrawCachedAncestors(target);
+  }
+
+  /** Each object's own colour filter, with what drops it when the object is destroyed. */
+  private static readonly ownFilters = new WeakMap<
+    Container,
+    { filter: ColorMatrixFilter; onDestroyed: () => void }
+  >();
+
+  private static ownFilter(target: Container): ColorMatrixFilter {
+    const own = DisplayUtils.ownFilters.get(target);
+    if (own) return own.filter;
     const filter = new ColorMatrixFilter();
-    filter.matrix = matrix;
-    target.filters = [filter];
+    const onDestroyed = () => DisplayUtils.dropOwnFilter(target);
+    DisplayUtils.ownFilters.set(target, { filter, onDestroyed });
+    target.once('destroyed', onDestroyed);
+    return filter;
+  }
+
+  private static dropOwnFilter(target: Container): void {
+    const own = DisplayUtils.ownFilters.get(target);
+    if (!own) return;
+    DisplayUtils.ownFilters.delete(target);
+    target.off('destroyed', own.onDestroyed);
+    own.filter.destroy();
   }
 
   /**

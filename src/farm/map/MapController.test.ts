@@ -8,6 +8,7 @@ import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatch
 import { getDataFromEvent } from '../../core/event/EventQuery';
 import { MapState } from '../../core/map/MapState';
 import { MapStateMachine } from '../../core/map/MapStateMachine';
+import { PopupManager } from '../../core/popup/PopupManager';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 import { UserModel } from '../../services/user/UserModel';
 import type { PlotSaveData, UserRecord } from '../../rules/record';
@@ -21,6 +22,7 @@ import {
 } from '../../game/headless/headlessScene';
 import { MapLockStatus, type MapPlotModel } from '../plot/MapPlotModel';
 import type { MapPlotView } from '../plot/MapPlotView';
+import { FarmSayHelloView } from './FarmSayHelloView';
 import { MapController } from './MapController';
 import type { MapScene } from './MapScene';
 
@@ -70,6 +72,8 @@ class FakePlotView {
 /** The controller with stand-ins for its plot views and its greeting. */
 class TestMapController extends MapController {
   greetings = 0;
+  /** Shows the real greeting view too. */
+  greetsForReal = false;
   protected override makePlotView(
     rect: PlotRect,
     _b: MapConfig['billboard'],
@@ -80,6 +84,7 @@ class TestMapController extends MapController {
   }
   protected override showSayHello(): void {
     this.greetings++;
+    if (this.greetsForReal) super.showSayHello();
   }
   fakeViews(): FakePlotView[] {
     return (this.plotViews ?? []) as unknown as FakePlotView[];
@@ -697,5 +702,25 @@ describe('the greeting of an event farm', () => {
     map.mapView!.emit('openNewScene');
     frames(800);
     expect(map.greetings).toBe(1);
+  });
+
+  it('shows its view at once on the pop-up layer, above the HUD, not in the map’s UI layer', () => {
+    const { map, scene } = setup({});
+    map.greetsForReal = true;
+    const popups = new Container();
+    PopupManager.ins.init(popups);
+    // A queued view is up: the greeting does not wait behind it.
+    PopupManager.ins.add(new Container());
+    const alert = vi.spyOn(PopupManager.ins, 'alert');
+    map.enterMap(0);
+    map.mapView!.emit('openNewScene');
+    frames(800);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const greeting = alert.mock.calls[0]![0];
+    expect(greeting).toBeInstanceOf(FarmSayHelloView);
+    expect((greeting as FarmSayHelloView).scene).toBe(scene);
+    expect(greeting.parent).toBe(popups);
+    expect(map.uiContainer?.children).not.toContain(greeting);
+    PopupManager.reset();
   });
 });

@@ -7,6 +7,7 @@ import type { AppEventName, AppEvents } from '../../core/event/AppEventMap';
 import type { GameEvent, GameEventListener } from '../../core/event/EventDispatcher';
 import type { QuestionName } from '../../core/event/EventQuery';
 import { MapState } from '../../core/map/MapState';
+import { PopupManager } from '../../core/popup/PopupManager';
 import { utils } from '../../core/time/timers';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
 import { ParticleUtils } from '../../core/utils/ParticleUtils';
@@ -465,16 +466,13 @@ export class MapController extends BaseSceneController<MapScene> {
     utils.setTimeout(() => this.showSayHello(), this, GREETING_DELAY_MS);
   }
 
+  /** At once, outside the pop-up queue, on the pop-up layer above the HUD. */
   protected showSayHello(): void {
-    this.showAlert(new FarmSayHelloView(this.scene));
+    PopupManager.ins.alert(new FarmSayHelloView(this.scene));
   }
 
   private playBackgroundMusic(name: string): void {
     if (name) SoundUtils.playBg(name);
-  }
-
-  private showAlert(view: FarmSayHelloView): void {
-    this.uiContainer?.addChild(view);
   }
 
   // ---- the map editor

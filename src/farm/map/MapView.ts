@@ -48,6 +48,8 @@ export class MapView extends Container {
     if (config.building) this.addBuilding(config.building);
     if (config.id === 0) void this.addTree();
 
+    // The grounds change only when a plot is planted, darkened or moved: one picture for all of them.
+    this.bgContainer.cacheAsTexture(true);
     this.addChild(this.bgContainer, this.container, this.uiContainer);
     this.upgradeBubbleContainer.eventMode = 'passive';
 
@@ -97,12 +99,22 @@ export class MapView extends Container {
     parent.y = StageUtils.stageHeight - this.mapHeight;
   }
 
+  /**
+   * The ground is one cached picture: whoever changes a ground draws it again. Colour effects of
+   * `DisplayUtils` do so themselves.
+   */
+  refreshGround(): void {
+    if (this.bgContainer.isCachedAsTexture) this.bgContainer.updateCacheTexture();
+  }
+
   addPlotBg(object: Layered, layer: number): void {
     addByLayer(this.bgContainer, object, layer);
+    this.refreshGround();
   }
 
   removePlotBg(object: Container): void {
     if (object.parent === this.bgContainer) this.bgContainer.removeChild(object);
+    this.refreshGround();
   }
 
   /** Takes the object off its parent first, so a walking character can change depth. */

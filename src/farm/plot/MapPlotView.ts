@@ -18,6 +18,7 @@ import { t } from '../../services/i18n/I18nManager';
 import type { MapConfig, PlotRect } from '../config/MapConfigFile';
 import type { MapScene } from '../map/MapScene';
 import type { MapView } from '../map/MapView';
+import { PlotSign } from '../map/PlotSign';
 import { CropFlyView } from './CropFlyView';
 import { MapCropUpgradeView } from './MapCropUpgradeView';
 import { MapPlotModel, ScareCrowType } from './MapPlotModel';
@@ -167,6 +168,7 @@ export class MapPlotView {
       picture.height = this.height;
       bg.addChild(picture);
     }
+    this.mapView.refreshGround();
   }
 
   renderUpgradeBackground(): void {
@@ -175,6 +177,7 @@ export class MapPlotView {
     const picture = DisplayUtils.createBitmap(MapPlotView.upgradePlotBGPic);
     picture.position.set((this.width - picture.width) / 2, (this.height - picture.height) / 2);
     bg.addChild(picture);
+    this.mapView.refreshGround();
   }
 
   // ---- looks
@@ -220,14 +223,14 @@ export class MapPlotView {
     const w = this.width;
     const h = this.height;
     this.listenToModel(false);
-    this.bg.filters = [];
+    DisplayUtils.disableEffect(this.bg, false);
     this.renderBackground(false);
     const offset = -(this.model.cropConfig.uiOffsetY ?? 0);
     const labelHeight = this.labelHeight;
     const coin = this.coinsImg;
     coin.y = h - labelHeight - COIN_SIZE + offset;
     coin.visible = false;
-    coin.filters = [];
+    DisplayUtils.disableEffect(coin, false);
     Tween.removeTweens(coin);
     Tween.get(coin, { loop: true })
       .to({ y: coin.y - 10 }, 400, Ease.cubicOut)
@@ -366,7 +369,7 @@ export class MapPlotView {
 
   enterNormalState(): void {
     if (this.model.isPlanted) {
-      this.bg.filters = [];
+      DisplayUtils.disableEffect(this.bg, false);
       this.renderBackground(false);
       if (this.cropAnimation) this.cropAnimation.visible = true;
       this.coinsGroup.visible = true;
@@ -510,45 +513,16 @@ export class MapPlotView {
 
   addScareCrow(type: ScareCrowType, x: number, y: number): void {
     if (this.scareCrowGroup) return;
-    const group = new Container({ label: 'scareCrow' });
+    const group = new PlotSign(this.width, this.billboardConfig.offset, this.billboardConfig.res);
     group.position.set(x, y);
-    group.eventMode = 'none';
     this.mapView.addPlotUI(group, true);
     this.scareCrowGroup = group;
-
-    const text = new Text({
-      text: '',
-      style: {
-        fontSize: 14,
-        fontFamily: 'Helvetica',
-        fill: 0xffffff,
-        align: 'center',
-        wordWrap: true,
-        wordWrapWidth: 100,
-        stroke: { color: 0x65361b, width: 2 },
-      },
-    });
-    text.position.set(this.width / 2, -14 / 4 - (30 * 3) / 4);
-    group.addChild(text);
-    const setText = (value: string) => {
-      text.text = value;
-      text.anchor.set(0.5);
-    };
     if (type === ScareCrowType.scareCrowBill) {
-      setText(t('scare_crow_bill'));
+      group.setText(t('scare_crow_bill'));
     } else {
       const next = getDataFromEvent(this.bus, AppEvent.GET_NEXT_MAP_FARM_CONFIG);
-      if (next) setText(t('scare_crow_scene', { name: t(next.name) }));
+      if (next) group.setText(t('scare_crow_scene', { name: t(next.name) }));
     }
-
-    void DisplayUtils.createBitmapAsync(this.billboardConfig.res).then((board) => {
-      if (!board || group.destroyed || this.scareCrowGroup !== group) return;
-      // The board stands on the plot's top edge, its legs reaching `offset` into the plot, so the
-      // text above the plot falls on its panel.
-      board.x = (this.width - board.width) / 2;
-      board.y = this.billboardConfig.offset - board.height;
-      group.addChildAt(board, 0);
-    });
   }
 
   handleScareCrowShow(e: GameEvent<{ farmId?: number } | undefined>): void {
@@ -580,6 +554,7 @@ export class MapPlotView {
     const x = point.x - this.width / 2;
     const y = point.y - this.height / 2;
     this.bg.position.set(x, y);
+    this.mapView.refreshGround();
     this.coinsGroup.position.set(x, y);
     this.cropAnimation?.position.set(point.x, point.y);
     this.upgradeBubble?.placeAt(

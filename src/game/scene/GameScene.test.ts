@@ -12,6 +12,7 @@ import { MapLockStatus } from '../../farm/plot/MapPlotModel';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatcher';
 import { MapState } from '../../core/map/MapState';
+import { NULL_HOST } from '../../services/platform/nullHost';
 import { GameScene } from './GameScene';
 
 beforeEach(() => {
@@ -115,5 +116,22 @@ describe('leaving a farm and the harvest reset', () => {
     expect(log).toEqual(['hud exit', 'map exit']);
     scene.onHarvestReset();
     expect(log.at(-1)).toBe('reset 0');
+  });
+});
+
+describe('the rank data', () => {
+  it('hands the host the unlocked cards and the harvests of the player’s record', () => {
+    const updateRankData = vi.fn();
+    const host = { ...NULL_HOST, rankings: { ...NULL_HOST.rankings, updateRankData } };
+    const record = testRecord({
+      card: { '1': { level: 1, count: 0 }, '2': { level: 3, count: 1 } },
+      plot: { '3': { configID: 3, growCount: 1 } },
+      farmMerchant: {
+        '0': { currentGenerationEarnings: '0', currentExtraEarnings: '0', currentCost: '0', harvestCount: 4 },
+      },
+    });
+    const scene = new GameScene(0, 0, record, new Container(), testRun({ host }), []);
+    scene.updateRankData();
+    expect(updateRankData.mock.calls).toEqual([[{ unlockedPlot: 3, harvestCount: 4 }]]);
   });
 });

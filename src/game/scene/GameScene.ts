@@ -7,6 +7,7 @@ import type { FarmSceneContext } from '../../farm/FarmScene';
 import { MapController } from '../../farm/map/MapController';
 import { mapFeature } from '../../farm/map/feature';
 import { StreakView } from '../../farm/map/StreakView';
+import { farmRankData } from '../../farm/rankData';
 import { MapLockStatus } from '../../farm/plot/MapPlotModel';
 import { UpgradeModeManager } from '../../farm/upgrade/UpgradeModeManager';
 import { hudFeature } from '../../hud/hud/feature';
@@ -212,16 +213,10 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
     this.map.resetFarm(this.currentFarmId);
   }
 
-  /** Hands the host the ranking values of the features that keep them. */
+  /** Hands the host the scene's ranking values: its unlocked plot cards and its merchant's harvests. */
   updateRankData(): void {
-    const data: RankData = {};
-    for (const [key, value] of this.rankSources()) data[key] = value;
-    if (Object.keys(data).length > 0) this.host.rankings.updateRankData(data);
-  }
-
-  /** Ranking key and value of each feature present: the plot cards and the merchant's harvests. */
-  protected rankSources(): [string, number][] {
-    return [];
+    const data: RankData = { ...farmRankData(this.user.bootData, this.sceneGroupTemplate) };
+    this.host.rankings.updateRankData(data);
   }
 }
 

@@ -1,0 +1,199 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPlayerRecord } from '../server/record';
+import type { GameProbe, SignSeen } from '../src/game/gameProbe';
+import type { UserRecord } from '../src/rules/record';
+import type { ScreenBox } from '../src/game/testProbe';
+import { framesDrawn, screenColours, shot, useGame, type Opened, type Viewport } from './harness';
+
+// The map of farm 0 as drawn: the sign on its last plot, its ground and the darkening on it.
+
+const game = useGame();
+const CONFIG = join(import.meta.dirname, '../resource/config');
+
+type Farm = Opened<GameProbe>;
+
+/** Opens farm 0 as a player with these coins and plots, prepared on the server. */
+async function openFarmWith(
+  coins: string,
+  plot: UserRecord['plot'] = {},
+  viewport: Viewport = { width: 414, height: 896 },
+): Promise<Farm> {
+  const { server } = game;
+  const now = Date.now();
+  const uid = server.store.createPlayer(now);
+  const token = server.store.issueLoginToken(uid);
+  const record = { ...newPlayerRecord(uid, now, server.settings.configDir), coins, plot };
+  server.store.putRecord(uid, 0, record, now);
+  const farm = await game.open('about:blank', viewport);
+  await farm.page.context().addInitScript(
+    ({ uid, token }) => {
+      localStorage.setItem('uid', uid);
+      localStorage.setItem('loginToken', token);
+    },
+    { uid, token },
+  );
+  await farm.page.goto(game.url + '/');
+  await farm.until((p) => p.farmReady());
+  return farm;
+}
+
+/**
+ * Mean brightness (0-255) of the wooden board left of each plot's coin and price, read from a
+ * screenshot of what is on screen.
+ */
+async function boardBrightness(page: Page, boxes: ScreenBox[]): Promise<number[]> {
+  const boards = boxes.map((b) => ({
+    x: b.x + b.width * 0.08,
+    y: b.y + b.height * 0.35,
+    width: b.width * 0.17,
+    height: b.height * 0.4,
+  }));
+  return (await screenColours(page, boards)).map(([r, g, b]) => (r! + g! + b!) / 3);
+}
+
+/** Mean brightness of each plot's soil, with what stands on it hidden for the picture. */
+async function soilBrightness(farm: Farm, boxes: ScreenBox[]): Promise<number[]> {
+  const soil = boxes.map((b) => ({
+    x: b.x + b.width * 0.15,
+    y: b.y + b.height * 0.2,
+    width: b.width * 0.7,
+    height: b.height * 0.6,
+  }));
+  await farm.probe.groundOnly(true);
+  await framesDrawn(farm.page);
+  const colours = await screenColours(farm.page, soil);
+  await farm.probe.groundOnly(false);
+  return colours.map(([r, g, b]) => (r! + g! + b!) / 3);
+}
+
+/** Which plots look dark beside a lit board of that brightness. */
+async function darkPlots(farm: Farm, lit: number): Promise<number[]> {
+  const light = await boardBrightness(farm.page, await farm.probe.plotBoxes());
+  // The darkening multiplies every colour by 0.65.
+  return light.flatMap((b, i) => (b < lit * 0.8 ? [i] : []));
+}
+
+const inside = (inner: ScreenBox, outer: ScreenBox) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+
+/** What stands off the panel of each sign, with its text; empty when every text is on its board. */
+const offBoard = (signs: SignSeen[]) =>
+  signs
+    .filter((s) => !inside(s.textBox, s.panel))
+    .map((s) => ({ text: s.text, box: s.textBox, panel: s.panel }));
+
+/** The sign texts every shipped language gives: "unlock trade", and "unlock" with each farm's name. */
+function shippedSignTexts(): string[] {
+  const farms = JSON.parse(readFileSync(join(CONFIG, 'farm.json'), 'utf8')) as { name: string }[];
+  const texts: string[] = [];
+  for (const file of readdirSync(CONFIG).filter((f) => /^lang_.+\.json$/.test(f))) {
+    const lang = JSON.parse(readFileSync(join(CONFIG, file), 'utf8')) as Record<string, string>;
+    texts.push(lang.scare_crow_bill!);
+    for (const farm of farms)
+      texts.push(lang.scare_crow_scene!.replace('%{name}', lang[farm.name] ?? farm.name));
+  }
+  return texts;
+}
+
+describe('the map of farm 0 in the browser', () => {
+  it('the sign of the last plot, and a sign for every farm in every shipped language, keep their text on the board', async () => {
+    // Drawn at twice the page's pixels, for a sharp picture of the sign.
+    const farm = await openFarmWith('0', {}, { width: 414, height: 896, deviceScaleFactor: 2 });
+    const { page, errors, probe } = farm;
+    const shown = await probe.shownSigns();
+    expect(shown.map((s) => s.text)).toEqual(['Unlock\nBay Area']);
+    expect(offBoard(shown)).toEqual([]);
+
+    const shipped = shippedSignTexts();
+    expect(shipped.length).toBeGreaterThan(6);
+    const made = await probe.signsFor(shipped);
+    expect(offBoard(made)).toEqual([]);
+    // They fit at a size a phone shows readably.
+    expect(made.filter((s) => s.size < 12).map((s) => [s.text, s.size])).toEqual([]);
+
+    // Longer than any shipped text: made smaller until it fits, a word longer than the board too.
+    const long = await probe.signsFor([
+      'Unlock\nThe Great Tropical Beach Resort',
+      'Freischalten\nSchweinchenbauernhofgelände',
+    ]);
+    expect(offBoard(long)).toEqual([]);
+
+    await framesDrawn(page);
+    const sign = shown[0]!.panel;
+    await page.screenshot({
+      path: await shot(page, 'map-0-sign'),
+      clip: { x: sign.x - 20, y: sign.y - 20, width: sign.width + 40, height: sign.height + 60 },
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it('draws the ground as one cached picture, drawn again when a plot is planted, with the darkening of the plots the player cannot pay for', async () => {
+    // Enough for the first four plots (0, 48, 288, 1730), not for the fifth (10.4K).
+    const farm = await openFarmWith('1800');
+    const { page, errors, probe } = farm;
+    await framesDrawn(page);
+    expect(await probe.ground()).toEqual({ cached: true, fresh: true });
+    const boxes = await probe.plotBoxes();
+    const [lit] = await boardBrightness(page, boxes);
+    expect(await darkPlots(farm, lit!)).toEqual([4, 5, 6, 7, 8]);
+    const [emptyGround] = await soilBrightness(farm, boxes);
+    await shot(page, 'map-0-ground-cached');
+
+    // The free plot: what the player can pay for stays as it was, only its ground changes.
+    const first = (await probe.plotAt(0))!;
+    await page.mouse.click(first.x, first.y);
+    await farm.until((p) => p.plots()[0]!.planted);
+    await framesDrawn(page, 3);
+    expect(await probe.ground()).toEqual({ cached: true, fresh: true });
+    // Planted soil is a shade darker than the empty plot's.
+    const [plantedGround] = await soilBrightness(farm, boxes);
+    expect(plantedGround! / emptyGround!).toBeLessThan(0.95);
+
+    // The fourth leaves 70 coins: the third (288) turns dark, the second (48) stays lit.
+    const fourth = (await probe.plotAt(3))!;
+    await page.mouse.click(fourth.x, fourth.y);
+    await farm.until((p) => p.plots()[3]!.planted && p.coins() === '70');
+    await framesDrawn(page, 3);
+    expect(await probe.ground()).toEqual({ cached: true, fresh: true });
+    const dark = await darkPlots(farm, lit!);
+    expect(dark).toContain(2);
+    expect(dark).not.toContain(1);
+    await shot(page, 'map-0-ground-after-planting');
+    expect(errors).toEqual([]);
+  });
+
+  it('lights a plot on the cached ground once the player can pay for it, with nothing else of the ground changed', async () => {
+    // One coin short of the second plot (48); the free plot grows its first coin in 3 s.
+    const now = Date.now();
+    const farm = await openFarmWith('47', {
+      '1': { configID: 1, growCount: 1, lastSyncTime: now, syncedAccumulatedCoins: '0' },
+    });
+    const { page, errors, probe } = farm;
+    await framesDrawn(page);
+    const boxes = await probe.plotBoxes();
+    const [, short] = await boardBrightness(page, boxes);
+    await farm.until((p) => p.plots()[0]!.held === '1', undefined, 8000);
+    const [from, , to] = await farm.ask((p) => [p.plotAt(0), p.plotAt(1), p.plotAt(2)]);
+    await page.mouse.move(from!.x - 70, from!.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 24; i++)
+      await page.mouse.move(from!.x - 70 + ((to!.x - from!.x + 140) * i) / 24, from!.y);
+    await page.mouse.up();
+    await farm.until((p) => p.coins() === '48');
+    await framesDrawn(page, 3);
+    expect(await probe.ground()).toEqual({ cached: true, fresh: true });
+    const [, paid, unpaid] = await boardBrightness(page, boxes);
+    // 0.65 of the colour before, all of it now; the third (288) stays dark.
+    expect(paid! / short!).toBeGreaterThan(1.3);
+    expect(await darkPlots(farm, paid!)).toContain(2);
+    expect(unpaid! / paid!).toBeLessThan(0.8);
+    await shot(page, 'map-0-ground-lit-when-paid');
+    expect(errors).toEqual([]);
+  });
+});
