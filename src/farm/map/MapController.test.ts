@@ -8,7 +8,9 @@ import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatch
 import { getDataFromEvent } from '../../core/event/EventQuery';
 import { MapState } from '../../core/map/MapState';
 import { MapStateMachine } from '../../core/map/MapStateMachine';
+import { TipsUtils } from '../../core/popup/TipsUtils';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
+import { t } from '../../services/i18n/I18nManager';
 import { UserModel } from '../../services/user/UserModel';
 import type { PlotSaveData, UserRecord } from '../../rules/record';
 import type { MapConfig, PlotRect } from '../config/MapConfigFile';
@@ -87,6 +89,8 @@ class TestMapController extends MapController {
 }
 
 let clock: ReturnType<typeof useFakeClock>;
+/** Toasts go onto the stage, which these tests have none of. */
+let toasts: ReturnType<typeof vi.spyOn<typeof TipsUtils, 'showTipsDownToUp'>>;
 
 function setup(
   opts: {
@@ -142,6 +146,7 @@ beforeEach(() => {
   clock = useFakeClock(100 * HOUR);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  toasts = vi.spyOn(TipsUtils, 'showTipsDownToUp').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -348,6 +353,26 @@ describe('gestures', () => {
     expect(model.isPlanted).toBe(plants);
     expect(events).toEqual(plants ? [{ farmId: 0, plotConfigID: 4, num: 3 }] : []);
     expect(queued('/plot/plant')).toHaveLength(plants ? 1 : 0);
+  });
+
+  it.each([
+    ['a tap on an empty plot the coins do not pay', 1, MapState.Normal, 9, 3, 'tap'],
+    ['a tap on an empty plot the coins pay', 0, MapState.Normal, 10, 3, 'tap'],
+    ['a tap on a planted plot', 0, MapState.Normal, 0, 0, 'tap'],
+    ['a tap in Upgrade', 0, MapState.Upgrade, 0, 3, 'tap'],
+    ['a second-long hold the coins do not pay', 1, MapState.Upgrade, 0, 0, 'hold'],
+    ['a second-long hold the coins pay', 0, MapState.Upgrade, 1000, 0, 'hold'],
+    ['a hold on an empty plot', 0, MapState.Upgrade, 0, 3, 'hold'],
+  ] as const)('%s shows %i "not enough coins" toasts', (_name, count, state, coins, plot, gesture) => {
+    const s = setup({ record: { coins: String(coins) }, plots: planted([1]) });
+    if (state !== MapState.Normal) s.scene.mapStateMachine.go(state);
+    const target = new Container();
+    s.map.bindPlotGestures(target, s.map.plotModels[plot]!);
+    target.emit('pointerdown', pointer());
+    if (gesture === 'hold') frames(1000);
+    target.emit('pointerup', pointer(0));
+    if (gesture === 'tap') target.emit('pointertap', pointer(0));
+    expect(toasts.mock.calls).toEqual(Array.from({ length: count }, () => [t('coins_not_enough')]));
   });
 
   it('unbinding ends a running hold and every gesture', () => {
