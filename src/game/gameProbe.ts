@@ -49,8 +49,6 @@ export interface GameProbe extends FarmProbe {
   watch(): void;
   watched(): FarmWatch;
 
-  /** Shows the first plot's tap hint, as the tutorial asks for it. */
-  showTapHint(): void;
   /** Closes the clouds of a scene-group switch over the scene and keeps them closed. */
   holdTransition(vehicle: string, animation: string, text: string): void;
   /** The held clouds are closed and wait. */
@@ -161,7 +159,6 @@ export function gameProbe(app: () => App): GameProbe {
     },
     watched: () => watch!,
 
-    showTapHint: () => void farmScene().eventCenter.dispatchEventWith(AppEvent.SHOW_PLOT_CLICK_HAND),
     holdTransition: (vehicle, animation, text) => {
       release = undefined;
       transition = app().sceneLoading.transitionScene(

@@ -1,7 +1,7 @@
 import '../../engine/testing/nodeEnv';
 import Decimal from 'decimal.js';
 import { Container, FederatedPointerEvent, EventBoundary } from 'pixi.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { AppEventName } from '../../core/event/AppEventMap';
 import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatcher';
@@ -90,7 +90,7 @@ class TestMapController extends MapController {
 
 let clock: ReturnType<typeof useFakeClock>;
 /** Toasts go onto the stage, which these tests have none of. */
-let toasts: ReturnType<typeof vi.spyOn<typeof TipsUtils, 'showTipsDownToUp'>>;
+let toasts: MockInstance<typeof TipsUtils.showTipsDownToUp>;
 
 function setup(
   opts: {
@@ -592,6 +592,23 @@ describe('showing a farm', () => {
     expect(views.every((v) => v.calls.includes('dispose'))).toBe(true);
     expect(map.plotViews).toBeUndefined();
     expect(map.container!.children).not.toContain(views[0]);
+  });
+
+  it.each([
+    ['nothing is planted and the coins pay the first plot', 1, 0, '10', {}],
+    ['the coins do not pay the first plot', 0, 0, '9', {}],
+    ['a plot of another farm is planted', 0, 0, '10', { 10: 1 }],
+    ['the first plot is planted', 0, 0, '10', { 1: 1 }],
+    ['the farm is an event farm', 0, 7, '10', {}],
+  ])('the first plot shows the tap hint when %s: %i', (_name, hints, sceneGroup, coins, levels) => {
+    const plots = Object.fromEntries(
+      Object.entries(levels).map(([id, growCount]) => [id, { configID: Number(id), growCount }]),
+    );
+    const event = sceneGroup ? { sceneGroup, template: 1 } : {};
+    const { map, bus } = setup({ record: { coins }, plots, ...event });
+    const hands = listen(bus, AppEvent.SHOW_PLOT_CLICK_HAND);
+    map.enterMap(sceneGroup ? 100 : 0);
+    expect(hands).toHaveLength(hints);
   });
 
   it('plots of a left farm take no more gestures', () => {

@@ -240,6 +240,7 @@ export class MapController extends BaseSceneController<MapScene> {
     this.bus.dispatchEventWith(AppEvent.CHANGE_SCENE, false, change);
     this.playBackgroundMusic(farm.backgroundMusic);
     this.handleEventSceneOpen();
+    this.handleFirstPlanting();
     if (this.scene.sceneGroup === 0 && this.container) {
       ParticleUtils.createParticle(
         ParticleUtils.KEYS.SNOW,
@@ -479,6 +480,16 @@ export class MapController extends BaseSceneController<MapScene> {
     if (stored && last >= window.startTime && last < window.endTime) return;
     LocalStorage.ins.setItem(key, String(this.scene.clock.getTimeStamp()));
     this.bus.dispatchEventWith(AppEvent.OPEN_NEW_SCENE, false, { farmId: this.currentFarmId });
+    this.bus.dispatchEventWith(AppEvent.SHOW_PLOT_CLICK_HAND);
+  }
+
+  /**
+   * A player who has planted nothing in the main group yet is shown where to tap: the hint stands
+   * on the shown farm's first plot while its coins pay for it, and goes with the planting.
+   */
+  private handleFirstPlanting(): void {
+    if (this.scene.sceneGroup !== 0 || this.plotModels.some((m) => m.isPlanted)) return;
+    if (!this.production.plotsOf(this.currentFarmId)[0]?.isAbleToPlant) return;
     this.bus.dispatchEventWith(AppEvent.SHOW_PLOT_CLICK_HAND);
   }
 
