@@ -3,6 +3,7 @@
 import type { Container } from 'pixi.js';
 import { AppEvent } from '../core/event/AppEvent';
 import type { GameEvent } from '../core/event/EventDispatcher';
+import { TipComponent } from '../core/popup/TipComponent';
 import { ParticleUtils } from '../core/utils/ParticleUtils';
 import { StageUtils } from '../core/utils/StageUtils';
 import type { UpgradeEventData } from '../farm/map/MapController';
@@ -45,6 +46,8 @@ export interface GameProbe extends FarmProbe {
   tapHintAt(): ScreenPoint | null;
   /** The centres of the snowflakes drifting over the map. */
   flakes(): ScreenPoint[];
+  /** The texts of the toasts on the stage now. */
+  toasts(): string[];
   /** Starts watching the main farm on every frame, afresh. */
   watch(): void;
   watched(): FarmWatch;
@@ -148,6 +151,10 @@ export function gameProbe(app: () => App): GameProbe {
           return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
         });
     },
+    toasts: () =>
+      StageUtils.stage.children
+        .filter((c): c is TipComponent => c instanceof TipComponent)
+        .map((tip) => tip.textLabel.text),
     watch: () => {
       watch = { frames: [], presses: [], upgrades: [], peakTrail: 0, peakFlying: 0, peakCropIcons: 0 };
       if (watching) return;
