@@ -172,7 +172,7 @@ describe('farm 0 in the browser against the server', () => {
     expect(errors).toEqual([]);
   });
 
-  it('the tap hint shows a hand tapping the first plot, lets the tap through, and goes once it is planted', async () => {
+  it('a new player sees a hand tapping the first plot; it lets the tap through and goes once it is planted', async () => {
     const farm = await openFarm();
     const { page, errors, probe } = farm;
     // The plot a touch where the hint's finger taps reaches; null with no hint.
@@ -181,11 +181,9 @@ describe('farm 0 in the browser against the server', () => {
         const finger = p.tapHintAt();
         return finger && p.plotHitAt(finger.x, finger.y);
       });
-    expect(await hint()).toBeNull();
-    await probe.showTapHint();
     await page.waitForTimeout(700);
     await shot(page, 'farm-0-tap-hint');
-    // A touch where the finger taps reaches the first plot.
+    // Unasked: a touch where the finger taps reaches the first plot.
     expect(await hint()).toBe(0);
     await tap(page, await probe.plotAt(0));
     await planted(farm, 1);

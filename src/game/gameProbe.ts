@@ -4,6 +4,7 @@ import { Text, type Container } from 'pixi.js';
 import { Label } from '../engine/ui/components/Label';
 import { AppEvent } from '../core/event/AppEvent';
 import type { GameEvent } from '../core/event/EventDispatcher';
+import { TipComponent } from '../core/popup/TipComponent';
 import { ParticleUtils } from '../core/utils/ParticleUtils';
 import { I18nManager, t } from '../services/i18n/I18nManager';
 import { NetManager } from '../services/net/NetManager';
@@ -75,12 +76,12 @@ export interface GameProbe extends FarmProbe {
   tapHintAt(): ScreenPoint | null;
   /** The centres of the snowflakes drifting over the map. */
   flakes(): ScreenPoint[];
+  /** The texts of the toasts on the stage now. */
+  toasts(): string[];
   /** Starts watching the main farm on every frame, afresh. */
   watch(): void;
   watched(): FarmWatch;
 
-  /** Shows the first plot's tap hint, as the tutorial asks for it. */
-  showTapHint(): void;
   /** Closes the clouds of a scene-group switch over the scene and keeps them closed. */
   holdTransition(vehicle: string, animation: string, text: string): void;
   /** The held clouds are closed and wait. */
@@ -304,6 +305,10 @@ export function gameProbe(app: () => App): GameProbe {
           return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
         });
     },
+    toasts: () =>
+      StageUtils.stage.children
+        .filter((c): c is TipComponent => c instanceof TipComponent)
+        .map((tip) => tip.textLabel.text),
     watch: () => {
       watch = { frames: [], presses: [], upgrades: [], peakTrail: 0, peakFlying: 0, peakCropIcons: 0 };
       if (watching) return;
@@ -315,7 +320,6 @@ export function gameProbe(app: () => App): GameProbe {
     },
     watched: () => watch!,
 
-    showTapHint: () => void farmScene().eventCenter.dispatchEventWith(AppEvent.SHOW_PLOT_CLICK_HAND),
     holdTransition: (vehicle, animation, text) => {
       release = undefined;
       transition = app().sceneLoading.transitionScene(

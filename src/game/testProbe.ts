@@ -45,6 +45,16 @@ export interface PlotSeen {
   auto: boolean;
 }
 
+/** What one plot of the shown farm draws, each part's box or null while it is not on screen. */
+export interface PlotLayout {
+  /** The crop's kind: "vegetable", "animal" or "machine". */
+  kind: string;
+  crop: ScreenBox | null;
+  coin: ScreenBox | null;
+  label: ScreenBox | null;
+  bar: ScreenBox | null;
+}
+
 /** The HUD parts a test may look for on screen. */
 const HUD_PARTS = [
   'coinGroup',
@@ -86,6 +96,10 @@ export interface FarmProbe {
   coins(): string;
   plots(): PlotSeen[];
   plotBoxes(): ScreenBox[];
+  /** Where each plot's crop, coin, amount and growth bar are drawn. */
+  plotLayout(): PlotLayout[];
+  /** The upgrade bubbles on screen, each with the box of its price. */
+  upgradeBubbles(): { bubble: ScreenBox; price: ScreenBox | null }[];
   /** The centre of a plot's ground. */
   plotAt(index: number): ScreenPoint;
   /** Which plot a touch at (x, y) reaches now, through its ground or its upgrade bubble; -1 for none. */
@@ -153,6 +167,19 @@ export function farmProbe(parts: () => FarmParts): FarmProbe {
         auto: model.isAutoOn,
       })),
     plotBoxes: () => views().map((v) => boundsOf(v.bg)),
+    plotLayout: () =>
+      views().map((v) => ({
+        kind: v.model.cropConfig.type,
+        crop: screenBox(v.cropAnimation),
+        coin: screenBox(v.coinsImg),
+        label: screenBox(v.coinsLabel),
+        bar: screenBox(v.coinsProgressBar),
+      })),
+    upgradeBubbles: () =>
+      views().flatMap(({ upgradeBubble }) => {
+        const bubble = screenBox(upgradeBubble);
+        return bubble ? [{ bubble, price: screenBox(upgradeBubble!.priceLabel) }] : [];
+      }),
     plotAt: (index) => {
       const b = boundsOf(views()[index]!.bg);
       return { x: b.x + b.width / 2, y: b.y + b.height / 2 };

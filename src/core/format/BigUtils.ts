@@ -39,4 +39,14 @@ export class BigUtils {
     if (!keepZeros || suffix === '') mantissa = String(Number(mantissa));
     return mantissa + suffix;
   }
+
+  /**
+   * Writes an amount per second: as `toBigString` from 1 up, and below 1 with two significant
+   * digits, so that a first crop's third of a coin a second reads "0.33" and not "0".
+   */
+  static toRateString(amount: Decimal.Value): string {
+    const rate = new Decimal(amount);
+    if (rate.lte(0) || rate.gte(1)) return BigUtils.toBigString(rate);
+    return rate.toSignificantDigits(2, Decimal.ROUND_HALF_UP).toFixed();
+  }
 }

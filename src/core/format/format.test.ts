@@ -77,6 +77,24 @@ describe('toBigString', () => {
   });
 });
 
+describe('toRateString', () => {
+  it.each<[Decimal.Value, string]>([
+    [0, '0'],
+    [new Decimal(1).div(3), '0.33'],
+    [0.5, '0.5'],
+    [0.05, '0.05'],
+    [0.00125, '0.0013'],
+    [0.994, '0.99'],
+    [0.996, '1'],
+    [1, '1'],
+    [1.4, '1'],
+    [36_320, '36.32K'],
+    [pow10(15), '1aa'],
+  ])('%s a second reads "%s"', (amount, expected) => {
+    expect(BigUtils.toRateString(amount)).toBe(expected);
+  });
+});
+
 describe('Util', () => {
   it('copyData copies deeply, filters leaves only, and stops at the depth', () => {
     const source = { a: 1, b: 'x', skip: 2, nested: { a: 3, skip: 4, list: [5, 6] }, nothing: null };

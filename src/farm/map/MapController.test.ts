@@ -1,7 +1,7 @@
 import '../../engine/testing/nodeEnv';
 import Decimal from 'decimal.js';
 import { Container, FederatedPointerEvent, EventBoundary } from 'pixi.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { AppEventName } from '../../core/event/AppEventMap';
 import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatcher';
@@ -9,7 +9,9 @@ import { getDataFromEvent } from '../../core/event/EventQuery';
 import { MapState } from '../../core/map/MapState';
 import { MapStateMachine } from '../../core/map/MapStateMachine';
 import { PopupManager } from '../../core/popup/PopupManager';
+import { TipsUtils } from '../../core/popup/TipsUtils';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
+import { t } from '../../services/i18n/I18nManager';
 import { UserModel } from '../../services/user/UserModel';
 import type { PlotSaveData, UserRecord } from '../../rules/record';
 import type { MapConfig, PlotRect } from '../config/MapConfigFile';
@@ -92,6 +94,8 @@ class TestMapController extends MapController {
 }
 
 let clock: ReturnType<typeof useFakeClock>;
+/** Toasts go onto the stage, which these tests have none of. */
+let toasts: MockInstance<typeof TipsUtils.showTipsDownToUp>;
 
 function setup(
   opts: {
@@ -147,6 +151,7 @@ beforeEach(() => {
   clock = useFakeClock(100 * HOUR);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  toasts = vi.spyOn(TipsUtils, 'showTipsDownToUp').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -353,6 +358,26 @@ describe('gestures', () => {
     expect(model.isPlanted).toBe(plants);
     expect(events).toEqual(plants ? [{ farmId: 0, plotConfigID: 4, num: 3 }] : []);
     expect(queued('/plot/plant')).toHaveLength(plants ? 1 : 0);
+  });
+
+  it.each([
+    ['a tap on an empty plot the coins do not pay', 1, MapState.Normal, 9, 3, 'tap'],
+    ['a tap on an empty plot the coins pay', 0, MapState.Normal, 10, 3, 'tap'],
+    ['a tap on a planted plot', 0, MapState.Normal, 0, 0, 'tap'],
+    ['a tap in Upgrade', 0, MapState.Upgrade, 0, 3, 'tap'],
+    ['a second-long hold the coins do not pay', 1, MapState.Upgrade, 0, 0, 'hold'],
+    ['a second-long hold the coins pay', 0, MapState.Upgrade, 1000, 0, 'hold'],
+    ['a hold on an empty plot', 0, MapState.Upgrade, 0, 3, 'hold'],
+  ] as const)('%s shows %i "not enough coins" toasts', (_name, count, state, coins, plot, gesture) => {
+    const s = setup({ record: { coins: String(coins) }, plots: planted([1]) });
+    if (state !== MapState.Normal) s.scene.mapStateMachine.go(state);
+    const target = new Container();
+    s.map.bindPlotGestures(target, s.map.plotModels[plot]!);
+    target.emit('pointerdown', pointer());
+    if (gesture === 'hold') frames(1000);
+    target.emit('pointerup', pointer(0));
+    if (gesture === 'tap') target.emit('pointertap', pointer(0));
+    expect(toasts.mock.calls).toEqual(Array.from({ length: count }, () => [t('coins_not_enough')]));
   });
 
   it('unbinding ends a running hold and every gesture', () => {
@@ -572,6 +597,23 @@ describe('showing a farm', () => {
     expect(views.every((v) => v.calls.includes('dispose'))).toBe(true);
     expect(map.plotViews).toBeUndefined();
     expect(map.container!.children).not.toContain(views[0]);
+  });
+
+  it.each([
+    ['nothing is planted and the coins pay the first plot', 1, 0, '10', {}],
+    ['the coins do not pay the first plot', 0, 0, '9', {}],
+    ['a plot of another farm is planted', 0, 0, '10', { 10: 1 }],
+    ['the first plot is planted', 0, 0, '10', { 1: 1 }],
+    ['the farm is an event farm', 0, 7, '10', {}],
+  ])('the first plot shows the tap hint when %s: %i', (_name, hints, sceneGroup, coins, levels) => {
+    const plots = Object.fromEntries(
+      Object.entries(levels).map(([id, growCount]) => [id, { configID: Number(id), growCount }]),
+    );
+    const event = sceneGroup ? { sceneGroup, template: 1 } : {};
+    const { map, bus } = setup({ record: { coins }, plots, ...event });
+    const hands = listen(bus, AppEvent.SHOW_PLOT_CLICK_HAND);
+    map.enterMap(sceneGroup ? 100 : 0);
+    expect(hands).toHaveLength(hints);
   });
 
   it('plots of a left farm take no more gestures', () => {

@@ -8,6 +8,7 @@ import type { GameEvent, GameEventListener } from '../../core/event/EventDispatc
 import type { QuestionName } from '../../core/event/EventQuery';
 import { MapState } from '../../core/map/MapState';
 import { PopupManager } from '../../core/popup/PopupManager';
+import { TipsUtils } from '../../core/popup/TipsUtils';
 import { utils } from '../../core/time/timers';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
 import { ParticleUtils } from '../../core/utils/ParticleUtils';
@@ -18,6 +19,7 @@ import { FrameTicker } from '../../engine/display/FrameTicker';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { LocalStorage } from '../../engine/storage/LocalStorage';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
+import { t } from '../../services/i18n/I18nManager';
 import { UserModel } from '../../services/user/UserModel';
 import { CropConfig, type CropConfigRow } from '../../rules/cropTable';
 import { PLOT_ECONOMY_KEY, type PlotEconomyConfig } from '../../rules/plotEconomy';
@@ -239,6 +241,7 @@ export class MapController extends BaseSceneController<MapScene> {
     this.bus.dispatchEventWith(AppEvent.CHANGE_SCENE, false, change);
     this.playBackgroundMusic(farm.backgroundMusic);
     this.handleEventSceneOpen();
+    this.handleFirstPlanting();
     if (this.scene.sceneGroup === 0 && this.container) {
       ParticleUtils.createParticle(
         ParticleUtils.KEYS.SNOW,
@@ -304,7 +307,15 @@ export class MapController extends BaseSceneController<MapScene> {
     const onTap = () => this.plant(model);
     const onDown = (e: FederatedPointerEvent) => {
       if (throttle.pass()) this.collect(model);
-      if (this.scene.mapStateMachine.is(MapState.Upgrade)) hold.begin(() => this.upgradeStep(model, view));
+      if (this.scene.mapStateMachine.is(MapState.Upgrade)) {
+        // One sign per hold that the coins do not pay, not one per refused step.
+        let told = false;
+        hold.begin(() => {
+          if (this.upgradeStep(model, view) || told) return;
+          told = true;
+          this.tellCoinsShort();
+        });
+      }
       void e;
     };
     const onMove = (e: FederatedPointerEvent) => {
@@ -331,7 +342,11 @@ export class MapController extends BaseSceneController<MapScene> {
   }
 
   private plant(model: MapPlotModel): void {
-    if (!this.scene.mapStateMachine.is(MapState.Normal) || !model.isAbleToPlant) return;
+    if (!this.scene.mapStateMachine.is(MapState.Normal) || model.isPlanted) return;
+    if (!model.isAbleToPlant) {
+      this.tellCoinsShort();
+      return;
+    }
     if (!model.plant()) return;
     const planted: PlantedEventData = {
       farmId: model.farmId,
@@ -353,12 +368,19 @@ export class MapController extends BaseSceneController<MapScene> {
     }
   }
 
-  private upgradeStep(model: MapPlotModel, view: MapPlotView | undefined): void {
-    if (!model.isPlanted) return;
+  /** One step of a hold; false when the plot is planted and the coins do not pay the step. */
+  private upgradeStep(model: MapPlotModel, view: MapPlotView | undefined): boolean {
+    if (!model.isPlanted) return true;
     const added = model.upgrade();
-    if (added <= 0) return;
+    if (added <= 0) return false;
     view?.updateUpgradeBubble();
     this.announceUpgrade(model, added);
+    return true;
+  }
+
+  /** A tap or a hold that the coins do not pay for. */
+  private tellCoinsShort(): void {
+    TipsUtils.showTipsDownToUp(t('coins_not_enough'));
   }
 
   private announceUpgrade(model: MapPlotModel, count: number): void {
@@ -459,6 +481,16 @@ export class MapController extends BaseSceneController<MapScene> {
     if (stored && last >= window.startTime && last < window.endTime) return;
     LocalStorage.ins.setItem(key, String(this.scene.clock.getTimeStamp()));
     this.bus.dispatchEventWith(AppEvent.OPEN_NEW_SCENE, false, { farmId: this.currentFarmId });
+    this.bus.dispatchEventWith(AppEvent.SHOW_PLOT_CLICK_HAND);
+  }
+
+  /**
+   * A player who has planted nothing in the main group yet is shown where to tap: the hint stands
+   * on the shown farm's first plot while its coins pay for it, and goes with the planting.
+   */
+  private handleFirstPlanting(): void {
+    if (this.scene.sceneGroup !== 0 || this.plotModels.some((m) => m.isPlanted)) return;
+    if (!this.production.plotsOf(this.currentFarmId)[0]?.isAbleToPlant) return;
     this.bus.dispatchEventWith(AppEvent.SHOW_PLOT_CLICK_HAND);
   }
 

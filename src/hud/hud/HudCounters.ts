@@ -87,7 +87,7 @@ export class HudCounters {
     if (event.data === undefined || event.data === null) return;
     const speed = new Decimal(event.data);
     if (speed.eq(this.earningSpeed)) return;
-    if (this.skin.labelEarningSpeed) this.skin.labelEarningSpeed.text = BigUtils.toBigString(speed) + '/s';
+    if (this.skin.labelEarningSpeed) this.skin.labelEarningSpeed.text = BigUtils.toRateString(speed) + '/s';
     this.earningSpeed = speed;
   }
 }

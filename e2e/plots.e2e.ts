@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPlayerRecord } from '../server/record';
+import type { UserRecord } from '../src/rules/record';
+import type { GameProbe } from '../src/game/gameProbe';
+import type { PlotLayout, ScreenBox, ScreenPoint } from '../src/game/testProbe';
+import { settle, shot, useGame, type Opened } from './harness';
+
+// What a player sees on the plots of the main farms and on the HUD over them, at 414 x 896.
+
+const game = useGame();
+
+const HOUR = 3_600_000;
+
+type Farm = Opened<GameProbe>;
+
+const tap = async (page: Page, p: ScreenPoint) => page.mouse.click(p.x, p.y);
+
+const meet = (a: ScreenBox, b: ScreenBox) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Opens the game as a new player, or as the player the server issued `login` to. */
+async function openFarm(login?: { uid: string; token: string }): Promise<Farm> {
+  const farm = await game.open('about:blank');
+  if (login)
+    await farm.page.context().addInitScript(({ uid, token }) => {
+      localStorage.setItem('uid', uid);
+      localStorage.setItem('loginToken', token);
+    }, login);
+  await farm.page.goto(game.url + '/');
+  await farm.until((p) => p.farmReady());
+  return farm;
+}
+
+/** A player whose highest farm is `farmId`, empty, with coins for every plot of it. */
+function richPlayer(farmId: number) {
+  const { server } = game;
+  const now = Date.now();
+  const uid = server.store.createPlayer(now);
+  const token = server.store.issueLoginToken(uid);
+  const record = newPlayerRecord(uid, now, server.settings.configDir);
+  server.store.putRecord(uid, 0, { ...record, coins: '1' + '0'.repeat(60), maxUnlockedFarmID: farmId }, now);
+  return { uid, token };
+}
+
+async function plantAll(farm: Farm): Promise<void> {
+  for (let i = 0; i < 9; i++) await tap(farm.page, await farm.probe.plotAt(i));
+  await farm.until((p) => p.plots().every((x) => x.planted), undefined, 5000);
+}
+
+/** Moves the player's saved times an hour back, as if it had been away since: every plot is full. */
+async function awayAnHour(farm: Farm, uid: string): Promise<void> {
+  const { store } = game.server;
+  const planted = await settle(() => Object.keys(store.getRecord(uid, 0)!.plot ?? {}).length === 9, 10_000);
+  expect(planted).toBe(true);
+  const saved = structuredClone(store.getRecord(uid, 0)!) as UserRecord;
+  for (const entry of Object.values(saved.plot)) {
+    entry.lastSyncTime! -= HOUR;
+    entry.ledger!.growStartTime -= HOUR;
+    entry.ledger!.claimedAt! -= HOUR;
+  }
+  saved.lastActiveTime! -= HOUR;
+  saved.lastActionTime! -= HOUR;
+  store.putRecord(uid, 0, saved, Date.now());
+  await farm.page.reload();
+  await farm.until((p) => p.farmReady());
+  await farm.until((p) => p.plotLayout().every((x) => x.label !== null), undefined, 5000);
+}
+
+/**
+ * Where the amounts and growth bars of a farm meet crops they should leave clear: any animal, the
+ * crop of another plot, or the lower two thirds of their own crop, where a crop stands.
+ */
+function crossings(layout: PlotLayout[]): string[] {
+  const found: string[] = [];
+  layout.forEach((plot, i) => {
+    for (const part of ['label', 'bar'] as const) {
+      const box = plot[part];
+      if (!box) continue;
+      layout.forEach((other, j) => {
+        if (!other.crop || !meet(box, other.crop)) return;
+        if (i !== j) found.push(`${part} of plot ${i} on the crop of plot ${j}`);
+        else if (other.kind === 'animal') found.push(`${part} of plot ${i} on its animal`);
+        else if (part === 'label' && box.y + box.height > other.crop.y + other.crop.height / 3)
+          found.push(`label of plot ${i} low on its crop`);
+      });
+    }
+  });
+  return found;
+}
+
+describe('the plots and the HUD over them', () => {
+  it.each([0, 1, 2, 3])(
+    'on farm %i no amount or growth bar stands on an animal or another crop, nor low on its own',
+    async (farmId) => {
+      const login = richPlayer(farmId);
+      const farm = await openFarm(login);
+      await plantAll(farm);
+      // Growing: the bars are up; a bar waits for the tick after its planting.
+      const growing = await farm.until(
+        (p) => {
+          const layout = p.plotLayout();
+          return layout.filter((x) => x.bar).length >= 5 && layout;
+        },
+        undefined,
+        5000,
+      );
+      await awayAnHour(farm, login.uid);
+      // Full: every plot shows its coin and amount.
+      const full = await farm.probe.plotLayout();
+      await shot(farm.page, `plots-farm-${farmId}-full`);
+      expect({ growing: crossings(growing), full: crossings(full) }).toEqual({ growing: [], full: [] });
+      expect(farm.errors).toEqual([]);
+    },
+  );
+
+  it('the speed of the first crop reads 0.33/s, not 0/s, while it pays', async () => {
+    const farm = await openFarm();
+    await tap(farm.page, await farm.probe.plotAt(0));
+    await farm.until((p) => p.plots()[0]!.held !== '0', undefined, 8000);
+    expect((await farm.probe.hud()).speed).toBe('0.33/s');
+    expect(farm.errors).toEqual([]);
+  });
+
+  it('a tap and a hold the coins do not pay for each raise one "Not enough coins" toast', async () => {
+    const farm = await openFarm();
+    const { page, probe } = farm;
+    await tap(page, await probe.plotAt(0));
+    await farm.until((p) => p.plots()[0]!.planted);
+    // The second plot costs 48; a new player has nothing.
+    await tap(page, await probe.plotAt(1));
+    await farm.until((p) => p.toasts().length > 0, undefined, 3000);
+    await shot(page, 'plots-tap-not-paid');
+    expect(await probe.toasts()).toEqual(['Not enough coins']);
+    expect((await probe.plots())[1]!.planted).toBe(false);
+    await farm.until((p) => p.toasts().length === 0, undefined, 6000);
+
+    // The first upgrade costs 6: a second's hold, every step refused, says so once.
+    await tap(page, (await probe.hudAt('upgradeButton'))!);
+    await farm.until((p) => p.mapState() === 1);
+    const first = await probe.plotAt(0);
+    await page.mouse.move(first.x, first.y);
+    await page.mouse.down();
+    await page.waitForTimeout(1000);
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    expect(await probe.toasts()).toEqual(['Not enough coins']);
+    expect((await probe.plots())[0]!.level).toBe(1);
+    expect(farm.errors).toEqual([]);
+  });
+
+  it('in upgrade mode the farming-mode banner leaves the plots clear and every price fits its bubble', async () => {
+    const login = richPlayer(0);
+    const farm = await openFarm(login);
+    const { page, probe } = farm;
+    await plantAll(farm);
+    await tap(page, (await probe.hudAt('upgradeButton'))!);
+    await farm.until((p) => p.mapState() === 1 && p.upgradeBubbles().length === 9);
+    await page.waitForTimeout(400);
+    await shot(page, 'plots-upgrade-mode');
+    const seen = await farm.ask((p) => ({
+      banner: p.hudBoxes().plantingModeTip,
+      title: p.hud().planting,
+      plots: p.plotBoxes(),
+      bubbles: p.upgradeBubbles(),
+    }));
+    expect(seen.title).toBe('FARMING MODE');
+    expect(seen.plots.filter((b) => meet(b, seen.banner!))).toEqual([]);
+    // The bubble's panel takes its upper 60 of 74 rows; below, it narrows into its pointer.
+    const cut = seen.bubbles.filter(
+      ({ bubble, price }) => !price || price.y + price.height > bubble.y + (bubble.height * 60) / 74,
+    );
+    expect(cut).toEqual([]);
+    expect(farm.errors).toEqual([]);
+  });
+});
