@@ -178,13 +178,41 @@ describe('the built art', () => {
     }
   });
 
-  it('rebuilds only what is missing, to the same bytes', async () => {
-    const url = byName().get('cow_tex_png')!.url;
-    const file = join(RES, url);
-    const before = createHash('sha256').update(readFileSync(file)).digest('hex');
-    rmSync(file);
-    const again = await buildArt();
-    expect(again.rebuilt).toEqual(['skeleton:cow']);
-    expect(createHash('sha256').update(readFileSync(file)).digest('hex')).toBe(before);
-  }, 60_000);
+  it.each([
+    ['cow_tex_png', 'skeleton:cow'],
+    ['bgm_mp3', 'sound:bgm_mp3'],
+  ])(
+    'rebuilds only what is missing, to the same bytes (%s)',
+    async (key, job) => {
+      const url = byName().get(key)!.url;
+      const file = join(RES, url);
+      const before = createHash('sha256').update(readFileSync(file)).digest('hex');
+      rmSync(file);
+      const again = await buildArt();
+      expect(again.rebuilt).toEqual([job]);
+      expect(createHash('sha256').update(readFileSync(file)).digest('hex')).toBe(before);
+    },
+    60_000,
+  );
+
+  it('ships every sound as MP3 under a key that names its file type, and music that repeats for half a minute', () => {
+    const sounds = config.resources.filter((r) => r.type === 'sound');
+    expect(sounds.length).toBe(80);
+    expect(sounds.filter((r) => r.url.split('.').pop() !== r.name.split('_').pop())).toEqual([]);
+    const notMp3 = sounds.filter((r) => {
+      const head = readFileSync(join(RES, r.url)).subarray(0, 2);
+      return head[0] !== 0xff || (head[1]! & 0xe6) !== 0xe2;
+    });
+    expect(notMp3.map((r) => r.name)).toEqual([]);
+    const farms = JSON.parse(readFileSync(join(RES, 'config/farm.json'), 'utf8')) as {
+      backgroundMusic: string;
+    }[];
+    const music = [...new Set([...farms.map((f) => f.backgroundMusic), 'miceBGM_mp3'])];
+    const res = byName();
+    const short = music.filter((k) => {
+      const loop = res.get(k)?.loop;
+      return !loop || loop[1] - loop[0] < 30;
+    });
+    expect(short).toEqual([]);
+  });
 });

@@ -27,7 +27,8 @@ import { encodePng } from './lib/png';
 import { CACHE_DIR, ROOT, SCALE, renderSvg } from './lib/render';
 import { type Part, type Rig, displayName, toDragonBones } from './lib/rig';
 import { doc, resetIds } from './lib/style';
-import { wav } from './lib/synth';
+import { mp3 } from './lib/mp3';
+import { RATE, withLoopEdges } from './lib/synth';
 import type { PictureDef, SkeletonDef } from './gen/catalog';
 import { CROPS, cropIcon, cropRig } from './gen/crops';
 import { mapPictures } from './gen/maps';
@@ -51,6 +52,8 @@ export interface ResourceEntry {
   type: 'image' | 'sheet' | 'json' | 'text' | 'sound' | 'font';
   url: string;
   subkeys?: string;
+  /** A repeating sound: the seconds of the file between which it repeats. */
+  loop?: [number, number];
 }
 
 export interface ResConfig {
@@ -78,6 +81,11 @@ export interface BuildOptions {
   root?: string;
   log?: (line: string) => void;
 }
+
+/** Samples of a repeating sound kept on each side of its loop. */
+const LOOP_EDGE = 512;
+/** Bit rate of every sound file, mono at the synthesiser's rate. */
+const SOUND_KBPS = 48;
 
 /** Groups whose pictures every farm view may show at once: each farm group lists them too. */
 const SHARED_WITH_FARMS = ['npc', 'shop', 'world', 'openScene', 'transition'];
@@ -147,6 +155,20 @@ function listFiles(dir: string, test: (f: string) => boolean): string[] {
     if (statSync(p).isDirectory()) out.push(...listFiles(p, test));
     else if (test(name)) out.push(p);
   }
+  return out;
+}
+
+/** Runs `fn` over the items, at most `size` at once, the next starting as soon as one ends. */
+async function inPool<T, R>(items: T[], size: number, fn: (t: T) => Promise<R>): Promise<R[]> {
+  const out: R[] = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await fn(items[i]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(size, items.length) }, worker));
   return out;
 }
 
@@ -287,24 +309,30 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       })());
   });
 
-  // Sounds, cached by the source of the synthesiser and the sound table.
-  const soundSource = ['gen/sounds.ts', 'lib/synth.ts']
+  // Sounds as MP3, cached by the source of the synthesiser, the encoder and the sound table. A
+  // repeating sound keeps LOOP_EDGE of itself on both sides of its loop, and its entry says where
+  // the loop is: a browser that resamples a file smears its first and last samples.
+  const soundSource = ['gen/sounds.ts', 'lib/synth.ts', 'lib/mp3.ts']
     .map((f) => readFileSync(join(import.meta.dirname, f), 'utf8'))
     .join('\n');
-  for (const s of soundDefs()) {
+  const sounds = soundDefs();
+  const soundJobs = await inPool(sounds, cpus().length, async (s): Promise<Job> => {
     const id = `sound:${s.key}`;
     const file = `assets/sound/${s.file}`;
     const hash = hashOf(VERSION, soundSource, s.key);
-    jobs[id] =
-      fresh(id, hash) ??
-      (write(join(res, file), wav(s.make())),
-      {
-        hash,
-        group: 'sound',
-        files: [file],
-        resources: [{ name: s.key, type: 'sound' as const, url: file }],
-      });
-  }
+    const old = fresh(id, hash);
+    if (old) return old;
+    const made = s.make();
+    const entry: ResourceEntry = { name: s.key, type: 'sound', url: file };
+    let samples = made;
+    if (s.kind !== 'effect') {
+      samples = withLoopEdges(made, LOOP_EDGE);
+      entry.loop = [LOOP_EDGE / RATE, (LOOP_EDGE + made.length) / RATE];
+    }
+    write(join(res, file), await mp3(samples, RATE, SOUND_KBPS));
+    return { hash, group: 'sound', files: [file], resources: [entry] };
+  });
+  sounds.forEach((s, i) => (jobs[`sound:${s.key}`] = soundJobs[i]!));
 
   // Particles: the emitter file and its picture under resource/particle.
   for (const p of particleDefs()) {

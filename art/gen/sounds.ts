@@ -1,16 +1,24 @@
-import { RATE, buffer, hz, master, noise, tone, type Wave } from '../lib/synth';
+import {
+  RATE,
+  buffer,
+  hz,
+  master,
+  noise,
+  tone,
+  type NoiseOpts,
+  type ToneOpts,
+  type Wave,
+} from '../lib/synth';
 
 export interface SoundDef {
-  /** Resource key (the names the game uses keep their "_mp3" ending). */
+  /** Resource key: the name the game plays it by, ending in "_mp3" as its file does. */
   key: string;
   /** File name under assets/sound/. */
   file: string;
-  loop: boolean;
+  /** A farm's or a mini-game's background music, another sound that repeats, or a one-shot effect. */
+  kind: 'music' | 'loop' | 'effect';
   make: () => Float32Array;
 }
-
-// Notes by MIDI number, C major around middle C.
-const C4 = 60;
 
 function seq(
   notes: [number, number, number][],
@@ -131,164 +139,406 @@ function voice(notes: number[], wave: Wave = 'triangle'): () => Float32Array {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Music: four-bar loops. Every voice wraps its tail into the start of the loop.
+// Music: songs in sections (a theme, its return with a closed ending, a middle part), each with its
+// own accompaniment, so that half a minute and more of it does not tire. Every voice wraps its tail
+// into the start of the loop.
+
+/** Steps of the major scale: degree 1 is the tonic, 8 its octave, 0 and below the notes under it. */
+const SCALE = [0, 2, 4, 5, 7, 9, 11];
+const steps = (degree: number): number => {
+  const i = degree - 1;
+  return 12 * Math.floor(i / 7) + SCALE[((i % 7) + 7) % 7]!;
+};
+
+interface Texture {
+  beat: 'none' | 'hats' | 'half' | 'full';
+  arp: 'slow' | 'up' | 'alberti' | 'pulse';
+  bass: 'half' | 'walk' | 'bounce' | 'pulse';
+  pad?: boolean;
+  /** A second voice a third under the tune. */
+  counter?: boolean;
+  /** A snare roll over the last beat, into the next section. */
+  fill?: boolean;
+  /** Another lead for the section. */
+  lead?: Wave;
+}
+
+interface Part {
+  /** A chord per bar as a Roman numeral of the key ("vi", "V7"); two in one bar ("ii V") share it. */
+  chords: string[];
+  /**
+   * Scale degree and length per note, bars split by "|": e eighth, q quarter, h half, w whole, a
+   * "." after it one and a half times that; "r" for a rest ("rq").
+   */
+  tune: string;
+}
 
 interface Song {
   bpm: number;
-  chords: number[][];
-  melody: [number, number, number][];
+  /** Semitones above C. */
+  key: number;
+  /** Octave of the tune's tonic (5: C5 is degree 1 in C). */
+  octave: number;
   lead: Wave;
   bass: Wave;
-  pad?: boolean;
-  beat?: boolean;
   sea?: boolean;
-  bars?: number;
+  parts: Record<string, Part>;
+  form: [part: string, texture: Texture][];
 }
+
+const LENGTHS: Record<string, number> = { e: 0.5, q: 1, h: 2, w: 4 };
+const NUMERALS = ['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii'];
+
+/** The notes of a tune as [beat, degree or null for a rest, beats]; each bar must fill four beats. */
+function parseTune(tune: string): [number, number | null, number][] {
+  const out: [number, number | null, number][] = [];
+  let at = 0;
+  tune.split('|').forEach((bar, i) => {
+    const start = at;
+    for (const token of bar.trim().split(/\s+/)) {
+      const m = /^(r|-?\d+)([eqhw])(\.?)$/.exec(token);
+      if (!m) throw new Error(`tune: cannot read "${token}"`);
+      const beats = LENGTHS[m[2]!]! * (m[3] ? 1.5 : 1);
+      out.push([at, m[1] === 'r' ? null : Number(m[1]), beats]);
+      at += beats;
+    }
+    if (at - start !== 4) throw new Error(`tune: bar ${i + 1} has ${at - start} beats`);
+  });
+  return out;
+}
+
+/** A chord's notes (root, third, fifth, and the seventh when asked) around the middle of the keyboard. */
+function chordNotes(numeral: string, key: number): number[] {
+  const m = /^(i|ii|iii|iv|v|vi|vii)(7?)$/i.exec(numeral);
+  if (!m) throw new Error(`chord: cannot read "${numeral}"`);
+  const root = NUMERALS.indexOf(m[1]!.toLowerCase()) + 1;
+  const degrees = m[2] ? [root, root + 2, root + 4, root + 6] : [root, root + 2, root + 4];
+  let notes = degrees.map((d) => 48 + key + steps(d));
+  while (notes[0]! < 53) notes = notes.map((n) => n + 12);
+  while (notes[0]! > 64) notes = notes.map((n) => n - 12);
+  return notes;
+}
+
+const ARPS: Record<'up' | 'alberti', number[]> = {
+  up: [0, 1, 2, 1, 3, 1, 2, 1],
+  alberti: [0, 2, 1, 2, 0, 2, 1, 2],
+};
 
 function song(s: Song): () => Float32Array {
   return () => {
     const beat = 60 / s.bpm;
-    const bars = s.bars ?? 4;
+    const bars = s.form.reduce((n, [name]) => n + s.parts[name]!.chords.length, 0);
     const b = buffer(bars * 4 * beat);
-    s.chords.forEach((ch, bar) => {
-      const t = bar * 4 * beat;
-      tone(b, t, beat * 1.9, hz(ch[0]! - 12), { wave: s.bass, vol: 0.35, decay: beat * 1.2 }, true);
-      tone(
-        b,
-        t + 2 * beat,
-        beat * 1.9,
-        hz(ch[0]! - 12 + (ch[3] ?? 7)),
-        { wave: s.bass, vol: 0.3, decay: beat * 1.2 },
-        true,
-      );
-      for (let i = 0; i < 8; i++)
-        tone(
-          b,
-          t + (i * beat) / 2,
-          beat * 0.7,
-          hz(ch[1 + (i % 2)]! + (i % 4 === 3 ? 12 : 0)),
-          { wave: 'pluck', vol: 0.12, decay: beat * 0.3 },
-          true,
+    const play = (at: number, dur: number, note: number, o: ToneOpts) =>
+      tone(b, at * beat, dur * beat, hz(note), { ...o, decay: (o.decay ?? dur) * beat }, true);
+    const hit = (at: number, dur: number, o: NoiseOpts) => noise(b, at * beat, dur, o, true);
+    const kick = (at: number, vol: number) =>
+      tone(b, at * beat, 0.12, 110, { wave: 'sine', to: 50, vol, decay: 0.05 }, true);
+    const snare = (at: number, vol: number, seed: number) => {
+      hit(at, 0.14, { vol, tone: 0.55, decay: 0.045, seed });
+      tone(b, at * beat, 0.08, 200, { wave: 'triangle', to: 150, vol: vol * 0.6, decay: 0.03 }, true);
+    };
+
+    let bar = 0;
+    for (const [name, tx] of s.form) {
+      const part = s.parts[name]!;
+      const first = bar;
+      // Chords: each bar's (or half bar's) chord, with the chord after it for a walking bass.
+      const spans: { at: number; len: number; notes: number[] }[] = [];
+      part.chords.forEach((c, i) => {
+        const names = c.split(/\s+/);
+        names.forEach((n, j) =>
+          spans.push({
+            at: (first + i) * 4 + (j * 4) / names.length,
+            len: 4 / names.length,
+            notes: chordNotes(n, s.key),
+          }),
         );
-      if (s.pad)
-        for (const n of ch.slice(0, 3))
-          tone(b, t, 4 * beat, hz(n), { wave: 'sine', vol: 0.06, attack: beat, decay: beat * 6 }, true);
-      if (s.beat)
-        for (let i = 0; i < 4; i++) {
-          noise(
-            b,
-            t + i * beat + beat / 2,
-            0.05,
-            { vol: 0.1, tone: 0.8, decay: 0.015, seed: bar * 9 + i },
-            true,
-          );
-          tone(
-            b,
-            t + i * beat,
-            0.12,
-            110,
-            { wave: 'sine', to: 50, vol: i % 2 ? 0.15 : 0.28, decay: 0.05 },
-            true,
-          );
+      });
+      spans.forEach((sp, i) => {
+        const [r, third, fifth] = sp.notes as [number, number, number];
+        const next = (spans[i + 1] ?? spans[0]!).notes[0]!;
+        const low = (n: number) => n - 12;
+        const bass = { wave: s.bass, vol: 0.32 };
+        for (let k = 0; k < sp.len; k += 2) {
+          const at = sp.at + k;
+          const len = Math.min(2, sp.len - k);
+          if (tx.bass === 'half') play(at, len * 0.95, low(k === 0 ? r : fifth), { ...bass, decay: 1.2 });
+          else if (tx.bass === 'walk') {
+            play(at, 0.9, low(k === 0 ? r : fifth), { ...bass, decay: 0.8 });
+            if (len > 1)
+              play(at + 1, 0.9, low(k === 0 ? third : next - 1), { ...bass, vol: 0.28, decay: 0.8 });
+          } else if (tx.bass === 'bounce') {
+            play(at, 0.8, low(r), { ...bass, decay: 0.6 });
+            if (len > 1) play(at + 1, 0.8, low(k === 0 ? r + 12 : fifth), { ...bass, vol: 0.24, decay: 0.5 });
+          } else
+            for (let e = 0; e < len * 2; e++)
+              play(at + e / 2, 0.45, low(r), { ...bass, vol: e % 2 ? 0.2 : 0.3, decay: 0.3 });
         }
-    });
-    for (const [at, n, d] of s.melody)
-      tone(
-        b,
-        at * beat,
-        d * beat,
-        hz(n),
-        { wave: s.lead, vol: 0.22, attack: 0.01, decay: d * beat * 0.7, vibrato: 0.006 },
-        true,
-      );
-    if (s.sea) {
-      for (let i = 0; i < bars; i++)
-        noise(
-          b,
-          i * 4 * beat,
-          4 * beat,
-          { vol: 0.12, attack: 2 * beat, decay: 2 * beat, tone: 0.03, seed: 77 + i },
-          true,
-        );
+        const tones = [r, third, fifth, r + 12];
+        const pluck = { wave: 'pluck' as Wave, vol: 0.11 };
+        if (tx.arp === 'slow')
+          for (let k = 0; k < sp.len; k++)
+            play(sp.at + k, 1.2, tones[[0, 1, 2, 1][k % 4]!]!, { ...pluck, decay: 0.6 });
+        else if (tx.arp === 'pulse')
+          for (let k = 0; k < sp.len; k++)
+            for (const n of [third, fifth])
+              play(sp.at + k + 0.5, 0.35, n, { ...pluck, vol: 0.08, decay: 0.2 });
+        else
+          for (let k = 0; k < sp.len * 2; k++) {
+            const idx = ARPS[tx.arp][((sp.at - Math.floor(sp.at / 4) * 4) * 2 + k) % 8]!;
+            play(sp.at + k / 2, 0.7, tones[idx]!, { ...pluck, decay: 0.3 });
+          }
+        if (tx.pad)
+          for (const n of [r, third, fifth])
+            play(sp.at, sp.len, n + 12, { wave: 'sine', vol: 0.05, attack: beat, decay: 6 });
+      });
+
+      // The tune, and the voice under it on its longer or stronger notes.
+      const lead = tx.lead ?? s.lead;
+      const tonic = 12 * (s.octave + 1) + s.key;
+      for (const [at, degree, len] of parseTune(part.tune)) {
+        if (degree === null) continue;
+        const t = first * 4 + at;
+        play(t, len * 0.92, tonic + steps(degree), {
+          wave: lead,
+          vol: lead === 'square' ? 0.15 : 0.2,
+          attack: 0.012,
+          decay: Math.max(0.3, len * 0.7),
+          vibrato: len >= 1 ? 0.006 : 0,
+        });
+        if (tx.counter && (len >= 1 || at % 1 === 0))
+          play(t, len * 0.9, tonic + steps(degree - 2), {
+            wave: 'sine',
+            vol: 0.09,
+            attack: 0.02,
+            decay: len * 0.7,
+          });
+      }
+
+      // Drums over the section's bars.
+      const count = part.chords.length;
+      for (let i = 0; i < count; i++) {
+        const t = (first + i) * 4;
+        const rolls = tx.fill && i === count - 1;
+        for (let k = 0; k < 4; k++) {
+          const seed = (first + i) * 16 + k;
+          if (tx.beat === 'none') continue;
+          if (rolls && k === 3) {
+            for (let r = 0; r < 4; r++) snare(t + 3 + r / 4, 0.08 + r * 0.035, seed * 4 + r);
+            continue;
+          }
+          hit(t + k + 0.5, 0.05, { vol: 0.09, tone: 0.85, decay: 0.012, seed: seed + 500 });
+          if (tx.beat === 'hats') continue;
+          if (k % 2 === 0) kick(t + k, 0.28);
+          if (tx.beat === 'full') {
+            hit(t + k, 0.04, { vol: 0.05, tone: 0.85, decay: 0.01, seed: seed + 900 });
+            if (k % 2 === 1) snare(t + k, 0.16, seed);
+            if (k === 2) kick(t + 2.5, 0.12);
+          }
+        }
+        if (s.sea)
+          hit(t, 4 * beat, { vol: 0.1, attack: 2 * beat, decay: 2 * beat, tone: 0.03, seed: 77 + first + i });
+      }
+      bar += count;
     }
     return master(b, 0.6);
   };
 }
 
-const I = [C4, C4 + 4, C4 + 7];
-const IV = [C4 + 5, C4 + 9, C4 + 12];
-const V = [C4 + 7, C4 + 11, C4 + 14];
-const vi = [C4 + 9, C4 + 12, C4 + 16];
-
-const mel = (notes: (number | null)[], start = 72, len = 1): [number, number, number][] =>
-  notes.flatMap((n, i) => (n === null ? [] : [[i * len, start + n, len * 0.9] as [number, number, number]]));
-
 const MUSIC: Record<string, Song> = {
   bgm: {
     bpm: 112,
-    chords: [I, IV, vi, V],
-    melody: mel([0, 4, 7, 4, 5, 9, 12, 9, 9, 7, 4, 0, 2, 7, 11, 7]),
+    key: 0,
+    octave: 5,
     lead: 'triangle',
     bass: 'triangle',
-    beat: true,
+    parts: {
+      A: {
+        chords: ['I', 'IV', 'I', 'V'],
+        tune: '1e 3e 5q 5e 6e 5q | 6e 8e 6q 4e 6e 5q | 3e 5e 8q 7e 6e 5q | 4q 3e 2e 2h',
+      },
+      A2: {
+        chords: ['I', 'IV', 'V7', 'I'],
+        tune: '1e 3e 5q 5e 6e 5q | 6e 8e 6q 4e 6e 5q | 5e 4e 2q 0e 2e 4q | 3q 2e 1e 1h',
+      },
+      B: {
+        chords: ['vi', 'IV', 'ii', 'V'],
+        tune: '6q 8e 6e 5q 3q | 4q 6e 4e 3q 1q | 2e 4e 6q 8e 6e 4q | 5q 7e 9e 7h',
+      },
+    },
+    form: [
+      ['A', { beat: 'hats', arp: 'up', bass: 'half' }],
+      ['A2', { beat: 'full', arp: 'up', bass: 'bounce' }],
+      ['B', { beat: 'half', arp: 'alberti', bass: 'walk', pad: true }],
+      ['A', { beat: 'full', arp: 'up', bass: 'bounce', counter: true }],
+      ['A2', { beat: 'full', arp: 'alberti', bass: 'bounce', counter: true, fill: true }],
+    ],
   },
   map2Ambience: {
     bpm: 92,
-    chords: [IV, I, V, I],
-    melody: mel([5, null, 9, 7, 4, null, 0, 4, 7, null, 11, 9, 7, null, 4, null]),
+    key: 5,
+    octave: 4,
     lead: 'sine',
     bass: 'sine',
-    pad: true,
     sea: true,
+    parts: {
+      A: { chords: ['I', 'vi', 'IV', 'V'], tune: '5h 3q 5q | 6h. 5q | 4q 6q 8q 6q | 5w' },
+      A2: { chords: ['I', 'vi', 'V7', 'I'], tune: '5h 3q 5q | 6h. 5q | 2q 4q 7q 5q | 8w' },
+      B: { chords: ['IV', 'I', 'ii', 'V'], tune: '4q 6q 8h | 8q 7q 5h | 6q 5q 4q 2q | 7h 5h' },
+    },
+    form: [
+      ['A', { beat: 'none', arp: 'slow', bass: 'half', pad: true }],
+      ['A2', { beat: 'none', arp: 'up', bass: 'half', pad: true }],
+      ['B', { beat: 'hats', arp: 'alberti', bass: 'walk', pad: true, lead: 'pluck' }],
+      ['A2', { beat: 'none', arp: 'up', bass: 'half', pad: true, counter: true }],
+    ],
   },
   map3Ambience: {
     bpm: 104,
-    chords: [I, vi, IV, V],
-    melody: mel([7, 9, 12, 9, 4, 7, 9, 7, 5, 9, 12, 14, 11, 9, 7, null]),
+    key: 7,
+    octave: 4,
     lead: 'pluck',
     bass: 'triangle',
-    pad: true,
+    parts: {
+      A: {
+        chords: ['I', 'vi', 'IV', 'V'],
+        tune: '1e 2e 3e 5e 5q 3q | 6e 5e 3e 5e 6q 8q | 8e 7e 6e 4e 6q 8q | 7e 6e 5e 4e 5h',
+      },
+      A2: {
+        chords: ['I', 'vi', 'V7', 'I'],
+        tune: '1e 2e 3e 5e 5q 3q | 6e 5e 3e 5e 6q 8q | 5e 7e 9e 7e 5q 4q | 3q 2q 1h',
+      },
+      B: { chords: ['IV', 'V', 'iii', 'vi'], tune: '4q. 5e 6q 8q | 5q. 6e 5q 2q | 3q. 2e 3q 5q | 6h 5q 7q' },
+    },
+    form: [
+      ['A', { beat: 'none', arp: 'up', bass: 'half', pad: true }],
+      ['A2', { beat: 'hats', arp: 'up', bass: 'bounce' }],
+      ['B', { beat: 'half', arp: 'alberti', bass: 'walk', pad: true }],
+      ['A2', { beat: 'hats', arp: 'up', bass: 'bounce', counter: true, fill: true }],
+    ],
   },
   map4Ambience: {
     bpm: 96,
-    chords: [vi, IV, I, V],
-    melody: mel([9, 12, 16, 12, 5, 9, 12, 9, 4, 7, 12, 7, 7, 11, 14, null]),
+    key: 0,
+    octave: 4,
     lead: 'pluck',
     bass: 'sine',
-    beat: true,
+    parts: {
+      A: {
+        chords: ['vi', 'IV', 'I', 'V'],
+        tune: '6q 8e 9e 10q 8q | 8q 6e 4e 6h | 5q 8q 10e 9e 8q | 7q 5q 2h',
+      },
+      A2: {
+        chords: ['vi', 'IV', 'V7', 'vi'],
+        tune: '6q 8e 9e 10q 8q | 8q 6e 4e 6h | 7e 9e 12q 11e 9e 7q | 6h. rq',
+      },
+      B: {
+        chords: ['IV', 'V', 'iii', 'vi'],
+        tune: '4e 6e 8q 6e 8e 4q | 5e 7e 9q 7e 9e 5q | 3e 5e 7q 5e 7e 3q | 6q 8q 10h',
+      },
+    },
+    form: [
+      ['A', { beat: 'hats', arp: 'up', bass: 'half' }],
+      ['A2', { beat: 'full', arp: 'up', bass: 'walk' }],
+      ['B', { beat: 'half', arp: 'pulse', bass: 'half', pad: true }],
+      ['A2', { beat: 'full', arp: 'alberti', bass: 'walk', counter: true, fill: true }],
+    ],
   },
   gzAmbience: {
     bpm: 100,
-    chords: [I, IV, V, IV],
-    melody: mel([12, 11, 9, 7, 9, 12, 16, 14, 14, 12, 11, 7, 9, 11, 12, null]),
+    key: 2,
+    octave: 4,
     lead: 'pluck',
     bass: 'triangle',
-    beat: true,
     sea: true,
+    parts: {
+      A: {
+        chords: ['I', 'IV', 'I', 'V'],
+        tune: '8q 7e 6e 5q 3q | 4q 6e 8e 6q 4q | 3q 5e 8e 10q 8q | 7q 5e 4e 5h',
+      },
+      A2: {
+        chords: ['I', 'IV', 'V7', 'I'],
+        tune: '8q 7e 6e 5q 3q | 4q 6e 8e 6q 4q | 5q 7e 9e 8q 7q | 8h 8q rq',
+      },
+      B: { chords: ['vi', 'iii', 'IV', 'V'], tune: '6q 8q 10q 8q | 7q 5q 3h | 4q 6q 8q 9q | 9e 8e 7e 6e 5h' },
+    },
+    form: [
+      ['A', { beat: 'hats', arp: 'up', bass: 'half' }],
+      ['A2', { beat: 'full', arp: 'up', bass: 'bounce' }],
+      ['B', { beat: 'half', arp: 'alberti', bass: 'walk', pad: true, lead: 'triangle' }],
+      ['A2', { beat: 'full', arp: 'up', bass: 'bounce', counter: true, fill: true }],
+    ],
   },
   pigMapAmbience: {
     bpm: 120,
-    chords: [I, V, vi, IV],
-    melody: mel([0, 0, 7, 7, 9, 9, 7, null, 5, 5, 4, 4, 2, 2, 0, null]),
+    key: 0,
+    octave: 5,
     lead: 'square',
     bass: 'triangle',
-    beat: true,
+    parts: {
+      A: {
+        chords: ['I', 'IV', 'I', 'V'],
+        tune: '1e 1e 5e 5e 6e 6e 5q | 4e 4e 6e 6e 8e 8e 6q | 5e 3e 5e 8e 10e 8e 5q | 4e 4e 3e 3e 2h',
+      },
+      A2: {
+        chords: ['I', 'IV', 'V7', 'I'],
+        tune: '1e 1e 5e 5e 6e 6e 5q | 4e 4e 6e 6e 8e 8e 6q | 5e 5e 4e 4e 2e 2e 0q | 1q 3q 1h',
+      },
+      B: {
+        chords: ['vi', 'IV', 'ii', 'V'],
+        tune: '6e 8e 10e 8e 6q 3q | 4e 6e 8e 6e 4q 1q | 2e 4e 6e 4e 2q 6q | 5e 7e 9e 7e 5e 4e 3e 2e',
+      },
+    },
+    form: [
+      ['A', { beat: 'half', arp: 'pulse', bass: 'bounce' }],
+      ['A2', { beat: 'full', arp: 'pulse', bass: 'bounce' }],
+      ['B', { beat: 'full', arp: 'up', bass: 'walk', lead: 'triangle' }],
+      ['A', { beat: 'full', arp: 'pulse', bass: 'bounce', counter: true }],
+      ['A2', { beat: 'full', arp: 'pulse', bass: 'bounce', counter: true, fill: true }],
+    ],
   },
   miceBGM: {
     bpm: 140,
-    chords: [vi, V, IV, V],
-    melody: mel([9, 12, 9, 12, 7, 11, 7, 11, 5, 9, 5, 9, 7, 11, 14, 11]),
+    key: 0,
+    octave: 4,
     lead: 'square',
     bass: 'saw',
-    beat: true,
+    parts: {
+      A: {
+        chords: ['vi', 'V', 'IV', 'V'],
+        tune: '6e 8e 6e 8e 10q 8q | 5e 7e 5e 7e 9q 7q | 4e 6e 4e 6e 8q 6q | 5e 7e 9e 11e 12h',
+      },
+      A2: {
+        chords: ['vi', 'V', 'V7', 'vi'],
+        tune: '6e 8e 6e 8e 10q 8q | 5e 7e 5e 7e 9q 7q | 7e 9e 7e 9e 12q 11q | 10q 8q 6h',
+      },
+      B: {
+        chords: ['IV', 'I', 'V', 'vi'],
+        tune: '8q 8e 6e 4q 6q | 8q 8e 10e 12q 10q | 9q 9e 7e 5q 7q | 8q 6e 8e 10h',
+      },
+    },
+    form: [
+      ['A', { beat: 'full', arp: 'pulse', bass: 'pulse' }],
+      ['A2', { beat: 'full', arp: 'up', bass: 'pulse' }],
+      ['B', { beat: 'half', arp: 'alberti', bass: 'bounce' }],
+      ['B', { beat: 'full', arp: 'alberti', bass: 'bounce', counter: true }],
+      ['A', { beat: 'full', arp: 'pulse', bass: 'pulse', counter: true }],
+      ['A2', { beat: 'full', arp: 'up', bass: 'pulse', counter: true, fill: true }],
+    ],
   },
+};
+
+/** Loops that are not music: the lucky draw's spin repeats one bar. */
+const LOOPS: Record<string, Song> = {
   lotteryLoop: {
     bpm: 150,
-    bars: 1,
-    chords: [I],
-    melody: mel([0, 4, 7, 12], 76, 1),
+    key: 0,
+    octave: 5,
     lead: 'triangle',
     bass: 'sine',
+    parts: { A: { chords: ['I'], tune: '3q 5q 8q 10q' } },
+    form: [['A', { beat: 'none', arp: 'up', bass: 'half' }]],
   },
 };
 
@@ -522,12 +772,17 @@ const EFFECTS: Record<string, () => Float32Array> = {
 };
 
 export function soundDefs(): SoundDef[] {
-  const out: SoundDef[] = [];
-  for (const [name, s] of Object.entries(MUSIC))
-    out.push({ key: `${name}_mp3`, file: `${name}.wav`, loop: true, make: song(s) });
-  for (const [name, make] of Object.entries(EFFECTS))
-    out.push({ key: `${name}_mp3`, file: `${name}.wav`, loop: false, make });
-  return out.sort((a, b) => (a.key < b.key ? -1 : 1));
+  const def = (kind: SoundDef['kind'], name: string, make: () => Float32Array): SoundDef => ({
+    key: `${name}_mp3`,
+    file: `${name}.mp3`,
+    kind,
+    make,
+  });
+  return [
+    ...Object.entries(MUSIC).map(([name, s]) => def('music', name, song(s))),
+    ...Object.entries(LOOPS).map(([name, s]) => def('loop', name, song(s))),
+    ...Object.entries(EFFECTS).map(([name, make]) => def('effect', name, make)),
+  ].sort((a, b) => (a.key < b.key ? -1 : 1));
 }
 
 export { RATE };

@@ -4,7 +4,8 @@ import { dragonBonesAtlas, pack, pixiSheet } from './atlas';
 import { decodePng, encodePng, type Rgba } from './png';
 import { renderSvg } from './render';
 import { type Rig, toDragonBones } from './rig';
-import { RATE, readWav, wav } from './synth';
+import { gapless, mp3 } from './mp3';
+import { RATE, readWav, wav, withLoopEdges } from './synth';
 
 function fixture(w: number, h: number, seed: number): Rgba {
   const data = new Uint8Array(w * h * 4);
@@ -175,13 +176,13 @@ describe('sounds', () => {
     back.samples.forEach((v, i) => expect(v).toBeCloseTo(s[i]!, 3));
   });
 
-  it('starts and ends every sound quietly and loops music without a jump', () => {
+  it('starts and ends every sound quietly, loops without a jump, and plays music for half a minute', () => {
     const problems: string[] = [];
     for (const d of soundDefs()) {
       const s = d.make();
       const peak = s.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
       if (peak > 1 || peak < 0.05) problems.push(`${d.key}: peak ${peak}`);
-      if (d.loop) {
+      if (d.kind !== 'effect') {
         // The seam: the step from the last sample to the first is like the steps just around it.
         const n = s.length;
         let local = 0;
@@ -190,9 +191,46 @@ describe('sounds', () => {
         if (Math.abs(s[0]! - s[n - 1]!) > local * 2 + 0.005) problems.push(`${d.key}: the loop clicks`);
       } else if (Math.abs(s[0]!) > 0.05 || Math.abs(s[s.length - 1]!) > 0.02)
         problems.push(`${d.key}: starts or ends with a click`);
-      if (s.length > RATE * 20) problems.push(`${d.key}: ${s.length / RATE} s long`);
+      if (d.kind === 'music' && s.length < RATE * 30) problems.push(`${d.key}: only ${s.length / RATE} s`);
+      if (d.kind !== 'music' && s.length > RATE * 20) problems.push(`${d.key}: ${s.length / RATE} s long`);
     }
     expect(problems).toEqual([]);
+  });
+
+  it('makes no music out of a shorter loop played again', () => {
+    const repeats: string[] = [];
+    for (const d of soundDefs().filter((x) => x.kind === 'music')) {
+      const s = d.make();
+      const n = s.length;
+      const rms = Math.sqrt(s.reduce((sum, v) => sum + v * v, 0) / n);
+      // Shifted by a half, a third or a quarter of itself, a repeated loop would lie on itself.
+      for (const parts of [2, 3, 4]) {
+        const shift = Math.round(n / parts);
+        let diff = 0;
+        for (let i = 0; i < n; i++) diff += Math.abs(s[i]! - s[(i + shift) % n]!);
+        if (diff / n < rms * 0.3) repeats.push(`${d.key}: ${parts} times the same`);
+      }
+    }
+    expect(repeats).toEqual([]);
+  });
+
+  it('wraps a loop round its edges', () => {
+    expect(Array.from(withLoopEdges(new Float32Array([1, 2, 3, 4, 5]), 2))).toEqual([
+      4, 5, 1, 2, 3, 4, 5, 1, 2,
+    ]);
+  });
+
+  it.each([
+    ['a short effect', 300],
+    ['a frame exactly', 576 * 4],
+    ['a long loop', 22050 * 3 + 17],
+  ])('writes MP3 whose LAME tag gives back the exact length of %s', async (_, length) => {
+    const s = new Float32Array(length).map((_, i) => 0.4 * Math.sin(i / 7));
+    const info = gapless(await mp3(s, RATE, 48));
+    expect(info.frameSamples).toBe(576);
+    expect(info.delay).toBe(576);
+    expect(info.frames * info.frameSamples - info.delay - info.padding).toBe(length);
+    expect(info.crcOk).toBe(true);
   });
 });
 

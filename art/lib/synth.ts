@@ -128,6 +128,17 @@ export function master(buf: Float32Array, peak = 0.7): Float32Array {
   return buf;
 }
 
+/**
+ * A loop with `edge` samples of its own end before its start and of its start after its end, so a
+ * player that resamples the file meets real sound, not the file's edge, at the loop points.
+ */
+export function withLoopEdges(loop: Float32Array, edge: number): Float32Array {
+  const n = loop.length;
+  const out = new Float32Array(n + 2 * edge);
+  for (let i = 0; i < out.length; i++) out[i] = loop[(((i - edge) % n) + n) % n]!;
+  return out;
+}
+
 /** Mono 16-bit PCM WAV. */
 export function wav(samples: Float32Array): Buffer {
   const out = Buffer.alloc(44 + samples.length * 2);

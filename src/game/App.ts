@@ -456,6 +456,8 @@ export class App extends BaseApp {
     const loadingScene = this.sceneManager.getCurrentScene();
     this.checkUserData(data);
     await this.audioReady;
+    // The player's music and effect switches, before the farm asks for its music.
+    SoundUtils.init(data.userData.settings);
     const entered = await this.transformScene(SceneGroupId.Main, SceneGroupTemplateId.Main, data.userData);
     // Without the main farm, start-up has not succeeded, whatever follows would say.
     if (!entered) throw new Error('the main farm scene could not be entered');

@@ -5,12 +5,14 @@ import type { AudioFactory, AudioHandle } from './SoundUtils';
 
 /**
  * Browsers and the Android web view: one engine audio object per resource, over the sound the
- * resource manager loaded, or a sound that loads itself on its first play.
+ * resource manager loaded, or a sound that loads itself on its first play. A looping play repeats
+ * the part of the file its resource entry names.
  */
 export const browserAudioFactory: AudioFactory = (name, source, volume, loop) => {
-  const loaded = ResourceManager.ins.getRes(name);
+  const res = ResourceManager.ins;
+  const loaded = res.getRes(name);
   const sound = loaded instanceof Sound ? loaded : Sound.from({ url: source, preload: false });
-  return SoundEngine.ins.create(sound, { volume, loop });
+  return SoundEngine.ins.create(sound, { volume, loop, loopRegion: res.getResourceItem(name)?.loop });
 };
 
 /** The part of WeChat's inner audio context that the game uses. */

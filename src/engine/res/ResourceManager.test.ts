@@ -283,6 +283,20 @@ describe('ResourceManager aliases and lookups', () => {
   });
 });
 
+describe('sound loops', () => {
+  it.each([
+    ['seconds in order', [0.02, 30.02], { start: 0.02, end: 30.02 }],
+    ['an end before the start', [5, 2], undefined],
+    ['a start before the file', [-1, 2], undefined],
+    ['texts', ['0', '2'], undefined],
+    ['one number', [3], undefined],
+  ])('keeps a loop of %s only when it is one', (_, loop, kept) => {
+    const res = new ResourceManager(new FakeLoader({}));
+    res.addConfig({ resources: [{ name: 'song_mp3', type: 'sound', url: 'song.mp3', loop }] }, '/');
+    expect(res.getResourceItem('song_mp3')?.loop).toEqual(kept);
+  });
+});
+
 describe('addresses and types', () => {
   it.each([
     { root: 'resource/', url: 'assets/a.png', address: 'resource/assets/a.png' },

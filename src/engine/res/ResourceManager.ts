@@ -15,6 +15,8 @@ export interface ResourceItem {
   root: string;
   /** For a sheet: the keys of its frames. */
   subkeys: string[];
+  /** For a repeating sound: the seconds of the file between which it repeats. */
+  loop?: { start: number; end: number };
 }
 
 export interface ResourceLoader {
@@ -54,7 +56,7 @@ export interface ResourceEvents extends Record<string, unknown> {
 
 interface RawConfig {
   groups?: { name: string; keys: string }[];
-  resources?: { name: string; type: string; url: string; subkeys?: string }[];
+  resources?: { name: string; type: string; url: string; subkeys?: string; loop?: unknown }[];
 }
 
 const TYPES: readonly ResourceType[] = ['image', 'sheet', 'json', 'text', 'xml', 'sound', 'font', 'bin'];
@@ -85,6 +87,14 @@ export function typeOfUrl(url: string): ResourceType {
   const path = url.split(/[?#]/)[0];
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
   return EXTENSION_TYPES[ext] ?? 'text';
+}
+
+/** A loop given as [start, end] seconds; nothing unless both are numbers in order. */
+function loopOf(value: unknown): { start: number; end: number } | undefined {
+  if (!Array.isArray(value) || value.length !== 2) return undefined;
+  const [start, end] = value as unknown[];
+  if (typeof start !== 'number' || typeof end !== 'number') return undefined;
+  return start >= 0 && end > start ? { start, end } : undefined;
 }
 
 /** The address of a resource: its url under its root, unless the url is absolute. */
@@ -167,7 +177,8 @@ export class ResourceManager extends Emitter<ResourceEvents> {
         .split(',')
         .map((k) => k.trim())
         .filter(Boolean);
-      this.items.set(r.name, { name: r.name, type, url: r.url, root, subkeys });
+      const loop = loopOf(r.loop);
+      this.items.set(r.name, { name: r.name, type, url: r.url, root, subkeys, ...(loop ? { loop } : {}) });
       for (const key of subkeys) this.sheetOfSubkey.set(key, r.name);
     }
     for (const g of raw.groups ?? []) {

@@ -5,6 +5,13 @@ import { sound as library, type IMediaInstance, type Sound } from '@pixi/sound';
  * page, so `installUnlock` resumes the audio context on the first pointerdown or click.
  */
 
+export interface AudioOptions {
+  volume?: number;
+  loop?: boolean;
+  /** Seconds of the file between which a looping play repeats; the whole file without it. */
+  loopRegion?: { start: number; end: number };
+}
+
 /** One playable sound with its own volume and loop flag; plays one instance at a time. */
 export class AudioObject {
   private instance: IMediaInstance | undefined;
@@ -12,13 +19,15 @@ export class AudioObject {
   private endListeners: (() => void)[] = [];
   private _volume: number;
   private _loop: boolean;
+  private readonly loopRegion: { start: number; end: number } | undefined;
 
   constructor(
     readonly sound: Sound,
-    options: { volume?: number; loop?: boolean } = {},
+    options: AudioOptions = {},
   ) {
     this._volume = options.volume ?? 1;
     this._loop = options.loop ?? false;
+    this.loopRegion = options.loopRegion;
   }
 
   get volume(): number {
@@ -47,7 +56,8 @@ export class AudioObject {
   /** Starts from the beginning (once loaded, when it is still loading). */
   play(): void {
     this.stop();
-    const started = this.sound.play({ volume: this._volume, loop: this._loop });
+    const region = this._loop ? this.loopRegion : undefined;
+    const started = this.sound.play({ volume: this._volume, loop: this._loop, ...region });
     if (started instanceof Promise) {
       this.pending = true;
       void started.then((instance) => {
@@ -137,7 +147,7 @@ export class SoundEngine {
   }
 
   /** A new audio object over a loaded sound. */
-  create(sound: Sound, options: { volume?: number; loop?: boolean } = {}): AudioObject {
+  create(sound: Sound, options: AudioOptions = {}): AudioObject {
     return new AudioObject(sound, options);
   }
 
