@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPlayerRecord } from '../server/record';
 import type { UserRecord } from '../src/rules/record';
 import type { GameProbe } from '../src/game/gameProbe';
-import type { ScreenBox, ScreenPoint } from '../src/game/testProbe';
-import { screenColours, settle, shot, useGame, type Opened } from './harness';
+import type { ScreenPoint } from '../src/game/testProbe';
+import { boardBrightness, makePlayer, openFarm, type Farm } from './farmPage';
+import { settle, shot, useGame } from './harness';
 
 // The real game against the real server, played with the mouse as a player would on farm 0.
 
 const game = useGame();
 
 const HOUR = 3_600_000;
-
-type Farm = Opened<GameProbe>;
 
 /** Waits until `check` on the probe is truthy; input reaches the game a little after a click resolves. */
 const until = <T, A = undefined>(
@@ -34,19 +32,6 @@ async function planted(farm: Farm, n: number) {
     }));
     throw new Error(`expected ${n} plots planted, saw ${JSON.stringify(seen)}`, { cause: e });
   }
-}
-
-/** Opens the game as a new player, or as the player the server issued `login` to. */
-async function openFarm(login?: { uid: string; token: string }): Promise<Farm> {
-  const farm = await game.open('about:blank');
-  if (login)
-    await farm.page.context().addInitScript(({ uid, token }) => {
-      localStorage.setItem('uid', uid);
-      localStorage.setItem('loginToken', token);
-    }, login);
-  await farm.page.goto(game.url + '/');
-  await farm.until((p) => p.farmReady());
-  return farm;
 }
 
 /** Queue batches sent to the server: each action with its fields. */
@@ -72,20 +57,6 @@ const recordPlots = (uid: string) =>
   (record(uid).plot ?? {}) as Record<string, { growCount: number; lastSyncTime: number }>;
 
 const tap = async (page: Page, p: ScreenPoint) => page.mouse.click(p.x, p.y);
-
-/**
- * Mean brightness (0-255) of the wooden board left of each plot's coin and price, read from a
- * screenshot of what is on screen.
- */
-async function boardBrightness(page: Page, boxes: ScreenBox[]): Promise<number[]> {
-  const boards = boxes.map((b) => ({
-    x: b.x + b.width * 0.08,
-    y: b.y + b.height * 0.35,
-    width: b.width * 0.17,
-    height: b.height * 0.4,
-  }));
-  return (await screenColours(page, boards)).map(([r, g, b]) => (r! + g! + b!) / 3);
-}
 
 /** Presses the mouse left of `from` and moves it in small steps to the right of `to`; it stays pressed. */
 async function swipe(page: Page, from: ScreenPoint, to: ScreenPoint, steps = 24): Promise<void> {
@@ -126,7 +97,7 @@ const stepsFor = (ms: number) => (ms < 500 ? 1 : 2 + Math.floor((ms - 500) / 50)
 
 describe('farm 0 in the browser against the server', () => {
   it('a new player plants the free plot by a tap, it grows, and a swipe brings its coins to the server', async () => {
-    const farm = await openFarm();
+    const farm = await openFarm(game);
     const { page, errors, probe } = farm;
     const actions = watchActions(page);
     const uid = (await probe.player()).uid!;
@@ -163,7 +134,7 @@ describe('farm 0 in the browser against the server', () => {
 
   // Read from the screen, not from the plots' state: a darkening lost in drawing leaves a plot lit.
   it('a new player sees only the free plot lit: every plot it cannot pay for is darker', async () => {
-    const { page, errors, probe } = await openFarm();
+    const { page, errors, probe } = await openFarm(game);
     await page.waitForTimeout(300);
     const light = await boardBrightness(page, await probe.plotBoxes());
     const [free, ...unpaid] = light;
@@ -173,7 +144,7 @@ describe('farm 0 in the browser against the server', () => {
   });
 
   it('a new player sees a hand tapping the first plot; it lets the tap through and goes once it is planted', async () => {
-    const farm = await openFarm();
+    const farm = await openFarm(game);
     const { page, errors, probe } = farm;
     // The plot a touch where the hint's finger taps reaches; null with no hint.
     const hint = () =>
@@ -192,7 +163,7 @@ describe('farm 0 in the browser against the server', () => {
   });
 
   it('snow drifting over the plots never takes their touches', async () => {
-    const farm = await openFarm();
+    const farm = await openFarm(game);
     // The flakes fall from the top: wait until some are over the plots. Each flake over a plot is
     // seen with that plot and the plot a touch at the flake's centre reaches.
     const flakes = await until(
@@ -218,17 +189,9 @@ describe('farm 0 in the browser against the server', () => {
 
   it('plants, swipes, holds to upgrade, and after an hour away finds its farm again with only auto plots paid', async () => {
     // A player on an empty farm 0 with the coins for every plot, prepared on the server.
-    const { server } = game;
-    const now = Date.now();
-    const uid = server.store.createPlayer(now);
-    const token = server.store.issueLoginToken(uid);
-    server.store.putRecord(
-      uid,
-      0,
-      { ...newPlayerRecord(uid, now, server.settings.configDir), coins: '20000000' },
-      now,
-    );
-    const farm = await openFarm({ uid, token });
+    const login = makePlayer(game, { coins: '20000000' });
+    const { uid } = login;
+    const farm = await openFarm(game, login);
     const { page, errors, probe } = farm;
     expect((await probe.player()).uid).toBe(uid);
 
@@ -336,7 +299,7 @@ describe('farm 0 in the browser against the server', () => {
     }
     saved.lastActiveTime! -= HOUR;
     saved.lastActionTime! -= HOUR;
-    server.store.putRecord(uid, 0, saved, Date.now());
+    game.server.store.putRecord(uid, 0, saved, Date.now());
     await page.reload();
     await farm.until((p) => p.farmReady());
     const after = await farm.ask((p) => ({

@@ -1,58 +1,20 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newPlayerRecord } from '../server/record';
-import type { GameProbe, SignSeen } from '../src/game/gameProbe';
+import type { SignSeen } from '../src/game/gameProbe';
 import type { UserRecord } from '../src/rules/record';
 import type { ScreenBox } from '../src/game/testProbe';
-import { framesDrawn, screenColours, shot, useGame, type Opened, type Viewport } from './harness';
+import { boardBrightness, makePlayer, openFarm, type Farm } from './farmPage';
+import { framesDrawn, screenColours, shot, useGame, type Viewport } from './harness';
 
 // The map of farm 0 as drawn: the sign on its last plot, its ground and the darkening on it.
 
 const game = useGame();
 const CONFIG = join(import.meta.dirname, '../resource/config');
 
-type Farm = Opened<GameProbe>;
-
 /** Opens farm 0 as a player with these coins and plots, prepared on the server. */
-async function openFarmWith(
-  coins: string,
-  plot: UserRecord['plot'] = {},
-  viewport: Viewport = { width: 414, height: 896 },
-): Promise<Farm> {
-  const { server } = game;
-  const now = Date.now();
-  const uid = server.store.createPlayer(now);
-  const token = server.store.issueLoginToken(uid);
-  const record = { ...newPlayerRecord(uid, now, server.settings.configDir), coins, plot };
-  server.store.putRecord(uid, 0, record, now);
-  const farm = await game.open('about:blank', viewport);
-  await farm.page.context().addInitScript(
-    ({ uid, token }) => {
-      localStorage.setItem('uid', uid);
-      localStorage.setItem('loginToken', token);
-    },
-    { uid, token },
-  );
-  await farm.page.goto(game.url + '/');
-  await farm.until((p) => p.farmReady());
-  return farm;
-}
-
-/**
- * Mean brightness (0-255) of the wooden board left of each plot's coin and price, read from a
- * screenshot of what is on screen.
- */
-async function boardBrightness(page: Page, boxes: ScreenBox[]): Promise<number[]> {
-  const boards = boxes.map((b) => ({
-    x: b.x + b.width * 0.08,
-    y: b.y + b.height * 0.35,
-    width: b.width * 0.17,
-    height: b.height * 0.4,
-  }));
-  return (await screenColours(page, boards)).map(([r, g, b]) => (r! + g! + b!) / 3);
-}
+const openFarmWith = (coins: string, plot: UserRecord['plot'] = {}, viewport?: Viewport): Promise<Farm> =>
+  openFarm(game, makePlayer(game, { coins, plot }), viewport);
 
 /** Mean brightness of each plot's soil, with what stands on it hidden for the picture. */
 async function soilBrightness(farm: Farm, boxes: ScreenBox[]): Promise<number[]> {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPlayerRecord } from '../server/record';
 import type { UserRecord } from '../src/rules/record';
-import type { GameProbe } from '../src/game/gameProbe';
 import type { PlotLayout, ScreenBox, ScreenPoint } from '../src/game/testProbe';
-import { settle, shot, useGame, type Opened } from './harness';
+import { makePlayer, openFarm, type Farm } from './farmPage';
+import { settle, shot, useGame } from './harness';
 
 // What a player sees on the plots of the main farms and on the HUD over them, at 414 x 896.
 
@@ -12,36 +11,14 @@ const game = useGame();
 
 const HOUR = 3_600_000;
 
-type Farm = Opened<GameProbe>;
-
 const tap = async (page: Page, p: ScreenPoint) => page.mouse.click(p.x, p.y);
 
 const meet = (a: ScreenBox, b: ScreenBox) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** Opens the game as a new player, or as the player the server issued `login` to. */
-async function openFarm(login?: { uid: string; token: string }): Promise<Farm> {
-  const farm = await game.open('about:blank');
-  if (login)
-    await farm.page.context().addInitScript(({ uid, token }) => {
-      localStorage.setItem('uid', uid);
-      localStorage.setItem('loginToken', token);
-    }, login);
-  await farm.page.goto(game.url + '/');
-  await farm.until((p) => p.farmReady());
-  return farm;
-}
-
 /** A player whose highest farm is `farmId`, empty, with coins for every plot of it. */
-function richPlayer(farmId: number) {
-  const { server } = game;
-  const now = Date.now();
-  const uid = server.store.createPlayer(now);
-  const token = server.store.issueLoginToken(uid);
-  const record = newPlayerRecord(uid, now, server.settings.configDir);
-  server.store.putRecord(uid, 0, { ...record, coins: '1' + '0'.repeat(60), maxUnlockedFarmID: farmId }, now);
-  return { uid, token };
-}
+const richPlayer = (farmId: number) =>
+  makePlayer(game, { coins: '1' + '0'.repeat(60), maxUnlockedFarmID: farmId });
 
 async function plantAll(farm: Farm): Promise<void> {
   for (let i = 0; i < 9; i++) await tap(farm.page, await farm.probe.plotAt(i));
@@ -94,7 +71,7 @@ describe('the plots and the HUD over them', () => {
     'on farm %i no amount or growth bar stands on an animal or another crop, nor low on its own',
     async (farmId) => {
       const login = richPlayer(farmId);
-      const farm = await openFarm(login);
+      const farm = await openFarm(game, login);
       await plantAll(farm);
       // Growing: the bars are up; a bar waits for the tick after its planting.
       const growing = await farm.until(
@@ -115,7 +92,7 @@ describe('the plots and the HUD over them', () => {
   );
 
   it('the speed of the first crop reads 0.33/s, not 0/s, while it pays', async () => {
-    const farm = await openFarm();
+    const farm = await openFarm(game);
     await tap(farm.page, await farm.probe.plotAt(0));
     await farm.until((p) => p.plots()[0]!.held !== '0', undefined, 8000);
     expect((await farm.probe.hud()).speed).toBe('0.33/s');
@@ -123,7 +100,7 @@ describe('the plots and the HUD over them', () => {
   });
 
   it('a tap and a hold the coins do not pay for each raise one "Not enough coins" toast', async () => {
-    const farm = await openFarm();
+    const farm = await openFarm(game);
     const { page, probe } = farm;
     await tap(page, await probe.plotAt(0));
     await farm.until((p) => p.plots()[0]!.planted);
@@ -151,7 +128,7 @@ describe('the plots and the HUD over them', () => {
 
   it('in upgrade mode the farming-mode banner leaves the plots clear and every price fits its bubble', async () => {
     const login = richPlayer(0);
-    const farm = await openFarm(login);
+    const farm = await openFarm(game, login);
     const { page, probe } = farm;
     await plantAll(farm);
     await tap(page, (await probe.hudAt('upgradeButton'))!);

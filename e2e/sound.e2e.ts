@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPlayerRecord } from '../server/record';
+import { logInAs, makePlayer } from './farmPage';
 import type { SoundSettings } from '../src/rules/record';
 import type { ScreenPoint } from '../src/game/testProbe';
 import { settle, useGame } from './harness';
@@ -77,25 +77,9 @@ const resources = (): { name: string; url: string; loop?: [number, number] }[] =
 
 /** A player on farm 0 with coins for every plot and the given switches, and the page open on its farm. */
 async function openFarm(settings: SoundSettings) {
-  const { server } = game;
-  const now = Date.now();
-  const uid = server.store.createPlayer(now);
-  const token = server.store.issueLoginToken(uid);
-  server.store.putRecord(
-    uid,
-    0,
-    { ...newPlayerRecord(uid, now, server.settings.configDir), coins: '20000000', settings },
-    now,
-  );
   const farm = await game.open('about:blank');
+  await logInAs(farm.page, makePlayer(game, { coins: '20000000', settings }));
   const context = farm.page.context();
-  await context.addInitScript(
-    ({ uid, token }) => {
-      localStorage.setItem('uid', uid);
-      localStorage.setItem('loginToken', token);
-    },
-    { uid, token },
-  );
   await context.addInitScript({ content: COUNT_STARTS });
   await farm.page.goto(game.url + '/');
   const ready = await settle(

@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+import { newPlayerRecord } from '../server/record';
+import type { GameProbe } from '../src/game/gameProbe';
+import type { UserRecord } from '../src/rules/record';
+import type { ScreenBox } from '../src/game/testProbe';
+import { screenColours, type GameRig, type Opened, type Viewport } from './harness';
+
+// The farm page as the browser tests open it: a player made on the server, logged in by the page.
+
+export type Farm = Opened<GameProbe>;
+
+export interface Login {
+  uid: string;
+  token: string;
+}
+
+/** A new player on the rig's server whose first record is a new player's with `patch` over it. */
+export function makePlayer(game: GameRig, patch: Partial<UserRecord> = {}): Login {
+  const { server } = game;
+  const now = Date.now();
+  const uid = server.store.createPlayer(now);
+  const token = server.store.issueLoginToken(uid);
+  server.store.putRecord(uid, 0, { ...newPlayerRecord(uid, now, server.settings.configDir), ...patch }, now);
+  return { uid, token };
+}
+
+/** Makes every page of the context log in as `login`, as the browser host does with what it stored. */
+export async function logInAs(page: Page, login: Login): Promise<void> {
+  await page.context().addInitScript(({ uid, token }) => {
+    localStorage.setItem('uid', uid);
+    localStorage.setItem('loginToken', token);
+  }, login);
+}
+
+/** Opens the game on its farm as a new player, or as `login`. */
+export async function openFarm(game: GameRig, login?: Login, viewport?: Viewport): Promise<Farm> {
+  const farm = await game.open('about:blank', viewport);
+  if (login) await logInAs(farm.page, login);
+  await farm.page.goto(game.url + '/');
+  await farm.until((p) => p.farmReady());
+  return farm;
+}
+
+/**
+ * Mean brightness (0-255) of the wooden board left of each plot's coin and price, read from a
+ * screenshot of what is on screen.
+ */
+export async function boardBrightness(page: Page, boxes: ScreenBox[]): Promise<number[]> {
+  const boards = boxes.map((b) => ({
+    x: b.x + b.width * 0.08,
+    y: b.y + b.height * 0.35,
+    width: b.width * 0.17,
+    height: b.height * 0.4,
+  }));
+  return (await screenColours(page, boards)).map(([r, g, b]) => (r! + g! + b!) / 3);
+}
