@@ -6,6 +6,7 @@ import { AppEvent } from '../core/event/AppEvent';
 import type { GameEvent } from '../core/event/EventDispatcher';
 import { TipComponent } from '../core/popup/TipComponent';
 import { ParticleUtils } from '../core/utils/ParticleUtils';
+import { ParticleEmitter } from '../engine/particle/ParticleEmitter';
 import { I18nManager, t } from '../services/i18n/I18nManager';
 import { NetManager } from '../services/net/NetManager';
 import { Helper } from '../services/platform/Helper';
@@ -191,7 +192,7 @@ export function gameProbe(app: () => App): GameProbe {
       const icons = scene.map.mapView.uiContainer.children.filter(
         (c) => c.visible && (c as { texture?: { label?: string } }).texture?.label?.startsWith('icon_'),
       );
-      watch.peakTrail = Math.max(watch.peakTrail, scene.streakView.children.filter(shown).length);
+      watch.peakTrail = Math.max(watch.peakTrail, scene.streakView.shownPieces);
       watch.peakFlying = Math.max(watch.peakFlying, scene.popupLayer.children.filter(shown).length);
       watch.peakCropIcons = Math.max(watch.peakCropIcons, icons.length);
     }
@@ -298,12 +299,11 @@ export function gameProbe(app: () => App): GameProbe {
     },
     flakes: () => {
       const snow = farmScene().mapLayer.getChildByLabel(ParticleUtils.KEYS.SNOW);
-      return (snow?.children ?? [])
-        .filter((flake) => flake.visible)
-        .map((flake) => {
-          const b = flake.getBounds();
-          return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-        });
+      if (!(snow instanceof ParticleEmitter)) return [];
+      return snow.particlePositions().map((flake) => {
+        const at = snow.toGlobal(flake);
+        return { x: at.x, y: at.y };
+      });
     },
     toasts: () =>
       StageUtils.stage.children

@@ -62,6 +62,24 @@ describe('ArmatureDisplay', () => {
     expect(coin.parent?.label).toBe('body');
   });
 
+  it('changes the picture of a slot by its texture, leaving the display list as it is', () => {
+    const display = build();
+    new Container().addChild(display);
+    display.animation.gotoAndStopByFrame('swing', 0);
+    display.refresh();
+    const glove = display.getChildByLabel('glove')!;
+    const picture = glove.children[0] as Sprite;
+    const first = picture.texture;
+    display.animation.gotoAndStopByFrame('swing', 4);
+    display.refresh();
+    expect(glove.children).toEqual([picture]);
+    expect(picture.texture).not.toBe(first);
+    display.animation.gotoAndStopByFrame('swing', 1);
+    display.refresh();
+    expect(glove.children).toEqual([picture]);
+    expect(picture.texture).toBe(first);
+  });
+
   it('sends completion events from the display', () => {
     const display = build();
     new Container().addChild(display);

@@ -9,7 +9,13 @@ export interface ArmatureDisplayEvent extends ArmatureEvent {
 
 interface SlotView {
   container: Container;
-  pictures: (Sprite | undefined)[];
+  /**
+   * The slot's one sprite: a change of picture swaps its texture, leaving the display list as it
+   * is, which spares the renderer a rebuild of the whole scene's instructions.
+   */
+  sprite: Sprite | undefined;
+  /** The texture of each display index, looked up once. */
+  textures: (Texture | null | undefined)[];
   current: Container | undefined;
 }
 
@@ -36,7 +42,7 @@ export class ArmatureDisplay extends Container {
     this.views = this.armature.slots.map((slot) => {
       const container = new Container();
       container.label = slot.name;
-      return { container, pictures: [], current: undefined };
+      return { container, sprite: undefined, textures: [], current: undefined };
     });
     this.redraw();
     // The clock holds only armatures on the display list, so dropped ones are not kept alive.
@@ -67,17 +73,20 @@ export class ArmatureDisplay extends Container {
 
   private picture(slotIndex: number, displayIndex: number): Sprite | undefined {
     const view = this.views[slotIndex];
-    let sprite = view.pictures[displayIndex];
-    if (!sprite) {
+    let texture = view.textures[displayIndex];
+    if (texture === undefined) {
       const display = this.armature.slots[slotIndex].data.displays[displayIndex];
-      const texture = display && this.textureOf(display.path);
-      if (!texture) return undefined;
-      sprite = new Sprite(texture);
-      sprite.anchor.set(0.5);
-      sprite.scale.set(1 / this.atlasScale);
-      view.pictures[displayIndex] = sprite;
+      texture = view.textures[displayIndex] = (display && this.textureOf(display.path)) || null;
     }
-    return sprite;
+    if (!texture) return undefined;
+    if (!view.sprite) {
+      view.sprite = new Sprite(texture);
+      view.sprite.anchor.set(0.5);
+      view.sprite.scale.set(1 / this.atlasScale);
+    } else if (view.sprite.texture !== texture) {
+      view.sprite.texture = texture;
+    }
+    return view.sprite;
   }
 
   private redraw(): void {

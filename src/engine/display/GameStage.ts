@@ -61,13 +61,16 @@ export class GameStage extends EventEmitter<{ resize: [] }> {
 
   static async start(parent: HTMLElement): Promise<GameStage> {
     const app = new Application();
+    const density = window.devicePixelRatio || 1;
     await app.init({
       preference: 'webgl',
       width: window.innerWidth,
       height: window.innerHeight,
-      resolution: window.devicePixelRatio || 1,
+      resolution: density,
       autoDensity: true,
-      antialias: true,
+      // Multisampling smooths the edges of drawn shapes, at a price in every pixel of every frame
+      // that a phone's dense screen makes large and its small pixels make needless.
+      antialias: density < 2,
       background: '#468700',
     });
     parent.appendChild(app.canvas);

@@ -1,6 +1,6 @@
 import '../testing/nodeEnv';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Container, Sprite, Texture } from 'pixi.js';
+import { Container, Texture } from 'pixi.js';
 import { FrameTicker } from '../display/FrameTicker';
 import { ParticleEmitter } from './ParticleEmitter';
 
@@ -19,19 +19,23 @@ const file = {
 };
 
 describe('ParticleEmitter', () => {
-  it('reuses its sprites and hides the spare ones when particles die', () => {
+  it('draws the live particles as one batch of pooled particles, its display list untouched', () => {
     const emitter = new ParticleEmitter(Texture.WHITE, file);
     emitter.start(200);
     for (let i = 0; i < 6; i++) ticker.advance(20);
-    const sprites = emitter.children.length;
-    expect(sprites).toBe(10);
-    expect((emitter.children[0] as Sprite).tint).toBe(0xff0000);
+    const shown = emitter.layer.particleChildren;
+    expect(shown).toHaveLength(10);
+    expect(shown[0]!.tint).toBe(0xff0000);
+    expect(shown.map((p) => ({ x: p.x, y: p.y }))).toEqual(emitter.particlePositions());
+    const pool = [...shown];
     for (let i = 0; i < 30; i++) ticker.advance(20);
     expect(emitter.particleCount).toBe(0);
-    expect(emitter.children.every((c) => !c.visible)).toBe(true);
+    expect(shown).toHaveLength(0);
     emitter.start(100);
     for (let i = 0; i < 6; i++) ticker.advance(20);
-    expect(emitter.children.length).toBe(sprites);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((p) => pool.includes(p))).toBe(true);
+    expect(emitter.children).toEqual([emitter.layer]);
   });
 
   it('starts again after a scene entry dropped its frame listener as off the stage', () => {

@@ -1,15 +1,20 @@
-import { Container, Sprite, type Texture } from 'pixi.js';
+import { Container, Particle, ParticleContainer, type PointData, type Texture } from 'pixi.js';
 import { FrameTicker } from '../display/FrameTicker';
 import { parseParticleConfig, type ParticleConfig } from './ParticleConfig';
 import { ParticleSystem } from './ParticleSystem';
 
 /**
- * A particle effect on the display list: one texture, our emitter file, sprites pooled and reused.
- * Runs off `FrameTicker.ins` while it emits or has particles alive.
+ * A particle effect on the display list: one texture, our emitter file, drawn as one batch of
+ * pooled particles. Runs off `FrameTicker.ins` while it emits or has particles alive.
  */
 export class ParticleEmitter extends Container {
   readonly system: ParticleSystem;
-  private readonly sprites: Sprite[] = [];
+  /**
+   * The number of particles changes nearly every frame. Kept out of the display list, that costs
+   * no rebuild of the renderer's instructions for the whole scene.
+   */
+  readonly layer: ParticleContainer<Particle>;
+  private readonly pool: Particle[] = [];
   private ticking = false;
 
   constructor(
@@ -22,7 +27,19 @@ export class ParticleEmitter extends Container {
     this.eventMode = 'none';
     const parsed = isConfig(config) ? { ...config } : parseParticleConfig(config);
     this.system = new ParticleSystem(parsed, random);
+    this.layer = new ParticleContainer<Particle>({
+      texture,
+      dynamicProperties: { position: true, rotation: true, vertex: true, color: true, uvs: false },
+    });
+    this.layer.blendMode = parsed.blendMode;
+    this.layer.eventMode = 'none';
+    this.addChild(this.layer);
     this.on('destroyed', () => this.unlisten());
+  }
+
+  /** Where the live particles are, in this emitter's own coordinates. */
+  particlePositions(): PointData[] {
+    return this.system.particles.map((p) => ({ x: p.x, y: p.y }));
   }
 
   get emitterX(): number {
@@ -97,27 +114,26 @@ export class ParticleEmitter extends Container {
 
   private draw(): void {
     const particles = this.system.particles;
-    const blend = this.system.config.blendMode;
-    while (this.sprites.length < particles.length) {
-      const s = new Sprite(this.texture);
-      s.anchor.set(0.5);
-      s.blendMode = blend;
-      this.sprites.push(s);
-      this.addChild(s);
+    const shown = this.layer.particleChildren;
+    const before = shown.length;
+    while (this.pool.length < particles.length) {
+      this.pool.push(new Particle({ texture: this.texture, anchorX: 0.5, anchorY: 0.5 }));
     }
-    for (let i = 0; i < this.sprites.length; i++) {
-      const s = this.sprites[i];
-      const p = particles[i];
-      if (!p) {
-        s.visible = false;
-        continue;
-      }
-      s.visible = true;
-      s.position.set(p.x, p.y);
-      s.scale.set(p.scale);
-      s.rotation = p.rotation;
-      s.alpha = p.alpha;
-      s.tint = p.color;
+    for (let i = 0; i < particles.length; i++) {
+      const p = particles[i]!;
+      const q = this.pool[i]!;
+      q.x = p.x;
+      q.y = p.y;
+      q.scaleX = q.scaleY = p.scale;
+      q.rotation = p.rotation;
+      q.tint = p.color;
+      q.alpha = p.alpha;
+      shown[i] = q;
+    }
+    // Particles that begin showing need their texture coordinates sent once.
+    if (before !== particles.length) {
+      shown.length = particles.length;
+      this.layer.update();
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Container, Sprite, Texture, type FederatedPointerEvent } from 'pixi.js';
+import { Container, Particle, ParticleContainer, Texture, type FederatedPointerEvent } from 'pixi.js';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { Point } from '../../core/utils/Point';
@@ -66,8 +66,14 @@ export class StreakView extends Container {
   readonly streakImgKey = 'streak_png';
   readonly streakSize = 14;
   readonly streakPoints: DrawPoint[] = [];
+  /**
+   * The pieces, drawn as one batch: their number changes every frame, which kept out of the
+   * display list costs the renderer no rebuild of the scene's instructions. Made at the first
+   * piece, once the trail's picture is there.
+   */
+  private layer: ParticleContainer<Particle> | undefined;
   /** Pieces drawn this frame come from here and go back at the next frame. */
-  private readonly pieces: Sprite[] = [];
+  private readonly pieces: Particle[] = [];
   private bound = false;
   private drawing = false;
 
@@ -117,27 +123,46 @@ export class StreakView extends Container {
     this.target.off('pointermove', this.onMove, this);
   }
 
+  /** The pieces drawn now. */
+  get shownPieces(): number {
+    return this.layer?.particleChildren.length ?? 0;
+  }
+
   readonly drawStreak = (): void => {
     const points = this.streakPoints;
-    if (points.length === 0) return;
+    if (points.length === 0 && this.shownPieces === 0) return;
     fadePoints(points, this.distSize);
     const pieces = streakPieces(points);
     const texture = ResourceManager.ins.getRes(this.streakImgKey);
+    if (!(texture instanceof Texture)) return;
+    if (!this.layer) {
+      this.layer = new ParticleContainer<Particle>({
+        texture,
+        dynamicProperties: { position: true, rotation: true, vertex: true, color: false, uvs: false },
+      });
+      this.addChild(this.layer);
+    }
+    const shown = this.layer.particleChildren;
+    const before = shown.length;
+    const { width, height } = texture.orig;
     for (let i = 0; i < pieces.length; i++) {
       const piece = pieces[i]!;
-      let sprite = this.pieces[i];
-      if (!sprite) {
-        sprite = new Sprite(texture instanceof Texture ? texture : Texture.EMPTY);
-        this.pieces.push(sprite);
-        this.addChild(sprite);
+      let particle = this.pieces[i];
+      if (!particle) {
+        particle = new Particle({ texture });
+        this.pieces.push(particle);
       }
-      if (texture instanceof Texture && sprite.texture !== texture) sprite.texture = texture;
-      sprite.visible = true;
-      sprite.position.set(piece.x, piece.y);
-      sprite.width = piece.width;
-      sprite.height = piece.height;
-      sprite.angle = piece.rotation;
+      particle.x = piece.x;
+      particle.y = piece.y;
+      particle.scaleX = piece.width / width;
+      particle.scaleY = piece.height / height;
+      particle.rotation = (piece.rotation * Math.PI) / 180;
+      shown[i] = particle;
     }
-    for (let i = pieces.length; i < this.pieces.length; i++) this.pieces[i]!.visible = false;
+    // Pieces that begin showing need their texture coordinates sent once.
+    if (before !== pieces.length) {
+      shown.length = pieces.length;
+      this.layer.update();
+    }
   };
 }
