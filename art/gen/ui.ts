@@ -150,6 +150,14 @@ export function uiPictures(): PictureDef[] {
       8,
       `<rect width="24" height="8" fill="#FFC933"/><path d="M0 8 L6 0 H12 L6 8Z M12 8 L18 0 H24 L18 8Z" fill="#FF9F1C"/>`,
     ),
+    // A growth bar's golden fill, stretched between its round ends (scale9Grid 4,0,16,8).
+    pic(
+      'progressbar_thumb_png',
+      'preload',
+      24,
+      8,
+      `<rect x="0.5" y="0.5" width="23" height="7" rx="3.5" fill="#FFC933" stroke="#E59A00" stroke-width="1"/>`,
+    ),
     pic(
       'streak_png',
       'preload',

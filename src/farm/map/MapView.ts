@@ -35,6 +35,9 @@ export class MapView extends Container {
   constructor(readonly scene: { eventCenter: EventDispatcher }) {
     super();
     this.eventMode = 'static';
+    // Growth bars and coin counts change every frame: their own draw list keeps that from
+    // rebuilding the whole map's.
+    this.uiContainer.isRenderGroup = true;
   }
 
   init(config: MapConfig): void {

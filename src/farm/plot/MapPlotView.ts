@@ -107,6 +107,8 @@ export class MapPlotView {
 
     this.coinsGroup.position.set(plotConfig.x, plotConfig.y);
     this.coinsGroup.eventMode = 'none';
+    // Its bar and count change nearly every frame: their own small draw list spares the map's.
+    this.coinsGroup.isRenderGroup = true;
     mapView.addPlotUI(this.coinsGroup);
     this.coinsImg = DisplayUtils.createBitmap(MapPlotView.coinsPic);
     this.coinsImg.width = COIN_SIZE;

@@ -134,6 +134,9 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
       this.openFuncManager = new OpenFuncManager(this);
       this.openFuncManager.init();
       this.createControllers();
+      // The layers whose contents change while playing (counters, flying coins, pop-ups) each keep
+      // their own draw list, so a change in one does not rebuild the whole farm's.
+      for (const layer of [this.uiLayer, this.hudLayer, this.popupLayer]) layer.isRenderGroup = true;
       this.container.addChild(this.mapLayer, this.uiLayer, this.hudLayer, this.streakView, this.popupLayer);
     }
     PopupManager.ins.init(this.popupLayer);
