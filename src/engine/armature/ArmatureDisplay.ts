@@ -7,6 +7,8 @@ export interface ArmatureDisplayEvent extends ArmatureEvent {
   armature: ArmatureDisplay;
 }
 
+const channel = (v: number) => Math.round(Math.min(1, Math.max(0, v)) * 255);
+
 interface SlotView {
   container: Container;
   /**
@@ -16,6 +18,9 @@ interface SlotView {
   sprite: Sprite | undefined;
   /** The texture of each display index, looked up once. */
   textures: (Texture | null | undefined)[];
+  /** The matrix and tint last set: a slot standing still is not placed again. */
+  placed: number[];
+  tint: number;
   current: Container | undefined;
 }
 
@@ -42,7 +47,7 @@ export class ArmatureDisplay extends Container {
     this.views = this.armature.slots.map((slot) => {
       const container = new Container();
       container.label = slot.name;
-      return { container, sprite: undefined, textures: [], current: undefined };
+      return { container, sprite: undefined, textures: [], placed: [], tint: -1, current: undefined };
     });
     this.redraw();
     // The clock holds only armatures on the display list, so dropped ones are not kept alive.
@@ -104,12 +109,16 @@ export class ArmatureDisplay extends Container {
       view.container.visible = shown !== undefined;
       if (!shown) return;
       const m = displayMatrix(slot, index);
-      this.matrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
-      view.container.setFromMatrix(this.matrix);
+      const p = view.placed;
+      if (p[0] !== m.a || p[1] !== m.b || p[2] !== m.c || p[3] !== m.d || p[4] !== m.tx || p[5] !== m.ty) {
+        view.placed = [m.a, m.b, m.c, m.d, m.tx, m.ty];
+        this.matrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
+        view.container.setFromMatrix(this.matrix);
+      }
       view.container.alpha = slot.color.a;
       const c = slot.color;
-      const channel = (v: number) => Math.round(Math.min(1, Math.max(0, v)) * 255);
-      view.container.tint = (channel(c.r) << 16) | (channel(c.g) << 8) | channel(c.b);
+      const tint = (channel(c.r) << 16) | (channel(c.g) << 8) | channel(c.b);
+      if (tint !== view.tint) view.container.tint = view.tint = tint;
     });
     const order = this.armature.drawOrder;
     if (order.length !== this.order.length || order.some((s, i) => s !== this.order[i])) {
