@@ -20,8 +20,9 @@ export interface QueueFigure {
 export interface Results {
   date: string;
   commit: string;
-  /** The machine's load when the run began: other work on it slows every figure. */
+  /** The machine's load (one-minute average) when the run began and when it ended: other work on it slows every figure. */
   loadAverage: number;
+  loadAverageEnd?: number;
   scenarios: ScenarioResult[];
   build?: BuildSize;
   node: NodeFigure[];

@@ -6,10 +6,12 @@
 // and of a swipe, from a build without minification. It prints the tables, writes every figure to
 // bench/results/latest.json, compares with an earlier results file when given one
 // (`npm run bench -- --compare <file>` or BENCH_COMPARE=<file>), and fails only when the frame work
-// or the frames against the reference miss their targets. Needs Chromium, as the browser tests do.
+// or the frames against the reference miss their targets, the other targets being reported. A page
+// in error or a swipe that collects nothing stops it: its figures would measure the wrong thing.
+// Needs Chromium, as the browser tests do.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { chromiumPath } from '../e2e/harness';
 import { startTestServer } from '../server/testing';
@@ -228,7 +230,9 @@ async function main(): Promise<void> {
 function print(r: Results): void {
   const kb = (b: number) => (b / 1000).toFixed(0);
   console.log(
-    `\nIn the browser: swipe ${TIMING.swipeMs / 1000} s after ${TIMING.settleMs / 1000} s of rest; commit ${r.commit}\n`,
+    `\nIn the browser: swipe ${TIMING.swipeMs / 1000} s after ${TIMING.settleMs / 1000} s of rest; commit ${r.commit}; ` +
+      `load average ${r.loadAverage.toFixed(1)} at the start, ${r.loadAverageEnd?.toFixed(1)} at the end ` +
+      `(${availableParallelism()} CPUs)\n`,
   );
   console.log(scenarioTable(r.scenarios));
   if (r.build) {
