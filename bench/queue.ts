@@ -3,8 +3,8 @@
 // server runs in a process of its own (bench/queue-server.ts), as in production, and the players in
 // worker threads of this one, so neither their signing and HTTP nor the server's work slows the
 // other; once per SQLite synchronous mode, to compare. `npm run bench` runs this; it prints the
-// figures and holds them to no bound.
-import { mkdtempSync, rmSync } from 'node:fs';
+// figures and holds them to no bound; with `--json <file>` it writes them there too.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
@@ -101,7 +101,16 @@ function startWorker(job: Job): Promise<{ worker: Worker; latencies: Promise<num
   });
 }
 
-async function run(mode: (typeof MODES)[number]): Promise<void> {
+export interface QueueFigures {
+  mode: (typeof MODES)[number];
+  players: number;
+  actions: number;
+  batchesPerSecond: number;
+  p50Ms: number;
+  p99Ms: number;
+}
+
+async function run(mode: (typeof MODES)[number]): Promise<QueueFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'farm-bench-'));
   const server = await startServerProcess('bench/queue-server.ts', {
     DB_PATH: join(dir, 'game.sqlite'),
@@ -129,6 +138,14 @@ async function run(mode: (typeof MODES)[number]): Promise<void> {
         `${perSecond.toFixed(0)} batches/s applied; latency p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
         `p99 ${percentile(latencies, 99).toFixed(1)} ms`,
     );
+    return {
+      mode,
+      players: PLAYERS,
+      actions: ACTIONS,
+      batchesPerSecond: perSecond,
+      p50Ms: percentile(latencies, 50),
+      p99Ms: percentile(latencies, 99),
+    };
   } finally {
     await server.stop();
     rmSync(dir, { recursive: true, force: true });
@@ -136,7 +153,10 @@ async function run(mode: (typeof MODES)[number]): Promise<void> {
 }
 
 if (isMainThread) {
-  for (const mode of MODES) await run(mode);
+  const figures: QueueFigures[] = [];
+  for (const mode of MODES) figures.push(await run(mode));
+  const at = process.argv.indexOf('--json');
+  if (at >= 0 && process.argv[at + 1]) writeFileSync(process.argv[at + 1]!, JSON.stringify(figures, null, 2));
 } else {
   await playPlayers(workerData as Job);
 }
