@@ -31,7 +31,7 @@ async function zoomedShot(
 async function holdTables(page: Page): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let holding = true;
-  await page.route('**/resource/config/*.json', (route) =>
+  await page.route('**/resource/config/*.json*', (route) =>
     holding ? void held.push(route) : route.continue(),
   );
   return async () => {

@@ -63,7 +63,7 @@ describe('start-up against the server', () => {
     const { page } = opened;
     const held: Route[] = [];
     let holding = true;
-    await page.route('**/resource/config/*.json', (route) =>
+    await page.route('**/resource/config/*.json*', (route) =>
       holding ? void held.push(route) : route.continue(),
     );
     await page.goto(game.url + '/');
@@ -138,7 +138,7 @@ describe('start-up failures', () => {
     ],
     [
       'a configuration naming a missing file',
-      '**/resource/particle/snow@2x.png',
+      '**/resource/particle/snow@2x.png*',
       ['failed load the  loadGroup: '],
       'GameScene',
     ],

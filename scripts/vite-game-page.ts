@@ -1,6 +1,7 @@
 import { type Plugin, type ResolvedConfig } from 'vite';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { precompress, versionResources } from './ship';
 
 const root = resolve(import.meta.dirname, '..');
 const resourceDir = join(root, 'resource');
@@ -19,7 +20,8 @@ const MIME: Record<string, string> = {
 
 /**
  * The page loads its scripts from manifest.json rather than from tags in index.html, so this plugin
- * writes that manifest, fills in the page globals and ships resource/ beside the bundle.
+ * writes that manifest, fills in the page globals and ships resource/ beside the bundle, its
+ * addresses versioned by content, and every text file precompressed.
  */
 export function gamePage(options: { version?: () => string; manifest?: boolean } = {}): Plugin {
   let config: ResolvedConfig;
@@ -69,12 +71,18 @@ export function gamePage(options: { version?: () => string; manifest?: boolean }
         source: JSON.stringify({ initial: [entry.fileName], game: [] }, null, 2),
       });
     },
-    closeBundle() {
+    async closeBundle() {
       if (config.command !== 'build') return;
       const out = resolve(root, config.build.outDir);
       if (existsSync(resourceDir)) cpSync(resourceDir, join(out, 'resource'), { recursive: true });
       cpSync(fontFile, join(out, 'resource/fonts/title_font.woff2'));
+      const { missing } = versionResources(out);
+      for (const file of missing) this.warn(`a resource address names no file: ${file}`);
+      const packed = await precompress(out);
+      const kb = (n: number) => `${Math.round(n / 1024)} KB`;
+      config.logger.info(
+        `${packed.files} files precompressed: ${kb(packed.bytes)}, brotli ${kb(packed.br)}, gzip ${kb(packed.gz)}`,
+      );
     },
   };
 }
-

@@ -1,9 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
+import { clientFiles } from './clientFiles';
 import { contentSecurityPolicy } from './csp';
 import { openDatabase } from './db';
 import { Store } from './store';
@@ -84,10 +84,8 @@ export async function createServer(
   configRoutes(app, settings.configDir);
   queueRoutes(app, store, settings, refusals);
 
-  if (existsSync(settings.clientDir)) {
-    // @fastify/static resolves every path inside its root and refuses the rest.
-    await app.register(fastifyStatic, { root: settings.clientDir, index: ['index.html'], dotfiles: 'deny' });
-  }
+  // @fastify/static resolves every path inside its root and refuses the rest.
+  if (existsSync(settings.clientDir)) await clientFiles(app, settings.clientDir);
 
   app.addHook('onClose', async () => db.close());
 

@@ -1,4 +1,4 @@
-import { Assets, type Spritesheet, type Texture } from 'pixi.js';
+import { Assets, Spritesheet, type SpritesheetData, type Texture } from 'pixi.js';
 import type { Sound } from '@pixi/sound';
 import { XMLParser } from 'fast-xml-parser';
 import type { ResourceLoader, ResourceType } from './ResourceManager';
@@ -15,7 +15,7 @@ export class PixiAssetLoader implements ResourceLoader {
       case 'image':
         return Assets.load<Texture>({ src: address, parser: 'texture' });
       case 'sheet':
-        return Assets.load<Spritesheet>({ src: address, parser: 'json' });
+        return loadSheet(address);
       case 'font':
         return loadFont(address, name);
       case 'sound':
@@ -50,6 +50,20 @@ async function loadFont(address: string, family: string): Promise<unknown> {
     }
   }
   return Assets.load({ src: address, parser: 'web-font', data: { family } });
+}
+
+/**
+ * A sheet and its picture, which lies beside it under the name `meta.image` gives, query and all.
+ * PixiJS's own sheet loader would hang the sheet's query onto that name, so a picture whose name
+ * carries its own version would be asked for under the sheet's.
+ */
+async function loadSheet(address: string): Promise<Spritesheet> {
+  const data = (await (await fetchOk(address)).json()) as SpritesheetData;
+  const folder = address.split(/[?#]/)[0]!.replace(/[^/]*$/, '');
+  const texture = await Assets.load<Texture>({ src: folder + data.meta.image, parser: 'texture' });
+  const sheet = new Spritesheet({ texture: texture.source, data });
+  await sheet.parse();
+  return sheet;
 }
 
 async function fetchOk(address: string): Promise<Response> {
