@@ -40,14 +40,16 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/**
- * PNG with the usual per-row filter choice (least sum of absolute differences): flat vector art
- * compresses far better filtered than raw, and no encoder is among our dependencies.
- */
-export function encodePng(img: Rgba): Buffer {
+/** The rows of `img`, each behind its filter byte: every row unfiltered, or each row's own choice. */
+function filterRows(img: Rgba, perRow: boolean): Uint8Array {
   const { width, height, data } = img;
   const stride = width * 4;
   const raw = new Uint8Array((stride + 1) * height);
+  if (!perRow) {
+    for (let y = 0; y < height; y++)
+      raw.set(data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+    return raw;
+  }
   const cand = [0, 1, 2, 3, 4].map(() => new Uint8Array(stride));
   for (let y = 0; y < height; y++) {
     const row = data.subarray(y * stride, (y + 1) * stride);
@@ -76,15 +78,24 @@ export function encodePng(img: Rgba): Buffer {
     raw[y * (stride + 1)] = best;
     raw.set(cand[best]!, y * (stride + 1) + 1);
   }
+  return raw;
+}
+
+/**
+ * Lossless 8-bit RGBA PNG. Flat vector art often packs smaller with no filter at all than with the
+ * usual per-row choice (least sum of absolute differences), so both are tried and the smaller kept.
+ */
+export function encodePng(img: Rgba): Buffer {
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
+  ihdr.writeUInt32BE(img.width, 0);
+  ihdr.writeUInt32BE(img.height, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
+  const [plain, filtered] = [false, true].map((perRow) => deflateSync(filterRows(img, perRow), { level: 9 }));
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', filtered!.length < plain!.length ? filtered! : plain!),
     chunk('IEND', new Uint8Array(0)),
   ]);
 }
