@@ -51,6 +51,16 @@ describe('atlas packing', () => {
     }
   });
 
+  it('gives sprites of the same pixels one place, each keeping its frame', () => {
+    const twin = { key: 'b2', img: { ...sprites[0]!.img, data: sprites[0]!.img.data.slice() } };
+    const [alone] = pack(sprites);
+    const [page] = pack([...sprites, twin]);
+    const at = (k: string) => page!.frames.find((f) => f.key === k)!;
+    expect(page!.frames.map((f) => f.key)).toEqual(['a', 'b', 'b2', 'c']);
+    expect(at('b2')).toMatchObject({ x: at('b').x, y: at('b').y, w: 40, h: 30 });
+    expect([page!.img.width, page!.img.height]).toEqual([alone!.img.width, alone!.img.height]);
+  });
+
   it('packs the same set the same way in any order, and refuses a sprite larger than a page', () => {
     const a = pack(sprites);
     const b = pack([...sprites].reverse());
