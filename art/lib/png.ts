@@ -100,11 +100,14 @@ export function encodePng(img: Rgba): Buffer {
   ]);
 }
 
-/** Reads the 8-bit RGBA PNGs this module writes (tests and the contact sheet check them). */
+/** Reads the PNGs the art build writes: 8-bit RGBA, or 8-bit palette with its transparency. */
 export function decodePng(buf: Buffer): Rgba {
   let pos = 8;
   let width = 0;
   let height = 0;
+  let paletted = false;
+  let palette: Uint8Array = new Uint8Array(0);
+  let alpha: Uint8Array = new Uint8Array(0);
   const idat: Buffer[] = [];
   while (pos < buf.length) {
     const len = buf.readUInt32BE(pos);
@@ -113,24 +116,36 @@ export function decodePng(buf: Buffer): Rgba {
     if (type === 'IHDR') {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[9] !== 6) throw new Error('only 8-bit RGBA PNGs are read');
-    } else if (type === 'IDAT') idat.push(body);
+      paletted = body[9] === 3;
+      if (body[8] !== 8 || (body[9] !== 6 && body[9] !== 3) || body[12] !== 0)
+        throw new Error('only 8-bit RGBA and palette PNGs are read');
+    } else if (type === 'PLTE') palette = body;
+    else if (type === 'tRNS') alpha = body;
+    else if (type === 'IDAT') idat.push(body);
     pos += 12 + len;
   }
+  const bpp = paletted ? 1 : 4;
   const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * 4;
-  const data = new Uint8Array(stride * height);
+  const stride = width * bpp;
+  const rows = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
     const f = raw[y * (stride + 1)]!;
     const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const row = data.subarray(y * stride, (y + 1) * stride);
+    const row = rows.subarray(y * stride, (y + 1) * stride);
     for (let i = 0; i < stride; i++) {
-      const a = i >= 4 ? row[i - 4]! : 0;
-      const b = y > 0 ? data[(y - 1) * stride + i]! : 0;
-      const c = i >= 4 && y > 0 ? data[(y - 1) * stride + i - 4]! : 0;
+      const a = i >= bpp ? row[i - bpp]! : 0;
+      const b = y > 0 ? rows[(y - 1) * stride + i]! : 0;
+      const c = i >= bpp && y > 0 ? rows[(y - 1) * stride + i - bpp]! : 0;
       const p = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
       row[i] = (src[i]! + p) & 0xff;
     }
+  }
+  if (!paletted) return { width, height, data: rows };
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < rows.length; i++) {
+    const k = rows[i]!;
+    data.set(palette.subarray(k * 3, k * 3 + 3), i * 4);
+    data[i * 4 + 3] = k < alpha.length ? alpha[k]! : 255;
   }
   return { width, height, data };
 }
