@@ -2,8 +2,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type BuildResult, type ResConfig, buildArt } from './build';
-import { ROOT } from './lib/render';
+import { type BuildResult, type ResConfig, buildArt, collectPictures } from './build';
+import { particleDefs } from './gen/particles';
+import { PALETTE_BOUND, paletteError } from './lib/palette';
+import { type Rgba, decodePng } from './lib/png';
+import { ROOT, renderSvg } from './lib/render';
+import { doc } from './lib/style';
 import { namedKeys, resourceKeys } from './keys';
 
 const RES = join(ROOT, 'resource');
@@ -177,6 +181,47 @@ describe('the built art', () => {
       expect(Object.keys(readJson(r.url)).sort()).toEqual([...fields].sort());
     }
   });
+
+  it('writes every picture so that its file shows its drawing, whether as a palette or not', async () => {
+    const res = byName();
+    const sheetOf = new Map<string, string>();
+    for (const r of config.resources)
+      if (r.type === 'sheet') for (const k of r.subkeys!.split(',')) sheetOf.set(k, r.url);
+    const pages = new Map<string, Rgba>();
+    const pageOf = (url: string) => {
+      if (!pages.has(url)) pages.set(url, decodePng(readFileSync(join(RES, url))));
+      return pages.get(url)!;
+    };
+    /** The picture as its file holds it: a sheet's frame, or a file of its own. */
+    const shipped = (key: string): Rgba => {
+      const sheet = sheetOf.get(key);
+      if (!sheet) return pageOf(res.get(key)!.url);
+      const data = readJson(sheet);
+      const { x, y, w, h } = data.frames[key].frame;
+      const page = pageOf(join(sheet, '..', data.meta.image));
+      const out = new Uint8Array(w * h * 4);
+      for (let row = 0; row < h; row++)
+        out.set(
+          page.data.subarray(((y + row) * page.width + x) * 4, ((y + row) * page.width + x + w) * 4),
+          row * w * 4,
+        );
+      return { width: w, height: h, data: out };
+    };
+    const drawings = [
+      ...collectPictures(ROOT).map((p) => ({ key: p.key, svg: doc(p.w, p.h, p.body) })),
+      ...particleDefs().map((p) => ({ key: `${p.key}_png`, svg: doc(p.w, p.h, p.body) })),
+    ];
+    const off: string[] = [];
+    for (let i = 0; i < drawings.length; i += 16) {
+      await Promise.all(
+        drawings.slice(i, i + 16).map(async ({ key, svg }) => {
+          const error = paletteError(await renderSvg(svg), shipped(key));
+          if (!(error <= PALETTE_BOUND)) off.push(`${key}: ${error.toFixed(1)}`);
+        }),
+      );
+    }
+    expect(off).toEqual([]);
+  }, 120_000);
 
   it.each([
     ['cow_tex_png', 'skeleton:cow'],

@@ -20,10 +20,10 @@ import {
 } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Page, dragonBonesAtlas, pack, pixiSheet } from './lib/atlas';
+import { dragonBonesAtlas, pack, pixiSheet } from './lib/atlas';
 import { fit } from './lib/fit';
 import { hashOf } from './lib/hash';
-import { encodePng } from './lib/png';
+import { QUANTIZER, encodePicture, packPaletted } from './lib/palette';
 import { CACHE_DIR, ROOT, SCALE, renderSvg } from './lib/render';
 import { type Part, type Rig, displayName, toDragonBones } from './lib/rig';
 import { doc, resetIds } from './lib/style';
@@ -40,11 +40,18 @@ import { uiPictures } from './gen/ui';
 import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
 
-/** The build's own source: a change in how files are written rebuilds everything. */
+/** The build's own source and quantizer: a change in how files are written rebuilds everything. */
 const VERSION = hashOf(
-  ...['build.ts', 'lib/atlas.ts', 'lib/png.ts', 'lib/render.ts', 'lib/rig.ts', 'lib/synth.ts'].map((f) =>
-    readFileSync(join(import.meta.dirname, f), 'utf8'),
-  ),
+  QUANTIZER,
+  ...[
+    'build.ts',
+    'lib/atlas.ts',
+    'lib/palette.ts',
+    'lib/png.ts',
+    'lib/render.ts',
+    'lib/rig.ts',
+    'lib/synth.ts',
+  ].map((f) => readFileSync(join(import.meta.dirname, f), 'utf8')),
 );
 
 export interface ResourceEntry {
@@ -227,14 +234,14 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
             key: p.key,
             img: await renderSvg(docs[atlas.indexOf(p)]!),
           }));
-          const pages: Page[] = pack(sprites);
+          const pages = await packPaletted(sprites);
           const resources: ResourceEntry[] = [];
           const files: string[] = [];
           pages.forEach((page, i) => {
             const name = `${group}_${i}`;
             const png = `assets/${group}/${name}.png`;
             const json = `assets/${group}/${name}.json`;
-            write(join(res, png), encodePng(page.img));
+            write(join(res, png), page.png);
             write(join(res, json), JSON.stringify(pixiSheet(page, `${name}.png`, SCALE)));
             files.push(png, json);
             resources.push({
@@ -255,7 +262,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       jobs[id] =
         fresh(id, hash) ??
         (await (async () => {
-          write(join(res, file), encodePng(await renderSvg(d)));
+          write(join(res, file), await encodePicture(await renderSvg(d)));
           return {
             hash,
             resources: [{ name: p.key, type: 'image' as const, url: file }],
@@ -295,7 +302,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
           join(res, files[1]!),
           JSON.stringify(dragonBonesAtlas(pages[0]!, rig.name, `${rig.name}_tex.png`, SCALE)),
         );
-        write(join(res, files[2]!), encodePng(pages[0]!.img));
+        write(join(res, files[2]!), await encodePicture(pages[0]!.img));
         return {
           hash,
           group,
@@ -345,7 +352,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       fresh(id, hash) ??
       (await (async () => {
         write(join(res, json), JSON.stringify(p.config, null, 2) + '\n');
-        write(join(res, png), encodePng(await renderSvg(d)));
+        write(join(res, png), await encodePicture(await renderSvg(d)));
         return {
           hash,
           group: 'preload',

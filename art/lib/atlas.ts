@@ -1,4 +1,5 @@
 import { MaxRectsPacker, type Rectangle } from 'maxrects-packer/dist/maxrects-packer.mjs';
+import { hashOf } from './hash';
 import { blit, type Rgba } from './png';
 
 export interface Sprite {
@@ -24,13 +25,27 @@ const PADDING = 2;
 
 /**
  * Packs sprites into as few pages as fit in MAX_PAGE squares. Input order does not matter: sprites
- * are sorted by key first, so the same set always packs the same way.
+ * are sorted by key first, so the same set always packs the same way. Sprites of the same pixels
+ * (the second clump of a crop drawn like the first, say) take one place, and each keeps its frame.
  */
 export function pack(sprites: Sprite[], maxSize = MAX_PAGE): Page[] {
   const sorted = [...sprites].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
   for (const s of sorted) {
     if (s.img.width > maxSize || s.img.height > maxSize) {
       throw new Error(`${s.key} (${s.img.width}x${s.img.height}) is larger than an atlas page`);
+    }
+  }
+  const unique: Sprite[] = [];
+  const same = new Map<Sprite, string[]>();
+  const byPixels = new Map<string, Sprite>();
+  for (const s of sorted) {
+    const id = hashOf(`${s.img.width}x${s.img.height}`, s.img.data);
+    const first = byPixels.get(id);
+    if (first) same.get(first)!.push(s.key);
+    else {
+      byPixels.set(id, s);
+      same.set(s, [s.key]);
+      unique.push(s);
     }
   }
   const packer = new MaxRectsPacker<Rectangle & { data: Sprite }>(maxSize, maxSize, PADDING, {
@@ -41,7 +56,7 @@ export function pack(sprites: Sprite[], maxSize = MAX_PAGE): Page[] {
     border: PADDING,
   });
   packer.addArray(
-    sorted.map(
+    unique.map(
       (s) => ({ width: s.img.width, height: s.img.height, data: s }) as Rectangle & { data: Sprite },
     ),
   );
@@ -55,7 +70,7 @@ export function pack(sprites: Sprite[], maxSize = MAX_PAGE): Page[] {
     for (const r of bin.rects) {
       const s = r.data;
       blit(img, s.img, r.x, r.y);
-      frames.push({ key: s.key, x: r.x, y: r.y, w: s.img.width, h: s.img.height });
+      for (const key of same.get(s)!) frames.push({ key, x: r.x, y: r.y, w: s.img.width, h: s.img.height });
     }
     frames.sort((a, b) => (a.key < b.key ? -1 : 1));
     return { img, frames };

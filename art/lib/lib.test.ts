@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { soundDefs } from '../gen/sounds';
 import { dragonBonesAtlas, pack, pixiSheet } from './atlas';
+import { PALETTE_BOUND, encodePicture, packPaletted, paletteError, quantize } from './palette';
 import { decodePng, encodePng, type Rgba } from './png';
 import { renderSvg } from './render';
+import { doc, rng } from './style';
 import { type Rig, toDragonBones } from './rig';
 import { gapless, mp3 } from './mp3';
 import { RATE, readWav, wav, withLoopEdges } from './synth';
@@ -51,6 +53,16 @@ describe('atlas packing', () => {
     }
   });
 
+  it('gives sprites of the same pixels one place, each keeping its frame', () => {
+    const twin = { key: 'b2', img: { ...sprites[0]!.img, data: sprites[0]!.img.data.slice() } };
+    const [alone] = pack(sprites);
+    const [page] = pack([...sprites, twin]);
+    const at = (k: string) => page!.frames.find((f) => f.key === k)!;
+    expect(page!.frames.map((f) => f.key)).toEqual(['a', 'b', 'b2', 'c']);
+    expect(at('b2')).toMatchObject({ x: at('b').x, y: at('b').y, w: 40, h: 30 });
+    expect([page!.img.width, page!.img.height]).toEqual([alone!.img.width, alone!.img.height]);
+  });
+
   it('packs the same set the same way in any order, and refuses a sprite larger than a page', () => {
     const a = pack(sprites);
     const b = pack([...sprites].reverse());
@@ -71,6 +83,97 @@ describe('atlas packing', () => {
       imagePath: 'x_tex.png',
       scale: 2,
     });
+  });
+});
+
+/** The PNG colour type: 3 for a palette, 6 for RGBA. */
+const colourType = (png: Buffer) => png[25];
+
+/** A circle with the outline and a half-transparent shadow, as the generators draw: few colours, soft edges. */
+const flatArt = () =>
+  renderSvg(
+    doc(
+      40,
+      32,
+      '<ellipse cx="20" cy="27" rx="14" ry="4" fill="#3B2A1A" opacity="0.22"/>' +
+        '<circle cx="20" cy="15" r="11" fill="#FFC933" stroke="#3B2A1A" stroke-width="3"/>',
+    ),
+  );
+
+/** Noise of every colour: no palette of 256 holds it. */
+function noise(w = 48, h = 48): Rgba {
+  const next = rng(7);
+  const data = new Uint8Array(w * h * 4).map((_, i) => (i % 4 === 3 ? 255 : Math.floor(next() * 256)));
+  return { width: w, height: h, data };
+}
+
+/** A square shading over colours around `rgb`, 128 levels across each way: fine alone in a palette. */
+function patch(rgb: number[], size = 32, range = 128): Rgba {
+  const data = new Uint8Array(size * size * 4);
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const u = x / (size - 1) - 0.5;
+      const v = y / (size - 1) - 0.5;
+      const c = [rgb[0]! + u * range, rgb[1]! + v * range, rgb[2]! + (u - v) * range * 0.5, 255];
+      data.set(
+        c.map((k) => Math.max(0, Math.min(255, Math.round(k)))),
+        (y * size + x) * 4,
+      );
+    }
+  return { width: size, height: size, data };
+}
+
+/** The sprite's pixels as a page holds them at its frame. */
+function cut(page: Rgba, f: { x: number; y: number; w: number; h: number }): Rgba {
+  const data = new Uint8Array(f.w * f.h * 4);
+  for (let row = 0; row < f.h; row++)
+    data.set(
+      page.data.subarray(((f.y + row) * page.width + f.x) * 4, ((f.y + row) * page.width + f.x + f.w) * 4),
+      row * f.w * 4,
+    );
+  return { width: f.w, height: f.h, data };
+}
+
+describe('palette pictures', () => {
+  it.each([
+    ['flat art with soft edges', flatArt, 3],
+    ['noise of more colours than a palette holds', async () => noise(), 6],
+  ])('writes %s as a file that shows the same', async (_, make, type) => {
+    const img = await make();
+    const png = await encodePicture(img);
+    const back = decodePng(png);
+    expect(colourType(png)).toBe(type);
+    expect(paletteError(img, back)).toBeLessThanOrEqual(PALETTE_BOUND);
+    // Half-transparent edge pixels keep their alpha, so outlines and shadows keep their shape.
+    const edges = [];
+    for (let i = 3; i < img.data.length; i += 4)
+      if (img.data[i]! > 0 && img.data[i]! < 255) edges.push(Math.abs(img.data[i]! - back.data[i]!));
+    if (type === 3) expect(edges.length).toBeGreaterThan(40);
+    expect(Math.max(0, ...edges)).toBeLessThanOrEqual(8);
+  });
+
+  it('splits sprites that cannot share a palette onto pages that each hold theirs', async () => {
+    const corners = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => [0, 1, 2].map((k) => ((i >> k) & 1 ? 208 : 48)));
+    const sprites = corners.map((rgb, i) => ({ key: `patch${i}`, img: patch(rgb) }));
+    // On one page the eight share 256 colours, and some come out beyond the bound.
+    const [one] = pack(sprites);
+    const shared = decodePng((await quantize(one!.img)).png);
+    expect(Math.max(...one!.frames.map((f) => paletteError(one!.img, shared, f)))).toBeGreaterThan(
+      PALETTE_BOUND,
+    );
+
+    const pages = await packPaletted(sprites);
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.map((p) => [p.palette, colourType(p.png)])).toEqual(pages.map(() => [true, 3]));
+    const placed = pages.flatMap((p) => {
+      const back = decodePng(p.png);
+      return p.frames.map((f) => ({
+        key: f.key,
+        error: paletteError(sprites.find((s) => s.key === f.key)!.img, cut(back, f)),
+      }));
+    });
+    expect(placed.map((p) => p.key).sort()).toEqual(sprites.map((s) => s.key).sort());
+    expect(placed.filter((p) => p.error > PALETTE_BOUND)).toEqual([]);
   });
 });
 

@@ -40,14 +40,16 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/**
- * PNG with the usual per-row filter choice (least sum of absolute differences): flat vector art
- * compresses far better filtered than raw, and no encoder is among our dependencies.
- */
-export function encodePng(img: Rgba): Buffer {
+/** The rows of `img`, each behind its filter byte: every row unfiltered, or each row's own choice. */
+function filterRows(img: Rgba, perRow: boolean): Uint8Array {
   const { width, height, data } = img;
   const stride = width * 4;
   const raw = new Uint8Array((stride + 1) * height);
+  if (!perRow) {
+    for (let y = 0; y < height; y++)
+      raw.set(data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+    return raw;
+  }
   const cand = [0, 1, 2, 3, 4].map(() => new Uint8Array(stride));
   for (let y = 0; y < height; y++) {
     const row = data.subarray(y * stride, (y + 1) * stride);
@@ -76,24 +78,36 @@ export function encodePng(img: Rgba): Buffer {
     raw[y * (stride + 1)] = best;
     raw.set(cand[best]!, y * (stride + 1) + 1);
   }
+  return raw;
+}
+
+/**
+ * Lossless 8-bit RGBA PNG. Flat vector art often packs smaller with no filter at all than with the
+ * usual per-row choice (least sum of absolute differences), so both are tried and the smaller kept.
+ */
+export function encodePng(img: Rgba): Buffer {
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
+  ihdr.writeUInt32BE(img.width, 0);
+  ihdr.writeUInt32BE(img.height, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
+  const [plain, filtered] = [false, true].map((perRow) => deflateSync(filterRows(img, perRow), { level: 9 }));
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', filtered!.length < plain!.length ? filtered! : plain!),
     chunk('IEND', new Uint8Array(0)),
   ]);
 }
 
-/** Reads the 8-bit RGBA PNGs this module writes (tests and the contact sheet check them). */
+/** Reads the PNGs the art build writes: 8-bit RGBA, or 8-bit palette with its transparency. */
 export function decodePng(buf: Buffer): Rgba {
   let pos = 8;
   let width = 0;
   let height = 0;
+  let paletted = false;
+  let palette: Uint8Array = new Uint8Array(0);
+  let alpha: Uint8Array = new Uint8Array(0);
   const idat: Buffer[] = [];
   while (pos < buf.length) {
     const len = buf.readUInt32BE(pos);
@@ -102,24 +116,36 @@ export function decodePng(buf: Buffer): Rgba {
     if (type === 'IHDR') {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[9] !== 6) throw new Error('only 8-bit RGBA PNGs are read');
-    } else if (type === 'IDAT') idat.push(body);
+      paletted = body[9] === 3;
+      if (body[8] !== 8 || (body[9] !== 6 && body[9] !== 3) || body[12] !== 0)
+        throw new Error('only 8-bit RGBA and palette PNGs are read');
+    } else if (type === 'PLTE') palette = body;
+    else if (type === 'tRNS') alpha = body;
+    else if (type === 'IDAT') idat.push(body);
     pos += 12 + len;
   }
+  const bpp = paletted ? 1 : 4;
   const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * 4;
-  const data = new Uint8Array(stride * height);
+  const stride = width * bpp;
+  const rows = new Uint8Array(stride * height);
   for (let y = 0; y < height; y++) {
     const f = raw[y * (stride + 1)]!;
     const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const row = data.subarray(y * stride, (y + 1) * stride);
+    const row = rows.subarray(y * stride, (y + 1) * stride);
     for (let i = 0; i < stride; i++) {
-      const a = i >= 4 ? row[i - 4]! : 0;
-      const b = y > 0 ? data[(y - 1) * stride + i]! : 0;
-      const c = i >= 4 && y > 0 ? data[(y - 1) * stride + i - 4]! : 0;
+      const a = i >= bpp ? row[i - bpp]! : 0;
+      const b = y > 0 ? rows[(y - 1) * stride + i]! : 0;
+      const c = i >= bpp && y > 0 ? rows[(y - 1) * stride + i - bpp]! : 0;
       const p = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
       row[i] = (src[i]! + p) & 0xff;
     }
+  }
+  if (!paletted) return { width, height, data: rows };
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < rows.length; i++) {
+    const k = rows[i]!;
+    data.set(palette.subarray(k * 3, k * 3 + 3), i * 4);
+    data[i * 4 + 3] = k < alpha.length ? alpha[k]! : 255;
   }
   return { width, height, data };
 }
