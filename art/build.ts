@@ -91,8 +91,11 @@ export interface BuildOptions {
 
 /** Samples of a repeating sound kept on each side of its loop. */
 const LOOP_EDGE = 512;
-/** Bit rate of every sound file, mono at the synthesiser's rate. */
-const SOUND_KBPS = 48;
+/**
+ * Bit rates of the sound files, mono at the synthesiser's rate: the songs and ambiences, most of
+ * the download, at a phone game's usual rate; short effects, a small share, keep more.
+ */
+const SOUND_KBPS = { loop: 32, effect: 48 };
 
 /** Groups whose pictures every farm view may show at once: each farm group lists them too. */
 const SHARED_WITH_FARMS = ['npc', 'shop', 'world', 'openScene', 'transition'];
@@ -326,7 +329,8 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
   const soundJobs = await inPool(sounds, cpus().length, async (s): Promise<Job> => {
     const id = `sound:${s.key}`;
     const file = `assets/sound/${s.file}`;
-    const hash = hashOf(VERSION, soundSource, s.key);
+    const kbps = s.kind === 'effect' ? SOUND_KBPS.effect : SOUND_KBPS.loop;
+    const hash = hashOf(VERSION, soundSource, s.key, String(kbps));
     const old = fresh(id, hash);
     if (old) return old;
     const made = s.make();
@@ -336,7 +340,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       samples = withLoopEdges(made, LOOP_EDGE);
       entry.loop = [LOOP_EDGE / RATE, (LOOP_EDGE + made.length) / RATE];
     }
-    write(join(res, file), await mp3(samples, RATE, SOUND_KBPS));
+    write(join(res, file), await mp3(samples, RATE, kbps));
     return { hash, group: 'sound', files: [file], resources: [entry] };
   });
   sounds.forEach((s, i) => (jobs[`sound:${s.key}`] = soundJobs[i]!));
