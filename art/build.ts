@@ -92,10 +92,11 @@ export interface BuildOptions {
 /** Samples of a repeating sound kept on each side of its loop. */
 const LOOP_EDGE = 512;
 /**
- * Bit rates of the sound files, mono at the synthesiser's rate: the songs and ambiences, most of
- * the download, at a phone game's usual rate; short effects, a small share, keep more.
+ * Bit rates of the sound files, mono at the synthesiser's rate. The songs and ambiences are most of
+ * the download; below 40 kbit/s their coding noise differs enough between a loop's end and its start
+ * to click where it goes round. Short effects, a small share, keep more.
  */
-const SOUND_KBPS = { loop: 32, effect: 48 };
+const SOUND_KBPS = { loop: 40, effect: 48 };
 
 /** Groups whose pictures every farm view may show at once: each farm group lists them too. */
 const SHARED_WITH_FARMS = ['npc', 'shop', 'world', 'openScene', 'transition'];
