@@ -149,7 +149,12 @@ describe('the built art', () => {
     const fileOf = (key: string) =>
       config.resources.find((r) => r.type === 'sheet' && r.subkeys!.split(',').includes(key))?.name ?? key;
     const crops = cfg('crop.json') as Record<string, { resKey: string }>;
-    const maps = cfg('map.json') as { id: number; background: string; building?: { res: string } }[];
+    const maps = cfg('map.json') as {
+      id: number;
+      background: string;
+      building?: { res: string };
+      allPlots: { empty: string[]; planted: string[] }[];
+    }[];
     const farms = (
       cfg('farm.json') as { id: number; plot: number[]; npcDbName: string; npcImg: string }[]
     ).map((f) => [f.id, f] as const);
@@ -163,7 +168,12 @@ describe('the built art', () => {
           map.background,
           ...(building ? (building.endsWith('_png') ? [building] : skeleton(building)) : []),
           ...farm.plot.flatMap((p) => skeleton(crops[String(p)]!.resKey.split('.')[0]!)),
+          ...map.allPlots.flatMap((p) => [...p.empty, ...p.planted]),
         ];
+        // Another farm's ground comes with that farm.
+        const otherGrounds = maps
+          .flatMap((m) => m.allPlots.flatMap((p) => [...p.empty, ...p.planted]))
+          .filter((k) => !shown.includes(k));
         // The merchant and his portrait, the shop, the world map, the farm opening, the clouds.
         const later = [
           ...skeleton(farm.npcDbName),
@@ -181,6 +191,7 @@ describe('the built art', () => {
         const inFirst = (k: string) => first.has(k) || first.has(fileOf(k));
         expect(shown.filter((k) => !inFirst(k))).toEqual([]);
         expect(later.filter(inFirst)).toEqual([]);
+        expect([...new Set(otherGrounds)].filter(inFirst)).toEqual([]);
         expect(later.filter((k) => !after.has(k) && !after.has(fileOf(k)))).toEqual([]);
       },
     );

@@ -96,6 +96,23 @@ const SHARED_WITH_FARMS = ['npc', 'shop', 'world', 'openScene', 'transition'];
 /** Skeletons of the preload jobs no first frame shows: the clouds of a switch and of a locked farm. */
 const PRELOAD_LATER_SKELETONS = ['cloud_loading', 'unlock_cloud'];
 
+/** The plot grounds of each farm's map ("plot_soil_empty_png" ...), by farm group. */
+function plotGrounds(root: string): Map<string, Set<string>> {
+  const maps = JSON.parse(readFileSync(join(root, 'resource/config/map.json'), 'utf8')) as {
+    id: number;
+    allPlots: { empty: string[]; planted: string[] }[];
+  }[];
+  const farmsOf = new Map<string, Set<string>>();
+  for (const m of maps)
+    for (const key of m.allPlots.flatMap((p) => [...p.empty, ...p.planted])) {
+      if (!farmsOf.has(key)) farmsOf.set(key, new Set());
+      farmsOf.get(key)!.add(`farm${m.id}`);
+    }
+  return farmsOf;
+}
+
+const groundKind = (key: string) => /^plot_([a-z]+)_(empty|planted)_png$/.exec(key)?.[1];
+
 /** The skin files the theme names, as addresses under resource/; the theme loads them at start. */
 function themeSkins(res: string): Set<string> {
   const file = join(res, 'default.thm.json');
@@ -218,6 +235,13 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
 
   resetIds();
   const pictures = collectPictures(root);
+  // Plot grounds: each kind in a small atlas of its own, which the groups of the farms laying it
+  // list, so a farm's first frame brings only its own ground.
+  const grounds = plotGrounds(root);
+  for (const p of pictures) {
+    const kind = groundKind(p.key);
+    if (kind && grounds.has(p.key)) p.group = `ground_${kind}`;
+  }
   const skeletons = collectSkeletons(root);
   const keys = new Set<string>();
   for (const p of pictures) {
@@ -445,7 +469,8 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
     // A farm's group is what its first frame shows: the ground, the plots' crops, its buildings.
     // Its merchant comes later, also one whose files another farm's pictures hold.
     const merchant = merchants.get(g) ?? [];
-    const first = keysOf.filter((k) => !merchant.includes(k));
+    const ground = [...grounds].filter(([, farms]) => farms.has(g)).map(([key]) => key);
+    const first = [...keysOf.filter((k) => !merchant.includes(k)), ...ground];
     const later = [...merchant, ...SHARED_WITH_FARMS.flatMap(byGroup), ...preloadLater, ...laterSkins];
     groupList.push({ name: g, keys: [...new Set(first)].sort().join(',') });
     groupList.push({ name: `${g}_later`, keys: [...new Set(later)].sort().join(',') });
