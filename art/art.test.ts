@@ -140,11 +140,65 @@ describe('the built art', () => {
     expect(res.get('crop_json')).toMatchObject({ type: 'json', url: 'config/crop.json' });
     expect(res.get('title_font')).toMatchObject({ type: 'font', url: 'fonts/title_font.woff2' });
     const preload = config.groups.find((g) => g.name === 'preload')!.keys.split(',');
-    expect(preload).toEqual(
-      expect.arrayContaining(['crop_json', 'cloud_loading_ske_json', 'redRibbon_json', 'title_font']),
-    );
+    expect(preload).toEqual(expect.arrayContaining(['crop_json', 'redRibbon_json', 'title_font']));
     for (const k of preload) expect(res.has(k), k).toBe(true);
     expect(result.preloadBytes).toBeLessThan(1.5 * 1024 * 1024);
+  });
+
+  describe("a farm's first frame and what comes after it", () => {
+    const cfg = (f: string) => JSON.parse(readFileSync(join(RES, 'config', f), 'utf8'));
+    const groupKeys = (name: string) => new Set(config.groups.find((g) => g.name === name)?.keys.split(','));
+    const skeleton = (name: string) => [`${name}_ske_json`, `${name}_tex_json`, `${name}_tex_png`];
+    /** The resource that brings a key: a sheet frame comes with its sheet. */
+    const fileOf = (key: string) =>
+      config.resources.find((r) => r.type === 'sheet' && r.subkeys!.split(',').includes(key))?.name ?? key;
+    const crops = cfg('crop.json') as Record<string, { resKey: string }>;
+    const maps = cfg('map.json') as {
+      id: number;
+      background: string;
+      building?: { res: string };
+      allPlots: { empty: string[]; planted: string[] }[];
+    }[];
+    const farms = (
+      cfg('farm.json') as { id: number; plot: number[]; npcDbName: string; npcImg: string }[]
+    ).map((f) => [f.id, f] as const);
+
+    it.each(farms)(
+      'farm %s: its group holds what its first frame shows, its later group the rest',
+      (id, farm) => {
+        const map = maps.find((m) => m.id === id)!;
+        const building = map.building?.res;
+        const shown = [
+          map.background,
+          ...(building ? (building.endsWith('_png') ? [building] : skeleton(building)) : []),
+          ...farm.plot.flatMap((p) => skeleton(crops[String(p)]!.resKey.split('.')[0]!)),
+          ...map.allPlots.flatMap((p) => [...p.empty, ...p.planted]),
+        ];
+        // Another farm's ground comes with that farm.
+        const otherGrounds = maps
+          .flatMap((m) => m.allPlots.flatMap((p) => [...p.empty, ...p.planted]))
+          .filter((k) => !shown.includes(k));
+        // The merchant and his portrait, the shop, the world map, the farm opening, the clouds.
+        const later = [
+          ...skeleton(farm.npcDbName),
+          farm.npcImg,
+          'i_shop_title1_png',
+          'scene1_png',
+          'boat_part1_png',
+          ...skeleton('event_vehicle1'),
+          ...skeleton('cloud_loading'),
+          ...skeleton('unlock_cloud'),
+          'GroupRankView_exml',
+        ];
+        const first = new Set([...groupKeys(`farm${id}`), ...groupKeys('preload')]);
+        const after = groupKeys(`farm${id}_later`);
+        const inFirst = (k: string) => first.has(k) || first.has(fileOf(k));
+        expect(shown.filter((k) => !inFirst(k))).toEqual([]);
+        expect(later.filter(inFirst)).toEqual([]);
+        expect([...new Set(otherGrounds)].filter(inFirst)).toEqual([]);
+        expect(later.filter((k) => !after.has(k) && !after.has(fileOf(k)))).toEqual([]);
+      },
+    );
   });
 
   it('writes particle files with every field of the emitter format', () => {

@@ -98,8 +98,39 @@ const LOOP_EDGE = 512;
  */
 const SOUND_KBPS = { loop: 40, effect: 48 };
 
-/** Groups whose pictures every farm view may show at once: each farm group lists them too. */
+/**
+ * Groups of the views every farm may open, none of them on its first frame: the merchant's
+ * portraits, the shop, the world map, the farm opening and the transitions. Each farm's later
+ * group lists them, so they come once that farm is up.
+ */
 const SHARED_WITH_FARMS = ['npc', 'shop', 'world', 'openScene', 'transition'];
+/** Skeletons of the preload jobs no first frame shows: the clouds of a switch and of a locked farm. */
+const PRELOAD_LATER_SKELETONS = ['cloud_loading', 'unlock_cloud'];
+
+/** The plot grounds of each farm's map ("plot_soil_empty_png" ...), by farm group. */
+function plotGrounds(root: string): Map<string, Set<string>> {
+  const maps = JSON.parse(readFileSync(join(root, 'resource/config/map.json'), 'utf8')) as {
+    id: number;
+    allPlots: { empty: string[]; planted: string[] }[];
+  }[];
+  const farmsOf = new Map<string, Set<string>>();
+  for (const m of maps)
+    for (const key of m.allPlots.flatMap((p) => [...p.empty, ...p.planted])) {
+      if (!farmsOf.has(key)) farmsOf.set(key, new Set());
+      farmsOf.get(key)!.add(`farm${m.id}`);
+    }
+  return farmsOf;
+}
+
+const groundKind = (key: string) => /^plot_([a-z]+)_(empty|planted)_png$/.exec(key)?.[1];
+
+/** The skin files the theme names, as addresses under resource/; the theme loads them at start. */
+function themeSkins(res: string): Set<string> {
+  const file = join(res, 'default.thm.json');
+  if (!existsSync(file)) return new Set();
+  const theme = JSON.parse(readFileSync(file, 'utf8')) as { skins?: Record<string, string> };
+  return new Set(Object.values(theme.skins ?? {}).map((p) => p.replace(/^resource\//, '')));
+}
 
 export function collectPictures(root: string): PictureDef[] {
   const pics = [
@@ -215,6 +246,13 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
 
   resetIds();
   const pictures = collectPictures(root);
+  // Plot grounds: each kind in a small atlas of its own, which the groups of the farms laying it
+  // list, so a farm's first frame brings only its own ground.
+  const grounds = plotGrounds(root);
+  for (const p of pictures) {
+    const kind = groundKind(p.key);
+    if (kind && grounds.has(p.key)) p.group = `ground_${kind}`;
+  }
   const skeletons = collectSkeletons(root);
   const keys = new Set<string>();
   for (const p of pictures) {
@@ -409,20 +447,45 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
     Object.values(jobs)
       .filter((j) => j.group === g)
       .flatMap((j) => j.resources.map((r) => r.name));
+  const skeletonKeys = (name: string) => [`${name}_ske_json`, `${name}_tex_json`, `${name}_tex_png`];
   const groupNames = [...new Set(Object.values(jobs).map((j) => j.group))].sort();
   const groupList: { name: string; keys: string }[] = [];
+  // The first farm frame reads the tables, the theme's skins, the font and the preload pictures;
+  // everything else waits for the later groups, which start once the farm is up.
+  const preloadLater = new Set(PRELOAD_LATER_SKELETONS.flatMap(skeletonKeys));
+  // Skins the theme does not name (the rank panels) are read by path once their view opens.
+  const inTheme = themeSkins(res);
+  const laterSkins = skins.filter((s) => !inTheme.has(s.url)).map((s) => s.name);
   const preload = [
-    ...byGroup('preload'),
+    ...byGroup('preload').filter((k) => !preloadLater.has(k)),
     ...tables.map((t) => t.name),
-    ...skins.map((s) => s.name),
+    ...skins.map((s) => s.name).filter((k) => !laterSkins.includes(k)),
     'title_font',
   ].sort();
   groupList.push({ name: 'preload', keys: preload.join(',') });
+  const merchants = new Map(
+    (
+      JSON.parse(readFileSync(join(root, 'resource/config/farm.json'), 'utf8')) as {
+        id: number;
+        npcDbName: string;
+      }[]
+    ).map((f) => [`farm${f.id}`, skeletonKeys(f.npcDbName)]),
+  );
   for (const g of groupNames) {
     if (g === 'preload') continue;
     const keysOf = byGroup(g);
-    if (g.startsWith('farm')) keysOf.push(...SHARED_WITH_FARMS.flatMap(byGroup));
-    groupList.push({ name: g, keys: [...new Set(keysOf)].sort().join(',') });
+    if (!g.startsWith('farm')) {
+      groupList.push({ name: g, keys: [...new Set(keysOf)].sort().join(',') });
+      continue;
+    }
+    // A farm's group is what its first frame shows: the ground, the plots' crops, its buildings.
+    // Its merchant comes later, also one whose files another farm's pictures hold.
+    const merchant = merchants.get(g) ?? [];
+    const ground = [...grounds].filter(([, farms]) => farms.has(g)).map(([key]) => key);
+    const first = [...keysOf.filter((k) => !merchant.includes(k)), ...ground];
+    const later = [...merchant, ...SHARED_WITH_FARMS.flatMap(byGroup), ...preloadLater, ...laterSkins];
+    groupList.push({ name: g, keys: [...new Set(first)].sort().join(',') });
+    groupList.push({ name: `${g}_later`, keys: [...new Set(later)].sort().join(',') });
   }
   const config: ResConfig = { groups: groupList, resources };
   write(join(res, 'default.res.json'), formatConfig(config));

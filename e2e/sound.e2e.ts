@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logInAs, makePlayer } from './farmPage';
 import type { SoundSettings } from '../src/rules/record';
 import type { ScreenPoint } from '../src/game/testProbe';
-import { settle, useGame } from './harness';
+import { settle, shot, useGame } from './harness';
 
 // The sound the game page really makes: an init script wraps the start of every Web Audio buffer
 // source and names it by the file its buffer was decoded from, so what is counted is what the
@@ -87,6 +87,16 @@ async function openFarm(settings: SoundSettings) {
     30_000,
   );
   expect(ready).toBe(true);
+  // The sounds come after the farm: the taps below are meant to be heard.
+  const sounds = await settle(
+    () =>
+      quietly<boolean>(
+        farm.page,
+        'globalThis.__probe.audioInstalled() && globalThis.__probe.groupLoaded("sound")',
+      ),
+    30_000,
+  );
+  expect(sounds).toBe(true);
   return farm;
 }
 
@@ -141,6 +151,49 @@ describe('sound in the game', () => {
       expect(errors).toEqual([]);
     },
   );
+});
+
+describe('the farm before its sounds and later views have come', () => {
+  // What loads after the first farm frame: the sounds, and the art of the merchant, the shop, the
+  // world map, the farm opening and the clouds of a switch.
+  const LATER =
+    /\/resource\/assets\/(sound|npc|shop|world|openScene|transition)\/|\/(cloud_loading|unlock_cloud)_/;
+
+  it('shows and plays while they are held, and the music starts once they come', async () => {
+    const farm = await game.open('about:blank');
+    const { page, errors } = farm;
+    await logInAs(page, makePlayer(game, { coins: '20000000', settings: { bgm: true, soundEffect: true } }));
+    await page.context().addInitScript({ content: COUNT_STARTS });
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(LATER, (route) => (holding ? void held.push(route) : route.continue()));
+    await page.goto(game.url + '/');
+    expect(
+      await settle(() => quietly<boolean>(page, 'Boolean(globalThis.__probe?.farmReady())'), 30_000),
+    ).toBe(true);
+    // Asked for once the farm was up, and held; the later views' art waits behind the sounds.
+    expect(await settle(() => held.some((r) => r.request().url().endsWith('/bgm.mp3')), 10_000)).toBe(true);
+    expect(await farm.probe.groupLoaded('farm0_later')).toBe(false);
+
+    // A player who taps at once: a plot is planted, the trophies' panel opens, nothing is heard.
+    const plot = await quietly<ScreenPoint>(page, 'globalThis.__probe.plotAt(0)');
+    await page.mouse.click(plot.x, plot.y);
+    const trophies = (await quietly<ScreenPoint | null>(page, 'globalThis.__probe.hudAt("trophyGroup")'))!;
+    await page.mouse.click(trophies.x, trophies.y);
+    await farm.until((p) => p.plots()[0]!.planted);
+    expect((await starts(page)).filter((s) => s.file !== null)).toEqual([]);
+
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    await farm.until((p) => p.groupLoaded('sound') && p.groupLoaded('farm0_later'), undefined, 30_000);
+    const music = async () => (await starts(page)).filter((s) => s.file === 'bgm.mp3');
+    await settle(async () => (await music()).length > 0, 10_000);
+    const bgm = await music();
+    expect(bgm.length).toBe(1);
+    expect(bgm[0]).toMatchObject({ loop: true });
+    await shot(page, 'farm-later-groups-arrived');
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('the shipped music', () => {

@@ -17,6 +17,8 @@ document.addEventListener(
 );
 
 globalThis.startGame = async () => {
+  // The first requests go out while the renderer starts.
+  App.ins.prefetch();
   const stage = await GameStage.start(document.getElementById('game') ?? document.body);
   // Read by the browser tests.
   exposeProbe(gameProbe(() => App.ins));

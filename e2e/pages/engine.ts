@@ -74,6 +74,7 @@ function caption(text: string, x: number, y: number): Label {
 
 async function start(): Promise<void> {
   const stage = await GameStage.start(document.getElementById('game') ?? document.body);
+  SoundEngine.ins.installUnlock();
   const main = new Container();
   main.label = 'Main';
   stage.root.addChild(main);

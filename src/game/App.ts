@@ -1,11 +1,14 @@
 import { Assets, type Container } from 'pixi.js';
+import { FrameTicker } from '../engine/display/FrameTicker';
 import { GameStage } from '../engine/display/GameStage';
+import { PixiAssetLoader } from '../engine/res/PixiAssetLoader';
 import { ResourceEvent, ResourceManager, type ResourceEvents } from '../engine/res/ResourceManager';
 import { Tween } from '../engine/tween/Tween';
 import { UIComponent } from '../engine/ui/core/UIComponent';
 import { UIConfig } from '../engine/ui/UIConfig';
 import { Theme } from '../engine/ui/skin/Theme';
 import { FarmConfigFile } from '../farm/config/FarmConfigFile';
+import { MapConfigFile } from '../farm/config/MapConfigFile';
 import { MapController } from '../farm/map/MapController';
 import { setTableReader } from '../farm/config/tables';
 import { AnalyticsUtils, EVENTS } from '../services/analytics/AnalyticsUtils';
@@ -43,6 +46,7 @@ import { SceneGroupTemplate } from '../core/config/SceneGroupTemplate';
 import { bannerAds } from '../core/base/bannerAds';
 import { AppEvent } from '../core/event/AppEvent';
 import { drawsLoadingView } from './loading/loadingHosts';
+import { LaterLoading, LoadPriority } from './loading/laterLoading';
 import { SceneLoading } from './loading/SceneLoading';
 import { InGameLoadingManager } from './loading/InGameLoadingManager';
 import { PopupManager } from '../core/popup/PopupManager';
@@ -86,6 +90,10 @@ interface BootstrapAnswer {
 }
 
 const DAY_OPTION_KEY = 'regressionUserMinTime';
+/** The loading screen's own group, in "extra.res.json". */
+const LOADING_GROUP = 'loading';
+const SOUND_GROUP = 'sound';
+const THEME_FILE = 'resource/default.thm.json';
 
 const RANK_TYPES: Record<EmptyRankingType, RankType> = {
   [EmptyRankingType.EventSceneFriend]: RankType.EventSceneFriend,
@@ -153,7 +161,10 @@ export class App extends BaseApp {
   bootstrapData: BootstrapData | undefined;
   lastActiveTime = 0;
   private extraRes: Promise<void> | undefined;
-  private audioReady: Promise<void> = Promise.resolve();
+  private miscConfig: Promise<void> | undefined;
+  private configured!: () => void;
+  /** Settles once the resource configuration has loaded or failed. */
+  private readonly resConfig = new Promise<void>((resolve) => (this.configured = resolve));
   /** Kept here for the friend-worker feature, which alone reads and writes it. */
   workingData: unknown;
 
@@ -201,7 +212,7 @@ export class App extends BaseApp {
     const loadingScene = new LoadingScene(main);
     ResourceManager.ins.netRetryTime = this.netRetryTime;
     // The screen's own files are asked for at once, so it stands even when the game server is away.
-    this.extraRes = this.startExtraRes();
+    void this.loadExtraRes();
     // The loading scene is the first: when it cannot be entered there is nothing to go back to.
     void this.sceneManager
       .switchScene(() => loadingScene)
@@ -210,8 +221,10 @@ export class App extends BaseApp {
       });
 
     try {
-      await MiscConfigManager.ins.init(this.getCurrentServer());
-      await Promise.all([this.preLoadRes(), this.preParse()]);
+      await (this.miscConfig ??= MiscConfigManager.ins.init(this.getCurrentServer()));
+      const parsed = this.preParse();
+      parsed.then(() => this.prefetchFirstFarm()).catch(() => undefined);
+      await Promise.all([this.preLoadRes(), parsed]);
       await this.preInit();
       await this.preloadMapResource();
       await this.beforeStartGame();
@@ -219,6 +232,22 @@ export class App extends BaseApp {
       console.error(' loading error ', error);
       platform.showSystemNetError();
     }
+  }
+
+  /**
+   * The first requests need neither the renderer nor the stage: the remote configuration and the
+   * loading screen's files go out while the engine starts, and `init` awaits them at their steps.
+   */
+  prefetch(): void {
+    if (this.miscConfig) return;
+    Assets.setPreferences({ crossOrigin: 'anonymous' });
+    const res = ResourceManager.ins;
+    if (!res.hasLoader) res.loader = new PixiAssetLoader();
+    res.netRetryTime = this.netRetryTime;
+    this.miscConfig = MiscConfigManager.ins.init(this.getCurrentServer());
+    // Awaited by `init`; until then a failure must not count as unhandled.
+    this.miscConfig.catch(() => undefined);
+    void this.loadExtraRes();
   }
 
   getCurrentServer(): string {
@@ -239,12 +268,6 @@ export class App extends BaseApp {
       show: (offsetY) => void Helper.showBannerAd(offsetY).catch(() => undefined),
       hide: () => Helper.hideBannerAd(),
     });
-    // Loaded apart, since the audio library needs a browser; the farm is entered only once it is here.
-    const wechat = this.env === PlatformType.Wechat;
-    this.audioReady = import('../core/sound/audioFactories').then((m) => {
-      SoundUtils.factory = wechat ? m.wechatAudioFactory : m.browserAudioFactory;
-    });
-    this.audioReady.catch(() => undefined);
     setTableReader((key) => ResourceManager.ins.getRes(key));
   }
 
@@ -271,9 +294,12 @@ export class App extends BaseApp {
 
   private startExtraRes(): Promise<void> {
     if (!drawsLoadingView(this.env)) return Promise.resolve();
-    const load = ResourceManager.ins.loadConfig('resource/extra.res.json', '/');
+    const res = ResourceManager.ins;
+    const load = res.loadConfig('resource/extra.res.json', '/');
     // Awaited by the chain later; until then a failure must not count as unhandled.
     load.catch(() => undefined);
+    // The screen's pictures go ahead of everything else; the screen shows each once it is there.
+    void load.then(() => res.loadGroup(LOADING_GROUP, LoadPriority.LOADING_SCREEN)).catch(() => undefined);
     return load;
   }
 
@@ -286,13 +312,20 @@ export class App extends BaseApp {
     } catch (error) {
       console.error('failed to load the resource configuration', error);
       this.platform!.showSystemNetError();
+    } finally {
+      this.configured();
     }
     try {
-      await Theme.load('resource/default.thm.json');
       res.on(ResourceEvent.GROUP_PROGRESS, this.onResourceProgress, this);
       res.on(ResourceEvent.GROUP_LOAD_ERROR, this.loadPreloadError, this);
       console.log('loadResource called loadGroup');
-      await res.loadGroup(this.preloadGroupName);
+      // The theme's skins are files of the group too: the two share their loads and run together,
+      // the theme file itself among the first frame's files rather than behind them.
+      void res.getResByUrl(THEME_FILE, 'text', LoadPriority.FIRST_FRAME);
+      const group = res.loadGroup(this.preloadGroupName, LoadPriority.FIRST_FRAME);
+      group.catch(() => undefined);
+      await Theme.load(THEME_FILE);
+      await group;
       AnalyticsUtils.event(EVENTS.LOADING_RESOURCE_FINISH, 1, { version: globalThis.VERSION });
     } catch (error) {
       console.error('failed load the  loadGroup: ', error);
@@ -303,7 +336,9 @@ export class App extends BaseApp {
     }
   }
 
-  loadPreloadError(_event: ResourceEvents['groupLoadError']): void {
+  loadPreloadError(event: ResourceEvents['groupLoadError']): void {
+    // The first farm's group loads meanwhile too; its failure is reported where start-up awaits it.
+    if (event.groupName !== this.preloadGroupName) return;
     this.platform!.showSystemNetError();
   }
 
@@ -313,6 +348,19 @@ export class App extends BaseApp {
       itemsLoaded: event.itemsLoaded,
       itemsTotal: event.itemsTotal,
     });
+  }
+
+  /**
+   * Starts the first farm's group as soon as the bootstrap answer names the farm, so it loads
+   * beside the "preload" group; `preloadMapResource` awaits it and reports its failure.
+   */
+  private async prefetchFirstFarm(): Promise<void> {
+    await this.resConfig;
+    const res = ResourceManager.ins;
+    // The farm shown last is checked against the map table, which comes with the preload group.
+    await res.getResAsync(MapConfigFile.CONFIG_KEY);
+    const farm = GameScene.getFirstFarm(this.bootstrapData!.userData.maxUnlockedFarmID ?? 0);
+    await res.loadGroup('farm' + farm, LoadPriority.FIRST_FRAME);
   }
 
   /** The farm the main scene will show first, with its resource group. */
@@ -455,12 +503,16 @@ export class App extends BaseApp {
     );
     const loadingScene = this.sceneManager.getCurrentScene();
     this.checkUserData(data);
-    await this.audioReady;
     // The player's music and effect switches, before the farm asks for its music.
     SoundUtils.init(data.userData.settings);
+    // Sounds come first of what loads once the farm is up (the farm's later group queues behind).
+    const wechat = this.env === PlatformType.Wechat;
+    if (!wechat) void LaterLoading.load(SOUND_GROUP);
     const entered = await this.transformScene(SceneGroupId.Main, SceneGroupTemplateId.Main, data.userData);
     // Without the main farm, start-up has not succeeded, whatever follows would say.
     if (!entered) throw new Error('the main farm scene could not be entered');
+    const farm = this.sceneManager.getCurrentScene();
+    if (farm instanceof GameScene) void farm.firstTick.then(() => this.afterFirstFrame());
     if (loadingScene instanceof LoadingScene) await loadingScene.onEndProgress();
     this.globalEventCenter.dispatchEventWith(AppEvent.LOADING_FINISH);
     await platform.getUserInfo();
@@ -506,6 +558,26 @@ export class App extends BaseApp {
     this.platform?.updateRankData({ lastAlive: { time: now } });
     NetManager.ins.send('/user/updateActiveTime', { ts: now });
     return true;
+  }
+
+  /**
+   * The first farm frame is drawn on the frame after the first tick; then the audio library and
+   * the later groups load, sounds first. Sounds asked for meanwhile are quiet, music waits.
+   */
+  private afterFirstFrame(): Promise<void> {
+    return new Promise<void>((resolve) => FrameTicker.ins.setTimeout(resolve, 0)).then(async () => {
+      LaterLoading.open();
+      const wechat = this.env === PlatformType.Wechat;
+      try {
+        const audio = await import('../core/sound/audioFactories');
+        audio.unlockAudioOnTouch();
+        // WeChat's audio contexts load their own files; elsewhere sounds wait for their group.
+        if (wechat) SoundUtils.install(audio.wechatAudioFactory);
+        else SoundUtils.install(audio.browserAudioFactory, ResourceManager.ins);
+      } catch (error) {
+        console.error('the audio library could not be loaded', error);
+      }
+    });
   }
 
   listenWakeUp(): void {

@@ -2,6 +2,8 @@
 // to it. Nothing here changes the economy: coins and plots move only by play and the server's answers.
 import { Text, type Container } from 'pixi.js';
 import { Label } from '../engine/ui/components/Label';
+import { ResourceManager } from '../engine/res/ResourceManager';
+import { SoundUtils } from '../core/sound/SoundUtils';
 import { AppEvent } from '../core/event/AppEvent';
 import type { GameEvent } from '../core/event/EventDispatcher';
 import { TipComponent } from '../core/popup/TipComponent';
@@ -73,6 +75,10 @@ export interface GameProbe extends FarmProbe {
   lastTick(): number;
   /** The main farm is shown with its nine plots and its tick running. */
   farmReady(): boolean;
+  /** Whether every file of a resource group has loaded. */
+  groupLoaded(group: string): boolean;
+  /** Sounds can be heard once their files are there: the audio library has come. */
+  audioInstalled(): boolean;
   /** Where the tap hint's finger touches; null while there is no hint. */
   tapHintAt(): ScreenPoint | null;
   /** The centres of the snowflakes drifting over the map. */
@@ -285,6 +291,8 @@ export function gameProbe(app: () => App): GameProbe {
     },
     stage: () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight }),
     lastTick: () => farmScene().map.lastTickTime,
+    groupLoaded: (group) => ResourceManager.ins.isGroupLoaded(group),
+    audioInstalled: () => SoundUtils.factory !== undefined,
     farmReady: () => {
       const scene = current();
       if (!(scene instanceof GameScene)) return false;

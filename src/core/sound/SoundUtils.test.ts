@@ -195,3 +195,131 @@ describe('SoundUtils on WeChat', () => {
     expect(made.length).toBe(count);
   });
 });
+
+describe('SoundUtils while the sounds are still loading', () => {
+  /** Sound files that arrive only when released. */
+  let release: () => Promise<void>;
+  let files: ResourceManager;
+
+  function startLoading() {
+    const held: (() => void)[] = [];
+    files = new ResourceManager({
+      load: (address) => new Promise((resolve) => held.push(() => resolve({ sound: address }))),
+    });
+    const names = [...new Set(Object.values(SOUNDS))];
+    files.addConfig(
+      {
+        groups: [{ name: 'sound', keys: names.join(',') }],
+        resources: names.map((n) => ({ name: n, type: 'sound', url: `assets/sound/${n}.mp3` })),
+      },
+      'resource/',
+    );
+    const group = files.loadGroup('sound');
+    release = async () => {
+      while (held.length) {
+        held.splice(0).forEach((f) => f());
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      await group;
+      await new Promise((r) => setTimeout(r, 0));
+    };
+  }
+
+  beforeEach(() => setup('local'));
+
+  const audioOf = (name: string) => made.find((a) => a.name === name)!;
+
+  it.each([
+    {
+      case: 'music asked for waits for its file, then plays',
+      meanwhile: () => SoundUtils.playBg(SOUNDS.BGM),
+      heard: SOUNDS.BGM,
+      plays: [0, 1],
+    },
+    {
+      case: 'music switched off while its file comes stays quiet',
+      meanwhile: () => {
+        SoundUtils.playBg(SOUNDS.BGM);
+        SoundUtils.bgmEnabled = false;
+      },
+      heard: SOUNDS.BGM,
+      plays: [0, 0],
+    },
+    {
+      case: 'music replaced while its file comes never starts',
+      meanwhile: () => {
+        SoundUtils.playBg(SOUNDS.BGM);
+        SoundUtils.playBg(SOUNDS.BGM2);
+      },
+      heard: SOUNDS.BGM,
+      plays: [0, 0],
+    },
+    {
+      case: 'the music that replaced it plays once its file is there',
+      meanwhile: () => {
+        SoundUtils.playBg(SOUNDS.BGM);
+        SoundUtils.playBg(SOUNDS.BGM2);
+      },
+      heard: SOUNDS.BGM2,
+      plays: [0, 1],
+    },
+    {
+      case: 'music asked for before the audio library came plays once both are there',
+      libraryLate: true,
+      meanwhile: () => SoundUtils.playBg(SOUNDS.BGM),
+      heard: SOUNDS.BGM,
+      plays: [0, 1],
+    },
+    {
+      case: 'an effect asked for before its file is not heard, not even late',
+      meanwhile: () => expect(SoundUtils.playSound(SOUNDS.CROP_PLANT)).toBeUndefined(),
+      heard: SOUNDS.CROP_PLANT,
+      plays: [0, 0],
+    },
+    {
+      case: 'a loop asked for before its file starts once it is there',
+      meanwhile: () => expect(SoundUtils.playSound(SOUNDS.LUCKY_DRAW_LOOP, true)).toBeDefined(),
+      heard: SOUNDS.LUCKY_DRAW_LOOP,
+      plays: [0, 1],
+    },
+    {
+      case: 'a loop stopped before its file came stays quiet',
+      meanwhile: () => {
+        const loop = SoundUtils.playSound(SOUNDS.LUCKY_DRAW_LOOP, true);
+        SoundUtils.stopSound(SOUNDS.LUCKY_DRAW_LOOP, loop);
+      },
+      heard: SOUNDS.LUCKY_DRAW_LOOP,
+      plays: [0, 0],
+    },
+    {
+      case: 'a loop of effects turned off before its file came stays quiet',
+      meanwhile: () => {
+        SoundUtils.playSound(SOUNDS.LUCKY_DRAW_LOOP, true);
+        SoundUtils.sfxEnabled = false;
+      },
+      heard: SOUNDS.LUCKY_DRAW_LOOP,
+      plays: [0, 0],
+    },
+  ])('$case', async ({ meanwhile, heard, plays, libraryLate }) => {
+    startLoading();
+    const factory = SoundUtils.factory!;
+    if (libraryLate) SoundUtils.reset();
+    else SoundUtils.install(factory, files);
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    meanwhile();
+    if (libraryLate) SoundUtils.install(factory, files);
+    const before = audioOf(heard).plays;
+    await release();
+    expect([before, audioOf(heard).plays]).toEqual(plays);
+  });
+
+  it('once the files are there, effects are heard again', async () => {
+    startLoading();
+    SoundUtils.install(SoundUtils.factory!, files);
+    SoundUtils.init({ bgm: true, soundEffect: true });
+    expect(SoundUtils.playSound(SOUNDS.CROP_PLANT)).toBeUndefined();
+    await release();
+    now += 200;
+    expect((SoundUtils.playSound(SOUNDS.CROP_PLANT) as FakeAudio | undefined)?.plays).toBe(1);
+  });
+});

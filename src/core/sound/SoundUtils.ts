@@ -33,6 +33,10 @@ function isWechat(): boolean {
 /**
  * The game's music and effects. Outside WeChat each resource has one shared audio object; on WeChat
  * each playing sound has its own context, and contexts that end go back to a pool for the next play.
+ *
+ * Sounds come after the first farm frame. Until the audio library is installed nothing plays, and
+ * where sounds are files of the resource manager (`loadedFrom`), one whose file has not come yet is
+ * quiet: an effect is not heard at all, while music and other loops start once their file is there.
  */
 export class SoundUtils {
   /** Every audio object made, in order. */
@@ -48,10 +52,17 @@ export class SoundUtils {
   static now: () => number = () => performance.now();
   /** Installed by start-up; without one nothing can be played. */
   static factory: AudioFactory | undefined;
+  /** Where the sounds' files load; none where the host's audio loads its own files. */
+  static loadedFrom: ResourceManager | undefined;
+  /** The name of the current background, kept also while no object can be made for it. */
+  static bgmName: string | undefined;
 
   private static _bgmEnabled: boolean | undefined;
   private static _sfxEnabled: boolean | undefined;
   private static prepared = false;
+  private static initialised = false;
+  /** Asked to play before their file came: they start when it does, unless stopped first. */
+  private static waiting = new Set<AudioHandle>();
 
   /** Back to the state before start-up, for tests. */
   static reset(factory?: AudioFactory): void {
@@ -64,7 +75,22 @@ export class SoundUtils {
     SoundUtils._bgmEnabled = undefined;
     SoundUtils._sfxEnabled = undefined;
     SoundUtils.prepared = false;
+    SoundUtils.initialised = false;
+    SoundUtils.waiting = new Set();
+    SoundUtils.bgmName = undefined;
+    SoundUtils.loadedFrom = undefined;
     SoundUtils.factory = factory;
+  }
+
+  /**
+   * The audio library has come: the table's objects are made if `init` ran before, and the current
+   * background is made and, with the music switch on, started (once its file is there).
+   */
+  static install(factory: AudioFactory, loadedFrom?: ResourceManager): void {
+    SoundUtils.factory = factory;
+    SoundUtils.loadedFrom = loadedFrom;
+    if (SoundUtils.initialised) SoundUtils.prepare();
+    if (SoundUtils.bgmName !== undefined && !SoundUtils.bgm) SoundUtils.playBg(SoundUtils.bgmName);
   }
 
   /**
@@ -74,18 +100,22 @@ export class SoundUtils {
   static init(settings: SoundSettings | null | undefined): void {
     SoundUtils.sfxVolume = 1;
     SoundUtils.bgmVolume = 0.7;
-    if (!SoundUtils.prepared && SoundUtils.factory) {
-      SoundUtils.prepared = true;
-      for (const name of Object.values(SOUNDS)) {
-        const audio = SoundUtils.getSound(name, SoundUtils.sfxVolume, false);
-        // On WeChat a prepared context waits in its pool for the first play instead of being lost.
-        if (audio && isWechat()) SoundUtils.pool(name).push(audio);
-      }
-    }
+    SoundUtils.initialised = true;
+    SoundUtils.prepare();
     // A record without settings (an event scene's) leaves the switches as they are.
     if (!settings) return;
     SoundUtils._bgmEnabled = Boolean(settings.bgm);
     SoundUtils._sfxEnabled = Boolean(settings.soundEffect);
+  }
+
+  private static prepare(): void {
+    if (SoundUtils.prepared || !SoundUtils.factory) return;
+    SoundUtils.prepared = true;
+    for (const name of Object.values(SOUNDS)) {
+      const audio = SoundUtils.getSound(name, SoundUtils.sfxVolume, false);
+      // On WeChat a prepared context waits in its pool for the first play instead of being lost.
+      if (audio && isWechat()) SoundUtils.pool(name).push(audio);
+    }
   }
 
   static get sfxEnabled(): boolean {
@@ -95,7 +125,7 @@ export class SoundUtils {
   static set sfxEnabled(on: boolean) {
     SoundUtils._sfxEnabled = on;
     if (on) return;
-    for (const audio of SoundUtils.sounds) if (audio !== SoundUtils.bgm) audio.stop();
+    for (const audio of SoundUtils.sounds) if (audio !== SoundUtils.bgm) SoundUtils.halt(audio);
   }
 
   static get bgmEnabled(): boolean {
@@ -105,23 +135,25 @@ export class SoundUtils {
   static set bgmEnabled(on: boolean) {
     SoundUtils._bgmEnabled = on;
     if (on) SoundUtils.playBg();
-    else SoundUtils.bgm?.stop();
+    else if (SoundUtils.bgm) SoundUtils.halt(SoundUtils.bgm);
   }
 
   /** With a name, that sound becomes the background; then it plays when the music switch is on. */
   static playBg(name?: string): void {
     if (name !== undefined) {
-      SoundUtils.bgm?.stop();
+      if (SoundUtils.bgm) SoundUtils.halt(SoundUtils.bgm);
+      SoundUtils.bgmName = name;
       SoundUtils.bgm = SoundUtils.getSound(name, SoundUtils.bgmVolume, true);
     }
     if (!SoundUtils.bgmEnabled) return;
     const bgm = SoundUtils.bgm;
     if (!bgm) {
-      console.log('bgm not exist: ' + name);
+      // Before the audio library has come there is nothing to play yet: `install` starts it.
+      if (SoundUtils.factory) console.log('bgm not exist: ' + name);
       return;
     }
     // A wake-up asks again while the music plays; it goes on rather than starting over.
-    if (!bgm.playing) bgm.play();
+    if (!bgm.playing && !SoundUtils.waiting.has(bgm)) SoundUtils.start(bgm, SoundUtils.bgmName!);
   }
 
   /**
@@ -133,9 +165,14 @@ export class SoundUtils {
     if (!SoundUtils.sfxEnabled) return undefined;
     const audio = SoundUtils.getSound(name, SoundUtils.sfxVolume * volumeScale, loop);
     if (!audio) return undefined;
+    if (!loop && !SoundUtils.isLoaded(name)) {
+      // Not heard: an effect late by its file's download would sound after what it belongs to.
+      if (isWechat()) SoundUtils.pool(name).push(audio);
+      return undefined;
+    }
     const now = SoundUtils.now();
     if (loop || now - SoundUtils.lastPlaySoundsTimestamp >= SoundUtils.maxSoundsInterval) {
-      audio.play();
+      SoundUtils.start(audio, name);
       SoundUtils.lastPlaySoundsTimestamp = now;
       return audio;
     }
@@ -149,10 +186,34 @@ export class SoundUtils {
     if (isWechat()) {
       const pool = SoundUtils.pool(name);
       if (pool.includes(audio)) return;
-      audio.stop();
+      SoundUtils.halt(audio);
       pool.push(audio);
       return;
     }
+    SoundUtils.halt(audio);
+  }
+
+  /** Whether the file of a sound is there to be played. */
+  static isLoaded(name: string): boolean {
+    const res = SoundUtils.loadedFrom;
+    return !res || res.getRes(name) !== undefined;
+  }
+
+  /** Plays now when the file is there, else once it comes, unless stopped before. */
+  private static start(audio: AudioHandle, name: string): void {
+    const res = SoundUtils.loadedFrom;
+    if (!res || SoundUtils.isLoaded(name)) {
+      audio.play();
+      return;
+    }
+    SoundUtils.waiting.add(audio);
+    void res.whenLoaded(name).then(() => {
+      if (SoundUtils.waiting.delete(audio)) audio.play();
+    });
+  }
+
+  private static halt(audio: AudioHandle): void {
+    SoundUtils.waiting.delete(audio);
     audio.stop();
   }
 

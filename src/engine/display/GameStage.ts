@@ -75,8 +75,6 @@ export class GameStage extends EventEmitter<{ resize: [] }> {
     });
     parent.appendChild(app.canvas);
     if (!ResourceManager.ins.hasLoader) ResourceManager.ins.loader = new PixiAssetLoader();
-    // Loaded apart: @pixi/sound needs a browser, and pages without sound need not wait for it.
-    void import('../sound/SoundEngine').then((m) => m.SoundEngine.ins.installUnlock());
     app.ticker.add((t) => FrameTicker.ins.advance(t.elapsedMS));
     GameStage.instance = new GameStage(app);
     GameStage.instance.fitWindow();

@@ -172,6 +172,61 @@ describe('ResourceManager groups', () => {
   });
 });
 
+describe('ResourceManager: later loads and files asked for on the spot', () => {
+  it('an item waiting in the queue for a later group moves up when a view asks for it', async () => {
+    const { res, loader } = await setup();
+    res.maxConcurrent = 1;
+    loader.hold = true;
+    const later = res.loadGroup('preload', -1);
+    // A view asks for the group's last item while the group waits behind the one on its way.
+    const asked = res.getResAsync('gem_png');
+    for (let i = 0; i < 10; i++) {
+      loader.release();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await Promise.all([later, asked]);
+    const addresses = loader.calls.map((c) => c.address).filter((a) => !a.endsWith('.res.json'));
+    expect(addresses).toEqual([
+      'resource/assets/preload/coin.png',
+      'resource/assets/preload/atlas_0.json',
+      'resource/config/crop.json',
+    ]);
+  });
+
+  it.each([
+    ['a group', (res: ResourceManager) => res.loadGroup('preload')],
+    ['a look-up by key', (res: ResourceManager) => res.getResAsync('star_png')],
+    [
+      'a look-up by address',
+      (res: ResourceManager) => res.getResByUrl('resource/assets/preload/atlas_0.json', 'sheet'),
+    ],
+  ])('whenLoaded waits for %s to bring the file, and asks for nothing itself', async (_label, load) => {
+    const { res, loader } = await setup();
+    let arrived = false;
+    void res.whenLoaded('gem_png').then(() => (arrived = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([arrived, loader.count('resource/assets/preload/atlas_0.json')]).toEqual([false, 0]);
+    await load(res);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(arrived).toBe(true);
+    let again = false;
+    void res.whenLoaded('gem_png').then(() => (again = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(again).toBe(true);
+  });
+
+  it('an address a configuration names under a key is loaded once for both', async () => {
+    const { res, loader } = await setup();
+    const [byAddress] = await Promise.all([
+      res.getResByUrl('resource/config/crop.json', 'json'),
+      res.loadGroup('preload'),
+    ]);
+    expect(byAddress).toEqual({ crops: [1, 2] });
+    expect(await res.getResByUrl('resource/config/crop.json', 'json')).toEqual({ crops: [1, 2] });
+    expect(loader.count('resource/config/crop.json')).toBe(1);
+  });
+});
+
 describe('ResourceManager retries', () => {
   it.each([
     { failures: 0, retries: 3, ok: true, tries: 1 },

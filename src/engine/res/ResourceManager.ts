@@ -109,6 +109,12 @@ interface Task {
   run: () => Promise<void>;
 }
 
+/** A load waiting in the queue or under way, so a later, more urgent ask can move it up. */
+interface Pending {
+  promise: Promise<unknown>;
+  task: Task;
+}
+
 export class ResourceManager extends Emitter<ResourceEvents> {
   private static instance: ResourceManager | undefined;
 
@@ -127,12 +133,15 @@ export class ResourceManager extends Emitter<ResourceEvents> {
   private readonly groups = new Map<string, string[]>();
   private readonly aliases = new Map<string, string>();
   private readonly content = new Map<string, unknown>();
-  private readonly pending = new Map<string, Promise<unknown>>();
+  private readonly pending = new Map<string, Pending>();
+  /** Callers waiting for an item without asking for it to be loaded. */
+  private readonly waiting = new Map<string, (() => void)[]>();
   private readonly urlContent = new Map<string, unknown>();
   private readonly urlPending = new Map<string, Promise<unknown>>();
   private readonly queue: Task[] = [];
   private active = 0;
   private seq = 0;
+  private configs = 0;
 
   constructor(loader?: ResourceLoader) {
     super();
@@ -162,7 +171,13 @@ export class ResourceManager extends Emitter<ResourceEvents> {
       this.emit(ResourceEvent.CONFIG_LOAD_ERROR, { url, error });
       throw error;
     }
+    this.configs++;
     this.emit(ResourceEvent.CONFIG_COMPLETE, { url });
+  }
+
+  /** Whether a configuration file has loaded, so keys can be looked up. */
+  get hasLoadedConfig(): boolean {
+    return this.configs > 0;
   }
 
   /** Adds the resources and groups of an already parsed configuration. */
@@ -282,12 +297,24 @@ export class ResourceManager extends Emitter<ResourceEvents> {
   }
 
   /** Content loaded from an address, cached per address; undefined on failure. */
-  async getResByUrl(url: string, type?: ResourceType): Promise<unknown> {
+  async getResByUrl(url: string, type?: ResourceType, priority = 0): Promise<unknown> {
+    // An address a configuration names under a key is that key's file: one load serves both.
+    const keyed = this.itemAt(url, type ?? typeOfUrl(url));
+    if (keyed) {
+      try {
+        return await this.loadItem(keyed, priority);
+      } catch (error) {
+        this.emit(ResourceEvent.ITEM_LOAD_ERROR, { item: keyed, error });
+        return undefined;
+      }
+    }
     if (this.urlContent.has(url)) return this.urlContent.get(url);
     let promise = this.urlPending.get(url);
     const item: ResourceItem = { name: url, type: type ?? typeOfUrl(url), url, root: '', subkeys: [] };
     if (!promise) {
-      promise = this.enqueue(0, () => this.withRetries(() => this.loader.load(url, item.type, url)));
+      promise = this.enqueue(priority, () =>
+        this.withRetries(() => this.loader.load(url, item.type, url)),
+      ).promise;
       this.urlPending.set(url, promise);
     }
     try {
@@ -300,6 +327,21 @@ export class ResourceManager extends Emitter<ResourceEvents> {
     } finally {
       this.urlPending.delete(url);
     }
+  }
+
+  /**
+   * Resolves once the content of a key is loaded, by whichever load brings it; asks for no load
+   * itself. Resolves at once when it is loaded already, and never for a key no load brings.
+   */
+  whenLoaded(key: string): Promise<void> {
+    const item = this.itemFor(this.resolve(key));
+    if (item && this.content.has(item.name)) return Promise.resolve();
+    const name = item?.name ?? this.resolve(key);
+    return new Promise((resolve) => {
+      const list = this.waiting.get(name) ?? [];
+      list.push(resolve);
+      this.waiting.set(name, list);
+    });
   }
 
   /** Whether the key (after its alias) names a resource or a sheet frame. */
@@ -337,6 +379,12 @@ export class ResourceManager extends Emitter<ResourceEvents> {
     return sheet === undefined ? undefined : this.items.get(sheet);
   }
 
+  /** The item whose address is `url`, of that type. */
+  private itemAt(url: string, type: ResourceType): ResourceItem | undefined {
+    for (const item of this.items.values()) if (item.type === type && addressOf(item) === url) return item;
+    return undefined;
+  }
+
   private lookup(key: string): unknown {
     if (this.items.has(key)) return this.content.get(key);
     const sheet = this.sheetOfSubkey.get(key);
@@ -347,23 +395,33 @@ export class ResourceManager extends Emitter<ResourceEvents> {
 
   private loadItem(item: ResourceItem, priority: number): Promise<unknown> {
     if (this.content.has(item.name)) return Promise.resolve(this.content.get(item.name));
-    let promise = this.pending.get(item.name);
-    if (!promise) {
-      promise = this.enqueue(priority, () =>
-        this.withRetries(() => this.loader.load(addressOf(item), item.type, item.name)),
-      ).then(
-        (value) => {
-          this.content.set(item.name, value);
-          this.pending.delete(item.name);
-          return value;
-        },
-        (error) => {
-          this.pending.delete(item.name);
-          throw error;
-        },
-      );
-      this.pending.set(item.name, promise);
+    const pending = this.pending.get(item.name);
+    if (pending) {
+      // Asked for again more urgently while it still waits: it moves up the queue.
+      if (priority > pending.task.priority && this.queue.includes(pending.task)) {
+        pending.task.priority = priority;
+        this.sortQueue();
+      }
+      return pending.promise;
     }
+    const { promise: loaded, task } = this.enqueue(priority, () =>
+      this.withRetries(() => this.loader.load(addressOf(item), item.type, item.name)),
+    );
+    const promise = loaded.then(
+      (value) => {
+        this.content.set(item.name, value);
+        this.pending.delete(item.name);
+        const waiting = this.waiting.get(item.name);
+        this.waiting.delete(item.name);
+        for (const resolve of waiting ?? []) resolve();
+        return value;
+      },
+      (error) => {
+        this.pending.delete(item.name);
+        throw error;
+      },
+    );
+    this.pending.set(item.name, { promise, task });
     return promise;
   }
 
@@ -379,12 +437,19 @@ export class ResourceManager extends Emitter<ResourceEvents> {
     throw lastError;
   }
 
-  private enqueue<T>(priority: number, work: () => Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.queue.push({ priority, seq: this.seq++, run: () => work().then(resolve, reject) });
-      this.queue.sort((a, b) => b.priority - a.priority || a.seq - b.seq);
-      this.pump();
+  private enqueue<T>(priority: number, work: () => Promise<T>): { promise: Promise<T>; task: Task } {
+    let task!: Task;
+    const promise = new Promise<T>((resolve, reject) => {
+      task = { priority, seq: this.seq++, run: () => work().then(resolve, reject) };
     });
+    this.queue.push(task);
+    this.sortQueue();
+    this.pump();
+    return { promise, task };
+  }
+
+  private sortQueue(): void {
+    this.queue.sort((a, b) => b.priority - a.priority || a.seq - b.seq);
   }
 
   private pump(): void {

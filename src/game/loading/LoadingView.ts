@@ -64,7 +64,9 @@ export class LoadingView extends Container {
   constructor() {
     super();
     this.label = 'LoadingView';
-    ResourceManager.ins.once(ResourceEvent.CONFIG_COMPLETE, this.onConfigComplete, this);
+    // Start-up may have had the screen's configuration before the screen was made.
+    if (ResourceManager.ins.hasLoadedConfig) this.onConfigComplete();
+    else ResourceManager.ins.once(ResourceEvent.CONFIG_COMPLETE, this.onConfigComplete, this);
   }
 
   onConfigComplete(): void {

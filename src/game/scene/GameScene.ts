@@ -25,6 +25,7 @@ import { MapState } from '../../core/map/MapState';
 import { FeatureSet, type FeatureTable } from '../../core/scene/FeatureTable';
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { InGameLoadingManager } from '../loading/InGameLoadingManager';
+import { LaterLoading, laterGroupOf } from '../loading/laterLoading';
 import { MapStateMachine } from '../../core/map/MapStateMachine';
 import { PopupManager } from '../../core/popup/PopupManager';
 import { BaseFarmScene, type SceneRun } from './BaseFarmScene';
@@ -64,6 +65,9 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
 
   /** The features of the scene's table, built at the first entry. */
   readonly features: FeatureSet<FarmSceneContext, UserRecord>;
+  /** Resolves once the map has ticked for the first time: what start-up defers waits for it. */
+  readonly firstTick: Promise<void>;
+  private ticked!: () => void;
 
   constructor(
     sceneGroup: number,
@@ -87,6 +91,7 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
     this.streakView = new StreakView(this.mapLayer);
     this.currentFarmId = GameScene.getFirstFarm(record.maxUnlockedFarmID);
     this.features = new FeatureSet(table, this);
+    this.firstTick = new Promise((resolve) => (this.ticked = resolve));
   }
 
   get queue(): ActionQueue {
@@ -169,6 +174,7 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
     const results = await Promise.allSettled(inits);
     for (const r of results) if (r.status === 'rejected') console.error('controller init failed', r.reason);
     this.map.startTick();
+    this.ticked();
   }
 
   disposeControllers(): void {
@@ -177,6 +183,8 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
 
   async enterMap(): Promise<void> {
     await MapController.preloadMapResource(this.currentFarmId);
+    // What this farm's later views show comes once the farm is up.
+    void LaterLoading.load(laterGroupOf(this.currentFarmId));
     LocalStorage.ins.setItem(LAST_FARM_KEY, String(this.currentFarmId));
     this.map.enterMap(this.currentFarmId);
     if (this.map.getMapLockStatus() === MapLockStatus.Unlocked) this.onEnterUnlockedMap();
