@@ -172,7 +172,9 @@ describe('the farm before its sounds and later views have come', () => {
       await settle(() => quietly<boolean>(page, 'Boolean(globalThis.__probe?.farmReady())'), 30_000),
     ).toBe(true);
     // Asked for once the farm was up, and held; the later views' art waits behind the sounds.
-    expect(await settle(() => held.some((r) => r.request().url().endsWith('/bgm.mp3')), 10_000)).toBe(true);
+    expect(
+      await settle(() => held.some((r) => new URL(r.request().url()).pathname.endsWith('/bgm.mp3')), 10_000),
+    ).toBe(true);
     expect(await farm.probe.groupLoaded('farm0_later')).toBe(false);
 
     // A player who taps at once: a plot is planted, the trophies' panel opens, nothing is heard.
