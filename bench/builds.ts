@@ -40,7 +40,8 @@ export async function farmBackgroundSize(
       resources: { name: string; url: string }[];
     };
     const url = res.resources.find((r) => r.name === key)?.url;
-    const file = url && join(dist, 'resource', url);
+    // The build writes each file's content version onto its address.
+    const file = url && join(dist, 'resource', url.split('?')[0]!);
     if (!file || !existsSync(file)) return undefined;
     const { width, height } = await sharp(file).metadata();
     return width && height ? { width, height } : undefined;

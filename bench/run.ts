@@ -204,6 +204,7 @@ async function main(): Promise<void> {
     date: new Date().toISOString(),
     commit: commit(),
     loadAverage,
+    loadAverageEnd: loadavg()[0]!,
     build,
     node,
     queue,

@@ -40,7 +40,8 @@ await app.init({
   height: window.innerHeight,
   resolution: window.devicePixelRatio || 1,
   autoDensity: true,
-  antialias: true,
+  // The game's own stage settings, so the two differ only in what they draw.
+  antialias: (window.devicePixelRatio || 1) < 2,
   background: '#468700',
 });
 document.body.appendChild(app.canvas);
