@@ -114,6 +114,21 @@ describe('the built art', () => {
     expect(skeletons.flatMap(([n, a]) => skeletonProblems(n, a))).toEqual([]);
   });
 
+  it('gives every map an opaque ground picture, which the map draws without blending', () => {
+    const maps: { id: number; background: string }[] = JSON.parse(
+      readFileSync(join(RES, 'config', 'map.json'), 'utf8'),
+    );
+    const res = byName();
+    const seeThrough = maps.filter((m) => {
+      const r = res.get(m.background);
+      if (!r) return true;
+      const { data } = decodePng(readFileSync(join(RES, r.url)));
+      for (let i = 3; i < data.length; i += 4) if (data[i]! < 255) return true;
+      return false;
+    });
+    expect(seeThrough.map((m) => m.id)).toEqual([]);
+  });
+
   it('agrees with the crop table on every crop', () => {
     const crops = JSON.parse(readFileSync(join(ROOT, 'art/crops.json'), 'utf8')) as {
       id: number;

@@ -42,6 +42,9 @@ export class MapView extends Container {
 
   init(config: MapConfig): void {
     const background = DisplayUtils.createBitmap(config.background);
+    // The ground is opaque and under everything: drawn without blending, it costs a phone's GPU
+    // far less of every frame (the art tests keep every map's picture opaque).
+    background.blendMode = 'none';
     this.addChild(background);
     this.mapWidth = background.texture.width;
     this.mapHeight = background.texture.height;
