@@ -195,7 +195,6 @@ export class App extends BaseApp {
   override async init(main: Container): Promise<void> {
     super.init(main);
     this.sceneLoading = new SceneLoading(main);
-    Assets.setPreferences({ crossOrigin: 'anonymous' });
     UIConfig.defaultFontFamily = globalThis.gFontFamily;
     UIConfig.stageSize = () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight });
     if (GameStage.started) UIConfig.canvas = GameStage.ins.app.canvas;
@@ -210,9 +209,9 @@ export class App extends BaseApp {
     platform.setConsoleOutput(false);
     this.startRunServices();
     const loadingScene = new LoadingScene(main);
-    ResourceManager.ins.netRetryTime = this.netRetryTime;
-    // The screen's own files are asked for at once, so it stands even when the game server is away.
-    void this.loadExtraRes();
+    // The screen's own files are asked for at once, so it stands even when the game server is away
+    // (already under way when the page asked before the renderer started).
+    this.prefetch();
     // The loading scene is the first: when it cannot be entered there is nothing to go back to.
     void this.sceneManager
       .switchScene(() => loadingScene)
@@ -221,7 +220,7 @@ export class App extends BaseApp {
       });
 
     try {
-      await (this.miscConfig ??= MiscConfigManager.ins.init(this.getCurrentServer()));
+      await this.miscConfig;
       const parsed = this.preParse();
       parsed.then(() => this.prefetchFirstFarm()).catch(() => undefined);
       await Promise.all([this.preLoadRes(), parsed]);

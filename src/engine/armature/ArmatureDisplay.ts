@@ -111,7 +111,12 @@ export class ArmatureDisplay extends Container {
       const m = displayMatrix(slot, index);
       const p = view.placed;
       if (p[0] !== m.a || p[1] !== m.b || p[2] !== m.c || p[3] !== m.d || p[4] !== m.tx || p[5] !== m.ty) {
-        view.placed = [m.a, m.b, m.c, m.d, m.tx, m.ty];
+        p[0] = m.a;
+        p[1] = m.b;
+        p[2] = m.c;
+        p[3] = m.d;
+        p[4] = m.tx;
+        p[5] = m.ty;
         this.matrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
         view.container.setFromMatrix(this.matrix);
       }
