@@ -54,3 +54,40 @@ export async function boardBrightness(page: Page, boxes: ScreenBox[]): Promise<n
   }));
   return (await screenColours(page, boards)).map(([r, g, b]) => (r! + g! + b!) / 3);
 }
+
+const HOUR = 3_600_000;
+
+/** Taps every plot of the farm on screen and waits until all nine are planted. */
+export async function plantAll(farm: Farm): Promise<void> {
+  for (let i = 0; i < 9; i++) {
+    const at = await farm.probe.plotAt(i);
+    await farm.page.mouse.click(at.x, at.y);
+  }
+  await farm.until((p) => p.plots().every((x) => x.planted), undefined, 5000);
+}
+
+/**
+ * Moves the player's saved times an hour back, as if it had been away since, and reloads: every
+ * planted plot is full and shows its amount. Answers false when the plants never reached the server.
+ */
+export async function awayAnHour(game: GameRig, farm: Farm, uid: string, planted = 9): Promise<boolean> {
+  const { store } = game.server;
+  const end = Date.now() + 10_000;
+  while (Object.keys(store.getRecord(uid, 0)!.plot ?? {}).length < planted) {
+    if (Date.now() > end) return false;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const saved = structuredClone(store.getRecord(uid, 0)!) as UserRecord;
+  for (const entry of Object.values(saved.plot)) {
+    entry.lastSyncTime! -= HOUR;
+    entry.ledger!.growStartTime -= HOUR;
+    entry.ledger!.claimedAt! -= HOUR;
+  }
+  saved.lastActiveTime! -= HOUR;
+  saved.lastActionTime! -= HOUR;
+  store.putRecord(uid, 0, saved, Date.now());
+  await farm.page.reload();
+  await farm.until((p) => p.farmReady());
+  await farm.until((p) => p.plotLayout().every((x) => x.label !== null), undefined, 5000);
+  return true;
+}
