@@ -181,7 +181,8 @@ describe('farm 0 in the browser against the server', () => {
         return seen.length >= 3 && seen;
       },
       undefined,
-      15000,
+      // The snow is light and slow: its first flakes reach the plots after some seconds.
+      30000,
     );
     expect(flakes.filter((f) => f.hit !== f.plot)).toEqual([]);
     expect(farm.errors).toEqual([]);

@@ -159,3 +159,87 @@ describe('the map of farm 0 in the browser', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** The page's colour behind the stage. */
+const PAGE = [0x46, 0x87, 0x00];
+
+/** Thin strips along one edge of a box, cut into pieces, just inside it or just outside it. */
+function edgeStrips(
+  box: ScreenBox,
+  edge: 'left' | 'top' | 'bottom',
+  offset: number,
+  view: Viewport,
+  piece = 12,
+): ScreenBox[] {
+  const pieces: ScreenBox[] = [];
+  if (edge === 'left') {
+    const x = box.x + offset;
+    for (let y = Math.max(0, box.y); y + piece <= Math.min(view.height, box.y + box.height); y += piece)
+      pieces.push({ x, y, width: 2, height: piece });
+  } else {
+    const y = edge === 'top' ? box.y + offset : box.y + box.height + offset;
+    for (let x = Math.max(0, box.x); x + piece <= Math.min(view.width, box.x + box.width); x += piece)
+      pieces.push({ x, y, width: piece, height: 2 });
+  }
+  return pieces;
+}
+
+/** The largest difference of any colour channel between two lists of mean colours. */
+const largestDifference = (a: number[][], b: number[][]) =>
+  Math.max(0, ...a.flatMap((c, i) => c.map((v, k) => Math.abs(v - b[i]![k]!))));
+
+describe('the map of farm 0 at every supported width', () => {
+  it.each([
+    { width: 360, height: 640 },
+    { width: 414, height: 896 },
+    { width: 768, height: 1024 },
+  ])('shows no edge of its background or tree picture on a $width x $height screen', async (view) => {
+    const farm = await openFarm(game, undefined, view);
+    const { page, errors, probe } = farm;
+    const { background, tree } = await farm.until((p) => {
+      const seen = p.mapPictures();
+      return seen.tree && seen.background && seen;
+    });
+    // The background spans the screen's width and reaches its bottom.
+    expect(background!.x).toBeLessThanOrEqual(0.5);
+    expect(background!.x + background!.width).toBeGreaterThanOrEqual(view.width - 0.5);
+    expect(background!.y + background!.height).toBeGreaterThanOrEqual(view.height - 0.5);
+    // What the scene shows over the map would hide an edge as well as show one.
+    await probe.mapAlone(true);
+    await framesDrawn(page);
+    // Where its top edge is on screen, the page shows above it and its own top rows are that colour.
+    if (background!.y > 4) {
+      const [above, below] = [-3, 1].map((o) => edgeStrips(background!, 'top', o, view, 4));
+      const colours = await screenColours(page, [...above!, ...below!]);
+      const pageShown = colours
+        .slice(0, above!.length)
+        .flatMap((c, i) => (largestDifference([c], [PAGE]) < 8 ? [i] : []));
+      expect(pageShown.length).toBeGreaterThan(6);
+      const under = pageShown.map((i) => colours[above!.length + i]!);
+      expect(
+        largestDifference(
+          under,
+          under.map(() => PAGE),
+        ),
+      ).toBeLessThan(12);
+    }
+    // Along the tree picture's edges on screen, its frame's rim shows the same with and without
+    // it: its drawing keeps off every edge a player could see.
+    const rims = [
+      ...(tree!.x > 0 ? edgeStrips(tree!, 'left', 1, view) : []),
+      ...(tree!.y > 0 ? edgeStrips(tree!, 'top', 1, view) : []),
+      ...(tree!.y + tree!.height < view.height ? edgeStrips(tree!, 'bottom', -3, view) : []),
+    ];
+    expect(rims.length).toBeGreaterThan(10);
+    const withTree = await screenColours(page, rims);
+    await probe.hideMapTree(true);
+    await framesDrawn(page);
+    const withoutTree = await screenColours(page, rims);
+    await probe.hideMapTree(false);
+    await probe.mapAlone(false);
+    await framesDrawn(page);
+    expect(largestDifference(withTree, withoutTree)).toBeLessThan(30);
+    await shot(page, `map-0-edges-${view.width}x${view.height}`);
+    expect(errors).toEqual([]);
+  });
+});

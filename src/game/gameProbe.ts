@@ -21,7 +21,7 @@ import { PlotSign, SIGN_PANEL } from '../farm/map/PlotSign';
 import type { App } from './App';
 import { GameScene } from './scene/GameScene';
 import { LoadingScene } from './scene/LoadingScene';
-import { farmProbe, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
+import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
 export interface FarmWatch {
@@ -106,6 +106,12 @@ export interface GameProbe extends FarmProbe {
   ground(): { cached: boolean; fresh: boolean };
   /** Hides what the map draws over the ground (crops, coins, signs), or shows it again. */
   groundOnly(on: boolean): void;
+  /** The frames of the shown map's background and tree pictures on the page; null for one not shown. */
+  mapPictures(): { background: ScreenBox | null; tree: ScreenBox | null };
+  /** Hides the map's tree picture, or shows it again. */
+  hideMapTree(hidden: boolean): void;
+  /** Hides what the scene shows over its map (HUD, other layers, the snow), or shows it again. */
+  mapAlone(on: boolean): void;
 }
 
 /** A plot sign as drawn: its text's box and its board's panel on the page, and the text's size in points. */
@@ -372,6 +378,23 @@ export function gameProbe(app: () => App): GameProbe {
       const view = farmScene().map.mapView!;
       view.container.visible = !on;
       view.uiContainer.visible = !on;
+    },
+    mapPictures: () => {
+      const view = farmScene().map.mapView!;
+      return {
+        background: screenBox(view.getChildByLabel('map_background') ?? undefined),
+        tree: screenBox(view.getChildByLabel('map_tree') ?? undefined),
+      };
+    },
+    mapAlone: (on) => {
+      const scene = farmScene();
+      for (const layer of [scene.uiLayer, scene.hudLayer, scene.popupLayer]) layer.visible = !on;
+      const snow = scene.mapLayer.getChildByLabel(ParticleUtils.KEYS.SNOW);
+      if (snow) snow.visible = !on;
+    },
+    hideMapTree: (hidden) => {
+      const tree = farmScene().map.mapView!.getChildByLabel('map_tree');
+      if (tree) tree.visible = !hidden;
     },
   };
 }

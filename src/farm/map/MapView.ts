@@ -42,6 +42,7 @@ export class MapView extends Container {
 
   init(config: MapConfig): void {
     const background = DisplayUtils.createBitmap(config.background);
+    background.label = 'map_background';
     // The ground is opaque and under everything: drawn without blending, it costs a phone's GPU
     // far less of every frame (the art tests keep every map's picture opaque).
     background.blendMode = 'none';
@@ -91,6 +92,7 @@ export class MapView extends Container {
     if (!tree || this.disposed) return;
     const w = tree.texture.width;
     const h = tree.texture.height;
+    tree.label = 'map_tree';
     tree.scale.set(2);
     tree.position.set((this.mapWidth - w) / 2, this.mapHeight - 2 * h);
     tree.eventMode = 'none';
