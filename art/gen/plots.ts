@@ -259,8 +259,9 @@ function upgradeGround(): string {
   const glowRim = lumpyRect(BED.x - 5, BED.y - 5, BED.w + 10, BED.h + LIP + 10, BED.r + 4, 0, 1);
   return (
     plotGround('soil', true) +
-    `<path d="${glowRim}" fill="none" stroke="#FFD93B" stroke-width="7" opacity="0.55"/>` +
-    `<path d="${glowRim}" fill="none" stroke="#FFF6C2" stroke-width="2.5" opacity="0.9"/>` +
+    `<path d="${glowRim}" fill="none" stroke="#FFB300" stroke-width="9" opacity="0.45"/>` +
+    `<path d="${glowRim}" fill="none" stroke="#FFD93B" stroke-width="5.5"/>` +
+    `<path d="${glowRim}" fill="none" stroke="#FFF6C2" stroke-width="2"/>` +
     sparkle(24, 30, 8) +
     sparkle(146, 36, 7) +
     sparkle(150, 96, 8) +
