@@ -150,6 +150,30 @@ describe('the plots and the HUD over them', () => {
     expect(cut).toEqual([]);
     expect(farm.errors).toEqual([]);
   });
+  it('a collect pulses its crop and sends its icon flying, then the crop stands at its size again', async () => {
+    const farm = await openFarm(game);
+    const { page, probe } = farm;
+    await tap(page, await probe.plotAt(0));
+    await farm.until((p) => p.plots()[0]!.held !== '0', undefined, 8000);
+    await probe.watch();
+    // A touch on a planted plot collects it.
+    await tap(page, await probe.plotAt(0));
+    await farm.until((p) => p.plots()[0]!.held === '0');
+    await page.waitForTimeout(400);
+    const seen = await farm.ask((p) => {
+      const w = p.watched();
+      return { pulse: w.peakCropPulse[0]!, icons: w.peakCropIcons };
+    });
+    // Up to 1.15 times its size in 80 ms and back in 80 ms: the frames catch most of it.
+    expect(seen.pulse).toBeGreaterThan(1.08);
+    expect(seen.pulse).toBeLessThanOrEqual(1.15);
+    expect(seen.icons).toBeGreaterThan(0);
+    await probe.watch();
+    await page.waitForTimeout(100);
+    expect((await probe.watched()).peakCropPulse[0]).toBe(1);
+    expect(farm.errors).toEqual([]);
+  });
+
   it('a tap the coins do not pay for shakes that plot a few points sideways, then puts it back in its place', async () => {
     const farm = await openFarm(game);
     const { page, probe } = farm;

@@ -37,6 +37,8 @@ export interface FarmWatch {
   peakCropIcons: number;
   /** For each plot of the shown farm, the farthest its ground stood off its place sideways. */
   peakShake: number[];
+  /** For each plot of the shown farm, the largest its crop was drawn, as a share of its own scale. */
+  peakCropPulse: number[];
 }
 
 /** A ribbon burst on the map: its key, where it is on the page, whether it still emits. */
@@ -216,6 +218,9 @@ export function gameProbe(app: () => App): GameProbe {
       watch.peakCropIcons = Math.max(watch.peakCropIcons, icons.length);
       (scene.map.plotViews ?? []).forEach((v, i) => {
         watch!.peakShake[i] = Math.max(watch!.peakShake[i] ?? 0, Math.abs(v.bg.x - v.plotConfig.x));
+        const crop = v.cropAnimation;
+        const pulse = crop ? crop.scale.x / (v.model.cropConfig.scale ?? 1) : 0;
+        watch!.peakCropPulse[i] = Math.max(watch!.peakCropPulse[i] ?? 0, pulse);
       });
     }
   };
@@ -357,6 +362,7 @@ export function gameProbe(app: () => App): GameProbe {
         peakFlying: 0,
         peakCropIcons: 0,
         peakShake: [],
+        peakCropPulse: [],
       };
       if (watching) return;
       watching = true;
