@@ -10,8 +10,9 @@ export type GroundKind = 'soil' | 'grass' | 'sand' | 'mud';
 
 /** What tells the ground kinds apart: the bed's soil, what rims it, the fence's wood. */
 interface Ground {
-  /** Soil of a raked, empty bed; the planted bed is a darker, moister shade of it. */
+  /** Soil of a raked, empty bed, and the darker, moister soil of a planted one. */
   soil: string;
+  planted: string;
   /** The rim around the bed: a turf edge, or the bed's own side. */
   rim: string | null;
   /** Fence wood, and whether the rails are rope (the beach) or wood. */
@@ -22,10 +23,10 @@ interface Ground {
 }
 
 const GROUNDS: Record<GroundKind, Ground> = {
-  soil: { soil: '#B57A45', rim: null, wood: PAL.wood, rope: false, bits: 'stones' },
-  grass: { soil: '#A8693C', rim: '#6DBB44', wood: '#D9B86A', rope: false, bits: 'stones' },
-  sand: { soil: '#E6C47A', rim: null, wood: '#BFA88A', rope: true, bits: 'shells' },
-  mud: { soil: '#8E5F3E', rim: null, wood: '#7E5A3A', rope: false, bits: 'puddles' },
+  soil: { soil: '#B57A45', planted: '#7D4F2B', rim: null, wood: PAL.wood, rope: false, bits: 'stones' },
+  grass: { soil: '#A8693C', planted: '#7A4526', rim: '#6DBB44', wood: '#D9B86A', rope: false, bits: 'stones' },
+  sand: { soil: '#E6C47A', planted: '#C99A52', rim: null, wood: '#BFA88A', rope: true, bits: 'shells' },
+  mud: { soil: '#8E5F3E', planted: '#654030', rim: null, wood: '#7E5A3A', rope: false, bits: 'puddles' },
 };
 
 /** The bed's top face (inside the fence) and how far its lip shows below it. */
@@ -244,8 +245,7 @@ function fence(g: Ground): string {
 export function plotGround(kind: GroundKind, planted: boolean): string {
   const g = GROUNDS[kind];
   const seed = { soil: 11, grass: 23, sand: 37, mud: 41 }[kind];
-  // Planted soil is darker and moister than raked soil.
-  const soil = planted ? darker(g.soil, 0.2) : g.soil;
+  const soil = planted ? g.planted : g.soil;
   const b = g.rim ? TURF_BED : BED;
   let out = bed(g, soil, seed, b);
   out += planted ? rows(soil, seed + 1, b) : raked(g, soil, seed + 2, b);
