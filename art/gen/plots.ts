@@ -24,7 +24,14 @@ interface Ground {
 
 const GROUNDS: Record<GroundKind, Ground> = {
   soil: { soil: '#B57A45', planted: '#7D4F2B', rim: null, wood: PAL.wood, rope: false, bits: 'stones' },
-  grass: { soil: '#A8693C', planted: '#7A4526', rim: '#6DBB44', wood: '#D9B86A', rope: false, bits: 'stones' },
+  grass: {
+    soil: '#A8693C',
+    planted: '#7A4526',
+    rim: '#6DBB44',
+    wood: '#D9B86A',
+    rope: false,
+    bits: 'stones',
+  },
   sand: { soil: '#E6C47A', planted: '#C99A52', rim: null, wood: '#BFA88A', rope: true, bits: 'shells' },
   mud: { soil: '#8E5F3E', planted: '#654030', rim: null, wood: '#7E5A3A', rope: false, bits: 'puddles' },
 };
@@ -259,7 +266,7 @@ function upgradeGround(): string {
   const glowRim = lumpyRect(BED.x - 5, BED.y - 5, BED.w + 10, BED.h + LIP + 10, BED.r + 4, 0, 1);
   return (
     plotGround('soil', true) +
-    `<path d="${glowRim}" fill="none" stroke="#FFB300" stroke-width="9" opacity="0.45"/>` +
+    `<path d="${glowRim}" fill="none" stroke="#F2A516" stroke-width="8"/>` +
     `<path d="${glowRim}" fill="none" stroke="#FFD93B" stroke-width="5.5"/>` +
     `<path d="${glowRim}" fill="none" stroke="#FFF6C2" stroke-width="2"/>` +
     sparkle(24, 30, 8) +
@@ -301,13 +308,10 @@ function priceTag(): string {
 function glowRing(): string {
   const ring = lumpyRect(BED.x - 6, BED.y - 8, BED.w + 12, BED.h + LIP + 10, BED.r + 6, 0, 1);
   let out = '';
-  for (const [width, color, opacity] of [
-    [16, '#FFD93B', 0.18],
-    [11, '#FFD93B', 0.3],
-    [6, '#FFE98A', 0.6],
-    [2.5, '#FFFFFF', 0.9],
-  ] as [number, string, number][])
-    out += `<path d="${ring}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linejoin="round" opacity="${opacity}"/>`;
+  // Flat strokes rather than a soft blur: a few colours keep it on the shared atlas's palette.
+  out += `<path d="${ring}" fill="none" stroke="#FFB300" stroke-width="9" stroke-linejoin="round"/>`;
+  out += `<path d="${ring}" fill="none" stroke="#FFE066" stroke-width="5" stroke-linejoin="round"/>`;
+  out += `<path d="${ring}" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linejoin="round"/>`;
   return out + sparkle(20, 20, 9) + sparkle(152, 22, 7) + sparkle(156, 100, 9) + sparkle(16, 104, 7);
 }
 
