@@ -150,4 +150,89 @@ describe('the plots and the HUD over them', () => {
     expect(cut).toEqual([]);
     expect(farm.errors).toEqual([]);
   });
+  it('a collect pulses its crop and sends its icon flying, then the crop stands at its size again', async () => {
+    const farm = await openFarm(game);
+    const { page, probe } = farm;
+    await tap(page, await probe.plotAt(0));
+    await farm.until((p) => p.plots()[0]!.held !== '0', undefined, 8000);
+    await probe.watch();
+    // A touch on a planted plot collects it.
+    await tap(page, await probe.plotAt(0));
+    await farm.until((p) => p.plots()[0]!.held === '0');
+    await page.waitForTimeout(400);
+    const seen = await farm.ask((p) => {
+      const w = p.watched();
+      return { pulse: w.peakCropPulse[0]!, icons: w.peakCropIcons };
+    });
+    // Up to 1.15 times its size in 80 ms and back in 80 ms: the frames catch most of it.
+    expect(seen.pulse).toBeGreaterThan(1.08);
+    expect(seen.pulse).toBeLessThanOrEqual(1.15);
+    expect(seen.icons).toBeGreaterThan(0);
+    await probe.watch();
+    await page.waitForTimeout(100);
+    expect((await probe.watched()).peakCropPulse[0]).toBe(1);
+    expect(farm.errors).toEqual([]);
+  });
+
+  it('a tap the coins do not pay for shakes that plot a few points sideways, then puts it back in its place', async () => {
+    const farm = await openFarm(game);
+    const { page, probe } = farm;
+    await tap(page, await probe.plotAt(0));
+    await farm.until((p) => p.plots()[0]!.planted);
+    const before = await probe.plotBoxes();
+    await probe.watch();
+    // The second plot costs 48; a new player has nothing.
+    await tap(page, await probe.plotAt(1));
+    await farm.until((p) => p.toasts().length > 0, undefined, 3000);
+    await page.waitForTimeout(500);
+    const { peakShake } = await probe.watched();
+    expect(peakShake[1]).toBeGreaterThanOrEqual(3);
+    expect(peakShake[1]).toBeLessThanOrEqual(10);
+    expect(peakShake.filter((d, i) => i !== 1 && d > 0)).toEqual([]);
+    expect(await probe.plotBoxes()).toEqual(before);
+    expect(farm.errors).toEqual([]);
+  });
+
+  it('a new milestone flashes its plot and bursts ribbons over it for a moment; a level short of one does not', async () => {
+    const now = Date.now();
+    // The first plot one level short of its first milestone (10), with coins for several levels.
+    const login = makePlayer(game, {
+      coins: '100000',
+      plot: { '1': { configID: 1, growCount: 9, lastSyncTime: now, syncedAccumulatedCoins: '0' } },
+    });
+    const farm = await openFarm(game, login);
+    const { page, probe } = farm;
+    await tap(page, (await probe.hudAt('upgradeButton'))!);
+    await farm.until((p) => p.mapState() === 1 && p.upgradeBubbles().length === 1);
+    const box = (await probe.plotBoxes())[0]!;
+    await tap(page, await probe.plotAt(0));
+    const seen = await farm.until((p) => {
+      const ribbons = p.ribbons().filter((r) => r.emitting);
+      return p.glowingPlots().length > 0 && ribbons.length === 2 && { glowing: p.glowingPlots(), ribbons };
+    });
+    await shot(page, 'plots-milestone');
+    expect((await probe.plots())[0]!.level).toBe(10);
+    expect(seen.glowing).toEqual([0]);
+    expect(seen.ribbons.map((r) => r.key).sort()).toEqual(['redRibbon', 'yellowRibbon']);
+    const over = seen.ribbons.filter(
+      (r) => r.x < box.x || r.x > box.x + box.width || r.y < box.y || r.y > box.y + box.height,
+    );
+    expect(over).toEqual([]);
+    // Over in a few seconds: no flash left and the ribbons stop.
+    await farm.until(
+      (p) => p.glowingPlots().length === 0 && p.ribbons().every((r) => !r.emitting),
+      undefined,
+      4000,
+    );
+
+    // Level 11 reaches no milestone: no flash, no ribbons.
+    await tap(page, await probe.plotAt(0));
+    await farm.until((p) => p.plots()[0]!.level === 11);
+    await page.waitForTimeout(300);
+    expect(await farm.ask((p) => [p.glowingPlots(), p.ribbons().filter((r) => r.emitting)])).toEqual([
+      [],
+      [],
+    ]);
+    expect(farm.errors).toEqual([]);
+  });
 });

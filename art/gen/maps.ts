@@ -17,7 +17,8 @@ import {
   rrect,
 } from '../lib/style';
 import { type PictureDef, pic } from './catalog';
-import { leaf, puff, sparkle, windowPane } from './shapes';
+import { type GroundKind, plotPictures } from './plots';
+import { leaf, puff, windowPane } from './shapes';
 
 /** Every map is 720 x 1280 design points: 640 show across on a phone, the rest on wider screens. */
 export const MAP_W = 720;
@@ -48,7 +49,7 @@ interface Theme {
   grass2: string;
   far: string;
   water?: 'pond' | 'sea' | 'lagoon';
-  ground: 'soil' | 'grass' | 'sand' | 'mud';
+  ground: GroundKind;
   path: string;
   flowers: string[];
   palms?: boolean;
@@ -546,34 +547,6 @@ function waterOf(
   return undefined;
 }
 
-/** Plot grounds: a bed of the farm's ground kind in a little wooden frame. */
-function plotGround(kind: Theme['ground'], planted: boolean): string {
-  const base = { soil: PAL.soil, grass: '#B07A45', sand: '#E2BF72', mud: '#8A5A3A' }[kind];
-  const rim = kind === 'grass' ? '#5EA532' : PAL.wood;
-  let out = groundShadow(85, 108, 84, 12);
-  out += rrect(4, 8, 162, 104, 22, rim);
-  out += rrect(14, 16, 142, 86, 16, planted ? darker(base, 0.12) : base, 2);
-  for (let i = 0; i < 4; i++) {
-    const y = 30 + i * 19;
-    out += `<path d="M26 ${y} Q85 ${y - 6} 144 ${y}" fill="none" stroke="${darker(base, planted ? 0.35 : 0.25)}" stroke-width="4" stroke-linecap="round"/>`;
-    out += `<path d="M26 ${y + 4} Q85 ${y - 2} 144 ${y + 4}" fill="none" stroke="${lighter(base, 0.2)}" stroke-width="2" stroke-linecap="round" opacity="0.7"/>`;
-  }
-  if (kind === 'mud')
-    out += ellipse(50, 80, 16, 6, '#6B4530', false) + ellipse(120, 40, 12, 5, '#6B4530', false);
-  if (kind === 'grass')
-    for (const x of [20, 150])
-      out += `<path d="M${x} 100 q3 -10 6 0 q3 -12 6 0" fill="none" stroke="#3E8E2E" stroke-width="2.5"/>`;
-  // Corner posts of the frame.
-  for (const [x, y] of [
-    [10, 16],
-    [160, 16],
-    [10, 104],
-    [160, 104],
-  ] as [number, number][])
-    out += rrect(x - 5, y - 12, 10, 16, 3, lighter(PAL.wood, 0.15), 2);
-  return out;
-}
-
 interface House {
   wall: string;
   roof: string;
@@ -744,7 +717,7 @@ function mapTree(): string {
 
 export function mapPictures(root: string): PictureDef[] {
   const out: PictureDef[] = [];
-  const kinds = new Set<string>();
+  const kinds = new Set<GroundKind>();
   for (const row of mapRows(root)) {
     const group = `farm${row.id}`;
     out.push(pic(row.background, group, MAP_W, MAP_H, mapBody(row), true));
@@ -752,28 +725,10 @@ export function mapPictures(root: string): PictureDef[] {
       const spec = HOUSES[row.building.res] ?? HOUSES.building1_png!;
       out.push(pic(row.building.res, group, spec.w, spec.h, house(spec)));
     }
-    const kind = (THEMES[row.id] ?? THEMES[0]!).ground;
-    if (!kinds.has(kind)) {
-      kinds.add(kind);
-      out.push(pic(`plot_${kind}_empty_png`, 'preload', 170, 120, plotGround(kind, false)));
-      out.push(pic(`plot_${kind}_planted_png`, 'preload', 170, 120, plotGround(kind, true)));
-    }
+    kinds.add((THEMES[row.id] ?? THEMES[0]!).ground);
   }
   out.push(pic('map_tree_png', 'farm0', MAP_TREE_W, MAP_TREE_H, mapTree()));
-  out.push(
-    pic(
-      'plot_upgrade_png',
-      'preload',
-      170,
-      120,
-      plotGround('soil', true) +
-        `<rect x="8" y="12" width="154" height="96" rx="20" fill="none" stroke="#FFE066" stroke-width="6" opacity="0.9"/>` +
-        sparkle(30, 24, 9) +
-        sparkle(140, 30, 7) +
-        sparkle(150, 92, 8) +
-        sparkle(22, 90, 6),
-    ),
-  );
+  out.push(...plotPictures(kinds));
   return out;
 }
 

@@ -115,6 +115,41 @@ function panel(color: string, rim: string, wood: boolean): string {
   return rrect(2, 2, 116, 116, 18, rim) + rrect(9, 9, 102, 102, 12, color, 2) + planks;
 }
 
+/** The upgrade bubble: a cream panel with a pointer, its lip below it, lit along its top. */
+function upgradeBubble(): string {
+  const body = 'M14 3 H116 Q126 3 126 13 V45 Q126 55 116 55 H76 L65 65 L54 55 H14 Q4 55 4 45 V13 Q4 3 14 3 Z';
+  return (
+    `<path d="${body}" fill="${PAL.outline}" opacity="0.22" transform="translate(1.5 8)"/>` +
+    `<path d="${body}" fill="${darker(PAL.cream, 0.35)}" ${outlineAttrs()} transform="translate(0 5)"/>` +
+    shaded(`path d="${body}"`, PAL.cream, { amount: 0.18 }) +
+    `<rect x="12" y="7" width="106" height="9" rx="4.5" fill="#FFFFFF" opacity="0.55"/>`
+  );
+}
+
+/** The plot sign: a thick board with its lip, on two stout posts, a lighter panel for the text. */
+function signBoard(): string {
+  const wood = PAL.wood;
+  let out = '';
+  for (const x of [22, 88]) {
+    out += `<ellipse cx="${x + 6}" cy="69.5" rx="9" ry="2" fill="${PAL.outline}" opacity="0.22"/>`;
+    out += rrect(x, 44, 11, 26, 3, PAL.woodDark, 2.5);
+    out += `<rect x="${x + 7}" y="46" width="2.5" height="22" fill="${darker(PAL.woodDark, 0.35)}" opacity="0.7"/>`;
+  }
+  out += `<rect x="2" y="7" width="116" height="53" rx="10" fill="${darker(wood, 0.35)}" ${outlineAttrs()}/>`;
+  out += rrect(2, 2, 116, 53, 10, wood);
+  out += rrect(6, 5, 108, 46, 7, darker(wood, 0.12), 2);
+  out += line('M10 20 H110 M10 36 H110', 1.5, darker(wood, 0.3));
+  out += `<rect x="10" y="7" width="100" height="4" rx="2" fill="#FFFFFF" opacity="0.3"/>`;
+  for (const [x, y] of [
+    [11, 10],
+    [109, 10],
+    [11, 46],
+    [109, 46],
+  ] as [number, number][])
+    out += circle(x, y, 2.2, '#D9D2C5', false);
+  return out;
+}
+
 export function uiPictures(): PictureDef[] {
   const list: PictureDef[] = [
     pic('coin_png', 'preload', 48, 48, coin(24, 24, 20)),
@@ -150,13 +185,25 @@ export function uiPictures(): PictureDef[] {
       8,
       `<rect width="24" height="8" fill="#FFC933"/><path d="M0 8 L6 0 H12 L6 8Z M12 8 L18 0 H24 L18 8Z" fill="#FF9F1C"/>`,
     ),
-    // A growth bar's golden fill, stretched between its round ends (scale9Grid 4,0,16,8).
+    // A growth bar's glossy golden fill, stretched between its round ends (scale9Grid 4,0,16,8).
     pic(
       'progressbar_thumb_png',
       'preload',
       24,
       8,
-      `<rect x="0.5" y="0.5" width="23" height="7" rx="3.5" fill="#FFC933" stroke="#E59A00" stroke-width="1"/>`,
+      `<rect x="0.5" y="0.5" width="23" height="7" rx="3.5" fill="#F2A516" stroke="#B06F00" stroke-width="1"/>` +
+        `<rect x="1.2" y="1" width="21.6" height="4.6" rx="2.3" fill="#FFD23F"/>` +
+        `<rect x="3" y="1.6" width="18" height="1.6" rx="0.8" fill="#FFFFFF" opacity="0.6"/>`,
+    ),
+    // The growth bar's dark track with its inner shadow at the top (scale9Grid 5,0,14,10).
+    pic(
+      'progressbar_track_png',
+      'preload',
+      24,
+      10,
+      `<rect x="0.75" y="0.75" width="22.5" height="8.5" rx="4.25" fill="#4A3522" stroke="${PAL.outline}" stroke-width="1.5"/>` +
+        `<rect x="1.5" y="1.5" width="21" height="3" rx="1.5" fill="#1E140B" opacity="0.55"/>` +
+        `<rect x="3" y="7.6" width="18" height="0.8" rx="0.4" fill="#FFFFFF" opacity="0.18"/>`,
     ),
     pic(
       'streak_png',
@@ -165,16 +212,7 @@ export function uiPictures(): PictureDef[] {
       32,
       `<defs><linearGradient id="s" x2="1"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0"/><stop offset="0.5" stop-color="#FFFFFF" stop-opacity="0.9"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></linearGradient></defs><rect x="0" y="0" width="16" height="32" rx="8" fill="url(#s)"/>`,
     ),
-    pic(
-      'crop_upgrade_btn_png',
-      'preload',
-      130,
-      74,
-      shaded(
-        'path d="M14 4 H116 Q126 4 126 14 V50 Q126 60 116 60 H76 L65 71 L54 60 H14 Q4 60 4 50 V14 Q4 4 14 4 Z"',
-        PAL.cream,
-      ) + `<rect x="12" y="10" width="106" height="12" rx="6" fill="#FFFFFF" opacity="0.6"/>`,
-    ),
+    pic('crop_upgrade_btn_png', 'preload', 130, 74, upgradeBubble()),
     pic('panel_cream_png', 'preload', 120, 120, panel(PAL.cream, PAL.wood, false)),
     pic('panel_wood_png', 'preload', 120, 120, panel(PAL.wood, PAL.woodDark, true)),
     pic(
@@ -197,20 +235,9 @@ export function uiPictures(): PictureDef[] {
         circle(28, 12, 7, '#FFB43B', false) +
         circle(36, 16, 6, '#8FD16A', false),
     ),
-    // The plot sign: its text goes on the lighter panel (7, 7, 106 x 42), as src/farm/map/PlotSign.ts
+    // The plot sign: its text goes on the lighter panel (6, 5, 108 x 46), as src/farm/map/PlotSign.ts
     // lays it out; two lines of the sign's text fit on it.
-    pic(
-      'billboard_png',
-      'preload',
-      120,
-      72,
-      rrect(18, 44, 8, 26, 3, PAL.woodDark) +
-        rrect(94, 44, 8, 26, 3, PAL.woodDark) +
-        rrect(2, 2, 116, 52, 8, PAL.wood) +
-        rrect(7, 7, 106, 42, 5, lighter(PAL.wood, 0.25), 2) +
-        circle(11, 11, 2, PAL.outline, false) +
-        circle(109, 11, 2, PAL.outline, false),
-    ),
+    pic('billboard_png', 'preload', 120, 72, signBoard()),
     // A tapping hand whose fingertip is at (16, 4), and a pointer arrow pointing down.
     pic(
       'common_hand_png',

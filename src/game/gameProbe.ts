@@ -35,6 +35,17 @@ export interface FarmWatch {
   peakTrail: number;
   peakFlying: number;
   peakCropIcons: number;
+  /** For each plot of the shown farm, the farthest its ground stood off its place sideways. */
+  peakShake: number[];
+  /** For each plot of the shown farm, the largest its crop was drawn, as a share of its own scale. */
+  peakCropPulse: number[];
+}
+
+/** A ribbon burst on the map: its key, where it is on the page, whether it still emits. */
+export interface RibbonSeen extends ScreenPoint {
+  key: string;
+  emitting: boolean;
+  particles: number;
 }
 
 export interface GameProbe extends FarmProbe {
@@ -81,6 +92,10 @@ export interface GameProbe extends FarmProbe {
   audioInstalled(): boolean;
   /** Where the tap hint's finger touches; null while there is no hint. */
   tapHintAt(): ScreenPoint | null;
+  /** The ribbon emitters over the map, with where they burst. */
+  ribbons(): RibbonSeen[];
+  /** The plots whose milestone flash shows now. */
+  glowingPlots(): number[];
   /** The centres of the snowflakes drifting over the map. */
   flakes(): ScreenPoint[];
   /** The texts of the toasts on the stage now. */
@@ -207,6 +222,12 @@ export function gameProbe(app: () => App): GameProbe {
       watch.peakTrail = Math.max(watch.peakTrail, scene.streakView.shownPieces);
       watch.peakFlying = Math.max(watch.peakFlying, scene.popupLayer.children.filter(shown).length);
       watch.peakCropIcons = Math.max(watch.peakCropIcons, icons.length);
+      (scene.map.plotViews ?? []).forEach((v, i) => {
+        watch!.peakShake[i] = Math.max(watch!.peakShake[i] ?? 0, Math.abs(v.bg.x - v.plotConfig.x));
+        const crop = v.cropAnimation;
+        const pulse = crop ? crop.scale.x / (v.model.cropConfig.scale ?? 1) : 0;
+        watch!.peakCropPulse[i] = Math.max(watch!.peakCropPulse[i] ?? 0, pulse);
+      });
     }
   };
   const frame = () => {
@@ -311,6 +332,21 @@ export function gameProbe(app: () => App): GameProbe {
       const finger = hand.toGlobal({ x: 40, y: 40 });
       return { x: finger.x, y: finger.y };
     },
+    ribbons: () =>
+      farmScene()
+        .mapLayer.children.filter(
+          (c): c is ParticleEmitter =>
+            c instanceof ParticleEmitter &&
+            (c.label === ParticleUtils.KEYS.YELLOW_RIBBON || c.label === ParticleUtils.KEYS.RED_RIBBON),
+        )
+        .map((e) => {
+          const at = e.toGlobal({ x: 0, y: 0 });
+          return { key: e.label, x: at.x, y: at.y, emitting: e.emitting, particles: e.particleCount };
+        }),
+    glowingPlots: () =>
+      (farmScene().map.plotViews ?? []).flatMap((v, i) =>
+        v.milestoneGlow?.parent && v.milestoneGlow.alpha > 0 ? [i] : [],
+      ),
     flakes: () => {
       const snow = farmScene().mapLayer.getChildByLabel(ParticleUtils.KEYS.SNOW);
       if (!(snow instanceof ParticleEmitter)) return [];
@@ -324,7 +360,16 @@ export function gameProbe(app: () => App): GameProbe {
         .filter((c): c is TipComponent => c instanceof TipComponent)
         .map((tip) => tip.textLabel.text),
     watch: () => {
-      watch = { frames: [], presses: [], upgrades: [], peakTrail: 0, peakFlying: 0, peakCropIcons: 0 };
+      watch = {
+        frames: [],
+        presses: [],
+        upgrades: [],
+        peakTrail: 0,
+        peakFlying: 0,
+        peakCropIcons: 0,
+        peakShake: [],
+        peakCropPulse: [],
+      };
       if (watching) return;
       watching = true;
       addEventListener('pointerdown', press('down'), true);

@@ -304,7 +304,7 @@ export class MapController extends BaseSceneController<MapScene> {
   bindPlotGestures(target: Container, model: MapPlotModel, view?: MapPlotView): PlotBinding {
     const throttle = new Throttle(COLLECT_THROTTLE_MS);
     const hold = new HoldRepeater();
-    const onTap = () => this.plant(model);
+    const onTap = () => this.plant(model, view);
     const onDown = (e: FederatedPointerEvent) => {
       if (throttle.pass()) this.collect(model);
       if (this.scene.mapStateMachine.is(MapState.Upgrade)) {
@@ -313,7 +313,7 @@ export class MapController extends BaseSceneController<MapScene> {
         hold.begin(() => {
           if (this.upgradeStep(model, view) || told) return;
           told = true;
-          this.tellCoinsShort();
+          this.tellCoinsShort(view);
         });
       }
       void e;
@@ -341,10 +341,10 @@ export class MapController extends BaseSceneController<MapScene> {
     };
   }
 
-  private plant(model: MapPlotModel): void {
+  private plant(model: MapPlotModel, view: MapPlotView | undefined): void {
     if (!this.scene.mapStateMachine.is(MapState.Normal) || model.isPlanted) return;
     if (!model.isAbleToPlant) {
-      this.tellCoinsShort();
+      this.tellCoinsShort(view);
       return;
     }
     if (!model.plant()) return;
@@ -371,16 +371,20 @@ export class MapController extends BaseSceneController<MapScene> {
   /** One step of a hold; false when the plot is planted and the coins do not pay the step. */
   private upgradeStep(model: MapPlotModel, view: MapPlotView | undefined): boolean {
     if (!model.isPlanted) return true;
+    const milestone = model.milestoneModel.currentIndex;
     const added = model.upgrade();
     if (added <= 0) return false;
     view?.updateUpgradeBubble();
+    // A new milestone is a big moment: the plot flashes and ribbons burst over it.
+    if (model.milestoneModel.currentIndex > milestone) view?.playMilestoneEffect();
     this.announceUpgrade(model, added);
     return true;
   }
 
-  /** A tap or a hold that the coins do not pay for. */
-  private tellCoinsShort(): void {
+  /** A tap or a hold that the coins do not pay for: the toast, and the plot shakes. */
+  private tellCoinsShort(view: MapPlotView | undefined): void {
     TipsUtils.showTipsDownToUp(t('coins_not_enough'));
+    view?.shake();
   }
 
   private announceUpgrade(model: MapPlotModel, count: number): void {

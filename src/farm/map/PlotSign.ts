@@ -1,13 +1,17 @@
 import { Container, Text } from 'pixi.js';
+import { OUTLINE_COLOR } from '../../core/format/numberText';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
+import { UIConfig } from '../../engine/ui/UIConfig';
 
 /** The board picture's size, and the lighter panel on it that carries the text, in its points. */
 export const SIGN_BOARD = { width: 120, height: 72 } as const;
-export const SIGN_PANEL = { x: 7, y: 7, width: 106, height: 42 } as const;
+export const SIGN_PANEL = { x: 6, y: 5, width: 108, height: 46 } as const;
 /** Room left between the text and the panel's edge. */
-const INSET = 5;
-const FONT_SIZE = 14;
+const INSET = 3;
+const FONT_SIZE = 18;
 const MIN_FONT_SIZE = 8;
+/** Lines sit close: two of them fill the panel. */
+const LINE_HEIGHT = 1.05;
 
 /** Where the text may go: the panel less its inset, in the board's points. */
 export const SIGN_TEXT_BOX = {
@@ -36,14 +40,17 @@ export class PlotSign extends Container {
     this.boardY = offset - SIGN_BOARD.height;
     this.text = new Text({
       text: '',
+      // White title font with a thick dark outline: it reads at a glance on the wooden board.
       style: {
         fontSize: FONT_SIZE,
-        fontFamily: 'Helvetica',
+        fontFamily: UIConfig.defaultFontFamily,
+        fontWeight: 'bold',
         fill: 0xffffff,
         align: 'center',
+        lineHeight: FONT_SIZE * LINE_HEIGHT,
         wordWrap: true,
         wordWrapWidth: SIGN_TEXT_BOX.width,
-        stroke: { color: 0x65361b, width: 2 },
+        stroke: { color: OUTLINE_COLOR, width: 4, join: 'round' },
       },
     });
     this.text.anchor.set(0.5);
@@ -75,6 +82,7 @@ export function fitText(text: Text, value: string, width: number, height: number
   text.scale.set(1);
   for (let size = FONT_SIZE; size >= MIN_FONT_SIZE; size--) {
     text.style.fontSize = size;
+    text.style.lineHeight = size * LINE_HEIGHT;
     if (text.width <= width && text.height <= height) return;
   }
   text.scale.set(Math.min(width / text.width, height / text.height));

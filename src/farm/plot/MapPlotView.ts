@@ -6,9 +6,11 @@ import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent, GameEventListener } from '../../core/event/EventDispatcher';
 import { getDataFromEvent } from '../../core/event/EventQuery';
 import { BigUtils } from '../../core/format/BigUtils';
+import { numberStyle } from '../../core/format/numberText';
 import { TimerEvent, utils, type Timer } from '../../core/time/timers';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
 import { ObjectPool } from '../../core/utils/ObjectPool';
+import { ParticleUtils } from '../../core/utils/ParticleUtils';
 import { CommonHandView } from '../../widgets/CommonHandView';
 import { Point, type XY } from '../../core/utils/Point';
 import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
@@ -31,6 +33,19 @@ const BAR_HEIGHT = 10;
 const HARVEST_ICONS = 6;
 const HARVEST_STEP_MS = 50;
 const MERCHANT_COLLECT_SOUND = 'orderPickUp_mp3';
+/** The board under an empty plot's price, and its size in points. */
+const PRICE_TAG_PIC = 'plot_price_tag_png';
+const PRICE_TAG = { width: 104, height: 34 };
+/** A price the coins do not pay reads warm red instead of white. */
+const PRICE_FILL = 0xffffff;
+const PRICE_UNPAID_FILL = 0xffb3a6;
+/** The milestone's flash round the plot, and how long the flash and the ribbons last. */
+const MILESTONE_GLOW_PIC = 'plot_glow_png';
+const MILESTONE_GLOW_MS = 700;
+const MILESTONE_RIBBON_SECONDS = 1.5;
+/** The shake of a plot the coins do not pay for: offsets in points, each step this long. */
+export const SHAKE_OFFSETS = [6, -6, 4, -3, 0] as const;
+const SHAKE_STEP_MS = 50;
 
 /** What the tutorial's glow request carries. */
 export interface ProgressShineData {
@@ -72,6 +87,13 @@ export class MapPlotView {
   readonly coinsGroup = new Container({ label: 'coinsGroup' });
   readonly coinsImg: Sprite;
   readonly coinsLabel: Text;
+  /** The board under the price of an empty plot. */
+  readonly priceTag: Sprite;
+  /** The milestone's flash while it plays. */
+  milestoneGlow: Sprite | undefined;
+  /** How far the plot stands off its place while it shakes; 0 at rest. */
+  shakeOffset = 0;
+  private readonly shaker = { dx: 0 };
   coinsProgressBar: ProgressBarView | undefined;
   cropAnimation: ArmatureDisplay | undefined;
   readonly cropPool: ObjectPool<CropFlyView, string>;
@@ -117,12 +139,16 @@ export class MapPlotView {
     this.coinsImg.visible = false;
     this.coinsLabel = new Text({
       text: '',
-      style: { fontSize: 25, fontFamily: 'Helvetica', fontWeight: 'bold', fill: 0xffffff, align: 'center' },
+      style: numberStyle(25),
     });
     this.coinsLabel.anchor.set(0.5, 0);
     this.coinsLabel.x = (w - LABEL_WIDTH) / 2 + LABEL_WIDTH / 2;
     this.coinsLabel.visible = false;
-    this.coinsGroup.addChild(this.coinsImg, this.coinsLabel);
+    this.priceTag = DisplayUtils.createBitmap(PRICE_TAG_PIC);
+    this.priceTag.width = PRICE_TAG.width;
+    this.priceTag.height = PRICE_TAG.height;
+    this.priceTag.visible = false;
+    this.coinsGroup.addChild(this.priceTag, this.coinsImg, this.coinsLabel);
 
     if (model.isPlanted) this.renderPlanted();
     else if (mapLocked) this.renderMapLocked();
@@ -197,6 +223,7 @@ export class MapPlotView {
     this.updateEmptyPlotBG();
     this.coinsImg.visible = false;
     this.coinsLabel.visible = false;
+    this.priceTag.visible = false;
     this.listenToModel(true);
   }
 
@@ -212,12 +239,23 @@ export class MapPlotView {
     this.coinsLabel.text = BigUtils.toBigString(this.model.plantPrice);
     this.coinsLabel.y = h / 2 + 5;
     this.coinsLabel.visible = true;
+    const tag = this.priceTag;
+    tag.position.set(
+      (this.width - PRICE_TAG.width) / 2,
+      this.coinsLabel.y + this.labelHeight / 2 - PRICE_TAG.height / 2,
+    );
+    tag.visible = true;
+    this.updateEmptyPlotBG();
   }
 
   updateEmptyPlotBG(): void {
     const grey = this.upgradeState || !this.model.isAbleToPlant;
+    const empty = !this.model.isPlanted;
     DisplayUtils.disableEffect(this.bg, grey);
-    DisplayUtils.disableEffect(this.coinsImg, grey && !this.model.isPlanted);
+    DisplayUtils.disableEffect(this.coinsImg, grey && empty);
+    DisplayUtils.disableEffect(this.priceTag, grey && empty);
+    const fill = grey && empty ? PRICE_UNPAID_FILL : PRICE_FILL;
+    if (this.coinsLabel.style.fill !== fill) this.coinsLabel.style.fill = fill;
   }
 
   readonly renderPlanted = (): void => {
@@ -239,6 +277,9 @@ export class MapPlotView {
       .to({ y: coin.y }, 500, Ease.bounceOut);
     this.coinsLabel.y = h - labelHeight + offset;
     this.coinsLabel.visible = false;
+    this.coinsLabel.style.fill = PRICE_FILL;
+    this.priceTag.visible = false;
+    DisplayUtils.disableEffect(this.priceTag, false);
 
     this.endSubscriptions();
     this.subscriptions.push(this.model.accumulatedCoins.subscribe((coins) => this.onCoins(coins)));
@@ -504,6 +545,69 @@ export class MapPlotView {
     this.clickHand = undefined;
   }
 
+  // ---- feedback the map controller asks for
+
+  /** A short sideways shake: the coins do not pay for what the player tried. */
+  shake(): void {
+    if (this.disposed) return;
+    const shaker = this.shaker;
+    Tween.removeTweens(shaker);
+    shaker.dx = 0;
+    let tween = Tween.get(shaker, { onChange: this.applyShake, onChangeObj: this });
+    for (const dx of SHAKE_OFFSETS) tween = tween.to({ dx }, SHAKE_STEP_MS, Ease.sineInOut);
+  }
+
+  /** Moves the ground, the coins, the sign and the crop by the shake's offset from their places. */
+  private applyShake(): void {
+    if (this.disposed) return;
+    const dx = Math.round(this.shaker.dx * 10) / 10;
+    const x = this.plotConfig.x;
+    this.bg.x = x + dx;
+    this.coinsGroup.x = x + dx;
+    if (this.scareCrowGroup) this.scareCrowGroup.x = this.signPosition.x + dx;
+    if (this.cropAnimation) this.cropAnimation.x = x + this.width / 2 + dx;
+    this.shakeOffset = dx;
+    this.mapView.refreshGround();
+  }
+
+  /**
+   * A new milestone: a golden flash round the plot and a burst of ribbons over it, above the map's
+   * dimming of the upgrade state.
+   */
+  playMilestoneEffect(): void {
+    const top = this.mapView.parent;
+    if (this.disposed || !top) return;
+    const corner = top.toLocal(this.mapView.toGlobal({ x: this.bg.x, y: this.bg.y }));
+    this.removeMilestoneGlow();
+    const glow = DisplayUtils.createBitmap(MILESTONE_GLOW_PIC);
+    glow.width = this.width;
+    glow.height = this.height;
+    glow.anchor.set(0.5);
+    glow.position.set(corner.x + this.width / 2, corner.y + this.height / 2);
+    glow.eventMode = 'none';
+    glow.alpha = 0;
+    top.addChild(glow);
+    this.milestoneGlow = glow;
+    const sx = glow.scale.x;
+    const sy = glow.scale.y;
+    Tween.get(glow)
+      .to({ alpha: 1, scaleX: sx * 1.06, scaleY: sy * 1.06 }, MILESTONE_GLOW_MS * 0.3, Ease.quadOut)
+      .to({ alpha: 0, scaleX: sx, scaleY: sy }, MILESTONE_GLOW_MS * 0.7, Ease.quadIn)
+      .call(() => this.removeMilestoneGlow());
+    const centre = { x: corner.x + this.width / 2, y: corner.y + this.height / 3 };
+    for (const key of [ParticleUtils.KEYS.YELLOW_RIBBON, ParticleUtils.KEYS.RED_RIBBON])
+      ParticleUtils.createParticle(key, centre, top, MILESTONE_RIBBON_SECONDS);
+  }
+
+  private removeMilestoneGlow(): void {
+    const glow = this.milestoneGlow;
+    if (!glow) return;
+    Tween.removeTweens(glow);
+    glow.removeFromParent();
+    glow.destroy();
+    this.milestoneGlow = undefined;
+  }
+
   // ---- the sign
 
   async initScareCrow(): Promise<void> {
@@ -604,6 +708,8 @@ export class MapPlotView {
   dispose(): void {
     this.disposed = true;
     this.stopGlow();
+    Tween.removeTweens(this.shaker);
+    this.removeMilestoneGlow();
     this.endSubscriptions();
     this.mapView.removePlotBg(this.bg);
     this.removeCrop();

@@ -1,4 +1,5 @@
 import { Text } from 'pixi.js';
+import { numberStyle } from '../../core/format/numberText';
 import type { Resetable } from '../../core/utils/ObjectPool';
 
 /** The "+1" that rises from an upgrade bubble at each purchase. */
@@ -6,14 +7,8 @@ export class PlusOneTextObject extends Text implements Resetable {
   constructor() {
     super({
       text: '+1',
-      style: {
-        fontFamily: 'Helvetica',
-        fontStyle: 'italic',
-        fontWeight: 'bold',
-        fontSize: 30,
-        fill: 0xffdb00,
-        stroke: { color: 0x3b2a1a, width: 4 },
-      },
+      // The title font with its outline, as every number a player reads.
+      style: numberStyle(30, { fill: 0xffdb00, italic: true }),
     });
     this.eventMode = 'none';
   }
