@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { UserRecord } from '../src/rules/record';
 import type { PlotLayout, ScreenBox, ScreenPoint } from '../src/game/testProbe';
-import { makePlayer, openFarm, type Farm } from './farmPage';
-import { settle, shot, useGame } from './harness';
+import { awayAnHour, makePlayer, openFarm, plantAll } from './farmPage';
+import { shot, useGame } from './harness';
 
 // What a player sees on the plots of the main farms and on the HUD over them, at 414 x 896.
 
 const game = useGame();
-
-const HOUR = 3_600_000;
 
 const tap = async (page: Page, p: ScreenPoint) => page.mouse.click(p.x, p.y);
 
@@ -19,30 +16,6 @@ const meet = (a: ScreenBox, b: ScreenBox) =>
 /** A player whose highest farm is `farmId`, empty, with coins for every plot of it. */
 const richPlayer = (farmId: number) =>
   makePlayer(game, { coins: '1' + '0'.repeat(60), maxUnlockedFarmID: farmId });
-
-async function plantAll(farm: Farm): Promise<void> {
-  for (let i = 0; i < 9; i++) await tap(farm.page, await farm.probe.plotAt(i));
-  await farm.until((p) => p.plots().every((x) => x.planted), undefined, 5000);
-}
-
-/** Moves the player's saved times an hour back, as if it had been away since: every plot is full. */
-async function awayAnHour(farm: Farm, uid: string): Promise<void> {
-  const { store } = game.server;
-  const planted = await settle(() => Object.keys(store.getRecord(uid, 0)!.plot ?? {}).length === 9, 10_000);
-  expect(planted).toBe(true);
-  const saved = structuredClone(store.getRecord(uid, 0)!) as UserRecord;
-  for (const entry of Object.values(saved.plot)) {
-    entry.lastSyncTime! -= HOUR;
-    entry.ledger!.growStartTime -= HOUR;
-    entry.ledger!.claimedAt! -= HOUR;
-  }
-  saved.lastActiveTime! -= HOUR;
-  saved.lastActionTime! -= HOUR;
-  store.putRecord(uid, 0, saved, Date.now());
-  await farm.page.reload();
-  await farm.until((p) => p.farmReady());
-  await farm.until((p) => p.plotLayout().every((x) => x.label !== null), undefined, 5000);
-}
 
 /**
  * Where the amounts and growth bars of a farm meet crops they should leave clear: any animal, the
@@ -82,7 +55,7 @@ describe('the plots and the HUD over them', () => {
         undefined,
         5000,
       );
-      await awayAnHour(farm, login.uid);
+      expect(await awayAnHour(game, farm, login.uid)).toBe(true);
       // Full: every plot shows its coin and amount.
       const full = await farm.probe.plotLayout();
       await shot(farm.page, `plots-farm-${farmId}-full`);
