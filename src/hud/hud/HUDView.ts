@@ -79,6 +79,7 @@ export class HUDView extends HudSkin implements HudViewApi {
     this.on(AppEvent.REMOVED_FROM_STAGE, () => {
       this.controls.stopUpgradeGlow();
       this.boosterBadge.stop();
+      this.counters.stop();
     });
   }
 
