@@ -111,6 +111,8 @@ describe('HUD in the browser', () => {
     await shot(page, 'hud-coins-flying');
     await hud.until((p) => p.state().flying === 0, undefined, 3000);
     expect(await probe.takePeakFlying()).toBeGreaterThan(0);
+    // The counter counts up once the coins have landed.
+    await hud.until((p) => p.state().coins === p.state().wallet, undefined, 3000);
     const collected = await probe.state();
     expect(collected.coins).toBe(collected.wallet);
     const log = await probe.log();

@@ -74,14 +74,29 @@ export const BUTTONS: [string, string, string][] = [
   ['button_bg_purple_png', '#A855E0', '#6C00AB'],
 ];
 
+/**
+ * A standard button of w x h: its face in the theme colour with the top-left light, standing on a
+ * lip of its edge colour 7 points deep, a light band along the top; the label goes on the face.
+ */
 export function button(w: number, h: number, fill: string, edge: string): string {
-  const r = h / 2 - 2;
-  const [d1, g1] = shade(fill, 0.2);
+  const lip = 7;
+  const fh = h - 4 - lip;
+  const r = fh / 2;
+  const [d1, g1] = shade(fill, 0.22);
   return (
     d1 +
-    `<rect x="2" y="4" width="${w - 4}" height="${h - 6}" rx="${r}" fill="${edge}"/>` +
-    `<rect x="2" y="2" width="${w - 4}" height="${h - 8}" rx="${r}" fill="${g1}" stroke="${edge}" stroke-width="${DETAIL * 2}"/>` +
-    `<rect x="${r * 0.6}" y="6" width="${w - r * 1.2}" height="${(h - 8) * 0.36}" rx="${(h - 8) * 0.18}" fill="#FFFFFF" opacity="0.35"/>`
+    `<rect x="2" y="${2 + lip}" width="${w - 4}" height="${fh}" rx="${r}" fill="${edge}" stroke="${darker(edge, 0.3)}" stroke-width="${DETAIL * 2}"/>` +
+    `<rect x="2" y="2" width="${w - 4}" height="${fh}" rx="${r}" fill="${g1}" stroke="${darker(edge, 0.3)}" stroke-width="${DETAIL * 2}"/>` +
+    `<rect x="5" y="5" width="${w - 10}" height="${fh - 6}" rx="${r - 3}" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.35"/>` +
+    `<rect x="${f(r * 0.7)}" y="7" width="${f(w - r * 1.4)}" height="${f(fh * 0.32)}" rx="${f(fh * 0.16)}" fill="#FFFFFF" opacity="0.4"/>`
+  );
+}
+
+/** A coin picture: the coin face standing on its darker edge, as a thick coin seen from above. */
+function coinPicture(cx: number, cy: number, r: number): string {
+  return (
+    `<ellipse cx="${f(cx)}" cy="${f(cy + 4)}" rx="${f(r)}" ry="${f(r)}" fill="${darker(PAL.coin, 0.35)}" ${outlineAttrs()}/>` +
+    coin(cx, cy, r)
   );
 }
 
@@ -109,16 +124,29 @@ function avatar(bg: string, figure: string, mark?: string): string {
   );
 }
 
+/** A dialog panel: its rim on a lip 6 points deep, the face inside with a light band at its top. */
 function panel(color: string, rim: string, wood: boolean): string {
   let planks = '';
-  if (wood) for (let y = 28; y < 110; y += 26) planks += line(`M10 ${y} H110`, 2, darker(color, 0.2));
-  return rrect(2, 2, 116, 116, 18, rim) + rrect(9, 9, 102, 102, 12, color, 2) + planks;
+  if (wood) for (let y = 28; y < 104; y += 26) planks += line(`M10 ${y} H110`, 2, darker(color, 0.2));
+  return (
+    `<rect x="2" y="8" width="116" height="110" rx="18" fill="${darker(rim, 0.35)}" ${outlineAttrs()}/>` +
+    rrect(2, 2, 116, 110, 18, rim) +
+    rrect(9, 9, 102, 96, 12, color, 2) +
+    planks +
+    `<rect x="16" y="12" width="88" height="8" rx="4" fill="#FFFFFF" opacity="0.35"/>`
+  );
 }
 
 export function uiPictures(): PictureDef[] {
   const list: PictureDef[] = [
-    pic('coin_png', 'preload', 48, 48, coin(24, 24, 20)),
-    pic('gem_png', 'preload', 48, 48, gem(24, 25, 20)),
+    pic('coin_png', 'preload', 48, 48, coinPicture(24, 22, 19)),
+    pic(
+      'gem_png',
+      'preload',
+      48,
+      48,
+      `<ellipse cx="24" cy="44" rx="15" ry="3" fill="${PAL.outline}" opacity="0.22"/>` + gem(24, 24, 20),
+    ),
     pic('trophy_png', 'preload', 48, 48, trophy(24, 22, 22)),
     pic('loading_png', 'preload', 64, 64, spinner()),
     pic(
@@ -182,9 +210,10 @@ export function uiPictures(): PictureDef[] {
       'preload',
       56,
       56,
-      circle(28, 28, 24, PAL.red) +
-        line('M19 19 L37 37 M37 19 L19 37', 7, PAL.outline) +
-        line('M19 19 L37 37 M37 19 L19 37', 4, '#FFFFFF'),
+      circle(28, 30, 23, darker(PAL.red, 0.35), false) +
+        circle(28, 26, 23, PAL.red) +
+        line('M19 17 L37 35 M37 17 L19 35', 8, PAL.outline) +
+        line('M19 17 L37 35 M37 17 L19 35', 4.5, '#FFFFFF'),
     ),
     pic(
       'i_merchant_replace_goods_png',
