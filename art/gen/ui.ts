@@ -116,10 +116,12 @@ function spinner(): string {
 
 function avatar(bg: string, figure: string, mark?: string): string {
   return (
-    rrect(2, 2, 56, 56, 12, bg) +
+    `<rect x="2" y="4" width="56" height="54" rx="12" fill="${darker(bg, 0.35)}"/>` +
+    rrect(2, 2, 56, 53, 12, bg) +
     `<clipPath id="av"><rect x="3.5" y="3.5" width="53" height="53" rx="11"/></clipPath>` +
     `<g clip-path="url(#av)">${ellipse(30, 64, 22, 18, figure, false)}${circle(30, 28, 12, figure, false)}</g>` +
     `<rect x="2" y="2" width="56" height="56" rx="12" fill="none" ${outlineAttrs()}/>` +
+    `<rect x="10" y="6" width="40" height="6" rx="3" fill="#FFFFFF" opacity="0.35"/>` +
     (mark ?? '')
   );
 }
@@ -246,7 +248,8 @@ export function uiPictures(): PictureDef[] {
       'preload',
       64,
       84,
-      rrect(14, 70, 38, 12, 4, PAL.gem) +
+      `<path d="M12 43 V15 Q12 6 19 6 Q26 6 26 15 V37 L54 43 L60 47 L60 61 Q60 75 47 76 H25 Z" fill="${PAL.outline}" opacity="0.2"/>` +
+        rrect(14, 70, 38, 12, 4, PAL.gem) +
         path('M10 40 Q4 50 10 60 Q14 64 18 60 L20 46 Z', PAL.white) +
         path(
           'M9 40 V12 Q9 3 16 3 Q23 3 23 12 V34 Q24 28 31 29 Q37 30 37 36 Q39 31 45 32 Q51 33 51 40 Q55 38 57 44 L57 58 Q57 72 44 73 H22 Q11 72 10 60 Z',
@@ -259,8 +262,9 @@ export function uiPictures(): PictureDef[] {
       'preload',
       64,
       96,
-      path('M22 6 H42 V52 H58 L32 90 L6 52 H22 Z', PAL.yellow) +
-        `<path d="M27 10 V54" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.55"/>`,
+      path('M22 9 H42 V55 H58 L32 93 L6 55 H22 Z', darker(PAL.yellow, 0.35)) +
+        path('M22 5 H42 V51 H58 L32 89 L6 51 H22 Z', PAL.yellow) +
+        `<path d="M27 9 V53" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.55"/>`,
     ),
   ];
   for (const [key, fill, edge] of BUTTONS)
