@@ -145,7 +145,7 @@ export class HudCounters {
     }
   };
 
-  /** Stops the rolls where they are, with the counters on their amounts; when the view goes. */
+  /** Stops rolling when the view leaves the stage; the counters keep what they show. */
   stop(): void {
     if (!this.ticking) return;
     this.ticking = false;
