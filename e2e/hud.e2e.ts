@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { HudPart } from '../src/game/testProbe';
 import type { HudPageProbe, HudPageState } from './pages/hud';
-import { framesDrawn, shot, usePages, type Opened, type Viewport } from './harness';
+import { framesDrawn, screenColours, shot, usePages, type Opened, type Viewport } from './harness';
 
 const pages = usePages();
 
@@ -111,11 +111,71 @@ describe('HUD in the browser', () => {
     await shot(page, 'hud-coins-flying');
     await hud.until((p) => p.state().flying === 0, undefined, 3000);
     expect(await probe.takePeakFlying()).toBeGreaterThan(0);
+    // The counter counts up once the coins have landed.
+    await hud.until((p) => p.state().coins === p.state().wallet, undefined, 3000);
     const collected = await probe.state();
     expect(collected.coins).toBe(collected.wallet);
     const log = await probe.log();
     expect(log.some((l) => /^sound getGold[123]_mp3$/.test(l))).toBe(true);
     expect(log).toContain('sound fly_mp3');
+    expect(errors).toEqual([]);
+  });
+
+  it('a collect bursts several coins into the counter, which counts up through amounts and ends on the wallet', async () => {
+    const hud = await openHud('coins=1500&planted=3');
+    const { page, errors, probe } = hud;
+    // The third plot has grown for a minute: one collect of some tens of coins.
+    await hud.until((p) => Number(p.plots()[2]!.held) > 10);
+    await probe.takePeakFlying();
+    await probe.takeCoinTexts();
+    const p = await probe.plotAt(2);
+    await page.mouse.move(p.x - 60, p.y);
+    await page.mouse.down();
+    for (let i = 0; i <= 6; i++) await page.mouse.move(p.x - 60 + i * 20, p.y);
+    await page.mouse.up();
+    await page.waitForTimeout(250);
+    await shot(page, 'hud-coins-burst');
+    await hud.until((p) => p.state().flying === 0, undefined, 3000);
+    await hud.until((p) => p.state().coins === p.state().wallet, undefined, 3000);
+    // Several icons for the one collect.
+    expect(await probe.takePeakFlying()).toBeGreaterThanOrEqual(5);
+    const texts = await probe.takeCoinTexts();
+    const { wallet } = await probe.state();
+    expect(texts[0]).toBe('1.5K');
+    expect(texts.at(-1)).toBe(wallet);
+    expect(wallet).not.toBe('1.5K');
+    // Rolled, not jumped: amounts between the old and the new one were shown on the way.
+    expect(texts.slice(1, -1).length).toBeGreaterThanOrEqual(2);
+    const log = await probe.log();
+    expect(log.filter((l) => /^sound getGold/.test(l))).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a HUD button is drawn pressed while held and comes back when let go, off it without a tap', async () => {
+    const hud = await openHud('');
+    const { page, errors, probe } = hud;
+    const at = await settledAt(hud, 'shopButton');
+    const spot = [{ x: at.x - 20, y: at.y - 10, width: 40, height: 20 }];
+    const brightness = async () => {
+      const [[r, g, b]] = (await screenColours(page, spot)) as [number[]];
+      return (r! + g! + b!) / 3;
+    };
+    const resting = await brightness();
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await expect.poll(() => probe.pressLook('shopButton'), { timeout: 3000 }).toMatchObject({ scale: 0.8 });
+    // Held for a while: it stays down and shaded.
+    await page.waitForTimeout(400);
+    await framesDrawn(page);
+    expect((await probe.pressLook('shopButton'))!.scale).toBe(0.8);
+    expect(await brightness()).toBeLessThan(resting - 8);
+    await shot(page, 'hud-button-held');
+    await page.mouse.move(at.x - 150, at.y - 200);
+    await page.mouse.up();
+    await expect
+      .poll(() => probe.pressLook('shopButton'), { timeout: 3000 })
+      .toEqual({ scale: 1, tint: 0xffffff });
+    expect((await probe.log()).filter((l) => l.startsWith('openShop'))).toEqual([]);
     expect(errors).toEqual([]);
   });
 

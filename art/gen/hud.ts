@@ -1,17 +1,45 @@
-import { DETAIL, PAL, circle, darker, f, gloss, label, lighter, line, outlineAttrs, path, rrect } from '../lib/style';
+import { DETAIL, PAL, circle, darker, f, gloss, label, lighter, line, outlineAttrs, path, rrect, shade } from '../lib/style';
 import { type PictureDef, pic } from './catalog';
 import { star } from './shapes';
 
-/** A round HUD control: a glossy disc in its colour with a cream rim, the icon on top. */
+/**
+ * A round HUD control: a glossy disc in its colour inside a cream rim, standing on its own lip (the
+ * same disc lower and darker) and a soft shadow; the icon on top, a light band along the top edge.
+ */
 function roundButton(size: number, fill: string, icon: string): string {
   const c = size / 2;
-  const r = c - 4;
+  const r = c - 6;
+  const cy = c - 3;
+  const lip = 6;
   return (
-    `<circle cx="${f(c)}" cy="${f(c + 3)}" r="${f(r)}" fill="${PAL.outline}" opacity="0.35"/>` +
-    circle(c, c, r, PAL.cream, false) +
-    circle(c, c, r - 6, fill, false) +
-    icon +
-    gloss(c, c, r - 6, r - 6, 0.4)
+    `<ellipse cx="${f(c)}" cy="${f(cy + lip + 3)}" rx="${f(r)}" ry="${f(r * 0.96)}" fill="${PAL.outline}" opacity="0.22"/>` +
+    circle(c, cy + lip, r, darker(fill, 0.35), false) +
+    circle(c, cy, r, PAL.cream, false) +
+    circle(c, cy, r - 6, fill, false) +
+    // The rim's lit top edge.
+    `<path d="M${f(c - r * 0.72)} ${f(cy - r * 0.55)} A${f(r - 3)} ${f(r - 3)} 0 0 1 ${f(c + r * 0.72)} ${f(cy - r * 0.55)}" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" opacity="0.7"/>` +
+    `<g transform="translate(0 ${f(cy - c)})">${icon}</g>` +
+    gloss(c, cy, r - 6, r - 6, 0.4)
+  );
+}
+
+/**
+ * A raised capsule or panel of w x h with corner radius r: lip (the same shape `lip` lower, darker),
+ * face with the top-left light, a light band along its top and a thin light rim inside the outline.
+ */
+function raisedPanel(w: number, h: number, r: number, face: string, lip: number, rim: string): string {
+  const x = 3;
+  const y = 3;
+  const fw = w - 6;
+  const fh = h - 6 - lip;
+  const [defs, fill] = shade(face, 0.3);
+  return (
+    `<rect x="${f(x)}" y="${f(y + lip + 2)}" width="${f(fw)}" height="${f(fh)}" rx="${f(r)}" fill="${PAL.outline}" opacity="0.22"/>` +
+    `<rect x="${f(x)}" y="${f(y + lip)}" width="${f(fw)}" height="${f(fh)}" rx="${f(r)}" fill="${darker(face, 0.35)}" ${outlineAttrs()}/>` +
+    defs +
+    `<rect x="${f(x)}" y="${f(y)}" width="${f(fw)}" height="${f(fh)}" rx="${f(r)}" fill="${fill}" ${outlineAttrs()}/>` +
+    `<rect x="${f(x + 3)}" y="${f(y + 3)}" width="${f(fw - 6)}" height="${f(fh - 6)}" rx="${f(r - 3)}" fill="none" stroke="${rim}" stroke-width="2" opacity="0.55"/>` +
+    `<rect x="${f(x + r * 0.55)}" y="${f(y + 5)}" width="${f(fw - r * 1.1)}" height="${f(Math.min(12, fh * 0.26))}" rx="${f(Math.min(6, fh * 0.13))}" fill="#FFFFFF" opacity="0.3"/>`
   );
 }
 
@@ -132,17 +160,34 @@ export function hudPictures(): PictureDef[] {
       'preload',
       36,
       36,
-      circle(18, 18, 15, '#6CC644') + line('M18 10 V26 M10 18 H26', 6, PAL.outline) + line('M18 10 V26 M10 18 H26', 3.5, '#FFFFFF'),
+      circle(18, 20, 14, darker('#6CC644', 0.35), false) +
+        circle(18, 17, 14, '#6CC644') +
+        line('M18 10 V24 M11 17 H25', 6, PAL.outline) +
+        line('M18 10 V24 M11 17 H25', 3.5, '#FFFFFF'),
     ),
-    pic('hud_mention_png', 'preload', 30, 30, circle(15, 15, 12, PAL.red, false) + label(15, 21, '!', 17)),
+    pic(
+      'hud_mention_png',
+      'preload',
+      30,
+      30,
+      circle(15, 17, 11.5, darker(PAL.red, 0.35), false) + circle(15, 14, 11.5, PAL.red) + label(15, 20, '!', 17),
+    ),
     pic(
       'hud_time_profit_png',
       'preload',
       48,
       48,
-      circle(24, 24, 20, PAL.orange) + star(24, 24, 17, lighter(PAL.orange, 0.25), 12, 0.82, null) + bolt(24, 24, 13),
+      circle(24, 26, 19, darker(PAL.orange, 0.35), false) +
+        circle(24, 22, 19, PAL.orange) +
+        star(24, 22, 16, lighter(PAL.orange, 0.25), 12, 0.82, null) +
+        bolt(24, 22, 12.5),
     ),
     pic('box_wooden_png', 'preload', 60, 60, chest(60)),
+    // The counters' capsule, stretched sideways (scale9Grid 30,24,60,8): dark glass over the farm so
+    // white numbers read on any ground.
+    pic('hud_pill_png', 'preload', 120, 60, raisedPanel(120, 60, 23, '#6E4A2C', 5, '#FFE2B0')),
+    // The panel of the tip line, the toasts and the planting banner (scale9Grid 30,28,60,24).
+    pic('hud_panel_png', 'preload', 120, 90, raisedPanel(120, 90, 22, '#5E3F26', 6, '#FFE2B0')),
     pic(
       'hud_next_map_png',
       'preload',

@@ -74,14 +74,29 @@ export const BUTTONS: [string, string, string][] = [
   ['button_bg_purple_png', '#A855E0', '#6C00AB'],
 ];
 
+/**
+ * A standard button of w x h: its face in the theme colour with the top-left light, standing on a
+ * lip of its edge colour 7 points deep, a light band along the top; the label goes on the face.
+ */
 export function button(w: number, h: number, fill: string, edge: string): string {
-  const r = h / 2 - 2;
-  const [d1, g1] = shade(fill, 0.2);
+  const lip = 7;
+  const fh = h - 4 - lip;
+  const r = fh / 2;
+  const [d1, g1] = shade(fill, 0.22);
   return (
     d1 +
-    `<rect x="2" y="4" width="${w - 4}" height="${h - 6}" rx="${r}" fill="${edge}"/>` +
-    `<rect x="2" y="2" width="${w - 4}" height="${h - 8}" rx="${r}" fill="${g1}" stroke="${edge}" stroke-width="${DETAIL * 2}"/>` +
-    `<rect x="${r * 0.6}" y="6" width="${w - r * 1.2}" height="${(h - 8) * 0.36}" rx="${(h - 8) * 0.18}" fill="#FFFFFF" opacity="0.35"/>`
+    `<rect x="2" y="${2 + lip}" width="${w - 4}" height="${fh}" rx="${r}" fill="${edge}" stroke="${darker(edge, 0.3)}" stroke-width="${DETAIL * 2}"/>` +
+    `<rect x="2" y="2" width="${w - 4}" height="${fh}" rx="${r}" fill="${g1}" stroke="${darker(edge, 0.3)}" stroke-width="${DETAIL * 2}"/>` +
+    `<rect x="5" y="5" width="${w - 10}" height="${fh - 6}" rx="${r - 3}" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.35"/>` +
+    `<rect x="${f(r * 0.7)}" y="7" width="${f(w - r * 1.4)}" height="${f(fh * 0.32)}" rx="${f(fh * 0.16)}" fill="#FFFFFF" opacity="0.4"/>`
+  );
+}
+
+/** A coin picture: the coin face standing on its darker edge, as a thick coin seen from above. */
+function coinPicture(cx: number, cy: number, r: number): string {
+  return (
+    `<ellipse cx="${f(cx)}" cy="${f(cy + 4)}" rx="${f(r)}" ry="${f(r)}" fill="${darker(PAL.coin, 0.35)}" ${outlineAttrs()}/>` +
+    coin(cx, cy, r)
   );
 }
 
@@ -101,18 +116,27 @@ function spinner(): string {
 
 function avatar(bg: string, figure: string, mark?: string): string {
   return (
-    rrect(2, 2, 56, 56, 12, bg) +
+    `<rect x="2" y="4" width="56" height="54" rx="12" fill="${darker(bg, 0.35)}"/>` +
+    rrect(2, 2, 56, 53, 12, bg) +
     `<clipPath id="av"><rect x="3.5" y="3.5" width="53" height="53" rx="11"/></clipPath>` +
     `<g clip-path="url(#av)">${ellipse(30, 64, 22, 18, figure, false)}${circle(30, 28, 12, figure, false)}</g>` +
     `<rect x="2" y="2" width="56" height="56" rx="12" fill="none" ${outlineAttrs()}/>` +
+    `<rect x="10" y="6" width="40" height="6" rx="3" fill="#FFFFFF" opacity="0.35"/>` +
     (mark ?? '')
   );
 }
 
+/** A dialog panel: its rim on a lip 6 points deep, the face inside with a light band at its top. */
 function panel(color: string, rim: string, wood: boolean): string {
   let planks = '';
-  if (wood) for (let y = 28; y < 110; y += 26) planks += line(`M10 ${y} H110`, 2, darker(color, 0.2));
-  return rrect(2, 2, 116, 116, 18, rim) + rrect(9, 9, 102, 102, 12, color, 2) + planks;
+  if (wood) for (let y = 28; y < 104; y += 26) planks += line(`M10 ${y} H110`, 2, darker(color, 0.2));
+  return (
+    `<rect x="2" y="8" width="116" height="110" rx="18" fill="${darker(rim, 0.35)}" ${outlineAttrs()}/>` +
+    rrect(2, 2, 116, 110, 18, rim) +
+    rrect(9, 9, 102, 96, 12, color, 2) +
+    planks +
+    `<rect x="16" y="12" width="88" height="8" rx="4" fill="#FFFFFF" opacity="0.35"/>`
+  );
 }
 
 /** The upgrade bubble: a cream panel with a pointer, its lip below it, lit along its top. */
@@ -152,8 +176,14 @@ function signBoard(): string {
 
 export function uiPictures(): PictureDef[] {
   const list: PictureDef[] = [
-    pic('coin_png', 'preload', 48, 48, coin(24, 24, 20)),
-    pic('gem_png', 'preload', 48, 48, gem(24, 25, 20)),
+    pic('coin_png', 'preload', 48, 48, coinPicture(24, 22, 19)),
+    pic(
+      'gem_png',
+      'preload',
+      48,
+      48,
+      `<ellipse cx="24" cy="44" rx="15" ry="3" fill="${PAL.outline}" opacity="0.22"/>` + gem(24, 24, 20),
+    ),
     pic('trophy_png', 'preload', 48, 48, trophy(24, 22, 22)),
     pic('loading_png', 'preload', 64, 64, spinner()),
     pic(
@@ -220,9 +250,10 @@ export function uiPictures(): PictureDef[] {
       'preload',
       56,
       56,
-      circle(28, 28, 24, PAL.red) +
-        line('M19 19 L37 37 M37 19 L19 37', 7, PAL.outline) +
-        line('M19 19 L37 37 M37 19 L19 37', 4, '#FFFFFF'),
+      circle(28, 30, 23, darker(PAL.red, 0.35), false) +
+        circle(28, 26, 23, PAL.red) +
+        line('M19 17 L37 35 M37 17 L19 35', 8, PAL.outline) +
+        line('M19 17 L37 35 M37 17 L19 35', 4.5, '#FFFFFF'),
     ),
     pic(
       'i_merchant_replace_goods_png',
@@ -244,7 +275,8 @@ export function uiPictures(): PictureDef[] {
       'preload',
       64,
       84,
-      rrect(14, 70, 38, 12, 4, PAL.gem) +
+      `<path d="M12 43 V15 Q12 6 19 6 Q26 6 26 15 V37 L54 43 L60 47 L60 61 Q60 75 47 76 H25 Z" fill="${PAL.outline}" opacity="0.2"/>` +
+        rrect(14, 70, 38, 12, 4, PAL.gem) +
         path('M10 40 Q4 50 10 60 Q14 64 18 60 L20 46 Z', PAL.white) +
         path(
           'M9 40 V12 Q9 3 16 3 Q23 3 23 12 V34 Q24 28 31 29 Q37 30 37 36 Q39 31 45 32 Q51 33 51 40 Q55 38 57 44 L57 58 Q57 72 44 73 H22 Q11 72 10 60 Z',
@@ -257,8 +289,9 @@ export function uiPictures(): PictureDef[] {
       'preload',
       64,
       96,
-      path('M22 6 H42 V52 H58 L32 90 L6 52 H22 Z', PAL.yellow) +
-        `<path d="M27 10 V54" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.55"/>`,
+      path('M22 9 H42 V55 H58 L32 93 L6 55 H22 Z', darker(PAL.yellow, 0.35)) +
+        path('M22 5 H42 V51 H58 L32 89 L6 51 H22 Z', PAL.yellow) +
+        `<path d="M27 9 V53" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.55"/>`,
     ),
   ];
   for (const [key, fill, edge] of BUTTONS)

@@ -84,6 +84,10 @@ export interface HudPageProbe extends FarmProbe {
   /** The most reward icons in flight at once since the last ask. */
   takePeakFlying(): number;
   trophyBonus(): number;
+  /** Every text the coin counter has shown since the last ask, in order, each once in a row. */
+  takeCoinTexts(): string[];
+  /** How a HUD control is drawn now: its scale and tint. */
+  pressLook(part: 'shopButton' | 'cardButton' | 'upgradeButton'): { scale: number; tint: number } | null;
   tipsShown(): number;
   /** Tips that have come onto the tip line since the page opened, whether or not still there. */
   tipsCome(): number;
@@ -182,9 +186,12 @@ async function start(): Promise<void> {
   view.tipsGroup?.on('childAdded', () => tipsCome++);
   /** The most reward icons in flight at once since the test last asked. */
   let peakFlying = 0;
+  let coinTexts: string[] = [];
   stage.app.ticker.add(() => {
     const n = popupLayer.children.filter((c) => c instanceof IconObject).length;
     peakFlying = Math.max(peakFlying, n);
+    const shown = view.coinsLabel?.text;
+    if (shown !== undefined && coinTexts.at(-1) !== shown) coinTexts.push(shown);
   });
   if (params.has('buttons')) {
     const add = (type: AppEventName, sort: EnumHudBtnSortType, picture: string) =>
@@ -269,6 +276,15 @@ async function start(): Promise<void> {
       return n;
     },
     trophyBonus: () => scene.boosterManager.getFarmTrophyMultiplier(farmId),
+    takeCoinTexts: () => {
+      const seen = coinTexts;
+      coinTexts = seen.length ? [seen.at(-1)!] : [];
+      return seen;
+    },
+    pressLook: (part) => {
+      const control = view[part];
+      return control ? { scale: Math.round(control.scale.x * 1000) / 1000, tint: control.tint } : null;
+    },
     tipsShown: () => view.tipsGroup?.children.length ?? 0,
     tipsCome: () => tipsCome,
   };

@@ -259,12 +259,16 @@ async function start(): Promise<void> {
     watchScale: (name) => {
       const button = buttons[name]!;
       scalesSet.length = 0;
-      Object.defineProperty(button, 'scaleX', {
+      // The press feedback tweens the button's scale point itself.
+      const point = button.scale;
+      const proto = Object.getPrototypeOf(point) as object;
+      const x = Object.getOwnPropertyDescriptor(proto, 'x')!;
+      Object.defineProperty(point, 'x', {
         configurable: true,
-        get: () => button.scale.x,
+        get: () => x.get!.call(point) as number,
         set: (v: number) => {
           scalesSet.push(v);
-          button.scale.x = v;
+          x.set!.call(point, v);
         },
       });
     },

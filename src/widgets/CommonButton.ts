@@ -1,17 +1,17 @@
 import type { Texture } from 'pixi.js';
-import { Tween } from '../engine/tween/Tween';
 import { registerClass } from '../engine/ui/ClassRegistry';
 import { Component } from '../engine/ui/components/Component';
 import type { Image } from '../engine/ui/components/Image';
 import type { Label } from '../engine/ui/components/Label';
 import { SoundUtils } from '../core/sound/SoundUtils';
 import { SOUNDS } from '../core/sound/SOUNDS';
+import { addPressFeedback } from './pressFeedback';
 
 type Theme = keyof typeof CommonButton.BG_COLORS;
 
 /**
  * The game's standard button: a themed background picture with an outlined label and an optional
- * icon. A press scales it briefly; a tap calls its callback and plays the tap sound.
+ * icon. It dips (or swells) and darkens while held; a tap calls its callback and plays the tap sound.
  */
 export class CommonButton extends Component {
   static readonly BG_COLORS = {
@@ -82,7 +82,7 @@ export class CommonButton extends Component {
     this.scaleType = scaleType;
     if (!this.listening) {
       this.listening = true;
-      this.on('pointerdown', this.onTouchBegin, this);
+      addPressFeedback(this, () => this.pressFactor(), () => this.touchEnabled);
       this.on('pointertap', this.onTap, this);
     }
   }
@@ -169,16 +169,11 @@ export class CommonButton extends Component {
     return (entry?.[0] as Theme | undefined) ?? 'GREEN';
   }
 
-  private onTouchBegin(): void {
-    if (!this.touchEnabled) return;
-    const factor =
-      this.scaleType === CommonButton.DOWN_SCALE_BIGGER
-        ? 1.1
-        : this.scaleType === CommonButton.DOWN_SCALE_SMALLER
-          ? 0.9
-          : 1;
-    Tween.removeTweens(this);
-    Tween.get(this).to({ scaleX: factor, scaleY: factor }, 50).to({ scaleX: 1, scaleY: 1 }, 50);
+  /** The scale while held: bigger, smaller, or none for any other feedback. */
+  private pressFactor(): number {
+    if (this.scaleType === CommonButton.DOWN_SCALE_BIGGER) return 1.1;
+    if (this.scaleType === CommonButton.DOWN_SCALE_SMALLER) return 0.9;
+    return 1;
   }
 
   private onTap(): void {

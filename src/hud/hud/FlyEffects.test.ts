@@ -5,7 +5,7 @@ import { SoundUtils } from '../../core/sound/SoundUtils';
 import { IconObject } from '../../core/utils/IconObject';
 import { ObjectPool } from '../../core/utils/ObjectPool';
 import { FrameTicker } from '../../engine/display/FrameTicker';
-import { FlyEffects, type FlyText } from './FlyEffects';
+import { BURST_SPREAD, FlyEffects, type FlyText } from './FlyEffects';
 
 /** A stand-in for the amount text: a plain container with a text field. */
 class Amount extends Container implements FlyText {
@@ -36,8 +36,9 @@ function setup() {
   bar.addChild(target);
   const effects = new FlyEffects(() => layer, new ObjectPool<FlyText>(Amount));
   const landed: number[] = [];
-  const fly = (delay: boolean, amountText = '12K') =>
+  const fly = (delay: boolean, amountText = '12K', count?: number) =>
     effects.fly({
+      count,
       target,
       pic: 'coin_png',
       size: 37,
@@ -49,8 +50,9 @@ function setup() {
       onLand: () => landed.push(FrameTicker.ins.now),
     });
   const icon = () => layer.children.find((c) => c instanceof IconObject);
+  const icons = () => layer.children.filter((c) => c instanceof IconObject);
   const text = () => layer.children.find((c) => c instanceof Amount) as Amount | undefined;
-  return { layer, target, effects, landed, fly, icon, text };
+  return { layer, target, effects, landed, fly, icon, icons, text };
 }
 
 beforeEach(() => {
@@ -136,5 +138,62 @@ describe('fly to counter', () => {
     s.fly(false);
     expect(first.size).toBe(0);
     expect(s.effects.textPool.size).toBe(0);
+  });
+});
+
+describe('a burst of icons', () => {
+  it.each([
+    ['without delay', false, 0],
+    ['with the delay flag', true, 300],
+  ])('%s: five icons follow each other in, the first landing 700 ms after it sets off', (_w, delay, wait) => {
+    const s = setup();
+    const landsAt = s.fly(delay, '12K', 5);
+    expect(landsAt).toBe(wait + 700);
+    expect(s.icons()).toHaveLength(5);
+    // Every icon set off by the last one's stagger, and they have sprung apart.
+    FrameTicker.ins.advance(wait + 4 * 50 + 160);
+    const spots = s.icons().map((c) => `${Math.round(c.x)},${Math.round(c.y)}`);
+    expect(new Set(spots).size).toBe(5);
+    FrameTicker.ins.advance(wait + 699 - FrameTicker.ins.now);
+    expect([s.landed, s.icons().length]).toEqual([[], 5]);
+    FrameTicker.ins.advance(1);
+    expect([s.landed, s.icons().length]).toEqual([[wait + 700], 4]);
+    FrameTicker.ins.advance(wait + 900 - FrameTicker.ins.now);
+    // The landing action and the sounds once for the whole burst.
+    expect([s.landed, s.icons().length]).toEqual([[wait + 700], 0]);
+    expect(sounds.map((x) => x.name)).toEqual(['fly_mp3']);
+    expect(s.effects.bitmapPoolMap.get('coin_png')!.size).toBe(5);
+  });
+
+  it('lands every icon on the counter’s corner', () => {
+    const s = setup();
+    s.fly(false, '', 3);
+    const icons = s.icons();
+    const at: string[] = [];
+    for (const icon of icons) icon.once('removed', () => at.push(`${icon.x},${icon.y}`));
+    FrameTicker.ins.advance(1000);
+    expect(at).toEqual(Array(3).fill(`${120 + 40 - 37},${50 + 40 - 37}`));
+  });
+
+  it('pulses the counter again at each arrival', () => {
+    const s = setup();
+    s.fly(false, '', 2);
+    // One landing's pulse would be over at 800; the second icon lands at 750 and pulses anew.
+    for (let t = 0; t < 790; t += 10) FrameTicker.ins.advance(10);
+    expect(s.target.scale.x).toBeGreaterThan(1.1);
+    FrameTicker.ins.advance(60);
+    expect(s.target.scale.x).toBe(1);
+  });
+
+  it('raises one amount for the whole burst', () => {
+    const s = setup();
+    s.fly(false, '12K', 5);
+    expect(s.layer.children.filter((c) => c instanceof Amount)).toHaveLength(1);
+  });
+
+  it('flies at most as many icons as it has places to spread them', () => {
+    const s = setup();
+    s.fly(false, '', 50);
+    expect(s.icons()).toHaveLength(BURST_SPREAD.length);
   });
 });

@@ -5,6 +5,7 @@ import { utils } from '../../core/time/timers';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
 import { IconObject, type IconObjectConfig } from '../../core/utils/IconObject';
 import { ObjectPool, type Resetable } from '../../core/utils/ObjectPool';
+import { FrameTicker } from '../../engine/display/FrameTicker';
 import { Ease } from '../../engine/tween/Ease';
 import { Tween } from '../../engine/tween/Tween';
 
@@ -26,8 +27,10 @@ export interface FlyRequest {
   amountText?: string;
   /** Sets off 300 ms late. */
   delay?: unknown;
-  /** Runs when the icon has landed. */
+  /** Runs when the (first) icon has landed. */
   onLand?: () => void;
+  /** Icons in the burst, one after the other; 1 when not given. */
+  count?: number;
 }
 
 export const FLY_TIMES = {
@@ -37,7 +40,21 @@ export const FLY_TIMES = {
   textRise: 800,
   textShrink: 100,
   sound: 450,
+  /** Between the icons of a burst. */
+  stagger: 50,
+  /** A burst's icons first spring apart, then fly; the two legs take the move's time. */
+  burst: 160,
 } as const;
+
+/** Where a burst's icons spring to around the start, in points; the first stays closest. */
+export const BURST_SPREAD: readonly (readonly [number, number])[] = [
+  [-6, -14],
+  [22, 4],
+  [-24, 10],
+  [10, 24],
+  [-12, -32],
+  [30, -18],
+];
 
 /** The stage-space corner of a display object's box, wherever its pivot lies. */
 function topLeftOf(target: Container): { x: number; y: number } {
@@ -46,7 +63,8 @@ function topLeftOf(target: Container): { x: number; y: number } {
 }
 
 /**
- * The HUD's fly-to-counter effects on the pop-up layer. Icons come from one pool per picture and
+ * The HUD's fly-to-counter effects on the pop-up layer: one icon, or a burst of several that spring
+ * apart and follow each other in, the first landing when a single one would. Icons come from one pool per picture and
  * the amount texts from one shared pool; both go back after use, so a reward allocates nothing
  * once the pools hold enough.
  */
@@ -59,11 +77,12 @@ export class FlyEffects {
     readonly textPool: ObjectPool<FlyText>,
   ) {}
 
-  fly(request: FlyRequest): void {
+  /** Starts the flight; returns when (frame clock) its first icon lands, or undefined when none flies. */
+  fly(request: FlyRequest): number | undefined {
     const layer = this.layer();
     if (!layer) {
       console.error('fly effect: no pop-up layer');
-      return;
+      return undefined;
     }
     const { target, size, x, y } = request;
     const corner = topLeftOf(target);
@@ -75,18 +94,29 @@ export class FlyEffects {
       pool = new ObjectPool<IconObject, IconObjectConfig>(IconObject, { iconPic: request.pic, size });
       this.bitmapPoolMap.set(request.pic, pool);
     }
-    const icon = pool.getObject();
-    icon.position.set(x, y);
-    layer.addChild(icon);
-    Tween.get(icon)
-      .wait(request.delay ? FLY_TIMES.delay : 0)
-      .to(landing, FLY_TIMES.move, Ease.quartIn)
-      .call(() => {
+    const count = Math.max(1, Math.min(BURST_SPREAD.length, request.count ?? 1));
+    const wait = request.delay ? FLY_TIMES.delay : 0;
+    for (let i = 0; i < count; i++) {
+      const icon = pool.getObject();
+      icon.position.set(x, y);
+      layer.addChild(icon);
+      const tween = Tween.get(icon).wait(wait + i * FLY_TIMES.stagger);
+      if (count === 1) {
+        tween.to(landing, FLY_TIMES.move, Ease.quartIn);
+      } else {
+        const [dx, dy] = BURST_SPREAD[i]!;
+        tween
+          .to({ x: x + dx, y: y + dy }, FLY_TIMES.burst, Ease.quadOut)
+          .to(landing, FLY_TIMES.move - FLY_TIMES.burst, Ease.quartIn);
+      }
+      const first = i === 0;
+      tween.call(() => {
         icon.removeFromParent();
         this.pulse(target, request.baseScale);
-        request.onLand?.();
+        if (first) request.onLand?.();
         pool.releaseObject(icon);
       });
+    }
 
     if (request.amountText) {
       const text = this.textPool.getObject();
@@ -106,6 +136,7 @@ export class FlyEffects {
     }
 
     utils.setTimeout(() => SoundUtils.playSound('fly_mp3'), undefined, FLY_TIMES.sound);
+    return FrameTicker.ins.now + wait + FLY_TIMES.move;
   }
 
   private pulse(target: Container, base: number): void {

@@ -59,7 +59,12 @@ export class HUDView extends HudSkin implements HudViewApi {
     this.boosterBadge = new HudBoosterBadge(this, scene);
     this.gift = new HudGift(this, scene);
     this.tips = new HudTips(this, scene);
-    this.flyEffects = new HudFlyEffects(this);
+    // A counter's roll waits for the rewards flying to it.
+    this.flyEffects = new HudFlyEffects(this, (kind, landsAt) => {
+      const counter =
+        kind === 'coins' ? 'coins' : kind === 'trophies' ? 'trophies' : kind === 'gem' ? 'gems' : null;
+      if (counter) this.counters.holdUntil(counter, landsAt);
+    });
   }
 
   protected override childrenCreated(): void {
@@ -79,6 +84,7 @@ export class HUDView extends HudSkin implements HudViewApi {
     this.on(AppEvent.REMOVED_FROM_STAGE, () => {
       this.controls.stopUpgradeGlow();
       this.boosterBadge.stop();
+      this.counters.stop();
     });
   }
 

@@ -2,7 +2,10 @@ import Decimal from 'decimal.js';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import { BigUtils } from '../../core/format/BigUtils';
+import { FrameTicker } from '../../engine/display/FrameTicker';
+import type { Label } from '../../engine/ui/components/Label';
 import { UserModel } from '../../services/user/UserModel';
+import { CounterRoll } from './CounterRoll';
 import type { HudScene } from './HudScene';
 import type { HudSkin } from './HudSkin';
 import { HUD_STATES, type HudTapWiring, HudViewEvent } from './HudViewApi';
@@ -19,6 +22,11 @@ type CounterParts = Pick<
   | 'labelEarningSpeed'
 >;
 
+/** The counters that roll, by the reward kind that flies to them. */
+export type RollingCounter = 'coins' | 'trophies' | 'gems';
+
+const ROLLING: readonly RollingCounter[] = ['coins', 'trophies', 'gems'];
+
 /** The states in which a panel covers the HUD. */
 const COVERED_STATES: readonly string[] = [HUD_STATES.HIDE_BUTTON_MODE, HUD_STATES.LOCKED_MAP_HIDE_ALL];
 
@@ -28,6 +36,8 @@ export class HudCounters {
   earningSpeed = new Decimal(0);
   /** The gem counter opens the shop only where payments were ready when the HUD was made. */
   private gemTappable = false;
+  private rolls: Record<RollingCounter, CounterRoll> | undefined;
+  private ticking = false;
 
   constructor(
     private readonly skin: CounterParts,
@@ -36,10 +46,15 @@ export class HudCounters {
 
   /** Fills the counters, follows the wallet and the earning speed, and makes the counters tappable. */
   init(wireTap: HudTapWiring, paymentReady: boolean): void {
-    this.refreshCoins();
-    this.refreshTrophies();
-    this.refreshGems();
     const user = this.scene.user;
+    this.rolls = {
+      coins: new CounterRoll(user.coins),
+      trophies: new CounterRoll(user.trophies),
+      gems: new CounterRoll(user.gem),
+    };
+    this.show('coins');
+    this.show('trophies');
+    this.show('gems');
     user.addEventListener(UserModel.EVENTS.COINS_CHANGED, this.refreshCoins, this);
     user.addEventListener(UserModel.EVENTS.TROPHIES_CHANGED, this.refreshTrophies, this);
     user.addEventListener(UserModel.EVENTS.GEM_CHANGE, this.refreshGems, this);
@@ -70,17 +85,71 @@ export class HudCounters {
   }
 
   private refreshCoins(): void {
-    if (this.skin.coinsLabel) this.skin.coinsLabel.text = BigUtils.toBigString(this.scene.user.coins);
+    this.rollTo('coins', this.scene.user.coins);
   }
 
   private refreshTrophies(): void {
-    if (this.skin.trophiesLabel) {
-      this.skin.trophiesLabel.text = BigUtils.toBigString(this.scene.user.trophies);
-    }
+    this.rollTo('trophies', this.scene.user.trophies);
   }
 
   private refreshGems(): void {
-    if (this.skin.gemLabel) this.skin.gemLabel.text = BigUtils.toBigString(this.scene.user.gem);
+    this.rollTo('gems', this.scene.user.gem);
+  }
+
+  /** Rewards flying to a counter land at `until` (frame clock): its roll waits for them. */
+  holdUntil(counter: RollingCounter, until: number): void {
+    this.rolls?.[counter].hold(until);
+  }
+
+  private labelOf(counter: RollingCounter): Label | undefined {
+    const skin = this.skin;
+    return counter === 'coins' ? skin.coinsLabel : counter === 'trophies' ? skin.trophiesLabel : skin.gemLabel;
+  }
+
+  private rollTo(counter: RollingCounter, value: Decimal.Value): void {
+    const roll = this.rolls?.[counter];
+    if (!roll) return;
+    if (roll.setTarget(value, FrameTicker.ins.now)) this.startTicking();
+    else this.show(counter);
+  }
+
+  /** Writes the amount a counter shows, redrawing its text only when the text changes. */
+  private show(counter: RollingCounter): void {
+    const label = this.labelOf(counter);
+    const roll = this.rolls?.[counter];
+    if (!label || !roll) return;
+    const text = BigUtils.toBigString(roll.shown);
+    if (label.text !== text) label.text = text;
+  }
+
+  private startTicking(): void {
+    if (this.ticking) return;
+    this.ticking = true;
+    // Owned by the counters, so a scene torn down mid-roll drops the listener with it.
+    FrameTicker.ins.add(this.onFrame, this.skin.coinGroup);
+  }
+
+  /** Runs only while a counter rolls. */
+  private readonly onFrame = (_delta: number, now: number): void => {
+    const rolls = this.rolls;
+    if (!rolls) return;
+    let rolling = false;
+    for (const counter of ROLLING) {
+      const roll = rolls[counter];
+      if (roll.advance(now)) this.show(counter);
+      rolling ||= roll.rolling;
+    }
+    if (!rolling) {
+      this.ticking = false;
+      FrameTicker.ins.remove(this.onFrame);
+    }
+  };
+
+  /** Stops rolling when the view leaves the stage; the counters keep what they show. */
+  stop(): void {
+    if (!this.ticking) return;
+    this.ticking = false;
+    FrameTicker.ins.remove(this.onFrame);
   }
 
   private onEarningSpeed(event: GameEvent<Decimal.Value>): void {

@@ -54,20 +54,38 @@ export class HudFlyEffects {
     new ObjectPool<FlyText>(PlusTextObject as new () => FlyText),
   );
 
-  constructor(private readonly targets: FlyTargets) {}
+  /** Icons in the burst of each reward that flies to a counter; the others fly one icon. */
+  static readonly BURST: Partial<Record<FlyKind, number>> = { coins: 5, trophies: 4, gem: 4 };
+
+  /** `onFlight` hears when the first icon of a flight to a counter will land (frame clock). */
+  constructor(
+    private readonly targets: FlyTargets,
+    private readonly onFlight?: (kind: FlyKind, landsAt: number) => void,
+  ) {}
 
   fly(kind: FlyKind, data: FlyEffectData): void {
+    const landsAt = this.start(kind, data);
+    if (landsAt !== undefined) this.onFlight?.(kind, landsAt);
+  }
+
+  private start(kind: FlyKind, data: FlyEffectData): number | undefined {
     const size = this.flyingIconSize;
     const landed = () => {
       if (data.callBack && data.thisObj) data.callBack.call(data.thisObj);
     };
-    const common = { x: data.x, y: data.y, amountText: data.amountText, delay: data.delay };
+    const common = {
+      x: data.x,
+      y: data.y,
+      amountText: data.amountText,
+      delay: data.delay,
+      count: HudFlyEffects.BURST[kind],
+    };
     const sound = (key: string) => () => SoundUtils.playSound(key);
     const targets = this.targets;
     switch (kind) {
       case 'coins':
-        if (!targets.coinsImg) return;
-        this.effects.fly({
+        if (!targets.coinsImg) return undefined;
+        return this.effects.fly({
           ...common,
           target: targets.coinsImg,
           pic: this.coinsPic,
@@ -75,12 +93,11 @@ export class HudFlyEffects {
           baseScale: 1,
           onLand: sound(`getGold${1 + Math.floor(Math.random() * 3)}_mp3`),
         });
-        return;
       case 'trophies':
       case 'timeProfit': {
         const target = kind === 'trophies' ? targets.trophiesImg : targets.imageTimeProfitBooster;
-        if (!target) return;
-        this.effects.fly({
+        if (!target) return undefined;
+        return this.effects.fly({
           ...common,
           target,
           pic: this.trophiesPic,
@@ -88,12 +105,11 @@ export class HudFlyEffects {
           baseScale: 1,
           onLand: sound('getTrophy_mp3'),
         });
-        return;
       }
       case 'gem':
-        if (!targets.gemImg) return;
+        if (!targets.gemImg) return undefined;
         // The sender gives the icon's centre.
-        this.effects.fly({
+        return this.effects.fly({
           ...common,
           x: data.x - size / 2,
           y: data.y - size / 2,
@@ -103,10 +119,9 @@ export class HudFlyEffects {
           baseScale: 1,
           onLand: sound('getJewel_mp3'),
         });
-        return;
       case 'box':
-        if (!targets.cardButton) return;
-        this.effects.fly({
+        if (!targets.cardButton) return undefined;
+        return this.effects.fly({
           ...common,
           target: targets.cardButton,
           pic: chestFlyIcon(subjectId(data.subject)) ?? this.boxPic,
@@ -117,16 +132,15 @@ export class HudFlyEffects {
             landed();
           },
         });
-        return;
       case 'fragment': {
         const puzzle = targets.centerButtonsGroup?.children.find(
           (c) => sortKeyOf(c) === EnumHudBtnSortType.puzzle,
         );
         if (!puzzle || !data.pic) {
           console.error('not find puzzle btn');
-          return;
+          return undefined;
         }
-        this.effects.fly({
+        return this.effects.fly({
           x: data.x,
           y: data.y,
           delay: data.delay,

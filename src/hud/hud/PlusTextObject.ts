@@ -1,4 +1,5 @@
 import { Text } from 'pixi.js';
+import { numberStyle } from '../../core/format/numberText';
 import type { Resetable } from '../../core/utils/ObjectPool';
 
 /** The "+amount" that rises where a reward starts; pooled by the HUD. */
@@ -8,13 +9,8 @@ export class PlusTextObject extends Text implements Resetable {
   constructor() {
     super({
       text: '',
-      style: {
-        fontFamily: 'Helvetica',
-        fontSize: 25,
-        fontWeight: 'bold',
-        fill: 0xffffff,
-        stroke: { color: 0x6a3707, width: 2 },
-      },
+      // The title font with the outline of every number a player reads, in the gold of a reward.
+      style: numberStyle(30, { fill: 0xffe14d }),
     });
     // Centred on its first text; a reused one keeps that point.
     this.once('added', () => {
