@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { RigBuilder, bounceKeys, swayKeys } from '../lib/builder';
-import type { Rig } from '../lib/rig';
+import type { Part, Rig } from '../lib/rig';
 import {
   DETAIL,
   PAL,
@@ -41,57 +41,92 @@ export const CROPS: CropRow[] = JSON.parse(
 const DUR = 48;
 
 // ---------------------------------------------------------------------------------------------
-// Vegetables: three clumps (back, front left, front right), each swaying on its own bone.
+// Vegetables: two rows of three clumps in perspective (the back row smaller and higher), filling
+// the bed; each clump sways on its own bone. Trees and palms stand alone and fill the bed.
 
 type Produce = (x: number, y: number, s: number) => string;
 
 interface VegSpec {
-  plant: (x: number, y: number, s: number) => string;
-  produce?: Produce;
-  /** Where the produce hangs relative to the clump base, at scale 1. */
-  at?: [number, number][];
-  /** One big plant (trees, palms) instead of three clumps. */
-  single?: boolean;
+  /** One clump drawn with its base at the origin, growing up (negative y), at scale s. */
+  clump?: (s: number) => string;
+  /** One big plant (trees, palms) instead of rows, with its base at the origin. */
+  single?: { trunk: string; crown: string; crownAt: number };
+  /** Under rice the clumps stand in water. */
+  water?: boolean;
   icon: Produce;
 }
 
-const fan =
-  (color: string, n = 5, len = 34, w = 11, spread = 110) =>
-  (x: number, y: number, s: number) =>
-    leafFan(x, y, n, spread, len * s, w * s, color);
+/** Rows of clumps: base height, scale and the clumps' x. Whole points, so a row's clumps share one picture. */
+const ROWS: { y: number; s: number; xs: number[] }[] = [
+  { y: -12, s: 0.84, xs: [-48, 0, 48] },
+  { y: 30, s: 1, xs: [-52, 0, 52] },
+];
 
-function tree(canopy: string, trunk = PAL.wood, shape: 'round' | 'wide' = 'round') {
-  return (x: number, y: number, s: number) => {
-    const w = shape === 'wide' ? 62 : 52;
+/** The little hill a clump stands in: darker soil with a lit upper rim, and its shadow. */
+function mound(x: number, y: number, s: number, water = false): string {
+  if (water)
     return (
-      groundShadow(x, y, 40 * s, 9 * s) +
-      path(
-        `M${f(x - 8 * s)} ${f(y)} L${f(x - 6 * s)} ${f(y - 50 * s)} L${f(x + 6 * s)} ${f(y - 50 * s)} L${f(x + 8 * s)} ${f(y)} Z`,
-        trunk,
-      ) +
-      circle(x - w * 0.45 * s, y - 62 * s, 26 * s, darker(canopy, 0.1), false) +
-      circle(x + w * 0.45 * s, y - 64 * s, 27 * s, darker(canopy, 0.1), false) +
-      ellipse(x, y - 80 * s, w * s, 36 * s, canopy)
+      `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(25 * s)}" ry="${f(8 * s)}" fill="${darker(PAL.water, 0.15)}"/>` +
+      `<ellipse cx="${f(x)}" cy="${f(y - 1 * s)}" rx="${f(22 * s)}" ry="${f(6 * s)}" fill="${PAL.water}"/>` +
+      `<path d="M${f(x - 14 * s)} ${f(y - 3 * s)} q${f(8 * s)} ${f(-3 * s)} ${f(16 * s)} 0" stroke="#FFFFFF" stroke-width="2" fill="none" opacity="0.6" stroke-linecap="round"/>`
     );
-  };
+  return (
+    groundShadow(x + 2 * s, y + 2 * s, 24 * s, 7 * s) +
+    `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(21 * s)}" ry="${f(7 * s)}" fill="${darker(PAL.soilDark, 0.25)}"/>` +
+    `<path d="M${f(x - 17 * s)} ${f(y - 2 * s)} Q${f(x)} ${f(y - 9 * s)} ${f(x + 17 * s)} ${f(y - 2 * s)}" stroke="${lighter(PAL.soil, 0.25)}" stroke-width="${f(2.5 * s)}" fill="none" stroke-linecap="round"/>`
+  );
 }
 
-function palm(x: number, y: number, s: number): string {
-  let fronds = '';
-  for (const a of [-75, -40, -10, 20, 50, 80])
-    fronds += leaf(x, y - 84 * s, a, 52 * s, 12 * s, a % 20 ? PAL.leaf : PAL.leafDark);
+const rot = (a: number, x: number, y: number, body: string) =>
+  `<g transform="rotate(${f(a)} ${f(x)} ${f(y)})">${body}</g>`;
+
+/** A light band along the top of a leaf mass: the highlight of the look. */
+const rim = (d: string, w = 2.5) =>
+  `<path d="${d}" stroke="#FFFFFF" stroke-width="${w}" fill="none" opacity="0.4" stroke-linecap="round"/>`;
+
+/** A rounded leafy bush, w x h at scale 1, standing on the origin, lit from the upper left. */
+function bushMound(s: number, w: number, h: number, color: string): string {
   return (
-    groundShadow(x, y, 34 * s, 8 * s) +
-    path(
-      `M${f(x - 7 * s)} ${f(y)} Q${f(x + 6 * s)} ${f(y - 45 * s)} ${f(x)} ${f(y - 86 * s)} L${f(x + 9 * s)} ${f(y - 86 * s)} Q${f(x + 16 * s)} ${f(y - 45 * s)} ${f(x + 7 * s)} ${f(y)} Z`,
-      '#C98E4E',
-    ) +
+    puff(0, -h * 0.5 * s, w * s, h * s, color) +
     line(
-      `M${f(x - 2 * s)} ${f(y - 20 * s)} h${f(10 * s)} M${f(x)} ${f(y - 42 * s)} h${f(10 * s)} M${f(x + 2 * s)} ${f(y - 64 * s)} h${f(10 * s)}`,
+      `M${f(-w * 0.22 * s)} ${f(-h * 0.35 * s)} q${f(3 * s)} ${f(-5 * s)} ${f(7 * s)} ${f(-6 * s)} M${f(w * 0.12 * s)} ${f(-h * 0.55 * s)} q${f(3 * s)} ${f(-4 * s)} ${f(7 * s)} ${f(-4 * s)}`,
       DETAIL,
+      darker(color, 0.3),
     ) +
-    fronds
+    rim(
+      `M${f(-w * 0.4 * s)} ${f(-h * 0.55 * s)} Q${f(-w * 0.25 * s)} ${f(-h * 0.95 * s)} ${f(0)} ${f(-h * 0.98 * s)}`,
+    )
   );
+}
+
+function tree(canopy: string, fruit: Produce, spots: [number, number][], trunk = PAL.wood, wide = 1) {
+  const w = 66 * wide;
+  const trunkSvg =
+    groundShadow(4, 4, 56, 10) +
+    path(`M-12 2 Q-7 -24 -8 -50 L8 -50 Q7 -24 12 2 Q0 6 -12 2 Z`, trunk) +
+    line('M-3 -12 q3 -4 2 -10 M4 -30 q-2 -4 0 -8', DETAIL, darker(trunk, 0.35));
+  // One cloud-like crown with a single outline, lit from the upper left.
+  let crown =
+    puff(0, -58, w * 1.9, 64, canopy) +
+    gloss(-w * 0.35, -70, 34, 26, 0.35) +
+    rim(`M${f(-w * 0.62)} -72 Q${f(-w * 0.45)} -92 ${f(-w * 0.12)} -94`, 3);
+  for (const [x, y] of spots) crown += fruit(x, y, 1);
+  return { trunk: trunkSvg, crown, crownAt: -50 };
+}
+
+function palm(fruit: string): VegSpec['single'] {
+  let fronds = '';
+  for (const a of [-112, -76, -40, 40, 76, 112])
+    fronds += leaf(0, -84, a, 62, 15, Math.abs(a) > 60 ? PAL.leafDark : PAL.leaf);
+  fronds += leaf(0, -84, -14, 34, 12, lighter(PAL.leaf, 0.1)) + leaf(0, -84, 16, 32, 12, PAL.leaf);
+  return {
+    trunk:
+      groundShadow(6, 4, 46, 9) +
+      path('M-9 2 Q6 -42 -2 -84 L9 -84 Q18 -42 9 2 Q0 6 -9 2 Z', '#C98E4E') +
+      line('M-4 -20 h12 M-1 -40 h12 M1 -60 h11 M2 -76 h9', DETAIL, '#8E5A2C'),
+    crown: fronds + fruit,
+    crownAt: -84,
+  };
 }
 
 const dots = (cx: number, cy: number, r: number, color: string, n: number, seed: number) => {
@@ -239,229 +274,244 @@ const P = {
 
 const VEG: Record<string, VegSpec> = {
   clover: {
-    plant: (x, y, s) =>
-      stem(x, y, x - 6 * s, y - 22 * s) +
-      stem(x, y, x + 8 * s, y - 26 * s) +
-      P.clover(x - 6 * s, y - 26 * s, s) +
-      P.clover(x + 9 * s, y - 30 * s, s * 0.9),
-    produce: (x, y, s) =>
-      circle(x, y, 5 * s, '#F6A6D0', false) + circle(x, y - 2 * s, 3 * s, '#FFD3EA', false),
-    at: [[0, -40]],
+    // Low and round: three-leaf sprigs under pink blossoms.
+    clump: (s) =>
+      stem(0, 0, -13 * s, -16 * s, PAL.leafDark, 3.5 * s) +
+      stem(0, 0, 13 * s, -18 * s, PAL.leafDark, 3.5 * s) +
+      stem(0, 0, -2 * s, -30 * s, PAL.leafDark, 3.5 * s) +
+      P.clover(-14 * s, -16 * s, s * 1.05) +
+      P.clover(14 * s, -19 * s, s * 1.05) +
+      P.clover(-1 * s, -30 * s, s * 1.1) +
+      circle(-6 * s, -42 * s, 6 * s, '#F27DB8') +
+      circle(-6 * s, -44 * s, 3 * s, '#FFD3EA', false) +
+      circle(15 * s, -33 * s, 5 * s, '#F27DB8') +
+      circle(15 * s, -35 * s, 2.5 * s, '#FFD3EA', false),
     icon: (x, y, s) => P.clover(x, y, s * 2.2),
   },
   wheat: {
-    plant: (x, y, s) => blades(x, y, 4, 34 * s, '#9FCB4E'),
-    produce: P.wheat,
-    at: [
-      [-5, -42],
-      [6, -46],
-    ],
+    // Tall and golden: a sheaf of ripe ears.
+    clump: (s) => {
+      let out = blades(0, 0, 4, 30 * s, '#C9C24E');
+      for (const [tx, ty, a] of [
+        [-16, -62, -15],
+        [16, -64, 15],
+        [-6, -76, -5],
+        [6, -78, 5],
+      ] as const) {
+        out += stem(0, 0, tx * s, ty * s, '#D9A441', 3 * s);
+        // Awns: the fine bristles that make an ear read as wheat.
+        const awns = line(
+          `M${f(tx * s - 3 * s)} ${f((ty - 16) * s)} l${f(-3 * s)} ${f(-8 * s)} M${f(tx * s)} ${f((ty - 19) * s)} v${f(-9 * s)} M${f(tx * s + 3 * s)} ${f((ty - 16) * s)} l${f(3 * s)} ${f(-8 * s)}`,
+          1.5,
+          '#B8862E',
+        );
+        out += rot(a, tx * s, ty * s, awns + P.wheat(tx * s, (ty - 6) * s, s * 0.85));
+      }
+      return out;
+    },
     icon: (x, y, s) => P.wheat(x - 6 * s, y - 8 * s, s * 1.6) + P.wheat(x + 8 * s, y - 4 * s, s * 1.6),
   },
   carrot: {
-    plant: (x, y, s) => groundShadow(x, y + 2, 16 * s),
-    produce: P.carrot,
-    at: [[0, -6]],
+    // Feathery green tops over bright orange shoulders in the soil.
+    clump: (s) =>
+      leafFan(-7 * s, -5 * s, 4, 80, 34 * s, 5 * s, '#4FB83E') +
+      leafFan(8 * s, -4 * s, 4, 80, 30 * s, 5 * s, '#45A836') +
+      ellipse(-8 * s, -3 * s, 10 * s, 8 * s, '#FF8A1E') +
+      ellipse(10 * s, -2 * s, 9 * s, 7 * s, '#FF7A12') +
+      line(`M${f(-12 * s)} ${f(-1 * s)} h${f(5 * s)} M${f(7 * s)} ${f(0)} h${f(4 * s)}`, DETAIL, '#C9560A'),
     icon: (x, y, s) => P.carrot(x, y - 8 * s, s * 1.8),
   },
   corn: {
-    plant: (x, y, s) => blades(x, y, 5, 52 * s, '#7DBE44'),
-    produce: P.corn,
-    at: [[7, -30]],
+    // The tallest: a green stalk with broad leaves, a yellow cob and a tassel.
+    clump: (s) =>
+      stem(0, 0, 0, -108 * s, '#6DAF3C', 6 * s) +
+      leaf(0, -20 * s, -56, 36 * s, 10 * s, '#7DBE44') +
+      leaf(0, -34 * s, 58, 36 * s, 10 * s, '#6DAF3C') +
+      leaf(0, -66 * s, -48, 32 * s, 9 * s, '#6DAF3C') +
+      leaf(0, -84 * s, 46, 28 * s, 8 * s, '#7DBE44') +
+      rot(16, 7 * s, -52 * s, P.corn(8 * s, -54 * s, s * 1.2)) +
+      stem(0, -106 * s, -8 * s, -120 * s, '#E8C65A', 2 * s) +
+      stem(0, -106 * s, 8 * s, -119 * s, '#E8C65A', 2 * s) +
+      stem(0, -106 * s, 0, -124 * s, '#F2D46B', 2 * s),
     icon: (x, y, s) => P.corn(x, y - 4 * s, s * 2.1),
   },
   pumpkin: {
-    plant: fan('#5EA532', 5, 26, 12, 150),
-    produce: P.pumpkin,
-    at: [[0, -8]],
+    // Low and wide: one big orange pumpkin on its vine.
+    clump: (s) =>
+      leafFan(0, -6 * s, 3, 150, 22 * s, 11 * s, '#5EA532') +
+      line(`M${f(-20 * s)} ${f(-4 * s)} q-6 -8 0 -12 q4 2 1 5`, 2, PAL.leafDark) +
+      P.pumpkin(0, -15 * s, s * 1.25),
     icon: (x, y, s) => P.pumpkin(x, y + 4 * s, s * 1.9),
   },
   strawberry: {
-    plant: fan('#4DAE45', 5, 26, 12, 140),
-    produce: P.strawberry,
-    at: [
-      [-9, -14],
-      [10, -10],
-    ],
+    // A low leafy mound with red berries and a white flower.
+    clump: (s) =>
+      bushMound(s, 46, 26, '#4DAE45') +
+      P.strawberry(-13 * s, -6 * s, s * 0.9) +
+      P.strawberry(13 * s, -5 * s, s * 0.85) +
+      P.strawberry(0, -14 * s, s * 0.95) +
+      star(-8 * s, -26 * s, 6 * s, '#FFFFFF', 5, 0.6, 1.5) +
+      `<circle cx="${f(-8 * s)}" cy="${f(-26 * s)}" r="${f(2 * s)}" fill="#FFD93B"/>`,
     icon: (x, y, s) => P.strawberry(x, y, s * 2.2),
   },
   tomato: {
-    plant: (x, y, s) => stem(x, y, x, y - 42 * s) + fan('#4DAE45', 4, 24, 9, 150)(x, y - 18 * s, s),
-    produce: P.tomato,
-    at: [
-      [-10, -30],
-      [10, -24],
-      [2, -44],
-    ],
+    // Staked plants hung with red tomatoes.
+    clump: (s) =>
+      rrect(-3 * s, -84 * s, 6 * s, 84 * s, 2, PAL.wood) +
+      stem(0, 0, -4 * s, -40 * s, '#4DAE45', 4 * s) +
+      stem(-4 * s, -40 * s, 2 * s, -76 * s, '#4DAE45', 4 * s) +
+      leafFan(-2 * s, -26 * s, 3, 150, 20 * s, 9 * s, '#4DAE45') +
+      leafFan(0, -54 * s, 3, 150, 18 * s, 8 * s, '#56B84B') +
+      leafFan(2 * s, -76 * s, 3, 120, 14 * s, 7 * s, '#4DAE45') +
+      P.tomato(-11 * s, -36 * s, s) +
+      P.tomato(11 * s, -52 * s, s) +
+      P.tomato(-8 * s, -66 * s, s * 0.85) +
+      P.tomato(10 * s, -22 * s, s * 0.9),
     icon: (x, y, s) => P.tomato(x, y + 4 * s, s * 2.4),
   },
   potato: {
-    plant: fan('#6BBF4B', 6, 26, 10, 140),
-    produce: P.potato,
-    at: [
-      [-12, 2],
-      [12, 4],
-    ],
+    // A bushy leafy mound with small pale flowers; the potatoes peek out of the soil.
+    clump: (s) =>
+      bushMound(s, 48, 34, '#6BBF4B') +
+      star(-10 * s, -30 * s, 5 * s, '#EBDDFF', 5, 0.55, 1.5) +
+      star(6 * s, -35 * s, 5 * s, '#FFFFFF', 5, 0.55, 1.5) +
+      `<circle cx="${f(-10 * s)}" cy="${f(-30 * s)}" r="${f(1.6 * s)}" fill="#FFD93B"/><circle cx="${f(6 * s)}" cy="${f(-35 * s)}" r="${f(1.6 * s)}" fill="#FFD93B"/>` +
+      P.potato(-12 * s, 0, s * 0.85) +
+      P.potato(13 * s, 1 * s, s * 0.75),
     icon: (x, y, s) => P.potato(x - 6 * s, y + 6 * s, s * 1.6) + P.potato(x + 8 * s, y - 4 * s, s * 1.5),
   },
   sunflower: {
-    plant: (x, y, s) =>
-      stem(x, y, x, y - 52 * s, PAL.leafDark, 5 * s) +
-      leaf(x, y - 20 * s, -60, 18 * s, 7 * s, PAL.leaf) +
-      leaf(x, y - 28 * s, 60, 18 * s, 7 * s, PAL.leaf),
-    produce: P.sunflower,
-    at: [[0, -58]],
+    // Tall stems under big yellow faces.
+    clump: (s) =>
+      stem(0, 0, 0, -66 * s, PAL.leafDark, 5 * s) +
+      leaf(0, -18 * s, -62, 24 * s, 10 * s, PAL.leaf) +
+      leaf(0, -34 * s, 62, 24 * s, 10 * s, PAL.leaf) +
+      P.sunflower(0, -70 * s, s * 1.02),
     icon: (x, y, s) => P.sunflower(x, y, s * 1.6),
   },
   cabbage: {
-    plant: (x, y, s) => groundShadow(x, y, 22 * s),
-    produce: P.cabbage,
-    at: [[0, -14]],
+    // Big round pale-green heads in their outer leaves.
+    clump: (s) => leafFan(0, -4 * s, 5, 170, 24 * s, 14 * s, '#6FB84E') + P.cabbage(0, -16 * s, s * 1.2),
     icon: (x, y, s) => P.cabbage(x, y, s * 1.5),
   },
-  apple_tree: {
-    plant: tree('#6CC04A'),
-    produce: P.apple,
-    at: [
-      [-22, -86],
-      [18, -92],
-      [0, -70],
-      [30, -70],
-      [-30, -66],
-    ],
-    single: true,
-    icon: (x, y, s) => P.apple(x, y + 2 * s, s * 2.6),
-  },
   grapes: {
-    plant: (x, y, s) =>
-      path(
-        `M${f(x - 3 * s)} ${f(y)} L${f(x - 3 * s)} ${f(y - 50 * s)} L${f(x + 3 * s)} ${f(y - 50 * s)} L${f(x + 3 * s)} ${f(y)} Z`,
-        PAL.wood,
-      ) + fan('#5EB848', 5, 22, 11, 200)(x, y - 44 * s, s),
-    produce: P.grapes,
-    at: [
-      [-12, -36],
-      [12, -32],
-    ],
+    // Vines on posts, purple bunches hanging under the leaves.
+    clump: (s) =>
+      rrect(-3 * s, -80 * s, 6 * s, 80 * s, 2, PAL.wood) +
+      stem(0, -30 * s, -14 * s, -70 * s, '#7A5A34', 3 * s) +
+      stem(0, -30 * s, 14 * s, -72 * s, '#7A5A34', 3 * s) +
+      leafFan(0, -70 * s, 5, 220, 24 * s, 13 * s, '#5EB848') +
+      P.grapes(-13 * s, -48 * s, s * 0.95) +
+      P.grapes(13 * s, -44 * s, s * 0.9),
     icon: (x, y, s) => P.grapes(x, y, s * 2),
   },
   cotton: {
-    plant: (x, y, s) =>
-      stem(x, y, x - 8 * s, y - 34 * s, '#7A5A34') +
-      stem(x, y, x + 10 * s, y - 40 * s, '#7A5A34') +
-      fan('#6BAF4B', 3, 16, 7, 120)(x, y - 12 * s, s),
-    produce: P.cotton,
-    at: [
-      [-8, -40],
-      [10, -46],
-    ],
+    // Woody brown stems with white bolls.
+    clump: (s) =>
+      stem(0, 0, -13 * s, -42 * s, '#7A5A34', 3.5 * s) +
+      stem(0, 0, 13 * s, -50 * s, '#7A5A34', 3.5 * s) +
+      stem(0, 0, 0, -60 * s, '#7A5A34', 3.5 * s) +
+      leafFan(0, -14 * s, 3, 130, 18 * s, 8 * s, '#6BAF4B') +
+      P.cotton(-13 * s, -44 * s, s * 0.8) +
+      P.cotton(13 * s, -52 * s, s * 0.8) +
+      P.cotton(0, -62 * s, s * 0.75),
     icon: (x, y, s) => P.cotton(x, y, s * 1.8),
   },
   rice: {
-    plant: (x, y, s) => blades(x, y, 5, 38 * s, '#8FCB55'),
-    produce: P.rice,
-    at: [
-      [-6, -40],
-      [2, -36],
-    ],
+    // Fine pale blades in water, heavy ears bowing over.
+    clump: (s) =>
+      blades(0, 0, 7, 52 * s, '#8FCB55') + P.rice(-10 * s, -44 * s, s * 0.9) + P.rice(0, -48 * s, s * 0.9),
+    water: true,
     icon: (x, y, s) => P.rice(x - 10 * s, y - 14 * s, s * 1.9),
   },
   tea_bush: {
-    plant: (x, y, s) => groundShadow(x, y, 26 * s) + ellipse(x, y - 20 * s, 26 * s, 22 * s, '#3E9A45'),
-    produce: P.tea,
-    at: [
-      [-10, -30],
-      [8, -36],
-      [14, -20],
-      [-14, -16],
-    ],
+    // Round dark hedges with bright new tips.
+    clump: (s) =>
+      ellipse(0, -18 * s, 25 * s, 19 * s, '#3E9A45', false) +
+      leaf(-10 * s, -30 * s, -30, 12 * s, 5 * s, '#7ACB5A', false) +
+      leaf(4 * s, -35 * s, 10, 13 * s, 5 * s, '#8AD86A', false) +
+      leaf(14 * s, -26 * s, 40, 11 * s, 5 * s, '#7ACB5A', false) +
+      P.tea(-8 * s, -14 * s, s * 0.8) +
+      P.tea(9 * s, -18 * s, s * 0.8) +
+      rim(`M${f(-18 * s)} ${f(-26 * s)} Q${f(-8 * s)} ${f(-37 * s)} ${f(4 * s)} ${f(-36 * s)}`),
     icon: (x, y, s) =>
       leaf(x - 4 * s, y + 12 * s, -20, 26 * s, 10 * s, '#3FA34D') +
       leaf(x + 4 * s, y + 12 * s, 25, 24 * s, 9 * s, '#52B95A'),
   },
+  pineapple: {
+    // Spiky rosettes, each with its golden fruit.
+    clump: (s) => leafFan(0, -2 * s, 7, 160, 34 * s, 7 * s, '#3F9A45') + P.pineapple(0, -24 * s, s * 1.1),
+    icon: (x, y, s) => P.pineapple(x, y + 4 * s, s * 1.7),
+  },
+  apple_tree: {
+    single: tree('#6CC04A', P.apple, [
+      [-40, -50],
+      [-14, -78],
+      [22, -84],
+      [46, -54],
+      [6, -56],
+      [-52, -70],
+      [40, -74],
+    ]),
+    icon: (x, y, s) => P.apple(x, y + 2 * s, s * 2.6),
+  },
   orange_tree: {
-    plant: tree('#4EA843'),
-    produce: P.orange,
-    at: [
-      [-22, -84],
-      [20, -90],
-      [2, -68],
-      [30, -66],
-      [-32, -64],
-    ],
-    single: true,
+    single: tree('#4EA843', P.orange, [
+      [-42, -52],
+      [-12, -80],
+      [24, -82],
+      [48, -56],
+      [4, -58],
+      [-54, -72],
+      [40, -74],
+    ]),
     icon: (x, y, s) => P.orange(x, y + 2 * s, s * 2.6),
   },
   cocoa: {
-    plant: tree('#3F8F3B', '#9A6A3A'),
-    produce: P.cocoa,
-    at: [
-      [-6, -30],
-      [8, -34],
-    ],
-    single: true,
+    single: tree(
+      '#3F8F3B',
+      P.cocoa,
+      [
+        [-30, -46],
+        [28, -48],
+        [0, -44],
+        [-50, -62],
+        [48, -64],
+      ],
+      '#9A6A3A',
+    ),
     icon: (x, y, s) => P.cocoa(x, y, s * 2.2),
   },
+  mango: {
+    single: tree(
+      '#5DB14A',
+      P.mango,
+      [
+        [-46, -50],
+        [-16, -80],
+        [22, -82],
+        [52, -56],
+        [2, -56],
+        [-58, -70],
+      ],
+      '#8E5A2C',
+      1.04,
+    ),
+    icon: (x, y, s) => P.mango(x, y, s * 2.4),
+  },
   coconut: {
-    plant: palm,
-    produce: P.coconut,
-    at: [
-      [-6, -80],
-      [8, -80],
-      [1, -74],
-    ],
-    single: true,
+    single: palm(P.coconut(-8, -76, 1.1) + P.coconut(9, -76, 1.1) + P.coconut(1, -69, 1.1)),
     icon: (x, y, s) => P.coconut(x - 8 * s, y + 4 * s, s * 1.8) + P.coconut(x + 9 * s, y, s * 1.6),
   },
   banana: {
-    plant: palm,
-    produce: P.banana,
-    at: [[10, -70]],
-    single: true,
+    single: palm(P.banana(14, -66, 1.1)),
     icon: (x, y, s) => P.banana(x, y, s * 1.9),
-  },
-  pineapple: {
-    plant: fan('#3F9A45', 7, 30, 7, 150),
-    produce: P.pineapple,
-    at: [[0, -26]],
-    icon: (x, y, s) => P.pineapple(x, y + 4 * s, s * 1.7),
-  },
-  mango: {
-    plant: tree('#5DB14A', '#8E5A2C', 'wide'),
-    produce: P.mango,
-    at: [
-      [-26, -76],
-      [22, -84],
-      [0, -66],
-      [34, -64],
-    ],
-    single: true,
-    icon: (x, y, s) => P.mango(x, y, s * 2.4),
   },
 };
 
 function vegetableRig(name: string, spec: VegSpec): Rig {
   const b = new RigBuilder(name);
-  const clumps: [number, number, number][] = spec.single
-    ? [[0, 40, 1.1]]
-    : [
-        [0, 4, 1.25],
-        [-46, 32, 1.3],
-        [46, 32, 1.3],
-      ];
   b.bone('body', 0, 40);
-  clumps.forEach(([x, y, s], i) => {
-    const cb = `clump${i}`;
-    b.bone(cb, x, y, 'body');
-    b.part(cb, cb, spec.plant(x, y, s));
-    (spec.produce ? (spec.at ?? []) : []).forEach(([dx, dy], j) => {
-      const fx = x + dx * s;
-      const fy = y + dy * s;
-      const fb = `fruit${i}_${j}`;
-      b.bone(fb, fx, fy, cb);
-      b.part(fb, fb, spec.produce!(fx, fy, s));
-    });
-  });
   const bones: Record<
     string,
     { rotate?: [number, number, number][]; scale?: [number, [number, number], number][] }
@@ -474,12 +524,29 @@ function vegetableRig(name: string, spec: VegSpec): Rig {
       ],
     },
   };
-  clumps.forEach((_, i) => {
-    bones[`clump${i}`] = { rotate: swayKeys(spec.single ? 2.5 : 4, DUR, i % 2 === 1) };
-  });
-  let n = 0;
-  for (const bone of b.bones) {
-    if (bone.name.startsWith('fruit')) bones[bone.name] = { scale: bounceKeys((n++ * 7) % 28, DUR, 0.1) };
+  if (spec.single) {
+    const base = 36;
+    const t = spec.single;
+    b.part('trunk', 'body', `<g transform="translate(0 ${base})">${t.trunk}</g>`);
+    b.bone('clump0', 0, base + t.crownAt, 'body');
+    b.part('clump0', 'clump0', `<g transform="translate(0 ${base})">${t.crown}</g>`);
+    bones.clump0 = { rotate: swayKeys(2, DUR) };
+  } else {
+    const clump = spec.clump!;
+    let ground = '';
+    for (const row of ROWS) for (const x of row.xs) ground += mound(x, row.y, row.s, spec.water);
+    b.part('ground', 'body', ground);
+    let i = 0;
+    for (const row of ROWS) {
+      const art = clump(row.s);
+      row.xs.forEach((x) => {
+        const cb = `clump${i}`;
+        b.bone(cb, x, row.y, 'body');
+        b.part(cb, cb, `<g transform="translate(${x} ${row.y})">${art}</g>`);
+        bones[cb] = { rotate: swayKeys(3, DUR, i % 2 === 1), scale: bounceKeys((i * 7) % 28, DUR, 0.05) };
+        i++;
+      });
+    }
   }
   b.anim({ name: 'grow', duration: DUR, playTimes: 0, bones });
   return b.build('grow');
@@ -499,11 +566,15 @@ interface Beast {
   tail?: string;
   legs?: string;
   bird?: { beak: string; comb?: string; neck?: number; legs?: number; wing?: string };
+  /** Young standing beside a small bird, so the pen reads full: their down colour and beak. */
+  young?: { down: string; beak: string };
   wool?: boolean;
   mane?: string;
   neck?: number;
   longEars?: boolean;
   size?: number;
+  /** How much wider than round the body is drawn, so a beast fills its bed's width. */
+  wide?: number;
 }
 
 const BEASTS: Record<string, Beast> = {
@@ -516,6 +587,7 @@ const BEASTS: Record<string, Beast> = {
     horn: '#F3E3B5',
     tail: '#FFFFFF',
     legs: '#FFFFFF',
+    wide: 1.15,
   },
   sheep: {
     body: '#FFFFFF',
@@ -525,6 +597,7 @@ const BEASTS: Record<string, Beast> = {
     legs: '#4A3B35',
     tail: '#FFFFFF',
     wool: true,
+    wide: 1.15,
   },
   pig: {
     body: '#F8A9B9',
@@ -533,6 +606,7 @@ const BEASTS: Record<string, Beast> = {
     ear: '#F58AA0',
     legs: '#F8A9B9',
     tail: '#F58AA0',
+    wide: 1.15,
   },
   goat: {
     body: '#E9DCC3',
@@ -542,6 +616,7 @@ const BEASTS: Record<string, Beast> = {
     horn: '#9C8B74',
     legs: '#E9DCC3',
     tail: '#E9DCC3',
+    wide: 1.15,
   },
   horse: {
     body: '#B97845',
@@ -552,6 +627,7 @@ const BEASTS: Record<string, Beast> = {
     tail: '#5A3A22',
     mane: '#5A3A22',
     neck: 14,
+    wide: 1.12,
   },
   rabbit: {
     body: '#E6E1DA',
@@ -562,6 +638,7 @@ const BEASTS: Record<string, Beast> = {
     tail: '#FFFFFF',
     longEars: true,
     size: 0.85,
+    wide: 1.15,
   },
   llama: {
     body: '#F1E4C8',
@@ -572,13 +649,25 @@ const BEASTS: Record<string, Beast> = {
     tail: '#F1E4C8',
     wool: true,
     neck: 30,
+    wide: 1.12,
   },
-  turtle: { body: '#6FB84A', head: '#9AD36B', legs: '#9AD36B', snout: '#9AD36B', size: 0.9 },
-  chicken: { body: '#FFFFFF', bird: { beak: '#FFB21F', comb: '#EF3B3B', wing: '#F1ECE4' }, size: 0.85 },
-  duck: { body: '#FFFFFF', bird: { beak: '#FF9B1F', wing: '#EDE7DD' }, size: 0.85 },
+  turtle: { body: '#6FB84A', head: '#9AD36B', legs: '#9AD36B', snout: '#9AD36B', size: 0.9, wide: 1.2 },
+  chicken: {
+    body: '#FFFFFF',
+    bird: { beak: '#FFB21F', comb: '#EF3B3B', wing: '#F1ECE4' },
+    size: 0.85,
+    young: { down: '#FFD93B', beak: '#FF9B1F' },
+  },
+  duck: {
+    body: '#FFFFFF',
+    bird: { beak: '#FF9B1F', wing: '#EDE7DD' },
+    size: 0.85,
+    young: { down: '#FFE45C', beak: '#FF8A1E' },
+  },
   ostrich: { body: '#4A3B35', bird: { beak: '#F2C38C', neck: 38, legs: 30, wing: '#FFFFFF' } },
   parrot: { body: '#E8483B', bird: { beak: '#F7D26B', wing: '#3FA9F5' }, size: 0.85 },
-  flamingo: { body: '#F78FB3', bird: { beak: '#3B2A1A', neck: 34, legs: 34, wing: '#F56C9E' } },
+  // Its amount label stands low: long legs and neck, but not too long.
+  flamingo: { body: '#F78FB3', bird: { beak: '#3B2A1A', neck: 18, legs: 16, wing: '#F56C9E' } },
 };
 
 function beastRig(name: string, spec: Beast): Rig {
@@ -588,7 +677,7 @@ function beastRig(name: string, spec: Beast): Rig {
   b.bone('body', 0, base);
   b.part('shadow', 'body', groundShadow(0, base, 52 * s, 10 * s));
   if (spec.bird) return birdRig(b, spec, s, base);
-  if (name === 'turtle') return turtleRig(b, spec, s, base);
+  if (name === 'turtle') return widen(turtleRig(b, spec, s, base), spec.wide ?? 1);
   const bodyY = base - 34 * s;
   const legs = spec.legs ?? spec.body;
   // Back legs first, then the body over them.
@@ -681,7 +770,36 @@ function beastRig(name: string, spec: Beast): Rig {
     closedEye(hx - 5 * s, hy - 3 * s) + closedEye(hx + 9 * s, hy - 3 * s),
   ]);
   beastAnim(b, true);
-  return b.build('grow');
+  return widen(b.build('grow'), spec.wide ?? 1);
+}
+
+/**
+ * A beast's body stretched across (the head only moved with it, so faces stay round): the bed is
+ * wide and the amount label above it leaves no room to grow taller.
+ */
+function widen(rig: Rig, w: number): Rig {
+  if (w === 1) return rig;
+  const head = rig.bones.find((b) => b.name === 'head');
+  const shift = head ? head.x * (w - 1) : 0;
+  const onHead = (p: Part) => p.bone === 'head';
+  return {
+    ...rig,
+    bones: rig.bones.map((b) =>
+      b.name === 'head'
+        ? { ...b, x: b.x + shift }
+        : b.name === 'root' || b.name === 'body'
+          ? b
+          : { ...b, x: b.x * w },
+    ),
+    parts: rig.parts.map((p) => ({
+      ...p,
+      displays: p.displays.map((d) =>
+        onHead(p)
+          ? `<g transform="translate(${f(shift)} 0)">${d}</g>`
+          : `<g transform="matrix(${f(w)} 0 0 1 0 0)">${d}</g>`,
+      ),
+    })),
+  };
 }
 
 const LINE_W = 5.5;
@@ -779,6 +897,19 @@ function beastAnim(b: RigBuilder, quadruped: boolean): void {
   });
 }
 
+/** A chick or duckling standing at (x, base), facing right. */
+function youngOne(x: number, base: number, down: string, beak: string): string {
+  return (
+    groundShadow(x, base, 14, 3.5) +
+    line(`M${f(x - 3)} ${f(base - 6)} v6 M${f(x + 4)} ${f(base - 6)} v6`, 2.5, '#FFB21F') +
+    ellipse(x, base - 14, 13, 11, down) +
+    circle(x + 7, base - 27, 9, down) +
+    path(`M${f(x + 15)} ${f(base - 29)} l7 2.5 l-7 2.5Z`, beak, 2) +
+    eye(x + 10, base - 29, 2.2) +
+    line(`M${f(x - 7)} ${f(base - 16)} q5 5 11 0`, DETAIL)
+  );
+}
+
 function birdRig(b: RigBuilder, spec: Beast, s: number, base: number): Rig {
   const bird = spec.bird!;
   const legH = (bird.legs ?? 12) * s;
@@ -790,6 +921,10 @@ function birdRig(b: RigBuilder, spec: Beast, s: number, base: number): Rig {
         `<path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" fill="none" stroke-linecap="round"/><path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${legC}" stroke-width="${f(3 * s)}" fill="none" stroke-linecap="round"/>`,
     )
     .join('');
+  if (spec.young) {
+    const { down, beak } = spec.young;
+    b.part('young', 'body', youngOne(-62, base, down, beak) + youngOne(55, base, down, beak));
+  }
   b.bone('legs', 0, bodyY + 16 * s, 'body');
   b.part('legs', 'legs', legsSvg);
   b.bone('tail', -30 * s, bodyY - 4 * s, 'body');
@@ -953,6 +1088,8 @@ interface Shop {
   product: Produce;
   sails?: boolean;
   awning?: string;
+  /** Drawn this much larger than the sketch (labels of some farms stand lower). */
+  scale?: number;
 }
 
 const PRODUCT: Record<string, Produce> = {
@@ -1041,6 +1178,8 @@ const PRODUCT: Record<string, Produce> = {
     circle(x, y - 26 * s, 3 * s, PAL.red, false),
 };
 
+const MACHINE_SCALE = 1.28;
+
 const SHOPS: Record<string, Shop> = {
   bakery: { wall: '#F3D7A6', roof: '#D9534F', product: PRODUCT.bread! },
   dairy: { wall: '#FFFFFF', roof: '#3F8FD6', product: PRODUCT.milk! },
@@ -1050,8 +1189,20 @@ const SHOPS: Record<string, Shop> = {
   juicer: { wall: '#FFF1C9', roof: '#F7931E', product: PRODUCT.juice!, awning: '#FFB43B' },
   chocolate_factory: { wall: '#E9CDB0', roof: '#6B3A1F', product: PRODUCT.chocolate! },
   candy_factory: { wall: '#FFE7F0', roof: '#E84A8A', product: PRODUCT.candy!, awning: '#F59BB5' },
-  smoothie_bar: { wall: '#E0F5EA', roof: '#2FB37A', product: PRODUCT.smoothie!, awning: '#F58AB0' },
-  ice_cream_stand: { wall: '#FFF4D6', roof: '#3FA9F5', product: PRODUCT.icecream!, awning: '#FFB8D0' },
+  smoothie_bar: {
+    wall: '#E0F5EA',
+    roof: '#2FB37A',
+    product: PRODUCT.smoothie!,
+    awning: '#F58AB0',
+    scale: 1.14,
+  },
+  ice_cream_stand: {
+    wall: '#FFF4D6',
+    roof: '#3FA9F5',
+    product: PRODUCT.icecream!,
+    awning: '#FFB8D0',
+    scale: 1.12,
+  },
 };
 
 function machineRig(name: string, spec: Shop): Rig {
@@ -1195,7 +1346,8 @@ function piggyRig(): Rig {
   });
   const walk = base.anims[0]!;
   for (let k = 1; k <= 9; k++) {
-    const sc = 0.62 + 0.05 * k;
+    // Each stage a little bigger, the first already filling most of its bed.
+    const sc = 0.79 + 0.028 * k;
     const bones = { ...(walk.bones ?? {}) } as Record<string, object>;
     const body = { ...(walk.bones!.body as object) } as { scale: [number, [number, number], number][] };
     body.scale = body.scale.map(
@@ -1217,15 +1369,35 @@ function piggyRig(): Rig {
   return b.build('grow_1');
 }
 
+/**
+ * The rig drawn k times larger about the point where it stands (0, base), keeping its outlines at
+ * their width: the bed decides the size, the look decides the line.
+ */
+function enlarge(rig: Rig, k: number, base = 44): Rig {
+  if (k === 1) return rig;
+  const m = `matrix(${f(k)} 0 0 ${f(k)} 0 ${f(base * (1 - k))})`;
+  const thin = (svg: string) =>
+    svg.replace(/stroke-width="([\d.]+)"/g, (_, w: string) => `stroke-width="${f(Number(w) / k)}"`);
+  return {
+    ...rig,
+    bones: rig.bones.map((b) => (b.name === 'root' ? b : { ...b, x: b.x * k, y: base + (b.y - base) * k })),
+    parts: rig.parts.map((p) => ({
+      ...p,
+      displays: p.displays.map((d) => `<g transform="${m}">${thin(d)}</g>`),
+    })),
+  };
+}
+
 export function cropRig(armature: string): Rig {
   if (armature === 'piggy_1') return piggyRig();
-  if (armature === 'beehive') return beehiveRig();
+  if (armature === 'beehive') return enlarge(beehiveRig(), 1.1);
   const veg = VEG[armature];
   if (veg) return vegetableRig(armature, veg);
   const beast = BEASTS[armature];
   if (beast) return beastRig(armature, beast);
   const shop = SHOPS[armature];
-  if (shop) return machineRig(armature, shop);
+  // Workshops fill the bed's width; their labels stand high enough above them for that.
+  if (shop) return enlarge(machineRig(armature, shop), shop.scale ?? MACHINE_SCALE);
   throw new Error(`no drawing for the crop armature ${armature}`);
 }
 
@@ -1238,7 +1410,7 @@ export function cropIcon(armature: string): string {
   // Animals: the whole rig drawn small.
   const rig = cropRig(armature);
   return `<g transform="translate(32 40) scale(0.5) translate(-4 -14)">${rig.parts
-    .filter((p) => p.name !== 'shadow')
+    .filter((p) => p.name !== 'shadow' && p.name !== 'young')
     .map((p) => p.displays[p.displayIndex ?? 0] ?? '')
     .join('')}</g>`;
 }
