@@ -99,6 +99,29 @@ function bushMound(s: number, w: number, h: number, color: string): string {
   );
 }
 
+/** A ripe ear standing on (x, y): one golden shape with grain marks and bristles on top. */
+function wheatEar(x: number, y: number, s: number): string {
+  const top = y - 30 * s;
+  return (
+    line(
+      `M${f(x - 3 * s)} ${f(top + 6 * s)} l${f(-4 * s)} ${f(-9 * s)} M${f(x)} ${f(top + 2 * s)} v${f(-10 * s)} M${f(x + 3 * s)} ${f(top + 6 * s)} l${f(4 * s)} ${f(-9 * s)}`,
+      2,
+      '#C9922E',
+    ) +
+    path(
+      `M${f(x)} ${f(y)} C${f(x - 9 * s)} ${f(y - 6 * s)} ${f(x - 8 * s)} ${f(top + 8 * s)} ${f(x)} ${f(top)} C${f(x + 8 * s)} ${f(top + 8 * s)} ${f(x + 9 * s)} ${f(y - 6 * s)} ${f(x)} ${f(y)} Z`,
+      '#FFCF4A',
+      2.5,
+    ) +
+    line(
+      `M${f(x - 4 * s)} ${f(y - 9 * s)} L${f(x)} ${f(y - 6 * s)} L${f(x + 4 * s)} ${f(y - 9 * s)} M${f(x - 4.5 * s)} ${f(y - 16 * s)} L${f(x)} ${f(y - 13 * s)} L${f(x + 4.5 * s)} ${f(y - 16 * s)} M${f(x - 3.5 * s)} ${f(y - 23 * s)} L${f(x)} ${f(y - 20 * s)} L${f(x + 3.5 * s)} ${f(y - 23 * s)}`,
+      DETAIL,
+      '#C98E1E',
+    ) +
+    gloss(x, y - 15 * s, 6 * s, 12 * s, 0.5)
+  );
+}
+
 function tree(canopy: string, fruit: Produce, spots: [number, number][], trunk = PAL.wood, wide = 1) {
   const w = 66 * wide;
   const trunkSvg =
@@ -217,7 +240,7 @@ const P = {
     let out = `<path d="M${f(x)} ${f(y + 25 * s)} Q${f(x + 4 * s)} ${f(y)} ${f(x + 14 * s)} ${f(y + 8 * s)}" fill="none" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" stroke-linecap="round"/>`;
     out += `<path d="M${f(x)} ${f(y + 25 * s)} Q${f(x + 4 * s)} ${f(y)} ${f(x + 14 * s)} ${f(y + 8 * s)}" fill="none" stroke="#C9B45A" stroke-width="${f(3 * s)}" stroke-linecap="round"/>`;
     for (let i = 0; i < 5; i++)
-      out += ellipse(x + 3 * s + i * 2.6 * s, y + 4 * s + i * 1.3 * s, 2.6 * s, 3.8 * s, '#F3E6A1', false);
+      out += ellipse(x + 3 * s + i * 2.6 * s, y + 4 * s + i * 1.3 * s, 2.6 * s, 3.8 * s, '#F6D97A', false);
     return out;
   },
   sunflower: (x: number, y: number, s: number) => {
@@ -261,51 +284,42 @@ const P = {
       '#B97A1E',
     ),
   clover: (x: number, y: number, s: number) => {
+    // Three heart-shaped leaflets meeting at their tips, each with its pale mark.
     let out = '';
-    for (const a of [-60, 60, 180]) {
-      const r = (a * Math.PI) / 180;
-      const cx = x + Math.sin(r) * 6 * s;
-      const cy = y - Math.cos(r) * 6 * s;
-      out += circle(cx, cy, 6.5 * s, '#4DBA4A', false);
+    const r = 9 * s;
+    const heart = `M0 0 C${f(-1.1 * r)} ${f(-0.5 * r)} ${f(-1.1 * r)} ${f(-1.35 * r)} ${f(-0.5 * r)} ${f(-1.35 * r)} C${f(-0.2 * r)} ${f(-1.35 * r)} 0 ${f(-1.15 * r)} 0 ${f(-0.95 * r)} C0 ${f(-1.15 * r)} ${f(0.2 * r)} ${f(-1.35 * r)} ${f(0.5 * r)} ${f(-1.35 * r)} C${f(1.1 * r)} ${f(-1.35 * r)} ${f(1.1 * r)} ${f(-0.5 * r)} 0 0Z`;
+    for (const a of [-120, 0, 120]) {
+      out += `<g transform="translate(${f(x)} ${f(y)}) rotate(${a})">${path(heart, a ? '#4DBA4A' : '#5CC655')}${line(`M${f(-0.35 * r)} ${f(-0.75 * r)} L0 ${f(-0.5 * r)} L${f(0.35 * r)} ${f(-0.75 * r)}`, DETAIL, '#C9F0B0')}</g>`;
     }
-    return out + `<circle cx="${f(x)}" cy="${f(y)}" r="${f(2 * s)}" fill="#D6F5B8"/>`;
+    return out;
   },
 };
 
 const VEG: Record<string, VegSpec> = {
   clover: {
-    // Low and round: three-leaf sprigs under pink blossoms.
+    // Low and round: big three-leaf sprigs under a pink blossom.
     clump: (s) =>
-      stem(0, 0, -13 * s, -16 * s, PAL.leafDark, 3.5 * s) +
-      stem(0, 0, 13 * s, -18 * s, PAL.leafDark, 3.5 * s) +
-      stem(0, 0, -2 * s, -30 * s, PAL.leafDark, 3.5 * s) +
-      P.clover(-14 * s, -16 * s, s * 1.05) +
-      P.clover(14 * s, -19 * s, s * 1.05) +
-      P.clover(-1 * s, -30 * s, s * 1.1) +
-      circle(-6 * s, -42 * s, 6 * s, '#F27DB8') +
-      circle(-6 * s, -44 * s, 3 * s, '#FFD3EA', false) +
-      circle(15 * s, -33 * s, 5 * s, '#F27DB8') +
-      circle(15 * s, -35 * s, 2.5 * s, '#FFD3EA', false),
+      stem(0, 0, -12 * s, -14 * s, PAL.leafDark, 3.5 * s) +
+      stem(0, 0, 12 * s, -16 * s, PAL.leafDark, 3.5 * s) +
+      stem(0, 0, -1 * s, -34 * s, PAL.leafDark, 3.5 * s) +
+      P.clover(-11 * s, -15 * s, s * 1.2) +
+      P.clover(11 * s, -17 * s, s * 1.2) +
+      circle(-1 * s, -38 * s, 8 * s, '#F27DB8') +
+      line(`M${f(-5 * s)} ${f(-40 * s)} q4 3 8 0 M${f(-4 * s)} ${f(-35 * s)} q3 3 6 0`, DETAIL, '#C24F8C'),
     icon: (x, y, s) => P.clover(x, y, s * 2.2),
   },
   wheat: {
-    // Tall and golden: a sheaf of ripe ears.
+    // Tall and golden: a sheaf of ripe ears, each one bright shape with its bristles.
     clump: (s) => {
       let out = blades(0, 0, 4, 30 * s, '#C9C24E');
       for (const [tx, ty, a] of [
-        [-16, -62, -15],
-        [16, -64, 15],
-        [-6, -76, -5],
-        [6, -78, 5],
+        [-14, -60, -12],
+        [14, -62, 12],
+        [-6, -74, -6],
+        [6, -76, 6],
       ] as const) {
         out += stem(0, 0, tx * s, ty * s, '#D9A441', 3 * s);
-        // Awns: the fine bristles that make an ear read as wheat.
-        const awns = line(
-          `M${f(tx * s - 3 * s)} ${f((ty - 16) * s)} l${f(-3 * s)} ${f(-8 * s)} M${f(tx * s)} ${f((ty - 19) * s)} v${f(-9 * s)} M${f(tx * s + 3 * s)} ${f((ty - 16) * s)} l${f(3 * s)} ${f(-8 * s)}`,
-          1.5,
-          '#B8862E',
-        );
-        out += rot(a, tx * s, ty * s, awns + P.wheat(tx * s, (ty - 6) * s, s * 0.85));
+        out += rot(a, tx * s, ty * s, wheatEar(tx * s, ty * s, s));
       }
       return out;
     },
@@ -325,8 +339,8 @@ const VEG: Record<string, VegSpec> = {
     // The tallest: a green stalk with broad leaves, a yellow cob and a tassel.
     clump: (s) =>
       stem(0, 0, 0, -108 * s, '#6DAF3C', 6 * s) +
-      leaf(0, -20 * s, -56, 36 * s, 10 * s, '#7DBE44') +
-      leaf(0, -34 * s, 58, 36 * s, 10 * s, '#6DAF3C') +
+      leaf(0, -20 * s, -56, 32 * s, 10 * s, '#7DBE44') +
+      leaf(0, -34 * s, 58, 32 * s, 10 * s, '#6DAF3C') +
       leaf(0, -66 * s, -48, 32 * s, 9 * s, '#6DAF3C') +
       leaf(0, -84 * s, 46, 28 * s, 8 * s, '#7DBE44') +
       rot(16, 7 * s, -52 * s, P.corn(8 * s, -54 * s, s * 1.2)) +
@@ -346,7 +360,7 @@ const VEG: Record<string, VegSpec> = {
   strawberry: {
     // A low leafy mound with red berries and a white flower.
     clump: (s) =>
-      bushMound(s, 46, 26, '#4DAE45') +
+      bushMound(s, 42, 26, '#4DAE45') +
       P.strawberry(-13 * s, -6 * s, s * 0.9) +
       P.strawberry(13 * s, -5 * s, s * 0.85) +
       P.strawberry(0, -14 * s, s * 0.95) +
@@ -372,7 +386,7 @@ const VEG: Record<string, VegSpec> = {
   potato: {
     // A bushy leafy mound with small pale flowers; the potatoes peek out of the soil.
     clump: (s) =>
-      bushMound(s, 48, 34, '#6BBF4B') +
+      bushMound(s, 42, 34, '#6BBF4B') +
       star(-10 * s, -30 * s, 5 * s, '#EBDDFF', 5, 0.55, 1.5) +
       star(6 * s, -35 * s, 5 * s, '#FFFFFF', 5, 0.55, 1.5) +
       `<circle cx="${f(-10 * s)}" cy="${f(-30 * s)}" r="${f(1.6 * s)}" fill="#FFD93B"/><circle cx="${f(6 * s)}" cy="${f(-35 * s)}" r="${f(1.6 * s)}" fill="#FFD93B"/>` +
@@ -418,9 +432,30 @@ const VEG: Record<string, VegSpec> = {
     icon: (x, y, s) => P.cotton(x, y, s * 1.8),
   },
   rice: {
-    // Fine pale blades in water, heavy ears bowing over.
-    clump: (s) =>
-      blades(0, 0, 7, 52 * s, '#8FCB55') + P.rice(-10 * s, -44 * s, s * 0.9) + P.rice(0, -48 * s, s * 0.9),
+    // Fine pale blades in water, heavy golden ears bowing over.
+    clump: (s) => {
+      let out = leafFan(0, 0, 5, 64, 48 * s, 7 * s, '#A4DB63');
+      for (const [x, y, dir] of [
+        [-9, -46, -1],
+        [7, -50, 1],
+      ] as const) {
+        out += stem(0, 0, x * s, y * s, '#B7C95A', 2.5 * s);
+        const ex = x * s;
+        const ey = y * s;
+        const d = dir * s;
+        out += path(
+          `M${f(ex)} ${f(ey)} Q${f(ex + 14 * d)} ${f(ey - 6 * s)} ${f(ex + 18 * d)} ${f(ey + 14 * s)} Q${f(ex + 8 * d)} ${f(ey + 8 * s)} ${f(ex)} ${f(ey + 4 * s)} Z`,
+          '#F6D97A',
+          2.5,
+        );
+        out += line(
+          `M${f(ex + 6 * d)} ${f(ey + 1 * s)} l${f(3 * d)} ${f(2 * s)} M${f(ex + 11 * d)} ${f(ey + 3 * s)} l${f(2 * d)} ${f(3 * s)}`,
+          DETAIL,
+          '#C9A23A',
+        );
+      }
+      return out;
+    },
     water: true,
     icon: (x, y, s) => P.rice(x - 10 * s, y - 14 * s, s * 1.9),
   },
@@ -638,7 +673,7 @@ const BEASTS: Record<string, Beast> = {
     tail: '#FFFFFF',
     longEars: true,
     size: 0.85,
-    wide: 1.15,
+    wide: 1.05,
   },
   llama: {
     body: '#F1E4C8',
@@ -1019,6 +1054,18 @@ function beehiveRig(): Rig {
   const b = new RigBuilder('beehive');
   b.bone('body', 0, 44);
   b.part('shadow', 'body', groundShadow(0, 44, 44, 9));
+  // Flowers on either side, the bees' pasture, so the hive's bed reads full.
+  const flower = (x: number, c: string) =>
+    stem(x, 44, x - 2, 14, PAL.leafDark, 3) +
+    leaf(x, 34, -55, 14, 6, PAL.leaf, false) +
+    leaf(x, 30, 55, 13, 6, PAL.leaf, false) +
+    star(x - 2, 12, 10, c, 6, 0.55, 2.5) +
+    circle(x - 2, 12, 4, PAL.yellow, false);
+  b.part(
+    'flowers',
+    'body',
+    flower(-56, '#FFFFFF') + flower(-42, '#F59BB5') + flower(46, '#B98AE6') + flower(60, '#FFFFFF'),
+  );
   let hive = rrect(-34, 26, 68, 18, 4, PAL.wood);
   for (let i = 0; i < 4; i++)
     hive += ellipse(0, 16 - i * 15, 34 - i * 5, 10, i % 2 ? '#F7C23B' : '#FFD24D', false);
