@@ -338,15 +338,15 @@ const VEG: Record<string, VegSpec> = {
   corn: {
     // The tallest: a green stalk with broad leaves, a yellow cob and a tassel.
     clump: (s) =>
-      stem(0, 0, 0, -108 * s, '#6DAF3C', 6 * s) +
+      stem(0, 0, 0, -100 * s, '#6DAF3C', 6 * s) +
       leaf(0, -20 * s, -56, 32 * s, 10 * s, '#7DBE44') +
       leaf(0, -34 * s, 58, 32 * s, 10 * s, '#6DAF3C') +
-      leaf(0, -66 * s, -48, 32 * s, 9 * s, '#6DAF3C') +
-      leaf(0, -84 * s, 46, 28 * s, 8 * s, '#7DBE44') +
-      rot(16, 7 * s, -52 * s, P.corn(8 * s, -54 * s, s * 1.2)) +
-      stem(0, -106 * s, -8 * s, -120 * s, '#E8C65A', 2 * s) +
-      stem(0, -106 * s, 8 * s, -119 * s, '#E8C65A', 2 * s) +
-      stem(0, -106 * s, 0, -124 * s, '#F2D46B', 2 * s),
+      leaf(0, -62 * s, -48, 30 * s, 9 * s, '#6DAF3C') +
+      leaf(0, -78 * s, 46, 26 * s, 8 * s, '#7DBE44') +
+      rot(16, 7 * s, -50 * s, P.corn(8 * s, -52 * s, s * 1.2)) +
+      stem(0, -98 * s, -8 * s, -111 * s, '#E8C65A', 2 * s) +
+      stem(0, -98 * s, 8 * s, -110 * s, '#E8C65A', 2 * s) +
+      stem(0, -98 * s, 0, -115 * s, '#F2D46B', 2 * s),
     icon: (x, y, s) => P.corn(x, y - 4 * s, s * 2.1),
   },
   pumpkin: {
@@ -1437,7 +1437,7 @@ function enlarge(rig: Rig, k: number, base = 44): Rig {
 
 export function cropRig(armature: string): Rig {
   if (armature === 'piggy_1') return piggyRig();
-  if (armature === 'beehive') return enlarge(beehiveRig(), 1.1);
+  if (armature === 'beehive') return beehiveRig();
   const veg = VEG[armature];
   if (veg) return vegetableRig(armature, veg);
   const beast = BEASTS[armature];
