@@ -18,6 +18,7 @@ import {
   lighter,
   line,
   path,
+  rng,
   rrect,
 } from '../lib/style';
 import { blades, leaf, leafFan, puff, roundFruit, star, stem, windowPane } from './shapes';
@@ -607,6 +608,8 @@ interface Beast {
   mane?: string;
   neck?: number;
   longEars?: boolean;
+  /** A horse's long face with pointed ears. */
+  longFace?: boolean;
   size?: number;
   /** How much wider than round the body is drawn, so a beast fills its bed's width. */
   wide?: number;
@@ -662,6 +665,7 @@ const BEASTS: Record<string, Beast> = {
     tail: '#5A3A22',
     mane: '#5A3A22',
     neck: 14,
+    longFace: true,
     wide: 1.12,
   },
   rabbit: {
@@ -705,12 +709,50 @@ const BEASTS: Record<string, Beast> = {
   flamingo: { body: '#F78FB3', bird: { beak: '#3B2A1A', neck: 18, legs: 16, wing: '#F56C9E' } },
 };
 
+const HAY = '#EBCB73';
+
+/** Straw spread on the soil, rx wide: a darker lip under it, strands on top. */
+function litter(cx: number, cy: number, rx: number): string {
+  const ry = rx * 0.17;
+  const r = rng(7);
+  let strands = '';
+  for (let i = 0; i < 14; i++) {
+    const x = cx + (r() - 0.5) * rx * 1.6;
+    const y = cy + (r() - 0.5) * ry * 1.2;
+    const a = (r() - 0.5) * 1.2;
+    const len = 6 + r() * 6;
+    strands += `M${f(x)} ${f(y)} l${f(Math.cos(a) * len)} ${f(Math.sin(a) * len)} `;
+  }
+  return (
+    `<ellipse cx="${f(cx)}" cy="${f(cy + 3)}" rx="${f(rx)}" ry="${f(ry)}" fill="${darker(HAY, 0.35)}"/>` +
+    `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rx)}" ry="${f(ry)}" fill="${HAY}"/>` +
+    line(strands, 1.5, darker(HAY, 0.2)) +
+    `<path d="M${f(cx - rx * 0.7)} ${f(cy - ry * 0.45)} Q${f(cx - rx * 0.2)} ${f(cy - ry * 0.95)} ${f(cx + rx * 0.3)} ${f(cy - ry * 0.8)}" stroke="#FFFFFF" stroke-width="2.5" fill="none" opacity="0.45" stroke-linecap="round"/>`
+  );
+}
+
+/** A shallow puddle, rx wide, with its rim and a glint. */
+function puddle(cx: number, cy: number, rx: number): string {
+  const ry = rx * 0.17;
+  return (
+    `<ellipse cx="${f(cx)}" cy="${f(cy + 3)}" rx="${f(rx)}" ry="${f(ry)}" fill="${darker(PAL.water, 0.35)}"/>` +
+    `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rx)}" ry="${f(ry)}" fill="${PAL.water}"/>` +
+    `<path d="M${f(cx - rx * 0.6)} ${f(cy - ry * 0.3)} q${f(rx * 0.3)} ${f(-ry * 0.5)} ${f(rx * 0.6)} 0" stroke="#FFFFFF" stroke-width="2.5" fill="none" opacity="0.6" stroke-linecap="round"/>`
+  );
+}
+
 function beastRig(name: string, spec: Beast): Rig {
   const b = new RigBuilder(name);
   const s = spec.size ?? 1;
   const base = 44;
   b.bone('body', 0, base);
-  b.part('shadow', 'body', groundShadow(0, base, 52 * s, 10 * s));
+  // A beast stands on its own litter (a turtle in its puddle), which sets it off from the soil.
+  b.part(
+    'shadow',
+    'body',
+    (name === 'turtle' ? puddle(0, base - 6, 60) : litter(0, base - 6, 64)) +
+      groundShadow(0, base, 46 * s, 8 * s),
+  );
   if (spec.bird) return birdRig(b, spec, s, base);
   if (name === 'turtle') return widen(turtleRig(b, spec, s, base), spec.wide ?? 1);
   const bodyY = base - 34 * s;
@@ -762,7 +804,8 @@ function beastRig(name: string, spec: Beast): Rig {
   b.part('legFront', 'legFront', leg(-14 * s) + leg(30 * s));
   // Head.
   const hx = 44 * s;
-  const hy = bodyY - 20 * s - (spec.neck ?? 0) * s;
+  // A long face hangs a little lower, so its pointed ears stay under the amount label.
+  const hy = bodyY - 20 * s - (spec.neck ?? 0) * s + (spec.longFace ? 7 * s : 0);
   b.bone('head', hx - 8 * s, hy + 10 * s, 'body');
   const head = spec.head ?? spec.body;
   let headSvg = '';
@@ -777,6 +820,9 @@ function beastRig(name: string, spec: Beast): Rig {
       earC,
     );
     headSvg += `<path d="M${f(hx + 6 * s)} ${f(hy - 16 * s)} Q${f(hx + 8 * s)} ${f(hy - 38 * s)} ${f(hx + 11 * s)} ${f(hy - 38 * s)}" stroke="#F7B3BE" stroke-width="${f(4 * s)}" fill="none" stroke-linecap="round"/>`;
+  } else if (spec.longFace) {
+    headSvg += leaf(hx - 8 * s, hy - 10 * s, -22, 15 * s, 6 * s, earC, false);
+    headSvg += leaf(hx + 9 * s, hy - 10 * s, 22, 15 * s, 6 * s, earC, false);
   } else {
     headSvg += ellipse(hx - 16 * s, hy - 10 * s, 8 * s, 5 * s, earC, false);
     headSvg += ellipse(hx + 16 * s, hy - 10 * s, 8 * s, 5 * s, earC, false);
@@ -788,7 +834,9 @@ function beastRig(name: string, spec: Beast): Rig {
   headSvg +=
     spec.wool && name === 'sheep'
       ? woolBody(hx, hy - 12 * s, 14 * s, 8 * s, '#FFFFFF') + ellipse(hx, hy, 14 * s, 16 * s, head)
-      : ellipse(hx, hy, 17 * s, 16 * s, head);
+      : spec.longFace
+        ? ellipse(hx + 2 * s, hy + 5 * s, 14 * s, 20 * s, head)
+        : ellipse(hx, hy, 17 * s, 16 * s, head);
   if (spec.mane) headSvg += path(`M${f(hx - 8 * s)} ${f(hy - 16 * s)} q6 -8 14 -2 q-6 2 -8 8Z`, spec.mane);
   if (name === 'goat')
     headSvg += path(
@@ -796,8 +844,9 @@ function beastRig(name: string, spec: Beast): Rig {
       '#CDBB98',
     );
   const snoutC = spec.snout ?? lighter(head, 0.2);
-  headSvg += ellipse(hx + 2 * s, hy + 7 * s, 11 * s, 7.5 * s, snoutC, false);
-  headSvg += `<ellipse cx="${f(hx - 2 * s)}" cy="${f(hy + 7 * s)}" rx="${f(1.6 * s)}" ry="${f(2.2 * s)}" fill="${PAL.outline}"/><ellipse cx="${f(hx + 6 * s)}" cy="${f(hy + 7 * s)}" rx="${f(1.6 * s)}" ry="${f(2.2 * s)}" fill="${PAL.outline}"/>`;
+  const sy = hy + (spec.longFace ? 16 : 7) * s;
+  headSvg += ellipse(hx + 2 * s, sy, 12 * s, 8 * s, snoutC, false);
+  headSvg += `<ellipse cx="${f(hx - 2 * s)}" cy="${f(sy)}" rx="${f(1.6 * s)}" ry="${f(2.2 * s)}" fill="${PAL.outline}"/><ellipse cx="${f(hx + 6 * s)}" cy="${f(sy)}" rx="${f(1.6 * s)}" ry="${f(2.2 * s)}" fill="${PAL.outline}"/>`;
   headSvg += blush(hx - 11 * s, hy + 3 * s) + blush(hx + 14 * s, hy + 3 * s);
   b.part('head', 'head', headSvg);
   b.part('eyes', 'head', [
@@ -949,13 +998,21 @@ function birdRig(b: RigBuilder, spec: Beast, s: number, base: number): Rig {
   const bird = spec.bird!;
   const legH = (bird.legs ?? 12) * s;
   const bodyY = base - legH - 22 * s;
-  const legC = bird.beak === '#3B2A1A' ? '#F78FB3' : '#FFB21F';
-  const legsSvg = [-8, 8]
-    .map(
-      (x) =>
-        `<path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" fill="none" stroke-linecap="round"/><path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${legC}" stroke-width="${f(3 * s)}" fill="none" stroke-linecap="round"/>`,
-    )
-    .join('');
+  const legC = bird.beak === '#3B2A1A' ? '#E86A96' : '#FFB21F';
+  const flamingo = bird.beak === '#3B2A1A';
+  // A flamingo stands on one leg, the other folded up under it.
+  const knee = (bodyY + 16 * s + base) / 2;
+  const folded = `M${f(8 * s)} ${f(bodyY + 16 * s)} L${f(16 * s)} ${f(knee)} L${f(3 * s)} ${f(knee - 5 * s)}`;
+  const legsSvg =
+    (flamingo ? [-2] : [-8, 8])
+      .map(
+        (x) =>
+          `<path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" fill="none" stroke-linecap="round"/><path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${legC}" stroke-width="${f(3 * s)}" fill="none" stroke-linecap="round"/>`,
+      )
+      .join('') +
+    (flamingo
+      ? `<path d="${folded}" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/><path d="${folded}" stroke="${legC}" stroke-width="${f(3 * s)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
+      : '');
   if (spec.young) {
     const { down, beak } = spec.young;
     b.part('young', 'body', youngOne(-62, base, down, beak) + youngOne(55, base, down, beak));
@@ -1252,6 +1309,15 @@ const SHOPS: Record<string, Shop> = {
   },
 };
 
+/** The stone step a workshop stands on, from x0 to x1: its top lit, its front face darker. */
+function foundation(x0: number, x1: number): string {
+  return (
+    rrect(x0, 40, x1 - x0, 8, 3, darker(PAL.stone, 0.3)) +
+    rrect(x0, 36, x1 - x0, 7, 3, PAL.stone) +
+    `<path d="M${x0 + 4} 38 H${x1 - 4}" stroke="#FFFFFF" stroke-width="2" opacity="0.5" stroke-linecap="round"/>`
+  );
+}
+
 function machineRig(name: string, spec: Shop): Rig {
   const b = new RigBuilder(name);
   b.bone('body', 0, 44);
@@ -1263,6 +1329,7 @@ function machineRig(name: string, spec: Shop): Rig {
     house += path('M-24 -32 Q0 -64 24 -32 Z', spec.roof);
     house += windowPane(-8, -16, 16, 16);
     house += path('M-9 44 L-9 24 Q0 14 9 24 L9 44 Z', PAL.woodDark);
+    house += foundation(-30, 30);
   } else {
     if (name !== 'ice_cream_stand' && name !== 'smoothie_bar' && name !== 'juicer')
       house += rrect(18, top - 34, 14, 30, 2, '#B0A89C');
@@ -1271,6 +1338,7 @@ function machineRig(name: string, spec: Shop): Rig {
     house += `<path d="M-40 ${top - 2} L0 ${top - 28} L40 ${top - 2}" stroke="${lighter(spec.roof, 0.35)}" stroke-width="3" fill="none" stroke-linecap="round"/>`;
     house += path(`M-12 44 L-12 ${top + 22} Q0 ${top + 14} 12 ${top + 22} L12 44 Z`, PAL.woodDark);
     house += windowPane(-38, top + 12, 18, 16) + windowPane(20, top + 12, 18, 16);
+    house += foundation(-50, 50);
     if (spec.awning) {
       let aw = '';
       for (let i = 0; i < 6; i++)
