@@ -153,6 +153,23 @@ function palm(fruit: string): VegSpec['single'] {
   };
 }
 
+/** A ripe rice ear bowing from the top of its stalk at (x, y) to the right (dir 1) or left (-1). */
+function riceEar(x: number, y: number, dir: number, s: number): string {
+  const d = dir * s;
+  return (
+    path(
+      `M${f(x)} ${f(y)} Q${f(x + 14 * d)} ${f(y - 6 * s)} ${f(x + 18 * d)} ${f(y + 14 * s)} Q${f(x + 8 * d)} ${f(y + 8 * s)} ${f(x)} ${f(y + 4 * s)} Z`,
+      '#F6D97A',
+      2.5,
+    ) +
+    line(
+      `M${f(x + 6 * d)} ${f(y + 1 * s)} l${f(3 * d)} ${f(2 * s)} M${f(x + 11 * d)} ${f(y + 3 * s)} l${f(2 * d)} ${f(3 * s)}`,
+      DETAIL,
+      '#C9A23A',
+    )
+  );
+}
+
 const dots = (cx: number, cy: number, r: number, color: string, n: number, seed: number) => {
   let out = '';
   for (let i = 0; i < n; i++) {
@@ -237,13 +254,8 @@ const P = {
     }
     return out + ellipse(x, y - 8 * s, 3.5 * s, 5 * s, '#F8D15C', false);
   },
-  rice: (x: number, y: number, s: number) => {
-    let out = `<path d="M${f(x)} ${f(y + 25 * s)} Q${f(x + 4 * s)} ${f(y)} ${f(x + 14 * s)} ${f(y + 8 * s)}" fill="none" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" stroke-linecap="round"/>`;
-    out += `<path d="M${f(x)} ${f(y + 25 * s)} Q${f(x + 4 * s)} ${f(y)} ${f(x + 14 * s)} ${f(y + 8 * s)}" fill="none" stroke="#C9B45A" stroke-width="${f(3 * s)}" stroke-linecap="round"/>`;
-    for (let i = 0; i < 5; i++)
-      out += ellipse(x + 3 * s + i * 2.6 * s, y + 4 * s + i * 1.3 * s, 2.6 * s, 3.8 * s, '#F6D97A', false);
-    return out;
-  },
+  rice: (x: number, y: number, s: number) =>
+    stem(x, y + 26 * s, x, y, '#B7C95A', 3 * s) + riceEar(x, y, 1, s),
   sunflower: (x: number, y: number, s: number) => {
     let petals = '';
     for (let i = 0; i < 12; i++) {
@@ -440,20 +452,7 @@ const VEG: Record<string, VegSpec> = {
         [-9, -46, -1],
         [7, -50, 1],
       ] as const) {
-        out += stem(0, 0, x * s, y * s, '#B7C95A', 2.5 * s);
-        const ex = x * s;
-        const ey = y * s;
-        const d = dir * s;
-        out += path(
-          `M${f(ex)} ${f(ey)} Q${f(ex + 14 * d)} ${f(ey - 6 * s)} ${f(ex + 18 * d)} ${f(ey + 14 * s)} Q${f(ex + 8 * d)} ${f(ey + 8 * s)} ${f(ex)} ${f(ey + 4 * s)} Z`,
-          '#F6D97A',
-          2.5,
-        );
-        out += line(
-          `M${f(ex + 6 * d)} ${f(ey + 1 * s)} l${f(3 * d)} ${f(2 * s)} M${f(ex + 11 * d)} ${f(ey + 3 * s)} l${f(2 * d)} ${f(3 * s)}`,
-          DETAIL,
-          '#C9A23A',
-        );
+        out += stem(0, 0, x * s, y * s, '#B7C95A', 2.5 * s) + riceEar(x * s, y * s, dir, s);
       }
       return out;
     },
@@ -704,7 +703,12 @@ const BEASTS: Record<string, Beast> = {
     young: { down: '#FFE45C', beak: '#FF8A1E' },
   },
   ostrich: { body: '#4A3B35', bird: { beak: '#F2C38C', neck: 38, legs: 30, wing: '#FFFFFF' } },
-  parrot: { body: '#E8483B', bird: { beak: '#F7D26B', wing: '#3FA9F5' }, size: 0.85 },
+  parrot: {
+    body: '#E8483B',
+    bird: { beak: '#F7D26B', wing: '#3FA9F5' },
+    size: 0.85,
+    young: { down: '#3FA9F5', beak: '#F7D26B' },
+  },
   // Its amount label stands low: long legs and neck, but not too long.
   flamingo: { body: '#F78FB3', bird: { beak: '#3B2A1A', neck: 18, legs: 16, wing: '#F56C9E' } },
 };
