@@ -11,7 +11,8 @@ import { cropRig } from './crops';
 // the crop with its bottom at the bed's height less the crop row's uiOffsetY (below the bed when
 // that is negative). These cases hold the drawings to that place.
 
-const BED = { w: 170, h: 120, inner: 154 };
+/** The bed, and its fence rails' inner edge from the bed's sides (a crop may touch a rail's edge). */
+const BED = { w: 170, h: 120, inner: 154, rail: 7 };
 /** Room for the idle motion (bob, breath, bounce) around the pose at rest. */
 const MOTION = 6;
 const LABEL_HEIGHT = 30;
@@ -48,10 +49,10 @@ function restBox(row: Row): { left: number; right: number; top: number; bottom: 
 const cases = rows.map((r) => [`${r.id} ${r.resKey}`, r] as const);
 
 describe('each crop in its bed', () => {
-  it.each(cases)('%s keeps within its own bed from side to side', (_name, row) => {
+  it.each(cases)('%s keeps inside its bed, its side rails in sight', (_name, row) => {
     const box = restBox(row);
-    expect(box.left).toBeGreaterThanOrEqual(-BED.w / 2);
-    expect(box.right).toBeLessThanOrEqual(BED.w / 2);
+    expect(box.left).toBeGreaterThanOrEqual(-BED.w / 2 + BED.rail);
+    expect(box.right).toBeLessThanOrEqual(BED.w / 2 - BED.rail);
   });
 
   it.each(cases)('%s leaves its amount label clear', (_name, row) => {

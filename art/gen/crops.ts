@@ -59,8 +59,8 @@ interface VegSpec {
 
 /** Rows of clumps: base height, scale and the clumps' x. Whole points, so a row's clumps share one picture. */
 const ROWS: { y: number; s: number; xs: number[] }[] = [
-  { y: -12, s: 0.84, xs: [-48, 0, 48] },
-  { y: 30, s: 1, xs: [-52, 0, 52] },
+  { y: -12, s: 0.84, xs: [-46, 0, 46] },
+  { y: 30, s: 1, xs: [-49, 0, 49] },
 ];
 
 /** The little hill a clump stands in: darker soil with a lit upper rim, and its shadow. */
@@ -399,7 +399,7 @@ const VEG: Record<string, VegSpec> = {
   potato: {
     // A bushy leafy mound with small pale flowers; the potatoes peek out of the soil.
     clump: (s) =>
-      bushMound(s, 42, 34, '#6BBF4B') +
+      bushMound(s, 38, 34, '#6BBF4B') +
       star(-10 * s, -30 * s, 5 * s, '#EBDDFF', 5, 0.55, 1.5) +
       star(6 * s, -35 * s, 5 * s, '#FFFFFF', 5, 0.55, 1.5) +
       `<circle cx="${f(-10 * s)}" cy="${f(-30 * s)}" r="${f(1.6 * s)}" fill="#FFD93B"/><circle cx="${f(6 * s)}" cy="${f(-35 * s)}" r="${f(1.6 * s)}" fill="#FFD93B"/>` +
@@ -1466,7 +1466,7 @@ function piggyRig(): Rig {
   const walk = base.anims[0]!;
   for (let k = 1; k <= 9; k++) {
     // Each stage a little bigger, the first already filling most of its bed.
-    const sc = 0.79 + 0.028 * k;
+    const sc = 0.79 + 0.027 * k;
     const bones = { ...(walk.bones ?? {}) } as Record<string, object>;
     const body = { ...(walk.bones!.body as object) } as { scale: [number, [number, number], number][] };
     body.scale = body.scale.map(
