@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { RigBuilder, bounceKeys, swayKeys } from '../lib/builder';
-import type { Rig } from '../lib/rig';
+import type { Part, Rig } from '../lib/rig';
 import {
   DETAIL,
   PAL,
@@ -18,6 +18,7 @@ import {
   lighter,
   line,
   path,
+  rng,
   rrect,
 } from '../lib/style';
 import { blades, leaf, leafFan, puff, roundFruit, star, stem, windowPane } from './shapes';
@@ -41,56 +42,131 @@ export const CROPS: CropRow[] = JSON.parse(
 const DUR = 48;
 
 // ---------------------------------------------------------------------------------------------
-// Vegetables: three clumps (back, front left, front right), each swaying on its own bone.
+// Vegetables: two rows of three clumps in perspective (the back row smaller and higher), filling
+// the bed; each clump sways on its own bone. Trees and palms stand alone and fill the bed.
 
 type Produce = (x: number, y: number, s: number) => string;
 
 interface VegSpec {
-  plant: (x: number, y: number, s: number) => string;
-  produce?: Produce;
-  /** Where the produce hangs relative to the clump base, at scale 1. */
-  at?: [number, number][];
-  /** One big plant (trees, palms) instead of three clumps. */
-  single?: boolean;
+  /** One clump drawn with its base at the origin, growing up (negative y), at scale s. */
+  clump?: (s: number) => string;
+  /** One big plant (trees, palms) instead of rows, with its base at the origin. */
+  single?: { trunk: string; crown: string; crownAt: number };
+  /** Under rice the clumps stand in water. */
+  water?: boolean;
   icon: Produce;
 }
 
-const fan =
-  (color: string, n = 5, len = 34, w = 11, spread = 110) =>
-  (x: number, y: number, s: number) =>
-    leafFan(x, y, n, spread, len * s, w * s, color);
+/** Rows of clumps: base height, scale and the clumps' x. Whole points, so a row's clumps share one picture. */
+const ROWS: { y: number; s: number; xs: number[] }[] = [
+  { y: -12, s: 0.84, xs: [-46, 0, 46] },
+  { y: 30, s: 1, xs: [-49, 0, 49] },
+];
 
-function tree(canopy: string, trunk = PAL.wood, shape: 'round' | 'wide' = 'round') {
-  return (x: number, y: number, s: number) => {
-    const w = shape === 'wide' ? 62 : 52;
+/** The little hill a clump stands in: darker soil with a lit upper rim, and its shadow. */
+function mound(x: number, y: number, s: number, water = false): string {
+  if (water)
     return (
-      groundShadow(x, y, 40 * s, 9 * s) +
-      path(
-        `M${f(x - 8 * s)} ${f(y)} L${f(x - 6 * s)} ${f(y - 50 * s)} L${f(x + 6 * s)} ${f(y - 50 * s)} L${f(x + 8 * s)} ${f(y)} Z`,
-        trunk,
-      ) +
-      circle(x - w * 0.45 * s, y - 62 * s, 26 * s, darker(canopy, 0.1), false) +
-      circle(x + w * 0.45 * s, y - 64 * s, 27 * s, darker(canopy, 0.1), false) +
-      ellipse(x, y - 80 * s, w * s, 36 * s, canopy)
+      `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(25 * s)}" ry="${f(8 * s)}" fill="${darker(PAL.water, 0.15)}"/>` +
+      `<ellipse cx="${f(x)}" cy="${f(y - 1 * s)}" rx="${f(22 * s)}" ry="${f(6 * s)}" fill="${PAL.water}"/>` +
+      `<path d="M${f(x - 14 * s)} ${f(y - 3 * s)} q${f(8 * s)} ${f(-3 * s)} ${f(16 * s)} 0" stroke="#FFFFFF" stroke-width="2" fill="none" opacity="0.6" stroke-linecap="round"/>`
     );
+  return (
+    groundShadow(x + 2 * s, y + 2 * s, 24 * s, 7 * s) +
+    `<ellipse cx="${f(x)}" cy="${f(y)}" rx="${f(21 * s)}" ry="${f(7 * s)}" fill="${darker(PAL.soilDark, 0.25)}"/>` +
+    `<path d="M${f(x - 17 * s)} ${f(y - 2 * s)} Q${f(x)} ${f(y - 9 * s)} ${f(x + 17 * s)} ${f(y - 2 * s)}" stroke="${lighter(PAL.soil, 0.25)}" stroke-width="${f(2.5 * s)}" fill="none" stroke-linecap="round"/>`
+  );
+}
+
+const rot = (a: number, x: number, y: number, body: string) =>
+  `<g transform="rotate(${f(a)} ${f(x)} ${f(y)})">${body}</g>`;
+
+/** A light band along the top of a leaf mass: the highlight of the look. */
+const rim = (d: string, w = 2.5) =>
+  `<path d="${d}" stroke="#FFFFFF" stroke-width="${w}" fill="none" opacity="0.4" stroke-linecap="round"/>`;
+
+/** A rounded leafy bush, w x h at scale 1, standing on the origin, lit from the upper left. */
+function bushMound(s: number, w: number, h: number, color: string): string {
+  return (
+    puff(0, -h * 0.5 * s, w * s, h * s, color) +
+    line(
+      `M${f(-w * 0.22 * s)} ${f(-h * 0.35 * s)} q${f(3 * s)} ${f(-5 * s)} ${f(7 * s)} ${f(-6 * s)} M${f(w * 0.12 * s)} ${f(-h * 0.55 * s)} q${f(3 * s)} ${f(-4 * s)} ${f(7 * s)} ${f(-4 * s)}`,
+      DETAIL,
+      darker(color, 0.3),
+    ) +
+    rim(
+      `M${f(-w * 0.4 * s)} ${f(-h * 0.55 * s)} Q${f(-w * 0.25 * s)} ${f(-h * 0.95 * s)} ${f(0)} ${f(-h * 0.98 * s)}`,
+    )
+  );
+}
+
+/** A ripe ear standing on (x, y): one golden shape with grain marks and bristles on top. */
+function wheatEar(x: number, y: number, s: number): string {
+  const top = y - 30 * s;
+  return (
+    line(
+      `M${f(x - 3 * s)} ${f(top + 6 * s)} l${f(-4 * s)} ${f(-9 * s)} M${f(x)} ${f(top + 2 * s)} v${f(-10 * s)} M${f(x + 3 * s)} ${f(top + 6 * s)} l${f(4 * s)} ${f(-9 * s)}`,
+      2,
+      '#C9922E',
+    ) +
+    path(
+      `M${f(x)} ${f(y)} C${f(x - 9 * s)} ${f(y - 6 * s)} ${f(x - 8 * s)} ${f(top + 8 * s)} ${f(x)} ${f(top)} C${f(x + 8 * s)} ${f(top + 8 * s)} ${f(x + 9 * s)} ${f(y - 6 * s)} ${f(x)} ${f(y)} Z`,
+      '#FFCF4A',
+      2.5,
+    ) +
+    line(
+      `M${f(x - 4 * s)} ${f(y - 9 * s)} L${f(x)} ${f(y - 6 * s)} L${f(x + 4 * s)} ${f(y - 9 * s)} M${f(x - 4.5 * s)} ${f(y - 16 * s)} L${f(x)} ${f(y - 13 * s)} L${f(x + 4.5 * s)} ${f(y - 16 * s)} M${f(x - 3.5 * s)} ${f(y - 23 * s)} L${f(x)} ${f(y - 20 * s)} L${f(x + 3.5 * s)} ${f(y - 23 * s)}`,
+      DETAIL,
+      '#C98E1E',
+    ) +
+    gloss(x, y - 15 * s, 6 * s, 12 * s, 0.5)
+  );
+}
+
+function tree(canopy: string, fruit: Produce, spots: [number, number][], trunk = PAL.wood, wide = 1) {
+  const w = 66 * wide;
+  const trunkSvg =
+    groundShadow(4, 4, 56, 10) +
+    path(`M-12 2 Q-7 -24 -8 -50 L8 -50 Q7 -24 12 2 Q0 6 -12 2 Z`, trunk) +
+    line('M-3 -12 q3 -4 2 -10 M4 -30 q-2 -4 0 -8', DETAIL, darker(trunk, 0.35));
+  // One cloud-like crown with a single outline, lit from the upper left.
+  let crown =
+    puff(0, -58, w * 1.9, 64, canopy) +
+    gloss(-w * 0.35, -70, 34, 26, 0.35) +
+    rim(`M${f(-w * 0.62)} -72 Q${f(-w * 0.45)} -92 ${f(-w * 0.12)} -94`, 3);
+  for (const [x, y] of spots) crown += fruit(x, y, 1);
+  return { trunk: trunkSvg, crown, crownAt: -50 };
+}
+
+function palm(fruit: string): VegSpec['single'] {
+  let fronds = '';
+  for (const a of [-112, -76, -40, 40, 76, 112])
+    fronds += leaf(0, -84, a, 62, 15, Math.abs(a) > 60 ? PAL.leafDark : PAL.leaf);
+  fronds += leaf(0, -84, -14, 34, 12, lighter(PAL.leaf, 0.1)) + leaf(0, -84, 16, 32, 12, PAL.leaf);
+  return {
+    trunk:
+      groundShadow(6, 4, 46, 9) +
+      path('M-9 2 Q6 -42 -2 -84 L9 -84 Q18 -42 9 2 Q0 6 -9 2 Z', '#C98E4E') +
+      line('M-4 -20 h12 M-1 -40 h12 M1 -60 h11 M2 -76 h9', DETAIL, '#8E5A2C'),
+    crown: fronds + fruit,
+    crownAt: -84,
   };
 }
 
-function palm(x: number, y: number, s: number): string {
-  let fronds = '';
-  for (const a of [-75, -40, -10, 20, 50, 80])
-    fronds += leaf(x, y - 84 * s, a, 52 * s, 12 * s, a % 20 ? PAL.leaf : PAL.leafDark);
+/** A ripe rice ear bowing from the top of its stalk at (x, y) to the right (dir 1) or left (-1). */
+function riceEar(x: number, y: number, dir: number, s: number): string {
+  const d = dir * s;
   return (
-    groundShadow(x, y, 34 * s, 8 * s) +
     path(
-      `M${f(x - 7 * s)} ${f(y)} Q${f(x + 6 * s)} ${f(y - 45 * s)} ${f(x)} ${f(y - 86 * s)} L${f(x + 9 * s)} ${f(y - 86 * s)} Q${f(x + 16 * s)} ${f(y - 45 * s)} ${f(x + 7 * s)} ${f(y)} Z`,
-      '#C98E4E',
+      `M${f(x)} ${f(y)} Q${f(x + 14 * d)} ${f(y - 6 * s)} ${f(x + 18 * d)} ${f(y + 14 * s)} Q${f(x + 8 * d)} ${f(y + 8 * s)} ${f(x)} ${f(y + 4 * s)} Z`,
+      '#F6D97A',
+      2.5,
     ) +
     line(
-      `M${f(x - 2 * s)} ${f(y - 20 * s)} h${f(10 * s)} M${f(x)} ${f(y - 42 * s)} h${f(10 * s)} M${f(x + 2 * s)} ${f(y - 64 * s)} h${f(10 * s)}`,
+      `M${f(x + 6 * d)} ${f(y + 1 * s)} l${f(3 * d)} ${f(2 * s)} M${f(x + 11 * d)} ${f(y + 3 * s)} l${f(2 * d)} ${f(3 * s)}`,
       DETAIL,
-    ) +
-    fronds
+      '#C9A23A',
+    )
   );
 }
 
@@ -178,13 +254,8 @@ const P = {
     }
     return out + ellipse(x, y - 8 * s, 3.5 * s, 5 * s, '#F8D15C', false);
   },
-  rice: (x: number, y: number, s: number) => {
-    let out = `<path d="M${f(x)} ${f(y + 25 * s)} Q${f(x + 4 * s)} ${f(y)} ${f(x + 14 * s)} ${f(y + 8 * s)}" fill="none" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" stroke-linecap="round"/>`;
-    out += `<path d="M${f(x)} ${f(y + 25 * s)} Q${f(x + 4 * s)} ${f(y)} ${f(x + 14 * s)} ${f(y + 8 * s)}" fill="none" stroke="#C9B45A" stroke-width="${f(3 * s)}" stroke-linecap="round"/>`;
-    for (let i = 0; i < 5; i++)
-      out += ellipse(x + 3 * s + i * 2.6 * s, y + 4 * s + i * 1.3 * s, 2.6 * s, 3.8 * s, '#F3E6A1', false);
-    return out;
-  },
+  rice: (x: number, y: number, s: number) =>
+    stem(x, y + 26 * s, x, y, '#B7C95A', 3 * s) + riceEar(x, y, 1, s),
   sunflower: (x: number, y: number, s: number) => {
     let petals = '';
     for (let i = 0; i < 12; i++) {
@@ -226,242 +297,256 @@ const P = {
       '#B97A1E',
     ),
   clover: (x: number, y: number, s: number) => {
+    // Three heart-shaped leaflets meeting at their tips, each with its pale mark.
     let out = '';
-    for (const a of [-60, 60, 180]) {
-      const r = (a * Math.PI) / 180;
-      const cx = x + Math.sin(r) * 6 * s;
-      const cy = y - Math.cos(r) * 6 * s;
-      out += circle(cx, cy, 6.5 * s, '#4DBA4A', false);
+    const r = 9 * s;
+    const heart = `M0 0 C${f(-1.1 * r)} ${f(-0.5 * r)} ${f(-1.1 * r)} ${f(-1.35 * r)} ${f(-0.5 * r)} ${f(-1.35 * r)} C${f(-0.2 * r)} ${f(-1.35 * r)} 0 ${f(-1.15 * r)} 0 ${f(-0.95 * r)} C0 ${f(-1.15 * r)} ${f(0.2 * r)} ${f(-1.35 * r)} ${f(0.5 * r)} ${f(-1.35 * r)} C${f(1.1 * r)} ${f(-1.35 * r)} ${f(1.1 * r)} ${f(-0.5 * r)} 0 0Z`;
+    for (const a of [-120, 0, 120]) {
+      out += `<g transform="translate(${f(x)} ${f(y)}) rotate(${a})">${path(heart, a ? '#4DBA4A' : '#5CC655')}${line(`M${f(-0.35 * r)} ${f(-0.75 * r)} L0 ${f(-0.5 * r)} L${f(0.35 * r)} ${f(-0.75 * r)}`, DETAIL, '#C9F0B0')}</g>`;
     }
-    return out + `<circle cx="${f(x)}" cy="${f(y)}" r="${f(2 * s)}" fill="#D6F5B8"/>`;
+    return out;
   },
 };
 
 const VEG: Record<string, VegSpec> = {
   clover: {
-    plant: (x, y, s) =>
-      stem(x, y, x - 6 * s, y - 22 * s) +
-      stem(x, y, x + 8 * s, y - 26 * s) +
-      P.clover(x - 6 * s, y - 26 * s, s) +
-      P.clover(x + 9 * s, y - 30 * s, s * 0.9),
-    produce: (x, y, s) =>
-      circle(x, y, 5 * s, '#F6A6D0', false) + circle(x, y - 2 * s, 3 * s, '#FFD3EA', false),
-    at: [[0, -40]],
+    // Low and round: big three-leaf sprigs under a pink blossom.
+    clump: (s) =>
+      stem(0, 0, -12 * s, -14 * s, PAL.leafDark, 3.5 * s) +
+      stem(0, 0, 12 * s, -16 * s, PAL.leafDark, 3.5 * s) +
+      stem(0, 0, -1 * s, -34 * s, PAL.leafDark, 3.5 * s) +
+      P.clover(-11 * s, -15 * s, s * 1.2) +
+      P.clover(11 * s, -17 * s, s * 1.2) +
+      circle(-1 * s, -38 * s, 8 * s, '#F27DB8') +
+      line(`M${f(-5 * s)} ${f(-40 * s)} q4 3 8 0 M${f(-4 * s)} ${f(-35 * s)} q3 3 6 0`, DETAIL, '#C24F8C'),
     icon: (x, y, s) => P.clover(x, y, s * 2.2),
   },
   wheat: {
-    plant: (x, y, s) => blades(x, y, 4, 34 * s, '#9FCB4E'),
-    produce: P.wheat,
-    at: [
-      [-5, -42],
-      [6, -46],
-    ],
+    // Tall and golden: a sheaf of ripe ears, each one bright shape with its bristles.
+    clump: (s) => {
+      let out = blades(0, 0, 4, 30 * s, '#C9C24E');
+      for (const [tx, ty, a] of [
+        [-14, -60, -12],
+        [14, -62, 12],
+        [-6, -74, -6],
+        [6, -76, 6],
+      ] as const) {
+        out += stem(0, 0, tx * s, ty * s, '#D9A441', 3 * s);
+        out += rot(a, tx * s, ty * s, wheatEar(tx * s, ty * s, s));
+      }
+      return out;
+    },
     icon: (x, y, s) => P.wheat(x - 6 * s, y - 8 * s, s * 1.6) + P.wheat(x + 8 * s, y - 4 * s, s * 1.6),
   },
   carrot: {
-    plant: (x, y, s) => groundShadow(x, y + 2, 16 * s),
-    produce: P.carrot,
-    at: [[0, -6]],
+    // Feathery green tops over bright orange shoulders in the soil.
+    clump: (s) =>
+      leafFan(-7 * s, -5 * s, 4, 80, 34 * s, 5 * s, '#4FB83E') +
+      leafFan(8 * s, -4 * s, 4, 80, 30 * s, 5 * s, '#45A836') +
+      ellipse(-8 * s, -3 * s, 10 * s, 8 * s, '#FF8A1E') +
+      ellipse(10 * s, -2 * s, 9 * s, 7 * s, '#FF7A12') +
+      line(`M${f(-12 * s)} ${f(-1 * s)} h${f(5 * s)} M${f(7 * s)} ${f(0)} h${f(4 * s)}`, DETAIL, '#C9560A'),
     icon: (x, y, s) => P.carrot(x, y - 8 * s, s * 1.8),
   },
   corn: {
-    plant: (x, y, s) => blades(x, y, 5, 52 * s, '#7DBE44'),
-    produce: P.corn,
-    at: [[7, -30]],
+    // The tallest: a green stalk with broad leaves, a yellow cob and a tassel.
+    clump: (s) =>
+      stem(0, 0, 0, -100 * s, '#6DAF3C', 6 * s) +
+      leaf(0, -20 * s, -56, 32 * s, 10 * s, '#7DBE44') +
+      leaf(0, -34 * s, 58, 32 * s, 10 * s, '#6DAF3C') +
+      leaf(0, -62 * s, -48, 30 * s, 9 * s, '#6DAF3C') +
+      leaf(0, -78 * s, 46, 26 * s, 8 * s, '#7DBE44') +
+      rot(16, 7 * s, -50 * s, P.corn(8 * s, -52 * s, s * 1.2)) +
+      stem(0, -98 * s, -8 * s, -111 * s, '#E8C65A', 2 * s) +
+      stem(0, -98 * s, 8 * s, -110 * s, '#E8C65A', 2 * s) +
+      stem(0, -98 * s, 0, -115 * s, '#F2D46B', 2 * s),
     icon: (x, y, s) => P.corn(x, y - 4 * s, s * 2.1),
   },
   pumpkin: {
-    plant: fan('#5EA532', 5, 26, 12, 150),
-    produce: P.pumpkin,
-    at: [[0, -8]],
+    // Low and wide: one big orange pumpkin on its vine.
+    clump: (s) =>
+      leafFan(0, -6 * s, 3, 150, 22 * s, 11 * s, '#5EA532') +
+      line(`M${f(-20 * s)} ${f(-4 * s)} q-6 -8 0 -12 q4 2 1 5`, 2, PAL.leafDark) +
+      P.pumpkin(0, -15 * s, s * 1.25),
     icon: (x, y, s) => P.pumpkin(x, y + 4 * s, s * 1.9),
   },
   strawberry: {
-    plant: fan('#4DAE45', 5, 26, 12, 140),
-    produce: P.strawberry,
-    at: [
-      [-9, -14],
-      [10, -10],
-    ],
+    // A low leafy mound with red berries and a white flower.
+    clump: (s) =>
+      bushMound(s, 42, 26, '#4DAE45') +
+      P.strawberry(-13 * s, -6 * s, s * 0.9) +
+      P.strawberry(13 * s, -5 * s, s * 0.85) +
+      P.strawberry(0, -14 * s, s * 0.95) +
+      star(-8 * s, -26 * s, 6 * s, '#FFFFFF', 5, 0.6, 1.5) +
+      `<circle cx="${f(-8 * s)}" cy="${f(-26 * s)}" r="${f(2 * s)}" fill="#FFD93B"/>`,
     icon: (x, y, s) => P.strawberry(x, y, s * 2.2),
   },
   tomato: {
-    plant: (x, y, s) => stem(x, y, x, y - 42 * s) + fan('#4DAE45', 4, 24, 9, 150)(x, y - 18 * s, s),
-    produce: P.tomato,
-    at: [
-      [-10, -30],
-      [10, -24],
-      [2, -44],
-    ],
+    // Staked plants hung with red tomatoes.
+    clump: (s) =>
+      rrect(-3 * s, -84 * s, 6 * s, 84 * s, 2, PAL.wood) +
+      stem(0, 0, -4 * s, -40 * s, '#4DAE45', 4 * s) +
+      stem(-4 * s, -40 * s, 2 * s, -76 * s, '#4DAE45', 4 * s) +
+      leafFan(-2 * s, -26 * s, 3, 150, 20 * s, 9 * s, '#4DAE45') +
+      leafFan(0, -54 * s, 3, 150, 18 * s, 8 * s, '#56B84B') +
+      leafFan(2 * s, -76 * s, 3, 120, 14 * s, 7 * s, '#4DAE45') +
+      P.tomato(-11 * s, -36 * s, s) +
+      P.tomato(11 * s, -52 * s, s) +
+      P.tomato(-8 * s, -66 * s, s * 0.85) +
+      P.tomato(10 * s, -22 * s, s * 0.9),
     icon: (x, y, s) => P.tomato(x, y + 4 * s, s * 2.4),
   },
   potato: {
-    plant: fan('#6BBF4B', 6, 26, 10, 140),
-    produce: P.potato,
-    at: [
-      [-12, 2],
-      [12, 4],
-    ],
+    // A bushy leafy mound with small pale flowers; the potatoes peek out of the soil.
+    clump: (s) =>
+      bushMound(s, 38, 34, '#6BBF4B') +
+      star(-10 * s, -30 * s, 5 * s, '#EBDDFF', 5, 0.55, 1.5) +
+      star(6 * s, -35 * s, 5 * s, '#FFFFFF', 5, 0.55, 1.5) +
+      `<circle cx="${f(-10 * s)}" cy="${f(-30 * s)}" r="${f(1.6 * s)}" fill="#FFD93B"/><circle cx="${f(6 * s)}" cy="${f(-35 * s)}" r="${f(1.6 * s)}" fill="#FFD93B"/>` +
+      P.potato(-12 * s, 0, s * 0.85) +
+      P.potato(13 * s, 1 * s, s * 0.75),
     icon: (x, y, s) => P.potato(x - 6 * s, y + 6 * s, s * 1.6) + P.potato(x + 8 * s, y - 4 * s, s * 1.5),
   },
   sunflower: {
-    plant: (x, y, s) =>
-      stem(x, y, x, y - 52 * s, PAL.leafDark, 5 * s) +
-      leaf(x, y - 20 * s, -60, 18 * s, 7 * s, PAL.leaf) +
-      leaf(x, y - 28 * s, 60, 18 * s, 7 * s, PAL.leaf),
-    produce: P.sunflower,
-    at: [[0, -58]],
+    // Tall stems under big yellow faces.
+    clump: (s) =>
+      stem(0, 0, 0, -66 * s, PAL.leafDark, 5 * s) +
+      leaf(0, -18 * s, -62, 24 * s, 10 * s, PAL.leaf) +
+      leaf(0, -34 * s, 62, 24 * s, 10 * s, PAL.leaf) +
+      P.sunflower(0, -70 * s, s * 1.02),
     icon: (x, y, s) => P.sunflower(x, y, s * 1.6),
   },
   cabbage: {
-    plant: (x, y, s) => groundShadow(x, y, 22 * s),
-    produce: P.cabbage,
-    at: [[0, -14]],
+    // Big round pale-green heads in their outer leaves.
+    clump: (s) => leafFan(0, -4 * s, 5, 170, 24 * s, 14 * s, '#6FB84E') + P.cabbage(0, -16 * s, s * 1.2),
     icon: (x, y, s) => P.cabbage(x, y, s * 1.5),
   },
-  apple_tree: {
-    plant: tree('#6CC04A'),
-    produce: P.apple,
-    at: [
-      [-22, -86],
-      [18, -92],
-      [0, -70],
-      [30, -70],
-      [-30, -66],
-    ],
-    single: true,
-    icon: (x, y, s) => P.apple(x, y + 2 * s, s * 2.6),
-  },
   grapes: {
-    plant: (x, y, s) =>
-      path(
-        `M${f(x - 3 * s)} ${f(y)} L${f(x - 3 * s)} ${f(y - 50 * s)} L${f(x + 3 * s)} ${f(y - 50 * s)} L${f(x + 3 * s)} ${f(y)} Z`,
-        PAL.wood,
-      ) + fan('#5EB848', 5, 22, 11, 200)(x, y - 44 * s, s),
-    produce: P.grapes,
-    at: [
-      [-12, -36],
-      [12, -32],
-    ],
+    // Vines on posts, purple bunches hanging under the leaves.
+    clump: (s) =>
+      rrect(-3 * s, -80 * s, 6 * s, 80 * s, 2, PAL.wood) +
+      stem(0, -30 * s, -14 * s, -70 * s, '#7A5A34', 3 * s) +
+      stem(0, -30 * s, 14 * s, -72 * s, '#7A5A34', 3 * s) +
+      leafFan(0, -70 * s, 5, 220, 24 * s, 13 * s, '#5EB848') +
+      P.grapes(-13 * s, -48 * s, s * 0.95) +
+      P.grapes(13 * s, -44 * s, s * 0.9),
     icon: (x, y, s) => P.grapes(x, y, s * 2),
   },
   cotton: {
-    plant: (x, y, s) =>
-      stem(x, y, x - 8 * s, y - 34 * s, '#7A5A34') +
-      stem(x, y, x + 10 * s, y - 40 * s, '#7A5A34') +
-      fan('#6BAF4B', 3, 16, 7, 120)(x, y - 12 * s, s),
-    produce: P.cotton,
-    at: [
-      [-8, -40],
-      [10, -46],
-    ],
+    // Woody brown stems with white bolls.
+    clump: (s) =>
+      stem(0, 0, -13 * s, -42 * s, '#7A5A34', 3.5 * s) +
+      stem(0, 0, 13 * s, -50 * s, '#7A5A34', 3.5 * s) +
+      stem(0, 0, 0, -60 * s, '#7A5A34', 3.5 * s) +
+      leafFan(0, -14 * s, 3, 130, 18 * s, 8 * s, '#6BAF4B') +
+      P.cotton(-13 * s, -44 * s, s * 0.8) +
+      P.cotton(13 * s, -52 * s, s * 0.8) +
+      P.cotton(0, -62 * s, s * 0.75),
     icon: (x, y, s) => P.cotton(x, y, s * 1.8),
   },
   rice: {
-    plant: (x, y, s) => blades(x, y, 5, 38 * s, '#8FCB55'),
-    produce: P.rice,
-    at: [
-      [-6, -40],
-      [2, -36],
-    ],
+    // Fine pale blades in water, heavy golden ears bowing over.
+    clump: (s) => {
+      let out = leafFan(0, 0, 5, 64, 48 * s, 7 * s, '#A4DB63');
+      for (const [x, y, dir] of [
+        [-9, -46, -1],
+        [7, -50, 1],
+      ] as const) {
+        out += stem(0, 0, x * s, y * s, '#B7C95A', 2.5 * s) + riceEar(x * s, y * s, dir, s);
+      }
+      return out;
+    },
+    water: true,
     icon: (x, y, s) => P.rice(x - 10 * s, y - 14 * s, s * 1.9),
   },
   tea_bush: {
-    plant: (x, y, s) => groundShadow(x, y, 26 * s) + ellipse(x, y - 20 * s, 26 * s, 22 * s, '#3E9A45'),
-    produce: P.tea,
-    at: [
-      [-10, -30],
-      [8, -36],
-      [14, -20],
-      [-14, -16],
-    ],
+    // Round dark hedges with bright new tips.
+    clump: (s) =>
+      ellipse(0, -18 * s, 25 * s, 19 * s, '#3E9A45', false) +
+      leaf(-10 * s, -30 * s, -30, 12 * s, 5 * s, '#7ACB5A', false) +
+      leaf(4 * s, -35 * s, 10, 13 * s, 5 * s, '#8AD86A', false) +
+      leaf(14 * s, -26 * s, 40, 11 * s, 5 * s, '#7ACB5A', false) +
+      P.tea(-8 * s, -14 * s, s * 0.8) +
+      P.tea(9 * s, -18 * s, s * 0.8) +
+      rim(`M${f(-18 * s)} ${f(-26 * s)} Q${f(-8 * s)} ${f(-37 * s)} ${f(4 * s)} ${f(-36 * s)}`),
     icon: (x, y, s) =>
       leaf(x - 4 * s, y + 12 * s, -20, 26 * s, 10 * s, '#3FA34D') +
       leaf(x + 4 * s, y + 12 * s, 25, 24 * s, 9 * s, '#52B95A'),
   },
+  pineapple: {
+    // Spiky rosettes, each with its golden fruit.
+    clump: (s) => leafFan(0, -2 * s, 7, 160, 34 * s, 7 * s, '#3F9A45') + P.pineapple(0, -24 * s, s * 1.1),
+    icon: (x, y, s) => P.pineapple(x, y + 4 * s, s * 1.7),
+  },
+  apple_tree: {
+    single: tree('#6CC04A', P.apple, [
+      [-40, -50],
+      [-14, -78],
+      [22, -84],
+      [46, -54],
+      [6, -56],
+      [-52, -70],
+      [40, -74],
+    ]),
+    icon: (x, y, s) => P.apple(x, y + 2 * s, s * 2.6),
+  },
   orange_tree: {
-    plant: tree('#4EA843'),
-    produce: P.orange,
-    at: [
-      [-22, -84],
-      [20, -90],
-      [2, -68],
-      [30, -66],
-      [-32, -64],
-    ],
-    single: true,
+    single: tree('#4EA843', P.orange, [
+      [-42, -52],
+      [-12, -80],
+      [24, -82],
+      [48, -56],
+      [4, -58],
+      [-54, -72],
+      [40, -74],
+    ]),
     icon: (x, y, s) => P.orange(x, y + 2 * s, s * 2.6),
   },
   cocoa: {
-    plant: tree('#3F8F3B', '#9A6A3A'),
-    produce: P.cocoa,
-    at: [
-      [-6, -30],
-      [8, -34],
-    ],
-    single: true,
+    single: tree(
+      '#3F8F3B',
+      P.cocoa,
+      [
+        [-30, -46],
+        [28, -48],
+        [0, -44],
+        [-50, -62],
+        [48, -64],
+      ],
+      '#9A6A3A',
+    ),
     icon: (x, y, s) => P.cocoa(x, y, s * 2.2),
   },
+  mango: {
+    single: tree(
+      '#5DB14A',
+      P.mango,
+      [
+        [-46, -50],
+        [-16, -80],
+        [22, -82],
+        [52, -56],
+        [2, -56],
+        [-58, -70],
+      ],
+      '#8E5A2C',
+      1.04,
+    ),
+    icon: (x, y, s) => P.mango(x, y, s * 2.4),
+  },
   coconut: {
-    plant: palm,
-    produce: P.coconut,
-    at: [
-      [-6, -80],
-      [8, -80],
-      [1, -74],
-    ],
-    single: true,
+    single: palm(P.coconut(-8, -76, 1.1) + P.coconut(9, -76, 1.1) + P.coconut(1, -69, 1.1)),
     icon: (x, y, s) => P.coconut(x - 8 * s, y + 4 * s, s * 1.8) + P.coconut(x + 9 * s, y, s * 1.6),
   },
   banana: {
-    plant: palm,
-    produce: P.banana,
-    at: [[10, -70]],
-    single: true,
+    single: palm(P.banana(14, -66, 1.1)),
     icon: (x, y, s) => P.banana(x, y, s * 1.9),
-  },
-  pineapple: {
-    plant: fan('#3F9A45', 7, 30, 7, 150),
-    produce: P.pineapple,
-    at: [[0, -26]],
-    icon: (x, y, s) => P.pineapple(x, y + 4 * s, s * 1.7),
-  },
-  mango: {
-    plant: tree('#5DB14A', '#8E5A2C', 'wide'),
-    produce: P.mango,
-    at: [
-      [-26, -76],
-      [22, -84],
-      [0, -66],
-      [34, -64],
-    ],
-    single: true,
-    icon: (x, y, s) => P.mango(x, y, s * 2.4),
   },
 };
 
 function vegetableRig(name: string, spec: VegSpec): Rig {
   const b = new RigBuilder(name);
-  const clumps: [number, number, number][] = spec.single
-    ? [[0, 40, 1.1]]
-    : [
-        [0, 4, 1.25],
-        [-46, 32, 1.3],
-        [46, 32, 1.3],
-      ];
   b.bone('body', 0, 40);
-  clumps.forEach(([x, y, s], i) => {
-    const cb = `clump${i}`;
-    b.bone(cb, x, y, 'body');
-    b.part(cb, cb, spec.plant(x, y, s));
-    (spec.produce ? (spec.at ?? []) : []).forEach(([dx, dy], j) => {
-      const fx = x + dx * s;
-      const fy = y + dy * s;
-      const fb = `fruit${i}_${j}`;
-      b.bone(fb, fx, fy, cb);
-      b.part(fb, fb, spec.produce!(fx, fy, s));
-    });
-  });
   const bones: Record<
     string,
     { rotate?: [number, number, number][]; scale?: [number, [number, number], number][] }
@@ -474,12 +559,29 @@ function vegetableRig(name: string, spec: VegSpec): Rig {
       ],
     },
   };
-  clumps.forEach((_, i) => {
-    bones[`clump${i}`] = { rotate: swayKeys(spec.single ? 2.5 : 4, DUR, i % 2 === 1) };
-  });
-  let n = 0;
-  for (const bone of b.bones) {
-    if (bone.name.startsWith('fruit')) bones[bone.name] = { scale: bounceKeys((n++ * 7) % 28, DUR, 0.1) };
+  if (spec.single) {
+    const base = 36;
+    const t = spec.single;
+    b.part('trunk', 'body', `<g transform="translate(0 ${base})">${t.trunk}</g>`);
+    b.bone('clump0', 0, base + t.crownAt, 'body');
+    b.part('clump0', 'clump0', `<g transform="translate(0 ${base})">${t.crown}</g>`);
+    bones.clump0 = { rotate: swayKeys(2, DUR) };
+  } else {
+    const clump = spec.clump!;
+    let ground = '';
+    for (const row of ROWS) for (const x of row.xs) ground += mound(x, row.y, row.s, spec.water);
+    b.part('ground', 'body', ground);
+    let i = 0;
+    for (const row of ROWS) {
+      const art = clump(row.s);
+      row.xs.forEach((x) => {
+        const cb = `clump${i}`;
+        b.bone(cb, x, row.y, 'body');
+        b.part(cb, cb, `<g transform="translate(${x} ${row.y})">${art}</g>`);
+        bones[cb] = { rotate: swayKeys(3, DUR, i % 2 === 1), scale: bounceKeys((i * 7) % 28, DUR, 0.05) };
+        i++;
+      });
+    }
   }
   b.anim({ name: 'grow', duration: DUR, playTimes: 0, bones });
   return b.build('grow');
@@ -499,11 +601,17 @@ interface Beast {
   tail?: string;
   legs?: string;
   bird?: { beak: string; comb?: string; neck?: number; legs?: number; wing?: string };
+  /** Young standing beside a small bird, so the pen reads full: their down colour and beak. */
+  young?: { down: string; beak: string };
   wool?: boolean;
   mane?: string;
   neck?: number;
   longEars?: boolean;
+  /** A horse's long face with pointed ears. */
+  longFace?: boolean;
   size?: number;
+  /** How much wider than round the body is drawn, so a beast fills its bed's width. */
+  wide?: number;
 }
 
 const BEASTS: Record<string, Beast> = {
@@ -516,6 +624,7 @@ const BEASTS: Record<string, Beast> = {
     horn: '#F3E3B5',
     tail: '#FFFFFF',
     legs: '#FFFFFF',
+    wide: 1.15,
   },
   sheep: {
     body: '#FFFFFF',
@@ -525,6 +634,7 @@ const BEASTS: Record<string, Beast> = {
     legs: '#4A3B35',
     tail: '#FFFFFF',
     wool: true,
+    wide: 1.15,
   },
   pig: {
     body: '#F8A9B9',
@@ -533,6 +643,7 @@ const BEASTS: Record<string, Beast> = {
     ear: '#F58AA0',
     legs: '#F8A9B9',
     tail: '#F58AA0',
+    wide: 1.15,
   },
   goat: {
     body: '#E9DCC3',
@@ -542,6 +653,7 @@ const BEASTS: Record<string, Beast> = {
     horn: '#9C8B74',
     legs: '#E9DCC3',
     tail: '#E9DCC3',
+    wide: 1.15,
   },
   horse: {
     body: '#B97845',
@@ -552,6 +664,8 @@ const BEASTS: Record<string, Beast> = {
     tail: '#5A3A22',
     mane: '#5A3A22',
     neck: 14,
+    longFace: true,
+    wide: 1.12,
   },
   rabbit: {
     body: '#E6E1DA',
@@ -562,6 +676,7 @@ const BEASTS: Record<string, Beast> = {
     tail: '#FFFFFF',
     longEars: true,
     size: 0.85,
+    wide: 1.05,
   },
   llama: {
     body: '#F1E4C8',
@@ -572,23 +687,78 @@ const BEASTS: Record<string, Beast> = {
     tail: '#F1E4C8',
     wool: true,
     neck: 30,
+    wide: 1.12,
   },
-  turtle: { body: '#6FB84A', head: '#9AD36B', legs: '#9AD36B', snout: '#9AD36B', size: 0.9 },
-  chicken: { body: '#FFFFFF', bird: { beak: '#FFB21F', comb: '#EF3B3B', wing: '#F1ECE4' }, size: 0.85 },
-  duck: { body: '#FFFFFF', bird: { beak: '#FF9B1F', wing: '#EDE7DD' }, size: 0.85 },
+  turtle: { body: '#6FB84A', head: '#9AD36B', legs: '#9AD36B', snout: '#9AD36B', size: 0.9, wide: 1.2 },
+  chicken: {
+    body: '#FFFFFF',
+    bird: { beak: '#FFB21F', comb: '#EF3B3B', wing: '#F1ECE4' },
+    size: 0.85,
+    young: { down: '#FFD93B', beak: '#FF9B1F' },
+  },
+  duck: {
+    body: '#FFFFFF',
+    bird: { beak: '#FF9B1F', wing: '#EDE7DD' },
+    size: 0.85,
+    young: { down: '#FFE45C', beak: '#FF8A1E' },
+  },
   ostrich: { body: '#4A3B35', bird: { beak: '#F2C38C', neck: 38, legs: 30, wing: '#FFFFFF' } },
-  parrot: { body: '#E8483B', bird: { beak: '#F7D26B', wing: '#3FA9F5' }, size: 0.85 },
-  flamingo: { body: '#F78FB3', bird: { beak: '#3B2A1A', neck: 34, legs: 34, wing: '#F56C9E' } },
+  parrot: {
+    body: '#E8483B',
+    bird: { beak: '#F7D26B', wing: '#3FA9F5' },
+    size: 0.85,
+    young: { down: '#3FA9F5', beak: '#F7D26B' },
+  },
+  // Its amount label stands low: long legs and neck, but not too long.
+  flamingo: { body: '#F78FB3', bird: { beak: '#3B2A1A', neck: 18, legs: 16, wing: '#F56C9E' } },
 };
+
+const HAY = '#EBCB73';
+
+/** Straw spread on the soil, rx wide: a darker lip under it, strands on top. */
+function litter(cx: number, cy: number, rx: number): string {
+  const ry = rx * 0.17;
+  const r = rng(7);
+  let strands = '';
+  for (let i = 0; i < 14; i++) {
+    const x = cx + (r() - 0.5) * rx * 1.6;
+    const y = cy + (r() - 0.5) * ry * 1.2;
+    const a = (r() - 0.5) * 1.2;
+    const len = 6 + r() * 6;
+    strands += `M${f(x)} ${f(y)} l${f(Math.cos(a) * len)} ${f(Math.sin(a) * len)} `;
+  }
+  return (
+    `<ellipse cx="${f(cx)}" cy="${f(cy + 3)}" rx="${f(rx)}" ry="${f(ry)}" fill="${darker(HAY, 0.35)}"/>` +
+    `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rx)}" ry="${f(ry)}" fill="${HAY}"/>` +
+    line(strands, 1.5, darker(HAY, 0.2)) +
+    `<path d="M${f(cx - rx * 0.7)} ${f(cy - ry * 0.45)} Q${f(cx - rx * 0.2)} ${f(cy - ry * 0.95)} ${f(cx + rx * 0.3)} ${f(cy - ry * 0.8)}" stroke="#FFFFFF" stroke-width="2.5" fill="none" opacity="0.45" stroke-linecap="round"/>`
+  );
+}
+
+/** A shallow puddle, rx wide, with its rim and a glint. */
+function puddle(cx: number, cy: number, rx: number): string {
+  const ry = rx * 0.17;
+  return (
+    `<ellipse cx="${f(cx)}" cy="${f(cy + 3)}" rx="${f(rx)}" ry="${f(ry)}" fill="${darker(PAL.water, 0.35)}"/>` +
+    `<ellipse cx="${f(cx)}" cy="${f(cy)}" rx="${f(rx)}" ry="${f(ry)}" fill="${PAL.water}"/>` +
+    `<path d="M${f(cx - rx * 0.6)} ${f(cy - ry * 0.3)} q${f(rx * 0.3)} ${f(-ry * 0.5)} ${f(rx * 0.6)} 0" stroke="#FFFFFF" stroke-width="2.5" fill="none" opacity="0.6" stroke-linecap="round"/>`
+  );
+}
 
 function beastRig(name: string, spec: Beast): Rig {
   const b = new RigBuilder(name);
   const s = spec.size ?? 1;
   const base = 44;
   b.bone('body', 0, base);
-  b.part('shadow', 'body', groundShadow(0, base, 52 * s, 10 * s));
+  // A beast stands on its own litter (a turtle in its puddle), which sets it off from the soil.
+  b.part(
+    'shadow',
+    'body',
+    (name === 'turtle' ? puddle(0, base - 6, 60) : litter(0, base - 6, 64)) +
+      groundShadow(0, base, 46 * s, 8 * s),
+  );
   if (spec.bird) return birdRig(b, spec, s, base);
-  if (name === 'turtle') return turtleRig(b, spec, s, base);
+  if (name === 'turtle') return widen(turtleRig(b, spec, s, base), spec.wide ?? 1);
   const bodyY = base - 34 * s;
   const legs = spec.legs ?? spec.body;
   // Back legs first, then the body over them.
@@ -638,7 +808,8 @@ function beastRig(name: string, spec: Beast): Rig {
   b.part('legFront', 'legFront', leg(-14 * s) + leg(30 * s));
   // Head.
   const hx = 44 * s;
-  const hy = bodyY - 20 * s - (spec.neck ?? 0) * s;
+  // A long face hangs a little lower, so its pointed ears stay under the amount label.
+  const hy = bodyY - 20 * s - (spec.neck ?? 0) * s + (spec.longFace ? 7 * s : 0);
   b.bone('head', hx - 8 * s, hy + 10 * s, 'body');
   const head = spec.head ?? spec.body;
   let headSvg = '';
@@ -653,6 +824,9 @@ function beastRig(name: string, spec: Beast): Rig {
       earC,
     );
     headSvg += `<path d="M${f(hx + 6 * s)} ${f(hy - 16 * s)} Q${f(hx + 8 * s)} ${f(hy - 38 * s)} ${f(hx + 11 * s)} ${f(hy - 38 * s)}" stroke="#F7B3BE" stroke-width="${f(4 * s)}" fill="none" stroke-linecap="round"/>`;
+  } else if (spec.longFace) {
+    headSvg += leaf(hx - 8 * s, hy - 10 * s, -22, 15 * s, 6 * s, earC, false);
+    headSvg += leaf(hx + 9 * s, hy - 10 * s, 22, 15 * s, 6 * s, earC, false);
   } else {
     headSvg += ellipse(hx - 16 * s, hy - 10 * s, 8 * s, 5 * s, earC, false);
     headSvg += ellipse(hx + 16 * s, hy - 10 * s, 8 * s, 5 * s, earC, false);
@@ -664,7 +838,9 @@ function beastRig(name: string, spec: Beast): Rig {
   headSvg +=
     spec.wool && name === 'sheep'
       ? woolBody(hx, hy - 12 * s, 14 * s, 8 * s, '#FFFFFF') + ellipse(hx, hy, 14 * s, 16 * s, head)
-      : ellipse(hx, hy, 17 * s, 16 * s, head);
+      : spec.longFace
+        ? ellipse(hx + 2 * s, hy + 5 * s, 14 * s, 20 * s, head)
+        : ellipse(hx, hy, 17 * s, 16 * s, head);
   if (spec.mane) headSvg += path(`M${f(hx - 8 * s)} ${f(hy - 16 * s)} q6 -8 14 -2 q-6 2 -8 8Z`, spec.mane);
   if (name === 'goat')
     headSvg += path(
@@ -672,8 +848,9 @@ function beastRig(name: string, spec: Beast): Rig {
       '#CDBB98',
     );
   const snoutC = spec.snout ?? lighter(head, 0.2);
-  headSvg += ellipse(hx + 2 * s, hy + 7 * s, 11 * s, 7.5 * s, snoutC, false);
-  headSvg += `<ellipse cx="${f(hx - 2 * s)}" cy="${f(hy + 7 * s)}" rx="${f(1.6 * s)}" ry="${f(2.2 * s)}" fill="${PAL.outline}"/><ellipse cx="${f(hx + 6 * s)}" cy="${f(hy + 7 * s)}" rx="${f(1.6 * s)}" ry="${f(2.2 * s)}" fill="${PAL.outline}"/>`;
+  const sy = hy + (spec.longFace ? 16 : 7) * s;
+  headSvg += ellipse(hx + 2 * s, sy, 12 * s, 8 * s, snoutC, false);
+  headSvg += `<ellipse cx="${f(hx - 2 * s)}" cy="${f(sy)}" rx="${f(1.6 * s)}" ry="${f(2.2 * s)}" fill="${PAL.outline}"/><ellipse cx="${f(hx + 6 * s)}" cy="${f(sy)}" rx="${f(1.6 * s)}" ry="${f(2.2 * s)}" fill="${PAL.outline}"/>`;
   headSvg += blush(hx - 11 * s, hy + 3 * s) + blush(hx + 14 * s, hy + 3 * s);
   b.part('head', 'head', headSvg);
   b.part('eyes', 'head', [
@@ -681,7 +858,36 @@ function beastRig(name: string, spec: Beast): Rig {
     closedEye(hx - 5 * s, hy - 3 * s) + closedEye(hx + 9 * s, hy - 3 * s),
   ]);
   beastAnim(b, true);
-  return b.build('grow');
+  return widen(b.build('grow'), spec.wide ?? 1);
+}
+
+/**
+ * A beast's body stretched across (the head only moved with it, so faces stay round): the bed is
+ * wide and the amount label above it leaves no room to grow taller.
+ */
+function widen(rig: Rig, w: number): Rig {
+  if (w === 1) return rig;
+  const head = rig.bones.find((b) => b.name === 'head');
+  const shift = head ? head.x * (w - 1) : 0;
+  const onHead = (p: Part) => p.bone === 'head';
+  return {
+    ...rig,
+    bones: rig.bones.map((b) =>
+      b.name === 'head'
+        ? { ...b, x: b.x + shift }
+        : b.name === 'root' || b.name === 'body'
+          ? b
+          : { ...b, x: b.x * w },
+    ),
+    parts: rig.parts.map((p) => ({
+      ...p,
+      displays: p.displays.map((d) =>
+        onHead(p)
+          ? `<g transform="translate(${f(shift)} 0)">${d}</g>`
+          : `<g transform="matrix(${f(w)} 0 0 1 0 0)">${d}</g>`,
+      ),
+    })),
+  };
 }
 
 const LINE_W = 5.5;
@@ -779,17 +985,42 @@ function beastAnim(b: RigBuilder, quadruped: boolean): void {
   });
 }
 
+/** A chick or duckling standing at (x, base), facing right. */
+function youngOne(x: number, base: number, down: string, beak: string): string {
+  return (
+    groundShadow(x, base, 14, 3.5) +
+    line(`M${f(x - 3)} ${f(base - 6)} v6 M${f(x + 4)} ${f(base - 6)} v6`, 2.5, '#FFB21F') +
+    ellipse(x, base - 14, 13, 11, down) +
+    circle(x + 7, base - 27, 9, down) +
+    path(`M${f(x + 15)} ${f(base - 29)} l7 2.5 l-7 2.5Z`, beak, 2) +
+    eye(x + 10, base - 29, 2.2) +
+    line(`M${f(x - 7)} ${f(base - 16)} q5 5 11 0`, DETAIL)
+  );
+}
+
 function birdRig(b: RigBuilder, spec: Beast, s: number, base: number): Rig {
   const bird = spec.bird!;
   const legH = (bird.legs ?? 12) * s;
   const bodyY = base - legH - 22 * s;
-  const legC = bird.beak === '#3B2A1A' ? '#F78FB3' : '#FFB21F';
-  const legsSvg = [-8, 8]
-    .map(
-      (x) =>
-        `<path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" fill="none" stroke-linecap="round"/><path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${legC}" stroke-width="${f(3 * s)}" fill="none" stroke-linecap="round"/>`,
-    )
-    .join('');
+  const legC = bird.beak === '#3B2A1A' ? '#E86A96' : '#FFB21F';
+  const flamingo = bird.beak === '#3B2A1A';
+  // A flamingo stands on one leg, the other folded up under it.
+  const knee = (bodyY + 16 * s + base) / 2;
+  const folded = `M${f(8 * s)} ${f(bodyY + 16 * s)} L${f(16 * s)} ${f(knee)} L${f(3 * s)} ${f(knee - 5 * s)}`;
+  const legsSvg =
+    (flamingo ? [-2] : [-8, 8])
+      .map(
+        (x) =>
+          `<path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" fill="none" stroke-linecap="round"/><path d="M${f(x * s)} ${f(bodyY + 16 * s)} V${f(base - 2)} l${f(-5 * s)} 2 M${f(x * s)} ${f(base - 2)} l${f(5 * s)} 2" stroke="${legC}" stroke-width="${f(3 * s)}" fill="none" stroke-linecap="round"/>`,
+      )
+      .join('') +
+    (flamingo
+      ? `<path d="${folded}" stroke="${PAL.outline}" stroke-width="${f(3 * s + 3)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/><path d="${folded}" stroke="${legC}" stroke-width="${f(3 * s)}" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
+      : '');
+  if (spec.young) {
+    const { down, beak } = spec.young;
+    b.part('young', 'body', youngOne(-62, base, down, beak) + youngOne(55, base, down, beak));
+  }
   b.bone('legs', 0, bodyY + 16 * s, 'body');
   b.part('legs', 'legs', legsSvg);
   b.bone('tail', -30 * s, bodyY - 4 * s, 'body');
@@ -884,6 +1115,18 @@ function beehiveRig(): Rig {
   const b = new RigBuilder('beehive');
   b.bone('body', 0, 44);
   b.part('shadow', 'body', groundShadow(0, 44, 44, 9));
+  // Flowers on either side, the bees' pasture, so the hive's bed reads full.
+  const flower = (x: number, c: string) =>
+    stem(x, 44, x - 2, 14, PAL.leafDark, 3) +
+    leaf(x, 34, -55, 14, 6, PAL.leaf, false) +
+    leaf(x, 30, 55, 13, 6, PAL.leaf, false) +
+    star(x - 2, 12, 10, c, 6, 0.55, 2.5) +
+    circle(x - 2, 12, 4, PAL.yellow, false);
+  b.part(
+    'flowers',
+    'body',
+    flower(-56, '#FFFFFF') + flower(-42, '#F59BB5') + flower(46, '#B98AE6') + flower(60, '#FFFFFF'),
+  );
   let hive = rrect(-34, 26, 68, 18, 4, PAL.wood);
   for (let i = 0; i < 4; i++)
     hive += ellipse(0, 16 - i * 15, 34 - i * 5, 10, i % 2 ? '#F7C23B' : '#FFD24D', false);
@@ -953,6 +1196,8 @@ interface Shop {
   product: Produce;
   sails?: boolean;
   awning?: string;
+  /** Drawn this much larger than the sketch (labels of some farms stand lower). */
+  scale?: number;
 }
 
 const PRODUCT: Record<string, Produce> = {
@@ -1041,6 +1286,8 @@ const PRODUCT: Record<string, Produce> = {
     circle(x, y - 26 * s, 3 * s, PAL.red, false),
 };
 
+const MACHINE_SCALE = 1.28;
+
 const SHOPS: Record<string, Shop> = {
   bakery: { wall: '#F3D7A6', roof: '#D9534F', product: PRODUCT.bread! },
   dairy: { wall: '#FFFFFF', roof: '#3F8FD6', product: PRODUCT.milk! },
@@ -1050,9 +1297,30 @@ const SHOPS: Record<string, Shop> = {
   juicer: { wall: '#FFF1C9', roof: '#F7931E', product: PRODUCT.juice!, awning: '#FFB43B' },
   chocolate_factory: { wall: '#E9CDB0', roof: '#6B3A1F', product: PRODUCT.chocolate! },
   candy_factory: { wall: '#FFE7F0', roof: '#E84A8A', product: PRODUCT.candy!, awning: '#F59BB5' },
-  smoothie_bar: { wall: '#E0F5EA', roof: '#2FB37A', product: PRODUCT.smoothie!, awning: '#F58AB0' },
-  ice_cream_stand: { wall: '#FFF4D6', roof: '#3FA9F5', product: PRODUCT.icecream!, awning: '#FFB8D0' },
+  smoothie_bar: {
+    wall: '#E0F5EA',
+    roof: '#2FB37A',
+    product: PRODUCT.smoothie!,
+    awning: '#F58AB0',
+    scale: 1.14,
+  },
+  ice_cream_stand: {
+    wall: '#FFF4D6',
+    roof: '#3FA9F5',
+    product: PRODUCT.icecream!,
+    awning: '#FFB8D0',
+    scale: 1.12,
+  },
 };
+
+/** The stone step a workshop stands on, from x0 to x1: its top lit, its front face darker. */
+function foundation(x0: number, x1: number): string {
+  return (
+    rrect(x0, 40, x1 - x0, 8, 3, darker(PAL.stone, 0.3)) +
+    rrect(x0, 36, x1 - x0, 7, 3, PAL.stone) +
+    `<path d="M${x0 + 4} 38 H${x1 - 4}" stroke="#FFFFFF" stroke-width="2" opacity="0.5" stroke-linecap="round"/>`
+  );
+}
 
 function machineRig(name: string, spec: Shop): Rig {
   const b = new RigBuilder(name);
@@ -1065,6 +1333,7 @@ function machineRig(name: string, spec: Shop): Rig {
     house += path('M-24 -32 Q0 -64 24 -32 Z', spec.roof);
     house += windowPane(-8, -16, 16, 16);
     house += path('M-9 44 L-9 24 Q0 14 9 24 L9 44 Z', PAL.woodDark);
+    house += foundation(-30, 30);
   } else {
     if (name !== 'ice_cream_stand' && name !== 'smoothie_bar' && name !== 'juicer')
       house += rrect(18, top - 34, 14, 30, 2, '#B0A89C');
@@ -1073,6 +1342,7 @@ function machineRig(name: string, spec: Shop): Rig {
     house += `<path d="M-40 ${top - 2} L0 ${top - 28} L40 ${top - 2}" stroke="${lighter(spec.roof, 0.35)}" stroke-width="3" fill="none" stroke-linecap="round"/>`;
     house += path(`M-12 44 L-12 ${top + 22} Q0 ${top + 14} 12 ${top + 22} L12 44 Z`, PAL.woodDark);
     house += windowPane(-38, top + 12, 18, 16) + windowPane(20, top + 12, 18, 16);
+    house += foundation(-50, 50);
     if (spec.awning) {
       let aw = '';
       for (let i = 0; i < 6; i++)
@@ -1195,7 +1465,8 @@ function piggyRig(): Rig {
   });
   const walk = base.anims[0]!;
   for (let k = 1; k <= 9; k++) {
-    const sc = 0.62 + 0.05 * k;
+    // Each stage a little bigger, the first already filling most of its bed.
+    const sc = 0.79 + 0.027 * k;
     const bones = { ...(walk.bones ?? {}) } as Record<string, object>;
     const body = { ...(walk.bones!.body as object) } as { scale: [number, [number, number], number][] };
     body.scale = body.scale.map(
@@ -1217,6 +1488,25 @@ function piggyRig(): Rig {
   return b.build('grow_1');
 }
 
+/**
+ * The rig drawn k times larger about the point where it stands (0, base), keeping its outlines at
+ * their width: the bed decides the size, the look decides the line.
+ */
+function enlarge(rig: Rig, k: number, base = 44): Rig {
+  if (k === 1) return rig;
+  const m = `matrix(${f(k)} 0 0 ${f(k)} 0 ${f(base * (1 - k))})`;
+  const thin = (svg: string) =>
+    svg.replace(/stroke-width="([\d.]+)"/g, (_, w: string) => `stroke-width="${f(Number(w) / k)}"`);
+  return {
+    ...rig,
+    bones: rig.bones.map((b) => (b.name === 'root' ? b : { ...b, x: b.x * k, y: base + (b.y - base) * k })),
+    parts: rig.parts.map((p) => ({
+      ...p,
+      displays: p.displays.map((d) => `<g transform="${m}">${thin(d)}</g>`),
+    })),
+  };
+}
+
 export function cropRig(armature: string): Rig {
   if (armature === 'piggy_1') return piggyRig();
   if (armature === 'beehive') return beehiveRig();
@@ -1225,7 +1515,8 @@ export function cropRig(armature: string): Rig {
   const beast = BEASTS[armature];
   if (beast) return beastRig(armature, beast);
   const shop = SHOPS[armature];
-  if (shop) return machineRig(armature, shop);
+  // Workshops fill the bed's width; their labels stand high enough above them for that.
+  if (shop) return enlarge(machineRig(armature, shop), shop.scale ?? MACHINE_SCALE);
   throw new Error(`no drawing for the crop armature ${armature}`);
 }
 
@@ -1238,7 +1529,7 @@ export function cropIcon(armature: string): string {
   // Animals: the whole rig drawn small.
   const rig = cropRig(armature);
   return `<g transform="translate(32 40) scale(0.5) translate(-4 -14)">${rig.parts
-    .filter((p) => p.name !== 'shadow')
+    .filter((p) => p.name !== 'shadow' && p.name !== 'young')
     .map((p) => p.displays[p.displayIndex ?? 0] ?? '')
     .join('')}</g>`;
 }

@@ -379,7 +379,7 @@ function loadingRig(): Rig {
   );
   b.bone('hen', 0, -56);
   const henArt = hen.parts
-    .filter((p) => p.name !== 'shadow')
+    .filter((p) => p.name !== 'shadow' && p.name !== 'young')
     .map((p) => p.displays[0])
     .join('');
   b.part('hen', 'hen', `<g transform="translate(0 -100)">${henArt}</g>`);
