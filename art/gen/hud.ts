@@ -1,4 +1,19 @@
-import { DETAIL, PAL, circle, darker, f, gloss, label, lighter, line, outlineAttrs, path, rrect, shade } from '../lib/style';
+import {
+  DETAIL,
+  PAL,
+  circle,
+  darker,
+  f,
+  gloss,
+  label,
+  lighter,
+  line,
+  outlineAttrs,
+  path,
+  raisedCircle,
+  rrect,
+  shade,
+} from '../lib/style';
 import { type PictureDef, pic } from './catalog';
 import { star } from './shapes';
 
@@ -71,7 +86,10 @@ function stall(cx: number, cy: number, s: number): string {
     rrect(cx - s * 0.35, cy + s * 0.2, s * 0.7, s * 0.55, 3, darker(PAL.wood, 0.35), DETAIL) +
     stripes +
     `<path d="M${f(x0)} ${f(cy - s * 0.55)} H${f(x0 + w)} V${f(cy - s * 0.15)} H${f(x0)} Z" fill="none" ${outlineAttrs()}/>` +
-    path(`M${f(x0 - 2)} ${f(cy - s * 0.55)} L${f(cx)} ${f(cy - s * 0.95)} L${f(x0 + w + 2)} ${f(cy - s * 0.55)} Z`, PAL.red)
+    path(
+      `M${f(x0 - 2)} ${f(cy - s * 0.55)} L${f(cx)} ${f(cy - s * 0.95)} L${f(x0 + w + 2)} ${f(cy - s * 0.55)} Z`,
+      PAL.red,
+    )
   );
 }
 
@@ -115,7 +133,11 @@ function chest(size: number): string {
       `M${f(x)} ${f(y + h * 0.4)} V${f(y + h * 0.2)} Q${f(x + w / 2)} ${f(y - h * 0.18)} ${f(x + w)} ${f(y + h * 0.2)} V${f(y + h * 0.4)} Z`,
       lighter(PAL.wood, 0.1),
     ) +
-    line(`M${f(x + w * 0.22)} ${f(y + h * 0.02)} V${f(y + h)} M${f(x + w * 0.78)} ${f(y + h * 0.02)} V${f(y + h)}`, 4, '#8A8F99') +
+    line(
+      `M${f(x + w * 0.22)} ${f(y + h * 0.02)} V${f(y + h)} M${f(x + w * 0.78)} ${f(y + h * 0.02)} V${f(y + h)}`,
+      4,
+      '#8A8F99',
+    ) +
     rrect(size / 2 - size * 0.08, y + h * 0.3, size * 0.16, size * 0.2, 2, PAL.coin, DETAIL) +
     gloss(size * 0.38, y + h * 0.2, w * 0.3, h * 0.2, 0.4)
   );
@@ -160,8 +182,7 @@ export function hudPictures(): PictureDef[] {
       'preload',
       36,
       36,
-      circle(18, 20, 14, darker('#6CC644', 0.35), false) +
-        circle(18, 17, 14, '#6CC644') +
+      raisedCircle(18, 17, 14, '#6CC644', 3) +
         line('M18 10 V24 M11 17 H25', 6, PAL.outline) +
         line('M18 10 V24 M11 17 H25', 3.5, '#FFFFFF'),
     ),
@@ -170,15 +191,14 @@ export function hudPictures(): PictureDef[] {
       'preload',
       30,
       30,
-      circle(15, 17, 11.5, darker(PAL.red, 0.35), false) + circle(15, 14, 11.5, PAL.red) + label(15, 20, '!', 17),
+      raisedCircle(15, 14, 11.5, PAL.red, 3) + label(15, 20, '!', 17),
     ),
     pic(
       'hud_time_profit_png',
       'preload',
       48,
       48,
-      circle(24, 26, 19, darker(PAL.orange, 0.35), false) +
-        circle(24, 22, 19, PAL.orange) +
+      raisedCircle(24, 22, 19, PAL.orange, 4) +
         star(24, 22, 16, lighter(PAL.orange, 0.25), 12, 0.82, null) +
         bolt(24, 22, 12.5),
     ),

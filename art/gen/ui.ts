@@ -12,6 +12,7 @@ import {
   line,
   outlineAttrs,
   path,
+  raisedCircle,
   rrect,
   shade,
   shaded,
@@ -250,8 +251,7 @@ export function uiPictures(): PictureDef[] {
       'preload',
       56,
       56,
-      circle(28, 30, 23, darker(PAL.red, 0.35), false) +
-        circle(28, 26, 23, PAL.red) +
+      raisedCircle(28, 26, 23, PAL.red, 4) +
         line('M19 17 L37 35 M37 17 L19 35', 8, PAL.outline) +
         line('M19 17 L37 35 M37 17 L19 35', 4.5, '#FFFFFF'),
     ),

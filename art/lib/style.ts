@@ -208,3 +208,15 @@ export function rng(seed: number): () => number {
     return s / 4294967296;
   };
 }
+
+/** A shaded disc standing on its lip: the same disc `lip` points lower, 35 % darker, unshaded. */
+export function raisedCircle(
+  cx: number,
+  cy: number,
+  r: number,
+  color: string,
+  lip: number,
+  glossy = true,
+): string {
+  return circle(cx, cy + lip, r, darker(color, 0.35), false) + circle(cx, cy, r, color, glossy);
+}
