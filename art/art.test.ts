@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type BuildResult, type ResConfig, buildArt, collectPictures } from './build';
 import { particleDefs } from './gen/particles';
-import { PALETTE_BOUND, paletteError } from './lib/palette';
-import { type Rgba, decodePng } from './lib/png';
+import { PALETTE_BOUND, paletteError, readPicture } from './lib/palette';
+import type { Rgba } from './lib/png';
 import { ROOT, renderSvg } from './lib/render';
 import { doc } from './lib/style';
 import { namedKeys, resourceKeys } from './keys';
@@ -114,19 +114,22 @@ describe('the built art', () => {
     expect(skeletons.flatMap(([n, a]) => skeletonProblems(n, a))).toEqual([]);
   });
 
-  it('gives every map an opaque ground picture, which the map draws without blending', () => {
+  it('gives every map an opaque ground picture, which the map draws without blending', async () => {
     const maps: { id: number; background: string }[] = JSON.parse(
       readFileSync(join(RES, 'config', 'map.json'), 'utf8'),
     );
     const res = byName();
-    const seeThrough = maps.filter((m) => {
+    const seeThrough: number[] = [];
+    for (const m of maps) {
       const r = res.get(m.background);
-      if (!r) return true;
-      const { data } = decodePng(readFileSync(join(RES, r.url)));
-      for (let i = 3; i < data.length; i += 4) if (data[i]! < 255) return true;
-      return false;
-    });
-    expect(seeThrough.map((m) => m.id)).toEqual([]);
+      const data = r ? (await readPicture(readFileSync(join(RES, r.url)))).data : [0];
+      for (let i = 3; i < data.length; i += 4)
+        if (data[i]! < 255) {
+          seeThrough.push(m.id);
+          break;
+        }
+    }
+    expect(seeThrough).toEqual([]);
   });
 
   it('agrees with the crop table on every crop', () => {
@@ -257,10 +260,14 @@ describe('the built art', () => {
     for (const r of config.resources)
       if (r.type === 'sheet') for (const k of r.subkeys!.split(',')) sheetOf.set(k, r.url);
     const pages = new Map<string, Rgba>();
-    const pageOf = (url: string) => {
-      if (!pages.has(url)) pages.set(url, decodePng(readFileSync(join(RES, url))));
-      return pages.get(url)!;
-    };
+    for (const url of new Set([
+      ...config.resources.filter((r) => r.type === 'image').map((r) => r.url),
+      ...config.resources
+        .filter((r) => r.type === 'sheet')
+        .map((r) => join(r.url, '..', readJson(r.url).meta.image)),
+    ]))
+      pages.set(url, await readPicture(readFileSync(join(RES, url))));
+    const pageOf = (url: string) => pages.get(url)!;
     /** The picture as its file holds it: a sheet's frame, or a file of its own. */
     const shipped = (key: string): Rgba => {
       const sheet = sheetOf.get(key);

@@ -23,7 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { dragonBonesAtlas, pack, pixiSheet } from './lib/atlas';
 import { fit } from './lib/fit';
 import { hashOf } from './lib/hash';
-import { QUANTIZER, encodePicture, packPaletted } from './lib/palette';
+import { QUANTIZER, encodePicture, packPaletted, toWebp } from './lib/palette';
 import { CACHE_DIR, ROOT, SCALE, renderSvg } from './lib/render';
 import { type Part, type Rig, displayName, toDragonBones } from './lib/rig';
 import { doc, resetIds } from './lib/style';
@@ -185,7 +185,7 @@ function measure(part: Part): [number, number, number, number] {
   return [x, y, Math.ceil(bb.x + bb.width) + 2 - x, Math.ceil(bb.y + bb.height) + 2 - y];
 }
 
-function pngSize(file: string): number {
+function fileSize(file: string): number {
   return existsSync(file) ? statSync(file).size : 0;
 }
 
@@ -277,15 +277,16 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
             img: await renderSvg(docs[atlas.indexOf(p)]!),
           }));
           const pages = await packPaletted(sprites);
+          const pageFiles = await Promise.all(pages.map((page) => toWebp(page.png)));
           const resources: ResourceEntry[] = [];
           const files: string[] = [];
           pages.forEach((page, i) => {
             const name = `${group}_${i}`;
-            const png = `assets/${group}/${name}.png`;
+            const image = `assets/${group}/${name}.webp`;
             const json = `assets/${group}/${name}.json`;
-            write(join(res, png), page.png);
-            write(join(res, json), JSON.stringify(pixiSheet(page, `${name}.png`, SCALE)));
-            files.push(png, json);
+            write(join(res, image), pageFiles[i]!);
+            write(join(res, json), JSON.stringify(pixiSheet(page, `${name}.webp`, SCALE)));
+            files.push(image, json);
             resources.push({
               name: `${name}_json`,
               type: 'sheet',
@@ -300,11 +301,11 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       const id = `image:${p.key}`;
       const d = doc(p.w, p.h, p.body);
       const hash = hashOf(VERSION, d);
-      const file = `assets/${group}/${p.key.replace(/_[a-z0-9]+$/, '')}@2x.png`;
+      const file = `assets/${group}/${p.key.replace(/_[a-z0-9]+$/, '')}@2x.webp`;
       jobs[id] =
         fresh(id, hash) ??
         (await (async () => {
-          write(join(res, file), await encodePicture(await renderSvg(d)));
+          write(join(res, file), await toWebp(await encodePicture(await renderSvg(d))));
           return {
             hash,
             resources: [{ name: p.key, type: 'image' as const, url: file }],
@@ -337,14 +338,14 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
         const files = [
           `${dir}/${rig.name}_ske.json`,
           `${dir}/${rig.name}_tex.json`,
-          `${dir}/${rig.name}_tex.png`,
+          `${dir}/${rig.name}_tex.webp`,
         ];
         write(join(res, files[0]!), JSON.stringify(toDragonBones(measured)));
         write(
           join(res, files[1]!),
-          JSON.stringify(dragonBonesAtlas(pages[0]!, rig.name, `${rig.name}_tex.png`, SCALE)),
+          JSON.stringify(dragonBonesAtlas(pages[0]!, rig.name, `${rig.name}_tex.webp`, SCALE)),
         );
-        write(join(res, files[2]!), await encodePicture(pages[0]!.img));
+        write(join(res, files[2]!), await toWebp(await encodePicture(pages[0]!.img)));
         return {
           hash,
           group,
@@ -389,20 +390,20 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
     const id = `particle:${p.key}`;
     const d = doc(p.w, p.h, p.body);
     const json = `particle/${p.key}.json`;
-    const png = `particle/${p.key}@2x.png`;
+    const image = `particle/${p.key}@2x.webp`;
     const hash = hashOf(VERSION, d, JSON.stringify(p.config));
     jobs[id] =
       fresh(id, hash) ??
       (await (async () => {
         write(join(res, json), JSON.stringify(p.config, null, 2) + '\n');
-        write(join(res, png), await encodePicture(await renderSvg(d)));
+        write(join(res, image), await toWebp(await encodePicture(await renderSvg(d))));
         return {
           hash,
           group: 'preload',
-          files: [json, png],
+          files: [json, image],
           resources: [
             { name: `${p.key}_json`, type: 'json' as const, url: json },
-            { name: `${p.key}_png`, type: 'image' as const, url: png },
+            { name: `${p.key}_png`, type: 'image' as const, url: image },
           ],
         };
       })());
@@ -514,9 +515,9 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
   const preloadBytes = preload
     .map((k) => resources.find((r) => r.name === k)!)
     .reduce((sum, r) => {
-      let n = pngSize(join(res, r.url));
+      let n = fileSize(join(res, r.url));
       if (r.type === 'sheet')
-        n += pngSize(
+        n += fileSize(
           join(res, dirname(r.url), JSON.parse(readFileSync(join(res, r.url), 'utf8')).meta.image),
         );
       return sum + n;

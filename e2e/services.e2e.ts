@@ -90,7 +90,7 @@ describe('the services on the local page', () => {
 
     // Pictures by address, as avatars are loaded.
     const loaded = await services.ask((p) => {
-      const urls = ['resource/assets/farm0/map1_bg@2x.png', 'resource/assets/none.png', ''];
+      const urls = ['resource/assets/farm0/map1_bg@2x.webp', 'resource/assets/none.png', ''];
       return Promise.all(urls.map((url) => p.loadTexture(url)));
     });
     expect((loaded[0] as { width: number }).width).toBeGreaterThan(0);

@@ -138,7 +138,7 @@ describe('start-up failures', () => {
     ],
     [
       'a configuration naming a missing file',
-      '**/resource/particle/snow@2x.png*',
+      '**/resource/particle/snow@2x.webp*',
       ['failed load the  loadGroup: '],
       'GameScene',
     ],

@@ -11,6 +11,7 @@ const MIME: Record<string, string> = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.xml': 'application/xml',
   '.exml': 'application/xml',
   '.wav': 'audio/wav',

@@ -62,10 +62,25 @@ export async function quantize(img: Rgba): Promise<{ png: Buffer; back: Rgba }> 
   return { png, back: decodePng(png) };
 }
 
-/** One picture file: palette where it stays within the bound, else lossless. */
+/** One picture's pixels: the palette's where they stay within the bound, else the drawing's own. */
 export async function encodePicture(img: Rgba): Promise<Buffer> {
   const q = await quantize(img);
   return paletteError(img, q.back) <= PALETTE_BOUND ? q.png : encodePng(img);
+}
+
+/**
+ * What ships: the PNG's pixels as lossless WebP, a fifth smaller than the best PNG of the same
+ * pixels (flat art with few colours is what its colour-cache and palette transforms are made for).
+ * Only the colour under fully transparent pixels may change, which nothing draws.
+ */
+export async function toWebp(png: Buffer): Promise<Buffer> {
+  return sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
+}
+
+/** A shipped picture file (WebP or PNG) as straight RGBA. */
+export async function readPicture(file: Buffer): Promise<Rgba> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data: new Uint8Array(data) };
 }
 
 export interface EncodedPage extends Page {
