@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { UserRecord } from '../src/rules/record';
 import type { GameProbe } from '../src/game/gameProbe';
 import type { ScreenPoint } from '../src/game/testProbe';
-import { boardBrightness, makePlayer, openFarm, type Farm } from './farmPage';
+import { HOUR, boardBrightness, makePlayer, moveBack, openFarm, type Farm } from './farmPage';
 import { settle, shot, useGame } from './harness';
 
 // The real game against the real server, played with the mouse as a player would on farm 0.
 
 const game = useGame();
-
-const HOUR = 3_600_000;
 
 /** Waits until `check` on the probe is truthy; input reaches the game a little after a click resolves. */
 const until = <T, A = undefined>(
@@ -292,15 +289,7 @@ describe('farm 0 in the browser against the server', () => {
 
     // An hour away: the record's times move back by an hour, as if the last session was then; the
     // server's own count of each plot with them.
-    const saved = structuredClone(record(uid)) as UserRecord;
-    for (const entry of Object.values(saved.plot)) {
-      entry.lastSyncTime! -= HOUR;
-      entry.ledger!.growStartTime -= HOUR;
-      entry.ledger!.claimedAt! -= HOUR;
-    }
-    saved.lastActiveTime! -= HOUR;
-    saved.lastActionTime! -= HOUR;
-    game.server.store.putRecord(uid, 0, saved, Date.now());
+    const saved = moveBack(game, uid, HOUR);
     await page.reload();
     await farm.until((p) => p.farmReady());
     const after = await farm.ask((p) => ({

@@ -55,7 +55,25 @@ export async function boardBrightness(page: Page, boxes: ScreenBox[]): Promise<n
   return (await screenColours(page, boards)).map(([r, g, b]) => (r! + g! + b!) / 3);
 }
 
-const HOUR = 3_600_000;
+export const HOUR = 3_600_000;
+
+/**
+ * Moves the player's saved times `ms` back, the server's own count of each plot with them, as if
+ * its last session had been then. Answers the record as it now stands on the server.
+ */
+export function moveBack(game: GameRig, uid: string, ms: number): UserRecord {
+  const { store } = game.server;
+  const saved = structuredClone(store.getRecord(uid, 0)!) as UserRecord;
+  for (const entry of Object.values(saved.plot)) {
+    entry.lastSyncTime! -= ms;
+    entry.ledger!.growStartTime -= ms;
+    entry.ledger!.claimedAt! -= ms;
+  }
+  saved.lastActiveTime! -= ms;
+  saved.lastActionTime! -= ms;
+  store.putRecord(uid, 0, saved, Date.now());
+  return saved;
+}
 
 /** Taps every plot of the farm on screen and waits until all nine are planted. */
 export async function plantAll(farm: Farm): Promise<void> {
@@ -77,15 +95,7 @@ export async function awayAnHour(game: GameRig, farm: Farm, uid: string, planted
     if (Date.now() > end) return false;
     await new Promise((r) => setTimeout(r, 100));
   }
-  const saved = structuredClone(store.getRecord(uid, 0)!) as UserRecord;
-  for (const entry of Object.values(saved.plot)) {
-    entry.lastSyncTime! -= HOUR;
-    entry.ledger!.growStartTime -= HOUR;
-    entry.ledger!.claimedAt! -= HOUR;
-  }
-  saved.lastActiveTime! -= HOUR;
-  saved.lastActionTime! -= HOUR;
-  store.putRecord(uid, 0, saved, Date.now());
+  moveBack(game, uid, HOUR);
   await farm.page.reload();
   await farm.until((p) => p.farmReady());
   await farm.until((p) => p.plotLayout().every((x) => x.label !== null), undefined, 5000);
