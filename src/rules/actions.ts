@@ -1,4 +1,5 @@
 import type Decimal from 'decimal.js';
+import type { MessageRecord, ShareAnswer } from './messages';
 import type { DecimalText, EventSceneRecord, UserRecord } from './record';
 
 // Every action the client queues and the server applies, by path. The client's queue takes a
@@ -35,6 +36,37 @@ export interface ActionPayloads {
   '/plot/add': PlotFields & { addCount: number; c: Decimal; coinsOut: Decimal };
   /** `c`: the whole coins the plot holds now. */
   '/plot/sync': PlotFields & { c: Decimal };
+  /** `onlyNew` "true": only messages not handed out before. */
+  '/message/get': { ts: number; onlyNew: 'true' | 'false' };
+  '/message/getpending': { ts: number; messageID: string };
+  /**
+   * `toMIDs`: "" or a JSON list of recipient ids; `content`: a JSON object's text; `pendingCount`:
+   * -1 for a link message, 0 for a reply.
+   */
+  '/message/send': {
+    ts: number;
+    messageID: string;
+    messageType: string;
+    sceneGroup: number;
+    toMIDs: string;
+    content: string;
+    pendingCount: number;
+  };
+  '/message/delete': { ts: number; messageID: string };
+  '/share/get': { ts: number };
+  /**
+   * `openGId`: the group shared into, or twenty zeros for an ad or gems; `rabbitUseGem` 1 when paid
+   * with gems; `addCoins` the client's coins for a coin reward, "" otherwise (the server counts its own).
+   */
+  '/share/getShareRewardImmediately': {
+    ts: number;
+    sceneGroup: number;
+    type: number;
+    openGId: string;
+    configId: number;
+    rabbitUseGem: number;
+    addCoins: string;
+  };
 }
 
 export type ActionPath = keyof ActionPayloads;
@@ -60,6 +92,10 @@ export interface ActionAnswers {
   '/user/getGems': GemsAnswer;
   '/eventScene/get': EventSceneRecord | null;
   '/payment/local/buy': { productID: string; gems: DecimalText };
+  '/message/get': MessageRecord[];
+  /** Nothing when the message is not there for this player. */
+  '/message/getpending': MessageRecord | null;
+  '/share/get': ShareAnswer;
 }
 
 export type ActionAnswer<P extends ActionPath> = P extends keyof ActionAnswers ? ActionAnswers[P] : null;

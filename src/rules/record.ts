@@ -1,5 +1,7 @@
 // The player's record as the server stores it and the client reads it: one definition for both.
 
+
+import type { ShareGroupEntry } from './messages';
 /** A decimal number written as text, as the server keeps coins, trophies and earnings. */
 export type DecimalText = string;
 
@@ -119,6 +121,10 @@ export interface UserRecord extends WalletData {
   /** Products bought, by their shop index; the server answers them with the gems. */
   purchasedConfigIDs?: number[];
   profile?: PlayerProfile;
+  /** Group shares by share-add type: today's groups, which earn no second reward today. */
+  shareInfo?: Record<string, ShareGroupEntry[]>;
+  /** Rewards taken by share-add config id. */
+  gettedInfo?: Record<string, number>;
   /** An event group's record as the server keeps it holds its wallet here. */
   sceneData?: EventSceneData;
 }
