@@ -1,7 +1,7 @@
 // The player's record as the server stores it and the client reads it: one definition for both.
 
-
 import type { ShareGroupEntry } from './messages';
+
 /** A decimal number written as text, as the server keeps coins, trophies and earnings. */
 export type DecimalText = string;
 
