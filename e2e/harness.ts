@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
+import type { ServerSettings } from '../server/settings';
 import { startTestServer } from '../server/testing';
 import type { Refusal } from '../server/routes/queue';
 import type { GameProbe } from '../src/game/gameProbe';
@@ -240,9 +241,13 @@ export interface GameRig {
  * The real game server on a free port with its own database, over the built client; or over the
  * built test pages, which then share the server's origin as the game does. An honest client never
  * meets a refused action: a test after which the server refused one fails, naming them, and so
- * does the file for one refused after its last test.
+ * does the file for one refused after its last test. `settings` change the server's (its tables'
+ * folder, say).
  */
-export function useGame(client: 'game' | 'pages' = 'game'): GameRig {
+export function useGame(
+  client: 'game' | 'pages' = 'game',
+  settings: Partial<ServerSettings> = {},
+): GameRig {
   const clientDir = join(root, client === 'game' ? 'dist' : 'dist-e2e');
   const counted = new Map<TestServer, number>();
   const refusalsSinceLastLook = (servers: TestServer[]): Refusal[] =>
@@ -264,7 +269,7 @@ export function useGame(client: 'game' | 'pages' = 'game'): GameRig {
         throw new Error(
           client === 'game' ? 'build the client first (npm run build)' : 'build the test pages first',
         );
-      return startTestServer({ clientDir });
+      return startTestServer({ ...settings, clientDir });
     },
     async (server) => {
       try {
