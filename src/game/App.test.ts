@@ -1,7 +1,9 @@
 import '../engine/ui/testing/nodeEnv';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Container } from 'pixi.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTablesFromDisk } from '../farm/config/nodeTables';
 import { MiscConfigManager } from '../services/config/MiscConfigManager';
+import { MessageManager } from '../services/message/MessageManager';
 import type { HttpAnswer } from '../services/net/HttpUtils';
 import { NetManager, type ActionError, type QueueBatch } from '../services/net/NetManager';
 import type { Platform } from '../services/platform/Platform';
@@ -299,5 +301,80 @@ describe('the main record when the server does not give it', () => {
     await settle();
     expect(outcome).toEqual([reason, code]);
     expect(queue.screens).toEqual([code]);
+  });
+});
+
+describe('the mailbox over scene switches', () => {
+  let polls: string[];
+  let transport: ReturnType<typeof fakeTransport>;
+  beforeEach(() => {
+    useTablesFromDisk();
+    MessageManager.reset();
+    polls = [];
+    transport = fakeTransport((req) => {
+      const batch = JSON.parse(req.body!) as QueueBatch;
+      for (const a of batch.data) if (a.action === '/message/get') polls.push(a.data!.split('onlyNew=')[1]!);
+      return json({
+        success: true,
+        data: batch.data.map((a) => ({
+          success: true,
+          data: a.action === '/user/getUser' ? { uid: 'u1' } : [],
+        })),
+      });
+    });
+  });
+  afterEach(() => {
+    transport.restore();
+    MessageManager.reset();
+    vi.restoreAllMocks();
+  });
+
+  async function polling(): Promise<App> {
+    const app = makeApp();
+    await MessageManager.ins.init(App.pollingTime);
+    await settle();
+    return app;
+  }
+
+  it('pauses polling while the scene changes and asks for everything waiting once it has', async () => {
+    const app = await polling();
+    let duringSwitch: string[] = [];
+    vi.spyOn(app, 'transformScene').mockImplementation(async () => {
+      clock.advance(3 * App.pollingTime);
+      await settle();
+      duringSwitch = [...polls];
+      return true;
+    });
+    await app.enterScene(0);
+    await settle();
+    expect(duringSwitch).toEqual(['false']);
+    expect(polls).toEqual(['false', 'false']);
+    clock.advance(App.pollingTime);
+    await settle();
+    expect(polls).toEqual(['false', 'false', 'true']);
+  });
+
+  it('sets the new scene group before the new scene is built', async () => {
+    const app = makeApp();
+    app.container = new Container();
+    MessageManager.ins.setGroup(5);
+    let groupWhenBuilt: number | undefined;
+    vi.spyOn(app.sceneManager, 'switchScene').mockImplementation(async () => {
+      groupWhenBuilt = MessageManager.ins.sceneGroup;
+      return true;
+    });
+    expect(await app.transformScene(0, 0, { uid: 'u1' } as UserRecord)).toBe(true);
+    expect(groupWhenBuilt).toBe(0);
+  });
+
+  it('the clean-up between scenes drops the handlers and the launch filter, and polling goes on', async () => {
+    const app = await polling();
+    MessageManager.ins.registerHandler('requestBox', () => undefined);
+    MessageManager.ins.epMessageFilter = () => undefined;
+    await app.clearScene();
+    expect([MessageManager.ins.handlers.size, MessageManager.ins.epMessageFilter]).toEqual([0, undefined]);
+    clock.advance(App.pollingTime);
+    await settle();
+    expect(polls).toEqual(['false', 'true']);
   });
 });

@@ -14,6 +14,7 @@ import { setTableReader } from '../farm/config/tables';
 import { AnalyticsUtils, EVENTS } from '../services/analytics/AnalyticsUtils';
 import { MiscConfigManager } from '../services/config/MiscConfigManager';
 import { I18nManager } from '../services/i18n/I18nManager';
+import { MessageManager } from '../services/message/MessageManager';
 import { NetErrorCode } from '../services/net/NetErrorCode';
 import { NetManager } from '../services/net/NetManager';
 import { PromiseUtils } from '../services/net/PromiseUtils';
@@ -29,6 +30,7 @@ import {
 import { PlatformFactory } from '../services/platform/PlatformFactory';
 import { localBootstrapRequest, rememberLocalLogin } from '../services/platform/PlatformLocal';
 import { runHost } from '../services/platform/runHost';
+import { ShareManager } from '../services/share/ShareManager';
 import { pageOption } from '../services/platform/PlatformSettings';
 import type { BootstrapData, UserRecord } from '../rules/record';
 import { profileFields } from '../rules/profile';
@@ -514,7 +516,10 @@ export class App extends BaseApp {
     if (farm instanceof GameScene) void farm.firstTick.then(() => this.afterFirstFrame());
     if (loadingScene instanceof LoadingScene) await loadingScene.onEndProgress();
     this.globalEventCenter.dispatchEventWith(AppEvent.LOADING_FINISH);
+    // Without the share tables nothing after them starts: the host's network-error report is up.
+    await ShareManager.ins.init(AppConfig.ENVS.CONFIG);
     await platform.getUserInfo();
+    void MessageManager.ins.init(App.pollingTime);
     this.listenWakeUp();
     AnalyticsUtils.event(EVENTS.LOADING_FINISH, 1, { version: globalThis.VERSION });
     // Only what the server takes: a page option such as "?lang=english" makes no locale code.
@@ -634,7 +639,10 @@ export class App extends BaseApp {
       console.error('Cannot get user data.');
       return;
     }
+    // Polling pauses over the switch; the new scene's first poll asks for everything waiting.
+    MessageManager.ins.stop();
     await this.transformScene(sceneGroup, templateId, record, true, parameters);
+    MessageManager.ins.resume();
   }
 
   /** Builds and enters the scene of a group from a record; true once it has been entered. */
@@ -650,6 +658,7 @@ export class App extends BaseApp {
       console.error('no scene-group template ' + templateId);
       return false;
     }
+    MessageManager.ins.setGroup(sceneGroup);
     const main = this.container!;
     const factory = (): Scene => {
       const make = App.sceneClasses.get(template.scene);
@@ -673,6 +682,8 @@ export class App extends BaseApp {
 
   /** Between the old scene's exit and the new scene's making: what the old scene started goes. */
   async clearScene(): Promise<void> {
+    // The old scene's message handlers go; polling goes on.
+    MessageManager.ins.reset();
     Tween.removeAllTweens();
     TipsUtils.clearTips();
     utils.clearAllTimeout();

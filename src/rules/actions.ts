@@ -54,6 +54,8 @@ export interface ActionPayloads {
   };
   '/message/delete': { ts: number; messageID: string };
   '/share/get': { ts: number };
+  /** A WeChat group link's share info, as the host encrypted it, for the server to decrypt. */
+  '/user/wxencrypt': { ts: number; encryptedData: string; iv: string };
   /**
    * `openGId`: the group shared into, or twenty zeros for an ad or gems; `rabbitUseGem` 1 when paid
    * with gems; `addCoins` the client's coins for a coin reward, "" otherwise (the server counts its own).
@@ -96,6 +98,8 @@ export interface ActionAnswers {
   /** Nothing when the message is not there for this player. */
   '/message/getpending': MessageRecord | null;
   '/share/get': ShareAnswer;
+  /** `decrypt`: the decrypted share info's JSON text, with the group's `openGId`. */
+  '/user/wxencrypt': { decrypt: string } | null;
 }
 
 export type ActionAnswer<P extends ActionPath> = P extends keyof ActionAnswers ? ActionAnswers[P] : null;

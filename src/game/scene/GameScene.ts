@@ -16,6 +16,7 @@ import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { NetManager } from '../../services/net/NetManager';
 import { OpenFuncManager } from '../../services/openfunc/OpenFuncManager';
 import type { RankData } from '../../services/platform/Platform';
+import { RestrictedGroupShareManager } from '../../services/share/RestrictedGroupShareManager';
 import type { ActionQueue, Clock } from '../../services/scene/SceneContext';
 import { UserModel } from '../../services/user/UserModel';
 import type { UserRecord } from '../../rules/record';
@@ -50,6 +51,8 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
   readonly mapStateMachine: MapStateMachine;
   upgradeModeManager!: UpgradeModeManager;
   declare openFuncManager: OpenFuncManager | undefined;
+  /** Made at the first entry; the features that reward group shares call its `init`. */
+  restrictedGroupShareManager!: RestrictedGroupShareManager;
   currentFarmId: number;
   firstCreate = true;
 
@@ -137,6 +140,7 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
       bus.addEventListener(AppEvent.UPDATE_RANK_DATA, this.updateRankData, this);
       this.upgradeModeManager = new UpgradeModeManager(this);
       this.openFuncManager = new OpenFuncManager(this);
+      this.restrictedGroupShareManager = new RestrictedGroupShareManager(this);
       this.openFuncManager.init();
       this.createControllers();
       // The layers whose contents change while playing (counters, flying coins, pop-ups) each keep

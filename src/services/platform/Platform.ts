@@ -58,9 +58,13 @@ export interface ShareMessage {
   imageData?: string;
   templateName?: string;
   strategy?: string;
+  /** "PUSH" or "NO_PUSH". */
+  notification?: string;
+  /** The chosen candidate's id. */
   pic?: string;
   minSize?: number;
   isEncourageShare?: boolean;
+  isUpdatableMsg?: boolean;
   extraData?: Record<string, unknown>;
   updatableInfo?: UpdatableInfo;
   qrCodePos?: { x: number; y: number };

@@ -42,6 +42,22 @@ export function rememberLocalLogin(data: Pick<BootstrapData, 'uid' | 'loginToken
 
 const done = (): Promise<void> => Promise.resolve();
 
+/** The launch data of a shared link: the page options the link set; none of them, no link. */
+function readShareLink(): EntryPointData {
+  const data: EntryPointData = { shareTicket: pageOption('shareTicket') ?? '' };
+  const msg = pageOption('msg');
+  const key = pageOption('key');
+  const pic = pageOption('pic');
+  const jsonData = pageOption('jsonData');
+  const activityID = pageOption('activityID');
+  if (msg) data.epMessageId = msg;
+  if (key) data.shareKey = key;
+  if (pic) data.sharePic = pic;
+  if (jsonData) data.jsonData = jsonData;
+  if (activityID) data.activityInfo = { activityID };
+  return data;
+}
+
 /**
  * The host of the development build: a plain browser. Identity is the player id kept in local storage,
  * language and country come from the page options, analytics go to the console, every rewarded video
@@ -50,6 +66,10 @@ const done = (): Promise<void> => Promise.resolve();
 export class PlatformLocal implements Platform {
   readonly type = PlatformType.Local;
   isPaymentReady = false;
+  /** The link of the last share, for the tests that open it as a friend. */
+  lastShareLink: string | undefined;
+
+  private entryPoint: EntryPointData | undefined;
 
   private readonly rankings: EmptyRankingBoard;
 
@@ -95,9 +115,12 @@ export class PlatformLocal implements Platform {
     return Promise.resolve('local');
   }
 
-  /** A new record every time: clearing its share key has no lasting effect. */
+  /**
+   * The link the page was opened from, read from its options once: the same record all run, so a
+   * reader that clears `shareKey` after acting on the link is not handed it again.
+   */
   getEntryPointData(): EntryPointData {
-    return { shareTicket: '' };
+    return (this.entryPoint ??= readShareLink());
   }
 
   getPlayerID(): string {
@@ -207,9 +230,33 @@ export class PlatformLocal implements Platform {
     return done();
   }
 
+  /** The browser has no chat to post into: the message goes to the console with the link a friend would get. */
   sendMessage(message: ShareMessage): Promise<ShareResult> {
     console.log(message);
+    this.makeShareLink(message);
     return Promise.resolve(this.shareResult());
+  }
+
+  /** The page's own address with the link's options: opening it starts the game as the friend would. */
+  private makeShareLink(message: ShareMessage): void {
+    const extra = message.extraData ?? {};
+    const options: [string, unknown][] = [
+      ['msg', extra.msg],
+      ['key', message.templateName],
+      // The picture tag, as the friend's launch data and analytics carry it.
+      ['pic', message.pic === undefined ? undefined : `${message.templateName ?? ''}_${message.pic}`],
+      ['jsonData', extra.jsonData],
+    ];
+    const query = options
+      .filter(([, value]) => value !== undefined && value !== null && value !== '')
+      .map(([name, value]) => {
+        const text = typeof value === 'string' ? value : JSON.stringify(value);
+        return `${name}=${encodeURIComponent(text)}`;
+      })
+      .join('&');
+    const page = typeof location === 'undefined' ? '' : location.origin + location.pathname;
+    this.lastShareLink = page + (query ? '?' + query : '');
+    console.log('share link: ' + this.lastShareLink);
   }
 
   sendMessageToPlayer(_playerID: string, message: ShareMessage): Promise<void> {
@@ -335,6 +382,7 @@ export class PlatformLocal implements Platform {
 
   shareToMoment(message: ShareMessage): Promise<ShareResult> {
     console.log(message);
+    this.makeShareLink(message);
     return Promise.resolve(this.shareResult());
   }
 

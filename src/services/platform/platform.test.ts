@@ -7,7 +7,7 @@ import { fakeTransport, json, settle, testClock, TestApp, testQueue } from '../t
 import { EmptyRankingType, type EmptyRankingRequest } from './EmptyRankingView';
 import { hostOf, nullIdentity } from './nullHost';
 import { Helper, type AdFailureDialog } from './Helper';
-import { PlatformType } from './Platform';
+import { PlatformType, type ShareMessage } from './Platform';
 import { PlatformFactory } from './PlatformFactory';
 import {
   LOCAL_TOKEN_KEY,
@@ -105,13 +105,98 @@ describe('PlatformLocal', () => {
     expect([p.getLang(), p.getCountry(), p.getLocale()]).toEqual([lang, country, locale]);
   });
 
-  it('hands out a fresh empty launch record every time', () => {
+  it('without a link in the page, hands out an empty launch record', () => {
     const p = new PlatformLocal();
-    const first = p.getEntryPointData();
-    first.shareKey = 'SHARE_GIFT';
     expect(p.getEntryPointData()).toEqual({ shareTicket: '' });
     expect(p.type).toBe(PlatformType.Local);
     expect(p.isPaymentReady).toBe(false);
+  });
+
+  it.each([
+    [
+      'a link message',
+      '?msg=u17&key=REQUEST_BOX&pic=REQUEST_BOX_c1',
+      {
+        epMessageId: 'u17',
+        shareKey: 'REQUEST_BOX',
+        sharePic: 'REQUEST_BOX_c1',
+      },
+    ],
+    [
+      'extra data, decoded once',
+      '?key=RANK_SHARE_GROUP&jsonData=%7B%22sceneGroup%22%3A3%7D',
+      {
+        shareKey: 'RANK_SHARE_GROUP',
+        jsonData: '{"sceneGroup":3}',
+      },
+    ],
+    [
+      'a group ticket and a room',
+      '?shareTicket=t9&activityID=room2&lang=de',
+      {
+        shareTicket: 't9',
+        activityInfo: { activityID: 'room2' },
+      },
+    ],
+  ])('reads %s from the page options', (_label, search, data) => {
+    vi.stubGlobal('location', { origin: 'http://game.test', pathname: '/', search });
+    expect(new PlatformLocal().getEntryPointData()).toEqual({ shareTicket: '', ...data });
+  });
+
+  it('hands out the one launch record all run, so clearing its share key lasts', () => {
+    vi.stubGlobal('location', {
+      origin: 'http://game.test',
+      pathname: '/',
+      search: '?key=SEND_GIFT&msg=u12',
+    });
+    const p = new PlatformLocal();
+    const first = p.getEntryPointData();
+    first.shareKey = '';
+    expect(p.getEntryPointData()).toBe(first);
+    expect(p.getEntryPointData()).toEqual({ shareTicket: '', shareKey: '', epMessageId: 'u12' });
+  });
+
+  it.each<[string, ShareMessage, string]>([
+    [
+      'the stored message, the key, the picture tag and the extra data',
+      { templateName: 'REQUEST_BOX', pic: 'c1', extraData: { msg: 'u1 7', jsonData: '{"a":"b&c"}' } },
+      'http://game.test/farm/index.html?msg=u1%207&key=REQUEST_BOX&pic=REQUEST_BOX_c1&jsonData=%7B%22a%22%3A%22b%26c%22%7D',
+    ],
+    [
+      'only what the message has',
+      { templateName: 'SHARE_DAILY_BONUS', pic: 'd2' },
+      'http://game.test/farm/index.html?key=SHARE_DAILY_BONUS&pic=SHARE_DAILY_BONUS_d2',
+    ],
+    ['nothing of the page’s own options', {}, 'http://game.test/farm/index.html'],
+  ])('a share makes a link with %s', async (_label, message, link) => {
+    vi.stubGlobal('location', {
+      origin: 'http://game.test',
+      pathname: '/farm/index.html',
+      search: '?lang=de',
+    });
+    for (const share of ['sendMessage', 'sendUpdatableMessage', 'shareToMoment'] as const) {
+      const p = new PlatformLocal();
+      expect(await p[share](message)).toEqual({
+        playerIDs: ['local_friend_1', 'local_friend_2'],
+        contextID: 'local_context',
+      });
+      expect([share, p.lastShareLink]).toEqual([share, link]);
+      expect(console.log).toHaveBeenCalledWith('share link: ' + link);
+      // The friend's game reads back what the link carries.
+      const friend = new URL(link);
+      vi.stubGlobal('location', { origin: friend.origin, pathname: friend.pathname, search: friend.search });
+      const data = new PlatformLocal().getEntryPointData();
+      expect([data.epMessageId, data.shareKey, data.jsonData]).toEqual([
+        message.extraData?.msg,
+        message.templateName,
+        message.extraData?.jsonData,
+      ]);
+      vi.stubGlobal('location', {
+        origin: 'http://game.test',
+        pathname: '/farm/index.html',
+        search: '?lang=de',
+      });
+    }
   });
 
   it('grants every rewarded video and answers shares with the fixed result', async () => {
