@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type BuildResult, type ResConfig, buildArt, collectPictures } from './build';
 import { particleDefs } from './gen/particles';
+import { SHARE_GROUP, SHARE_H, SHARE_W } from './gen/share';
 import { PALETTE_BOUND, paletteError, readPicture } from './lib/palette';
 import type { Rgba } from './lib/png';
 import { ROOT, renderSvg } from './lib/render';
@@ -161,6 +162,26 @@ describe('the built art', () => {
     expect(preload).toEqual(expect.arrayContaining(['crop_json', 'redRibbon_json', 'title_font']));
     for (const k of preload) expect(res.has(k), k).toBe(true);
     expect(result.preloadBytes).toBeLessThan(1.5 * 1024 * 1024);
+  });
+
+  it('ships the share cards as files of their own, loaded by key when a share needs one, each within its budget', () => {
+    // A share loads one card while the player waits for the host's share sheet.
+    const CARD_BUDGET = 150 * 1024;
+    const cards = collectPictures(ROOT).filter((p) => p.group === SHARE_GROUP);
+    expect(cards.length).toBeGreaterThan(0);
+    const res = byName();
+    const problems: string[] = [];
+    for (const c of cards) {
+      const r = res.get(c.key);
+      if (!c.standalone || r?.type !== 'image') problems.push(`${c.key}: not a file of its own`);
+      if (c.w !== SHARE_W || c.h !== SHARE_H) problems.push(`${c.key}: ${c.w}x${c.h}`);
+      const bytes = r ? readFileSync(join(RES, r.url)).length : 0;
+      if (bytes > CARD_BUDGET) problems.push(`${c.key}: ${(bytes / 1024).toFixed(0)} KB`);
+      for (const g of config.groups)
+        if (g.name !== SHARE_GROUP && g.keys.split(',').includes(c.key))
+          problems.push(`${c.key} in ${g.name}`);
+    }
+    expect(problems).toEqual([]);
   });
 
   describe("a farm's first frame and what comes after it", () => {

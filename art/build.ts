@@ -36,6 +36,7 @@ import { particleDefs } from './gen/particles';
 import { PEOPLE, peoplePictures, personRig } from './gen/people';
 import { soundDefs } from './gen/sounds';
 import { hudPictures } from './gen/hud';
+import { sharePictures } from './gen/share';
 import { uiPictures } from './gen/ui';
 import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
@@ -140,6 +141,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...peoplePictures(),
     ...vehiclePartPictures(),
     ...worldPictures(),
+    ...sharePictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

@@ -129,7 +129,25 @@ interface CropArt {
   icon: string;
 }
 
-/** The table above plus every crop's icon and skeleton with its growing animations. */
+/** The share tables whose candidates name a picture: a share loads its candidate's by key. */
+const SHARE_CANDIDATES = [
+  'share_message_candiate.json',
+  'wechat_share_message_candiate.json',
+  'wechat_share_moment_candiate.json',
+];
+
+/** Every picture key the share tables name. */
+export function sharePictureKeys(): string[] {
+  const dir = join(import.meta.dirname, '..', 'server', 'config', 'share');
+  const keys = SHARE_CANDIDATES.flatMap((file) =>
+    Object.values(
+      JSON.parse(readFileSync(join(dir, file), 'utf8')) as Record<string, { picKey: string }>,
+    ).map((c) => c.picKey),
+  );
+  return [...new Set(keys)];
+}
+
+/** The table above, every crop's icon and skeleton with its growing animations, and the share pictures. */
 export function namedKeys(): NamedKey[] {
   const out: NamedKey[] = TABLE.map(([kind, key, anims]) => ({
     key,
@@ -143,6 +161,7 @@ export function namedKeys(): NamedKey[] {
     skel.set(c.armature, (skel.get(c.armature) ?? new Set()).add(c.animation));
   }
   for (const [name, anims] of skel) out.push({ key: name, kind: 'skeleton', anims: [...anims] });
+  for (const key of sharePictureKeys()) if (!out.some((k) => k.key === key)) out.push({ key, kind: 'image' });
   return out;
 }
 

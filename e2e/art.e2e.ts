@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { collectPictures } from '../art/build';
+import { SHARE_GROUP } from '../art/gen/share';
 import { ROOT } from '../art/lib/render';
 import type { ContactPageProbe } from './pages/contact';
 import { shot, usePages } from './harness';
@@ -28,6 +29,34 @@ describe('the art in the browser', () => {
       );
     expect(wrong).toEqual([]);
     await page.screenshot({ path: await shot(page, 'contact'), fullPage: true });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows every share card as a chat does, and each moment poster with its QR code on the card', async () => {
+    const { page, errors, ask } = await pages.open<ContactPageProbe>('contact.html?view=share', {
+      width: 1280,
+      height: 900,
+    });
+    const state = await ask((p) => ({ error: p.error(), cards: p.shareCards(), posters: p.posters() }));
+    expect(state.error).toBeUndefined();
+    const drawn = collectPictures(ROOT).filter((p) => p.group === SHARE_GROUP);
+    expect(state.cards.map((c) => c.key).sort()).toEqual(drawn.map((p) => p.key).sort());
+    const wrong = state.cards.filter((c) => {
+      const p = drawn.find((d) => d.key === c.key)!;
+      return c.width !== p.w || c.height !== p.h || c.pixelWidth !== p.w * 2 || c.pixelHeight !== p.h * 2;
+    });
+    expect(wrong).toEqual([]);
+    expect(state.posters.map((p) => p.id).sort()).toEqual([
+      'puzzle_share_moment',
+      'scene_event',
+      'wechat_share_moment',
+    ]);
+    const off = state.posters.filter(
+      ({ card, qr }) =>
+        qr.x < 0 || qr.y < 0 || qr.x + qr.width > card.width || qr.y + qr.height > card.height,
+    );
+    expect(off).toEqual([]);
+    await page.screenshot({ path: await shot(page, 'share-pictures'), fullPage: true });
     expect(errors).toEqual([]);
   });
 

@@ -1,6 +1,9 @@
-// Every picture of the resource configuration at its design size, and one armature of each kind
-// playing: the page the art is checked on by eye and by the browser test.
+// Every picture of the resource configuration at its design size, one armature of each kind
+// playing, and the share cards as a chat shows them with the moment posters made of them: the page
+// the art is checked on by eye and by the browser test.
 import { Application, Container, Graphics, Sprite, Text, Texture } from 'pixi.js';
+import QRCode from 'qrcode';
+import moments from '../../server/config/share/wechat_share_moment_candiate.json';
 import { ArmatureFactory } from '../../src/engine/armature/ArmatureFactory';
 import type { ArmatureDisplay } from '../../src/engine/armature/ArmatureDisplay';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
@@ -51,12 +54,24 @@ export interface ArmatureState {
   y: number;
 }
 
-/** What the page shows: its pictures, or its armatures (`?view=armatures`). */
+/** A moment poster: its card with a QR code printed where the moment table says. */
+export interface Poster {
+  id: string;
+  picKey: string;
+  /** The card and the QR code on the page, in the card's design points. */
+  card: { width: number; height: number };
+  qr: { x: number; y: number; width: number; height: number };
+}
+
+/** What the page shows: its pictures, its armatures (`?view=armatures`) or its share cards (`?view=share`). */
 export interface ContactPageProbe {
   /** Why the page could not be built; undefined when it was. */
   error(): string | undefined;
   pictures(): Picture[];
   armatures(): ArmatureState[];
+  /** The share cards at their design size, and the moment posters. */
+  shareCards(): Picture[];
+  posters(): Poster[];
   /** Runs the armature clock by hand, so the test sees a known point of every animation. */
   advance(ms: number): void;
 }
@@ -70,6 +85,8 @@ const nothing: ContactPageProbe = {
   pictures: notShown('pictures'),
   armatures: notShown('armatures'),
   advance: notShown('armatures'),
+  shareCards: notShown('share cards'),
+  posters: notShown('posters'),
 };
 
 const CELL = 132;
@@ -79,7 +96,10 @@ async function main(): Promise<void> {
   const res = ResourceManager.ins;
   res.loader = new PixiAssetLoader();
   await res.loadConfig('resource/default.res.json', 'resource/');
-  const config = (await (await fetch('resource/default.res.json')).json()) as { resources: Entry[] };
+  const config = (await (await fetch('resource/default.res.json')).json()) as {
+    groups: { name: string; keys: string }[];
+    resources: Entry[];
+  };
   const app = new Application();
   const width = 1320;
   if (view === 'pictures') {
@@ -128,6 +148,10 @@ async function main(): Promise<void> {
       app.stage.addChild(cell);
     });
     exposeProbe({ ...nothing, pictures: () => pictures });
+    return;
+  }
+  if (view === 'share') {
+    await showShareCards(app, config.groups.find((g) => g.name === 'share')?.keys.split(',') ?? []);
     return;
   }
   // Armatures.
@@ -197,3 +221,89 @@ main().catch((e: unknown) => {
   console.error(e);
   exposeProbe({ ...nothing, error: () => String(e) });
 });
+
+/** A shown picture's sizes: in design points and in the file's pixels. */
+function sizes(key: string, t: Texture): Picture {
+  return {
+    key,
+    width: t.width,
+    height: t.height,
+    pixelWidth: t.frame.width * t.source.resolution,
+    pixelHeight: t.frame.height * t.source.resolution,
+  };
+}
+
+function caption(text: string, x: number, y: number): Text {
+  const t = new Text({ text, style: { fontSize: 14, fill: 0xfff4d6, fontFamily: 'sans-serif' } });
+  t.position.set(x, y);
+  return t;
+}
+
+/**
+ * The share cards two by two at the size a chat shows them, then each moment poster: its card with
+ * a QR code (of a stand-in link) printed on the square the moment table names.
+ */
+async function showShareCards(app: Application, keys: string[]): Promise<void> {
+  const res = ResourceManager.ins;
+  const cards: Picture[] = [];
+  const textures = new Map<string, Texture>();
+  for (const key of keys) {
+    const t = (await res.getResAsync(key)) as Texture | undefined;
+    if (!t) throw new Error('missing share card ' + key);
+    textures.set(key, t);
+    cards.push(sizes(key, t));
+  }
+  const gap = 20;
+  const cardW = 600;
+  const cardH = 314;
+  const cols = 2;
+  const rowH = cardH + 28;
+  const cardRows = Math.ceil(keys.length / cols);
+  const list = Object.values(moments);
+  const posterScale = 0.66;
+  const posterTop = 10 + cardRows * rowH + 30;
+  await app.init({
+    width: cols * (cardW + gap) + gap,
+    height: posterTop + 28 + cardH * posterScale + gap,
+    background: 0x468700,
+    antialias: true,
+    resolution: 1,
+  });
+  document.body.appendChild(app.canvas);
+  keys.forEach((key, i) => {
+    const x = gap + (i % cols) * (cardW + gap);
+    const y = 10 + Math.floor(i / cols) * rowH;
+    app.stage.addChild(caption(key, x, y));
+    const s = new Sprite(textures.get(key)!);
+    s.position.set(x, y + 22);
+    app.stage.addChild(s);
+  });
+  app.stage.addChild(caption('Moment posters', gap, posterTop - 26));
+  const posters: Poster[] = [];
+  for (const [i, m] of list.entries()) {
+    const t = textures.get(m.picKey) ?? ((await res.getResAsync(m.picKey)) as Texture | undefined);
+    if (!t) throw new Error('missing moment picture ' + m.picKey);
+    const [qx, qy] = m.pos.split(',').map(Number) as [number, number];
+    const [qw, qh] = m.size.split(',').map(Number) as [number, number];
+    const poster = new Container();
+    poster.position.set(gap + i * (cardW * posterScale + gap), posterTop + 22);
+    poster.scale.set(posterScale);
+    poster.addChild(new Sprite(t));
+    const canvas = document.createElement('canvas');
+    await QRCode.toCanvas(canvas, `https://example.invalid/?key=${m.id}`, { margin: 1, width: qw * 2 });
+    const code = new Sprite(Texture.from(canvas));
+    code.position.set(qx, qy);
+    code.width = qw;
+    code.height = qh;
+    poster.addChild(code);
+    app.stage.addChild(poster);
+    app.stage.addChild(caption(`${m.id} · ${m.picKey}`, poster.x, posterTop));
+    posters.push({
+      id: m.id,
+      picKey: m.picKey,
+      card: { width: t.width, height: t.height },
+      qr: { x: code.x, y: code.y, width: code.width, height: code.height },
+    });
+  }
+  exposeProbe({ ...nothing, shareCards: () => cards, posters: () => posters });
+}
