@@ -6,6 +6,7 @@ import { SHARE_GROUP, SHARE_QR } from '../art/gen/share';
 import { ROOT } from '../art/lib/render';
 import { MAIN_TEMPLATE } from '../src/rules/farmTable';
 import { SHARE_TABLES, type ShareTable } from '../src/rules/messages';
+import { ShareKey } from '../src/services/share/ShareKey';
 
 // The share configuration the stand-in serves: every key a feature shares with has candidates, and
 // every candidate a text and a picture the game ships.
@@ -15,37 +16,7 @@ const table = (name: ShareTable) =>
   JSON.parse(readFileSync(join(DIR, `${name}.json`), 'utf8')) as Record<string, Record<string, unknown>>;
 
 /** The share keys the features pass, as the link carries them. */
-const SHARE_KEYS = [
-  'REQUEST_BOX',
-  'SEND_GIFT',
-  'INVITE_REWARD',
-  'SHARE_MOMENT',
-  'NEWBIE_INVITE',
-  'SHARE_OFFLINE_DOUBLE',
-  'RANK_SHARE_GROUP',
-  'RANK_SHARE_EVENT_SCENE_GROUP',
-  'RACE_MODE_RANK_SHARE_EVENT_SCENE_GROUP',
-  'WORK_INVITE',
-  'YESTERDAY_EARNINGS',
-  'CURRENT_EARNINGS',
-  'MENU_SHARE',
-  'PUZZLE_SHARE',
-  'DAILY_QUEST_SHARE',
-  'OPEN_SCENE_SHARE',
-  'SHARE_ADD_COIN',
-  'SHARE_UPGRADE_PLOT',
-  'SHARE_RANDOMITEM_ADD_COIN',
-  'SHARE_CATCH_RABBIT_ADD_TICKET',
-  'SHARE_CATCH_RABBIT_ADD_STEP',
-  'SHARE_CATCH_RABBIT_JIN_LI',
-  'SHARE_CATCH_RABBIT_SUCCESS',
-  'SHARE_DAILY_BONUS',
-  'SHARE_WHAC_A_MOLE',
-  'SHARE_EVENT_SCENE_SIGN_UP',
-  'SHARE_EVENT_SCENE_SEND_GIFT',
-  'SHARE_ENCOURAGE_SHARE_BALL',
-  'SHARE_ENCOURAGE_SHARE_RANDOM_ITEM',
-];
+const SHARE_KEYS = Object.values(ShareKey);
 
 const farms = JSON.parse(readFileSync(join(ROOT, 'resource/config/farm.json'), 'utf8')) as {
   id: number;
