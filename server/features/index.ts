@@ -5,4 +5,5 @@ import './payment';
 import './plot';
 import './buff';
 import './farm';
+import './message';
 export {};
