@@ -6,4 +6,5 @@ import './plot';
 import './buff';
 import './farm';
 import './message';
+import './share';
 export {};
