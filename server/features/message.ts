@@ -68,7 +68,10 @@ function prepare(db: DB) {
     addRecipient: db.prepare('INSERT INTO message_recipients (uid, seq) VALUES (?, ?)'),
     kept: poll('message_recipients_kept', ''),
     unread: poll('message_recipients_unread', 'AND r.handed_out = 0'),
-    handOut: db.prepare('UPDATE message_recipients SET handed_out = 1 WHERE uid = ? AND seq = ?'),
+    // Only rows not marked yet: a poll that hands out what it handed out before writes nothing.
+    handOut: db.prepare(
+      'UPDATE message_recipients SET handed_out = 1 WHERE uid = ? AND seq = ? AND handed_out = 0',
+    ),
     byId: db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM player_messages m WHERE m.id = ?`),
     recipient: db.prepare('SELECT deleted FROM message_recipients WHERE uid = ? AND seq = ?'),
     opening: db.prepare('SELECT opened_at AS openedAt, deleted FROM link_openings WHERE id = ? AND uid = ?'),
