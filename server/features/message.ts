@@ -121,9 +121,10 @@ function askedId(fields: ActionFields): string {
   return str(fields, 'messageID', { max: Number.MAX_SAFE_INTEGER });
 }
 
+const ID_DIGITS = new RegExp(`^\\d{1,${MESSAGE_LIMITS.idDigits}}$`);
+
 function requireOwnId(id: string, uid: string): void {
-  const digits = id.slice(uid.length);
-  if (!id.startsWith(uid) || !new RegExp(`^\\d{1,${MESSAGE_LIMITS.idDigits}}$`).test(digits))
+  if (!id.startsWith(uid) || !ID_DIGITS.test(id.slice(uid.length)))
     throw new ActionError('field "messageID" must be the sender\'s uid followed by digits');
 }
 
@@ -164,7 +165,7 @@ function contentOf(fields: ActionFields): string {
 defineAction('/message/send', (fields, ctx) => {
   actionTs(fields, ctx);
   const q = statements(ctx.store);
-  const id = str(fields, 'messageID', { max: 32 + MESSAGE_LIMITS.idDigits });
+  const id = str(fields, 'messageID', { max: ctx.uid.length + MESSAGE_LIMITS.idDigits });
   requireOwnId(id, ctx.uid);
   if (q.idUsed.get(id)) throw new ActionError(`message id ${id} is taken`);
   const type = str(fields, 'messageType', { max: 64 });
