@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { ScenarioResult } from './browser/scenario';
-import { checkTargets, compare, flatten, gateFailed, type Results } from './report';
+import {
+  checkTargets,
+  compare,
+  flatten,
+  gateFailed,
+  messageTable,
+  type MessageFigure,
+  type Results,
+} from './report';
 
 /** A scenario's result with the figures the targets read; the rest plain. */
 function scenario(
@@ -189,5 +197,56 @@ describe('compare', () => {
     expect(byName['4x phone farm0 | frames vs reference, x']!.change).toBeCloseTo(0.8, 10);
     expect(byName['node | map tick, mean ms']).toMatchObject({ before: 0.04, after: 0.04, change: 0 });
     expect(byName['4x phone reference | frames vs reference, x']).toBeUndefined();
+  });
+});
+
+describe('the message polls', () => {
+  const poll = (stored: number, via: string, meanMs: number): MessageFigure => ({
+    stored,
+    poll: 'all kept',
+    via,
+    meanMs,
+    p99Ms: meanMs * 2,
+  });
+  // Out of order, as nothing promises the sizes come smallest first.
+  const figures = [
+    poll(100_000, 'action', 0.5),
+    poll(10_000, 'action', 0.4),
+    poll(10_000, 'http', 2),
+    poll(100_000, 'http', 8),
+  ];
+
+  it.each([
+    ['the action alone', 'all kept via action', ['0.400', '0.500', '1.25']],
+    ['the poll over HTTP', 'all kept via http', ['2.000', '8.000', '4.00']],
+  ])('puts the sizes side by side for %s, and the largest over the smallest', (_name, kind, cells) => {
+    const lines = messageTable(figures).split('\n');
+    expect(lines[0]).toMatch(/^poll\s+10000 stored, mean ms\s+100000 stored, mean ms\s+100000 \/ 10000, x$/);
+    expect(
+      lines
+        .find((l) => l.startsWith(kind))!
+        .split(/\s{2,}/)
+        .slice(1),
+    ).toEqual(cells);
+  });
+
+  it('compares runs poll by poll, and results without polls still compare', () => {
+    const results = (messages?: MessageFigure[]): Results => ({
+      date: '',
+      commit: '',
+      loadAverage: 0,
+      node: [],
+      queue: [],
+      scenarios: [],
+      ...(messages ? { messages } : {}),
+    });
+    const byName = Object.fromEntries(
+      compare(flatten(results()), flatten(results(figures))).map((c) => [c.name, c]),
+    );
+    expect(byName['messages 100000 stored | poll all kept via http, mean ms']).toMatchObject({
+      before: undefined,
+      after: 8,
+    });
+    expect(byName['messages 10000 stored | poll all kept via action, p99 ms']).toMatchObject({ after: 0.8 });
   });
 });

@@ -17,6 +17,15 @@ export interface QueueFigure {
   p99Ms: number;
 }
 
+/** One poll of a player's messages at one size of the table (bench/messages.ts). */
+export interface MessageFigure {
+  stored: number;
+  poll: string;
+  via: string;
+  meanMs: number;
+  p99Ms: number;
+}
+
 export interface Results {
   date: string;
   commit: string;
@@ -27,6 +36,8 @@ export interface Results {
   build?: BuildSize;
   node: NodeFigure[];
   queue: QueueFigure[];
+  /** Missing from results written before messages were measured. */
+  messages?: MessageFigure[];
   profiles?: { setting: string; swipe: ProfileSummary; startup: ProfileSummary };
 }
 
@@ -208,6 +219,25 @@ export function scenarioTable(scenarios: readonly ScenarioResult[]): string {
   return formatTable(head, rows);
 }
 
+/**
+ * One row per poll and way of sending, the mean at each size of the table side by side, and the
+ * largest size's mean over the smallest's: near 1 when the poll does not grow with the table.
+ */
+export function messageTable(figures: readonly MessageFigure[]): string {
+  const sizes = [...new Set(figures.map((f) => f.stored))].sort((a, b) => a - b);
+  const kinds = [...new Set(figures.map((f) => `${f.poll} via ${f.via}`))];
+  const mean = (kind: string, stored: number) =>
+    figures.find((f) => `${f.poll} via ${f.via}` === kind && f.stored === stored)?.meanMs;
+  const rows = kinds.map((kind) => {
+    const first = mean(kind, sizes[0]!);
+    const last = mean(kind, sizes[sizes.length - 1]!);
+    const ratio = first !== undefined && last !== undefined && first > 0 ? last / first : undefined;
+    return [kind, ...sizes.map((n) => fixed(mean(kind, n), 3)), fixed(ratio, 2)];
+  });
+  const growth = sizes.length > 1 ? `${sizes[sizes.length - 1]} / ${sizes[0]}, x` : 'growth, x';
+  return formatTable(['poll', ...sizes.map((n) => `${n} stored, mean ms`), growth], rows);
+}
+
 export function targetTable(checks: readonly TargetCheck[]): string {
   return formatTable(
     ['target', 'scenario', 'figure', 'bound', 'result'],
@@ -241,6 +271,10 @@ export function flatten(r: Results): Record<string, number> {
   for (const q of r.queue) {
     out[`queue ${q.mode} | batches per second`] = q.batchesPerSecond;
     out[`queue ${q.mode} | latency p99, ms`] = q.p99Ms;
+  }
+  for (const m of r.messages ?? []) {
+    out[`messages ${m.stored} stored | poll ${m.poll} via ${m.via}, mean ms`] = m.meanMs;
+    out[`messages ${m.stored} stored | poll ${m.poll} via ${m.via}, p99 ms`] = m.p99Ms;
   }
   for (const [name, p] of Object.entries({ swipe: r.profiles?.swipe, startup: r.profiles?.startup })) {
     if (!p) continue;

@@ -1,5 +1,6 @@
 // `npm run bench`: every figure of the game's speed in one run. In Node: the map tick and the replay
-// of time away (Vitest benches), and the action queue of one server process under 50 players. In
+// of time away (Vitest benches), the action queue of one server process under 50 players, and a
+// player's poll of its messages as the server's table of messages grows tenfold. In
 // Chromium, each on a fresh browser with a cold cache: the built game on farm 0 and on the fullest
 // farm, and a plain PixiJS reference stage, at CPU 1x and 4x, on a desktop (density 1, mouse) and a
 // phone (density 2, touch), while a swipe runs across the plots. Then CPU profiles of the start-up
@@ -38,9 +39,11 @@ import {
   flatten,
   formatTable,
   gateFailed,
+  messageTable,
   profileTable,
   scenarioTable,
   targetTable,
+  type MessageFigure,
   type NodeFigure,
   type QueueFigure,
   type Results,
@@ -192,6 +195,11 @@ async function main(): Promise<void> {
   run('npx', ['tsx', 'bench/queue.ts', '--json', queueJson]);
   const queue = JSON.parse(readFileSync(queueJson, 'utf8')) as QueueFigure[];
 
+  progress("Node: a player's poll of its messages as the table of messages grows");
+  const messagesJson = join(RESULTS, 'messages.json');
+  run('npx', ['tsx', 'bench/messages.ts', '--json', messagesJson]);
+  const messages = JSON.parse(readFileSync(messagesJson, 'utf8')) as MessageFigure[];
+
   progress('building the game (npm run build)');
   run('npm', ['run', 'build']);
   const build = buildSize(filesUnder(join(root, 'dist')));
@@ -208,6 +216,7 @@ async function main(): Promise<void> {
     build,
     node,
     queue,
+    messages,
     ...browser,
   };
   const latest = join(RESULTS, 'latest.json');
@@ -268,6 +277,10 @@ function print(r: Results): void {
       ]),
     ),
   );
+  if (r.messages) {
+    console.log('\nA player\'s poll of its messages ("/message/get"), 200 of them its own:\n');
+    console.log(messageTable(r.messages));
+  }
   if (r.profiles) {
     console.log(`\nCPU profile of the swipe (${r.profiles.setting}), top 25 by self time:\n`);
     console.log(profileTable(r.profiles.swipe));

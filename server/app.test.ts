@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync, chmodSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, requestLogEntry } from './app';
 import { inlineHashes } from './csp';
+import { SHARE_TABLES } from '../src/rules/messages';
 import { LOGIN_TOKEN_HEADER } from '../src/rules/record';
 import { settingsFromEnv, testSettings } from './settings';
 import { startTestServer } from './testing';
@@ -126,6 +127,58 @@ describe('remote configuration', () => {
   it('answers 400 without a table name', async () => {
     const s = await start();
     expect((await fetch(`${s.url}/api/config/get`)).status).toBe(400);
+  });
+});
+
+describe('share tables', () => {
+  const shareTable = (url: string, query: string) => fetch(`${url}/api/config?${query}`);
+
+  it.each(SHARE_TABLES)('serves %s as an object', async (name) => {
+    const s = await start();
+    const res = await shareTable(s.url, `app=quorvel_local&key=${name}`);
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as any;
+    expect(body.success).toBe(true);
+    expect(body.data).toBeTypeOf('object');
+    expect(Array.isArray(body.data)).toBe(false);
+  });
+
+  it('answers the file of the configuration folder', async () => {
+    const configDir = mkdtempSync(join(tmpdir(), 'farm-share-'));
+    try {
+      cpSync(settingsFromEnv({}).configDir, configDir, { recursive: true });
+      const table = { SEND_GIFT: { messageKey: ['gift_1'] } };
+      writeFileSync(join(configDir, 'share', 'share_message.json'), JSON.stringify(table));
+      const s = await start({ configDir });
+      const body = (await (await shareTable(s.url, 'app=quorvel_local&key=share_message')).json()) as any;
+      expect(body).toEqual({ success: true, data: table, message: '' });
+    } finally {
+      rmSync(configDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['an unknown app', 'app=other_game&key=share_message', 'other_game'],
+    ['an unknown table', 'app=quorvel_local&key=share_gift', 'share_gift'],
+    ['a remote configuration table', 'app=quorvel_local&key=misc_config', 'misc_config'],
+    ['a path', `app=quorvel_local&key=${encodeURIComponent('../misc_config')}`, '../misc_config'],
+    [
+      'a path inside the folder',
+      `app=quorvel_local&key=${encodeURIComponent('share/share_message')}`,
+      'share/share_message',
+    ],
+  ])('refuses %s', async (_name, query, named) => {
+    const s = await start();
+    const res = await shareTable(s.url, query);
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as any;
+    expect(body).toMatchObject({ success: false, data: null });
+    expect(body.message).toContain(named);
+  });
+
+  it.each(['app=quorvel_local', 'key=share_message', ''])('answers 400 to "%s"', async (query) => {
+    const s = await start();
+    expect((await shareTable(s.url, query)).status).toBe(400);
   });
 });
 

@@ -47,6 +47,41 @@ const MIGRATIONS: string[] = [
    CREATE INDEX messages_by_receiver ON messages(receiver, send_time);`,
   // The log-in token's SHA-256; players made before it have none and cannot be logged in as.
   `ALTER TABLE players ADD COLUMN login_hash TEXT;`,
+  // Player messages. The first step's table never held a row and has no room for recipients: it goes.
+  // A message keeps its row after its sender deleted it (withdrawn), so that its id is never used
+  // again. Each recipient has a row of its own, read in order of seq through indexes that hold only
+  // what a poll can still hand out, so a poll costs the same however many were deleted. Link
+  // openings are kept by id, whatever became of the message, for features that bind replies to them.
+  `DROP TABLE messages;
+   CREATE TABLE player_messages (
+     seq INTEGER PRIMARY KEY,
+     id TEXT NOT NULL UNIQUE,
+     sender TEXT NOT NULL REFERENCES players(uid),
+     type TEXT NOT NULL,
+     scene_group INTEGER NOT NULL,
+     content TEXT NOT NULL,
+     pending_count INTEGER NOT NULL,
+     send_time INTEGER NOT NULL,
+     withdrawn INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE message_recipients (
+     uid TEXT NOT NULL REFERENCES players(uid),
+     seq INTEGER NOT NULL REFERENCES player_messages(seq),
+     handed_out INTEGER NOT NULL DEFAULT 0,
+     deleted INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (uid, seq)
+   ) WITHOUT ROWID;
+   CREATE INDEX message_recipients_kept ON message_recipients(uid, seq) WHERE deleted = 0;
+   CREATE INDEX message_recipients_unread ON message_recipients(uid, seq)
+     WHERE deleted = 0 AND handed_out = 0;
+   CREATE INDEX message_recipients_by_message ON message_recipients(seq);
+   CREATE TABLE link_openings (
+     id TEXT NOT NULL,
+     uid TEXT NOT NULL REFERENCES players(uid),
+     opened_at INTEGER NOT NULL,
+     deleted INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (id, uid)
+   ) WITHOUT ROWID;`,
 ];
 
 export function openDatabase(path: string): DB {

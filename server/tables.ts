@@ -32,8 +32,8 @@ export function unlockTable(): UnlockTable {
   return (unlocks ??= new UnlockTable(shippedTables));
 }
 
-/** The scene-group template of a group: the main group's, or the one its event names. */
-function templateOf(sceneGroup: number, configDir: string): number {
+/** The scene-group template of a group, the main group's or the one its event names; none for a group not known. */
+function knownTemplate(sceneGroup: number, configDir: string): number | undefined {
   if (sceneGroup === MAIN_GROUP) return MAIN_TEMPLATE;
   let events: Record<string, { sceneGroupTemplate?: unknown }> = {};
   try {
@@ -42,8 +42,18 @@ function templateOf(sceneGroup: number, configDir: string): number {
     // No event table: no event group is known.
   }
   const template = events[String(sceneGroup)]?.sceneGroupTemplate;
-  if (typeof template !== 'number') throw new ActionError(`unknown scene group ${sceneGroup}`);
+  return typeof template === 'number' ? template : undefined;
+}
+
+function templateOf(sceneGroup: number, configDir: string): number {
+  const template = knownTemplate(sceneGroup, configDir);
+  if (template === undefined) throw new ActionError(`unknown scene group ${sceneGroup}`);
   return template;
+}
+
+/** The main group, or an event group of the event configuration. */
+export function isKnownSceneGroup(sceneGroup: number, configDir: string): boolean {
+  return knownTemplate(sceneGroup, configDir) !== undefined;
 }
 
 /** The farm that holds `plotId` in the scene group; refuses a plot the group does not have. */

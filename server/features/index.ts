@@ -5,4 +5,6 @@ import './payment';
 import './plot';
 import './buff';
 import './farm';
+import './message';
+import './share';
 export {};

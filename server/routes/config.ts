@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { SHARE_TABLES } from '../../src/rules/messages';
+
+/** The app whose share tables the share configuration service serves. */
+export const SHARE_APP = 'quorvel_local';
 
 /** Tables the client may ask for; the name never becomes a path unless it is one of these. */
 export const CONFIG_TABLES = ['misc_config', 'event_config', 'event_scene', 'event_scene_reward'] as const;
@@ -23,6 +27,29 @@ export function configRoutes(app: FastifyInstance, configDir: string): void {
         return { success: false, data: null, message: `unknown config "${name}"` };
       }
       const data = JSON.parse(await readFile(join(configDir, `${name}.json`), 'utf8')) as unknown;
+      return { success: true, data, message: '' };
+    },
+  );
+
+  // The share configuration service: its tables live in share/ of the configuration folder.
+  app.get<{ Querystring: { app: string; key: string } }>(
+    '/api/config',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['app', 'key'],
+          properties: { app: { type: 'string', maxLength: 100 }, key: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
+    async (req) => {
+      const { app: name, key } = req.query;
+      if (name !== SHARE_APP) return { success: false, data: null, message: `unknown app "${name}"` };
+      if (!(SHARE_TABLES as readonly string[]).includes(key)) {
+        return { success: false, data: null, message: `unknown share table "${key}"` };
+      }
+      const data = JSON.parse(await readFile(join(configDir, 'share', `${key}.json`), 'utf8')) as unknown;
       return { success: true, data, message: '' };
     },
   );
