@@ -2,7 +2,6 @@
 // starts the action queue and the wallet, and the test queues actions through them.
 import { Graphics } from 'pixi.js';
 import { BaseApp } from '../../src/core/scene/BaseApp';
-import { AppConfig } from '../../src/core/config/AppConfig';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { StageUtils } from '../../src/core/utils/StageUtils';
 import { GameStage } from '../../src/engine/display/GameStage';
@@ -15,27 +14,12 @@ import { NetManager } from '../../src/services/net/NetManager';
 import { PromiseUtils } from '../../src/services/net/PromiseUtils';
 import type { Platform } from '../../src/services/platform/Platform';
 import { PlatformFactory } from '../../src/services/platform/PlatformFactory';
-import {
-  LOCAL_TOKEN_KEY,
-  LOCAL_UID_KEY,
-  localBootstrapRequest,
-  rememberLocalLogin,
-} from '../../src/services/platform/PlatformLocal';
+import { LOCAL_TOKEN_KEY, LOCAL_UID_KEY } from '../../src/services/platform/PlatformLocal';
 import { UserModel } from '../../src/services/user/UserModel';
 import type { GemsAnswer } from '../../src/rules/actions';
-import type { UserRecord } from '../../src/rules/record';
 import { exposeProbe } from '../../src/game/testProbe';
 
-interface Bootstrap {
-  uid: string;
-  loginToken?: string;
-  sessionKey: string;
-  iq: number;
-  ts: number;
-  isNewUser: boolean;
-  userData: UserRecord;
-}
-
+import { logIn, type Bootstrap } from './pageLogin';
 import { startPageRun } from './pageRun';
 
 export interface ErrorScreen {
@@ -113,14 +97,7 @@ async function start(): Promise<void> {
   await I18nManager.initialize(platform.getLang());
 
   // The bootstrap of the browser host, as start-up does it.
-  const login = await platform.login();
-  const server = AppConfig.ENVS.SERVER;
-  const { url, headers } = localBootstrapRequest(server, login);
-  const answer = await PromiseUtils.requestGet<{ data: Bootstrap }>(url, true, undefined, headers);
-  const data = answer.data;
-  rememberLocalLogin(data);
-  TimeUtils.setStartTimeStamp(data.ts);
-  NetManager.ins.init(server, data.uid, data.sessionKey, data.iq);
+  const data = await logIn(platform);
   app.bootstrapData = data;
   const user = new UserModel(
     { sceneGroup: 0, isNewUser: data.isNewUser, queue: NetManager.ins, clock: TimeUtils, host: run.host },
