@@ -9,7 +9,7 @@ import type { NetPayload } from '../../src/rules/wire';
 import { ActionError } from '../actions';
 import { TestPlayer, type Action } from '../routes/queueClient';
 import { startTestServer } from '../testing';
-import { registerShareReward, SHARE_ADD_TABLE } from './share';
+import { countClaim, registerShareReward, SHARE_ADD_TABLE, shareAddRow, type ShareClaim } from './share';
 
 // Group-share rewards over real HTTP and SQLite, with a small share-add table and reward handlers
 // of the tests' own: no feature registers one yet.
@@ -32,12 +32,23 @@ vi.mock('../tables', async (importOriginal) => {
   };
 });
 
+/** The claim's row of the test table, of the claim's type. */
+function rowOf(claim: ShareClaim) {
+  const row = shareAddRow(claim.configId);
+  if (row?.type !== claim.type)
+    throw new ActionError(`no share-add row ${claim.configId} of type ${claim.type}`);
+  return row;
+}
+
 /** Coins of the row into the claim's group; with gems, the row's price first, refused when lacking. */
-registerShareReward(0, (claim, ctx, row) => {
+registerShareReward(0, (claim, ctx) => {
+  const row = rowOf(claim);
   const wallet = walletOf(ctx.record(claim.sceneGroup));
   wallet.coins = new Decimal(wallet.coins ?? '0').plus(String(row.coins)).toFixed();
+  countClaim(ctx.record(0), claim.configId);
 });
-registerShareReward(3, (claim, ctx, row) => {
+registerShareReward(3, (claim, ctx) => {
+  const row = rowOf(claim);
   const main = ctx.record(0);
   const gems = new Decimal(main.gems ?? '0');
   const price = claim.useGems ? new Decimal(String(row.gems)) : new Decimal(0);
@@ -45,6 +56,7 @@ registerShareReward(3, (claim, ctx, row) => {
   const wallet = walletOf(ctx.record(claim.sceneGroup));
   main.gems = gems.minus(price).toFixed();
   wallet.coins = new Decimal(wallet.coins ?? '0').plus(String(row.coins)).toFixed();
+  countClaim(main, claim.configId);
 });
 
 const DAY = 86_400_000;
@@ -184,8 +196,6 @@ describe('/share/getShareRewardImmediately', () => {
     ['an empty group', { openGId: '' }, /openGId/],
     ['a group of 65 characters', { openGId: 'g'.repeat(65) }, /openGId/],
     ['no group', { openGId: undefined }, /openGId/],
-    ['a config the table lacks', { configId: 99 }, /unknown share-add config/],
-    ['a config of another type', { configId: 3 }, /not of type 0/],
     ['a config named by a text', { configId: 'constructor' }, /configId/],
     ['a negative config', { configId: -1 }, /configId/],
     ['a fractional config', { configId: 1.5 }, /configId/],

@@ -50,9 +50,10 @@ export interface ShareClaim {
 
 /**
  * Books a claim's reward in the records of `ctx`, or throws ActionError to refuse it. It checks
- * everything before it writes: after a refusal nothing may have changed.
+ * everything before it writes: after a refusal nothing may have changed. What `configId` names (a
+ * share-add row, a plot) and how the claim counts in `gettedInfo` are its feature's own rules.
  */
-export type ShareRewardHandler = (claim: ShareClaim, ctx: ActionContext, row: ShareAddRow) => void;
+export type ShareRewardHandler = (claim: ShareClaim, ctx: ActionContext) => void;
 
 const rewardHandlers = new Map<number, ShareRewardHandler>();
 
@@ -63,7 +64,8 @@ export function registerShareReward(type: ClaimedShareType, handler: ShareReward
   rewardHandlers.set(type, handler);
 }
 
-function shareAddRow(configId: number): ShareAddRow | undefined {
+/** The share-add table's row of `configId`, as the server ships it. */
+export function shareAddRow(configId: number): ShareAddRow | undefined {
   const table = shippedTables(SHARE_ADD_TABLE);
   if (typeof table !== 'object' || table === null || !Object.hasOwn(table, String(configId)))
     return undefined;
@@ -90,6 +92,13 @@ function groupsOf(record: UserRecord): ShareAnswer['shareInfo'] {
   const out: ShareAnswer['shareInfo'] = {};
   for (const [type, list] of Object.entries(info)) if (Array.isArray(list)) out[type] = list.filter(isEntry);
   return out;
+}
+
+/** Counts one more reward taken of `configId` in the main record's `gettedInfo`. */
+export function countClaim(main: UserRecord, configId: number): void {
+  const counts = countsOf(main);
+  counts[String(configId)] = (counts[String(configId)] ?? 0) + 1;
+  main.gettedInfo = counts;
 }
 
 function countsOf(record: UserRecord): ShareAnswer['gettedInfo'] {
@@ -133,9 +142,6 @@ defineAction('/share/getShareRewardImmediately', (fields, ctx) => {
 
   const handler = rewardHandlers.get(type);
   if (!handler) throw new ActionError(`share-add type ${type} has no reward here`);
-  const row = shareAddRow(configId);
-  if (!row) throw new ActionError(`unknown share-add config ${configId}`);
-  if (row.type !== type) throw new ActionError(`share-add config ${configId} is not of type ${type}`);
   const main = ctx.record(MAIN_GROUP);
   const day = utcDay(ctx.now);
   const today = groupsOfDay(main, day);
@@ -150,14 +156,11 @@ defineAction('/share/getShareRewardImmediately', (fields, ctx) => {
     shared,
     useGems,
   };
-  handler(claim, ctx, row);
+  handler(claim, ctx);
 
   if (shared) {
     today[String(type)] = [...(today[String(type)] ?? []), { time: ctx.now, openGId }];
     main.shareInfo = today;
   }
-  const counts = countsOf(main);
-  counts[String(configId)] = (counts[String(configId)] ?? 0) + 1;
-  main.gettedInfo = counts;
   return null;
 });
