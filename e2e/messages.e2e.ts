@@ -1,20 +1,14 @@
-import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { configWithEventGroup } from '../server/testing';
 import type { MessagesPageProbe } from './pages/messages';
 import { shot, useGame, type Opened } from './harness';
 
 // Three players on one server: A stores a link message and shares it, B and C open the link in
 // browsers of their own. The server knows one event group besides the main one.
 const EVENT_GROUP = 7;
-const configDir = mkdtempSync(join(tmpdir(), 'farm-messages-config-'));
-cpSync(join(import.meta.dirname, '../server/config'), configDir, { recursive: true });
-writeFileSync(
-  join(configDir, 'event_scene.json'),
-  JSON.stringify({ [EVENT_GROUP]: { sceneGroupTemplate: 1 } }),
-);
-const game = useGame('pages', { configDir });
+const config = configWithEventGroup(EVENT_GROUP);
+const game = useGame('pages', { configDir: config.dir });
+afterAll(() => config.cleanup());
 
 type Player = Opened<MessagesPageProbe>;
 
@@ -81,8 +75,7 @@ describe('messages between players', () => {
     const store = game.server.store.db;
     const deletedForB = () =>
       store.prepare('SELECT deleted FROM link_openings WHERE id = ? AND uid = ?').get(id, bUid) as
-        | { deleted: number }
-        | undefined;
+        { deleted: number } | undefined;
     await expect.poll(() => deletedForB()?.deleted, { timeout: 10_000 }).toBe(1);
     await openMailbox(pathOf(link), b);
     await b.until((p) => p.events().includes('poll false'));

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
@@ -25,4 +25,18 @@ export async function startTestServer(
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A copy of the shipped configuration folder whose event table knows one event group, for tests
+ * of what only a known group may do; `cleanup` removes it.
+ */
+export function configWithEventGroup(group: number): { dir: string; cleanup(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'farm-config-'));
+  cpSync(join(import.meta.dirname, 'config'), dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'event_scene.json'),
+    JSON.stringify({ [group]: { id: group, sceneGroupTemplate: 1 } }),
+  );
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }

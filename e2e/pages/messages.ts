@@ -1,13 +1,9 @@
 // The mailbox and the share service on a real page against the real game server: a player stores a
 // link message and shares it, a friend opening the link gets the message through the real managers,
 // answers and deletes it. The page shows what its player has been handed.
-import { Graphics } from 'pixi.js';
 import { AppConfig } from '../../src/core/config/AppConfig';
 import { BaseApp } from '../../src/core/scene/BaseApp';
-import { StageUtils } from '../../src/core/utils/StageUtils';
-import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
-import { Label, Theme, UIConfig } from '../../src/engine/ui';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { MessageManager, type MessageRecord } from '../../src/services/message/MessageManager';
 import type { Platform } from '../../src/services/platform/Platform';
@@ -16,6 +12,7 @@ import type { PlatformLocal } from '../../src/services/platform/PlatformLocal';
 import { ShareManager } from '../../src/services/share/ShareManager';
 import { exposeProbe } from '../../src/game/testProbe';
 import { logIn } from './pageLogin';
+import { panelLine, startPanelStage } from './panelPage';
 import { startPageRun } from './pageRun';
 
 /** A message as a handler of this page was handed it. */
@@ -51,31 +48,9 @@ class PageApp extends BaseApp {
   async clearScene(): Promise<void> {}
 }
 
-function line(y: number, size: number): Label {
-  const label = new Label();
-  label.size = size;
-  label.textColor = 0x3b2a1a;
-  label.x = 70;
-  label.y = y;
-  label.width = 500;
-  return label;
-}
 
 async function start(): Promise<void> {
-  const stage = await GameStage.start(document.getElementById('game') ?? document.body);
-  UIConfig.canvas = stage.app.canvas;
-  UIConfig.stageSize = () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight });
-  const ground = new Graphics();
-  stage.root.addChild(ground);
-  StageUtils.startFullscreenAdaptation(640, 960, () => {
-    ground.clear().rect(0, 0, StageUtils.stageWidth, StageUtils.stageHeight).fill(0x468700);
-    ground
-      .roundRect(40, 60, StageUtils.stageWidth - 80, 400, 30)
-      .fill(0xfff4d6)
-      .stroke({ color: 0x3b2a1a, width: 6 });
-  });
-  await document.fonts.load('20px title_font');
-  await Theme.load('resource/default.thm.json');
+  const stage = await startPanelStage(400);
 
   const app = new PageApp();
   app.init(stage.root);
@@ -100,10 +75,10 @@ async function start(): Promise<void> {
     });
   }
 
-  const title = line(90, 34);
+  const title = panelLine(90, 34);
   title.bold = true;
   title.text = 'Player ' + data.uid.slice(0, 8);
-  const lines = [0, 1, 2, 3, 4].map((i) => line(150 + i * 60, 24));
+  const lines = [0, 1, 2, 3, 4].map((i) => panelLine(150 + i * 60, 24));
   stage.root.addChild(title, ...lines);
   const refresh = () => {
     lines[0]!.text = `Messages handed: ${handled.length}`;

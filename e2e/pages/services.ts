@@ -1,13 +1,9 @@
 // The services on a real page against the real game server: the browser host logs in, bootstraps,
 // starts the action queue and the wallet, and the test queues actions through them.
-import { Graphics } from 'pixi.js';
 import { BaseApp } from '../../src/core/scene/BaseApp';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
-import { StageUtils } from '../../src/core/utils/StageUtils';
-import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
-import { Label, Theme, UIConfig } from '../../src/engine/ui';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { NetErrorView } from '../../src/services/net/NetErrorView';
 import { NetManager } from '../../src/services/net/NetManager';
@@ -20,6 +16,7 @@ import type { GemsAnswer } from '../../src/rules/actions';
 import { exposeProbe } from '../../src/game/testProbe';
 
 import { logIn, type Bootstrap } from './pageLogin';
+import { panelLine, startPanelStage } from './panelPage';
 import { startPageRun } from './pageRun';
 
 export interface ErrorScreen {
@@ -63,31 +60,9 @@ class PageApp extends BaseApp {
   async clearScene(): Promise<void> {}
 }
 
-function statusLabel(y: number, size: number): Label {
-  const label = new Label();
-  label.size = size;
-  label.textColor = 0x3b2a1a;
-  label.x = 70;
-  label.y = y;
-  label.width = 500;
-  return label;
-}
 
 async function start(): Promise<void> {
-  const stage = await GameStage.start(document.getElementById('game') ?? document.body);
-  UIConfig.canvas = stage.app.canvas;
-  UIConfig.stageSize = () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight });
-  const ground = new Graphics();
-  stage.root.addChild(ground);
-  StageUtils.startFullscreenAdaptation(640, 960, () => {
-    ground.clear().rect(0, 0, StageUtils.stageWidth, StageUtils.stageHeight).fill(0x468700);
-    ground
-      .roundRect(40, 60, StageUtils.stageWidth - 80, 250, 30)
-      .fill(0xfff4d6)
-      .stroke({ color: 0x3b2a1a, width: 6 });
-  });
-  await document.fonts.load('20px title_font');
-  await Theme.load('resource/default.thm.json');
+  const stage = await startPanelStage(250);
 
   const app = new PageApp();
   app.platform = PlatformFactory.create(globalThis.ENV ?? 'local', globalThis.CHANNEL ?? 'local');
@@ -104,11 +79,11 @@ async function start(): Promise<void> {
     data.userData,
   );
 
-  const title = statusLabel(90, 34);
+  const title = panelLine(90, 34);
   title.bold = true;
   title.text = 'Player ' + data.uid.slice(0, 8);
-  const gems = statusLabel(150, 28);
-  const queue = statusLabel(200, 28);
+  const gems = panelLine(150, 28);
+  const queue = panelLine(200, 28);
   const refresh = () => {
     gems.text = `Gems: ${user.gem.toString()}   Coins: ${user.coins.toString()}`;
     queue.text = `Waiting actions: ${NetManager.ins.queue.length}   Next batch: ${NetManager.ins.iq}`;

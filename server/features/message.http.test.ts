@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { MessageRecord } from '../../src/rules/messages';
 import type { NetPayload } from '../../src/rules/wire';
 import { TestPlayer, type Action } from '../routes/queueClient';
-import { startTestServer } from '../testing';
+import { configWithEventGroup, startTestServer } from '../testing';
 import { hasOpenedLink, linkOpenedAt } from './message';
 
 // Messages between players over real HTTP and SQLite: who may store what, and who is handed what.
@@ -13,23 +10,18 @@ import { hasOpenedLink, linkOpenedAt } from './message';
 /** The server's clock: each test reads it, the midnight and order tests move it. */
 let now = Date.UTC(2030, 4, 1, 12);
 let server: Awaited<ReturnType<typeof startTestServer>>;
-let configDir: string;
+let config: ReturnType<typeof configWithEventGroup>;
 
 /** An event group the server knows besides the main group. */
 const EVENT_GROUP = 7;
 
 beforeAll(async () => {
-  configDir = mkdtempSync(join(tmpdir(), 'farm-message-config-'));
-  cpSync(resolve(import.meta.dirname, '../config'), configDir, { recursive: true });
-  writeFileSync(
-    join(configDir, 'event_scene.json'),
-    JSON.stringify({ [EVENT_GROUP]: { id: EVENT_GROUP, sceneGroupTemplate: 1 } }),
-  );
-  server = await startTestServer({ configDir, clock: () => now, bootstrapsPerMinute: 0 });
+  config = configWithEventGroup(EVENT_GROUP);
+  server = await startTestServer({ configDir: config.dir, clock: () => now, bootstrapsPerMinute: 0 });
 });
 afterAll(async () => {
   await server?.cleanup();
-  rmSync(configDir, { recursive: true, force: true });
+  config.cleanup();
 });
 
 type Result = { success: boolean; data: any; message?: string };

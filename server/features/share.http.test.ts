@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Decimal from 'decimal.js';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { NO_SHARE_GROUP } from '../../src/rules/messages';
 import { walletOf, type UserRecord } from '../../src/rules/record';
 import type { NetPayload } from '../../src/rules/wire';
 import { ActionError } from '../actions';
 import { TestPlayer, type Action } from '../routes/queueClient';
-import { startTestServer } from '../testing';
+import { configWithEventGroup, startTestServer } from '../testing';
 import { countClaim, registerShareReward, SHARE_ADD_TABLE, shareAddRow, type ShareClaim } from './share';
 
 // Group-share rewards over real HTTP and SQLite, with a small share-add table and reward handlers
@@ -64,20 +61,15 @@ const DAY = 86_400_000;
 let now = Date.UTC(2030, 4, 1, 12);
 const EVENT_GROUP = 7;
 let server: Awaited<ReturnType<typeof startTestServer>>;
-let configDir: string;
+let config: ReturnType<typeof configWithEventGroup>;
 
 beforeAll(async () => {
-  configDir = mkdtempSync(join(tmpdir(), 'farm-share-config-'));
-  cpSync(resolve(import.meta.dirname, '../config'), configDir, { recursive: true });
-  writeFileSync(
-    join(configDir, 'event_scene.json'),
-    JSON.stringify({ [EVENT_GROUP]: { id: EVENT_GROUP, sceneGroupTemplate: 1 } }),
-  );
-  server = await startTestServer({ configDir, clock: () => now, bootstrapsPerMinute: 0 });
+  config = configWithEventGroup(EVENT_GROUP);
+  server = await startTestServer({ configDir: config.dir, clock: () => now, bootstrapsPerMinute: 0 });
 });
 afterAll(async () => {
   await server?.cleanup();
-  rmSync(configDir, { recursive: true, force: true });
+  config.cleanup();
 });
 
 type Result = { success: boolean; data: any; message?: string };
