@@ -6,16 +6,17 @@ import { useGame } from './harness';
 // link's message and, with no feature handling its type, deletes it for this player alone.
 const game = useGame();
 
-const getpending = async (player: TestPlayer, messageID: string) => {
-  const answer = await player.send(['/message/getpending', { ts: Date.now(), messageID }]);
-  return answer.data[0].data as { id: string; from: string } | null;
-};
+const getpending = async (player: TestPlayer, messageID: string) =>
+  (await player.one(['/message/getpending', { ts: Date.now(), messageID }])).data as {
+    id: string;
+    from: string;
+  } | null;
 
 describe('the game opened from a shared link', () => {
   it('loads both share tables at start-up, and deletes for its player a message of a type nobody handles', async () => {
     const sender = await TestPlayer.join(game.url);
     const id = `${sender.uid}${Date.now()}`;
-    const stored = await sender.send([
+    const stored = await sender.one([
       '/message/send',
       {
         ts: Date.now(),

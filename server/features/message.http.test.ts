@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageRecord } from '../../src/rules/messages';
 import type { NetPayload } from '../../src/rules/wire';
-import { TestPlayer, type Action } from '../routes/queueClient';
+import { TestPlayer, type Action, type ActionResult } from '../routes/queueClient';
 import { configWithEventGroup, startTestServer } from '../testing';
 import { hasOpenedLink, linkOpenedAt } from './message';
 
@@ -23,14 +23,6 @@ afterAll(async () => {
   await server?.cleanup();
   config.cleanup();
 });
-
-type Result = { success: boolean; data: any; message?: string };
-
-async function one(p: TestPlayer, action: Action): Promise<Result> {
-  const answer = await p.send(action);
-  expect(answer.success).toBe(true);
-  return answer.data[0] as Result;
-}
 
 let serial = 1000;
 /** A fresh id of the player's own: its uid and digits never used before. */
@@ -59,7 +51,7 @@ const to = (...players: (TestPlayer | string)[]) =>
 
 async function send(p: TestPlayer, change: Record<string, NetPayload[string] | undefined> = {}) {
   const payload = message(p, change);
-  const r = await one(p, ['/message/send', payload]);
+  const r = await p.one(['/message/send', payload]);
   expect(r, JSON.stringify(r)).toMatchObject({ success: true, data: null });
   return String(payload.messageID);
 }
@@ -68,19 +60,19 @@ const reply = (p: TestPlayer, recipients: string, change: Record<string, NetPayl
   send(p, { pendingCount: 0, toMIDs: recipients, messageType: 'dailyQuestResponse', ...change });
 
 async function poll(p: TestPlayer, onlyNew: boolean): Promise<MessageRecord[]> {
-  const r = await one(p, ['/message/get', { ts: now, onlyNew: String(onlyNew) }]);
+  const r = await p.one(['/message/get', { ts: now, onlyNew: String(onlyNew) }]);
   expect(r.success).toBe(true);
   return r.data as MessageRecord[];
 }
 
 async function pending(p: TestPlayer, messageID: string): Promise<MessageRecord | null> {
-  const r = await one(p, ['/message/getpending', { ts: now, messageID }]);
+  const r = await p.one(['/message/getpending', { ts: now, messageID }]);
   expect(r.success).toBe(true);
   return r.data as MessageRecord | null;
 }
 
 async function remove(p: TestPlayer, messageID: string): Promise<void> {
-  expect(await one(p, ['/message/delete', { ts: now, messageID }])).toMatchObject({
+  expect(await p.one(['/message/delete', { ts: now, messageID }])).toMatchObject({
     success: true,
     data: null,
   });
@@ -203,7 +195,7 @@ describe('/message/send', () => {
   ])('refuses %s and stores nothing', async (_name, change, reason) => {
     const [p, o] = await join3();
     const before = stored();
-    const r = await one(p!, ['/message/send', message(p!, change(p!, { [other]: o!.uid }))]);
+    const r = await p!.one(['/message/send', message(p!, change(p!, { [other]: o!.uid }))]);
     expect(r.success).toBe(false);
     expect(r.message).toMatch(reason);
     expect(stored()).toEqual(before);
@@ -235,14 +227,14 @@ describe('/message/send', () => {
     const [a, b] = await join3();
     const id = await reply(a!, to(b!));
     const before = stored();
-    const again = await one(a!, [
+    const again = await a!.one([
       '/message/send',
       message(a!, { messageID: id, content: content({ name: 'Bob' }) }),
     ]);
     expect(again).toMatchObject({ success: false, message: expect.stringMatching(/taken/) });
     expect(stored()).toEqual(before);
     await remove(a!, id);
-    const afterDelete = await one(a!, ['/message/send', message(a!, { messageID: id })]);
+    const afterDelete = await a!.one(['/message/send', message(a!, { messageID: id })]);
     expect(afterDelete).toMatchObject({ success: false, message: expect.stringMatching(/taken/) });
     expect((await poll(b!, false)).length).toBe(0);
   });
@@ -271,7 +263,7 @@ describe('/message/get', () => {
         message(a!, { messageID: `${a!.uid}${9_000 - batch * 100 - i}`, pendingCount: 0, toMIDs: to(b!) }),
       );
       const answer = await a!.send(...payloads.map((p): Action => ['/message/send', p]));
-      expect(answer.data.every((r: Result) => r.success)).toBe(true);
+      expect(answer.data.every((r: ActionResult) => r.success)).toBe(true);
       sent.push(...payloads.map((p) => String(p.messageID)));
     }
     const firstPoll = await poll(b!, true);
@@ -284,7 +276,7 @@ describe('/message/get', () => {
     const handled = await b!.send(
       ...sent.slice(0, 100).map((messageID): Action => ['/message/delete', { ts: now, messageID }]),
     );
-    expect(handled.data.every((r: Result) => r.success)).toBe(true);
+    expect(handled.data.every((r: ActionResult) => r.success)).toBe(true);
     expect(ids(await poll(b!, false))).toEqual(sent.slice(100));
   });
 

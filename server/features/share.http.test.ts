@@ -4,7 +4,7 @@ import { NO_SHARE_GROUP } from '../../src/rules/messages';
 import { walletOf, type UserRecord } from '../../src/rules/record';
 import type { NetPayload } from '../../src/rules/wire';
 import { ActionError } from '../actions';
-import { TestPlayer, type Action } from '../routes/queueClient';
+import { TestPlayer, type ActionResult } from '../routes/queueClient';
 import { configWithEventGroup, startTestServer } from '../testing';
 import { countClaim, registerShareReward, SHARE_ADD_TABLE, shareAddRow, type ShareClaim } from './share';
 
@@ -72,14 +72,6 @@ afterAll(async () => {
   config.cleanup();
 });
 
-type Result = { success: boolean; data: any; message?: string };
-
-async function one(p: TestPlayer, action: Action): Promise<Result> {
-  const answer = await p.send(action);
-  expect(answer.success).toBe(true);
-  return answer.data[0] as Result;
-}
-
 /** A claim of coins for a share into `group`, with `change` over it; undefined leaves a field out. */
 function claim(change: Record<string, NetPayload[string] | undefined> = {}): NetPayload {
   const payload: Record<string, NetPayload[string] | undefined> = {
@@ -96,11 +88,11 @@ function claim(change: Record<string, NetPayload[string] | undefined> = {}): Net
 }
 
 async function claimed(p: TestPlayer, change: Record<string, NetPayload[string] | undefined> = {}) {
-  const r = await one(p, ['/share/getShareRewardImmediately', claim(change)]);
+  const r = await p.one(['/share/getShareRewardImmediately', claim(change)]);
   expect(r, r.message).toMatchObject({ success: true, data: null });
 }
 
-const shareGet = async (p: TestPlayer) => (await one(p, ['/share/get', { ts: now }])).data;
+const shareGet = async (p: TestPlayer) => (await p.one(['/share/get', { ts: now }])).data;
 const main = (p: TestPlayer) => server.store.getRecord(p.uid, 0)!;
 
 /** A player with gems and a record of the event group. */
@@ -167,7 +159,7 @@ describe('/share/getShareRewardImmediately', () => {
     now = Date.UTC(2030, 4, 2) - 1;
     await claimed(p, { ts: now, openGId: 'group-a' });
     await claimed(p, { ts: now, openGId: 'group-b' });
-    const again = await one(p, ['/share/getShareRewardImmediately', claim({ openGId: 'group-a' })]);
+    const again = await p.one(['/share/getShareRewardImmediately', claim({ openGId: 'group-a' })]);
     expect(again.success).toBe(false);
     now += 1;
     await claimed(p, { openGId: 'group-a' });
@@ -223,7 +215,7 @@ describe('/share/getShareRewardImmediately', () => {
       ['/share/get', { ts: now }],
       ['/user/getUser', { ts: now, sceneGroup: EVENT_GROUP }],
     );
-    const r = answer.data[0] as Result;
+    const r = answer.data[0] as ActionResult;
     expect(r.success).toBe(false);
     expect(r.message).toMatch(reason);
     expect(records(p)).toEqual(before);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testing';
-import { TestPlayer, type Action } from '../routes/queueClient';
+import { TestPlayer } from '../routes/queueClient';
 import { profileFields } from '../../src/rules/profile';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -11,12 +11,6 @@ afterAll(async () => {
   await server.cleanup();
 });
 
-async function one(p: TestPlayer, action: Action) {
-  const answer = await p.send(action);
-  expect(answer.success).toBe(true);
-  return answer.data[0] as { success: boolean; data: any; message?: string };
-}
-
 const info = { ts: 1, name: 'Zoë 🌱', pic: 'https://example.org/a.png', locale: 'en_US' };
 
 describe('/user/getUser', () => {
@@ -25,7 +19,7 @@ describe('/user/getUser', () => {
     const record = server.store.getRecord(p.uid, 0)!;
     delete record.settings;
     server.store.putRecord(p.uid, 0, record, 1);
-    const r = await one(p, ['/user/getUser', { ts: 1, sceneGroup: 0 }]);
+    const r = await p.one(['/user/getUser', { ts: 1, sceneGroup: 0 }]);
     expect(r.data).toMatchObject({ uid: p.uid, coins: '0', maxUnlockedFarmID: 0, settings: { bgm: true } });
   });
 
@@ -34,7 +28,7 @@ describe('/user/getUser', () => {
     ['a negative scene group', -1, false, undefined],
   ])('answers %s', async (_name, sceneGroup, success, data) => {
     const p = await TestPlayer.join(server.url);
-    const r = await one(p, ['/user/getUser', { ts: 1, sceneGroup }]);
+    const r = await p.one(['/user/getUser', { ts: 1, sceneGroup }]);
     expect(r.success).toBe(success);
     if (success) expect(r.data).toBe(data);
     else expect(r.message).toMatch(/sceneGroup/);
@@ -44,7 +38,7 @@ describe('/user/getUser', () => {
 describe('/user/updateInfo', () => {
   it('keeps the name, picture and locale', async () => {
     const p = await TestPlayer.join(server.url);
-    expect((await one(p, ['/user/updateInfo', info])).success).toBe(true);
+    expect((await p.one(['/user/updateInfo', info])).success).toBe(true);
     expect(server.store.getRecord(p.uid, 0)!.profile).toMatchObject({
       name: 'Zoë 🌱',
       pic: 'https://example.org/a.png',
@@ -64,7 +58,7 @@ describe('/user/updateInfo', () => {
     const payload = Object.fromEntries(
       Object.entries({ ...info, ...change }).filter(([, v]) => v !== undefined),
     ) as Record<string, string>;
-    const r = await one(p, ['/user/updateInfo', payload]);
+    const r = await p.one(['/user/updateInfo', payload]);
     expect(r.success).toBe(false);
     expect(r.message).toMatch(message);
     expect(server.store.getRecord(p.uid, 0)!.profile).toBeUndefined();
@@ -72,7 +66,7 @@ describe('/user/updateInfo', () => {
 
   it('refused after an earlier update, keeps that one, and the rest of its batch is taken', async () => {
     const p = await TestPlayer.join(server.url);
-    expect((await one(p, ['/user/updateInfo', info])).success).toBe(true);
+    expect((await p.one(['/user/updateInfo', info])).success).toBe(true);
     const answer = await p.send(
       ['/user/updateInfo', { ...info, name: 'Other', locale: 'english_US' }],
       ['/settings/save', { ts: 1, bgm: false, soundEffect: true }],
@@ -90,7 +84,7 @@ describe('/user/updateInfo', () => {
   ])('takes what the client makes of a host profile with %s', async (_name, name, pic, locale) => {
     const p = await TestPlayer.join(server.url);
     const sent = profileFields(name, pic, locale);
-    expect((await one(p, ['/user/updateInfo', { ts: 1, ...sent }])).success).toBe(true);
+    expect((await p.one(['/user/updateInfo', { ts: 1, ...sent }])).success).toBe(true);
     expect(server.store.getRecord(p.uid, 0)!.profile).toMatchObject(sent);
   });
 
@@ -98,7 +92,7 @@ describe('/user/updateInfo', () => {
     'accepts the picture "%s"',
     async (pic) => {
       const p = await TestPlayer.join(server.url);
-      expect((await one(p, ['/user/updateInfo', { ...info, pic, locale: 'zh_cn_US' }])).success).toBe(true);
+      expect((await p.one(['/user/updateInfo', { ...info, pic, locale: 'zh_cn_US' }])).success).toBe(true);
     },
   );
 });
@@ -107,7 +101,7 @@ describe('the small record actions', () => {
   it('stamps the last activity with the server time', async () => {
     const p = await TestPlayer.join(server.url);
     const before = Date.now();
-    expect((await one(p, ['/user/updateActiveTime', { ts: 5 }])).success).toBe(true);
+    expect((await p.one(['/user/updateActiveTime', { ts: 5 }])).success).toBe(true);
     expect(server.store.getRecord(p.uid, 0)!.lastActiveTime).toBeGreaterThanOrEqual(before);
   });
 
@@ -115,9 +109,9 @@ describe('the small record actions', () => {
     const p = await TestPlayer.join(server.url);
     const record = server.store.getRecord(p.uid, 0)!;
     server.store.putRecord(p.uid, 0, { ...record, hasCheckedYesterdayReport: false }, 1);
-    expect((await one(p, ['/user/checkYesterdayReport', { ts: 1, sceneGroup: 0 }])).success).toBe(true);
+    expect((await p.one(['/user/checkYesterdayReport', { ts: 1, sceneGroup: 0 }])).success).toBe(true);
     expect(server.store.getRecord(p.uid, 0)!.hasCheckedYesterdayReport).toBe(true);
-    const missing = await one(p, ['/user/checkYesterdayReport', { ts: 1, sceneGroup: 3 }]);
+    const missing = await p.one(['/user/checkYesterdayReport', { ts: 1, sceneGroup: 3 }]);
     expect(missing).toMatchObject({ success: false, message: 'no record for scene group 3' });
   });
 
@@ -128,7 +122,7 @@ describe('the small record actions', () => {
     [{ ts: -4, bgm: false, soundEffect: false }, false, { bgm: true, soundEffect: true }],
   ])('saves the switches %o: %s', async (payload, success, stored) => {
     const p = await TestPlayer.join(server.url);
-    expect((await one(p, ['/settings/save', payload])).success).toBe(success);
+    expect((await p.one(['/settings/save', payload])).success).toBe(success);
     expect(server.store.getRecord(p.uid, 0)!.settings).toEqual(stored);
   });
 });

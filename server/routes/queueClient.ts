@@ -23,6 +23,13 @@ export async function bootstrap(url: string, login?: Login): Promise<Response> {
   return fetch(`${url}/api/bootstrap${query}`, { headers });
 }
 
+/** One action's result in a batch's answer. */
+export interface ActionResult {
+  success: boolean;
+  data: any;
+  message?: string;
+}
+
 export class TestPlayer {
   private constructor(
     readonly url: string,
@@ -72,6 +79,13 @@ export class TestPlayer {
 
   send(...actions: Action[]): Promise<any> {
     return this.post(this.batch(actions));
+  }
+
+  /** One action in a batch of its own, which the server must take; answers the action's result. */
+  async one(action: Action): Promise<ActionResult> {
+    const answer = await this.send(action);
+    if (!answer.success) throw new Error(`the batch of ${action[0]} failed: ${answer.message}`);
+    return answer.data[0] as ActionResult;
   }
 
   /** The player's main record as the server holds it now. */
