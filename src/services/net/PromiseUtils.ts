@@ -49,16 +49,17 @@ export class PromiseUtils {
   /**
    * GET of JSON, tried up to `tries` times at once one after the other. After the last failed try it
    * fails with `RequestError`, or with `showSystemError` hands over to the host's network-error report
-   * and never completes. `headers` go with every try.
+   * and never completes. `headers` go with every try; an answer `accept` turns down is a failed try.
    */
   static async requestGet<T = any>(
     url: string,
     showSystemError = false,
     tries = 5,
     headers?: Record<string, string>,
+    accept?: (value: unknown) => boolean,
   ): Promise<T> {
     try {
-      return await requestGet<T>(url, tries, headers);
+      return await requestGet<T>(url, tries, headers, accept);
     } catch (error) {
       if (!showSystemError) throw error;
       runHost.get().system.showSystemNetError();

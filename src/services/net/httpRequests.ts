@@ -27,18 +27,20 @@ function parsed(answer: HttpAnswer): { ok: true; value: any } | { ok: false } {
 
 /**
  * GET of JSON, tried up to `tries` times one after the other; fails with `RequestError` after the
- * last. `headers` carry what must stay out of the address (and so out of logs and history).
+ * last. `headers` carry what must stay out of the address (and so out of logs and history). An
+ * answer `accept` turns down counts as a failed try, like one that is not JSON.
  */
 export async function requestGet<T = any>(
   url: string,
   tries = 5,
   headers?: Record<string, string>,
+  accept: (value: unknown) => boolean = () => true,
 ): Promise<T> {
   let answer: HttpAnswer = { status: 0, text: '' };
   for (let left = Math.max(1, tries); left > 0; left--) {
     answer = await HttpUtils.request('GET', url, 'application/x-www-form-urlencoded', undefined, headers);
     const result = parsed(answer);
-    if (result.ok) return result.value as T;
+    if (result.ok && accept(result.value)) return result.value as T;
   }
   throw new RequestError(url, answer.status);
 }

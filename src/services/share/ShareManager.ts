@@ -1,5 +1,6 @@
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { AnalyticsUtils } from '../analytics/AnalyticsUtils';
+import type { ConfigResponse } from '../config/BaseConfigManager';
 import { I18nManager, t } from '../i18n/I18nManager';
 import { MessageManager, ANY_SCENE_GROUP } from '../message/MessageManager';
 import { PromiseUtils } from '../net/PromiseUtils';
@@ -49,13 +50,6 @@ export interface ShareExtraData {
   /** Facebook: the least number of players in the chosen chat. */
   minSize?: number;
   [field: string]: unknown;
-}
-
-/** The answer of the share configuration service. */
-interface ConfigResponse {
-  success?: boolean;
-  data?: unknown;
-  message?: string;
 }
 
 type Table<T> = Record<string, T>;
@@ -150,18 +144,14 @@ export class ShareManager {
    * request that got no answer, so a half-served table never becomes an empty one.
    */
   private async fetchTable(address: string, name: string): Promise<Table<unknown>> {
-    const url = address + '&key=' + name;
-    for (let i = 0; i < ShareManager.FETCH_TRIES; i++) {
-      try {
-        const answer = await PromiseUtils.requestGet<ConfigResponse>(url, false, 1);
-        if (isTable(answer) && isTable(answer.data)) return answer.data;
-      } catch {
-        // tried again below
-      }
-    }
-    console.error('the share table could not be loaded: ' + name);
-    this.host.system.showSystemNetError();
-    return new Promise<never>(() => {});
+    const answer = await PromiseUtils.requestGet<ConfigResponse<Table<unknown>>>(
+      address + '&key=' + name,
+      true,
+      ShareManager.FETCH_TRIES,
+      undefined,
+      (value) => isTable(value) && isTable(value.data),
+    );
+    return answer.data;
   }
 
   /**
