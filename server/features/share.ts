@@ -3,6 +3,7 @@ import {
   NO_SHARE_GROUP,
   type ShareAnswer,
   type ShareGroupEntry,
+  utcDay,
 } from '../../src/rules/messages';
 import type { UserRecord } from '../../src/rules/record';
 import { ActionError, defineAction, type ActionContext } from '../actions';
@@ -18,8 +19,6 @@ export const SHARE_ADD_TABLE = 'share_add_coin_json';
 
 /** Longest group id: a chat's context id or a share's time text. */
 export const MAX_GROUP_ID = 64;
-
-const DAY_MS = 86_400_000;
 
 /** Types that are claimed; the random item only picks a share key. */
 export type ClaimedShareType = Exclude<EnumShareAddType, typeof EnumShareAddType.randomItem>;
@@ -74,8 +73,6 @@ export function shareAddRow(configId: number): ShareAddRow | undefined {
     return undefined;
   return row as ShareAddRow;
 }
-
-const utcDay = (ms: number) => Math.floor(ms / DAY_MS);
 
 function isEntry(e: unknown): e is ShareGroupEntry {
   return (

@@ -68,6 +68,9 @@ export type EnumShareAddType = (typeof EnumShareAddType)[keyof typeof EnumShareA
 /** The group id of a reward earned by an ad or by gems, not by a share. */
 export const NO_SHARE_GROUP = '00000000000000000000';
 
+/** The UTC day of a server time: a group earns one reward of a type per such day. */
+export const utcDay = (ms: number): number => Math.floor(ms / 86_400_000);
+
 /** One chat group shared into. */
 export interface ShareGroupEntry {
   /** Server time of the share, ms. */

@@ -1,7 +1,7 @@
 import type Decimal from 'decimal.js';
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { ResourceManager } from '../../engine/res/ResourceManager';
-import { EnumShareAddType, type ShareAnswer, type ShareGroupEntry } from '../../rules/messages';
+import { EnumShareAddType, utcDay, type ShareAnswer, type ShareGroupEntry } from '../../rules/messages';
 import type { ActionQueue } from '../scene/SceneContext';
 
 export { EnumShareAddType, NO_SHARE_GROUP } from '../../rules/messages';
@@ -24,9 +24,6 @@ export interface RestrictedGroupShareScene {
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const DAY_MS = 86_400_000;
-const utcDay = (t: number) => Math.floor(t / DAY_MS);
 
 /**
  * Rewards for a share into a chat group: at most once per group, reward type and UTC day. Rewards
