@@ -69,6 +69,17 @@ export interface ActionPayloads {
     rabbitUseGem: number;
     addCoins: string;
   };
+  /** Opens an owned chest; `type` is the chest's id. */
+  '/box/open': { ts: number; sceneGroup: number; type: number };
+  /**
+   * Buys a chest and opens it: with coins (`useGems` 0, `costCoins` the coin price), with gems
+   * (`useGems` 1, `costCoins` the gem price) or free once its wait is over (both 0).
+   */
+  '/box/buyBox': { costCoins: Decimal | number; useGems: number; ts: number; sceneGroup: number; type: number };
+  /** Opens the chest a watched ad earns. */
+  '/box/viewAndOpen': { ts: number; sceneGroup: number; type: number };
+  /** Starts a gem chest's free wait at `ts`. */
+  '/box/setWaitTime': { ts: number; type: number };
 }
 
 export type ActionPath = keyof ActionPayloads;
@@ -100,6 +111,10 @@ export interface ActionAnswers {
   '/share/get': ShareAnswer;
   /** `decrypt`: the decrypted share info's JSON text, with the group's `openGId`. */
   '/user/wxencrypt': { decrypt: string } | null;
+  /** The rewards the server drew and booked, as booster literals in the order to show them. */
+  '/box/open': string[];
+  '/box/buyBox': string[];
+  '/box/viewAndOpen': string[];
 }
 
 export type ActionAnswer<P extends ActionPath> = P extends keyof ActionAnswers ? ActionAnswers[P] : null;

@@ -1,5 +1,6 @@
 // The player's record as the server stores it and the client reads it: one definition for both.
 
+import type { BoxTypeState } from './boxes';
 import type { ShareGroupEntry } from './messages';
 
 /** A decimal number written as text, as the server keeps coins, trophies and earnings. */
@@ -91,8 +92,10 @@ export interface UserRecord extends WalletData {
   maxUnlockedFarmID: number;
   /** By plot config id. */
   plot: Record<string, PlotSaveData>;
+  /** Chests owned, by chest id. */
   box: Record<string, number>;
-  boxTypeState?: unknown;
+  boxTypeState?: BoxTypeState;
+  /** Unlocked plot cards by plot config id: `CardEntry` of the card rules. */
   card: Record<string, unknown>;
   /** By farm id. */
   farmMerchant?: Record<string, FarmMerchantData>;
@@ -134,7 +137,7 @@ export interface EventSceneRecord {
   sceneData: EventSceneData;
   plot: Record<string, PlotSaveData>;
   box: Record<string, number>;
-  boxTypeState?: unknown;
+  boxTypeState?: BoxTypeState;
   card: Record<string, unknown>;
   farmMerchant?: FarmMerchantData;
   farmShop?: unknown;
