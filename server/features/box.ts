@@ -53,6 +53,8 @@ interface ChestAction {
   sceneGroup: number;
   template: number;
   record: UserRecord;
+  /** The main record, which keeps the gems of every group. */
+  main: UserRecord;
   ts: number;
   /** The action's time, never before the record's last one. */
   time: number;
@@ -79,7 +81,8 @@ function readChest(fields: ActionFieldTexts<ChestPath>, ctx: ActionContext): Che
   const template = templateOf(sceneGroup, ctx.settings.configDir);
   const record = ctx.record(sceneGroup);
   requireUnlocked(record, row);
-  return { row, sceneGroup, template, record, ts, time: actionTimeOf(record, ts) };
+  const main = ctx.record(MAIN_GROUP);
+  return { row, sceneGroup, template, record, main, ts, time: actionTimeOf(record, ts) };
 }
 
 /** The wait times of a chest the record keeps; anything unreadable counts as 0 (never). */
@@ -132,17 +135,9 @@ function draw(a: ChestAction, ctx: ActionContext): string[] {
   return drawRewards(rewardTable(a.row, ctx.settings.configDir), a.record, a.template, ctx.settings.random);
 }
 
-function book(a: ChestAction, ctx: ActionContext, drawn: string[]): string[] {
-  return bookRewards(
-    {
-      sceneGroup: a.sceneGroup,
-      template: a.template,
-      record: a.record,
-      main: ctx.record(MAIN_GROUP),
-      time: a.time,
-    },
-    drawn,
-  );
+function book(a: ChestAction, drawn: string[]): string[] {
+  const { sceneGroup, template, record, main, time } = a;
+  return bookRewards({ sceneGroup, template, record, main, time }, drawn);
 }
 
 defineAction('/box/open', (fields, ctx) => {
@@ -152,7 +147,7 @@ defineAction('/box/open', (fields, ctx) => {
   const drawn = draw(a, ctx);
 
   chestsOf(a.record)[String(a.row.id)] = owned - 1;
-  return book(a, ctx, drawn);
+  return book(a, drawn);
 });
 
 defineAction('/box/buyBox', (fields, ctx) => {
@@ -181,10 +176,9 @@ defineAction('/box/buyBox', (fields, ctx) => {
       throw new ActionError(
         `field "costCoins" (${cost.toString()}) is not the gem price of chest ${id} (${price})`,
       );
-    const main = ctx.record(MAIN_GROUP);
-    const gems = readDec(main.gems);
+    const gems = readDec(a.main.gems);
     if (gems.lt(price)) throw new ActionError(`chest ${id}: ${price} gems needed, ${gems.toFixed()} held`);
-    pay = () => (main.gems = writeDec(gems.minus(price)));
+    pay = () => (a.main.gems = writeDec(gems.minus(price)));
   } else {
     if (!cost.isZero())
       throw new ActionError(
@@ -200,7 +194,7 @@ defineAction('/box/buyBox', (fields, ctx) => {
   const drawn = draw(a, ctx);
 
   pay();
-  return book(a, ctx, drawn);
+  return book(a, drawn);
 });
 
 defineAction('/box/viewAndOpen', (fields, ctx) => {
@@ -215,7 +209,7 @@ defineAction('/box/viewAndOpen', (fields, ctx) => {
   const drawn = draw(a, ctx);
 
   writeWaits(a.record, a.row.id, { viewOpenTime: startOf(a.ts, ctx) });
-  return book(a, ctx, drawn);
+  return book(a, drawn);
 });
 
 // A new start of the free wait only ever moves the free chest later, so it is refused only for what
