@@ -102,7 +102,13 @@ async function measureSize(stored: number): Promise<MessageFigures[]> {
         if (!answer.success || !answer.data[0].success) throw new Error(JSON.stringify(answer).slice(0, 300));
         return (answer.data[0].data as unknown[]).length;
       });
-      const base = { uid: player.uid, store: server.store, settings: server.settings, log: console };
+      const base = {
+        uid: player.uid,
+        store: server.store,
+        settings: server.settings,
+        host: 'local',
+        log: console,
+      };
       const alone = await time(() => {
         const [text] = runActions(
           { ...base, now: Date.now() },

@@ -12,6 +12,8 @@ export interface ActionContext {
   now: number;
   store: Store;
   settings: ServerSettings;
+  /** The host the session logged in through ("local", "wechat", "facebook", "android"). */
+  host: string;
   /**
    * The player's record of one scene group, loaded once per batch and changed in place; it is saved
    * when the batch commits. A handler checks everything before it writes: a refused action must have

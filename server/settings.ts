@@ -24,6 +24,8 @@ export interface ServerSettings {
   maxRecordBytes: number;
   /** The server's clock, ms; tests that play ahead of real time bring their own. */
   clock: () => number;
+  /** Numbers in [0, 1) that chest rewards are drawn with; tests bring their own to know the draw. */
+  random: () => number;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -59,6 +61,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT', 20_000, 100),
     maxRecordBytes: whole(env, 'MAX_RECORD_BYTES', 256 * 1024, 1024),
     clock: Date.now,
+    random: Math.random,
   };
 }
 

@@ -45,7 +45,8 @@ function knownTemplate(sceneGroup: number, configDir: string): number | undefine
   return typeof template === 'number' ? template : undefined;
 }
 
-function templateOf(sceneGroup: number, configDir: string): number {
+/** The scene-group template of a known group; refuses a group not known. */
+export function templateOf(sceneGroup: number, configDir: string): number {
   const template = knownTemplate(sceneGroup, configDir);
   if (template === undefined) throw new ActionError(`unknown scene group ${sceneGroup}`);
   return template;

@@ -7,4 +7,5 @@ import './buff';
 import './farm';
 import './message';
 import './share';
+import './box';
 export {};

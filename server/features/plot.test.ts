@@ -58,7 +58,14 @@ function run(
   const data = Object.entries(fields)
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
     .join('&');
-  const base = { uid, now, store, settings: testSettings({ configDir: dir }), log: { info: () => {}, warn } };
+  const base = {
+    uid,
+    now,
+    store,
+    settings: testSettings({ configDir: dir }),
+    host: 'local',
+    log: { info: () => {}, warn },
+  };
   const [answer] = runActions(
     base,
     [

@@ -12,6 +12,7 @@ import {
   writeLedger,
   type PlotLedger,
 } from '../../src/rules/plotLedger';
+import { newCardEntry } from '../../src/rules/cards';
 import { timedEntriesOf, type PlotRates } from '../../src/rules/plotRates';
 import {
   newFarmMerchant,
@@ -113,7 +114,7 @@ function requireCovered(
 }
 
 /** Refuses a price the client gives that is not the table's. */
-function requireAgreed(field: string, client: Dec, server: Decimal): void {
+export function requireAgreed(field: string, client: Dec, server: Decimal): void {
   const diff = new Decimal(client.toString()).minus(server).abs();
   if (diff.gt(server.abs().times(RELATIVE_TOLERANCE))) {
     throw new ActionError(`field "${field}" (${client.toString()}) is not the price (${server.toString()})`);
@@ -131,14 +132,14 @@ function requireAffordable(a: PlotAction, price: Decimal): Dec {
 }
 
 /** The farm's merchant balance, which the next harvest settles. */
-function balance(record: UserRecord, farmId: number): FarmMerchantData {
+export function balance(record: UserRecord, farmId: number): FarmMerchantData {
   if (typeof record.farmMerchant !== 'object' || record.farmMerchant === null) record.farmMerchant = {};
   const all = record.farmMerchant;
   all[String(farmId)] ??= newFarmMerchant();
   return all[String(farmId)]!;
 }
 
-function addTo<K extends string>(target: { [field in K]?: DecimalText }, field: K, amount: Dec): void {
+export function addTo<K extends string>(target: { [field in K]?: DecimalText }, field: K, amount: Dec): void {
   target[field] = writeDec(readDec(target[field]).plus(amount));
 }
 
@@ -207,7 +208,7 @@ defineAction('/plot/plant', (fields, ctx) => {
   // The first planting unlocks the plot's card; the record keeps every unlocked card, which no
   // action reports. A card already there keeps its level and duplicates.
   if (typeof a.record.card !== 'object' || a.record.card === null) a.record.card = {};
-  a.record.card[String(a.configID)] ??= { level: 1, count: 0 };
+  a.record.card[String(a.configID)] ??= newCardEntry();
   settle(a);
   return null;
 });

@@ -2,50 +2,82 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { makeFarmScene } from '../../src/game/headless/headlessScene';
 import { MapProduction } from '../../src/farm/map/MapProduction';
 import { useTablesFromDisk } from '../../src/farm/config/nodeTables';
+import { currentTables } from '../../src/farm/config/tables';
+import { PlotLevelTable, readCardEntry } from '../../src/rules/cards';
 import { timedEntriesOf } from '../../src/rules/plotRates';
 import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import { rateTables } from '../tables';
 
 // The server works out each plot's rates from the tables and the record alone; they must be the
 // very figures the client's boosters reach, or an honest client's coins would not fit the count.
+// The client gives each plot its card's factor as a card booster of the level's factor.
 
 beforeAll(() => useTablesFromDisk());
 
 // Levels around every kind of milestone of farm 0's plots.
 const LEVELS = [1, 9, 10, 24, 25, 50, 120, 300, 512];
 
+const card = (level: number, count = 0) => ({ level, count });
+
+/** Plots 1 to 9 of farm 0, each at one of `LEVELS`. */
+function plotsAtLevels(): Record<string, PlotSaveData> {
+  const plot: Record<string, PlotSaveData> = {};
+  LEVELS.forEach((level, i) => {
+    plot[String(i + 1)] = {
+      configID: i + 1,
+      growCount: level,
+      lastSyncTime: 1,
+      syncedAccumulatedCoins: '0',
+    };
+  });
+  return plot;
+}
+
+/**
+ * The client's plots over `record`, each card's factor given to its plot as the card registry
+ * gives it, and the server's rates of the same record beside each plot's own.
+ */
+function bothRates(record: Partial<UserRecord>) {
+  const scene = makeFarmScene({ record });
+  scene.boosterManager.initialize();
+  const levels = PlotLevelTable.read(currentTables);
+  for (const [plot, entry] of Object.entries(record.card ?? {})) {
+    const factor = levels.profitMultiplier(readCardEntry(entry).level);
+    scene.boosterManager.add(scene.boosterManager.create(`profitX${factor}`, Number(plot), true)!);
+  }
+  const production = new MapProduction(scene);
+  production.initPlotModels();
+  production.setPlotData(record.plot!);
+  const full = scene.user.bootData as UserRecord;
+  return production.plotsOf(0).map((model) => {
+    const rates = rateTables().ratesOf(full, 0, model.configID, model.growCount);
+    return {
+      name: `plot ${model.configID} at level ${model.growCount}`,
+      server: { profit: rates.profit.toString(), interval: rates.interval, auto: rates.auto },
+      client: { profit: model.profit.toString(), interval: model.growInterval.value, auto: model.isAutoOn },
+    };
+  });
+}
+
 describe('the server’s plot rates', () => {
   it.each([
     ['no trophies', '0'],
     ['trophies, which make the profit fractional', '1234'],
   ])('are the client’s at every milestone, with %s', (_name, trophies) => {
-    const plot: Record<string, PlotSaveData> = {};
-    LEVELS.forEach((level, i) => {
-      plot[String(i + 1)] = {
-        configID: i + 1,
-        growCount: level,
-        lastSyncTime: 1,
-        syncedAccumulatedCoins: '0',
-      };
-    });
-    const record = { plot, trophies } as Partial<UserRecord>;
-    const scene = makeFarmScene({ record });
-    scene.boosterManager.initialize();
-    const production = new MapProduction(scene);
-    production.initPlotModels();
-    production.setPlotData(plot);
-    const full = scene.user.bootData as UserRecord;
-    for (const model of production.plotsOf(0)) {
-      const rates = rateTables().ratesOf(full, 0, model.configID, model.growCount);
-      expect(
-        { profit: rates.profit.toString(), interval: rates.interval, auto: rates.auto },
-        `plot ${model.configID} at level ${model.growCount}`,
-      ).toEqual({
-        profit: model.profit.toString(),
-        interval: model.growInterval.value,
-        auto: model.isAutoOn,
-      });
-    }
+    for (const { name, server, client } of bothRates({ plot: plotsAtLevels(), trophies }))
+      expect(server, name).toEqual(client);
+  });
+
+  it.each([
+    [
+      'cards of level 1 to 10',
+      { '1': card(1), '2': card(2), '3': card(3, 1), '5': card(7), '9': card(10, 4) },
+    ],
+    ['a card stored past the last level', { '4': card(40) }],
+    ['a card stored unreadable, which counts at level 1', { '6': { level: 'x' } }],
+  ])('are the client’s with %s', (_name, cards) => {
+    for (const { name, server, client } of bothRates({ plot: plotsAtLevels(), trophies: '77', card: cards }))
+      expect(server, name).toEqual(client);
   });
 });
 

@@ -7,6 +7,12 @@ import type { ServerSettings } from '../settings';
 const TOKEN_HEADER = LOGIN_TOKEN_HEADER.toLowerCase();
 
 /**
+ * The host of every session: the browser log-in is the only one there is. A host's own log-in
+ * route will need a session column that remembers which route opened the session.
+ */
+export const SESSION_HOST = 'local';
+
+/**
  * Log-in of the plain browser host. The uid is public (others are shown it), so it logs in only
  * together with the secret token the server issued with it, sent in a header to keep it out of
  * addresses and their logs. A uid without its token, or one the server never issued, makes a new

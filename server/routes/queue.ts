@@ -8,6 +8,7 @@ import { ActionError, actionHandler, type ActionContext, type ActionFields } fro
 import '../features/index';
 import type { ServerSettings } from '../settings';
 import type { Store } from '../store';
+import { SESSION_HOST } from './bootstrap';
 
 /** Codes of a refused batch; the client's error screen shows them. */
 export const QueueCode = {
@@ -294,6 +295,7 @@ export function queueRoutes(
           now,
           store,
           settings,
+          host: SESSION_HOST,
           log: { info: (msg: string) => log.info(msg), warn: (msg: string) => log.warn(msg) },
         };
         const results = runActions(base, batch.data, log, (path, reason) => {

@@ -5,6 +5,7 @@ import {
   leadingNumber,
   type TimeBoosterEntry,
 } from './boosters';
+import { PlotLevelTable, readCardEntry } from './cards';
 import { dec } from './decimal';
 import { FarmTable } from './farmTable';
 import { milestoneIndexAt, plotMilestones, type PlotMilestone } from './milestones';
@@ -13,7 +14,7 @@ import { walletOf, type UserRecord } from './record';
 import type { TableReader } from './tables';
 
 // What a plot makes, worked out from the tables and the record alone: the level's milestones, the
-// farm's trophy boost and the trophies held. Every multiplier a plot can have is one of these, so the
+// farm's trophy boost, the trophies held and the plot's card. Every multiplier a plot can have is one of these, so the
 // server reaches the client's figures without asking the client.
 
 /** How a plot produces at one level. */
@@ -60,6 +61,7 @@ export class PlotRateTables {
   readonly plots: PlotTables;
   readonly farms: FarmTable;
   private readonly milestones = new Map<number, PlotMilestone[]>();
+  private cardLevels: PlotLevelTable | undefined;
 
   constructor(private readonly read: TableReader) {
     this.plots = new PlotTables(read);
@@ -79,7 +81,21 @@ export class PlotRateTables {
     return list;
   }
 
-  /** A plot of `farmId` at `level`, under the trophies `record` holds. */
+  get cards(): PlotLevelTable {
+    return (this.cardLevels ??= PlotLevelTable.read(this.read));
+  }
+
+  /**
+   * The factor of the plot's card at the level the record keeps. A card not in the record counts
+   * at level 1, as the client's locked cards do.
+   */
+  cardFactor(record: UserRecord, plotId: number): number {
+    const cards = typeof record.card === 'object' && record.card !== null ? record.card : {};
+    const entry = Object.hasOwn(cards, String(plotId)) ? cards[String(plotId)] : undefined;
+    return this.cards.profitMultiplier(readCardEntry(entry).level);
+  }
+
+  /** A plot of `farmId` at `level`, under the trophies and the card `record` holds. */
   ratesOf(record: UserRecord, farmId: number, plotId: number, level: number): PlotRates {
     const economy = this.economyOf(plotId);
     const effects = milestoneEffects(this.milestonesOf(plotId), level);
@@ -92,7 +108,7 @@ export class PlotRateTables {
       sceneTrophyBoost: 0,
       farmTrophyBoost: farm?.baseTrophyBoostMultiplier ?? 0,
       gem: 1,
-      card: new Decimal(1),
+      card: dec(this.cardFactor(record, plotId)),
     });
     return {
       level,
