@@ -75,7 +75,13 @@ export interface ActionPayloads {
    * Buys a chest and opens it: with coins (`useGems` 0, `costCoins` the coin price), with gems
    * (`useGems` 1, `costCoins` the gem price) or free once its wait is over (both 0).
    */
-  '/box/buyBox': { costCoins: Decimal | number; useGems: number; ts: number; sceneGroup: number; type: number };
+  '/box/buyBox': {
+    costCoins: Decimal | number;
+    useGems: number;
+    ts: number;
+    sceneGroup: number;
+    type: number;
+  };
   /** Opens the chest a watched ad earns. */
   '/box/viewAndOpen': { ts: number; sceneGroup: number; type: number };
   /** Starts a gem chest's free wait at `ts`. */

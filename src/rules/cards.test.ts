@@ -5,7 +5,9 @@ import { boxRows, coinBoxPrice, gemBoxPrice } from './boxes';
 import { addDuplicate, PlotLevelTable, readCardEntry } from './cards';
 import { fileTables } from './tables';
 
-const shipped = fileTables((f) => readFileSync(join(import.meta.dirname, '../../resource/config', f), 'utf8'));
+const shipped = fileTables((f) =>
+  readFileSync(join(import.meta.dirname, '../../resource/config', f), 'utf8'),
+);
 
 const small = new PlotLevelTable({
   1: { profitMultiplier: 1, requiredCount: 0 },
@@ -17,7 +19,13 @@ describe('card rules', () => {
   it.each([
     ['below the threshold', { level: 1, count: 3 }, { level: 1, count: 4 }, false, 1],
     ['the fifth duplicate of level 1', { level: 1, count: 4 }, { level: 2, count: 0 }, true, 2],
-    ['a count past the threshold raises one level only', { level: 2, count: 9 }, { level: 3, count: 0 }, true, 1.5],
+    [
+      'a count past the threshold raises one level only',
+      { level: 2, count: 9 },
+      { level: 3, count: 0 },
+      true,
+      1.5,
+    ],
     ['the last level only counts', { level: 3, count: 7 }, { level: 3, count: 8 }, false, 1],
   ])('%s', (_name, card, after, levelledUp, ratio) => {
     expect(addDuplicate(small, card)).toEqual({ card: after, levelledUp, ratio });
@@ -30,9 +38,18 @@ describe('card rules', () => {
 
   it.each([
     [undefined, { level: 1, count: 0 }],
-    [{ level: 2, count: 3 }, { level: 2, count: 3 }],
-    [{ level: 0, count: -1 }, { level: 1, count: 0 }],
-    [{ level: 'x', count: 1.5 }, { level: 1, count: 0 }],
+    [
+      { level: 2, count: 3 },
+      { level: 2, count: 3 },
+    ],
+    [
+      { level: 0, count: -1 },
+      { level: 1, count: 0 },
+    ],
+    [
+      { level: 'x', count: 1.5 },
+      { level: 1, count: 0 },
+    ],
   ])('reads the stored card %j', (raw, card) => {
     expect(readCardEntry(raw)).toEqual(card);
   });
@@ -74,7 +91,12 @@ describe('chest prices', () => {
     ['facebook', 30],
     ['android', 30],
   ])('chest 2 costs %s players %i gems', (host, gems) => {
-    expect(gemBoxPrice(rows.find((r) => r.id === 2)!, host)).toBe(gems);
+    expect(
+      gemBoxPrice(
+        rows.find((r) => r.id === 2)!,
+        host,
+      ),
+    ).toBe(gems);
   });
 
   it('lists the rows in ascending id', () => {

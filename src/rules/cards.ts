@@ -59,7 +59,9 @@ export class PlotLevelTable {
 
 /** A stored card entry as a card: level from 1, count from 0; anything unreadable counts as new. */
 export function readCardEntry(raw: unknown): CardEntry {
-  const entry = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<Record<keyof CardEntry, unknown>>;
+  const entry = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<
+    Record<keyof CardEntry, unknown>
+  >;
   const level = Number(entry.level);
   const count = Number(entry.count);
   return {
