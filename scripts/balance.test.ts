@@ -31,10 +31,15 @@ describe('the shipped economy, played by the greedy player', () => {
     }
   });
 
-  // Known wall: with the shipped tables the player saves 7m24s for farm 1 with nothing to buy
-  // (24m52s to 32m16s), which the longest wait hid until it counted the saving. Marked as failing
-  // until the tables or the bound change; it turns red when the wall goes.
-  it.fails('has no wait over 5 minutes in the first hour', () => {
+  it('buys wooden chests as coins allow, and their card duplicates level cards up', () => {
+    expect(report.chestsBought).toBeGreaterThan(0);
+    const [hour, levels] = report.cardLevels.at(-1)!;
+    expect(hour).toBe(1);
+    expect([...levels.keys()].some((level) => level > 1)).toBe(true);
+  });
+
+  // The card levels that wooden chests bring raise farm 0's profit, so saving for farm 1 stays short.
+  it('has no wait over 5 minutes in the first hour', () => {
     expect(report.longestWait.ms).toBeLessThan(5 * MIN);
   });
 });

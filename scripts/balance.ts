@@ -1,7 +1,9 @@
 /**
  * The balance simulator: drives the real farm models with a simple greedy player on a fake clock and
  * prints, per farm, when its plots are planted, when milestones are reached and when the next farm's
- * conditions are affordable, with earnings per second over time. `npm run balance [hours]`.
+ * conditions are affordable, with earnings per second over time. Whenever it can pay a wooden chest after
+ * its purchases it buys one: the server's own draw and booking give the rewards, which the client's
+ * chest model then grants, so card levels rise as they would in play. `npm run balance [hours]`.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -15,6 +17,14 @@ import { MapProduction } from '../src/farm/map/MapProduction';
 import type { MapPlotModel } from '../src/farm/plot/MapPlotModel';
 import { BoosterType } from '../src/farm/booster/BoosterType';
 import { NetManager } from '../src/services/net/NetManager';
+import { CardModel } from '../src/rewards/card/CardModel';
+import type { CoinBoxItemModel } from '../src/rewards/card/CoinBoxItemModel';
+import { AppEvent } from '../src/core/event/AppEvent';
+import { boxRows } from '../src/rules/boxes';
+import { currentTables } from '../src/farm/config/tables';
+import { testRecord } from '../src/game/headless/headlessScene';
+import { drawRewards, rewardTable } from '../server/features/boxDraw';
+import { bookRewards } from '../server/features/rewards';
 
 export interface SimOptions {
   /** Hours of active play. */
@@ -48,9 +58,35 @@ export interface SimReport {
   /** The longest time the player had nothing to buy, ms, with its start; saving for a farm counts. */
   longestWait: { ms: number; from: number };
   purchases: number;
+  /** Wooden chests bought with coins. */
+  chestsBought: number;
+  /** [hour, unlocked cards by level] at the end of each hour. */
+  cardLevels: [number, Map<number, number>][];
 }
 
-const NEW_PLAYER = resolve(import.meta.dirname, '../server/config/new_player.json');
+const SERVER_CONFIG = resolve(import.meta.dirname, '../server/config');
+const NEW_PLAYER = resolve(SERVER_CONFIG, 'new_player.json');
+/** The wooden chest: bought with coins at a price that rises with each. */
+const WOODEN = 1;
+const HOUR_MS = 3_600_000;
+
+/** A fixed sequence in [0, 1), so every run draws the same chests. */
+function seededRandom(seed = 20_270_101): () => number {
+  let x = seed;
+  return () => {
+    x = (Math.imul(x, 1_103_515_245) + 12_345) >>> 0;
+    return x / 2 ** 32;
+  };
+}
+
+/** The unlocked cards by level. */
+function levelsOf(cards: CardModel): Map<number, number> {
+  const levels = new Map<number, number>();
+  for (const c of cards.cardItemModels) {
+    if (c.isUnlocked) levels.set(c.level.value, (levels.get(c.level.value) ?? 0) + 1);
+  }
+  return levels;
+}
 const CHECKPOINTS_MIN = [1, 2, 5, 10, 15, 20, 30, 45, 60, 90, 120, 180, 240, 360, 480, 720, 1440];
 
 interface Candidate {
@@ -96,6 +132,37 @@ export function simulate(opts: SimOptions): SimReport {
   production.initPlotModels();
   production.setPlotData({});
   const user = scene.user;
+  const cards = new CardModel(scene);
+  cards.init({}, {}, {});
+  scene.eventCenter.addEventListener(AppEvent.ADD_CARD, (e) => cards.addCard(e.data!.plotConfigID));
+  const wooden = cards.getBoxItemModel(WOODEN) as CoinBoxItemModel;
+  const woodenTable = rewardTable(boxRows(currentTables).find((r) => r.id === WOODEN)!, SERVER_CONFIG);
+  const random = seededRandom();
+  let chestsBought = 0;
+  const cardLevels: [number, Map<number, number>][] = [];
+  /** Pays a wooden chest; the server draws and books it from a record of the player as it stands. */
+  const buyChest = (now: number) => {
+    const farmId = user.bootData.maxUnlockedFarmID;
+    if (!user.useCoins(farmId, wooden.costCoins)) return;
+    const record = testRecord({
+      coins: user.coins.toFixed(),
+      trophies: user.trophies.toFixed(),
+      maxUnlockedFarmID: farmId,
+      card: Object.fromEntries(
+        cards.cardItemModels
+          .filter((c) => c.isUnlocked)
+          .map((c) => [c.plotConfigID, { level: c.level.value, count: c.cardCount.value }]),
+      ),
+    });
+    const literals = drawRewards(woodenTable, record, 0, random);
+    const booked = bookRewards({ sceneGroup: 0, template: 0, record, main: record, time: now }, literals);
+    for (const literal of booked) {
+      const booster = scene.boosterManager.create(literal);
+      if (booster) wooden.claim(booster);
+    }
+    wooden.level += 1;
+    chestsBought += 1;
+  };
   const farms = FarmConfigFile.ins.getFarmsOfSceneGroup(0)!;
   const reports: FarmReport[] = farms.map((f) => ({
     farmId: f.id,
@@ -196,6 +263,7 @@ export function simulate(opts: SimOptions): SimReport {
       if (!best || user.coins.lt(best.cost)) break;
       if (best.kind === 'plant') {
         best.plot.plant();
+        cards.unlockPlanted(best.plot.configID);
         reports.find((r) => r.farmId === best.plot.farmId)!.planted[best.plot.plotIndex] = t;
       } else {
         best.plot.upgrade();
@@ -207,8 +275,16 @@ export function simulate(opts: SimOptions): SimReport {
       noteWait(t);
     }
 
+    // What is left after the best buys pays a chest, unless it is saved for the next farm.
+    while (!saving && wooden.isValid() && wooden.hasEnoughCoins()) {
+      buyChest(now);
+      noteWait(t);
+    }
+
     // Nothing to send to: keep the queue from growing.
     NetManager.ins.queue.length = 0;
+
+    if (t > 0 && t % HOUR_MS === 0) cardLevels.push([t / HOUR_MS, levelsOf(cards)]);
 
     while (checkpoint < CHECKPOINTS_MIN.length && t >= CHECKPOINTS_MIN[checkpoint]! * 60_000) {
       const total = production.plotModels.reduce((s, m) => s + (m.isPlanted ? speedOf(m) : 0), 0);
@@ -217,7 +293,7 @@ export function simulate(opts: SimOptions): SimReport {
     }
   }
   noteWait(endMs);
-  return { farms: reports, speeds, longestWait, purchases };
+  return { farms: reports, speeds, longestWait, purchases, chestsBought, cardLevels };
 }
 
 export function formatTime(ms: number | undefined): string {
@@ -259,6 +335,12 @@ export function formatReport(report: SimReport, opts: SimOptions): string {
     '  ' +
       report.speeds.map(([m, s]) => `${m}m ${new Decimal(s).toSignificantDigits(3).toString()}`).join(' | '),
   );
+  lines.push('');
+  lines.push(`wooden chests bought: ${report.chestsBought}; unlocked cards by level at each hour:`);
+  for (const [hour, levels] of report.cardLevels) {
+    const cells = [...levels.entries()].sort((a, b) => a[0] - b[0]).map(([l, n]) => `L${l} ×${n}`);
+    lines.push(`  ${hour}h: ${cells.join(', ') || 'none'}`);
+  }
   lines.push('');
   lines.push(
     `${report.purchases} purchases; longest wait between two purchases or openings: ${formatTime(report.longestWait.ms)} from ${formatTime(report.longestWait.from)}`,
