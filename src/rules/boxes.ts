@@ -54,7 +54,10 @@ export function boxRows(read: TableReader): BoxConfigRow[] {
 }
 
 /** A wooden chest's price at `level` (1 the first): base × multiplier ^ (level − 1). */
-export function coinBoxPrice(row: BoxConfigRow, level: number): Decimal {
+export function coinBoxPrice(
+  row: Pick<BoxConfigRow, 'baseCoinPrice' | 'upgradePriceMultiplier'>,
+  level: number,
+): Decimal {
   return new Decimal(row.baseCoinPrice).times(new Decimal(row.upgradePriceMultiplier).pow(level - 1));
 }
 
@@ -62,7 +65,7 @@ export function coinBoxPrice(row: BoxConfigRow, level: number): Decimal {
 const FB_PRICED_HOSTS: ReadonlySet<string> = new Set(['facebook', 'android']);
 
 /** A gem chest's gem price for a host ("local", "wechat", "facebook", "android"). */
-export function gemBoxPrice(row: BoxConfigRow, host: string): number {
+export function gemBoxPrice(row: Pick<BoxConfigRow, 'gemPrice' | 'gemPriceFB'>, host: string): number {
   return FB_PRICED_HOSTS.has(host) ? row.gemPriceFB : row.gemPrice;
 }
 

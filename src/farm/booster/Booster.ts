@@ -8,6 +8,7 @@ import { t } from '../../services/i18n/I18nManager';
 import { leadingNumber, multiplyAddend } from '../../rules/boosters';
 import { CropConfig, type CropConfigRow } from '../../rules/cropTable';
 import { readTable } from '../config/tables';
+import { BoxConfigFile, type BoxConfig } from '../../rewards/card/BoxConfigFile';
 import type { EventDispatcher } from '../../core/event/EventDispatcher';
 import type { UserModel } from '../../services/user/UserModel';
 import { BOOSTER_CONFIG_KEY, BOOSTER_KEYS, BoosterType, type BoosterConfig } from './BoosterType';
@@ -33,22 +34,14 @@ const wholeText = (n: number) => new Decimal(String(n)).toDecimalPlaces(0, Decim
 /** One duration unit of a timed buff: the duration subject counts minutes. */
 const MINUTE_MS = 60_000;
 
-interface BoxRow {
-  id: number;
-  name: string;
-  icon: string;
-}
-
-/** A row of the chest table; the table may come keyed by id or as a list. */
-function boxConfig(id: number | undefined): BoxRow | undefined {
+/** A row of the chest table; nothing while the table is not loaded. */
+function boxConfig(id: number | undefined): BoxConfig | undefined {
   if (id === undefined) return undefined;
-  let table: Record<string, BoxRow> | BoxRow[];
   try {
-    table = readTable('box_json');
+    return BoxConfigFile.ins.getConfig(id);
   } catch {
     return undefined;
   }
-  return Array.isArray(table) ? table.find((r) => Number(r.id) === id) : table[String(id)];
 }
 
 function medalRewardIcon(id: number | undefined): string {

@@ -1,6 +1,5 @@
 import type Decimal from 'decimal.js';
 import type { AppEvent } from '../../core/event/AppEvent';
-import type { Question } from '../../core/event/AppEventMap';
 import type { ProgressShineData } from './MapPlotView';
 
 declare module '../../core/event/AppEventMap' {
@@ -11,9 +10,5 @@ declare module '../../core/event/AppEventMap' {
     [AppEvent.USE_BOOST_TIME_AHEAD]: undefined;
     [AppEvent.PLOT_PROGRESS_SHINE]: ProgressShineData;
     [AppEvent.AFTER_MERCHANT]: undefined;
-  }
-  interface AppQuestionMap {
-    /** Whether the plot's card is unlocked; the card collection answers. */
-    [AppEvent.IS_PLOT_UNLOCKED]: Question<boolean, { plotConfigID: number }>;
   }
 }

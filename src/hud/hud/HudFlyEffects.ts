@@ -1,7 +1,7 @@
 import { SoundUtils } from '../../core/sound/SoundUtils';
 import { PopupManager } from '../../core/popup/PopupManager';
 import { ObjectPool } from '../../core/utils/ObjectPool';
-import { readTable } from '../../farm/config/tables';
+import { BoxConfigFile } from '../../rewards/card/BoxConfigFile';
 import { sortKeyOf } from './BaseHudBtn';
 import { EnumHudBtnSortType } from './EnumHudBtnSortType';
 import { FlyEffects, type FlyText } from './FlyEffects';
@@ -14,18 +14,11 @@ type FlyTargets = Pick<
   'coinsImg' | 'trophiesImg' | 'gemImg' | 'imageTimeProfitBooster' | 'cardButton' | 'centerButtonsGroup'
 >;
 
-/** A chest row as far as the HUD reads it. */
-interface ChestRow {
-  id: number;
-  flyIcon?: string;
-}
-
 function chestFlyIcon(id: unknown): string | undefined {
   if (id === undefined || id === null) return undefined;
   try {
-    const table = readTable<Record<string, ChestRow> | ChestRow[]>('box_json');
-    const row = Array.isArray(table) ? table.find((r) => Number(r.id) === Number(id)) : table[String(id)];
-    return row?.flyIcon ? row.flyIcon + '_png' : undefined;
+    const flyIcon = BoxConfigFile.ins.getConfig(Number(id))?.flyIcon;
+    return flyIcon ? flyIcon + '_png' : undefined;
   } catch {
     return undefined;
   }
