@@ -55,7 +55,7 @@ export class BoxOpenView extends Component implements BoxShowStage<CardItemModel
   constructor(readonly model: BoxItemModelBase) {
     super();
     this.skinName = 'BoxOpenViewSkin';
-    this.boxResKey = model.resKey;
+    this.boxResKey = model.resKey || { res: '' };
     this.percentWidth = 100;
     this.percentHeight = 100;
     this.tag.anchor.set(0.5);

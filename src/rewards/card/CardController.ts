@@ -1,7 +1,6 @@
 import type { Container } from 'pixi.js';
 import { BaseSceneController } from '../../core/base/BaseController';
 import { AppEvent } from '../../core/event/AppEvent';
-import type { GameEvent } from '../../core/event/EventDispatcher';
 import { SoundUtils } from '../../core/sound/SoundUtils';
 import { TimerEvent, utils, type Timer } from '../../core/time/timers';
 import { ResourceManager } from '../../engine/res/ResourceManager';
@@ -79,7 +78,7 @@ export class CardController extends BaseSceneController<FarmSceneContext> {
   ) {
     super(scene, container, uiContainer);
     this.model = new CardModel(scene);
-    this.boxFromShareController = new BoxFromShareController(scene, uiContainer);
+    this.boxFromShareController = new BoxFromShareController(scene);
     this.timer.addEventListener(TimerEvent.TIMER, this.onTick, this);
   }
 
@@ -94,7 +93,7 @@ export class CardController extends BaseSceneController<FarmSceneContext> {
       this.model.init(box ?? {}, boxTypeState, card ?? {});
       const bus = this.scene.eventCenter;
       bus.addEventListener(AppEvent.OPEN_CARD, this.onOpenCard, this);
-      bus.addEventListener(AppEvent.PLANTED, (e) => e.data && this.model.unlockCard(e.data.plotConfigID), this);
+      bus.addEventListener(AppEvent.PLANTED, (e) => e.data && this.model.unlockPlanted(e.data.plotConfigID), this);
       bus.addEventListener(AppEvent.ADD_CARD, (e) => e.data && this.model.addCard(e.data.plotConfigID), this);
       bus.addEventListener(AppEvent.USE_SHARE_BOX, this.refreshRows, this);
       bus.addEventListener(AppEvent.UPDATE_SHARE_BOX, this.refreshRows, this);
@@ -154,8 +153,8 @@ export class CardController extends BaseSceneController<FarmSceneContext> {
     let flow: Promise<unknown> | undefined;
     if (chest instanceof CoinBoxItemModel) {
       if (data.index === 0) flow = this.buyCoinBox(chest);
-      else if (data.index === 1) this.boxFromShareController.showView(chest.id);
-      else if (chest.count > 0) flow = this.openOwnedCoinBox(chest);
+      // Button B, the friends' chests, is hidden until their panel exists.
+      else if (data.index === 2 && chest.count > 0) flow = this.openOwnedCoinBox(chest);
     } else if (chest instanceof GemBoxItemModel) {
       flow = data.index === 1 ? this.openAdBox(chest) : this.openGemBox(chest);
     }

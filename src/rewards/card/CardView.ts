@@ -73,7 +73,7 @@ export class CardView extends BasePanelView<FarmSceneContext> {
     super(scene);
     this.skinName = 'resource/skins/CardView.exml';
     this.on(AppEvent.ADDED_TO_STAGE, this.playOpenAnimation, this);
-    this.on(AppEvent.REMOVED_FROM_STAGE, this.onLeaveStage, this);
+    this.on(AppEvent.REMOVED_FROM_STAGE, this.endCells, this);
   }
 
   override init(): void {
@@ -293,7 +293,7 @@ export class CardView extends BasePanelView<FarmSceneContext> {
   }
 
   /** Every cell ends its card subscriptions with the panel: it leaves the stage with it. */
-  private onLeaveStage(): void {
+  private endCells(): void {
     for (const page of this.pages) for (const cell of page.cells) cell.stopFollowing();
   }
 }
