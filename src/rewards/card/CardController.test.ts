@@ -271,7 +271,7 @@ describe('the panel', () => {
     await settle();
     expect(controller.view).toBeDefined();
     expect(controller.view).not.toBe(first);
-    first.emit('removed');
+    first.emit('removed', first.parent!);
     expect(closes).toEqual([1, 1]);
   });
 
