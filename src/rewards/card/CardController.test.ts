@@ -174,6 +174,15 @@ describe('the chest flows', () => {
     expect(coinBox(controller).level).toBe(level);
   });
 
+  it('opens an owned gem chest first: a ready free chest stays ready', async () => {
+    const { controller } = await build({ box: { '2': 1 }, boxTypeState: { state: { '2': { openTime: 90 * HOUR } } } });
+    controller.model.tick();
+    expect(gemBox(controller).hasFreeGemBox()).toBe(true);
+    await open(controller, 2, 0, '/box/open');
+    expect(queued('/box/open', '/box/buyBox').map((a) => a.action)).toEqual(['/box/open']);
+    expect([gemBox(controller).count, gemBox(controller).hasFreeGemBox()]).toEqual([0, true]);
+  });
+
   it('sends the free chest with no price, and the bought one with the gem price in costCoins', async () => {
     const { controller } = await build({ boxTypeState: { state: { '2': { openTime: 90 * HOUR } } } });
     controller.model.tick();
