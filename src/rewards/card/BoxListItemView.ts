@@ -125,9 +125,10 @@ export class BoxListItemViewBase extends Component implements ListedRow {
   /** Puts the row's look on the skin. */
   private apply(): void {
     const look = this.row.look;
-    applyButton(this.buttonOpenA, look.a);
-    applyButton(this.buttonOpenB, look.b);
-    applyButton(this.buttonOpenC, look.c);
+    applyButton(this.buttonOpenA, look.a, 30);
+    // "View to Open" and "Invite to open" are long for a row's button.
+    applyButton(this.buttonOpenB, look.b, 24);
+    applyButton(this.buttonOpenC, look.c, 30);
     if (this.groupCount) this.groupCount.visible = look.badge !== null;
     if (this.countLabel && look.badge !== null) this.countLabel.text = look.badge;
     applyLabel(this.labelTimeLeftA, look.timeLeftA);
@@ -135,11 +136,11 @@ export class BoxListItemViewBase extends Component implements ListedRow {
   }
 }
 
-function applyButton(button: CommonButton | undefined, look: ButtonLook): void {
+function applyButton(button: CommonButton | undefined, look: ButtonLook, size: number): void {
   if (!button) return;
   button.visible = look.shown;
   if (!look.shown) return;
-  if (button.labelDisplay?.text !== look.label) button.setLabel(look.label);
+  if (button.labelDisplay?.text !== look.label) button.setLabel(look.label, size);
   button.setEnabled(look.enabled);
 }
 

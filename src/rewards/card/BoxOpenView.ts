@@ -91,7 +91,7 @@ export class BoxOpenView extends Component implements BoxShowStage<CardItemModel
       this.addChild(chest);
       chest.refresh();
     }
-    this.glowStand.position.set(this.rootX - 10, this.glowY());
+    this.glowStand.position.set(this.rootX - 10, this.rootY);
     if (glow) this.glowStand.addChild(glow);
     const effects = this.effectGroup;
     if (effects) {
@@ -113,11 +113,6 @@ export class BoxOpenView extends Component implements BoxShowStage<CardItemModel
       findCard: (id) => bus.getDataFromEvent(AppEvent.GET_CARD_ITEM_MODEL, { id: id ?? NaN }) ?? undefined,
       claim: (reward) => this.model.claim(reward),
     });
-  }
-
-  /** The glow and the rewards stand over the chest. */
-  private glowY(): number {
-    return this.rootY - 300;
   }
 
   showLight(): void {
@@ -192,6 +187,7 @@ export class BoxOpenView extends Component implements BoxShowStage<CardItemModel
       glow.refresh();
       glow.animation.play('guang', 1);
     } else {
+      view.position.set(GLOW_CENTRE.x, GLOW_CENTRE.y);
       this.glowStand.addChild(view);
     }
     view.validateNow();

@@ -27,7 +27,7 @@ import { GemBoxItemModel } from './GemBoxItemModel';
 /** The global notch offset: how far a tall screen's panel moves down. */
 const NOTCH_OFFSET = 50;
 /** Design points of a card cell of the album and the gaps between cells. */
-const CELL = { width: 170, height: 226, gapX: 16, gapY: 12, columns: 3 };
+const CELL = { width: 180, height: 240, gapX: 10, gapY: 10, columns: 3 };
 const PAGE_SIZE = CELL.columns * 3;
 
 /** What a page of the card album shows: one farm's cards. */
