@@ -31,7 +31,7 @@ import { AnalyticsUtils } from '../../src/services/analytics/AnalyticsUtils';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { NetManager } from '../../src/services/net/NetManager';
 import { Helper } from '../../src/services/platform/Helper';
-import type { BoxListItemViewBase } from '../../src/rewards/card/BoxListItemView';
+import { BoxListItemViewBase } from '../../src/rewards/card/BoxListItemView';
 import { BoxOpenRewardItemView } from '../../src/rewards/card/BoxOpenRewardItemView';
 import { BoxOpenView } from '../../src/rewards/card/BoxOpenView';
 import { CardItemView } from '../../src/rewards/card/CardItemView';
@@ -126,6 +126,12 @@ export interface CardsProbe extends FarmProbe {
   /** What a touch at a page point reaches: the class or label of the first named object up the chain. */
   hitAt(x: number, y: number): string;
   flying(): number;
+  /** The cells of the last panel seen that still follow their cards, also once it has closed. */
+  followingCells(): number;
+  /** Raises a row's tap on the open panel, as the row's button does. */
+  tapRow(id: number, index: 0 | 1 | 2): void;
+  /** Takes coins from the wallet, as spending elsewhere would, without the rows looking again. */
+  spend(coins: number): void;
 }
 
 class PageApp extends BaseApp {
@@ -240,7 +246,13 @@ async function start(): Promise<void> {
   const cards = scene.features.get(cardFeature);
   const farm = farmProbe(() => scene);
 
-  const panel = () => scene.uiLayer.children.find((c) => c instanceof CardView) as CardView | undefined;
+  /** The last panel seen, kept after it has closed. */
+  let lastPanel: CardView | undefined;
+  const panel = () => {
+    const p = scene.uiLayer.children.find((c) => c instanceof CardView) as CardView | undefined;
+    if (p) lastPanel = p;
+    return p;
+  };
   const opening = () => scene.uiLayer.children.find((c) => c instanceof BoxOpenView) as BoxOpenView | undefined;
   const text = (l: Label | undefined) => l?.text ?? '';
   const shownText = (l: Label | undefined) => (l && l.visible ? l.text : null);
@@ -370,6 +382,9 @@ async function start(): Promise<void> {
       return 'other';
     },
     flying: () => scene.popupLayer.children.filter((c) => c instanceof IconObject).length,
+    followingCells: () => lastPanel?.pages.flatMap((p) => p.cells).filter((c) => c.following).length ?? 0,
+    tapRow: (id, index) => void panel()?.emit(BoxListItemViewBase.Events.ButtonClick, { id, index }),
+    spend: (coins) => void scene.user.useCoins(0, coins),
   };
   exposeProbe(probe);
 }

@@ -28,8 +28,10 @@ type RewardView = UIComponent & { play(): Promise<unknown> };
 /** The slot of the glow that holds the reward on show, and that of the chest's front tag. */
 const GLOW_SLOT = 'pai_1';
 const TAG_SLOT = 'box_tag';
+/** Where the glow's centre, and so the reward, stands from the glow's origin: over the chest. */
+const GLOW_CENTRE = { x: 10, y: -330 };
 /** The card comes out larger than the album draws it. */
-const CARD_SCALE = 1.3;
+const CARD_SCALE = 1.2;
 
 /**
  * The full-screen show of one chest, however it was opened: the lid opens, the rewards come out one

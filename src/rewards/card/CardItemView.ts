@@ -36,6 +36,8 @@ export class CardSkinView extends Component {
       autoScale(this.labelName);
     }
     this.currentState = cardSkinState(this.model.type);
+    // The card as a card; the album's cell puts the locked look on.
+    if (this.lockedImg) this.lockedImg.visible = false;
   }
 
   /** The bar at `count` duplicates of `level`, in `unit`s of one duplicate. */
