@@ -3,6 +3,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type BuildResult, type ResConfig, buildArt, collectPictures } from './build';
+import { CARD_GROUP } from './gen/chests';
 import { particleDefs } from './gen/particles';
 import { SHARE_GROUP, SHARE_H, SHARE_W } from './gen/share';
 import { PALETTE_BOUND, paletteError, readPicture } from './lib/palette';
@@ -113,6 +114,42 @@ describe('the built art', () => {
     }
     expect(missing([...new Set(keys)])).toEqual([]);
     expect(skeletons.flatMap(([n, a]) => skeletonProblems(n, a))).toEqual([]);
+  });
+
+  it('has the chest of every row of the chest table, with its animations and pictures, and a card for every crop', () => {
+    const cfg = (f: string) => JSON.parse(readFileSync(join(RES, 'config', f), 'utf8'));
+    const keys: string[] = [];
+    const skeletons: [string, string[]][] = [];
+    for (const box of Object.values(cfg('box.json')) as {
+      openBoxAnim: string;
+      icon: string;
+      flyIcon: string;
+    }[]) {
+      const [arm, anims = ''] = box.openBoxAnim.split('.');
+      skeletons.push([arm!, anims.split(',')]);
+      keys.push(`${box.icon}_png`, `${box.flyIcon}_png`);
+    }
+    for (const crop of Object.values(cfg('crop.json')) as { resKey: string }[])
+      keys.push(`card_${crop.resKey.split('.')[0]}_png`);
+    expect(missing([...new Set(keys)])).toEqual([]);
+    expect(skeletons.flatMap(([n, a]) => skeletonProblems(n, a))).toEqual([]);
+  });
+
+  it('loads the chest panel and the opening show on demand, all but the chest that flies to the HUD', () => {
+    const group = (name: string) => new Set(config.groups.find((g) => g.name === name)?.keys.split(','));
+    const card = group(CARD_GROUP);
+    const preload = group('preload');
+    const ours = collectPictures(ROOT).filter((p) => p.group === CARD_GROUP);
+    expect(ours.length).toBeGreaterThan(50);
+    const sheetOf = (key: string) =>
+      config.resources.find((r) => r.type === 'sheet' && r.subkeys!.split(',').includes(key))?.name ?? key;
+    const misplaced = [
+      ...ours.map((p) => sheetOf(p.key)),
+      ...['baoxiang', 'baoxiang_g', 'fangguang', 'shengji'].map((n) => `${n}_ske_json`),
+    ].filter((k) => !card.has(k) || preload.has(k));
+    expect(misplaced).toEqual([]);
+    // The HUD flies the chest whenever one is granted, with or without the panel.
+    expect(preload.has(sheetOf('box_wooden_png'))).toBe(true);
   });
 
   it('gives every map an opaque ground picture, which the map draws without blending', async () => {

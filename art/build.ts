@@ -7,7 +7,6 @@
 import { cpus } from 'node:os';
 process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, cpus().length));
 
-import { Resvg } from '@resvg/resvg-js';
 import {
   copyFileSync,
   existsSync,
@@ -21,15 +20,17 @@ import {
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dragonBonesAtlas, pack, pixiSheet } from './lib/atlas';
-import { fit } from './lib/fit';
+import { fit, measure } from './lib/fit';
 import { hashOf } from './lib/hash';
 import { QUANTIZER, encodePicture, packPaletted, toWebp } from './lib/palette';
 import { CACHE_DIR, ROOT, SCALE, renderSvg } from './lib/render';
-import { type Part, type Rig, displayName, toDragonBones } from './lib/rig';
+import { type Rig, displayName, toDragonBones } from './lib/rig';
 import { doc, resetIds } from './lib/style';
 import { mp3 } from './lib/mp3';
 import { RATE, withLoopEdges } from './lib/synth';
 import type { PictureDef, SkeletonDef } from './gen/catalog';
+import { cardPictures, glowRig, levelUpRig } from './gen/cards';
+import { CARD_GROUP, chestPictures, chestRigs } from './gen/chests';
 import { CROPS, cropIcon, cropRig } from './gen/crops';
 import { mapPictures } from './gen/maps';
 import { particleDefs } from './gen/particles';
@@ -47,6 +48,7 @@ const VERSION = hashOf(
   ...[
     'build.ts',
     'lib/atlas.ts',
+    'lib/fit.ts',
     'lib/palette.ts',
     'lib/png.ts',
     'lib/render.ts',
@@ -142,6 +144,8 @@ export function collectPictures(root: string): PictureDef[] {
     ...vehiclePartPictures(),
     ...worldPictures(),
     ...sharePictures(),
+    ...chestPictures(root),
+    ...cardPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {
@@ -175,16 +179,8 @@ function collectSkeletons(root: string): SkeletonDef[] {
     out.push({ rig: personRig(p), group: farm ? `farm${farm.id}` : 'npc' });
   }
   for (const v of VEHICLES) out.push({ rig: vehicleRig(v), group: 'openScene' });
+  for (const rig of [...chestRigs(root), glowRig(), levelUpRig()]) out.push({ rig, group: CARD_GROUP });
   return out;
-}
-
-function measure(part: Part): [number, number, number, number] {
-  const body = part.displays.join('');
-  const bb = new Resvg(doc(4000, 4000, body, [-2000, -2000, 4000, 4000])).getBBox();
-  if (!bb || bb.width <= 0 || bb.height <= 0) return [0, 0, 1, 1];
-  const x = Math.floor(bb.x) - 2;
-  const y = Math.floor(bb.y) - 2;
-  return [x, y, Math.ceil(bb.x + bb.width) + 2 - x, Math.ceil(bb.y + bb.height) + 2 - y];
 }
 
 function fileSize(file: string): number {

@@ -96,6 +96,23 @@ const TABLE: [NamedKind, string, string?][] = [
   ['image', 'world_view_event_2_png'],
   ['skeleton', 'helicopter_icon', 'tubiao_1,tubiao_2'],
   ['skeleton', 'piggy_icon', 'tubiao_1,tubiao_2'],
+  // Chests and plot cards: the panel's rows, tabs and album, the opening show. The chest
+  // armatures and icons are named by box.json.
+  ['image', 'card_panel_bg_png'],
+  ['image', 'card_tab_on_png'],
+  ['image', 'card_tab_off_png'],
+  ['image', 'card_icon_png'],
+  ['image', 'box_row_bg_png'],
+  ['image', 'bg_transScene2_png'],
+  ['image', 'i_daily_bonus_head_bg_png'],
+  ['image', 'card_frame_green_png'],
+  ['image', 'card_frame_yellow_png'],
+  ['image', 'card_frame_orange_png'],
+  ['image', 'card_locked_png'],
+  ['image', 'card_level_bg_png'],
+  ['image', 'boxLight_png'],
+  ['skeleton', 'fangguang', 'guang'],
+  ['skeleton', 'shengji', 'shengjitiao'],
   // Particles.
   ['particle', 'redRibbon'],
   ['particle', 'yellowRibbon'],
@@ -147,7 +164,10 @@ export function sharePictureKeys(): string[] {
   return [...new Set(keys)];
 }
 
-/** The table above, every crop's icon and skeleton with its growing animations, and the share pictures. */
+/**
+ * The table above, every crop's icon, card picture and skeleton with its growing animations, and
+ * the share pictures.
+ */
 export function namedKeys(): NamedKey[] {
   const out: NamedKey[] = TABLE.map(([kind, key, anims]) => ({
     key,
@@ -158,6 +178,8 @@ export function namedKeys(): NamedKey[] {
   const skel = new Map<string, Set<string>>();
   for (const c of crops) {
     if (!out.some((k) => k.key === c.icon)) out.push({ key: c.icon, kind: 'image' });
+    const card = `card_${c.armature}_png`;
+    if (!out.some((k) => k.key === card)) out.push({ key: card, kind: 'image' });
     skel.set(c.armature, (skel.get(c.armature) ?? new Set()).add(c.animation));
   }
   for (const [name, anims] of skel) out.push({ key: name, kind: 'skeleton', anims: [...anims] });

@@ -121,28 +121,6 @@ function giftBox(size: number, box: string, ribbon: string, extra = ''): string 
   );
 }
 
-function chest(size: number): string {
-  const x = size * 0.1;
-  const w = size * 0.8;
-  const y = size * 0.22;
-  const h = size * 0.62;
-  return (
-    `<ellipse cx="${f(size / 2)}" cy="${f(y + h + 2)}" rx="${f(w * 0.5)}" ry="${f(size * 0.05)}" fill="${PAL.outline}" opacity="0.22"/>` +
-    rrect(x, y + h * 0.38, w, h * 0.62, 4, PAL.wood) +
-    path(
-      `M${f(x)} ${f(y + h * 0.4)} V${f(y + h * 0.2)} Q${f(x + w / 2)} ${f(y - h * 0.18)} ${f(x + w)} ${f(y + h * 0.2)} V${f(y + h * 0.4)} Z`,
-      lighter(PAL.wood, 0.1),
-    ) +
-    line(
-      `M${f(x + w * 0.22)} ${f(y + h * 0.02)} V${f(y + h)} M${f(x + w * 0.78)} ${f(y + h * 0.02)} V${f(y + h)}`,
-      4,
-      '#8A8F99',
-    ) +
-    rrect(size / 2 - size * 0.08, y + h * 0.3, size * 0.16, size * 0.2, 2, PAL.coin, DETAIL) +
-    gloss(size * 0.38, y + h * 0.2, w * 0.3, h * 0.2, 0.4)
-  );
-}
-
 function bolt(cx: number, cy: number, s: number): string {
   const d =
     `M${f(cx + s * 0.15)} ${f(cy - s)} L${f(cx - s * 0.6)} ${f(cy + s * 0.15)} L${f(cx - s * 0.05)} ${f(cy + s * 0.15)} ` +
@@ -202,7 +180,6 @@ export function hudPictures(): PictureDef[] {
         star(24, 22, 16, lighter(PAL.orange, 0.25), 12, 0.82, null) +
         bolt(24, 22, 12.5),
     ),
-    pic('box_wooden_png', 'preload', 60, 60, chest(60)),
     // The counters' capsule, stretched sideways (scale9Grid 30,24,60,8): dark glass over the farm so
     // white numbers read on any ground.
     pic('hud_pill_png', 'preload', 120, 60, raisedPanel(120, 60, 23, '#6E4A2C', 5, '#FFE2B0')),

@@ -30,16 +30,16 @@ export function coin(cx: number, cy: number, r: number): string {
   );
 }
 
-export function gem(cx: number, cy: number, r: number): string {
+export function gem(cx: number, cy: number, r: number, color = PAL.gem): string {
   const t = cy - r * 0.75;
   const m = cy - r * 0.25;
   const b = cy + r * 0.9;
   const outer = `M${f(cx - r * 0.55)} ${f(t)} L${f(cx + r * 0.55)} ${f(t)} L${f(cx + r)} ${f(m)} L${f(cx)} ${f(b)} L${f(cx - r)} ${f(m)} Z`;
   return (
-    flat(`path d="${outer}"`, PAL.gem) +
-    `<path d="M${f(cx - r)} ${f(m)} L${f(cx + r)} ${f(m)} L${f(cx)} ${f(b)} Z" fill="${darker(PAL.gem, 0.18)}"/>` +
-    `<path d="M${f(cx - r * 0.55)} ${f(t)} L${f(cx - r * 0.3)} ${f(m)} L${f(cx + r * 0.3)} ${f(m)} L${f(cx + r * 0.55)} ${f(t)} Z" fill="${lighter(PAL.gem, 0.35)}"/>` +
-    `<path d="M${f(cx - r * 0.3)} ${f(m)} L${f(cx)} ${f(b)} L${f(cx + r * 0.3)} ${f(m)} Z" fill="${lighter(PAL.gem, 0.15)}"/>` +
+    flat(`path d="${outer}"`, color) +
+    `<path d="M${f(cx - r)} ${f(m)} L${f(cx + r)} ${f(m)} L${f(cx)} ${f(b)} Z" fill="${darker(color, 0.18)}"/>` +
+    `<path d="M${f(cx - r * 0.55)} ${f(t)} L${f(cx - r * 0.3)} ${f(m)} L${f(cx + r * 0.3)} ${f(m)} L${f(cx + r * 0.55)} ${f(t)} Z" fill="${lighter(color, 0.35)}"/>` +
+    `<path d="M${f(cx - r * 0.3)} ${f(m)} L${f(cx)} ${f(b)} L${f(cx + r * 0.3)} ${f(m)} Z" fill="${lighter(color, 0.15)}"/>` +
     `<path d="${outer}" fill="none" ${outlineAttrs()}/>` +
     sparkle(cx - r * 0.45, cy - r * 0.45, r * 0.28)
   );

@@ -13,6 +13,7 @@ import { AppEvent } from '../../core/event/AppEvent';
 import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatcher';
 import { MapState } from '../../core/map/MapState';
 import { NULL_HOST } from '../../services/platform/nullHost';
+import { cardFeature } from '../../rewards/card/feature';
 import { GameScene } from './GameScene';
 
 beforeEach(() => {
@@ -132,6 +133,29 @@ describe('the rank data', () => {
     });
     const scene = new GameScene(0, 0, record, new Container(), testRun({ host }), []);
     scene.updateRankData();
+    expect(updateRankData.mock.calls).toEqual([[{ unlockedPlot: 3, harvestCount: 4 }]]);
+  });
+});
+
+describe('the rank data with the cards', () => {
+  it('counts the unlocked cards as the card registry has them, also after a planting unlocks one', () => {
+    const updateRankData = vi.fn();
+    const host = { ...NULL_HOST, rankings: { ...NULL_HOST.rankings, updateRankData } };
+    // Plot 3 planted in a record from before the server kept cards: no card of it.
+    const record = testRecord({
+      card: { '1': { level: 1, count: 0 }, '2': { level: 3, count: 1 } },
+      plot: { '3': { configID: 3, growCount: 1 } },
+      farmMerchant: {
+        '0': { currentGenerationEarnings: '0', currentExtraEarnings: '0', currentCost: '0', harvestCount: 4 },
+      },
+    });
+    const table: FeatureTable<FarmSceneContext, UserRecord> = [{ entry: cardFeature, create: 7, init: 5 }];
+    const scene = new GameScene(0, 0, record, new Container(), testRun({ host }), table);
+    scene.eventCenter.addEventListener(AppEvent.UPDATE_RANK_DATA, scene.updateRankData, scene);
+    scene.createControllers();
+    scene.features.init(record, true);
+    expect(scene.rankSources()).toEqual({ unlockedPlot: 2, harvestCount: 4 });
+    scene.eventCenter.dispatchEventWith(AppEvent.PLANTED, false, { farmId: 0, plotConfigID: 4, num: 2 });
     expect(updateRankData.mock.calls).toEqual([[{ unlockedPlot: 3, harvestCount: 4 }]]);
   });
 });

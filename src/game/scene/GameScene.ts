@@ -7,10 +7,11 @@ import type { FarmSceneContext } from '../../farm/FarmScene';
 import { MapController } from '../../farm/map/MapController';
 import { mapFeature } from '../../farm/map/feature';
 import { StreakView } from '../../farm/map/StreakView';
-import { farmRankData } from '../../farm/rankData';
+import { farmRankData, type FarmRankData } from '../../farm/rankData';
 import { MapLockStatus } from '../../farm/plot/MapPlotModel';
 import { UpgradeModeManager } from '../../farm/upgrade/UpgradeModeManager';
 import { hudFeature } from '../../hud/hud/feature';
+import { cardFeature } from '../../rewards/card/feature';
 import type { HUDController } from '../../hud/hud/HUDController';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { NetManager } from '../../services/net/NetManager';
@@ -230,8 +231,20 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
 
   /** Hands the host the scene's ranking values: its unlocked plot cards and its merchant's harvests. */
   updateRankData(): void {
-    const data: RankData = { ...farmRankData(this.user.bootData, this.sceneGroupTemplate) };
+    const data: RankData = { ...this.rankSources() };
     this.host.rankings.updateRankData(data);
+  }
+
+  /**
+   * The ranking values: the unlocked plot cards as the card registry counts them, and the merchant's
+   * harvests from the record. A scene built without the cards counts them from the record.
+   */
+  rankSources(): FarmRankData {
+    const fromRecord = farmRankData(this.user.bootData, this.sceneGroupTemplate);
+    const unlockedPlot = this.features.has(cardFeature)
+      ? this.features.get(cardFeature).getValidCardCount()
+      : fromRecord.unlockedPlot;
+    return { unlockedPlot, harvestCount: fromRecord.harvestCount };
   }
 }
 

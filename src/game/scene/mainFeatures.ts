@@ -3,6 +3,7 @@ import { globalBuffFeature } from '../../farm/buff/feature';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import { mapFeature } from '../../farm/map/feature';
 import { hudFeature } from '../../hud/hud/feature';
+import { cardFeature } from '../../rewards/card/feature';
 import type { UserRecord } from '../../rules/record';
 
 /**
@@ -13,5 +14,6 @@ import type { UserRecord } from '../../rules/record';
 export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: mapFeature, create: 1, init: 6, dispose: 4 },
   { entry: hudFeature, create: 2, init: 2, enter: 1, exit: 6, dispose: 1 },
+  { entry: cardFeature, create: 7, init: 5, dispose: 3 },
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
 ];

@@ -9,6 +9,7 @@ import {
   HorizontalLayout,
   ItemRenderer,
   LayoutManager,
+  ProgressBar,
   List,
   RadioButton,
   RadioButtonGroup,
@@ -146,6 +147,19 @@ function list(count: number, height = 200): { dg: DataGroup; data: ArrayCollecti
 }
 
 const shownRows = (dg: DataGroup) => dg.activeRenderers.map((r) => r.data);
+
+describe('destroyed components', () => {
+  it('are left out of the layout pass that their own destruction queued', () => {
+    const g = rooted(new Group());
+    const bar = new ProgressBar();
+    bar.skinName = '<Skin width="100" height="10"><Rect id="track" width="100%" height="100%"/><Rect id="thumb"/></Skin>';
+    g.addChild(bar);
+    LayoutManager.validate();
+    bar.value = 50;
+    g.destroy({ children: true });
+    expect(() => LayoutManager.validate()).not.toThrow();
+  });
+});
 
 describe('data groups', () => {
   it('build only the rows in view for a long list', () => {

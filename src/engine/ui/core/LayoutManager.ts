@@ -3,6 +3,8 @@ import { FrameTicker } from '../../display/FrameTicker';
 /** What the layout manager drives: the three deferred phases of a kit component. */
 export interface Validatable {
   readonly nestLevel: number;
+  /** A destroyed component is left out: its parts are gone. */
+  readonly destroyed?: boolean;
   validateProperties(): void;
   validateSize(): void;
   validateDisplayList(): void;
@@ -78,7 +80,8 @@ export class LayoutManager {
       const batch = [...set].map((c) => ({ c, level: c.nestLevel }));
       set.clear();
       batch.sort((a, b) => (deepestFirst ? b.level - a.level : a.level - b.level));
-      for (const { c } of batch) run(c);
+      // Destroying a component makes it and its parents queue work as their children go.
+      for (const { c } of batch) if (!c.destroyed) run(c);
     }
   }
 
