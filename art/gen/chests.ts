@@ -446,7 +446,6 @@ type Keys<T> = [number, T, (number | null)?][];
 
 /** Tracks of an animation that leaves the chest open, the light on: the state the show holds. */
 function openTracks(opts: {
-  dur: number;
   body: Keys<[number, number]>;
   lid?: Keys<[number, number]>;
   hop?: Keys<[number, number]>;
@@ -486,7 +485,6 @@ function bounce(name: string, dur: number, amount: number): Anim {
     duration: dur,
     playTimes: 1,
     ...openTracks({
-      dur,
       body: [
         [0, [1, 1], 0],
         [3, [1 + a, 1 - a * 1.2], 0],
@@ -530,7 +528,6 @@ function hop(name: string, dur: number): Anim {
     duration: dur,
     playTimes: 1,
     ...openTracks({
-      dur,
       body: [
         [0, [1, 1], 0],
         [3, [1.1, 0.88], 0],
