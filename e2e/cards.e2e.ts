@@ -1,295 +1,268 @@
-import { describe, expect, it } from 'vitest';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import type { CardsProbe, RowSeen } from './pages/cards';
-import { framesDrawn, shot, usePages, type Opened, type Viewport } from './harness';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ButtonSeen, RowSeen } from '../src/game/cardProbe';
+import type { UserRecord } from '../src/rules/record';
+import { makePlayer, openFarm, type Farm } from './farmPage';
+import { settle, shot, useGame, type Viewport } from './harness';
 
-const pages = usePages();
+// Chests and plot cards through the real game and server: cards unlock at their first planting, a
+// wooden chest is bought at its rising price and its rewards are shown one by one, gem chests open
+// from the owned stock, free after their wait and after an ad, and a duplicate at its threshold
+// levels a card up; the server's record holds exactly what the game showed.
 
-type Cards = Opened<CardsProbe>;
-type Point = { x: number; y: number };
+// The wooden chest of these tests holds a card, coins, a card: the server's draws follow `SEQUENCE`
+// (count, then each reward's pick and a card's plot), restarted before each chest.
+const config = mkdtempSync(join(tmpdir(), 'farm-cards-config-'));
+cpSync(join(import.meta.dirname, '../server/config'), config, { recursive: true });
+writeFileSync(
+  join(config, 'box/box_chance.json'),
+  JSON.stringify({
+    draws: { min: 3, max: 3 },
+    pool: [
+      { weight: 1, reward: 'addToCardsX1' },
+      { weight: 1, reward: 'addToCoinsX5000' },
+    ],
+  }),
+);
+afterAll(() => rmSync(config, { recursive: true, force: true }));
+const SEQUENCE = [0.05, 0.05, 0.05, 0.95];
+let draws = 0;
+beforeEach(() => {
+  draws = 0;
+});
 
-const SIZES: Viewport[] = [
+const game = useGame('game', { configDir: config, random: () => SEQUENCE[draws++ % SEQUENCE.length]! });
+
+const PHONES: Viewport[] = [
   { width: 360, height: 640 },
   { width: 414, height: 896 },
 ];
+const MIN = 60_000;
+const record = (uid: string) => game.server.store.getRecord(uid, 0)! as UserRecord;
+const card = (level: number, count = 0) => ({ level, count });
 
-const cardsOf = (ids: Record<string, [number, number]>) =>
-  JSON.stringify(Object.fromEntries(Object.entries(ids).map(([id, [level, count]]) => [id, { level, count }])));
+/** The chest actions the page sent, with their fields, and what the server answered each. */
+function chestActions(page: Page): { action: string; fields: Record<string, string>; reply: unknown }[] {
+  const seen: { action: string; fields: Record<string, string>; reply: unknown }[] = [];
+  page.on('response', async (res) => {
+    if (!res.url().endsWith('/api/queue') || res.request().method() !== 'POST') return;
+    const sent = JSON.parse(res.request().postData() ?? '{}') as {
+      data?: { action: string; data: string }[];
+    };
+    const answer = (await res.json().catch(() => ({}))) as { data?: { data?: unknown }[] };
+    (sent.data ?? []).forEach((a, i) => {
+      if (!a.action.startsWith('/box/')) return;
+      const fields = Object.fromEntries(new URLSearchParams(a.data ?? ''));
+      seen.push({ action: a.action, fields, reply: answer.data?.[i]?.data });
+    });
+  });
+  return seen;
+}
+
+async function tap(farm: Farm, at: { x: number; y: number } | null | undefined): Promise<void> {
+  if (!at) throw new Error('nothing to tap there');
+  await farm.page.mouse.click(at.x, at.y);
+}
+
+async function openPanel(farm: Farm): Promise<void> {
+  await tap(farm, await farm.probe.hudAt('cardButton'));
+  await farm.until((p) => p.panel()?.settled);
+}
+
+const rowOf = (farm: Farm, id: number): Promise<RowSeen> =>
+  farm.until((p, i) => p.panel()?.rows.find((r) => r.id === i), id);
 
 /**
- * A player on every farm with some cards: the wooden chest at its first price, the farm chest's
- * free wait running, the bay chest's ad cooling, the island chest's free chest ready and two
- * savanna chests owned.
+ * Taps a row's button, waits for the show to end, and answers the tags it showed while each reward
+ * was up, with the kinds of reward it showed.
  */
-const FULL = new URLSearchParams({
-  max: '3',
-  coins: '500000',
-  gems: '100',
-  card: cardsOf({ 1: [3, 2], 2: [1, 1], 6: [10, 12], 10: [1, 0], 19: [1, 0], 28: [1, 0] }),
-  state: JSON.stringify({ 2: { open: 30 }, 3: { open: 100, view: 90 }, 4: { open: 1500 } }),
-  box: JSON.stringify({ 6: 2 }),
-}).toString();
-
-async function open(query: string, viewport: Viewport = { width: 414, height: 896 }): Promise<Cards> {
-  const cards = await pages.open<CardsProbe>(`cards.html?${query}`, viewport);
-  // The chests' first tick has run: a wait that ended while away is over now.
-  await cards.page.waitForTimeout(1200);
-  return cards;
+async function watchShow(farm: Farm, button: ButtonSeen): Promise<{ tags: string[]; kinds: string[] }> {
+  if (!button.shown || !button.enabled) throw new Error(`the button "${button.label}" cannot be tapped`);
+  await tap(farm, button.at);
+  await farm.until((p) => p.show());
+  const tags: string[] = [];
+  const kinds: string[] = [];
+  let last: unknown = null;
+  for (;;) {
+    const show = await farm.probe.show();
+    if (!show) break;
+    const reward = show.reward;
+    if (reward && reward.box !== null && JSON.stringify([show.tag, reward.kind]) !== last) {
+      last = JSON.stringify([show.tag, reward.kind]);
+      tags.push(show.tag);
+      kinds.push(reward.kind);
+    }
+    await farm.page.waitForTimeout(40);
+  }
+  return { tags, kinds };
 }
 
-const tap = async (page: Page, p: Point | null) => {
-  if (!p) throw new Error('nothing to tap there');
-  await framesDrawn(page);
-  await page.mouse.click(p.x, p.y);
-};
+describe('plot cards', () => {
+  it('unlocks a card at each first planting; the third opens the upgrade mode; a reload keeps them', async () => {
+    const login = makePlayer(game, { coins: '1000' });
+    const farm = await openFarm(game, login);
+    /** Whether upgrade mode offers its step button, seen in and out of that mode. */
+    const stepButtonShown = async () => {
+      await tap(farm, await farm.probe.hudAt('upgradeButton'));
+      await farm.until((p) => p.mapState() === 1);
+      await farm.page.waitForTimeout(300);
+      const shown = (await farm.probe.hudAt('buttonUpgradeMode')) !== null;
+      await tap(farm, await farm.probe.hudAt('upgradeButton'));
+      await farm.until((p) => p.mapState() === 0);
+      return shown;
+    };
+    for (let i = 0; i < 3; i++) {
+      await tap(farm, await farm.probe.plotAt(i));
+      await farm.until((p, n) => p.cards().filter((c) => c.unlocked).length === n + 1, i);
+      if (i === 1) expect(await stepButtonShown()).toBe(false);
+    }
+    expect(await stepButtonShown()).toBe(true);
+    expect(
+      await settle(() =>
+        Object.keys(record(login.uid).card).length === 3 ? record(login.uid).card : undefined,
+      ),
+    ).toEqual({ 1: card(1), 2: card(1), 3: card(1) });
 
-/** Opens the panel from the HUD's chest button and waits until it has come to rest. */
-async function openPanel(cards: Cards) {
-  // The HUD's buttons come back a moment after a panel has closed.
-  await tap(cards.page, await cards.until((p) => p.hudAt('cardButton')));
-  await cards.until((p) => p.panel()?.settled && p.panel()!.rows.length > 0, undefined, 10_000);
-  await framesDrawn(cards.page, 4);
-}
-
-async function showTab(cards: Cards, index: 0 | 1) {
-  await tap(cards.page, (await cards.probe.panel())!.tabs[index]!.at);
-  await cards.until((p, i) => p.panel()?.page === i, index);
-  await framesDrawn(cards.page, 4);
-}
-
-const row = async (cards: Cards, id: number): Promise<RowSeen> => {
-  const found = (await cards.probe.panel())?.rows.find((r) => r.id === id);
-  if (!found) throw new Error(`no row of chest ${id}`);
-  return found;
-};
-
-const inside = (b: { x: number; y: number; width: number; height: number } | null, v: Viewport) =>
-  b !== null && b.x >= -1 && b.y >= -1 && b.x + b.width <= v.width + 1 && b.y + b.height <= v.height + 1;
-
-const COUNTDOWN = /^(\d+ h )?(\d+ m )?\d+ s $/;
-
-describe('the chest and card panel in the browser', () => {
-  it.each(SIZES)('lists the chests with their prices, owned chests and countdowns at $width x $height', async (size) => {
-    const cards = await open(FULL, size);
-    await openPanel(cards);
-    await shot(cards.page, `cards-chests-${size.width}x${size.height}`);
-    const panel = (await cards.probe.panel())!;
-    expect(panel.title).toBe('Treasure chest');
-    expect(panel.tabs.map((t) => t.label)).toEqual(['Chests', 'Cards']);
-    expect(panel.rows.map((r) => [r.id, r.title])).toEqual([
-      [1, 'Wooden Chest'],
-      [2, 'Farm Chest'],
-      [3, 'Bay Area Chest'],
-      [4, 'Island Chest'],
-      [6, 'Savanna Chest'],
-    ]);
-    const [wooden, farm, bay, island, savanna] = panel.rows as [RowSeen, RowSeen, RowSeen, RowSeen, RowSeen];
-    expect([wooden.a.shown, wooden.a.label, wooden.a.enabled, wooden.c.shown, wooden.badge]).toEqual([
-      true,
-      '123K',
-      true,
-      false,
-      null,
-    ]);
-    // Friends' chests are not offered yet: B stays hidden on the wooden chest.
-    expect(wooden.b.shown).toBe(false);
-    expect([farm.a.label, farm.a.enabled, farm.b.label, farm.b.enabled, farm.timeLeftB]).toEqual([
-      '20',
-      true,
-      'View to Open',
-      true,
-      null,
-    ]);
-    expect(farm.timeLeftA).toMatch(COUNTDOWN);
-    expect(farm.timeLeftA).toMatch(/^7 h 29 m/);
-    expect([bay.a.label, bay.b.enabled]).toEqual(['50', false]);
-    expect(bay.timeLeftB).toMatch(/^2 h 29 m \d+ s $/);
-    expect([island.a.shown, island.c.shown, island.c.label, island.badge, island.timeLeftA]).toEqual([
-      false,
-      true,
-      'Open',
-      '1',
-      null,
-    ]);
-    expect([savanna.c.shown, savanna.badge]).toEqual([true, '2']);
-    // The rows on screen lie inside the page; the panel's first rows are all there.
-    for (const r of panel.rows.slice(0, 3)) expect({ id: r.id, inside: inside(r.box, size) }).toEqual({ id: r.id, inside: true });
-    expect(inside(panel.box, size)).toBe(true);
-    // A second later the countdowns have moved on.
-    const before = farm.timeLeftA;
-    await cards.until((p, t) => p.panel()!.rows[1]!.timeLeftA !== t, before, 3000);
-    expect(cards.errors).toEqual([]);
-  });
-
-  it.each(SIZES)('pages the album of the unlocked farms, locked cards as silhouettes, at $width x $height', async (size) => {
-    const cards = await open(FULL, size);
-    await openPanel(cards);
-    await showTab(cards, 1);
-    await cards.page.waitForTimeout(300);
-    await shot(cards.page, `cards-album-${size.width}x${size.height}`);
-    const album = (await cards.probe.album())!;
-    expect([album.pages, album.page, album.farmName]).toEqual([4, 0, 'Farm']);
-    expect(album.cells.map((c) => c.plot)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    const [clover, wheat, , , , chicken] = album.cells;
-    expect(clover).toMatchObject({ locked: false, level: '3', bar: '2/8', booster: 'Profit X 2', name: 'Clover' });
-    expect(wheat).toMatchObject({ level: '1', bar: '1/2', barRatio: 0.5, state: 'green' });
-    // The last level: a full bar that says so.
-    expect(chicken).toMatchObject({ level: '10', bar: 'MAX', barRatio: 1, state: 'yellow' });
-    expect(album.cells.filter((c) => c.locked).map((c) => c.plot)).toEqual([3, 4, 5, 7, 8, 9]);
-    expect(album.cells.filter((c) => c.locked).every((c) => c.silhouette)).toBe(true);
-    expect(album.cells.filter((c) => !c.locked).some((c) => c.silhouette)).toBe(false);
-    expect(album.cells.every((c) => inside(c.box, size))).toBe(true);
-    expect(album.dots).toHaveLength(3);
-
-    // A swipe to the left turns one page: the next farm and the marker one step on.
-    const s = album.scroller!;
-    const y = s.y + s.height / 2;
-    await cards.page.mouse.move(s.x + s.width * 0.8, y);
-    await cards.page.mouse.down();
-    for (let i = 1; i <= 8; i++) await cards.page.mouse.move(s.x + s.width * (0.8 - i * 0.07), y);
-    await cards.page.mouse.up();
-    await cards.until((p) => p.album()?.page === 1);
-    await cards.page.waitForTimeout(700);
-    const next = (await cards.probe.album())!;
-    expect(next.farmName).toBe('Bay Area');
-    expect(next.cells.map((c) => c.plot)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18]);
-    expect(next.marker!.x).toBeGreaterThan(album.marker!.x);
-    expect(next.cells.every((c) => inside(c.box, size))).toBe(true);
-    expect(cards.errors).toEqual([]);
-  });
-
-  it('a farm not yet opened has no page; closing the panel ends its cells’ subscriptions and says so once', async () => {
-    const cards = await open(`max=0&card=${cardsOf({ 1: [1, 0], 2: [1, 0] })}`);
-    await openPanel(cards);
-    await showTab(cards, 1);
-    expect((await cards.probe.album())!.pages).toBe(1);
-    expect(await cards.probe.followingCells()).toBe(9);
-    await tap(cards.page, (await cards.probe.panel())!.close);
-    await cards.until((p) => p.panel() === null);
-    expect(await cards.probe.followingCells()).toBe(0);
-    expect((await cards.probe.log()).filter((l) => l.startsWith('closeCard'))).toHaveLength(1);
-    await openPanel(cards);
-    // A new panel, on the chest tab again.
-    expect((await cards.probe.panel())!.page).toBe(0);
-    expect(cards.errors).toEqual([]);
+    await farm.page.reload();
+    await farm.until((p) => p.farmReady());
+    const unlocked = (await farm.probe.cards()).filter((c) => c.unlocked).map((c) => c.plot);
+    expect(unlocked).toEqual([1, 2, 3]);
+    expect(await stepButtonShown()).toBe(true);
+    expect(farm.errors).toEqual([]);
   });
 });
 
-describe('opening a chest in the browser', () => {
-  it.each(SIZES)(
-    'buys a wooden chest: the lid opens, the tag counts down, the coins fly and are granted, the price rises ($width x $height)',
-    async (size) => {
-      const cards = await open(`coins=500000&rewards=${JSON.stringify(['addToCoinsX25000', 'addToGemsX5'])}`, size);
-      await openPanel(cards);
-      const price = (await row(cards, 1)).a;
-      await tap(cards.page, price.at);
-      await cards.until((p) => p.show()?.reward?.kind === 'item', undefined, 10_000);
-      const first = (await cards.probe.show())!;
-      expect(first.tag).toBe('1');
-      expect(first.reward).toMatchObject({ kind: 'item', state: 'coin', amount: '25K', name: 'Coins' });
-      // Bought and paid; nothing granted before it was shown.
-      expect(await cards.probe.wallet()).toEqual({ coins: '377000', gems: '100' });
-      await cards.page.waitForTimeout(350);
-      await shot(cards.page, `cards-show-coins-${size.width}x${size.height}`);
-      // The show takes every touch: the price button under it buys nothing more.
-      expect(await cards.probe.hitAt(price.at!.x, price.at!.y)).toBe('BoxOpenView');
-      await cards.page.mouse.click(price.at!.x, price.at!.y);
-      await cards.until((p) => p.show()?.reward?.kind === 'item' && p.show()!.reward!.kind === 'item' && p.show()!.tag === '0');
-      expect((await cards.probe.show())!.reward).toMatchObject({ state: 'gem', amount: '5' });
-      await cards.until((p) => p.show() === null, undefined, 10_000);
-      expect(await cards.probe.wallet()).toEqual({ coins: '402000', gems: '105' });
-      const sent = await cards.probe.sent();
-      expect(sent.map((s) => [s.action, s.fields.costCoins, s.fields.useGems, s.fields.type])).toEqual([
-        ['/box/buyBox', '123000', '0', '1'],
-      ]);
-      await cards.until((p) => p.panel()!.rows[0]!.a.label === '369K');
-      const log = await cards.probe.log();
-      expect(log).toContain('open_box_open_view null');
-      expect(log.filter((l) => /^analytics (boxOpen|coinBoxLevel)/.test(l))).toEqual([
-        'analytics boxOpen {"sceneGroup":0,"id":1,"boxType":1,"isFromAd":false,"source":"coin"}',
-        'analytics coinBoxLevel {"id":1,"level":1}',
-      ]);
-      expect(log.filter((l) => l.startsWith('sound box') || l === 'sound cardMove_mp3')).toEqual([
-        'sound boxCome_mp3',
-        'sound boxOpen_mp3',
-        'sound cardMove_mp3',
-        'sound cardMove_mp3',
-      ]);
-      expect(cards.errors).toEqual([]);
-    },
-  );
+describe('the wooden chest', () => {
+  it('costs 123000, shows its rewards one by one, books exactly those, then costs 369000', async () => {
+    const login = makePlayer(game, { coins: '1000000', card: { 1: card(1, 1), 2: card(1) } });
+    const farm = await openFarm(game, login);
+    const actions = chestActions(farm.page);
+    await openPanel(farm);
+    const wooden = await rowOf(farm, 1);
+    expect(wooden.a).toMatchObject({ shown: true, label: '123K', enabled: true });
+    expect(wooden.c.shown).toBe(false);
 
-  it.each(SIZES)('shows a card reward filling the card and levelling it up, then grants it ($width x $height)', async (size) => {
-    const cards = await open(
-      `box=${JSON.stringify({ 1: 1 })}&card=${cardsOf({ 1: [1, 0], 2: [1, 1], 6: [1, 0] })}&rewards=${JSON.stringify([
-        'addToCardsX1Xcrop=2',
-      ])}`,
-      size,
+    const show = await watchShow(farm, wooden.a);
+    // What is still inside counts down as the rewards come out: a card, coins, a card.
+    expect(show).toEqual({ tags: ['2', '1', '0'], kinds: ['card', 'item', 'card'] });
+    await settle(() => actions.length === 1 || undefined);
+    expect(actions[0]).toMatchObject({
+      action: '/box/buyBox',
+      fields: { costCoins: '123000', useGems: '0', sceneGroup: '0', type: '1' },
+      reply: ['addToCardsX1Xcrop=1', 'addToCoinsX5000', 'addToCardsX1Xcrop=1'],
+    });
+
+    // The server booked exactly what was shown: plot 1's card levelled up at its second duplicate,
+    // then counted one more.
+    const after = record(login.uid);
+    expect(after.coins).toBe(String(1_000_000 - 123_000 + 5000));
+    expect(after.card).toEqual({ 1: card(2, 1), 2: card(1) });
+    expect(after.boxTypeState?.type1BuyCount).toBe(1);
+    expect(await farm.probe.coins()).toBe(after.coins);
+    expect((await farm.probe.cards()).find((c) => c.plot === 1)).toMatchObject({ level: 2, count: 1 });
+    await farm.until((p) => p.panel()?.rows.find((r) => r.id === 1)?.a.label === '369K');
+
+    // A reload keeps the level, which the album shows.
+    await farm.page.reload();
+    await farm.until((p) => p.farmReady());
+    await openPanel(farm);
+    await tap(farm, (await farm.probe.panel())!.tabs[1]!.at);
+    const cell = await farm.until((p) => p.album()?.cells.find((c) => c.plot === 1));
+    expect(cell).toMatchObject({ locked: false, level: '2' });
+    expect((await farm.probe.album())!.cells.filter((c) => c.locked).map((c) => c.plot)).toEqual([
+      3, 4, 5, 6, 7, 8, 9,
+    ]);
+    expect(farm.errors).toEqual([]);
+  });
+
+  it.each(PHONES)('shows the chest tab, the album with silhouettes and the show at %j', async (viewport) => {
+    const now = Date.now();
+    const login = makePlayer(game, {
+      coins: '1000000',
+      gems: '100',
+      maxUnlockedFarmID: 1,
+      card: { 1: card(1, 1), 2: card(1), 3: card(3, 2), 6: card(2, 1), 10: card(1) },
+      box: { 3: 1 },
+      boxTypeState: {
+        type1BuyCount: 0,
+        state: { 2: { openTime: now - 100 * MIN, viewOpenTime: now - 30 * MIN } },
+      },
+    });
+    const farm = await openFarm(game, login, viewport);
+    await openPanel(farm);
+    await farm.until((p) => p.panel()?.rows.find((r) => r.id === 2)?.timeLeftB);
+    const size = `${viewport.width}x${viewport.height}`;
+    await shot(farm.page, `cards-game-chests-${size}`);
+    await tap(farm, (await farm.probe.panel())!.tabs[1]!.at);
+    await farm.until((p) => p.album()?.cells.length === 9);
+    await farm.page.waitForTimeout(400);
+    await shot(farm.page, `cards-game-album-${size}`);
+    await tap(farm, (await farm.probe.panel())!.tabs[0]!.at);
+    const wooden = await rowOf(farm, 1);
+    await tap(farm, wooden.a.at);
+    await farm.until((p) => p.show()?.reward?.kind === 'card');
+    await farm.page.waitForTimeout(1800);
+    await shot(farm.page, `cards-game-show-${size}`);
+    await farm.until((p) => p.show() === null, undefined, 20_000);
+    expect(farm.errors).toEqual([]);
+  });
+});
+
+describe('a gem chest', () => {
+  it('opens an owned one first, then the free one whose wait ended, starts the next wait, then the ad chest', async () => {
+    const now = Date.now();
+    const login = makePlayer(game, {
+      coins: '0',
+      card: Object.fromEntries([1, 2, 3, 4, 5, 6].map((p) => [p, card(1)])),
+      box: { 2: 1 },
+      boxTypeState: { state: { 2: { openTime: now - 481 * MIN } } },
+    });
+    const farm = await openFarm(game, login);
+    const actions = chestActions(farm.page);
+    // The rows show what the chests' first tick found: the wait ended while the player was away.
+    await farm.until((p) => p.chests().find((c) => c.id === 2)?.free);
+    await openPanel(farm);
+    let row = await farm.until((p) => p.panel()?.rows.find((r) => r.id === 2 && r.badge === '2'));
+    expect(row.c).toMatchObject({ shown: true, label: 'Open' });
+    expect(row.a.shown).toBe(false);
+
+    // The owned chest goes first; the free one stays ready.
+    await watchShow(farm, row.c);
+    row = await farm.until((p) => p.panel()?.rows.find((r) => r.id === 2 && r.badge === '1'));
+    expect(actions.map((a) => a.action)).toEqual(['/box/open']);
+    expect(record(login.uid).box['2'] ?? 0).toBe(0);
+
+    await watchShow(farm, row.c);
+    await settle(() => actions.length >= 3 || undefined);
+    expect(actions.slice(1, 3)).toMatchObject([
+      { action: '/box/buyBox', fields: { costCoins: '0', useGems: '0', type: '2' } },
+      { action: '/box/setWaitTime', fields: { type: '2' } },
+    ]);
+    // The next free chest is eight hours away.
+    row = await farm.until((p) =>
+      p.panel()?.rows.find((r) => r.id === 2 && r.timeLeftA?.startsWith('7 h 59 m')),
     );
-    await openPanel(cards);
-    await tap(cards.page, (await row(cards, 1)).c.at);
-    await cards.until((p) => p.show()?.reward?.kind === 'card', undefined, 10_000);
-    expect((await cards.probe.show())!.reward).toMatchObject({ kind: 'card', level: '1', bar: '1/2' });
-    await cards.until((p) => p.show()?.reward?.kind === 'card' && (p.show()!.reward as { level: string }).level === '2', undefined, 5000);
-    await cards.page.waitForTimeout(500);
-    await shot(cards.page, `cards-show-level-up-${size.width}x${size.height}`);
-    expect((await cards.probe.show())!.reward).toMatchObject({ kind: 'card', level: '2', bar: '0/4', booster: 'Profit X 2' });
-    // Still the card as it was: it changes with the grant, after the show.
-    expect(await cards.probe.card(2)).toEqual({ level: 1, count: 1 });
-    await cards.until((p) => p.show() === null, undefined, 10_000);
-    expect(await cards.probe.card(2)).toEqual({ level: 2, count: 0 });
-    expect((await cards.probe.sent()).map((s) => s.action)).toEqual(['/box/open']);
-    const log = await cards.probe.log();
-    expect(log.filter((l) => l.startsWith('addCard') || l === 'sound cardLevelUp_mp3')).toEqual([
-      'sound cardLevelUp_mp3',
-      'addCard {"plotConfigID":2}',
-    ]);
-    await showTab(cards, 1);
-    expect((await cards.probe.album())!.cells[1]).toMatchObject({ level: '2', bar: '0/4' });
-    expect(cards.errors).toEqual([]);
-  });
+    expect(row.a).toMatchObject({ shown: true, label: '20', enabled: false });
+    expect(record(login.uid).boxTypeState!.state!['2']!.openTime).toBeGreaterThan(now);
 
-  it('a payment that fails closes the show at once, sending and granting nothing', async () => {
-    const cards = await open('coins=123000');
-    await openPanel(cards);
-    expect((await row(cards, 1)).a.enabled).toBe(true);
-    await cards.probe.spend(1000);
-    await cards.probe.tapRow(1, 0);
-    await cards.until((p) => p.log().includes('open_box_open_view null'), undefined, 10_000);
-    await cards.until((p) => p.show() === null, undefined, 5000);
-    expect(await cards.probe.sent()).toEqual([]);
-    expect(await cards.probe.wallet()).toEqual({ coins: '122000', gems: '100' });
-    expect((await cards.probe.log()).some((l) => l.startsWith('analytics boxOpen'))).toBe(false);
-    // The price is the same, and the row greys it out at its next tick.
-    await cards.until((p) => p.panel()!.rows[0]!.a.enabled === false, undefined, 3000);
-    expect((await row(cards, 1)).a.label).toBe('123K');
-    expect(cards.errors).toEqual([]);
-  });
+    // The ad chest: the browser's video ends at once; then it cools for four hours.
+    expect(row.b).toMatchObject({ shown: true, enabled: true, label: 'View to Open' });
+    await watchShow(farm, row.b);
+    row = await farm.until((p) =>
+      p.panel()?.rows.find((r) => r.id === 2 && r.timeLeftB?.startsWith('3 h 59 m')),
+    );
+    expect(row.b.enabled).toBe(false);
+    expect(actions.at(-1)).toMatchObject({ action: '/box/viewAndOpen', fields: { type: '2' } });
+    expect(record(login.uid).boxTypeState!.state!['2']!.viewOpenTime).toBeGreaterThan(now);
 
-  it('a watched ad opens the gem chest, which then cools down for four hours', async () => {
-    const cards = await open(`ad=ok&rewards=${JSON.stringify(['addToGemsX5'])}`);
-    await openPanel(cards);
-    await tap(cards.page, (await row(cards, 2)).b.at);
-    await cards.until((p) => p.show() !== null, undefined, 10_000);
-    await cards.until((p) => p.show() === null, undefined, 10_000);
-    expect((await cards.probe.sent()).map((s) => s.action)).toEqual(['/box/viewAndOpen']);
-    await cards.until((p) => p.panel()!.rows[1]!.b.enabled === false);
-    expect((await row(cards, 2)).timeLeftB).toMatch(/^3 h 59 m \d+ s $/);
-    const log = await cards.probe.log();
-    expect(log.filter((l) => /^analytics (adBoxFinish|adBoxShow)/.test(l))).toEqual([
-      'analytics adBoxFinish {"id":2,"maxCardConfigID":6}',
-      'analytics adBoxShow {"id":2,"maxCardConfigID":6}',
-    ]);
-    expect(cards.errors).toEqual([]);
-  });
-
-  it('shows and grants a card reward of a plot the scene has no card of, as a plain reward', async () => {
-    const cards = await open(`box=${JSON.stringify({ 1: 1 })}&rewards=${JSON.stringify(['addToCardsX1Xcrop=3001'])}`);
-    await openPanel(cards);
-    await tap(cards.page, (await row(cards, 1)).c.at);
-    await cards.until((p) => p.show()?.reward?.kind === 'item', undefined, 10_000);
-    await cards.until((p) => p.show() === null, undefined, 10_000);
-    expect(await cards.probe.log()).toContain('addCard {"plotConfigID":3001}');
-    expect(cards.errors).toEqual([expect.stringContaining('configure box of card error?')]);
+    // The client's wallet and cards agree with the record's after the three shows.
+    const saved = record(login.uid);
+    expect(await farm.probe.coins()).toBe(saved.coins);
+    const held = (await farm.probe.cards()).filter((c) => c.unlocked);
+    expect(Object.fromEntries(held.map((c) => [c.plot, card(c.level, c.count)]))).toEqual(saved.card);
+    expect(farm.errors).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ import { PlotSign, SIGN_PANEL } from '../farm/map/PlotSign';
 import type { App } from './App';
 import { GameScene } from './scene/GameScene';
 import { LoadingScene } from './scene/LoadingScene';
+import { cardReads, type CardReads } from './cardProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -48,7 +49,7 @@ export interface RibbonSeen extends ScreenPoint {
   particles: number;
 }
 
-export interface GameProbe extends FarmProbe {
+export interface GameProbe extends FarmProbe, CardReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -238,6 +239,7 @@ export function gameProbe(app: () => App): GameProbe {
 
   return {
     ...farm,
+    ...cardReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

@@ -11,6 +11,7 @@ import { farmRankData, type FarmRankData } from '../../farm/rankData';
 import { MapLockStatus } from '../../farm/plot/MapPlotModel';
 import { UpgradeModeManager } from '../../farm/upgrade/UpgradeModeManager';
 import { hudFeature } from '../../hud/hud/feature';
+import type { CardController } from '../../rewards/card/CardController';
 import { cardFeature } from '../../rewards/card/feature';
 import type { HUDController } from '../../hud/hud/HUDController';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
@@ -112,6 +113,10 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
 
   get hud(): HUDController {
     return this.features.get(hudFeature);
+  }
+
+  get card(): CardController {
+    return this.features.get(cardFeature);
   }
 
   get key(): string {
