@@ -18,6 +18,16 @@ export interface QueueFigure {
 }
 
 /** One poll of a player's messages at one size of the table (bench/messages.ts). */
+export interface CardPanelFigure {
+  device: string;
+  cpu: number;
+  opening: 'first' | 'second';
+  /** ms from `OPEN_CARD` to the first frame with the panel fully drawn. */
+  drawnMs: number;
+  /** The longest gap between two frames meanwhile, ms. */
+  longestFrameMs: number;
+}
+
 export interface MessageFigure {
   stored: number;
   poll: string;
@@ -38,6 +48,8 @@ export interface Results {
   queue: QueueFigure[];
   /** Missing from results written before messages were measured. */
   messages?: MessageFigure[];
+  /** Missing from results written before the card panel was measured. */
+  cards?: CardPanelFigure[];
   profiles?: { setting: string; swipe: ProfileSummary; startup: ProfileSummary };
 }
 
@@ -236,6 +248,13 @@ export function messageTable(figures: readonly MessageFigure[]): string {
   });
   const growth = sizes.length > 1 ? `${sizes[sizes.length - 1]} / ${sizes[0]}, x` : 'growth, x';
   return formatTable(['poll', ...sizes.map((n) => `${n} stored, mean ms`), growth], rows);
+}
+
+export function cardPanelTable(figures: readonly CardPanelFigure[]): string {
+  return formatTable(
+    ['device', 'cpu', 'opening', 'drawn, ms', 'longest frame, ms'],
+    figures.map((f) => [f.device, `${f.cpu}x`, f.opening, fixed(f.drawnMs, 0), fixed(f.longestFrameMs, 0)]),
+  );
 }
 
 export function targetTable(checks: readonly TargetCheck[]): string {

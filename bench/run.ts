@@ -1,6 +1,7 @@
 // `npm run bench`: every figure of the game's speed in one run. In Node: the map tick and the replay
 // of time away (Vitest benches), the action queue of one server process under 50 players, and a
-// player's poll of its messages as the server's table of messages grows tenfold. In
+// player's poll of its messages as the server's table of messages grows tenfold. The chest and card
+// panel opened with all 36 cards, from `OPEN_CARD` to its first full frame. In
 // Chromium, each on a fresh browser with a cold cache: the built game on farm 0 and on the fullest
 // farm, and a plain PixiJS reference stage, at CPU 1x and 4x, on a desktop (density 1, mouse) and a
 // phone (density 2, touch), while a swipe runs across the plots. Then CPU profiles of the start-up
@@ -40,6 +41,8 @@ import {
   formatTable,
   gateFailed,
   messageTable,
+  cardPanelTable,
+  type CardPanelFigure,
   profileTable,
   scenarioTable,
   targetTable,
@@ -208,6 +211,11 @@ async function main(): Promise<void> {
   await buildReference();
 
   const browser = await browserFigures();
+
+  progress('Chromium: the chest and card panel opened with all 36 cards');
+  const cardsJson = join(RESULTS, 'cards.json');
+  run('npx', ['tsx', 'bench/cards.ts', '--json', cardsJson]);
+  const cards = JSON.parse(readFileSync(cardsJson, 'utf8')) as CardPanelFigure[];
   const results: Results = {
     date: new Date().toISOString(),
     commit: commit(),
@@ -217,6 +225,7 @@ async function main(): Promise<void> {
     node,
     queue,
     messages,
+    cards,
     ...browser,
   };
   const latest = join(RESULTS, 'latest.json');
@@ -277,6 +286,10 @@ function print(r: Results): void {
       ]),
     ),
   );
+  if (r.cards) {
+    console.log('\nThe chest and card panel, from OPEN_CARD to its first full frame (all 36 cards):\n');
+    console.log(cardPanelTable(r.cards));
+  }
   if (r.messages) {
     console.log('\nA player\'s poll of its messages ("/message/get"), 200 of them its own:\n');
     console.log(messageTable(r.messages));

@@ -3,6 +3,9 @@
 import { EventBoundary, type Container } from 'pixi.js';
 import { GameStage } from '../engine/display/GameStage';
 import { Tween } from '../engine/tween/Tween';
+import { Image } from '../engine/ui/components/Image';
+import { AppEvent } from '../core/event/AppEvent';
+import type { EventDispatcher } from '../core/event/EventDispatcher';
 import type { Label } from '../engine/ui/components/Label';
 import { BoxListItemViewBase } from '../rewards/card/BoxListItemView';
 import { BoxOpenRewardItemView } from '../rewards/card/BoxOpenRewardItemView';
@@ -113,6 +116,14 @@ export interface CardReads {
   followingCells(): number;
   /** Raises a row's tap on the open panel, as the row's button does. */
   tapRow(id: number, index: 0 | 1 | 2): void;
+  /** Opens the panel as the HUD's chest button does, and closes it as its close button does. */
+  openCards(): void;
+  closeCards(): void;
+  /**
+   * The open panel is fully drawn: at rest, each listed row's chest picture and every album card's
+   * picture loaded.
+   */
+  cardsDrawn(): boolean;
 }
 
 const text = (l: Label | undefined) => l?.text ?? '';
@@ -190,7 +201,9 @@ function rewardSeen(view: BoxOpenView): ShowSeen['reward'] {
 }
 
 /** The reads over a scene's UI layer and card controller, each looked up anew. */
-export function cardReads(scene: () => { uiLayer: Container; card: CardController }): CardReads {
+export function cardReads(
+  scene: () => { uiLayer: Container; card: CardController; eventCenter: EventDispatcher },
+): CardReads {
   let lastPanel: CardView | undefined;
   const panel = () => {
     const p = scene().uiLayer.children.find((c) => c instanceof CardView) as CardView | undefined;
@@ -265,5 +278,16 @@ export function cardReads(scene: () => { uiLayer: Container; card: CardControlle
     },
     followingCells: () => lastPanel?.pages.flatMap((p) => p.cells).filter((c) => c.following).length ?? 0,
     tapRow: (id, index) => void panel()?.emit(BoxListItemViewBase.Events.ButtonClick, { id, index }),
+    openCards: () => scene().eventCenter.dispatchEventWith(AppEvent.OPEN_CARD),
+    closeCards: () => panel()?.close(),
+    cardsDrawn: () => {
+      const p = panel();
+      if (!p?.contentGroup || Tween.hasTweens(p.contentGroup) || p.openAnimation?.isPlaying) return false;
+      const pictures = [
+        ...p.listedRows.flatMap((r) => r.groupIcon?.children ?? []),
+        ...p.pages.flatMap((page) => page.cells.map((c) => c.cardImg)),
+      ];
+      return pictures.every((picture) => picture instanceof Image && picture.texture !== null);
+    },
   };
 }
