@@ -1,7 +1,7 @@
 // The main farm scene with its chests and cards, without the server: the chest actions are answered
 // here with the rewards the test sets, so the browser test plays the panel, the rows, the album and
 // the opening show over the real models.
-import { EventBoundary, type Container } from 'pixi.js';
+import { EventBoundary, Sprite, type Container } from 'pixi.js';
 import { BaseApp } from '../../src/core/scene/BaseApp';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
@@ -283,7 +283,10 @@ async function start(): Promise<void> {
     barRatio: barRatio(c),
     booster: text(c.boosterLabel),
     name: text(c.labelName),
-    silhouette: c.lockedImg?.visible === true && c.lockedImg.mask !== null,
+    silhouette:
+      c.lockedImg?.visible === true &&
+      c.lockedImg.mask instanceof Sprite &&
+      c.lockedImg.mask.texture === c.cardImg?.texture,
     following: c.following,
     box: screenBox(c),
   });
