@@ -231,7 +231,8 @@ describe('opening a chest in the browser', () => {
     await cards.until((p) => p.show()?.reward?.kind === 'card', undefined, 10_000);
     expect((await cards.probe.show())!.reward).toMatchObject({ kind: 'card', level: '1', bar: '1/2' });
     await cards.until((p) => p.show()?.reward?.kind === 'card' && (p.show()!.reward as { level: string }).level === '2', undefined, 5000);
-    await cards.page.waitForTimeout(500);
+    // After the sparkle, while the card still stands at its new level.
+    await cards.page.waitForTimeout(900);
     await shot(cards.page, `cards-show-level-up-${size.width}x${size.height}`);
     expect((await cards.probe.show())!.reward).toMatchObject({ kind: 'card', level: '2', bar: '0/4', booster: 'Profit X 2' });
     // Still the card as it was: it changes with the grant, after the show.
