@@ -22,6 +22,7 @@ describe('AnimationData.fromString', () => {
     ['box.open,idle', { res: 'box', anims: ['open', 'idle'] }],
     ['box.', { res: 'box', anims: [''] }],
     ['box.a.b', { res: 'box', anims: ['a.b'] }],
+    ['a.b,c,d', { res: 'a', anims: ['b', 'c', 'd'] }],
     ['', ''],
     [7, 7],
     [null, null],

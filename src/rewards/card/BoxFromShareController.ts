@@ -15,8 +15,9 @@ export class BoxFromShareController {
   /** At the card controller's first creation. */
   init(): void {
     for (const config of BoxConfigFile.ins.configs.values()) {
-      if (Number(config.sceneGroup) !== this.scene.sceneGroup || Number(config.type) !== BoxItemType.Wooden) continue;
-      this.models.set(config.id, new BoxFromShareModel(this.scene, config));
+      const ours = Number(config.sceneGroup) === this.scene.sceneGroup;
+      if (ours && Number(config.type) === BoxItemType.Wooden)
+        this.models.set(config.id, new BoxFromShareModel(this.scene, config));
     }
   }
 

@@ -84,9 +84,7 @@ export class CardModel extends BaseModel<FarmScene> {
 
   /** The highest unlocked plot config id; 0 when no card is unlocked. */
   getMaxCardNum(): number {
-    let max = 0;
-    for (const card of this.cardItemModels) if (card.isUnlocked && card.plotConfigID > max) max = card.plotConfigID;
-    return max;
+    return this.cardItemModels.reduce((max, c) => (c.isUnlocked ? Math.max(max, c.plotConfigID) : max), 0);
   }
 
   /** The first card of a plot; the id may come as text. */
