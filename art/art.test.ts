@@ -135,7 +135,7 @@ describe('the built art', () => {
     expect(skeletons.flatMap(([n, a]) => skeletonProblems(n, a))).toEqual([]);
   });
 
-  it('loads the chest panel and the opening show on demand, all but the chest that flies to the HUD', () => {
+  it('loads the chest panel and the opening show on demand, all but the chests that fly to the HUD', () => {
     const group = (name: string) => new Set(config.groups.find((g) => g.name === name)?.keys.split(','));
     const card = group(CARD_GROUP);
     const preload = group('preload');
@@ -148,8 +148,10 @@ describe('the built art', () => {
       ...['baoxiang', 'baoxiang_g', 'fangguang', 'shengji'].map((n) => `${n}_ske_json`),
     ].filter((k) => !card.has(k) || preload.has(k));
     expect(misplaced).toEqual([]);
-    // The HUD flies the chest whenever one is granted, with or without the panel.
-    expect(preload.has(sheetOf('box_wooden_png'))).toBe(true);
+    // The HUD flies a granted chest's picture, with or without the panel, by its synchronous read.
+    const rows = Object.values(readJson('config/box.json') as Record<string, { flyIcon: string }>);
+    const flying = [...new Set(['box_wooden', ...rows.map((r) => r.flyIcon)])].map((k) => `${k}_png`);
+    expect(flying.filter((k) => !preload.has(sheetOf(k)))).toEqual([]);
   });
 
   it('gives every map an opaque ground picture, which the map draws without blending', async () => {

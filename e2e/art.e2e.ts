@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { collectPictures } from '../art/build';
 import { SHARE_GROUP } from '../art/gen/share';
+import { FRAME, GLOW_CENTRE } from '../art/gen/cards';
+import { PLATE, TAG_OFFSET, chestAnims, chestRows } from '../art/gen/chests';
 import { ROOT } from '../art/lib/render';
 import type { ContactPageProbe } from './pages/contact';
 import { shot, usePages } from './harness';
@@ -85,6 +87,40 @@ describe('the art in the browser', () => {
       expect(moved[i], `${s.name} ${s.anim} moves`).toBeGreaterThan(0.5);
     }
     await shot(page, 'armatures');
+    expect(errors).toEqual([]);
+  });
+
+  it("puts the count on each open chest's plate and the reward on the middle of the glow, as the show fills their slots", async () => {
+    const { page, errors, ask } = await pages.open<ContactPageProbe>('contact.html?view=cards', {
+      width: 1320,
+      height: 2440,
+    });
+    expect(await ask((p) => p.error())).toBeUndefined();
+    const { chests, tags, glow, frames } = await ask((p) => p.cards());
+    const rows = chestRows(ROOT).map(chestAnims);
+    expect(chests.map((c) => c.name)).toEqual(rows.map((r) => r.armature));
+    expect(chests.filter((c) => c.has.length !== c.anims.length).map((c) => c.name)).toEqual([]);
+    // The number is centred on (12, -4) of the slot, which the chest's plate holds in its middle.
+    const offPlate = tags.filter(({ origin, centre, scale }) => {
+      const x = (centre.x - origin.x) / scale;
+      const y = (centre.y - origin.y) / scale;
+      return Math.abs(x - PLATE.cx) > 3 || Math.abs(y - PLATE.cy) > 4;
+    });
+    expect(offPlate.map((t) => `${t.name}: ${JSON.stringify(t)}`)).toEqual([]);
+    expect(TAG_OFFSET).toEqual({ x: 12, y: -4 });
+    // The glow stands 10 points left of the chest; the reward in it is over the chest's middle.
+    const gx = (glow.centre.x - glow.origin.x) / glow.scale;
+    const gy = (glow.centre.y - glow.origin.y) / glow.scale;
+    expect(Math.abs(gx - GLOW_CENTRE.x)).toBeLessThan(2);
+    expect(Math.abs(gy - GLOW_CENTRE.y)).toBeLessThan(2);
+    expect(frames).toEqual(
+      ['card_frame_green_png', 'card_frame_yellow_png', 'card_frame_orange_png'].map((key) => ({
+        key,
+        width: FRAME.w,
+        height: FRAME.h,
+      })),
+    );
+    await page.screenshot({ path: await shot(page, 'cards-art'), fullPage: true });
     expect(errors).toEqual([]);
   });
 });

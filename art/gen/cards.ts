@@ -306,7 +306,7 @@ export function cardPictures(): PictureDef[] {
 // The glow a reward is presented on, and the level-up sparkle.
 
 /** Where the reward stands in the glow armature: over the chest, which the show puts 10 points to the right. */
-export const GLOW_CENTRE = { x: 10, y: -330 };
+export const GLOW_CENTRE = { x: 10, y: -350 };
 
 function rayBurst(cx: number, cy: number, r: number, n: number, color: string, opacity: number): string {
   let d = '';
@@ -326,7 +326,7 @@ export function glowRig(): Rig {
   b.bone('stars', x, y);
   b.bone('pai', x, y);
   const halo = uid('halo');
-  b.part('rays', 'rays', rayBurst(x, y, 190, 16, '#FFE680', 0.55) + rayBurst(x, y, 150, 16, '#FFF6C8', 0.5), {
+  b.part('rays', 'rays', rayBurst(x, y, 190, 16, '#FFEB99', 0.7) + rayBurst(x, y, 150, 16, '#FFFBE6', 0.6), {
     alpha: 0,
   });
   b.part(

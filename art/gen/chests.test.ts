@@ -185,7 +185,8 @@ describe('the stretching pictures', () => {
 
 describe('the chest icons', () => {
   it('tell the seven chests apart by their colours', async () => {
-    const icons = chestPictures(ROOT).filter((p) => p.group === CARD_GROUP);
+    const keys = new Set(chestRows(ROOT).map((r) => `${r.icon}_png`));
+    const icons = chestPictures(ROOT).filter((p) => keys.has(p.key));
     expect(icons).toHaveLength(7);
     // Each icon's share of opaque pixels in each of 64 coarse colours; two icons share most of
     // their colours when the smaller shares of each colour add up to most of the picture.

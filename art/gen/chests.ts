@@ -446,7 +446,6 @@ type Keys<T> = [number, T, (number | null)?][];
 
 /** Tracks of an animation that leaves the chest open, the light on: the state the show holds. */
 function openTracks(opts: {
-  dur: number;
   body: Keys<[number, number]>;
   lid?: Keys<[number, number]>;
   hop?: Keys<[number, number]>;
@@ -486,7 +485,6 @@ function bounce(name: string, dur: number, amount: number): Anim {
     duration: dur,
     playTimes: 1,
     ...openTracks({
-      dur,
       body: [
         [0, [1, 1], 0],
         [3, [1 + a, 1 - a * 1.2], 0],
@@ -530,7 +528,6 @@ function hop(name: string, dur: number): Anim {
     duration: dur,
     playTimes: 1,
     ...openTracks({
-      dur,
       body: [
         [0, [1, 1], 0],
         [3, [1.1, 0.88], 0],
@@ -704,19 +701,25 @@ export function chestRigs(root: string): Rig[] {
   return [...seen].map(([name, anims]) => chestRig(name, anims));
 }
 
-/** The chest icons of the panel's rows and the chest that flies to the HUD's card button. */
+/**
+ * The chest icons of the panel's rows, and the chests that fly to the HUD's card button. The HUD
+ * flies a granted chest's picture whether the panel has ever opened or not, and draws it square:
+ * those pictures are on the start-up atlas, the default one (`box_wooden_png`) 60 x 60.
+ */
 export function chestPictures(root: string): PictureDef[] {
+  const rows = chestRows(root);
+  const flying = new Set(rows.map((r) => `${r.flyIcon}_png`));
   const out: PictureDef[] = [];
   const seen = new Set<string>();
-  for (const row of chestRows(root)) {
+  for (const row of rows) {
     const { armature } = chestAnims(row);
     const key = `${row.icon}_png`;
     if (seen.has(key)) continue;
     seen.add(key);
-    out.push(pic(key, CARD_GROUP, 150, 130, fitLines(closedChest(armature), 150, 130, 3, 1, 0.9)));
+    const group = flying.has(key) ? 'preload' : CARD_GROUP;
+    out.push(pic(key, group, 150, 130, fitLines(closedChest(armature), 150, 130, 3, 1, 0.9)));
   }
-  // The default chest that flies to the card button: on the start-up atlas, since the HUD flies it
-  // whenever a chest is granted, panel or not.
-  out.push(pic('box_wooden_png', 'preload', 60, 55, fitLines(closedChest('baoxiang'), 60, 55, 2, 1, 0.75)));
+  if (!seen.has('box_wooden_png'))
+    out.push(pic('box_wooden_png', 'preload', 60, 60, fitLines(closedChest('baoxiang'), 60, 60, 3, 1, 0.75)));
   return out;
 }

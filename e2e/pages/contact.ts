@@ -10,6 +10,7 @@ import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { PixiAssetLoader } from '../../src/engine/res/PixiAssetLoader';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { exposeProbe } from '../../src/game/testProbe';
+import { type CardsView, showCards } from './contactCards';
 
 interface Entry {
   name: string;
@@ -63,7 +64,10 @@ export interface Poster {
   qr: { x: number; y: number; width: number; height: number };
 }
 
-/** What the page shows: its pictures, its armatures (`?view=armatures`) or its share cards (`?view=share`). */
+/**
+ * What the page shows: its pictures, its armatures (`?view=armatures`), its share cards
+ * (`?view=share`) or the chests and cards put together (`?view=cards`).
+ */
 export interface ContactPageProbe {
   /** Why the page could not be built; undefined when it was. */
   error(): string | undefined;
@@ -72,6 +76,7 @@ export interface ContactPageProbe {
   /** The share cards at their design size, and the moment posters. */
   shareCards(): Picture[];
   posters(): Poster[];
+  cards(): CardsView;
   /** Runs the armature clock by hand, so the test sees a known point of every animation. */
   advance(ms: number): void;
 }
@@ -87,6 +92,7 @@ const nothing: ContactPageProbe = {
   advance: notShown('armatures'),
   shareCards: notShown('share cards'),
   posters: notShown('posters'),
+  cards: notShown('chests and cards'),
 };
 
 const CELL = 132;
@@ -148,6 +154,11 @@ async function main(): Promise<void> {
       app.stage.addChild(cell);
     });
     exposeProbe({ ...nothing, pictures: () => pictures });
+    return;
+  }
+  if (view === 'cards') {
+    const cards = await showCards(app);
+    exposeProbe({ ...nothing, cards: () => cards });
     return;
   }
   if (view === 'share') {
