@@ -250,6 +250,23 @@ describe('opening a chest in the browser', () => {
     expect(cards.errors).toEqual([]);
   });
 
+  it('shows a card reward of a card at its last level with a full bar that says so', async () => {
+    const cards = await open(
+      `box=${JSON.stringify({ 1: 1 })}&card=${cardsOf({ 2: [1, 0], 6: [10, 12] })}&rewards=${JSON.stringify([
+        'addToCardsX1Xcrop=6',
+      ])}`,
+    );
+    await openPanel(cards);
+    await tap(cards.page, (await row(cards, 1)).c.at);
+    await cards.until((p) => p.show()?.reward?.kind === 'card', undefined, 10_000);
+    await cards.page.waitForTimeout(1500);
+    expect((await cards.probe.show())!.reward).toMatchObject({ kind: 'card', level: '10', bar: 'MAX', barRatio: 1 });
+    await cards.until((p) => p.show() === null, undefined, 10_000);
+    expect(await cards.probe.card(6)).toEqual({ level: 10, count: 13 });
+    expect((await cards.probe.log()).includes('sound cardLevelUp_mp3')).toBe(false);
+    expect(cards.errors).toEqual([]);
+  });
+
   it('a payment that fails closes the show at once, sending and granting nothing', async () => {
     const cards = await open('coins=123000');
     await openPanel(cards);
