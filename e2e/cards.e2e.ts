@@ -158,6 +158,20 @@ describe('the chest and card panel in the browser', () => {
     expect(cards.errors).toEqual([]);
   });
 
+  it('adds a gem chest to the end of the list a second after its card unlocks, the panel open', async () => {
+    const cards = await open(`card=${cardsOf({ 1: [1, 0], 2: [1, 0] })}`);
+    await openPanel(cards);
+    expect((await cards.probe.panel())!.rows.map((r) => r.id)).toEqual([1]);
+    await cards.probe.planted(6);
+    await cards.until((p) => p.panel()!.rows.length === 2, undefined, 3000);
+    const rows = (await cards.probe.panel())!.rows;
+    expect(rows.map((r) => r.id)).toEqual([1, 2]);
+    await framesDrawn(cards.page, 4);
+    const [wooden, farm] = (await cards.probe.panel())!.rows as [RowSeen, RowSeen];
+    expect(farm.box!.y).toBeGreaterThan(wooden.box!.y + wooden.box!.height - 1);
+    expect(cards.errors).toEqual([]);
+  });
+
   it('a farm not yet opened has no page; closing the panel ends its cells’ subscriptions and says so once', async () => {
     const cards = await open(`max=0&card=${cardsOf({ 1: [1, 0], 2: [1, 0] })}`);
     await openPanel(cards);

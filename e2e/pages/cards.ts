@@ -132,6 +132,8 @@ export interface CardsProbe extends FarmProbe {
   tapRow(id: number, index: 0 | 1 | 2): void;
   /** Takes coins from the wallet, as spending elsewhere would, without the rows looking again. */
   spend(coins: number): void;
+  /** A first planting of a plot, as the map announces it. */
+  planted(plot: number): void;
 }
 
 class PageApp extends BaseApp {
@@ -388,6 +390,7 @@ async function start(): Promise<void> {
     followingCells: () => lastPanel?.pages.flatMap((p) => p.cells).filter((c) => c.following).length ?? 0,
     tapRow: (id, index) => void panel()?.emit(BoxListItemViewBase.Events.ButtonClick, { id, index }),
     spend: (coins) => void scene.user.useCoins(0, coins),
+    planted: (plot) => bus.dispatchEventWith(AppEvent.PLANTED, false, { farmId: 0, plotConfigID: plot, num: 1 }),
   };
   exposeProbe(probe);
 }
