@@ -1,7 +1,7 @@
 // The main farm scene with its chests and cards, without the server: the chest actions are answered
 // here with the rewards the test sets, so the browser test plays the panel, the rows, the album and
 // the opening show over the real models.
-import { EventBoundary, type Container } from 'pixi.js';
+import { EventBoundary, Sprite, type Container } from 'pixi.js';
 import { BaseApp } from '../../src/core/scene/BaseApp';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
@@ -132,6 +132,8 @@ export interface CardsProbe extends FarmProbe {
   tapRow(id: number, index: 0 | 1 | 2): void;
   /** Takes coins from the wallet, as spending elsewhere would, without the rows looking again. */
   spend(coins: number): void;
+  /** A first planting of a plot, as the map announces it. */
+  planted(plot: number): void;
 }
 
 class PageApp extends BaseApp {
@@ -283,7 +285,10 @@ async function start(): Promise<void> {
     barRatio: barRatio(c),
     booster: text(c.boosterLabel),
     name: text(c.labelName),
-    silhouette: c.lockedImg?.visible === true && c.lockedImg.mask !== null,
+    silhouette:
+      c.lockedImg?.visible === true &&
+      c.lockedImg.mask instanceof Sprite &&
+      c.lockedImg.mask.texture === c.cardImg?.texture,
     following: c.following,
     box: screenBox(c),
   });
@@ -385,6 +390,7 @@ async function start(): Promise<void> {
     followingCells: () => lastPanel?.pages.flatMap((p) => p.cells).filter((c) => c.following).length ?? 0,
     tapRow: (id, index) => void panel()?.emit(BoxListItemViewBase.Events.ButtonClick, { id, index }),
     spend: (coins) => void scene.user.useCoins(0, coins),
+    planted: (plot) => bus.dispatchEventWith(AppEvent.PLANTED, false, { farmId: 0, plotConfigID: plot, num: 1 }),
   };
   exposeProbe(probe);
 }

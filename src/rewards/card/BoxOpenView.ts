@@ -29,7 +29,7 @@ type RewardView = UIComponent & { play(): Promise<unknown> };
 const GLOW_SLOT = 'pai_1';
 const TAG_SLOT = 'box_tag';
 /** Where the glow's centre, and so the reward, stands from the glow's origin: over the chest. */
-const GLOW_CENTRE = { x: 10, y: -330 };
+const GLOW_CENTRE = { x: 10, y: -350 };
 /** The card comes out larger than the album draws it. */
 const CARD_SCALE = 1.2;
 

@@ -22,6 +22,8 @@ export class CardSkinView extends Component {
   declare progressBar: ProgressBar | undefined;
   declare boosterLabel: Label | undefined;
   declare labelName: Label | undefined;
+  /** The question mark over a locked card's silhouette. */
+  declare lockedMark: Label | undefined;
 
   constructor(readonly model: CardItemModel) {
     super();
@@ -38,6 +40,7 @@ export class CardSkinView extends Component {
     this.currentState = cardSkinState(this.model.type);
     // The card as a card; the album's cell puts the locked look on.
     if (this.lockedImg) this.lockedImg.visible = false;
+    if (this.lockedMark) this.lockedMark.visible = false;
   }
 
   /** The bar at `count` duplicates of `level`, in `unit`s of one duplicate. */
@@ -130,6 +133,7 @@ export class CardItemView extends CardSkinView {
     const picture = this.cardImg;
     const dark = this.lockedImg;
     if (picture) picture.visible = !locked;
+    if (this.lockedMark) this.lockedMark.visible = locked;
     if (!dark) return;
     dark.visible = locked;
     if (!locked) {
@@ -144,7 +148,8 @@ export class CardItemView extends CardSkinView {
     mask.width = dark.width;
     mask.height = dark.height;
     if (mask.parent !== dark) dark.addChild(mask);
-    dark.mask = mask;
+    // A sprite mask reads its red channel unless told: the silhouette is the picture's alpha alone.
+    if (dark.mask !== mask) dark.setMask({ mask, channel: 'alpha' });
   }
 
   /** The cached picture is drawn again on the next frame, after the layout has placed the parts. */
