@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { CardsProbe, RowSeen } from './pages/cards';
+import type { RowSeen } from '../src/game/cardProbe';
+import type { CardsProbe } from './pages/cards';
 import { framesDrawn, shot, usePages, type Opened, type Viewport } from './harness';
 
 const pages = usePages();

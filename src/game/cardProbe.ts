@@ -1,6 +1,6 @@
 // What the browser tests read of the chests and cards of a farm scene: the panel with its rows and
 // album, and the opening show. The game's probe and the chests' test page read them alike.
-import { EventBoundary, type Container } from 'pixi.js';
+import { EventBoundary, Sprite, type Container } from 'pixi.js';
 import { GameStage } from '../engine/display/GameStage';
 import { Tween } from '../engine/tween/Tween';
 import { Image } from '../engine/ui/components/Image';
@@ -164,7 +164,10 @@ function cellSeen(c: CardItemView): CellSeen {
     barRatio: barRatio(c),
     booster: text(c.boosterLabel),
     name: text(c.labelName),
-    silhouette: c.lockedImg?.visible === true && c.lockedImg.mask !== null,
+    silhouette:
+      c.lockedImg?.visible === true &&
+      c.lockedImg.mask instanceof Sprite &&
+      c.lockedImg.mask.texture === c.cardImg?.texture,
     following: c.following,
     box: screenBox(c),
   };
