@@ -495,7 +495,7 @@ describe('the card factor', () => {
 
   it.each([
     ['level 1, none', 1, 80, 120],
-    ['level 3, double', 3, 160, 190],
+    ['level 2, double', 2, 160, 190],
   ])('of a card at %s, bounds a collect', async (_name, level, taken, refused) => {
     const begin = now;
     const p = await player({ card: { '2': card(level), '6': card() } });
@@ -509,7 +509,7 @@ describe('the card factor', () => {
 
   it.each([
     [
-      'a card reaching level 2 (x1.5)',
+      'a card reaching level 2 (x2)',
       { card: { '2': card(1, 1), '6': card() } },
       [...chest2(0), 0],
       'addToCardsX1Xcrop=2',
@@ -523,9 +523,9 @@ describe('the card factor', () => {
     numbers = draw;
     expect(await ok(ad(p, 2))).toEqual([literal]);
     now = begin + 120_000;
-    const before = await collect(p, literal.startsWith('addToCards') ? 250 : 3000);
+    const before = await collect(p, literal.startsWith('addToCards') ? 300 : 3000);
     expect(before.message).toMatch(/could have made/);
-    await ok(collect(p, literal.startsWith('addToCards') ? 210 : 1848));
+    await ok(collect(p, literal.startsWith('addToCards') ? 250 : 1848));
     now = begin;
   });
 });

@@ -24,7 +24,21 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** A registry of the main scene (or another group) over the shipped tables, or fixtures replacing some. */
+/** Card levels with a fractional factor, so a level-up's ratio is no whole number. */
+const LEVELS = {
+  1: { profitMultiplier: 1, requiredCount: 0 },
+  2: { profitMultiplier: 1.5, requiredCount: 2 },
+  3: { profitMultiplier: 2, requiredCount: 4 },
+  4: { profitMultiplier: 3, requiredCount: 8 },
+  5: { profitMultiplier: 4, requiredCount: 15 },
+  6: { profitMultiplier: 6, requiredCount: 25 },
+  7: { profitMultiplier: 8, requiredCount: 40 },
+  8: { profitMultiplier: 12, requiredCount: 60 },
+  9: { profitMultiplier: 16, requiredCount: 90 },
+  10: { profitMultiplier: 24, requiredCount: 130 },
+};
+
+/** A registry of the main scene (or another group) over the shipped tables and `LEVELS`, or fixtures replacing some. */
 function registry(
   opts: {
     sceneGroup?: number;
@@ -33,7 +47,7 @@ function registry(
     tables?: Record<string, unknown>;
   } = {},
 ): CardModel {
-  scene = makeFarmScene(opts);
+  scene = makeFarmScene({ ...opts, tables: { plot_level_json: LEVELS, ...opts.tables } });
   return new CardModel(scene);
 }
 
