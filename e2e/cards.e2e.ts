@@ -15,7 +15,9 @@ const SIZES: Viewport[] = [
 ];
 
 const cardsOf = (ids: Record<string, [number, number]>) =>
-  JSON.stringify(Object.fromEntries(Object.entries(ids).map(([id, [level, count]]) => [id, { level, count }])));
+  JSON.stringify(
+    Object.fromEntries(Object.entries(ids).map(([id, [level, count]]) => [id, { level, count }])),
+  );
 
 /**
  * A player on every farm with some cards: the wooden chest at its first price, the farm chest's
@@ -70,94 +72,113 @@ const inside = (b: { x: number; y: number; width: number; height: number } | nul
 const COUNTDOWN = /^(\d+ h )?(\d+ m )?\d+ s $/;
 
 describe('the chest and card panel in the browser', () => {
-  it.each(SIZES)('lists the chests with their prices, owned chests and countdowns at $width x $height', async (size) => {
-    const cards = await open(FULL, size);
-    await openPanel(cards);
-    await shot(cards.page, `cards-chests-${size.width}x${size.height}`);
-    const panel = (await cards.probe.panel())!;
-    expect(panel.title).toBe('Treasure chest');
-    expect(panel.tabs.map((t) => t.label)).toEqual(['Chests', 'Cards']);
-    expect(panel.rows.map((r) => [r.id, r.title])).toEqual([
-      [1, 'Wooden Chest'],
-      [2, 'Farm Chest'],
-      [3, 'Bay Area Chest'],
-      [4, 'Island Chest'],
-      [6, 'Savanna Chest'],
-    ]);
-    const [wooden, farm, bay, island, savanna] = panel.rows as [RowSeen, RowSeen, RowSeen, RowSeen, RowSeen];
-    expect([wooden.a.shown, wooden.a.label, wooden.a.enabled, wooden.c.shown, wooden.badge]).toEqual([
-      true,
-      '123K',
-      true,
-      false,
-      null,
-    ]);
-    // Friends' chests are not offered yet: B stays hidden on the wooden chest.
-    expect(wooden.b.shown).toBe(false);
-    expect([farm.a.label, farm.a.enabled, farm.b.label, farm.b.enabled, farm.timeLeftB]).toEqual([
-      '20',
-      true,
-      'View to Open',
-      true,
-      null,
-    ]);
-    expect(farm.timeLeftA).toMatch(COUNTDOWN);
-    expect(farm.timeLeftA).toMatch(/^7 h 29 m/);
-    expect([bay.a.label, bay.b.enabled]).toEqual(['50', false]);
-    expect(bay.timeLeftB).toMatch(/^2 h 29 m \d+ s $/);
-    expect([island.a.shown, island.c.shown, island.c.label, island.badge, island.timeLeftA]).toEqual([
-      false,
-      true,
-      'Open',
-      '1',
-      null,
-    ]);
-    expect([savanna.c.shown, savanna.badge]).toEqual([true, '2']);
-    // The rows on screen lie inside the page; the panel's first rows are all there.
-    for (const r of panel.rows.slice(0, 3)) expect({ id: r.id, inside: inside(r.box, size) }).toEqual({ id: r.id, inside: true });
-    expect(inside(panel.box, size)).toBe(true);
-    // A second later the countdowns have moved on.
-    const before = farm.timeLeftA;
-    await cards.until((p, t) => p.panel()!.rows[1]!.timeLeftA !== t, before, 3000);
-    expect(cards.errors).toEqual([]);
-  });
+  it.each(SIZES)(
+    'lists the chests with their prices, owned chests and countdowns at $width x $height',
+    async (size) => {
+      const cards = await open(FULL, size);
+      await openPanel(cards);
+      await shot(cards.page, `cards-chests-${size.width}x${size.height}`);
+      const panel = (await cards.probe.panel())!;
+      expect(panel.title).toBe('Treasure chest');
+      expect(panel.tabs.map((t) => t.label)).toEqual(['Chests', 'Cards']);
+      expect(panel.rows.map((r) => [r.id, r.title])).toEqual([
+        [1, 'Wooden Chest'],
+        [2, 'Farm Chest'],
+        [3, 'Bay Area Chest'],
+        [4, 'Island Chest'],
+        [6, 'Savanna Chest'],
+      ]);
+      const [wooden, farm, bay, island, savanna] = panel.rows as [
+        RowSeen,
+        RowSeen,
+        RowSeen,
+        RowSeen,
+        RowSeen,
+      ];
+      expect([wooden.a.shown, wooden.a.label, wooden.a.enabled, wooden.c.shown, wooden.badge]).toEqual([
+        true,
+        '123K',
+        true,
+        false,
+        null,
+      ]);
+      // Friends' chests are not offered yet: B stays hidden on the wooden chest.
+      expect(wooden.b.shown).toBe(false);
+      expect([farm.a.label, farm.a.enabled, farm.b.label, farm.b.enabled, farm.timeLeftB]).toEqual([
+        '20',
+        true,
+        'View to Open',
+        true,
+        null,
+      ]);
+      expect(farm.timeLeftA).toMatch(COUNTDOWN);
+      expect(farm.timeLeftA).toMatch(/^7 h 29 m/);
+      expect([bay.a.label, bay.b.enabled]).toEqual(['50', false]);
+      expect(bay.timeLeftB).toMatch(/^2 h 29 m \d+ s $/);
+      expect([island.a.shown, island.c.shown, island.c.label, island.badge, island.timeLeftA]).toEqual([
+        false,
+        true,
+        'Open',
+        '1',
+        null,
+      ]);
+      expect([savanna.c.shown, savanna.badge]).toEqual([true, '2']);
+      // The rows on screen lie inside the page; the panel's first rows are all there.
+      for (const r of panel.rows.slice(0, 3))
+        expect({ id: r.id, inside: inside(r.box, size) }).toEqual({ id: r.id, inside: true });
+      expect(inside(panel.box, size)).toBe(true);
+      // A second later the countdowns have moved on.
+      const before = farm.timeLeftA;
+      await cards.until((p, t) => p.panel()!.rows[1]!.timeLeftA !== t, before, 3000);
+      expect(cards.errors).toEqual([]);
+    },
+  );
 
-  it.each(SIZES)('pages the album of the unlocked farms, locked cards as silhouettes, at $width x $height', async (size) => {
-    const cards = await open(FULL, size);
-    await openPanel(cards);
-    await showTab(cards, 1);
-    await cards.page.waitForTimeout(300);
-    await shot(cards.page, `cards-album-${size.width}x${size.height}`);
-    const album = (await cards.probe.album())!;
-    expect([album.pages, album.page, album.farmName]).toEqual([4, 0, 'Farm']);
-    expect(album.cells.map((c) => c.plot)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    const [clover, wheat, , , , chicken] = album.cells;
-    expect(clover).toMatchObject({ locked: false, level: '3', bar: '2/8', booster: 'Profit X 2', name: 'Clover' });
-    expect(wheat).toMatchObject({ level: '1', bar: '1/2', barRatio: 0.5, state: 'green' });
-    // The last level: a full bar that says so.
-    expect(chicken).toMatchObject({ level: '10', bar: 'MAX', barRatio: 1, state: 'yellow' });
-    expect(album.cells.filter((c) => c.locked).map((c) => c.plot)).toEqual([3, 4, 5, 7, 8, 9]);
-    expect(album.cells.filter((c) => c.locked).every((c) => c.silhouette)).toBe(true);
-    expect(album.cells.filter((c) => !c.locked).some((c) => c.silhouette)).toBe(false);
-    expect(album.cells.every((c) => inside(c.box, size))).toBe(true);
-    expect(album.dots).toHaveLength(3);
+  it.each(SIZES)(
+    'pages the album of the unlocked farms, locked cards as silhouettes, at $width x $height',
+    async (size) => {
+      const cards = await open(FULL, size);
+      await openPanel(cards);
+      await showTab(cards, 1);
+      await cards.page.waitForTimeout(300);
+      await shot(cards.page, `cards-album-${size.width}x${size.height}`);
+      const album = (await cards.probe.album())!;
+      expect([album.pages, album.page, album.farmName]).toEqual([4, 0, 'Farm']);
+      expect(album.cells.map((c) => c.plot)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+      const [clover, wheat, , , , chicken] = album.cells;
+      expect(clover).toMatchObject({
+        locked: false,
+        level: '3',
+        bar: '2/8',
+        booster: 'Profit X 3',
+        name: 'Clover',
+      });
+      expect(wheat).toMatchObject({ level: '1', bar: '1/2', barRatio: 0.5, state: 'green' });
+      // The last level: a full bar that says so.
+      expect(chicken).toMatchObject({ level: '10', bar: 'MAX', barRatio: 1, state: 'yellow' });
+      expect(album.cells.filter((c) => c.locked).map((c) => c.plot)).toEqual([3, 4, 5, 7, 8, 9]);
+      expect(album.cells.filter((c) => c.locked).every((c) => c.silhouette)).toBe(true);
+      expect(album.cells.filter((c) => !c.locked).some((c) => c.silhouette)).toBe(false);
+      expect(album.cells.every((c) => inside(c.box, size))).toBe(true);
+      expect(album.dots).toHaveLength(3);
 
-    // A swipe to the left turns one page: the next farm and the marker one step on.
-    const s = album.scroller!;
-    const y = s.y + s.height / 2;
-    await cards.page.mouse.move(s.x + s.width * 0.8, y);
-    await cards.page.mouse.down();
-    for (let i = 1; i <= 8; i++) await cards.page.mouse.move(s.x + s.width * (0.8 - i * 0.07), y);
-    await cards.page.mouse.up();
-    await cards.until((p) => p.album()?.page === 1);
-    await cards.page.waitForTimeout(700);
-    const next = (await cards.probe.album())!;
-    expect(next.farmName).toBe('Bay Area');
-    expect(next.cells.map((c) => c.plot)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18]);
-    expect(next.marker!.x).toBeGreaterThan(album.marker!.x);
-    expect(next.cells.every((c) => inside(c.box, size))).toBe(true);
-    expect(cards.errors).toEqual([]);
-  });
+      // A swipe to the left turns one page: the next farm and the marker one step on.
+      const s = album.scroller!;
+      const y = s.y + s.height / 2;
+      await cards.page.mouse.move(s.x + s.width * 0.8, y);
+      await cards.page.mouse.down();
+      for (let i = 1; i <= 8; i++) await cards.page.mouse.move(s.x + s.width * (0.8 - i * 0.07), y);
+      await cards.page.mouse.up();
+      await cards.until((p) => p.album()?.page === 1);
+      await cards.page.waitForTimeout(700);
+      const next = (await cards.probe.album())!;
+      expect(next.farmName).toBe('Bay Area');
+      expect(next.cells.map((c) => c.plot)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18]);
+      expect(next.marker!.x).toBeGreaterThan(album.marker!.x);
+      expect(next.cells.every((c) => inside(c.box, size))).toBe(true);
+      expect(cards.errors).toEqual([]);
+    },
+  );
 
   it('adds a gem chest to the end of the list a second after its card unlocks, the panel open', async () => {
     const cards = await open(`card=${cardsOf({ 1: [1, 0], 2: [1, 0] })}`);
@@ -194,7 +215,10 @@ describe('opening a chest in the browser', () => {
   it.each(SIZES)(
     'buys a wooden chest: the lid opens, the tag counts down, the coins fly and are granted, the price rises ($width x $height)',
     async (size) => {
-      const cards = await open(`coins=500000&rewards=${JSON.stringify(['addToCoinsX25000', 'addToGemsX5'])}`, size);
+      const cards = await open(
+        `coins=500000&rewards=${JSON.stringify(['addToCoinsX25000', 'addToGemsX5'])}`,
+        size,
+      );
       await openPanel(cards);
       const price = (await row(cards, 1)).a;
       await tap(cards.page, price.at);
@@ -209,7 +233,10 @@ describe('opening a chest in the browser', () => {
       // The show takes every touch: the price button under it buys nothing more.
       expect(await cards.probe.hitAt(price.at!.x, price.at!.y)).toBe('BoxOpenView');
       await cards.page.mouse.click(price.at!.x, price.at!.y);
-      await cards.until((p) => p.show()?.reward?.kind === 'item' && p.show()!.reward!.kind === 'item' && p.show()!.tag === '0');
+      await cards.until(
+        (p) =>
+          p.show()?.reward?.kind === 'item' && p.show()!.reward!.kind === 'item' && p.show()!.tag === '0',
+      );
       expect((await cards.probe.show())!.reward).toMatchObject({ state: 'gem', amount: '5' });
       await cards.until((p) => p.show() === null, undefined, 10_000);
       expect(await cards.probe.wallet()).toEqual({ coins: '402000', gems: '105' });
@@ -234,36 +261,47 @@ describe('opening a chest in the browser', () => {
     },
   );
 
-  it.each(SIZES)('shows a card reward filling the card and levelling it up, then grants it ($width x $height)', async (size) => {
-    const cards = await open(
-      `box=${JSON.stringify({ 1: 1 })}&card=${cardsOf({ 1: [1, 0], 2: [1, 1], 6: [1, 0] })}&rewards=${JSON.stringify([
-        'addToCardsX1Xcrop=2',
-      ])}`,
-      size,
-    );
-    await openPanel(cards);
-    await tap(cards.page, (await row(cards, 1)).c.at);
-    await cards.until((p) => p.show()?.reward?.kind === 'card', undefined, 10_000);
-    expect((await cards.probe.show())!.reward).toMatchObject({ kind: 'card', level: '1', bar: '1/2' });
-    await cards.until((p) => p.show()?.reward?.kind === 'card' && (p.show()!.reward as { level: string }).level === '2', undefined, 5000);
-    // After the sparkle, while the card still stands at its new level.
-    await cards.page.waitForTimeout(900);
-    await shot(cards.page, `cards-show-level-up-${size.width}x${size.height}`);
-    expect((await cards.probe.show())!.reward).toMatchObject({ kind: 'card', level: '2', bar: '0/4', booster: 'Profit X 2' });
-    // Still the card as it was: it changes with the grant, after the show.
-    expect(await cards.probe.card(2)).toEqual({ level: 1, count: 1 });
-    await cards.until((p) => p.show() === null, undefined, 10_000);
-    expect(await cards.probe.card(2)).toEqual({ level: 2, count: 0 });
-    expect((await cards.probe.sent()).map((s) => s.action)).toEqual(['/box/open']);
-    const log = await cards.probe.log();
-    expect(log.filter((l) => l.startsWith('addCard') || l === 'sound cardLevelUp_mp3')).toEqual([
-      'sound cardLevelUp_mp3',
-      'addCard {"plotConfigID":2}',
-    ]);
-    await showTab(cards, 1);
-    expect((await cards.probe.album())!.cells[1]).toMatchObject({ level: '2', bar: '0/4' });
-    expect(cards.errors).toEqual([]);
-  });
+  it.each(SIZES)(
+    'shows a card reward filling the card and levelling it up, then grants it ($width x $height)',
+    async (size) => {
+      const cards = await open(
+        `box=${JSON.stringify({ 1: 1 })}&card=${cardsOf({ 1: [1, 0], 2: [1, 1], 6: [1, 0] })}&rewards=${JSON.stringify(
+          ['addToCardsX1Xcrop=2'],
+        )}`,
+        size,
+      );
+      await openPanel(cards);
+      await tap(cards.page, (await row(cards, 1)).c.at);
+      await cards.until((p) => p.show()?.reward?.kind === 'card', undefined, 10_000);
+      expect((await cards.probe.show())!.reward).toMatchObject({ kind: 'card', level: '1', bar: '1/2' });
+      // The level-up shows the new level, an empty bar towards the next and the new factor.
+      const levelled = await cards.until(
+        (p) => {
+          const r = p.show()?.reward;
+          return r?.kind === 'card' && r.level === '2' && r.booster === 'Profit X 2' ? r : null;
+        },
+        undefined,
+        5000,
+      );
+      expect(levelled).toMatchObject({ bar: '0/4' });
+      // Still the card as it was: it changes with the grant, after the show.
+      expect(await cards.probe.card(2)).toEqual({ level: 1, count: 1 });
+      // After the sparkle, while the card still stands at its new level.
+      await cards.page.waitForTimeout(500);
+      await shot(cards.page, `cards-show-level-up-${size.width}x${size.height}`);
+      await cards.until((p) => p.show() === null, undefined, 10_000);
+      expect(await cards.probe.card(2)).toEqual({ level: 2, count: 0 });
+      expect((await cards.probe.sent()).map((s) => s.action)).toEqual(['/box/open']);
+      const log = await cards.probe.log();
+      expect(log.filter((l) => l.startsWith('addCard') || l === 'sound cardLevelUp_mp3')).toEqual([
+        'sound cardLevelUp_mp3',
+        'addCard {"plotConfigID":2}',
+      ]);
+      await showTab(cards, 1);
+      expect((await cards.probe.album())!.cells[1]).toMatchObject({ level: '2', bar: '0/4' });
+      expect(cards.errors).toEqual([]);
+    },
+  );
 
   it('shows a card reward of a card at its last level with a full bar that says so', async () => {
     const cards = await open(
@@ -275,7 +313,12 @@ describe('opening a chest in the browser', () => {
     await tap(cards.page, (await row(cards, 1)).c.at);
     await cards.until((p) => p.show()?.reward?.kind === 'card', undefined, 10_000);
     await cards.page.waitForTimeout(1500);
-    expect((await cards.probe.show())!.reward).toMatchObject({ kind: 'card', level: '10', bar: 'MAX', barRatio: 1 });
+    expect((await cards.probe.show())!.reward).toMatchObject({
+      kind: 'card',
+      level: '10',
+      bar: 'MAX',
+      barRatio: 1,
+    });
     await cards.until((p) => p.show() === null, undefined, 10_000);
     expect(await cards.probe.card(6)).toEqual({ level: 10, count: 13 });
     expect((await cards.probe.log()).includes('sound cardLevelUp_mp3')).toBe(false);
@@ -317,7 +360,9 @@ describe('opening a chest in the browser', () => {
   });
 
   it('shows and grants a card reward of a plot the scene has no card of, as a plain reward', async () => {
-    const cards = await open(`box=${JSON.stringify({ 1: 1 })}&rewards=${JSON.stringify(['addToCardsX1Xcrop=3001'])}`);
+    const cards = await open(
+      `box=${JSON.stringify({ 1: 1 })}&rewards=${JSON.stringify(['addToCardsX1Xcrop=3001'])}`,
+    );
     await openPanel(cards);
     await tap(cards.page, (await row(cards, 1)).c.at);
     await cards.until((p) => p.show()?.reward?.kind === 'item', undefined, 10_000);
