@@ -1,4 +1,3 @@
-import type Decimal from 'decimal.js';
 import type { ActionFieldTexts, ActionPath } from '../../src/rules/actions';
 import {
   BoxItemType,
@@ -9,15 +8,15 @@ import {
   type BoxConfigRow,
   type BoxTypeState,
 } from '../../src/rules/boxes';
-import { Dec, readDec, wholeCoins, writeDec } from '../../src/rules/decimal';
-import { CLOCK_ALLOWANCE_MS, RELATIVE_TOLERANCE } from '../../src/rules/plotLedger';
-import { walletOf, type UserRecord } from '../../src/rules/record';
+import { Dec, readDec, writeDec } from '../../src/rules/decimal';
+import { CLOCK_ALLOWANCE_MS } from '../../src/rules/plotLedger';
+import type { UserRecord } from '../../src/rules/record';
 import { ActionError, defineAction, type ActionContext } from '../actions';
 import { actionTimeOf } from '../record';
 import { MAIN_GROUP, shippedTables, templateOf } from '../tables';
 import { actionTs, decimal, int } from '../validate';
 import { drawRewards, rewardTable } from './boxDraw';
-import { addTo, balance, requireAgreed } from './plot';
+import { requireAffordable, requireAgreed, spendCoins } from './plot';
 import { bookRewards, chestsOf, hasCard, ownedChests } from './rewards';
 
 // Chests of a scene group: opening an owned one, buying one (with coins, with gems, or free once its
@@ -121,15 +120,6 @@ function startOf(ts: number, ctx: ActionContext): number {
   return ts >= ctx.now - QUEUE_DELAY_MS ? ts : ctx.now;
 }
 
-/** The whole coins a price takes; refuses a wallet short of it beyond rounding of long decimals. */
-function requireCoins(record: UserRecord, row: BoxConfigRow, price: Decimal): Dec {
-  const coins = readDec(walletOf(record).coins);
-  const paid = wholeCoins(new Dec(price.toString()));
-  if (coins.lt(paid.minus(paid.times(RELATIVE_TOLERANCE.toString()))))
-    throw new ActionError(`chest ${row.id}: ${paid.toFixed()} coins needed, ${coins.toFixed()} held`);
-  return paid;
-}
-
 /** Draws the chest's rewards; a fault of the tables stops the action before anything is written. */
 function draw(a: ChestAction, ctx: ActionContext): string[] {
   return drawRewards(rewardTable(a.row, ctx.settings.configDir), a.record, a.template, ctx.settings.random);
@@ -162,12 +152,10 @@ defineAction('/box/buyBox', (fields, ctx) => {
     const bought = boughtWithCoins(a.record);
     const price = coinBoxPrice(a.row, bought + 1);
     requireAgreed('costCoins', cost, price);
-    const paid = requireCoins(a.record, a.row, price);
+    const paid = requireAffordable(a.record, `chest ${id}`, price);
     pay = () => {
-      const wallet = walletOf(a.record);
-      wallet.coins = writeDec(Dec.max(readDec(wallet.coins).minus(paid), 0));
       const farmId = typeof a.record.maxUnlockedFarmID === 'number' ? a.record.maxUnlockedFarmID : 0;
-      addTo(balance(a.record, farmId), 'currentCost', new Dec(price.toString()));
+      spendCoins(a.record, farmId, paid, price);
       stateOf(a.record).type1BuyCount = bought + 1;
     };
   } else if (useGems === 1) {

@@ -121,12 +121,15 @@ export function requireAgreed(field: string, client: Dec, server: Decimal): void
   }
 }
 
-/** Refuses a price the wallet cannot pay; a shortfall within rounding of long decimals is no shortfall. */
-function requireAffordable(a: PlotAction, price: Decimal): Dec {
-  const coins = readDec(walletOf(a.record).coins);
+/**
+ * Refuses a price the wallet cannot pay; a shortfall within rounding of long decimals is no shortfall.
+ * Answers the whole coins the price takes; `what` names the thing bought in the refusal.
+ */
+export function requireAffordable(record: UserRecord, what: string, price: Decimal): Dec {
+  const coins = readDec(walletOf(record).coins);
   const paid = new Dec(wholeCoins(price).toString());
   if (coins.lt(paid.minus(paid.times(RELATIVE_TOLERANCE.toString())))) {
-    throw new ActionError(`plot ${a.configID}: ${paid.toFixed()} coins needed, ${coins.toFixed()} held`);
+    throw new ActionError(`${what}: ${paid.toFixed()} coins needed, ${coins.toFixed()} held`);
   }
   return paid;
 }
@@ -143,19 +146,26 @@ export function addTo<K extends string>(target: { [field in K]?: DecimalText }, 
   target[field] = writeDec(readDec(target[field]).plus(amount));
 }
 
-function spend(a: PlotAction, paid: Dec, price: Decimal): void {
-  const wallet = walletOf(a.record);
+/** Takes the coins paid from the wallet and books the price on the farm's balance. */
+export function spendCoins(record: UserRecord, farmId: number, paid: Dec, price: Decimal): void {
+  const wallet = walletOf(record);
   wallet.coins = writeDec(Dec.max(readDec(wallet.coins).minus(paid), 0));
-  addTo(balance(a.record, a.farmId), 'currentCost', new Dec(price.toString()));
+  addTo(balance(record, farmId), 'currentCost', new Dec(price.toString()));
 }
 
-function earn(a: PlotAction, amount: Dec): void {
-  const wallet = walletOf(a.record);
+/** Credits whole coins to the wallet and its earnings, and the exact amount to the farm's balance `field`. */
+export function creditCoins(
+  record: UserRecord,
+  farmId: number,
+  amount: Dec,
+  field: 'currentGenerationEarnings' | 'currentExtraEarnings',
+): void {
+  const wallet = walletOf(record);
   const coins = wholeCoins(amount);
   addTo(wallet, 'coins', coins);
   addTo(wallet, 'todayEarnings', coins);
   addTo(wallet, 'totalEarnings', coins);
-  addTo(balance(a.record, a.farmId), 'currentGenerationEarnings', amount);
+  addTo(balance(record, farmId), field, amount);
 }
 
 /** The coins held as of `time`; production before it is in them, so a restart replays from it on. */
@@ -194,9 +204,9 @@ defineAction('/plot/plant', (fields, ctx) => {
   if (plots(a.record)[String(a.configID)]) throw new ActionError(`plot ${a.configID} is planted already`);
   const price = plantPrice(rateTables().economyOf(a.configID));
   requireAgreed('coinsOut', coinsOut, price);
-  const paid = requireAffordable(a, price);
+  const paid = requireAffordable(a.record, `plot ${a.configID}`, price);
 
-  spend(a, paid, price);
+  spendCoins(a.record, a.farmId, paid, price);
   a.record.plot = plots(a.record);
   a.record.plot[String(a.configID)] = {
     configID: a.configID,
@@ -222,7 +232,7 @@ defineAction('/plot/collectCoins', (fields, ctx) => {
   const rates = ratesAt(a, levelOf(entry));
   requireCovered(a, ledger, rates, 'coinsIn', coinsIn);
 
-  earn(a, coinsIn);
+  creditCoins(a.record, a.farmId, coinsIn, 'currentGenerationEarnings');
   entry.ledger = writeLedger(
     collectFromLedger(ledger, rates, a.time, new Decimal(coinsIn.toString()), a.timed),
   );
@@ -241,13 +251,13 @@ defineAction('/plot/add', (fields, ctx) => {
   const ledger = ledgerOf(entry);
   const price = upgradePrice(a, level, level + addCount);
   requireAgreed('coinsOut', coinsOut, price);
-  const paid = requireAffordable(a, price);
+  const paid = requireAffordable(a.record, `plot ${a.configID}`, price);
   const after = ratesAt(a, level + addCount);
   const changed = changeLedgerRates(ledger, ratesAt(a, level), after, a.time, a.timed);
   // Merged levels report the coins held after the earlier of them, which may have raised a full batch.
   requireCovered(a, changed, after, 'c', c);
 
-  spend(a, paid, price);
+  spendCoins(a.record, a.farmId, paid, price);
   entry.growCount = level + addCount;
   entry.ledger = writeLedger(changed);
   holdAt(entry, a.time, c);

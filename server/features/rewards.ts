@@ -6,7 +6,7 @@ import { changeLedgerRates, readLedger, writeLedger } from '../../src/rules/plot
 import { timedEntriesOf, type PlotRates } from '../../src/rules/plotRates';
 import { walletOf, type PlotSaveData, type UserRecord } from '../../src/rules/record';
 import { farmTable, rateTables, shippedTables } from '../tables';
-import { addTo, balance, levelOf } from './plot';
+import { addTo, creditCoins, levelOf } from './plot';
 
 // Rewards booked into the records as the client's booster manager grants the same literals when
 // the player claims them, so that both sides hold the same afterwards. A reward the server works
@@ -154,12 +154,7 @@ function highestFarm(b: Booking): number {
 
 /** Coins from outside the plots, as the client's wallet credits them: extra earnings of the highest farm. */
 function addCoins(b: Booking, exact: Dec): void {
-  const wallet = walletOf(b.record);
-  const coins = wholeCoins(exact);
-  addTo(wallet, 'coins', coins);
-  addTo(wallet, 'todayEarnings', coins);
-  addTo(wallet, 'totalEarnings', coins);
-  addTo(balance(b.record, highestFarm(b)), 'currentExtraEarnings', exact);
+  creditCoins(b.record, highestFarm(b), exact, 'currentExtraEarnings');
 }
 
 /** Trophies raise every plot's profit: each plot's count moves to the new rates from now on. */
