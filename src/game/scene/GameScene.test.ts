@@ -120,17 +120,21 @@ describe('leaving a farm and the harvest reset', () => {
   });
 });
 
+/** Cards of plots 1 and 2, plot 3 planted before the server kept cards, four harvests on farm 0. */
+const rankRecord = () =>
+  testRecord({
+    card: { '1': { level: 1, count: 0 }, '2': { level: 3, count: 1 } },
+    plot: { '3': { configID: 3, growCount: 1 } },
+    farmMerchant: {
+      '0': { currentGenerationEarnings: '0', currentExtraEarnings: '0', currentCost: '0', harvestCount: 4 },
+    },
+  });
+
 describe('the rank data', () => {
   it('hands the host the unlocked cards and the harvests of the player’s record', () => {
     const updateRankData = vi.fn();
     const host = { ...NULL_HOST, rankings: { ...NULL_HOST.rankings, updateRankData } };
-    const record = testRecord({
-      card: { '1': { level: 1, count: 0 }, '2': { level: 3, count: 1 } },
-      plot: { '3': { configID: 3, growCount: 1 } },
-      farmMerchant: {
-        '0': { currentGenerationEarnings: '0', currentExtraEarnings: '0', currentCost: '0', harvestCount: 4 },
-      },
-    });
+    const record = rankRecord();
     const scene = new GameScene(0, 0, record, new Container(), testRun({ host }), []);
     scene.updateRankData();
     expect(updateRankData.mock.calls).toEqual([[{ unlockedPlot: 3, harvestCount: 4 }]]);
@@ -142,13 +146,7 @@ describe('the rank data with the cards', () => {
     const updateRankData = vi.fn();
     const host = { ...NULL_HOST, rankings: { ...NULL_HOST.rankings, updateRankData } };
     // Plot 3 planted in a record from before the server kept cards: no card of it.
-    const record = testRecord({
-      card: { '1': { level: 1, count: 0 }, '2': { level: 3, count: 1 } },
-      plot: { '3': { configID: 3, growCount: 1 } },
-      farmMerchant: {
-        '0': { currentGenerationEarnings: '0', currentExtraEarnings: '0', currentCost: '0', harvestCount: 4 },
-      },
-    });
+    const record = rankRecord();
     const table: FeatureTable<FarmSceneContext, UserRecord> = [{ entry: cardFeature, create: 7, init: 5 }];
     const scene = new GameScene(0, 0, record, new Container(), testRun({ host }), table);
     scene.eventCenter.addEventListener(AppEvent.UPDATE_RANK_DATA, scene.updateRankData, scene);
