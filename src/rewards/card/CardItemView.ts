@@ -11,7 +11,7 @@ import type { ProgressBar } from '../../engine/ui/components/ProgressBar';
 import { UIEvent } from '../../engine/ui/core/UIEvent';
 import { t } from '../../services/i18n/I18nManager';
 import type { CardItemModel } from './CardItemModel';
-import { cardBar, cardSkinState } from './cardLook';
+import { barLabel, cardBar, cardSkinState } from './cardLook';
 
 /** The parts of the card skin "CardItemViewSkin", shared by the album's cell and the chest's card show. */
 export class CardSkinView extends Component {
@@ -50,13 +50,8 @@ export class CardSkinView extends Component {
     const figures = cardBar(count, this.model.getNextRequiredCount(level), unit);
     bar.maximum = figures.maximum;
     bar.value = figures.value;
-    bar.labelFunction = figures.atLastLevel ? () => figures.label : (v, max) => barText(v, max, unit);
+    bar.labelFunction = figures.atLastLevel ? () => figures.label : (v, max) => barLabel(v / unit, max / unit);
   }
-}
-
-/** "3/5" of a bar counted in `unit`s of a duplicate. */
-function barText(value: number, maximum: number, unit: number): string {
-  return `${Math.floor(value / unit)}/${Math.floor(maximum / unit)}`;
 }
 
 /**
