@@ -86,7 +86,21 @@ export interface ActionPayloads {
   '/box/viewAndOpen': { ts: number; sceneGroup: number; type: number };
   /** Starts a gem chest's free wait at `ts`. */
   '/box/setWaitTime': { ts: number; type: number };
+  /** Buys a farm's current coin offer; `configID` is the offer's id. */
+  '/shop/buyCoinUpgrade': ShopFields;
+  /** Buys a farm's current trophy offer. */
+  '/shop/buyTrophyUpgrade': ShopFields;
+  /**
+   * Buys a gem offer; `trophiesIn`, on a magic-trophies offer only, is what the client credits (the
+   * server pays its own figure).
+   */
+  '/shop/buyGemUpgrade': ShopFields & { trophiesIn?: Decimal };
+  /** A WeChat purchase the client has granted, for the server to check with the host. */
+  '/payment/wechat/afterBuy': { ts: number; sceneGroup: number; productID: string };
 }
+
+/** A purchase in a farm's shop. */
+type ShopFields = { ts: number; sceneGroup: number; configID: number; farmID: number };
 
 export type ActionPath = keyof ActionPayloads;
 export type ActionPayload<P extends ActionPath> = ActionPayloads[P];

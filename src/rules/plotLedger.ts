@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { activeMultiplierSum, multiplierPhases, replayPhases, type TimeBoosterEntry } from './boosters';
-import { advancePlot, hasBatchLength } from './plotEconomy';
+import { advancePlot, coinsAhead, hasBatchLength } from './plotEconomy';
 import type { PlotRates } from './plotRates';
 import type { PlotLedgerData } from './record';
 
@@ -136,4 +136,23 @@ export function changeLedgerRates(
   let extra = Decimal.max(0, batchAfter.minus(batchBefore));
   if (after.auto) extra = extra.plus(batchAfter);
   return { ...settled, coins: settled.coins.plus(extra) };
+}
+
+/**
+ * The count after a time jump of `ms` bought at `time`: what the plot made until then, and what the
+ * jump can give it at once, as if the plot were empty (an auto plot every batch that fits, a manual
+ * plot one batch), at the highest timed multiplier the client's tick may see at that moment.
+ */
+export function ledgerTimeAhead(
+  ledger: PlotLedger,
+  rates: PlotRates,
+  time: number,
+  ms: number,
+  timed: readonly TimeBoosterEntry[] = [],
+): PlotLedger {
+  const settled = advanceLedger(ledger, rates, time, timed);
+  if (rates.level <= 0) return settled;
+  const m = activeMultiplierSum(widened(timed), time) || 1;
+  const ahead = coinsAhead(new Decimal(0), rates, ms, rates.profit.times(m))?.coins;
+  return ahead ? { ...settled, coins: settled.coins.plus(ahead) } : settled;
 }

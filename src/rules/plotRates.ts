@@ -9,13 +9,15 @@ import { PlotLevelTable, readCardEntry } from './cards';
 import { dec } from './decimal';
 import { FarmTable } from './farmTable';
 import { milestoneIndexAt, plotMilestones, type PlotMilestone } from './milestones';
+import { ShopTables } from './shop';
 import { batchInterval, PlotTables, plotProfit, type PlotEconomyConfig } from './plotEconomy';
 import { walletOf, type UserRecord } from './record';
 import type { TableReader } from './tables';
 
 // What a plot makes, worked out from the tables and the record alone: the level's milestones, the
-// farm's trophy boost, the trophies held and the plot's card. Every multiplier a plot can have is one of these, so the
-// server reaches the client's figures without asking the client.
+// farm's trophy boost, the trophies held, the plot's card and the farm's shop purchases. Every
+// multiplier a plot can have is one of these, so the server reaches the client's figures without
+// asking the client.
 
 /** How a plot produces at one level. */
 export interface PlotRates {
@@ -60,12 +62,14 @@ export function milestoneEffects(milestones: readonly PlotMilestone[], level: nu
 export class PlotRateTables {
   readonly plots: PlotTables;
   readonly farms: FarmTable;
+  readonly shops: ShopTables;
   private readonly milestones = new Map<number, PlotMilestone[]>();
   private cardLevels: PlotLevelTable | undefined;
 
   constructor(private readonly read: TableReader) {
     this.plots = new PlotTables(read);
     this.farms = new FarmTable(read);
+    this.shops = new ShopTables(read, this.farms);
   }
 
   economyOf(plotId: number): PlotEconomyConfig {
@@ -95,25 +99,31 @@ export class PlotRateTables {
     return this.cards.profitMultiplier(readCardEntry(entry).level);
   }
 
-  /** A plot of `farmId` at `level`, under the trophies and the card `record` holds. */
+  /** A plot of `farmId` at `level`, under the trophies, the card and the shop purchases `record` holds. */
   ratesOf(record: UserRecord, farmId: number, plotId: number, level: number): PlotRates {
     const economy = this.economyOf(plotId);
     const effects = milestoneEffects(this.milestonesOf(plotId), level);
     const farm = this.farms.getFarmConfig(farmId);
+    const shop = farm ? this.shops.effectsOf(record, farm) : undefined;
     const multiplier = finalProfitMultiplier({
       scene: new Decimal(1),
-      farm: new Decimal(1),
-      plot: effects.profit,
+      farm: shop?.farmProfit ?? new Decimal(1),
+      plot: effects.profit.times(shop?.plotProfit(plotId) ?? 1),
       trophies: trophiesOf(record),
       sceneTrophyBoost: 0,
-      farmTrophyBoost: farm?.baseTrophyBoostMultiplier ?? 0,
-      gem: 1,
+      farmTrophyBoost: shop?.farmTrophyBoost ?? 0,
+      gem: shop?.gem ?? 1,
       card: dec(this.cardFactor(record, plotId)),
     });
+    const cutTime = finalCutTimeMultiplier(
+      1,
+      shop?.farmCutTime ?? 1,
+      effects.cutTime * (shop?.plotCutTime(plotId) ?? 1),
+    );
     return {
       level,
-      interval: batchInterval(economy, finalCutTimeMultiplier(1, 1, effects.cutTime)),
-      auto: effects.auto,
+      interval: batchInterval(economy, cutTime),
+      auto: effects.auto || (shop?.plotAuto(plotId) ?? false),
       profit: plotProfit(economy, multiplier),
     };
   }

@@ -99,6 +99,7 @@ export interface UserRecord extends WalletData {
   card: Record<string, unknown>;
   /** By farm id. */
   farmMerchant?: Record<string, FarmMerchantData>;
+  /** By farm id: `FarmShopData` of the shop rules, read through `readFarmShop`. */
   farmShop?: Record<string, unknown>;
   guideStep?: number;
   guideGroup?: unknown;
