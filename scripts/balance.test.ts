@@ -38,6 +38,17 @@ describe('the shipped economy, played by the greedy player', () => {
     expect([...levels.keys()].some((level) => level > 1)).toBe(true);
   });
 
+  it('sells farm 0 its first coin upgrade within minutes, and still has offers when farm 1 opens', () => {
+    const offers = report.coinOffers.find((o) => o.farmId === 0)!.offers;
+    expect(offers[0]!.bought).toBeLessThan(5 * MIN);
+    const opened = report.farms[1]!.opened!;
+    expect(opened).toBeDefined();
+    expect(offers.filter((o) => o.bought === undefined || o.bought > opened).length).toBeGreaterThan(3);
+    // One offer at a time, in table order, except where a row waited for its crop.
+    const boughtAt = offers.map((o) => o.bought ?? Infinity);
+    expect(boughtAt.filter((t, i) => i > 0 && t < boughtAt[i - 1]!).length).toBeLessThan(3);
+  });
+
   // The card levels that wooden chests bring raise farm 0's profit, so saving for farm 1 stays short.
   it('has no wait over 5 minutes in the first hour', () => {
     expect(report.longestWait.ms).toBeLessThan(5 * MIN);

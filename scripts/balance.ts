@@ -3,7 +3,9 @@
  * prints, per farm, when its plots are planted, when milestones are reached and when the next farm's
  * conditions are affordable, with earnings per second over time. Whenever it can pay a wooden chest after
  * its purchases it buys one: the server's own draw and booking give the rewards, which the client's
- * chest model then grants, so card levels rise as they would in play. `npm run balance [hours]`.
+ * chest model then grants, so card levels rise as they would in play. It buys each farm's current coin
+ * offer through the real shop model when it pays back soonest, and prints when each offer was bought.
+ * `npm run balance [hours]`.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -25,6 +27,8 @@ import { currentTables } from '../src/farm/config/tables';
 import { testRecord } from '../src/game/headless/headlessScene';
 import { drawRewards, rewardTable } from '../server/features/boxDraw';
 import { bookRewards } from '../server/features/rewards';
+import { ShopModel } from '../src/hud/shop/ShopModel';
+import type { ShopItemModel } from '../src/hud/shop/ShopItemModel';
 
 export interface SimOptions {
   /** Hours of active play. */
@@ -60,6 +64,8 @@ export interface SimReport {
   purchases: number;
   /** Wooden chests bought with coins. */
   chestsBought: number;
+  /** Per farm, each coin offer in table order with when it was bought (ms), if it was. */
+  coinOffers: { farmId: number; offers: { id: number; price: string; value: string; bought?: number }[] }[];
   /** [hour, unlocked cards by level] at the end of each hour. */
   cardLevels: [number, Map<number, number>][];
 }
@@ -90,8 +96,9 @@ function levelsOf(cards: CardModel): Map<number, number> {
 const CHECKPOINTS_MIN = [1, 2, 5, 10, 15, 20, 30, 45, 60, 90, 120, 180, 240, 360, 480, 720, 1440];
 
 interface Candidate {
-  kind: 'plant' | 'level';
-  plot: MapPlotModel;
+  kind: 'plant' | 'level' | 'offer';
+  plot?: MapPlotModel;
+  offer?: { shop: ShopModel; item: ShopItemModel };
   cost: Decimal;
   /** Payback in seconds: cost ÷ the coins per second it adds. */
   payback: number;
@@ -123,6 +130,34 @@ function levelGain(plot: MapPlotModel): number {
   }
 }
 
+/**
+ * What a coin offer adds per second to the farm's plots now; what pays only later or while away (auto
+ * production, trophy boosts before any trophies) counts as a small share of the income.
+ */
+function offerGain(item: ShopItemModel, farmPlots: MapPlotModel[], income: number): number {
+  const b = item.booster!;
+  const m = b.multiplier;
+  const planted = farmPlots.filter((p) => p.isPlanted);
+  const speed = (plots: MapPlotModel[]) => plots.reduce((s, p) => s + speedOf(p), 0);
+  const subject = planted.filter((p) => p.configID === b.subjectPlot);
+  let gain = 0;
+  switch (b.type) {
+    case BoosterType.Profit:
+      gain = speed(subject) * (m - 1);
+      break;
+    case BoosterType.CutTime:
+      gain = speed(subject) * (1 / m - 1);
+      break;
+    case BoosterType.sceneProfit:
+      gain = speed(planted) * (m - 1);
+      break;
+    case BoosterType.sceneCutTime:
+      gain = speed(planted) * (1 / m - 1);
+      break;
+  }
+  return Math.max(gain, income * 0.02);
+}
+
 export function simulate(opts: SimOptions): SimReport {
   const clock = useFakeClock(1_700_000_000_000);
   const startCoins = (JSON.parse(readFileSync(NEW_PLAYER, 'utf8')) as { coins: string }).coins;
@@ -136,7 +171,10 @@ export function simulate(opts: SimOptions): SimReport {
   cards.init({}, {}, {});
   scene.eventCenter.addEventListener(AppEvent.ADD_CARD, (e) => cards.addCard(e.data!.plotConfigID));
   const wooden = cards.getBoxItemModel(WOODEN) as CoinBoxItemModel;
-  const woodenTable = rewardTable(boxRows(currentTables).find((r) => r.id === WOODEN)!, SERVER_CONFIG);
+  const woodenTable = rewardTable(
+    boxRows(currentTables).find((r) => r.id === WOODEN)!,
+    SERVER_CONFIG,
+  );
   const random = seededRandom();
   let chestsBought = 0;
   const cardLevels: [number, Map<number, number>][] = [];
@@ -164,6 +202,18 @@ export function simulate(opts: SimOptions): SimReport {
     chestsBought += 1;
   };
   const farms = FarmConfigFile.ins.getFarmsOfSceneGroup(0)!;
+  const shops = farms.map((f) => new ShopModel(scene, f));
+  const coinOffers = shops.map((shop) => ({
+    farmId: shop.farmConfig.id,
+    offers: shop.coinItems
+      .filter((i) => !i.isEnd)
+      .map((i) => ({
+        id: i.id,
+        price: i.price!.toString(),
+        value: i.value,
+        bought: undefined as number | undefined,
+      })),
+  }));
   const reports: FarmReport[] = farms.map((f) => ({
     farmId: f.id,
     planted: f.plot.map(() => undefined),
@@ -250,6 +300,20 @@ export function simulate(opts: SimOptions): SimReport {
       }
       // Best by the time until it has paid for itself: waiting for the coins, then its payback.
       const income = production.plotModels.reduce((s, m) => s + (m.isPlanted ? speedOf(m) : 0), 0);
+      const planted = production.plotModels.filter((m) => m.isPlanted).map((m) => m.configID);
+      for (const shop of shops.slice(0, openFarm + 1)) {
+        shop.setAvailablePlotsConfigIDs(planted);
+        const item = shop.currentCoinItem.value;
+        if (item.isEnd) continue;
+        const farmPlots = production.plotModels.filter((m) => m.farmId === shop.farmConfig.id);
+        const gain = offerGain(item, farmPlots, income);
+        candidates.push({
+          kind: 'offer',
+          offer: { shop, item },
+          cost: item.price!,
+          payback: num(item.price!) / gain,
+        });
+      }
       const score = (c: Candidate) => {
         const short = num(c.cost) - num(user.coins);
         return (short > 0 ? (income > 0 ? short / income : Infinity) : 0) + c.payback;
@@ -261,14 +325,22 @@ export function simulate(opts: SimOptions): SimReport {
       pool.sort((a, b) => score(a) - score(b));
       const best = pool[0];
       if (!best || user.coins.lt(best.cost)) break;
-      if (best.kind === 'plant') {
-        best.plot.plant();
-        cards.unlockPlanted(best.plot.configID);
-        reports.find((r) => r.farmId === best.plot.farmId)!.planted[best.plot.plotIndex] = t;
+      if (best.kind === 'offer') {
+        const { shop, item } = best.offer!;
+        if (!shop.buyCoinItem()) break;
+        coinOffers
+          .find((o) => o.farmId === shop.farmConfig.id)!
+          .offers.find((o) => o.id === item.id)!.bought = t;
+      } else if (best.kind === 'plant') {
+        const plot = best.plot!;
+        plot.plant();
+        cards.unlockPlanted(plot.configID);
+        reports.find((r) => r.farmId === plot.farmId)!.planted[plot.plotIndex] = t;
       } else {
-        best.plot.upgrade();
-        const r = reports.find((x) => x.farmId === best.plot.farmId)!;
-        const reached = best.plot.milestoneModel.getRequiredCount(best.plot.milestoneModel.currentIndex);
+        const plot = best.plot!;
+        plot.upgrade();
+        const r = reports.find((x) => x.farmId === plot.farmId)!;
+        const reached = plot.milestoneModel.getRequiredCount(plot.milestoneModel.currentIndex);
         if (reached > 0 && !r.milestones.has(reached)) r.milestones.set(reached, t);
       }
       purchases += 1;
@@ -293,7 +365,7 @@ export function simulate(opts: SimOptions): SimReport {
     }
   }
   noteWait(endMs);
-  return { farms: reports, speeds, longestWait, purchases, chestsBought, cardLevels };
+  return { farms: reports, speeds, longestWait, purchases, chestsBought, cardLevels, coinOffers };
 }
 
 export function formatTime(ms: number | undefined): string {
@@ -340,6 +412,19 @@ export function formatReport(report: SimReport, opts: SimOptions): string {
   for (const [hour, levels] of report.cardLevels) {
     const cells = [...levels.entries()].sort((a, b) => a[0] - b[0]).map(([l, n]) => `L${l} ×${n}`);
     lines.push(`  ${hour}h: ${cells.join(', ') || 'none'}`);
+  }
+  lines.push('');
+  lines.push('coin offers (id, price, what it gives, when it was bought):');
+  for (const { farmId, offers } of report.coinOffers) {
+    const opened = report.farms.find((f) => f.farmId === farmId)?.opened;
+    if (opened === undefined) continue;
+    const next = report.farms.find((f) => f.farmId > farmId)?.opened;
+    const left = offers.filter((o) => o.bought === undefined || (next !== undefined && o.bought >= next));
+    lines.push(
+      `  farm ${farmId} (opened ${formatTime(opened)}, next farm ${formatTime(next)}; offers left when it opened: ${left.length}):`,
+    );
+    for (const o of offers)
+      lines.push(`    ${o.id} ${o.price.padStart(9)} ${o.value.padEnd(24)} ${formatTime(o.bought)}`);
   }
   lines.push('');
   lines.push(
