@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Decimal from 'decimal.js';
+import { makeFarmScene, queued, useFakeClock } from '../../src/game/headless/headlessScene';
+import { ShopModel } from '../../src/hud/shop/ShopModel';
 import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import type { ShopRow, ShopTableKind } from '../../src/rules/shop';
-import { TestPlayer, type ActionResult } from '../routes/queueClient';
+import { TestPlayer, type Action, type ActionResult } from '../routes/queueClient';
 import { rateTables } from '../tables';
 import { configWithEventGroup, startTestServer } from '../testing';
 
@@ -454,5 +456,49 @@ describe('a time jump', () => {
     await ok(sync(p, id, coins));
     await ok(collect(p, id, coins));
     expect(main(p).plot['10']).toEqual(otherFarm);
+  });
+});
+
+describe('a bootstrap after purchases', () => {
+  /** The client's shop of farm 0 over `record`, with `planted` counted as planted. */
+  function clientShop(record: Partial<UserRecord>, planted: readonly number[]) {
+    const scene = makeFarmScene({ record });
+    scene.boosterManager.initialize();
+    const farm = rateTables().farms.getFarmConfig(0)!;
+    const shop = ShopModel.fromRecord(scene, farm, record.farmShop?.['0'], []);
+    shop.setAvailablePlotsConfigIDs(planted);
+    return { scene, shop };
+  }
+  /** What a shop offers and holds, by ids. */
+  const offersOf = ({ scene, shop }: ReturnType<typeof clientShop>) => ({
+    boughtCoins: shop.boughtCoinItems.map((i) => i.id),
+    boughtTrophies: shop.boughtTrophyItems.map((i) => i.id),
+    coin: shop.currentCoinItem.value.id,
+    trophy: shop.currentTrophyItem.value.id,
+    gemProfit: shop.gemItems.map((i) => scene.boosterManager.getGemProfitBoosterProfit(0, i.id)),
+  });
+
+  it('gives the farm’s shop that the client rebuilds the same offers from', async () => {
+    const planted = [1, 2, 3];
+    const plot = Object.fromEntries(planted.map((id) => [id, plotAt(id, now)]));
+    const p = await player({ plot, trophies: '1000000', gems: '100000' });
+    useFakeClock(now);
+    const before = clientShop(main(p), planted);
+    const gemProfitId = offer(0, 'gem', keyed('gemProfit')).id;
+    const gemProfit = before.shop.gemItems.find((i) => i.id === gemProfitId)!;
+    for (let i = 0; i < 4; i++) expect(before.shop.buyCoinItem()).toBe(true);
+    for (let i = 0; i < 2; i++) expect(before.shop.buyTrophyItem()).toBe(true);
+    expect(before.shop.buyGemItem(gemProfit)).toBe(true);
+    const sent = queued('/shop/buyCoinUpgrade', '/shop/buyTrophyUpgrade', '/shop/buyGemUpgrade');
+    expect(sent).toHaveLength(7);
+    const answer = await p.send(...sent.map(({ action, fields }) => [action, fields] satisfies Action));
+    expect(answer.data.map((r: ActionResult) => r.message ?? 'ok')).toEqual(sent.map(() => 'ok'));
+
+    const again = await TestPlayer.join(server.url, { uid: p.uid, loginToken: p.loginToken });
+    const after = clientShop(again.record as UserRecord, planted);
+    const offers = offersOf(before);
+    expect([offers.boughtCoins.length, offers.boughtTrophies.length]).toEqual([4, 2]);
+    expect(offers.gemProfit.filter((n) => n > 0)).toHaveLength(1);
+    expect(offersOf(after)).toEqual(offers);
   });
 });
