@@ -8,4 +8,5 @@ import './farm';
 import './message';
 import './share';
 import './box';
+import './shop';
 export {};

@@ -1,27 +1,18 @@
 import Decimal from 'decimal.js';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { IAP_GEMS_NAME, type IapConfig } from '../../src/rules/iap';
 import { ActionError, defineAction } from '../actions';
 import { actionTs, str } from '../validate';
 
 // Purchases of the hosts without a store of their own (the browser and Android builds): the server
 // grants the product at once.
 
-export interface IapRow {
-  idx: number;
-  id: string;
-  name: string;
-  price: number;
-  value: string;
-  firstPayValue: string;
-  extraReward?: string[];
-}
-
 const IAP_FILE = resolve(import.meta.dirname, '../../resource/config/iap.json');
-let products: IapRow[] | undefined;
+let products: IapConfig[] | undefined;
 
-export function iapProducts(): IapRow[] {
-  return (products ??= JSON.parse(readFileSync(IAP_FILE, 'utf8')) as IapRow[]);
+export function iapProducts(): IapConfig[] {
+  return (products ??= JSON.parse(readFileSync(IAP_FILE, 'utf8')) as IapConfig[]);
 }
 
 /** LOCAL_PAYMENTS=on opens the free shop of this stand-in (development, browser tests); it is closed unless told otherwise. */
@@ -38,8 +29,8 @@ export function gemsOf(literal: string): number {
 }
 
 /** What one purchase grants: gem packs their first-purchase amount once per product, bundles all rewards. */
-export function grantOf(row: IapRow, firstPurchase: boolean): number {
-  if (row.name === 'iap_gems')
+export function grantOf(row: IapConfig, firstPurchase: boolean): number {
+  if (row.name === IAP_GEMS_NAME)
     return gemsOf(firstPurchase && row.firstPayValue ? row.firstPayValue : row.value);
   return [row.value, ...(row.extraReward ?? [])]
     .filter((l) => l !== '')

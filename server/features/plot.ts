@@ -87,7 +87,7 @@ function ratesAt(a: PlotAction, level: number): PlotRates {
 }
 
 /** The plot's count; a plot saved before the server counted starts from what it was saved with. */
-function ledgerOf(entry: PlotSaveData): PlotLedger {
+export function ledgerOf(entry: PlotSaveData): PlotLedger {
   if (entry.ledger) return readLedger(entry.ledger);
   const since = Number(entry.lastSyncTime) || 0;
   return {
@@ -123,13 +123,18 @@ export function requireAgreed(field: string, client: Dec, server: Decimal): void
 
 /**
  * Refuses a price the wallet cannot pay; a shortfall within rounding of long decimals is no shortfall.
- * Answers the whole coins the price takes; `what` names the thing bought in the refusal.
+ * Answers the whole coins (or trophies) the price takes; `what` names the thing bought in the refusal.
  */
-export function requireAffordable(record: UserRecord, what: string, price: Decimal): Dec {
-  const coins = readDec(walletOf(record).coins);
+export function requireAffordable(
+  record: UserRecord,
+  what: string,
+  price: Decimal,
+  currency: 'coins' | 'trophies' = 'coins',
+): Dec {
+  const held = readDec(walletOf(record)[currency]);
   const paid = new Dec(wholeCoins(price).toString());
-  if (coins.lt(paid.minus(paid.times(RELATIVE_TOLERANCE.toString())))) {
-    throw new ActionError(`${what}: ${paid.toFixed()} coins needed, ${coins.toFixed()} held`);
+  if (held.lt(paid.minus(paid.times(RELATIVE_TOLERANCE.toString())))) {
+    throw new ActionError(`${what}: ${paid.toFixed()} ${currency} needed, ${held.toFixed()} held`);
   }
   return paid;
 }

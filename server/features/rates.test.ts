@@ -3,7 +3,9 @@ import { makeFarmScene } from '../../src/game/headless/headlessScene';
 import { MapProduction } from '../../src/farm/map/MapProduction';
 import { useTablesFromDisk } from '../../src/farm/config/nodeTables';
 import { currentTables } from '../../src/farm/config/tables';
+import { ShopModel } from '../../src/hud/shop/ShopModel';
 import { PlotLevelTable, readCardEntry } from '../../src/rules/cards';
+import type { ShopRow } from '../../src/rules/shop';
 import { timedEntriesOf } from '../../src/rules/plotRates';
 import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import { rateTables } from '../tables';
@@ -34,12 +36,15 @@ function plotsAtLevels(): Record<string, PlotSaveData> {
 }
 
 /**
- * The client's plots over `record`, each card's factor given to its plot as the card registry
- * gives it, and the server's rates of the same record beside each plot's own.
+ * The client's plots over `record`, each farm's shop restored from the record and each card's factor
+ * given to its plot as the scene does it, and the server's rates of the same record beside each
+ * plot's own.
  */
 function bothRates(record: Partial<UserRecord>) {
   const scene = makeFarmScene({ record });
   scene.boosterManager.initialize();
+  for (const farm of rateTables().farms.getFarmsOfSceneGroup(0)!)
+    ShopModel.fromRecord(scene, farm, record.farmShop?.[String(farm.id)], []);
   const levels = PlotLevelTable.read(currentTables);
   for (const [plot, entry] of Object.entries(record.card ?? {})) {
     const factor = levels.profitMultiplier(readCardEntry(entry).level);
@@ -77,6 +82,47 @@ describe('the server’s plot rates', () => {
     ['a card stored unreadable, which counts at level 1', { '6': { level: 'x' } }],
   ])('are the client’s with %s', (_name, cards) => {
     for (const { name, server, client } of bothRates({ plot: plotsAtLevels(), trophies: '77', card: cards }))
+      expect(server, name).toEqual(client);
+  });
+});
+
+describe('the server’s plot rates after shop purchases', () => {
+  const tables = rateTables().shops.ofFarm(0)!;
+  const ids = (rows: ShopRow[], pick: (r: ShopRow) => boolean = () => true) =>
+    rows.filter(pick).map((r) => r.id);
+  /** The first row of each kind a table grants, as a player buying one of each would hold. */
+  const oneOfEach = (rows: ShopRow[]) => [
+    ...new Map(rows.map((r) => [r.literal.key, r.id] as const)).values(),
+  ];
+  const gemProfit = tables.gem.find((r) => r.literal.key === 'gemProfit')!.id;
+  const shop = (
+    coinUpgrades: number[],
+    trophyUpgrades: number[],
+    gemUpgrades: Record<string, number> = {},
+  ) => ({
+    '0': { coinUpgrades, trophyUpgrades, gemUpgrades },
+  });
+
+  it.each<[name: string, farmShop: Record<string, unknown>, trophies: string]>([
+    ['coin upgrades of every kind', shop(oneOfEach(tables.coin), []), '0'],
+    ['every coin upgrade, with trophies', shop(ids(tables.coin), []), '1234'],
+    ['trophy upgrades of every kind, with trophies', shop([], oneOfEach(tables.trophy)), '1234'],
+    ['gem profit bought twice', shop([], [], { [gemProfit]: 2 }), '0'],
+    [
+      'all three, and ids no table of the farm has',
+      shop([...ids(tables.coin).slice(0, 12), 99999], [...ids(tables.trophy).slice(0, 5), 99998], {
+        [gemProfit]: 1,
+        '99997': 3,
+      }),
+      '77',
+    ],
+    [
+      'another farm’s purchases, which farm 0 does not feel',
+      { '1': { coinUpgrades: ids(rateTables().shops.ofFarm(1)!.coin), trophyUpgrades: [], gemUpgrades: {} } },
+      '0',
+    ],
+  ])('are the client’s with %s', (_name, farmShop, trophies) => {
+    for (const { name, server, client } of bothRates({ plot: plotsAtLevels(), trophies, farmShop }))
       expect(server, name).toEqual(client);
   });
 });

@@ -2,11 +2,10 @@ import { leadingNumber, multiplyAddend } from '../../src/rules/boosters';
 import { boxRows } from '../../src/rules/boxes';
 import { addDuplicate, readCardEntry, type CardEntry } from '../../src/rules/cards';
 import { Dec, dec, readDec, wholeCoins, writeDec } from '../../src/rules/decimal';
-import { changeLedgerRates, readLedger, writeLedger } from '../../src/rules/plotLedger';
-import { timedEntriesOf, type PlotRates } from '../../src/rules/plotRates';
-import { walletOf, type PlotSaveData, type UserRecord } from '../../src/rules/record';
+import { walletOf, type UserRecord } from '../../src/rules/record';
 import { farmTable, rateTables, shippedTables } from '../tables';
-import { addTo, creditCoins, levelOf } from './plot';
+import { addTo, creditCoins } from './plot';
+import { changingRates, plantedPlots } from './rateChange';
 
 // Rewards booked into the records as the client's booster manager grants the same literals when
 // the player claims them, so that both sides hold the same afterwards. A reward the server works
@@ -115,35 +114,6 @@ export function ownedChests(record: UserRecord, id: number): number {
 export function hasCard(record: UserRecord, plot: number): boolean {
   const cards = record.card;
   return typeof cards === 'object' && cards !== null && Object.hasOwn(cards, String(plot));
-}
-
-/**
- * Runs `change`, which moves the rates of the planted plots among `plots`, and carries each one's
- * count across it as a level bought does: what it made before counts at the old rates.
- */
-function changingRates(b: Booking, plots: readonly PlotSaveData[], change: () => void): void {
-  const timed = timedEntriesOf(b.record);
-  const counted: { entry: PlotSaveData; farmId: number; before: PlotRates }[] = [];
-  for (const entry of plots) {
-    const farm = entry.ledger ? farmTable().farmOfPlot(b.template, entry.configID) : undefined;
-    if (!farm) continue;
-    counted.push({ entry, farmId: farm.id, before: rates(b, farm.id, entry) });
-  }
-  change();
-  for (const { entry, farmId, before } of counted) {
-    const after = rates(b, farmId, entry);
-    entry.ledger = writeLedger(changeLedgerRates(readLedger(entry.ledger!), before, after, b.time, timed));
-  }
-  if (counted.length > 0) b.record.lastActionTime = b.time;
-}
-
-function rates(b: Booking, farmId: number, entry: PlotSaveData): PlotRates {
-  return rateTables().ratesOf(b.record, farmId, entry.configID, levelOf(entry));
-}
-
-function plantedPlots(record: UserRecord): PlotSaveData[] {
-  const all = record.plot;
-  return typeof all === 'object' && all !== null ? Object.values(all).filter((e) => e && e.configID) : [];
 }
 
 /** The highest farm open; an event record keeps none, and its one farm is the group's first. */
