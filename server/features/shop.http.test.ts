@@ -42,6 +42,18 @@ const keyed =
     literal.key === key && (multiplier === undefined || literal.multiplier === multiplier);
 const price = (row: ShopRow) => new Decimal(row.config.price);
 
+/** A record that bought every row of farm 0's table before `row`, so that `row` is on offer. */
+function boughtBefore(kind: ShopTableKind, row: ShopRow): Pick<UserRecord, 'farmShop'> {
+  const rows = rateTables().shops.ofFarm(0)![kind];
+  const earlier = kind === 'gem' ? [] : rows.slice(0, rows.indexOf(row)).map((r) => r.id);
+  const entry = {
+    coinUpgrades: kind === 'coin' ? earlier : [],
+    trophyUpgrades: kind === 'trophy' ? earlier : [],
+    gemUpgrades: {},
+  };
+  return { farmShop: { '0': entry } };
+}
+
 /** A plot counted by the server since `since`, at `level`, holding nothing. */
 const plotAt = (configID: number, since: number, level = 1): PlotSaveData => ({
   configID,
@@ -123,6 +135,8 @@ describe('a shop purchase that the player could not do', () => {
   const gem = offer(0, 'gem', (r) => r.literal.key === 'timeAhead');
   const magic = offer(0, 'gem', (r) => r.literal.key === 'magicTrophies');
   const farm1Coin = offer(1, 'coin');
+  // A farm-wide offer further down the table: nothing but its place keeps it from being bought.
+  const laterCoin = offer(0, 'coin', (r) => r.literal.crop === undefined && r.id !== coin.id);
   // The player holds plot 1 and the crop of the first coin offer.
   const planted = {
     plot: { '1': plotAt(1, now), [String(coin.literal.crop ?? 1)]: plotAt(coin.literal.crop ?? 1, now) },
@@ -204,6 +218,13 @@ describe('a shop purchase that the player could not do', () => {
       { configID: gem.id },
       new RegExp(`${gem.config.price} gems needed`),
     ],
+    [
+      'buys a later coin offer before the one on offer',
+      {},
+      'coin',
+      { configID: laterCoin.id },
+      new RegExp(`${laterCoin.id} is not on offer yet: ${coin.id} comes first`),
+    ],
     ['buys magic trophies', {}, 'gem', { configID: magic.id, trophiesIn: '1000' }, /paid by the merchant/],
     ['sends NaN as the offer', {}, 'coin', { configID: 'NaN' }, /"configID" must be an integer/],
     ['sends NaN as the farm', {}, 'coin', { farmID: 'NaN' }, /"farmID" must be an integer/],
@@ -257,12 +278,18 @@ describe('a bought offer', () => {
 
   it('of coins takes its whole price from the wallet, books it on the farm and is not sold twice', async () => {
     const coins = price(exponentPriced).times(3);
-    const p = await player({ coins: coins.toFixed(), plot: crops(exponentPriced) });
+    const earlier = boughtBefore('coin', exponentPriced);
+    const p = await player({ coins: coins.toFixed(), plot: crops(exponentPriced), ...earlier });
     await ok(buy(p, 'coin', exponentPriced));
     const r = main(p);
     expect(r.coins).toBe(coins.minus(price(exponentPriced)).toFixed());
     expect(r.farmMerchant?.['0']?.currentCost).toBe(price(exponentPriced).toFixed());
-    expect(shopOf(r, 0)).toEqual({ coinUpgrades: [exponentPriced.id], trophyUpgrades: [], gemUpgrades: {} });
+    const before = (earlier.farmShop!['0'] as { coinUpgrades: number[] }).coinUpgrades;
+    expect(shopOf(r, 0)).toEqual({
+      coinUpgrades: [...before, exponentPriced.id],
+      trophyUpgrades: [],
+      gemUpgrades: {},
+    });
     expect(r.lastActionTime).toBe(now);
     await refused(buy(p, 'coin', exponentPriced), /bought already/);
   });
@@ -368,7 +395,7 @@ describe('production after a purchase', () => {
   ])('%s lets a collect of twice the batches pass that was refused before', async (_name, kind, row, id) => {
     const begin = now;
     const plot = plotAt(id, begin, LEVEL);
-    const record = { trophies: '0', plot: { [id]: plot } };
+    const record = { trophies: '0', plot: { [id]: plot }, ...boughtBefore(kind, row) };
     const before = madeIn(record, 0, plot, SPAN);
     // A span at the old rates, then one at twice them.
     const claim = before.times(3);
@@ -389,7 +416,12 @@ describe('production after a purchase', () => {
     const boost = offer(0, 'trophy', keyed('sceneTrophyBoost'));
     // Every trophy goes, so the boost bought multiplies none.
     const plots = { '1': plotAt(1, begin, LEVEL), '10': plotAt(10, begin, LEVEL) };
-    const record = { trophies: price(boost).toFixed(), maxUnlockedFarmID: 1, plot: plots };
+    const record = {
+      trophies: price(boost).toFixed(),
+      maxUnlockedFarmID: 1,
+      plot: plots,
+      ...boughtBefore('trophy', boost),
+    };
     const spent = { ...record, trophies: '0' };
     const claims = (
       [

@@ -5,6 +5,7 @@ import { ledgerTimeAhead, writeLedger } from '../../src/rules/plotLedger';
 import { timedEntriesOf } from '../../src/rules/plotRates';
 import { walletOf, type PlotSaveData, type UserRecord } from '../../src/rules/record';
 import {
+  currentOffer,
   farmShopOf,
   GEM_PROFIT_KEYS,
   gemItemPrice,
@@ -68,12 +69,19 @@ function readPurchase(fields: ActionFieldTexts<ShopPath>, ctx: ActionContext, ki
   };
 }
 
-/** Refuses an upgrade bought since the last harvest, or one whose crop is not planted. */
-function requireOnOffer(p: Purchase, list: readonly number[]): void {
+/**
+ * Refuses an upgrade bought since the last harvest, one whose crop is not planted, and one the shop
+ * does not show yet: it offers one upgrade of a kind at a time, in table order.
+ */
+function requireOnOffer(p: Purchase, kind: 'coin' | 'trophy', list: readonly number[]): void {
   const { id, literal } = p.row;
+  const planted = (plot: number) => Boolean(p.record.plot?.[String(plot)]);
   if (list.includes(id)) throw new ActionError(`offer ${id} of farm ${p.farm.id} is bought already`);
-  if (literal.crop !== undefined && !p.record.plot?.[String(literal.crop)])
+  if (literal.crop !== undefined && !planted(literal.crop))
     throw new ActionError(`offer ${id} is for plot ${literal.crop}, which is not planted`);
+  const current = currentOffer(rateTables().shops.ofFarm(p.farm.id)![kind], list, planted);
+  if (current?.id !== id)
+    throw new ActionError(`offer ${id} is not on offer yet: ${current?.id} comes first`);
 }
 
 /** The planted plots of the purchase's farm. */
@@ -98,7 +106,7 @@ function settle(p: Purchase): void {
 
 defineAction('/shop/buyCoinUpgrade', (fields, ctx) => {
   const p = readPurchase(fields, ctx, 'coin');
-  requireOnOffer(p, p.bought.coinUpgrades);
+  requireOnOffer(p, 'coin', p.bought.coinUpgrades);
   const price = upgradePrice(p.row.config);
   const paid = requireAffordable(p.record, `offer ${p.row.id}`, price);
 
@@ -112,7 +120,7 @@ defineAction('/shop/buyCoinUpgrade', (fields, ctx) => {
 
 defineAction('/shop/buyTrophyUpgrade', (fields, ctx) => {
   const p = readPurchase(fields, ctx, 'trophy');
-  requireOnOffer(p, p.bought.trophyUpgrades);
+  requireOnOffer(p, 'trophy', p.bought.trophyUpgrades);
   const paid = requireAffordable(p.record, `offer ${p.row.id}`, upgradePrice(p.row.config), 'trophies');
 
   // Trophies multiply every plot's profit, so spending them moves every plot of the group.

@@ -137,6 +137,20 @@ export function shopRows(read: TableReader, name: string, kind: ShopTableKind): 
   return rows;
 }
 
+/**
+ * The offer a shop shows of a coin or trophy table: the first row not bought whose crop, if it names
+ * one, is planted; undefined when none is left (the shop shows its end offer).
+ */
+export function currentOffer(
+  rows: readonly ShopRow[],
+  bought: readonly number[],
+  isPlanted: (plot: number) => boolean,
+): ShopRow | undefined {
+  return rows.find(
+    (r) => !bought.includes(r.id) && (r.literal.crop === undefined || isPlanted(r.literal.crop)),
+  );
+}
+
 /** The hosts whose players pay a gem offer's `priceFB`. */
 const FB_PRICED_HOSTS: ReadonlySet<string> = new Set(['facebook', 'android']);
 
