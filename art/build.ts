@@ -77,6 +77,8 @@ interface Job {
   files: string[];
   /** Resource keys that become frames, for the group lists. */
   group: string;
+  /** Further groups that list this job's resources (a file of its own only). */
+  alsoIn?: string[];
 }
 
 export interface BuildResult {
@@ -263,6 +265,9 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
   for (const group of groups) {
     const inGroup = pictures.filter((p) => p.group === group);
     const atlas = inGroup.filter((p) => !p.standalone);
+    // A frame of a page comes only with its whole page: a picture in two groups is a file of its own.
+    const shared = atlas.find((p) => p.alsoIn?.length);
+    if (shared) throw new Error(`${shared.key} is in two groups and so must be a file of its own`);
     if (atlas.length) {
       const docs = atlas.map((p) => doc(p.w, p.h, p.body));
       const id = `atlas:${group}`;
@@ -300,7 +305,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       const d = doc(p.w, p.h, p.body);
       const hash = hashOf(VERSION, d);
       const file = `assets/${group}/${p.key.replace(/_[a-z0-9]+$/, '')}@2x.webp`;
-      jobs[id] =
+      const job =
         fresh(id, hash) ??
         (await (async () => {
           write(join(res, file), await toWebp(await encodePicture(await renderSvg(d))));
@@ -311,6 +316,11 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
             group,
           };
         })());
+      // Which other groups list it is no part of the file: it can change without a rebuild.
+      const listed: Job = { ...job };
+      delete listed.alsoIn;
+      if (p.alsoIn?.length) listed.alsoIn = p.alsoIn;
+      jobs[id] = listed;
     }
   }
 
@@ -444,7 +454,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
 
   const byGroup = (g: string) =>
     Object.values(jobs)
-      .filter((j) => j.group === g)
+      .filter((j) => j.group === g || j.alsoIn?.includes(g))
       .flatMap((j) => j.resources.map((r) => r.name));
   const skeletonKeys = (name: string) => [`${name}_ske_json`, `${name}_tex_json`, `${name}_tex_png`];
   const groupNames = [...new Set(Object.values(jobs).map((j) => j.group))].sort();
