@@ -38,6 +38,7 @@ import { PEOPLE, peoplePictures, personRig } from './gen/people';
 import { soundDefs } from './gen/sounds';
 import { hudPictures } from './gen/hud';
 import { sharePictures } from './gen/share';
+import { SHOP_GROUP, shopPictures, shopRigs } from './gen/shop';
 import { uiPictures } from './gen/ui';
 import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
@@ -148,6 +149,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...sharePictures(),
     ...chestPictures(root),
     ...cardPictures(),
+    ...shopPictures(root),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {
@@ -182,6 +184,7 @@ function collectSkeletons(root: string): SkeletonDef[] {
   }
   for (const v of VEHICLES) out.push({ rig: vehicleRig(v), group: 'openScene' });
   for (const rig of [...chestRigs(root), glowRig(), levelUpRig()]) out.push({ rig, group: CARD_GROUP });
+  for (const rig of shopRigs()) out.push({ rig, group: SHOP_GROUP });
   return out;
 }
 
