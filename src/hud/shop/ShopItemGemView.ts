@@ -10,22 +10,18 @@ import type { Image } from '../../engine/ui/components/Image';
 import type { Label } from '../../engine/ui/components/Label';
 import type { Rect } from '../../engine/ui/components/Rect';
 import { registerClass } from '../../engine/ui/ClassRegistry';
-import type { FarmSceneContext } from '../../farm/FarmScene';
 import { t } from '../../services/i18n/I18nManager';
 import { UserModel } from '../../services/user/UserModel';
 import { CommonButton } from '../../widgets/CommonButton';
 import '../../widgets';
 import { ConfirmView } from '../confirm/ConfirmView';
-import { gemItemTileLook, packTileLook, type GemTileLook } from './shopLooks';
+import { gemItemTileLookIn, packTileLook, type GemTileLook, type GemTileScene } from './shopLooks';
 import type { ShopIapItemModel } from './ShopIapItemModel';
 import type { ShopItemModel } from './ShopItemModel';
 import { ShopItemModelType } from './ShopItemModelType';
 import { popTile } from './tilePop';
 import './events';
 import './shopEvents';
-
-/** What a gem tile uses of its scene. */
-export type GemTileScene = Pick<FarmSceneContext, 'eventCenter' | 'user' | 'boosterManager' | 'getDataFromEvent'>;
 
 /**
  * A tile of the gem grid (state "gem") or of the pack grid (state "iap") (skin
@@ -101,13 +97,7 @@ export class ShopItemGemView extends Component {
   private lookOf(balance: Decimal | undefined): GemTileLook {
     const model = this.model;
     if (model.type === ShopItemModelType.Iap) return packTileLook(model as ShopIapItemModel);
-    const item = model as ShopItemModel;
-    return gemItemTileLook(item, {
-      gems: balance,
-      gemProfit: () => this.scene.boosterManager.getGemProfitBoosterProfit(item.farmId, item.id),
-      merchantShown: () =>
-        this.scene.getDataFromEvent(AppEvent.IS_MERCHANT_SHOW, { farmId: item.farmId }) === true,
-    });
+    return gemItemTileLookIn(this.scene, model as ShopItemModel, balance);
   }
 
   /** The plain amount, and on a first purchase the bonus under it with the plain one struck through. */

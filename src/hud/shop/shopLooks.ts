@@ -1,8 +1,11 @@
 import Decimal from 'decimal.js';
 import { BigUtils } from '../../core/format/BigUtils';
+import { AppEvent } from '../../core/event/AppEvent';
 import type { Booster } from '../../farm/booster/Booster';
 import { BoosterType } from '../../farm/booster/BoosterType';
+import type { FarmSceneContext } from '../../farm/FarmScene';
 import { t } from '../../services/i18n/I18nManager';
+import './shopEvents';
 
 // What the shop's tiles show, decided apart from the display so the rules are tested in Node.
 
@@ -103,6 +106,25 @@ export function gemItemTileLook(item: GemItemOffer, facts: GemItemFacts): GemTil
     button: { icon: 'gem_png', label: BigUtils.toBigString(price), usable },
     amounts: null,
   };
+}
+
+/** What a gem item's tile asks of its scene. */
+export type GemTileScene = Pick<FarmSceneContext, 'eventCenter' | 'user' | 'boosterManager' | 'getDataFromEvent'>;
+
+/**
+ * A gem item's tile in its scene: its profit so far from the booster system, and the merchant
+ * asked whether it has arrived at the item's farm; no answer means it has not.
+ */
+export function gemItemTileLookIn(
+  scene: GemTileScene,
+  item: GemItemOffer & { readonly id: number; readonly farmId: number },
+  gems: Decimal | undefined,
+): GemTileLook {
+  return gemItemTileLook(item, {
+    gems,
+    gemProfit: () => scene.boosterManager.getGemProfitBoosterProfit(item.farmId, item.id),
+    merchantShown: () => scene.getDataFromEvent(AppEvent.IS_MERCHANT_SHOW, { farmId: item.farmId }) === true,
+  });
 }
 
 /** What a pack's tile reads of its pack. */
