@@ -258,10 +258,15 @@ describe('the shop dot', () => {
   it.each([
     // Farm 1's offer (1000) was affordable, then not: its set empties without a word.
     ['another farm’s offer goes out of reach', () => scene.user.useCoins(0, 600), []],
-    // Farm 0's coin offer stands announced; its trophy offer out of reach does not put the dot out.
-    ['the farm’s trophy offer is out of reach', () => scene.user.addTrophies(1), []],
+    // Farm 0's coin offer stands announced; its trophy offer, announced and then out of reach, does
+    // not put the dot out.
+    [
+      'the farm’s trophy offer is out of reach',
+      () => [scene.user.addTrophies(10), scene.user.useTrophies(5)],
+      ['showShopMention'],
+    ],
     ['the farm’s coin offer is out of reach too', () => scene.user.useCoins(0, 900), ['hideShopMention']],
-  ])('%s: %j', (_name, change, expected) => {
+  ])('%s', (_name, change, expected) => {
     build({ record: { coins: '0', trophies: '0' } });
     log.length = 0;
     scene.user.addCoins(0, 1000);

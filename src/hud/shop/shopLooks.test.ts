@@ -41,14 +41,14 @@ beforeAll(useEnglish);
 
 describe('a gem item’s tile', () => {
   it.each([
-    ['a time jump the gems pay', 3, 10, undefined, true],
-    ['a time jump one gem short', 3, 9, undefined, false],
-    ['magic trophies, the merchant there', 2, 40, true, true],
-    ['magic trophies, the merchant not there', 2, 40, false, false],
-    ['magic trophies, nobody answers for the merchant', 2, 1000, undefined, false],
-    ['magic trophies, the merchant there, one gem short', 2, 39, true, false],
-    ['gem profit, whatever the merchant', 1, 30, false, true],
-  ])('%s: usable %s', (_name, id, gems, merchant, usable) => {
+    ['a time jump the gems pay', true, 3, 10, undefined],
+    ['a time jump one gem short', false, 3, 9, undefined],
+    ['magic trophies, the merchant there', true, 2, 40, true],
+    ['magic trophies, the merchant not there', false, 2, 40, false],
+    ['magic trophies, nobody answers for the merchant', false, 2, 1000, undefined],
+    ['magic trophies, the merchant there, one gem short', false, 2, 39, true],
+    ['gem profit, whatever the merchant', true, 1, 30, false],
+  ])('%s: usable %s', (_name, usable, id, gems, merchant) => {
     const shop = shopOf();
     merchantAnswers(merchant);
     const item = shop.gemItems.find((i) => i.id === id)!;
@@ -60,9 +60,9 @@ describe('a gem item’s tile', () => {
   });
 
   it.each([
-    ['never bought', {}, 'Current Profit: 0'],
-    ['bought twice', { '1': 2 }, 'Current Profit: 4'],
-  ])('gem profit %s shows "%s"; other kinds show no such line', (_name, upgrades, line) => {
+    ['never bought', 'Current Profit: 0', {}],
+    ['bought twice', 'Current Profit: 4', { '1': 2 }],
+  ])('gem profit %s shows "%s"; other kinds show no such line', (_name, line, upgrades) => {
     const shop = shopOf(upgrades);
     const [profit, trophies, jump] = shop.gemItems.map((i) => gemItemTileLookIn(scene, i, new Decimal(0)));
     expect([profit!.addition, trophies!.addition, jump!.addition]).toEqual([line, null, null]);
@@ -75,7 +75,7 @@ describe('a pack’s tile', () => {
     ['before the purchased list is known', undefined, ['+60', '+60', false], 'Add 60 gems'],
     ['never bought', [], ['+60', '+120', true], 'Add 120 gems'],
     ['bought before', [6], ['+60', '+60', false], 'Add 60 gems'],
-  ])('%s: %j', (_name, purchased, [base, double, firstPay], desc) => {
+  ])('%s', (_name, purchased, [base, double, firstPay], desc) => {
     const shop = shopOf();
     if (purchased) {
       NetManager.ins.queue
