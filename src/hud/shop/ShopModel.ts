@@ -339,8 +339,13 @@ export class ShopModel extends BaseModel<FarmScene> {
       await new Promise<void>((resolve) => user.once(AppEvent.PARSE_FIRST_PAY_INFO, () => resolve()));
       item.refreshFirstBonus();
     }
+    ShopModel.grantPack(scene, item);
+  }
+
+  private static grantPack(scene: FarmScene, item: ShopIapItemModel): void {
     const booster = item.booster;
     if (!booster) return;
+    const user = scene.user;
     const bus = scene.eventCenter;
     bus.dispatchEventWith(AppEvent.SHOP_SHOW_FLOAT_GEM, false, { model: item });
     bus.dispatchEventWith(AppEvent.SHOW_TIPS, false, { pic: booster.getPic(), content: booster.getText() });
