@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type BuildResult, type ResConfig, buildArt, collectPictures } from './build';
 import { CARD_GROUP } from './gen/chests';
 import { particleDefs } from './gen/particles';
 import { SHARE_GROUP, SHARE_H, SHARE_W } from './gen/share';
+import { SHOP_GROUP } from './gen/shop';
 import { PALETTE_BOUND, paletteError, readPicture } from './lib/palette';
 import type { Rgba } from './lib/png';
 import { ROOT, renderSvg } from './lib/render';
@@ -152,6 +153,36 @@ describe('the built art', () => {
     const rows = Object.values(readJson('config/box.json') as Record<string, { flyIcon: string }>);
     const flying = [...new Set(['box_wooden', ...rows.map((r) => r.flyIcon)])].map((k) => `${k}_png`);
     expect(flying.filter((k) => !preload.has(sheetOf(k)))).toEqual([]);
+  });
+
+  it("loads the shop's pictures and its clock with the shop, and the booster pictures at start", () => {
+    const group = (name: string) => new Set(config.groups.find((g) => g.name === name)?.keys.split(','));
+    const shop = group(SHOP_GROUP);
+    const preload = group('preload');
+    const fileOf = (key: string) =>
+      config.resources.find((r) => r.type === 'sheet' && r.subkeys!.split(',').includes(key))?.name ?? key;
+    const ours = collectPictures(ROOT)
+      .filter((p) => p.group === SHOP_GROUP)
+      .map((p) => p.key);
+    expect(ours.length).toBeGreaterThan(20);
+    const wanted = [...ours, 'boxLight_png', 'timeAhead_ske_json', 'timeAhead_tex_json', 'timeAhead_tex_png'];
+    expect(wanted.filter((k) => !shop.has(fileOf(k)) || preload.has(fileOf(k)))).toEqual([]);
+    // The chest show still brings its light itself.
+    expect(group(CARD_GROUP).has('boxLight_png')).toBe(true);
+    // Tips and reward views read a booster's picture at once, whether the shop was opened or not:
+    // the booster table's pictures that we draw, and a time jump's by its hours in every gem table.
+    const drawn = new Set(collectPictures(ROOT).map((p) => p.key));
+    const pics = (Object.values(readJson('config/booster.json')) as { pic?: string }[])
+      .map((r) => r.pic ?? '')
+      .filter((k) => drawn.has(k));
+    const jumps = readdirSync(join(RES, 'config'))
+      .filter((f) => /gem_shop/.test(f))
+      .flatMap((f) => (readJson(`config/${f}`) as { value: string }[]).map((r) => r.value))
+      .flatMap((v) => /^(?:scene)?timeAheadX(\d+)/i.exec(v)?.slice(1) ?? [])
+      .map((h) => `time_ahead_${h}_png`);
+    expect(jumps.length).toBeGreaterThan(0);
+    expect(pics).toEqual(expect.arrayContaining(['profit_png', 'cut_time_png', 'magic_trophies_png']));
+    expect([...new Set([...pics, ...jumps])].filter((k) => !preload.has(fileOf(k)))).toEqual([]);
   });
 
   it('gives every map an opaque ground picture, which the map draws without blending', async () => {

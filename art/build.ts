@@ -38,6 +38,7 @@ import { PEOPLE, peoplePictures, personRig } from './gen/people';
 import { soundDefs } from './gen/sounds';
 import { hudPictures } from './gen/hud';
 import { sharePictures } from './gen/share';
+import { SHOP_GROUP, shopPictures, shopRigs } from './gen/shop';
 import { uiPictures } from './gen/ui';
 import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
@@ -77,6 +78,8 @@ interface Job {
   files: string[];
   /** Resource keys that become frames, for the group lists. */
   group: string;
+  /** Further groups that list this job's resources (a file of its own only). */
+  alsoIn?: string[];
 }
 
 export interface BuildResult {
@@ -146,6 +149,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...sharePictures(),
     ...chestPictures(root),
     ...cardPictures(),
+    ...shopPictures(root),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {
@@ -180,6 +184,7 @@ function collectSkeletons(root: string): SkeletonDef[] {
   }
   for (const v of VEHICLES) out.push({ rig: vehicleRig(v), group: 'openScene' });
   for (const rig of [...chestRigs(root), glowRig(), levelUpRig()]) out.push({ rig, group: CARD_GROUP });
+  for (const rig of shopRigs()) out.push({ rig, group: SHOP_GROUP });
   return out;
 }
 
@@ -263,6 +268,9 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
   for (const group of groups) {
     const inGroup = pictures.filter((p) => p.group === group);
     const atlas = inGroup.filter((p) => !p.standalone);
+    // A frame of a page comes only with its whole page: a picture in two groups is a file of its own.
+    const shared = atlas.find((p) => p.alsoIn?.length);
+    if (shared) throw new Error(`${shared.key} is in two groups and so must be a file of its own`);
     if (atlas.length) {
       const docs = atlas.map((p) => doc(p.w, p.h, p.body));
       const id = `atlas:${group}`;
@@ -300,7 +308,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       const d = doc(p.w, p.h, p.body);
       const hash = hashOf(VERSION, d);
       const file = `assets/${group}/${p.key.replace(/_[a-z0-9]+$/, '')}@2x.webp`;
-      jobs[id] =
+      const job =
         fresh(id, hash) ??
         (await (async () => {
           write(join(res, file), await toWebp(await encodePicture(await renderSvg(d))));
@@ -311,6 +319,11 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
             group,
           };
         })());
+      // Which other groups list it is no part of the file: it can change without a rebuild.
+      const listed: Job = { ...job };
+      delete listed.alsoIn;
+      if (p.alsoIn?.length) listed.alsoIn = p.alsoIn;
+      jobs[id] = listed;
     }
   }
 
@@ -444,7 +457,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
 
   const byGroup = (g: string) =>
     Object.values(jobs)
-      .filter((j) => j.group === g)
+      .filter((j) => j.group === g || j.alsoIn?.includes(g))
       .flatMap((j) => j.resources.map((r) => r.name));
   const skeletonKeys = (name: string) => [`${name}_ske_json`, `${name}_tex_json`, `${name}_tex_png`];
   const groupNames = [...new Set(Object.values(jobs).map((j) => j.group))].sort();

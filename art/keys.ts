@@ -79,9 +79,31 @@ const TABLE: [NamedKind, string, string?][] = [
   ['skeleton', 'merchantNpcMichael', 'idle,run'],
   ['skeleton', 'laura', 'idle,run'],
   ['skeleton', 'millie', 'idle,run'],
-  // Shop pictures of the first farm.
-  ['image', 'i_shop_title1_png'],
+  // The shop: tabs, board, tiles, the sold-out medal, the purchase shows and the time jump's clock;
+  // the farms' banners come from farm.json and the packs from iap.json.
   ['image', 'shop_title2_png'],
+  ['image', 'shop_coin_png'],
+  ['image', 'gemshop_icon_png'],
+  ['image', 'bg_tab_shop_png'],
+  ['image', 'bg_tab_gem_png'],
+  ['image', 'bg_tab_iap_png'],
+  ['image', 'shop_panel_bg_png'],
+  ['image', 'shop_item_bg_png'],
+  ['image', 'shop_gem_item_bg_png'],
+  ['image', 'shop_end_png'],
+  ['image', 'hd_trophy_png'],
+  ['skeleton', 'timeAhead', 'rollTime'],
+  // Booster pictures that the offers, tips and reward views show.
+  ['image', 'profit_png'],
+  ['image', 'cut_time_png'],
+  ['image', 'auto_produce_png'],
+  ['image', 'trophy_boost_png'],
+  ['image', 'profit_shop_png'],
+  ['image', 'magic_trophies_png'],
+  ['image', 'time_ahead_2_png'],
+  ['image', 'time_ahead_4_png'],
+  ['image', 'time_ahead_24_png'],
+  ['image', 'time_ahead_168_png'],
   // Farm opening: vehicles with their idles, repairs, drive-in and waiting loop.
   ['image', 'i_merchant_replace_goods_png'],
   ['skeleton', 'truck', [...IDLES, 'jinchang', 'dong'].join(',')],
@@ -164,9 +186,23 @@ export function sharePictureKeys(): string[] {
   return [...new Set(keys)];
 }
 
+/** The product tables of every host: a gem pack shows the picture of its idx. */
+const PRODUCT_TABLES = ['iap.json', 'iap_wechat.json'];
+
+/** The picture key of every gem pack ("iap_gems" rows) of the product tables. */
+export function gemPackKeys(): string[] {
+  const dir = join(import.meta.dirname, '..', 'resource', 'config');
+  const keys = PRODUCT_TABLES.flatMap((file) =>
+    (JSON.parse(readFileSync(join(dir, file), 'utf8')) as { idx: number; name: string }[])
+      .filter((r) => r.name === 'iap_gems')
+      .map((r) => `i_shop_gem${r.idx}_png`),
+  );
+  return [...new Set(keys)];
+}
+
 /**
- * The table above, every crop's icon, card picture and skeleton with its growing animations, and
- * the share pictures.
+ * The table above, every crop's icon, card picture and skeleton with its growing animations, the
+ * share pictures and the gem packs' pictures.
  */
 export function namedKeys(): NamedKey[] {
   const out: NamedKey[] = TABLE.map(([kind, key, anims]) => ({
@@ -184,6 +220,7 @@ export function namedKeys(): NamedKey[] {
   }
   for (const [name, anims] of skel) out.push({ key: name, kind: 'skeleton', anims: [...anims] });
   for (const key of sharePictureKeys()) if (!out.some((k) => k.key === key)) out.push({ key, kind: 'image' });
+  for (const key of gemPackKeys()) if (!out.some((k) => k.key === key)) out.push({ key, kind: 'image' });
   return out;
 }
 

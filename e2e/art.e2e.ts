@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { collectPictures } from '../art/build';
 import { SHARE_GROUP } from '../art/gen/share';
@@ -121,6 +122,35 @@ describe('the art in the browser', () => {
       })),
     );
     await page.screenshot({ path: await shot(page, 'cards-art'), fullPage: true });
+    expect(errors).toEqual([]);
+  });
+  it("shows the shop's panel over each farm's colour, and plays the time jump's clock once", async () => {
+    const { page, errors, ask, probe } = await pages.open<ContactPageProbe>('contact.html?view=shop', {
+      width: 1320,
+      height: 1840,
+    });
+    expect(await ask((p) => p.error())).toBeUndefined();
+    const { insides, frames } = await probe.shop();
+    const file = await shot(page, 'shop-art');
+    await page.screenshot({ path: file, fullPage: true });
+    const { data, info } = await sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const colourAt = ({ x, y }: { x: number; y: number }) => {
+      const i = (Math.round(y) * info.width + Math.round(x)) * 3;
+      return [data[i]!, data[i + 1]!, data[i + 2]!];
+    };
+    const rgb = (hex: string) => [0, 2, 4].map((k) => parseInt(hex.slice(2 + k, 4 + k), 16));
+    const far = (a: number[], b: number[]) => Math.max(...a.map((v, k) => Math.abs(v - b[k]!)));
+    // The board's inside is clear: the farm's colour under it shows as it is; its frame covers it.
+    expect(insides.filter((p) => far(colourAt(p.at), rgb(p.colour)) > 3).map((p) => p.farm)).toEqual([]);
+    expect(
+      frames.filter((p, i) => far(colourAt(p.at), rgb(insides[i]!.colour)) < 40).map((p) => p.farm),
+    ).toEqual([]);
+    // The panel plays the roll once and takes the clock away when it completes.
+    await probe.playClock();
+    await probe.advance(400);
+    expect(await probe.clock()).toEqual({ playing: true, animation: 'rollTime', completes: 0 });
+    for (let t = 0; t < 1200; t += 100) await probe.advance(100);
+    expect(await probe.clock()).toEqual({ playing: false, animation: 'rollTime', completes: 1 });
     expect(errors).toEqual([]);
   });
 });

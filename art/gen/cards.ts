@@ -297,7 +297,8 @@ export function cardPictures(): PictureDef[] {
     pic('card_icon_png', CARD_GROUP, 44, 44, cardIcon()),
     pic('bg_transScene2_png', CARD_GROUP, 20, 20, dot()),
     pic('i_daily_bonus_head_bg_png', CARD_GROUP, 25, 25, marker()),
-    pic('boxLight_png', CARD_GROUP, 600, 600, boxLight(), true),
+    // The shop's purchase shows turn it too, and load it with the shop.
+    { ...pic('boxLight_png', CARD_GROUP, 600, 600, boxLight(), true), alsoIn: ['shop'] },
   );
   return out;
 }

@@ -9,6 +9,8 @@ export interface PictureDef {
   body: string;
   /** Written as a file of its own rather than into the group's atlas (large backgrounds). */
   standalone?: boolean;
+  /** Further groups that bring it, for a picture two views load apart (a file of its own only). */
+  alsoIn?: string[];
 }
 
 export interface SkeletonDef {

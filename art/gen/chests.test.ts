@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Armature } from '../../src/engine/armature/Armature';
+import { stretchSteps } from '../lib/nineSlice';
 import { posedSvg, poseAt, slotPoint } from '../lib/pose';
 import { ROOT, renderSvg } from '../lib/render';
 import { FRAME_RATE, type Rig } from '../lib/rig';
@@ -164,19 +165,8 @@ describe('the stretching pictures', () => {
     async (key, [gx, gy, gw, gh]) => {
       const p = pictures.find((q) => q.key === key)!;
       const img = await rendered(p.body, p.w, p.h);
-      const s = img.width / p.w;
-      const at = (x: number, y: number) =>
-        img.data.subarray((y * img.width + x) * 4, (y * img.width + x) * 4 + 4);
-      const jump = (a: Uint8Array, b: Uint8Array) =>
-        Math.max(...[0, 1, 2, 3].map((i) => Math.abs(a[i]! - b[i]!)));
-      let across = 0;
-      let down = 0;
       // Along the stretched middle band of columns, every row is one colour; along the middle band of rows, the colour moves slowly.
-      for (let y = 0; y < img.height; y++)
-        for (let x = gx * s; x < (gx + gw) * s - 1; x++)
-          across = Math.max(across, jump(at(x, y), at(x + 1, y)));
-      for (let x = 0; x < img.width; x++)
-        for (let y = gy * s; y < (gy + gh) * s - 1; y++) down = Math.max(down, jump(at(x, y), at(x, y + 1)));
+      const { across, down } = stretchSteps(img, img.width / p.w, [gx, gy, gw, gh]);
       expect(across).toBeLessThanOrEqual(2);
       expect(down).toBeLessThanOrEqual(6);
     },

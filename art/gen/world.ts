@@ -533,29 +533,7 @@ export function worldPictures(): PictureDef[] {
       `<defs><linearGradient id="p" x2="0" y2="1"><stop offset="0" stop-color="#B6EC6A"/><stop offset="1" stop-color="#5EB832"/></linearGradient></defs><rect x="1" y="1" width="408" height="24" rx="12" fill="url(#p)" stroke="#3D811F" stroke-width="2"/><rect x="10" y="4" width="390" height="7" rx="3.5" fill="#FFFFFF" opacity="0.45"/>`,
     ),
   );
-  // Shop titles: a ribbon per farm in its colour, a divider line and decorations.
-  const shopColors: [string, string][] = [
-    ['1', '#D9483B'],
-    ['2', '#3F7FD6'],
-    ['3', '#2FB37A'],
-    ['4', '#9B59D0'],
-    ['100', '#F26B3A'],
-    ['200', '#E84A8A'],
-  ];
-  for (const [id, c] of shopColors) {
-    out.push(
-      pic(
-        `i_shop_title${id}_png`,
-        'shop',
-        380,
-        80,
-        shaded('path d="M30 14 H350 L376 44 L350 74 H30 L4 44 Z"', c) +
-          `<path d="M36 24 H344" stroke="${lighter(c, 0.4)}" stroke-width="4" stroke-linecap="round"/>` +
-          star(40, 44, 10, PAL.coin) +
-          star(340, 44, 10, PAL.coin),
-      ),
-    );
-  }
+  // The shop's divider line and the decorations farm.json names beside the title.
   out.push(
     pic(
       'shop_title2_png',

@@ -11,6 +11,7 @@ import { PixiAssetLoader } from '../../src/engine/res/PixiAssetLoader';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { exposeProbe } from '../../src/game/testProbe';
 import { type CardsView, showCards } from './contactCards';
+import { type ClockState, type ShopArtView, showShop } from './contactShop';
 
 interface Entry {
   name: string;
@@ -66,7 +67,8 @@ export interface Poster {
 
 /**
  * What the page shows: its pictures, its armatures (`?view=armatures`), its share cards
- * (`?view=share`) or the chests and cards put together (`?view=cards`).
+ * (`?view=share`), the chests and cards put together (`?view=cards`) or the shop's art
+ * (`?view=shop`).
  */
 export interface ContactPageProbe {
   /** Why the page could not be built; undefined when it was. */
@@ -77,6 +79,10 @@ export interface ContactPageProbe {
   shareCards(): Picture[];
   posters(): Poster[];
   cards(): CardsView;
+  shop(): ShopArtView;
+  /** The shop view's live clock: plays its roll once; its state. */
+  playClock(): void;
+  clock(): ClockState;
   /** Runs the armature clock by hand, so the test sees a known point of every animation. */
   advance(ms: number): void;
 }
@@ -93,6 +99,9 @@ const nothing: ContactPageProbe = {
   shareCards: notShown('share cards'),
   posters: notShown('posters'),
   cards: notShown('chests and cards'),
+  shop: notShown("the shop's art"),
+  playClock: notShown("the shop's art"),
+  clock: notShown("the shop's art"),
 };
 
 const CELL = 132;
@@ -159,6 +168,17 @@ async function main(): Promise<void> {
   if (view === 'cards') {
     const cards = await showCards(app);
     exposeProbe({ ...nothing, cards: () => cards });
+    return;
+  }
+  if (view === 'shop') {
+    const { view: shop, clock } = await showShop(app);
+    exposeProbe({
+      ...nothing,
+      shop: () => shop,
+      playClock: clock.play,
+      clock: clock.state,
+      advance: clock.advance,
+    });
     return;
   }
   if (view === 'share') {
