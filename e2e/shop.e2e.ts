@@ -243,7 +243,7 @@ describe('the shop panel in the browser', () => {
     await tap(shop.page, await shop.until((p) => p.hudAt('gemGroup')));
     await framesDrawn(shop.page, 30);
     expect(await shop.probe.shopPanel()).toBeNull();
-    expect(await shop.probe.log()).toContain('openShop');
+    expect(await shop.probe.log()).not.toContain('openShop');
     await openFromHud(shop);
     expect((await panel(shop)).tabs.map((t) => t.shown)).toEqual([true, true, false]);
   });
@@ -260,7 +260,7 @@ describe('the shop panel in the browser', () => {
       ['iap', 'i_shop_gem2_png', '+540', '+1080', true, '$4.99'],
       ['iap', 'i_shop_gem3_png', '+1370', '+2740', true, '$9.99'],
       ['iap', 'i_shop_gem4_png', '+3200', '+6400', true, '$19.99'],
-      ['iap', 'i_shop_gem5_png', '+10K', '+20K', true, '$49.99'],
+      ['iap', 'i_shop_gem5_png', '+10000', '+20000', true, '$49.99'],
     ]);
     // The line runs through the plain amount.
     const { baseBox: base, strikeBox: line } = packs[0]!;
@@ -305,13 +305,15 @@ describe('the shop panel in the browser', () => {
     await openFromHud(shop);
     await showTab(shop, 2);
     await buyGemItem(shop, 'timeAheadX2');
+    // Held a little after it has grown, its hands turning and the tip of the purchase in place.
     const mid = await shop.until((p) => {
       const a = p.shopPanel()?.animation;
-      if (a?.kind === 'timeAhead' && a.scale >= 1) {
-        p.freeze(true);
-        return p.shopPanel();
-      }
-      return null;
+      if (a?.kind !== 'timeAhead' || a.scale < 1) return null;
+      const page = globalThis as { grownAt?: number };
+      page.grownAt ??= performance.now();
+      if (performance.now() - page.grownAt < 450) return null;
+      p.freeze(true);
+      return p.shopPanel();
     });
     await framesDrawn(shop.page, 2);
     await shot(shop.page, `shop-time-jump-${size.width}x${size.height}`);

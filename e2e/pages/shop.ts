@@ -17,7 +17,6 @@ import { GameScene } from '../../src/game/scene/GameScene';
 import { shopReads, type ShopReads } from '../../src/game/shopProbe';
 import { exposeProbe, farmProbe, screenCentre, type FarmProbe, type ScreenPoint } from '../../src/game/testProbe';
 import { ConfirmView } from '../../src/hud/confirm/ConfirmView';
-import { shopFeature } from '../../src/hud/shop/feature';
 import type { UserRecord } from '../../src/rules/record';
 import { AnalyticsUtils } from '../../src/services/analytics/AnalyticsUtils';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
@@ -177,13 +176,12 @@ async function start(): Promise<void> {
   bus.addEventListener(AppEvent.SHOW_TIPS, (e) => log.push(`tip ${e.data?.pic} ${e.data?.content}`));
   bus.addEventListener(AppEvent.SHOW_ADD_GEM_EFFECT, (e) => log.push(`gem flight ${e.data?.amountText}`));
   await scene.onEnter();
-  const shop = scene.features.get(shopFeature);
   const farm = farmProbe(() => scene);
 
   const advance = FrameTicker.ins.advance.bind(FrameTicker.ins);
   const probe: ShopProbe = {
     ...farm,
-    ...shopReads(() => ({ uiLayer: scene.uiLayer, shop, eventCenter: bus })),
+    ...shopReads(() => scene),
     sent: () =>
       NetManager.ins.queue.map((q) => ({
         action: q.action,

@@ -87,6 +87,8 @@ export class ShopItemGemView extends Component {
       if (!this.buttonReady) {
         this.buttonReady = true;
         button.init(look.button.icon, this.onTap, this, CommonButton.DOWN_SCALE_SMALLER, 38);
+        // Real money is bought on purple, as its tab is.
+        if (this.isPack) button.switchToPurpleTheme();
       }
       button.setLabel(look.button.label, look.button.icon ? 30 : 28);
       button.setEnabled(look.button.usable);

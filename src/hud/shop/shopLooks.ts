@@ -135,7 +135,8 @@ export interface PackOffer {
   readonly isFirstPay: boolean;
 }
 
-const gems = (booster: Booster | null | undefined) => BigUtils.toBigString(booster?.multiplier ?? 0);
+/** A pack's gems in full: even the largest pack's amount reads as it is. */
+const gems = (booster: Booster | null | undefined) => new Decimal(booster?.multiplier ?? 0).toFixed(0);
 
 /**
  * A pack's tile: the pile, "Add n gems" with what a purchase grants now, the price text on the button
