@@ -217,7 +217,8 @@ describe('the shop panel in the browser', () => {
     await framesDrawn(shop.page, 4);
     expect((await shop.probe.log()).slice(before)).toEqual([]);
     await showTab(shop, 3);
-    expect((await shop.probe.log()).slice(before)).toEqual(['shop_switch_tag', 'sound shopBuy_mp3']);
+    const after = (await shop.probe.log()).slice(before).filter((l) => !l.startsWith('banner'));
+    expect(after).toEqual(['shop_switch_tag', 'sound shopBuy_mp3']);
   });
 
   it('keeps the tab on show when payments become ready, and the hidden real-money tab hidden', async () => {
@@ -330,6 +331,42 @@ describe('the shop panel in the browser', () => {
       String(gemRow('timeAheadX2').id),
     ]);
     expect(shop.errors).toEqual([]);
+  });
+
+  it('shows the banner 10 points higher under the upgrades only, and hides it with the panel', async () => {
+    const shop = await open('');
+    await openFromHud(shop);
+    await showTab(shop, 2);
+    await showTab(shop, 1);
+    await tap(shop.page, (await panel(shop)).close);
+    await shop.until((p) => p.shopPanel() === null);
+    const banner = (await shop.probe.log()).filter((l) => l.startsWith('banner'));
+    expect(banner).toEqual(['banner show -10', 'banner hide', 'banner show -10', 'banner hide']);
+  });
+
+  it('a gem profit whose pictures cannot load brings the close button back and counts it at once', async () => {
+    const shop = await open('gems=500&missing=["boxLight_png"]');
+    await openFromHud(shop);
+    await showTab(shop, 2);
+    await buyGemItem(shop, 'gemProfitX2');
+    await shop.until((p) => p.log().includes('buy_gem_item'));
+    const p = await shop.until((probe) => {
+      const seen = probe.shopPanel();
+      return seen?.close ? seen : null;
+    });
+    expect(p.animation).toBeNull();
+    expect(p.gems[GEMS.findIndex((r) => r.value === 'gemProfitX2')]!.addition).toBe('Current Profit: 2');
+  });
+
+  it('redraws the gem tiles when the gems change: an item they now pay turns green', async () => {
+    const price = Number(gemRow('timeAheadX168').price);
+    const shop = await open(`gems=${price - 1}`);
+    await openFromHud(shop);
+    await showTab(shop, 2);
+    const index = GEMS.findIndex((r) => r.value === 'timeAheadX168');
+    expect(buttonOf((await panel(shop)).gems[index]!)).toBe(`${price} gem_png grey off`);
+    await shop.probe.addGems(1);
+    expect(buttonOf((await panel(shop)).gems[index]!)).toBe(`${price} gem_png green`);
   });
 
   it.each(SIZES)('buys gem profit: the light turns behind the growing icon, then the tile counts it, at $width x $height', async (size) => {

@@ -21,8 +21,8 @@ import type { UserRecord } from '../../src/rules/record';
 import { AnalyticsUtils } from '../../src/services/analytics/AnalyticsUtils';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { NetManager } from '../../src/services/net/NetManager';
-import { nullPayments } from '../../src/services/platform/nullHost';
-import { PlatformType, type HostAdapter, type PaymentsHost } from '../../src/services/platform/Platform';
+import { nullAds, nullPayments } from '../../src/services/platform/nullHost';
+import { PlatformType, type AdsHost, type HostAdapter, type PaymentsHost } from '../../src/services/platform/Platform';
 import { startPageRun } from './pageRun';
 
 export interface ShopProbe extends FarmProbe, ShopReads {
@@ -83,7 +83,13 @@ function pageHost(): HostAdapter {
       );
     },
   };
-  return { type: PlatformType.Local, capabilities: () => ({ payments }) };
+  // The banner's calls are logged: the browser has no banner to show.
+  const ads: AdsHost = {
+    ...nullAds,
+    showBannerAd: async (offsetY) => void log.push(`banner show ${offsetY}`),
+    hideBannerAd: () => void log.push('banner hide'),
+  };
+  return { type: PlatformType.Local, capabilities: () => ({ payments, ads }) };
 }
 
 async function start(): Promise<void> {
@@ -97,6 +103,10 @@ async function start(): Promise<void> {
 
   const res = ResourceManager.ins;
   await res.loadConfig('resource/default.res.json', 'resource/');
+  // Pictures the query names cannot be had, as if their download failed.
+  const missing = new Set(json<string[]>('missing', []));
+  const getResAsync = res.getResAsync.bind(res);
+  res.getResAsync = (key: string) => (missing.has(key) ? Promise.reject(new Error('no ' + key)) : getResAsync(key));
   await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
   setTableReader((key) => res.getRes(key));
   await I18nManager.initialize('en');

@@ -94,7 +94,8 @@ export class ShopView extends BasePanelView<FarmSceneContext> {
   buyAnimation: BuyAnimation | undefined;
   /** Whether the real-money tab is offered, decided once for the panel's life. */
   readonly payTab: boolean;
-  private shownOnce = false;
+  /** Set while the addition that built the panel is still being announced: it opened already. */
+  private openedByInit = false;
 
   constructor(
     scene: FarmSceneContext,
@@ -133,7 +134,8 @@ export class ShopView extends BasePanelView<FarmSceneContext> {
     this.placeForNotch();
     this.initTab(this.startTab);
     this.playOpening();
-    this.shownOnce = true;
+    this.openedByInit = true;
+    queueMicrotask(() => (this.openedByInit = false));
     this.scene.eventCenter.addEventListener(AppEvent.PAYMENT_ON_READY, this.onPaymentReady, this);
   }
 
@@ -173,7 +175,11 @@ export class ShopView extends BasePanelView<FarmSceneContext> {
   }
 
   private onAddedAgain(): void {
-    if (!this.shownOnce || !this.creationComplete) return;
+    if (this.openedByInit) {
+      this.openedByInit = false;
+      return;
+    }
+    if (!this.creationComplete) return;
     this.initTab(this.startTab);
     this.playOpening();
   }
