@@ -151,6 +151,17 @@ describe('the shop panel in the browser', () => {
     expect(shop.errors).toEqual([]);
   });
 
+  it('takes the tap of a grey tile, and the controller buys nothing with too few trophies', async () => {
+    const shop = await open('trophies=2');
+    await openFromHud(shop);
+    const tile = (await panel(shop)).trophy!;
+    expect(buttonOf(tile)).toBe(`${TROPHIES[0]!.price} trophy_png grey`);
+    await tap(shop.page, tile.button.at);
+    await shop.until((p) => p.log().includes('trophyItemTap'));
+    await framesDrawn(shop.page, 10);
+    expect([await shop.probe.dialog(), (await shop.probe.shopOffers(0))!.boughtTrophies]).toEqual([null, []]);
+  });
+
   it('asks before a trophy offer that takes over half the trophies, and buys on "Continue"', async () => {
     const trophies = 2 * Number(TROPHIES[0]!.price) - 1;
     const shop = await open(`trophies=${trophies}`);
@@ -374,13 +385,15 @@ describe('the shop panel in the browser', () => {
     await openFromHud(shop);
     await showTab(shop, 2);
     await buyGemItem(shop, 'gemProfitX2');
+    // Held while the icon stands at its full size, the tip of the purchase in place.
     const mid = await shop.until((p) => {
       const a = p.shopPanel()?.animation;
-      if (a?.kind === 'gemProfit' && a.scale >= 1.9) {
-        p.freeze(true);
-        return p.shopPanel();
-      }
-      return null;
+      if (a?.kind !== 'gemProfit' || a.scale < 1.99) return null;
+      const page = globalThis as { grownAt?: number };
+      page.grownAt ??= performance.now();
+      if (performance.now() - page.grownAt < 250) return null;
+      p.freeze(true);
+      return p.shopPanel();
     });
     await framesDrawn(shop.page, 2);
     await shot(shop.page, `shop-gem-profit-${size.width}x${size.height}`);

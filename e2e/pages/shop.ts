@@ -17,6 +17,7 @@ import { GameScene } from '../../src/game/scene/GameScene';
 import { shopReads, type ShopReads } from '../../src/game/shopProbe';
 import { exposeProbe, farmProbe, screenCentre, type FarmProbe, type ScreenPoint } from '../../src/game/testProbe';
 import { ConfirmView } from '../../src/hud/confirm/ConfirmView';
+import { ShopView } from '../../src/hud/shop/ShopView';
 import type { UserRecord } from '../../src/rules/record';
 import { AnalyticsUtils } from '../../src/services/analytics/AnalyticsUtils';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
@@ -185,6 +186,11 @@ async function start(): Promise<void> {
   for (const type of logged) bus.addEventListener(type, () => log.push(type));
   bus.addEventListener(AppEvent.SHOW_TIPS, (e) => log.push(`tip ${e.data?.pic} ${e.data?.content}`));
   bus.addEventListener(AppEvent.SHOW_ADD_GEM_EFFECT, (e) => log.push(`gem flight ${e.data?.amountText}`));
+  // The panel's taps on its upgrade tiles, as the controller hears them.
+  bus.addEventListener(AppEvent.OPEN_PANEL, () => {
+    const view = scene.uiLayer.children.find((c) => c instanceof ShopView);
+    for (const tap of Object.values(ShopView.EVENTS)) view?.on(tap, () => log.push(tap));
+  });
   await scene.onEnter();
   const farm = farmProbe(() => scene);
 
