@@ -22,6 +22,7 @@ import type { App } from './App';
 import { GameScene } from './scene/GameScene';
 import { LoadingScene } from './scene/LoadingScene';
 import { cardReads, type CardReads } from './cardProbe';
+import { shopReads, type ShopReads } from './shopProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -49,7 +50,7 @@ export interface RibbonSeen extends ScreenPoint {
   particles: number;
 }
 
-export interface GameProbe extends FarmProbe, CardReads {
+export interface GameProbe extends FarmProbe, CardReads, ShopReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -240,6 +241,7 @@ export function gameProbe(app: () => App): GameProbe {
   return {
     ...farm,
     ...cardReads(farmScene),
+    ...shopReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

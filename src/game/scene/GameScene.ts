@@ -14,6 +14,8 @@ import { hudFeature } from '../../hud/hud/feature';
 import type { CardController } from '../../rewards/card/CardController';
 import { cardFeature } from '../../rewards/card/feature';
 import type { HUDController } from '../../hud/hud/HUDController';
+import { shopFeature } from '../../hud/shop/feature';
+import type { ShopController } from '../../hud/shop/ShopController';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { NetManager } from '../../services/net/NetManager';
 import { OpenFuncManager } from '../../services/openfunc/OpenFuncManager';
@@ -117,6 +119,10 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
 
   get card(): CardController {
     return this.features.get(cardFeature);
+  }
+
+  get shop(): ShopController {
+    return this.features.get(shopFeature);
   }
 
   get key(): string {

@@ -3,6 +3,7 @@ import { globalBuffFeature } from '../../farm/buff/feature';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import { mapFeature } from '../../farm/map/feature';
 import { hudFeature } from '../../hud/hud/feature';
+import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
 import type { UserRecord } from '../../rules/record';
 
@@ -14,6 +15,7 @@ import type { UserRecord } from '../../rules/record';
 export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: mapFeature, create: 1, init: 6, dispose: 4 },
   { entry: hudFeature, create: 2, init: 2, enter: 1, exit: 6, dispose: 1 },
+  { entry: shopFeature, create: 6, init: 4, enter: 3, exit: 2, dispose: 2 },
   { entry: cardFeature, create: 7, init: 5, dispose: 3 },
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
 ];
