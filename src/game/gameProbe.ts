@@ -18,12 +18,22 @@ import { InGameLoadingManager } from './loading/InGameLoadingManager';
 import { StageUtils } from '../core/utils/StageUtils';
 import type { UpgradeEventData } from '../farm/map/MapController';
 import { PlotSign, SIGN_PANEL } from '../farm/map/PlotSign';
+import { JUMP_FILL } from '../farm/plot/MapPlotView';
+import type { HUDView } from '../hud/hud/HUDView';
+import { TipsView } from '../hud/hud/TipsView';
 import type { App } from './App';
 import { GameScene } from './scene/GameScene';
 import { LoadingScene } from './scene/LoadingScene';
 import { cardReads, type CardReads } from './cardProbe';
 import { shopReads, type ShopReads } from './shopProbe';
-import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
+import {
+  farmProbe,
+  screenBox,
+  screenCentre,
+  type FarmProbe,
+  type ScreenBox,
+  type ScreenPoint,
+} from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
 export interface FarmWatch {
@@ -105,6 +115,22 @@ export interface GameProbe extends FarmProbe, CardReads, ShopReads {
   /** Starts watching the main farm on every frame, afresh. */
   watch(): void;
   watched(): FarmWatch;
+  /** The confirmation dialog on show: its texts and buttons; null while there is none. */
+  dialog(): {
+    title: string;
+    desc: string;
+    yes: string;
+    yesAt: ScreenPoint | null;
+    closeAt: ScreenPoint | null;
+  } | null;
+  /** From now on the browser host takes payments, as a host with a store would. */
+  takePayments(): void;
+  /** Starts noting the texts of the tips that come onto the HUD's tip line. */
+  watchTips(): void;
+  /** The tips noted since `watchTips`. */
+  tipsSeen(): string[];
+  /** The plots of the shown farm whose amount shows a time jump now. */
+  jumpingPlots(): number[];
 
   /** Closes the clouds of a scene-group switch over the scene and keeps them closed. */
   holdTransition(vehicle: string, animation: string, text: string): void;
@@ -231,6 +257,10 @@ export function gameProbe(app: () => App): GameProbe {
         watch!.peakCropPulse[i] = Math.max(watch!.peakCropPulse[i] ?? 0, pulse);
       });
     }
+  };
+  let tipsSeen: string[] = [];
+  const noteTip = (child: Container) => {
+    if (child instanceof TipsView) tipsSeen.push(child.content);
   };
   const frame = () => {
     watch?.frames.push(frameTime());
@@ -363,6 +393,32 @@ export function gameProbe(app: () => App): GameProbe {
       StageUtils.stage.children
         .filter((c): c is TipComponent => c instanceof TipComponent)
         .map((tip) => tip.textLabel.text),
+    dialog: () => {
+      const d = farmScene().popupLayer.children.find((c) => c instanceof ConfirmView) as
+        ConfirmView | undefined;
+      if (!d) return null;
+      return {
+        title: d.titleLabel?.text ?? '',
+        desc: d.descLabel?.text ?? '',
+        yes: d.yesButton?.labelDisplay?.text ?? '',
+        yesAt: screenCentre(d.yesButton),
+        closeAt: screenCentre(d.closeButton ?? undefined),
+      };
+    },
+    takePayments: () => {
+      (app().platform as { isPaymentReady: boolean }).isPaymentReady = true;
+    },
+    watchTips: () => {
+      tipsSeen = [];
+      const group = (farmScene().hud.hudView as HUDView).tipsGroup;
+      group?.off('childAdded', noteTip);
+      group?.on('childAdded', noteTip);
+    },
+    tipsSeen: () => [...tipsSeen],
+    jumpingPlots: () =>
+      (farmScene().map.plotViews ?? [])
+        .filter((v) => v.coinsLabel.style.fill === JUMP_FILL)
+        .map((v) => v.model.configID),
     watch: () => {
       watch = {
         frames: [],

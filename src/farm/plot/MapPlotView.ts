@@ -33,6 +33,9 @@ const BAR_HEIGHT = 10;
 const HARVEST_ICONS = 6;
 const HARVEST_STEP_MS = 50;
 const MERCHANT_COLLECT_SOUND = 'orderPickUp_mp3';
+
+/** The amount's colour while it shows a time jump. */
+export const JUMP_FILL = 0xffba15;
 /** The board under an empty plot's price, and its size in points. */
 const PRICE_TAG_PIC = 'plot_price_tag_png';
 const PRICE_TAG = { width: 104, height: 34 };
@@ -481,7 +484,7 @@ export class MapPlotView {
     const label = this.coinsLabel;
     const x = label.x;
     const y = label.y;
-    label.style.fill = 0xffba15;
+    label.style.fill = JUMP_FILL;
     Tween.removeTweens(label);
     Tween.get(label)
       .to({ scaleX: 1.4, scaleY: 1.4, x: x - 0.2 * label.width, y: y - 10 }, 400, Ease.cubicOut)

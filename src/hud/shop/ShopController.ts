@@ -11,8 +11,7 @@ import type { Booster } from '../../farm/booster/Booster';
 import type { BoosterType } from '../../farm/booster/BoosterType';
 import { FarmConfigFile } from '../../farm/config/FarmConfigFile';
 import type { FarmSceneContext } from '../../farm/FarmScene';
-import type { PlotSaveData, UserRecord } from '../../rules/record';
-import { farmShopOf } from '../../rules/shop';
+import type { PlotSaveData } from '../../rules/record';
 import { AnalyticsUtils, EVENTS } from '../../services/analytics/AnalyticsUtils';
 import { t } from '../../services/i18n/I18nManager';
 import { Helper } from '../../services/platform/Helper';
@@ -93,15 +92,11 @@ export class ShopController extends BaseSceneController<FarmSceneContext> {
     const scene = this.scene;
     ShopModel.initIapItems(scene, this._iapItems);
     for (const farm of FarmConfigFile.ins.getFarmsOfSceneGroup(scene.sceneGroupTemplate) ?? []) {
-      const bought = farmShopOf({ farmShop: farmShop as UserRecord['farmShop'] }, farm.id);
-      const model = new ShopModel(
-        scene,
-        farm,
-        bought.coinUpgrades,
-        bought.trophyUpgrades,
-        bought.gemUpgrades,
-        this._iapItems,
-      );
+      const stored =
+        typeof farmShop === 'object' && farmShop !== null
+          ? (farmShop as Record<string, unknown>)[String(farm.id)]
+          : undefined;
+      const model = ShopModel.fromRecord(scene, farm, stored, this._iapItems);
       this.models.set(farm.id, model);
       if (!plot) continue;
       const planted = Object.values(plot)
@@ -113,14 +108,26 @@ export class ShopController extends BaseSceneController<FarmSceneContext> {
     const bus = scene.eventCenter;
     bus.addEventListener(AppEvent.OPEN_SHOP, this.onOpenShop, this);
     bus.addEventListener(AppEvent.PLANTED, (e) => e.data && this.refreshPlanted(e.data.farmId), this);
-    bus.addEventListener(AppEvent.HARVEST_COMPLETE, (e) => e.data && this.models.get(e.data.farmId)?.onHarvest(), this);
+    bus.addEventListener(
+      AppEvent.HARVEST_COMPLETE,
+      (e) => e.data && this.models.get(e.data.farmId)?.onHarvest(),
+      this,
+    );
     bus.addEventListener(AppEvent.IS_ITEM_BOUGHT, this.onIsItemBought, this);
     bus.addEventListener(AppEvent.GET_BOUGHT_ITEM_COUNT, this.onBoughtItemCount, this);
     bus.addEventListener(AppEvent.SHOP_COST_GEM, (e) => e.data && this.buyGemItem(e.data.model), this);
     bus.addEventListener(AppEvent.SHOP_BUY_GEM, (e) => e.data && void this.buyPack(e.data.model), this);
     const user = scene.user;
-    user.addEventListener(UserModel.EVENTS.COINS_CHANGED, () => this.checkMentions(ShopItemModelType.Coin), this);
-    user.addEventListener(UserModel.EVENTS.TROPHIES_CHANGED, () => this.checkMentions(ShopItemModelType.Trophy), this);
+    user.addEventListener(
+      UserModel.EVENTS.COINS_CHANGED,
+      () => this.checkMentions(ShopItemModelType.Coin),
+      this,
+    );
+    user.addEventListener(
+      UserModel.EVENTS.TROPHIES_CHANGED,
+      () => this.checkMentions(ShopItemModelType.Trophy),
+      this,
+    );
     user.addEventListener(AppEvent.PARSE_FIRST_PAY_INFO, this.onFirstPayInfo, this);
   }
 
@@ -190,7 +197,9 @@ export class ShopController extends BaseSceneController<FarmSceneContext> {
 
   // ---- queries
 
-  private onIsItemBought(event: GameEvent<{ type: ShopItemModelType; id: number; callback?: (b: boolean) => void }>): void {
+  private onIsItemBought(
+    event: GameEvent<{ type: ShopItemModelType; id: number; callback?: (b: boolean) => void }>,
+  ): void {
     const data = event.data;
     if (!data?.callback || !this.currentModel) return;
     data.callback(this.currentModel.isItemBought(data.type, data.id));
@@ -231,7 +240,12 @@ export class ShopController extends BaseSceneController<FarmSceneContext> {
     };
     if (trophies.div(2).lt(price)) {
       this.views.confirm(
-        { title: t('trophy_confirm_title'), desc: t('trophy_confirm_desc'), button: t('Continue'), orange: true },
+        {
+          title: t('trophy_confirm_title'),
+          desc: t('trophy_confirm_desc'),
+          button: t('Continue'),
+          orange: true,
+        },
         buy,
       );
     } else {
@@ -240,7 +254,10 @@ export class ShopController extends BaseSceneController<FarmSceneContext> {
   }
 
   private afterUpgrade(name: string, noted: NotedOffer): void {
-    this.scene.eventCenter.dispatchEventWith(AppEvent.SHOW_TIPS, false, { pic: noted.pic, content: noted.text });
+    this.scene.eventCenter.dispatchEventWith(AppEvent.SHOW_TIPS, false, {
+      pic: noted.pic,
+      content: noted.text,
+    });
     SoundUtils.playSound(SOUNDS.SHOP_BUY);
     AnalyticsUtils.event(name, 1, {
       sceneGroup: this.scene.sceneGroup,
