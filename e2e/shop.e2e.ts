@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { GemTileSeen, ShopPanelSeen } from '../src/game/shopProbe';
 import type { ShopProbe } from './pages/shop';
 import { framesDrawn, shot, usePages, type Opened, type Viewport } from './harness';
+import { COINS, GEMS, priceLabel, TROPHIES } from './shopTables';
 
 const pages = usePages();
 type Shop = Opened<ShopProbe>;
@@ -16,16 +15,6 @@ const SIZES: Viewport[] = [
 ];
 const PHONE = SIZES[1]!;
 
-/** The first farm's tables as the game ships them; prices are read here, never written down. */
-const table = (name: string) =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '../resource/config', name), 'utf8')) as {
-    id: number;
-    price: string | number;
-    value: string;
-  }[];
-const COINS = table('s1_coin_shop.json');
-const TROPHIES = table('s1_trophy_shop.json');
-const GEMS = table('s1_gem_shop.json');
 const gemRow = (value: string) => GEMS.find((r) => r.value === value)!;
 
 async function open(query: string, viewport: Viewport = PHONE): Promise<Shop> {
@@ -81,42 +70,47 @@ async function buyGemItem(shop: Shop, value: string) {
 }
 
 describe('the shop panel in the browser', () => {
-  it.each(SIZES)('opens from the HUD on the farm’s coin and trophy upgrades at $width x $height', async (size) => {
-    const shop = await open('coins=5000&trophies=2&pay=on', size);
-    await openFromHud(shop);
-    await shot(shop.page, `shop-coin-${size.width}x${size.height}`);
-    const p = await panel(shop);
-    expect([p.state, p.title, p.notice, p.board]).toEqual([
-      'Shop1',
-      "Bill's Store",
-      "Items in Bill's store only effect the Farm scene",
-      0x6d2f19,
-    ]);
-    expect(p.tabs.map((t) => [t.shown, t.selected])).toEqual([
-      [true, true],
-      [true, false],
-      [true, false],
-    ]);
-    expect([p.tab, p.page]).toEqual([1, 0]);
-    // The first row needs plot 1, which is planted; the trophy offer costs more than the 2 trophies.
-    expect([p.coin!.state, p.coin!.desc, p.coin!.icon, buttonOf(p.coin!)]).toEqual([
-      'normal',
-      'Profit X 2',
-      'profit_png',
-      `${COINS[0]!.price} coin_png green`,
-    ]);
-    expect([p.trophy!.desc, buttonOf(p.trophy!), p.trophy!.tappable]).toEqual([
-      'All profits X 2',
-      `${TROPHIES[0]!.price} trophy_png grey`,
-      true,
-    ]);
-    // A tall screen keeps the store clear of its notch.
-    expect(p.storeTop).toBe(size.height / size.width > 2 ? 50 : 0);
-    expect(inside(p.box, size)).toBe(true);
-    for (const tile of [p.coin!, p.trophy!]) expect(inside(tile.box, size)).toBe(true);
-    expect(await shop.probe.log()).toEqual(expect.arrayContaining(['openShop', 'openPanel', 'sound pageClose_mp3']));
-    expect(shop.errors).toEqual([]);
-  });
+  it.each(SIZES)(
+    'opens from the HUD on the farm’s coin and trophy upgrades at $width x $height',
+    async (size) => {
+      const shop = await open('coins=5000&trophies=2&pay=on', size);
+      await openFromHud(shop);
+      await shot(shop.page, `shop-coin-${size.width}x${size.height}`);
+      const p = await panel(shop);
+      expect([p.state, p.title, p.notice, p.board]).toEqual([
+        'Shop1',
+        "Bill's Store",
+        "Items in Bill's store only effect the Farm scene",
+        0x6d2f19,
+      ]);
+      expect(p.tabs.map((t) => [t.shown, t.selected])).toEqual([
+        [true, true],
+        [true, false],
+        [true, false],
+      ]);
+      expect([p.tab, p.page]).toEqual([1, 0]);
+      // The first row needs plot 1, which is planted; the trophy offer costs more than the 2 trophies.
+      expect([p.coin!.state, p.coin!.desc, p.coin!.icon, buttonOf(p.coin!)]).toEqual([
+        'normal',
+        'Profit X 2',
+        'profit_png',
+        `${priceLabel(COINS[0]!)} coin_png green`,
+      ]);
+      expect([p.trophy!.desc, buttonOf(p.trophy!), p.trophy!.tappable]).toEqual([
+        'All profits X 2',
+        `${priceLabel(TROPHIES[0]!)} trophy_png grey`,
+        true,
+      ]);
+      // A tall screen keeps the store clear of its notch.
+      expect(p.storeTop).toBe(size.height / size.width > 2 ? 50 : 0);
+      expect(inside(p.box, size)).toBe(true);
+      for (const tile of [p.coin!, p.trophy!]) expect(inside(tile.box, size)).toBe(true);
+      expect(await shop.probe.log()).toEqual(
+        expect.arrayContaining(['openShop', 'openPanel', 'sound pageClose_mp3']),
+      );
+      expect(shop.errors).toEqual([]);
+    },
+  );
 
   it.each(SIZES)('shows the end offer once every coin row is bought at $width x $height', async (size) => {
     const farmShop = JSON.stringify({ '0': { coinUpgrades: COINS.map((r) => r.id), trophyUpgrades: [] } });
@@ -134,16 +128,20 @@ describe('the shop panel in the browser', () => {
   });
 
   it('buys the coin offer from its button: coins go, the next offer shows, the action waits for the server', async () => {
-    const shop = await open('coins=5000');
+    const coins = Number(COINS[0]!.price) + Number(COINS[1]!.price);
+    const shop = await open(`coins=${coins}`);
     await openFromHud(shop);
     await tap(shop.page, (await panel(shop)).coin!.button.at);
     await shop.until((p, id) => p.shopOffers(0)?.coin !== id, COINS[0]!.id);
     await framesDrawn(shop.page, 20);
     const p = await panel(shop);
-    expect((await shop.probe.wallet()).coins).toBe(String(5000 - Number(COINS[0]!.price)));
-    expect(buttonOf(p.coin!)).toBe(`${COINS[1]!.price} coin_png green`);
+    expect((await shop.probe.wallet()).coins).toBe(String(coins - Number(COINS[0]!.price)));
+    expect(buttonOf(p.coin!)).toBe(`${priceLabel(COINS[1]!)} coin_png green`);
     expect((await shop.probe.sent()).filter((a) => a.action === '/shop/buyCoinUpgrade')).toEqual([
-      { action: '/shop/buyCoinUpgrade', fields: expect.objectContaining({ configID: String(COINS[0]!.id), farmID: '0' }) },
+      {
+        action: '/shop/buyCoinUpgrade',
+        fields: expect.objectContaining({ configID: String(COINS[0]!.id), farmID: '0' }),
+      },
     ]);
     expect(await shop.probe.log()).toEqual(
       expect.arrayContaining(['tip profit_png Profit X 2', 'sound shopBuy_mp3']),
@@ -155,7 +153,7 @@ describe('the shop panel in the browser', () => {
     const shop = await open('trophies=2');
     await openFromHud(shop);
     const tile = (await panel(shop)).trophy!;
-    expect(buttonOf(tile)).toBe(`${TROPHIES[0]!.price} trophy_png grey`);
+    expect(buttonOf(tile)).toBe(`${priceLabel(TROPHIES[0]!)} trophy_png grey`);
     await tap(shop.page, tile.button.at);
     await shop.until((p) => p.log().includes('trophyItemTap'));
     await framesDrawn(shop.page, 10);
@@ -177,37 +175,40 @@ describe('the shop panel in the browser', () => {
     expect(shop.errors).toEqual([]);
   });
 
-  it.each(SIZES)('lists the gem items, each usable as the gems and the merchant allow, at $width x $height', async (size) => {
-    const shop = await open('gems=300', size);
-    await openFromHud(shop);
-    await showTab(shop, 2);
-    await shot(shop.page, `shop-gem-${size.width}x${size.height}`);
-    const p = await panel(shop);
-    expect([p.page, p.tabs.map((t) => t.selected)]).toEqual([1, [false, true, false]]);
-    const line = (t: GemTileSeen) => [t.state, t.icon, buttonOf(t), t.addition];
-    expect(p.gems.map(line)).toEqual(
-      GEMS.map((r) => {
-        // The merchant has not come: magic trophies are grey whatever the gems.
-        const usable = Number(r.price) <= 300 && !r.value.startsWith('magicTrophies');
-        const button = `${r.price} gem_png ${usable ? 'green' : 'grey off'}`;
-        const icon = r.value.startsWith('gemProfit')
-          ? 'profit_shop_png'
-          : r.value.startsWith('magic')
-            ? 'magic_trophies_png'
-            : `time_ahead_${r.value.slice('timeAheadX'.length)}_png`;
-        return ['gem', icon, button, r.value.startsWith('gemProfit') ? 'Current Profit: 0' : null];
-      }),
-    );
-    // Three to a row, the grid's first row inside the page.
-    const [a, b, c, d] = p.gems.map((t) => t.box!);
-    expect([a!.y === b!.y && b!.y === c!.y, d!.y > a!.y + a!.height - 1, a!.x < b!.x && b!.x < c!.x]).toEqual([
-      true,
-      true,
-      true,
-    ]);
-    for (const tile of p.gems.slice(0, 3)) expect(inside(tile.box, size)).toBe(true);
-    expect(shop.errors).toEqual([]);
-  });
+  it.each(SIZES)(
+    'lists the gem items, each usable as the gems and the merchant allow, at $width x $height',
+    async (size) => {
+      const shop = await open('gems=300', size);
+      await openFromHud(shop);
+      await showTab(shop, 2);
+      await shot(shop.page, `shop-gem-${size.width}x${size.height}`);
+      const p = await panel(shop);
+      expect([p.page, p.tabs.map((t) => t.selected)]).toEqual([1, [false, true, false]]);
+      const line = (t: GemTileSeen) => [t.state, t.icon, buttonOf(t), t.addition];
+      expect(p.gems.map(line)).toEqual(
+        GEMS.map((r) => {
+          // The merchant has not come: magic trophies are grey whatever the gems.
+          const usable = Number(r.price) <= 300 && !r.value.startsWith('magicTrophies');
+          const button = `${r.price} gem_png ${usable ? 'green' : 'grey off'}`;
+          const icon = r.value.startsWith('gemProfit')
+            ? 'profit_shop_png'
+            : r.value.startsWith('magic')
+              ? 'magic_trophies_png'
+              : `time_ahead_${r.value.slice('timeAheadX'.length)}_png`;
+          return ['gem', icon, button, r.value.startsWith('gemProfit') ? 'Current Profit: 0' : null];
+        }),
+      );
+      // Three to a row, the grid's first row inside the page.
+      const [a, b, c, d] = p.gems.map((t) => t.box!);
+      expect([
+        a!.y === b!.y && b!.y === c!.y,
+        d!.y > a!.y + a!.height - 1,
+        a!.x < b!.x && b!.x < c!.x,
+      ]).toEqual([true, true, true]);
+      for (const tile of p.gems.slice(0, 3)) expect(inside(tile.box, size)).toBe(true);
+      expect(shop.errors).toEqual([]);
+    },
+  );
 
   it('makes magic trophies usable once the merchant has come, and shows what he would pay', async () => {
     const shop = await open('gems=1000&merchant=on&harvestTrophies=1200');
@@ -260,26 +261,29 @@ describe('the shop panel in the browser', () => {
     expect((await panel(shop)).tabs.map((t) => t.shown)).toEqual([true, true, false]);
   });
 
-  it.each(SIZES)('shows the packs with the first purchase’s bonus struck through at $width x $height', async (size) => {
-    const shop = await open('pay=on&purchased=[]', size);
-    await openFromHud(shop);
-    await showTab(shop, 3);
-    await shot(shop.page, `shop-iap-${size.width}x${size.height}`);
-    const packs = (await panel(shop)).packs;
-    expect(packs.map((t) => [t.state, t.icon, t.base, t.double, t.struck, t.button.label])).toEqual([
-      ['iap', 'i_shop_gem6_png', '+60', '+120', true, '$0.99'],
-      ['iap', 'i_shop_gem1_png', '+180', '+360', true, '$1.99'],
-      ['iap', 'i_shop_gem2_png', '+540', '+1080', true, '$4.99'],
-      ['iap', 'i_shop_gem3_png', '+1370', '+2740', true, '$9.99'],
-      ['iap', 'i_shop_gem4_png', '+3200', '+6400', true, '$19.99'],
-      ['iap', 'i_shop_gem5_png', '+10000', '+20000', true, '$49.99'],
-    ]);
-    // The line runs through the plain amount.
-    const { baseBox: base, strikeBox: line } = packs[0]!;
-    expect(line!.x <= base!.x && line!.x + line!.width >= base!.x + base!.width).toBe(true);
-    expect(Math.abs(line!.y + line!.height / 2 - (base!.y + base!.height / 2))).toBeLessThan(4);
-    expect(shop.errors).toEqual([]);
-  });
+  it.each(SIZES)(
+    'shows the packs with the first purchase’s bonus struck through at $width x $height',
+    async (size) => {
+      const shop = await open('pay=on&purchased=[]', size);
+      await openFromHud(shop);
+      await showTab(shop, 3);
+      await shot(shop.page, `shop-iap-${size.width}x${size.height}`);
+      const packs = (await panel(shop)).packs;
+      expect(packs.map((t) => [t.state, t.icon, t.base, t.double, t.struck, t.button.label])).toEqual([
+        ['iap', 'i_shop_gem6_png', '+60', '+120', true, '$0.99'],
+        ['iap', 'i_shop_gem1_png', '+180', '+360', true, '$1.99'],
+        ['iap', 'i_shop_gem2_png', '+540', '+1080', true, '$4.99'],
+        ['iap', 'i_shop_gem3_png', '+1370', '+2740', true, '$9.99'],
+        ['iap', 'i_shop_gem4_png', '+3200', '+6400', true, '$19.99'],
+        ['iap', 'i_shop_gem5_png', '+10000', '+20000', true, '$49.99'],
+      ]);
+      // The line runs through the plain amount.
+      const { baseBox: base, strikeBox: line } = packs[0]!;
+      expect(line!.x <= base!.x && line!.x + line!.width >= base!.x + base!.width).toBe(true);
+      expect(Math.abs(line!.y + line!.height / 2 - (base!.y + base!.height / 2))).toBeLessThan(4);
+      expect(shop.errors).toEqual([]);
+    },
+  );
 
   it('buys a pack: the gems fly from its tile, 120 the first time and 60 the second, without the line', async () => {
     const shop = await open('pay=on&purchased=[]&gems=0');
@@ -293,7 +297,9 @@ describe('the shop panel in the browser', () => {
       await shop.until((p, g) => p.wallet().gems === g, gems);
       await framesDrawn(shop.page, 4);
       const log = await shop.probe.log();
-      expect(log.filter((l) => l.startsWith('gem flight'))).toEqual(['gem flight 120', 'gem flight 60'].slice(0, n));
+      expect(log.filter((l) => l.startsWith('gem flight'))).toEqual(
+        ['gem flight 120', 'gem flight 60'].slice(0, n),
+      );
       expect(log.filter((l) => l.startsWith('analytics shopIAPItemBuySuccess'))).toHaveLength(n);
     }
     const pack = (await panel(shop)).packs[0]!;
@@ -312,37 +318,42 @@ describe('the shop panel in the browser', () => {
     expect([after.base, after.double, after.struck]).toEqual(['+60', '+120', true]);
   });
 
-  it.each(SIZES)('buys a time jump: the clock grows, turns and goes, then the panel closes, at $width x $height', async (size) => {
-    const shop = await open('gems=500', size);
-    await openFromHud(shop);
-    await showTab(shop, 2);
-    await buyGemItem(shop, 'timeAheadX2');
-    // Held a little after it has grown, its hands turning and the tip of the purchase in place.
-    const mid = await shop.until((p) => {
-      const a = p.shopPanel()?.animation;
-      if (a?.kind !== 'timeAhead' || a.scale < 1) return null;
-      const page = globalThis as { grownAt?: number };
-      page.grownAt ??= performance.now();
-      if (performance.now() - page.grownAt < 450) return null;
-      p.freeze(true);
-      return p.shopPanel();
-    });
-    await framesDrawn(shop.page, 2);
-    await shot(shop.page, `shop-time-jump-${size.width}x${size.height}`);
-    expect([mid.touchable, mid.close]).toEqual([false, null]);
-    await shop.probe.freeze(false);
-    await shop.until((p) => p.shopPanel() === null, undefined, 10_000);
-    const log = await shop.probe.log();
-    expect(log.slice(log.indexOf('buy_gem_item'))).toEqual(
-      expect.arrayContaining(['closeShop', 'use_boost_time_ahead']),
-    );
-    expect(log.indexOf('use_boost_time_ahead')).toBeGreaterThan(log.indexOf('closeShop'));
-    expect((await shop.probe.wallet()).gems).toBe(String(500 - Number(gemRow('timeAheadX2').price)));
-    expect((await shop.probe.sent()).filter((a) => a.action === '/shop/buyGemUpgrade').map((a) => a.fields.configID)).toEqual([
-      String(gemRow('timeAheadX2').id),
-    ]);
-    expect(shop.errors).toEqual([]);
-  });
+  it.each(SIZES)(
+    'buys a time jump: the clock grows, turns and goes, then the panel closes, at $width x $height',
+    async (size) => {
+      const shop = await open('gems=500', size);
+      await openFromHud(shop);
+      await showTab(shop, 2);
+      await buyGemItem(shop, 'timeAheadX2');
+      // Held a little after it has grown, its hands turning and the tip of the purchase in place.
+      const mid = await shop.until((p) => {
+        const a = p.shopPanel()?.animation;
+        if (a?.kind !== 'timeAhead' || a.scale < 1) return null;
+        const page = globalThis as { grownAt?: number };
+        page.grownAt ??= performance.now();
+        if (performance.now() - page.grownAt < 450) return null;
+        p.freeze(true);
+        return p.shopPanel();
+      });
+      await framesDrawn(shop.page, 2);
+      await shot(shop.page, `shop-time-jump-${size.width}x${size.height}`);
+      expect([mid.touchable, mid.close]).toEqual([false, null]);
+      await shop.probe.freeze(false);
+      await shop.until((p) => p.shopPanel() === null, undefined, 10_000);
+      const log = await shop.probe.log();
+      expect(log.slice(log.indexOf('buy_gem_item'))).toEqual(
+        expect.arrayContaining(['closeShop', 'use_boost_time_ahead']),
+      );
+      expect(log.indexOf('use_boost_time_ahead')).toBeGreaterThan(log.indexOf('closeShop'));
+      expect((await shop.probe.wallet()).gems).toBe(String(500 - Number(gemRow('timeAheadX2').price)));
+      expect(
+        (await shop.probe.sent())
+          .filter((a) => a.action === '/shop/buyGemUpgrade')
+          .map((a) => a.fields.configID),
+      ).toEqual([String(gemRow('timeAheadX2').id)]);
+      expect(shop.errors).toEqual([]);
+    },
+  );
 
   it('shows the banner 10 points higher under the upgrades only, and hides it with the panel', async () => {
     const shop = await open('');
@@ -380,28 +391,31 @@ describe('the shop panel in the browser', () => {
     expect(buttonOf((await panel(shop)).gems[index]!)).toBe(`${price} gem_png green`);
   });
 
-  it.each(SIZES)('buys gem profit: the light turns behind the growing icon, then the tile counts it, at $width x $height', async (size) => {
-    const shop = await open('gems=500', size);
-    await openFromHud(shop);
-    await showTab(shop, 2);
-    await buyGemItem(shop, 'gemProfitX2');
-    // Held while the icon stands at its full size, the tip of the purchase in place.
-    const mid = await shop.until((p) => {
-      const a = p.shopPanel()?.animation;
-      if (a?.kind !== 'gemProfit' || a.scale < 1.99) return null;
-      const page = globalThis as { grownAt?: number };
-      page.grownAt ??= performance.now();
-      if (performance.now() - page.grownAt < 250) return null;
-      p.freeze(true);
-      return p.shopPanel();
-    });
-    await framesDrawn(shop.page, 2);
-    await shot(shop.page, `shop-gem-profit-${size.width}x${size.height}`);
-    expect([mid.close, mid.animation!.lightTurn !== null]).toEqual([null, true]);
-    await shop.probe.freeze(false);
-    await shop.until((p) => p.shopPanel()?.animation === null && p.shopPanel()?.close !== null);
-    const tile = (await panel(shop)).gems[GEMS.findIndex((r) => r.value === 'gemProfitX2')]!;
-    expect(tile.addition).toBe('Current Profit: 2');
-    expect(shop.errors).toEqual([]);
-  });
+  it.each(SIZES)(
+    'buys gem profit: the light turns behind the growing icon, then the tile counts it, at $width x $height',
+    async (size) => {
+      const shop = await open('gems=500', size);
+      await openFromHud(shop);
+      await showTab(shop, 2);
+      await buyGemItem(shop, 'gemProfitX2');
+      // Held while the icon stands at its full size, the tip of the purchase in place.
+      const mid = await shop.until((p) => {
+        const a = p.shopPanel()?.animation;
+        if (a?.kind !== 'gemProfit' || a.scale < 1.99) return null;
+        const page = globalThis as { grownAt?: number };
+        page.grownAt ??= performance.now();
+        if (performance.now() - page.grownAt < 250) return null;
+        p.freeze(true);
+        return p.shopPanel();
+      });
+      await framesDrawn(shop.page, 2);
+      await shot(shop.page, `shop-gem-profit-${size.width}x${size.height}`);
+      expect([mid.close, mid.animation!.lightTurn !== null]).toEqual([null, true]);
+      await shop.probe.freeze(false);
+      await shop.until((p) => p.shopPanel()?.animation === null && p.shopPanel()?.close !== null);
+      const tile = (await panel(shop)).gems[GEMS.findIndex((r) => r.value === 'gemProfitX2')]!;
+      expect(tile.addition).toBe('Current Profit: 2');
+      expect(shop.errors).toEqual([]);
+    },
+  );
 });

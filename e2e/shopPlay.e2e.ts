@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ShopPanelSeen } from '../src/game/shopProbe';
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
 import { makePlayer, openFarm, type Farm } from './farmPage';
 import { framesDrawn, settle, shot, useGame, type Viewport } from './harness';
+import { COINS, GEMS, TROPHIES } from './shopTables';
 
 // The shop through the real game and server: the farm's coin and trophy offers one at a time, gem
 // items with their shows, a reload that rebuilds what was bought, and gem packs once the host takes
@@ -17,16 +16,6 @@ const PHONES: Viewport[] = [
   { width: 414, height: 896 },
 ];
 
-/** Farm 0's tables as the game ships them; prices are read here, never written down. */
-const table = (name: string) =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '../resource/config', name), 'utf8')) as {
-    id: number;
-    price: string | number;
-    value: string;
-  }[];
-const COINS = table('s1_coin_shop.json');
-const TROPHIES = table('s1_trophy_shop.json');
-const GEMS = table('s1_gem_shop.json');
 const cropOf = (value: string) => Number(/Xcrop=(\d+)/.exec(value)?.[1] ?? 0);
 
 const record = (uid: string) => game.server.store.getRecord(uid, 0)! as UserRecord;

@@ -15,15 +15,19 @@ import { Theme, UIConfig } from '../../src/engine/ui';
 import { setTableReader } from '../../src/farm/config/tables';
 import { GameScene } from '../../src/game/scene/GameScene';
 import { shopReads, type ShopReads } from '../../src/game/shopProbe';
-import { exposeProbe, farmProbe, screenCentre, type FarmProbe, type ScreenPoint } from '../../src/game/testProbe';
-import { ConfirmView } from '../../src/hud/confirm/ConfirmView';
+import { exposeProbe, farmProbe, type FarmProbe } from '../../src/game/testProbe';
 import { ShopView } from '../../src/hud/shop/ShopView';
 import type { UserRecord } from '../../src/rules/record';
 import { AnalyticsUtils } from '../../src/services/analytics/AnalyticsUtils';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { NetManager } from '../../src/services/net/NetManager';
 import { nullAds, nullPayments } from '../../src/services/platform/nullHost';
-import { PlatformType, type AdsHost, type HostAdapter, type PaymentsHost } from '../../src/services/platform/Platform';
+import {
+  PlatformType,
+  type AdsHost,
+  type HostAdapter,
+  type PaymentsHost,
+} from '../../src/services/platform/Platform';
 import { startPageRun } from './pageRun';
 
 export interface ShopProbe extends FarmProbe, ShopReads {
@@ -40,8 +44,6 @@ export interface ShopProbe extends FarmProbe, ShopReads {
   addGems(n: number): void;
   /** Payments became ready, as the host announces it. */
   paymentReady(): void;
-  /** The confirmation dialog on show: its texts and its buttons; null while none is. */
-  dialog(): { title: string; desc: string; yes: string; yesAt: ScreenPoint | null; closeAt: ScreenPoint | null } | null;
 }
 
 class PageApp extends BaseApp {
@@ -107,7 +109,8 @@ async function start(): Promise<void> {
   // Pictures the query names cannot be had, as if their download failed.
   const missing = new Set(json<string[]>('missing', []));
   const getResAsync = res.getResAsync.bind(res);
-  res.getResAsync = (key: string) => (missing.has(key) ? Promise.reject(new Error('no ' + key)) : getResAsync(key));
+  res.getResAsync = (key: string) =>
+    missing.has(key) ? Promise.reject(new Error('no ' + key)) : getResAsync(key);
   await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
   setTableReader((key) => res.getRes(key));
   await I18nManager.initialize('en');
@@ -213,17 +216,6 @@ async function start(): Promise<void> {
     freeze: (on) => void (FrameTicker.ins.advance = on ? () => undefined : advance),
     addGems: (n) => scene.user.addGem(n),
     paymentReady: () => bus.dispatchEventWith(AppEvent.PAYMENT_ON_READY),
-    dialog: () => {
-      const d = scene.popupLayer.children.find((c) => c instanceof ConfirmView) as ConfirmView | undefined;
-      if (!d) return null;
-      return {
-        title: d.titleLabel?.text ?? '',
-        desc: d.descLabel?.text ?? '',
-        yes: d.yesButton?.labelDisplay?.text ?? '',
-        yesAt: screenCentre(d.yesButton),
-        closeAt: screenCentre(d.closeButton ?? undefined),
-      };
-    },
   };
   exposeProbe(probe);
 }

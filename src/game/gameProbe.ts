@@ -26,14 +26,7 @@ import { GameScene } from './scene/GameScene';
 import { LoadingScene } from './scene/LoadingScene';
 import { cardReads, type CardReads } from './cardProbe';
 import { shopReads, type ShopReads } from './shopProbe';
-import {
-  farmProbe,
-  screenBox,
-  screenCentre,
-  type FarmProbe,
-  type ScreenBox,
-  type ScreenPoint,
-} from './testProbe';
+import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
 export interface FarmWatch {
@@ -393,18 +386,6 @@ export function gameProbe(app: () => App): GameProbe {
       StageUtils.stage.children
         .filter((c): c is TipComponent => c instanceof TipComponent)
         .map((tip) => tip.textLabel.text),
-    dialog: () => {
-      const d = farmScene().popupLayer.children.find((c) => c instanceof ConfirmView) as
-        ConfirmView | undefined;
-      if (!d) return null;
-      return {
-        title: d.titleLabel?.text ?? '',
-        desc: d.descLabel?.text ?? '',
-        yes: d.yesButton?.labelDisplay?.text ?? '',
-        yesAt: screenCentre(d.yesButton),
-        closeAt: screenCentre(d.closeButton ?? undefined),
-      };
-    },
     takePayments: () => {
       (app().platform as { isPaymentReady: boolean }).isPaymentReady = true;
     },

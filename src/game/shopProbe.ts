@@ -4,6 +4,7 @@ import type { Container } from 'pixi.js';
 import { AppEvent } from '../core/event/AppEvent';
 import type { EventDispatcher } from '../core/event/EventDispatcher';
 import { Tween } from '../engine/tween/Tween';
+import { ConfirmView } from '../hud/confirm/ConfirmView';
 import type { Label } from '../engine/ui/components/Label';
 import type { ShopController } from '../hud/shop/ShopController';
 import type { ShopItemGemView } from '../hud/shop/ShopItemGemView';
@@ -104,13 +105,22 @@ export interface ShopReads {
   /** Opens the shop as the HUD's buttons do. */
   openShop(tabType?: number): void;
   closeShop(): void;
+  /** The confirmation dialog on show: its texts and its buttons; null while none is. */
+  dialog(): {
+    title: string;
+    desc: string;
+    yes: string;
+    yesAt: ScreenPoint | null;
+    closeAt: ScreenPoint | null;
+  } | null;
 }
 
 const text = (l: Label | undefined) => l?.text ?? '';
 const shown = (c: Container | undefined) => screenBox(c) !== null;
 
 function buttonSeen(b: CommonButton | undefined): ShopButtonSeen {
-  const source = (part: { source?: unknown } | undefined) => (typeof part?.source === 'string' ? part.source : '');
+  const source = (part: { source?: unknown } | undefined) =>
+    typeof part?.source === 'string' ? part.source : '';
   return {
     label: b?.labelDisplay?.text ?? '',
     icon: b?.currentState === 'label_only' ? '' : source(b?.iconImg),
@@ -155,10 +165,14 @@ function gemSeen(tile: ShopItemGemView): GemTileSeen {
 
 /** The reads over a scene's UI layer and shop controller, each looked up anew. */
 export function shopReads(
-  scene: () => { uiLayer: Container; shop: ShopController; eventCenter: EventDispatcher },
+  scene: () => {
+    uiLayer: Container;
+    popupLayer: Container;
+    shop: ShopController;
+    eventCenter: EventDispatcher;
+  },
 ): ShopReads {
-  const panel = () =>
-    scene().uiLayer.children.find((c) => c instanceof ShopView) as ShopView | undefined;
+  const panel = () => scene().uiLayer.children.find((c) => c instanceof ShopView) as ShopView | undefined;
   return {
     shopPanel: () => {
       const p = panel();
@@ -225,5 +239,16 @@ export function shopReads(
     openShop: (tabType) =>
       scene().eventCenter.dispatchEventWith(AppEvent.OPEN_SHOP, false, tabType ? { tabType } : undefined),
     closeShop: () => panel()?.close(),
+    dialog: () => {
+      const d = scene().popupLayer.children.find((c) => c instanceof ConfirmView) as ConfirmView | undefined;
+      if (!d) return null;
+      return {
+        title: d.titleLabel?.text ?? '',
+        desc: d.descLabel?.text ?? '',
+        yes: d.yesButton?.labelDisplay?.text ?? '',
+        yesAt: screenCentre(d.yesButton),
+        closeAt: screenCentre(d.closeButton ?? undefined),
+      };
+    },
   };
 }
