@@ -108,14 +108,6 @@ export interface GameProbe extends FarmProbe, CardReads, ShopReads {
   /** Starts watching the main farm on every frame, afresh. */
   watch(): void;
   watched(): FarmWatch;
-  /** The confirmation dialog on show: its texts and buttons; null while there is none. */
-  dialog(): {
-    title: string;
-    desc: string;
-    yes: string;
-    yesAt: ScreenPoint | null;
-    closeAt: ScreenPoint | null;
-  } | null;
   /** From now on the browser host takes payments, as a host with a store would. */
   takePayments(): void;
   /** Starts noting the texts of the tips that come onto the HUD's tip line. */

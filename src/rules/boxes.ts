@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { paysFacebookPrices } from './hosts';
 import { tableOf, type TableReader } from './tables';
 
 // The chest table and the prices of chests, one for the client and the server.
@@ -61,12 +62,9 @@ export function coinBoxPrice(
   return new Decimal(row.baseCoinPrice).times(new Decimal(row.upgradePriceMultiplier).pow(level - 1));
 }
 
-/** The hosts whose players pay a gem chest's `gemPriceFB`. */
-const FB_PRICED_HOSTS: ReadonlySet<string> = new Set(['facebook', 'android']);
-
 /** A gem chest's gem price for a host ("local", "wechat", "facebook", "android"). */
 export function gemBoxPrice(row: Pick<BoxConfigRow, 'gemPrice' | 'gemPriceFB'>, host: string): number {
-  return FB_PRICED_HOSTS.has(host) ? row.gemPriceFB : row.gemPrice;
+  return paysFacebookPrices(host) ? row.gemPriceFB : row.gemPrice;
 }
 
 /** Ms from a wait's start to its end. */

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { leadingNumber } from './boosters';
 import { dec } from './decimal';
 import type { FarmConfig, FarmTable } from './farmTable';
+import { paysFacebookPrices } from './hosts';
 import type { UserRecord } from './record';
 import { tableOf, type TableReader } from './tables';
 
@@ -151,12 +152,9 @@ export function currentOffer(
   );
 }
 
-/** The hosts whose players pay a gem offer's `priceFB`. */
-const FB_PRICED_HOSTS: ReadonlySet<string> = new Set(['facebook', 'android']);
-
 /** A gem offer's price on a host ("local", "wechat", "facebook", "android"). */
 export function gemItemPrice(row: Pick<ShopItemConfig, 'price' | 'priceFB'>, host: string): number {
-  return FB_PRICED_HOSTS.has(host) && row.priceFB !== undefined ? row.priceFB : Number(row.price);
+  return paysFacebookPrices(host) && row.priceFB !== undefined ? row.priceFB : Number(row.price);
 }
 
 /** A coin or trophy offer's price. */

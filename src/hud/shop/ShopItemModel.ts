@@ -26,7 +26,8 @@ export class ShopItemModel {
     readonly scene: FarmScene,
     readonly farmId: number,
     readonly type: ShopOfferType,
-    row?: ShopRow,
+    /** The checked table row; none for the end offer. */
+    readonly row?: ShopRow,
   ) {
     this.isEnd = row === undefined;
     this.id = row?.id ?? 0;

@@ -9,7 +9,7 @@ import { currentTables } from '../../farm/config/tables';
 import type { FarmScene } from '../../farm/FarmScene';
 import type { ActionPayloads } from '../../rules/actions';
 import { IAP_CONFIG_KEY, IAP_GEMS_NAME, IAP_WECHAT_CONFIG_KEY } from '../../rules/iap';
-import { farmShopTables, readFarmShop, shopTableKey, type ShopRow } from '../../rules/shop';
+import { currentOffer, farmShopTables, readFarmShop, shopTableKey, type ShopRow } from '../../rules/shop';
 import { PlatformType } from '../../services/platform/Platform';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { iapConfigs } from './IapConfigFile';
@@ -172,14 +172,14 @@ export class ShopModel extends BaseModel<FarmScene> {
    * is worth the shop dot: a new offer (or the first one chosen), not the end, and affordable; else 0.
    */
   updateCurrentItem(type: ShopUpgradeType): number {
-    const bought = this.boughtOf(type);
-    const next = this.itemsOf(type).find(
-      (item) =>
-        !bought.includes(item) &&
-        (item.isEnd ||
-          item.booster!.isGlobal ||
-          this.availablePlotConfigIDs.includes(item.booster!.subjectPlot!)),
-    )!;
+    const items = this.itemsOf(type);
+    const row = currentOffer(
+      items.flatMap((item) => item.row ?? []),
+      this.boughtOf(type).map((item) => item.id),
+      (plot) => this.availablePlotConfigIDs.includes(plot),
+    );
+    // The end offer stands last and is current once no row is.
+    const next = items.find((item) => item.row === row)!;
     const holder = this.holderOf(type);
     const worthAnnouncing = !next.isEnd && this.balanceOf(type).gte(next.price!);
     const changed = holder === undefined || holder.value.id !== next.id;
