@@ -89,16 +89,18 @@ function farmPlots(p: Purchase): PlotSaveData[] {
   return plantedPlots(p.record).filter((e) => farmTable().isPlotIn(p.farm.id, e.configID));
 }
 
-/** Writes the farm's entry in the shape the client restores its shop from. */
-function writeBought(p: Purchase, data: FarmShopData): void {
-  const all = p.record.farmShop;
-  if (typeof all !== 'object' || all === null || Array.isArray(all)) p.record.farmShop = {};
-  p.record.farmShop![String(p.farm.id)] = {
+/** Writes a farm's entry in the shape the client restores its shop from. */
+function writeFarmShop(record: UserRecord, farmId: number, data: FarmShopData): void {
+  const all = record.farmShop;
+  if (typeof all !== 'object' || all === null || Array.isArray(all)) record.farmShop = {};
+  record.farmShop![String(farmId)] = {
     coinUpgrades: data.coinUpgrades,
     trophyUpgrades: data.trophyUpgrades,
     gemUpgrades: data.gemUpgrades,
   } satisfies FarmShopData;
 }
+
+const writeBought = (p: Purchase, data: FarmShopData): void => writeFarmShop(p.record, p.farm.id, data);
 
 function settle(p: Purchase): void {
   p.record.lastActionTime = p.time;
@@ -181,11 +183,5 @@ defineAction('/shop/buyGemUpgrade', (fields, ctx) => {
  */
 export function resetFarmShop(record: UserRecord, farmId: number): void {
   const { gemUpgrades } = farmShopOf(record, farmId);
-  if (typeof record.farmShop !== 'object' || record.farmShop === null || Array.isArray(record.farmShop))
-    record.farmShop = {};
-  record.farmShop[String(farmId)] = {
-    coinUpgrades: [],
-    trophyUpgrades: [],
-    gemUpgrades,
-  } satisfies FarmShopData;
+  writeFarmShop(record, farmId, { coinUpgrades: [], trophyUpgrades: [], gemUpgrades });
 }
