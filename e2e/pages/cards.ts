@@ -1,7 +1,6 @@
 // The main farm scene with its chests and cards, without the server: the chest actions are answered
 // here with the rewards the test sets, so the browser test plays the panel, the rows, the album and
 // the opening show over the real models.
-import { BaseApp } from '../../src/core/scene/BaseApp';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
@@ -12,7 +11,6 @@ import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
 import { Theme, UIConfig } from '../../src/engine/ui';
 import { setTableReader } from '../../src/farm/config/tables';
-import { GameScene } from '../../src/game/scene/GameScene';
 import { exposeProbe, farmProbe, type FarmProbe } from '../../src/game/testProbe';
 import { cardReads, type CardReads } from '../../src/game/cardProbe';
 import type { UserRecord } from '../../src/rules/record';
@@ -23,6 +21,7 @@ import { NetManager } from '../../src/services/net/NetManager';
 import { Helper } from '../../src/services/platform/Helper';
 import { cardFeature } from '../../src/rewards/card/feature';
 import { startPageRun } from './pageRun';
+import { json, PageApp, PageScene, params } from './scenePage';
 
 export interface CardsProbe extends FarmProbe, CardReads {
   openPanel(): void;
@@ -42,23 +41,6 @@ export interface CardsProbe extends FarmProbe, CardReads {
   /** A first planting of a plot, as the map announces it. */
   planted(plot: number): void;
 }
-
-class PageApp extends BaseApp {
-  async clearScene(): Promise<void> {}
-}
-
-/** The main farm scene with every function open. */
-class PageScene extends GameScene {
-  override registerOpenFunc(_id: number, callback: (open: boolean) => void, owner: unknown): void {
-    callback.call(owner, true);
-  }
-}
-
-const params = new URLSearchParams(location.search);
-const json = <T>(name: string, fallback: T): T => {
-  const v = params.get(name);
-  return v ? (JSON.parse(v) as T) : fallback;
-};
 
 const log: string[] = [];
 

@@ -6,9 +6,8 @@ import boxTable from '../../resource/config/box.json';
 import cropTable from '../../resource/config/crop.json';
 import farmTable from '../../resource/config/farm.json';
 import { numberStyle } from '../../src/core/format/numberText';
-import { ArmatureFactory } from '../../src/engine/armature/ArmatureFactory';
-import type { ArmatureDisplay } from '../../src/engine/armature/ArmatureDisplay';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
+import { armature } from './contactArt';
 
 /** A display the page placed, as the test checks it: where a slot's content landed against its owner. */
 export interface Placed {
@@ -34,19 +33,6 @@ export interface CardsView {
 
 const res = () => ResourceManager.ins;
 const texture = (key: string) => res().getRes(key) as Texture;
-
-async function armature(name: string): Promise<ArmatureDisplay> {
-  const [ske, tex, png] = await Promise.all([
-    res().getResAsync(`${name}_ske_json`),
-    res().getResAsync(`${name}_tex_json`),
-    res().getResAsync(`${name}_tex_png`),
-  ]);
-  ArmatureFactory.ins.parseDragonBonesData(ske, name);
-  ArmatureFactory.ins.parseTextureAtlasData(tex, png as Texture, name);
-  const display = ArmatureFactory.ins.buildArmatureDisplay(name, name);
-  if (!display) throw new Error('cannot build ' + name);
-  return display;
-}
 
 function caption(text: string, x: number, y: number, color = 0xfff4d6): Text {
   const t = new Text({ text, style: { fontSize: 14, fill: color, fontFamily: 'sans-serif' } });

@@ -6,10 +6,9 @@ import { Application, Container, Graphics, NineSliceSprite, Sprite, Text, type T
 import farmTable from '../../resource/config/farm.json';
 import lang from '../../resource/config/lang_en.json';
 import { numberStyle } from '../../src/core/format/numberText';
-import { ArmatureFactory } from '../../src/engine/armature/ArmatureFactory';
-import type { ArmatureDisplay } from '../../src/engine/armature/ArmatureDisplay';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
+import { armature } from './contactArt';
 
 /** A point of the page, in CSS pixels. */
 export interface PagePoint {
@@ -273,19 +272,6 @@ function packPage(p: Container): void {
     b.scale.set(0.78);
     p.addChild(b);
   });
-}
-
-async function armature(name: string): Promise<ArmatureDisplay> {
-  const [ske, tex, png] = await Promise.all([
-    res().getResAsync(`${name}_ske_json`),
-    res().getResAsync(`${name}_tex_json`),
-    res().getResAsync(`${name}_tex_png`),
-  ]);
-  ArmatureFactory.ins.parseDragonBonesData(ske, name);
-  ArmatureFactory.ins.parseTextureAtlasData(tex, png as Texture, name);
-  const display = ArmatureFactory.ins.buildArmatureDisplay(name, name);
-  if (!display) throw new Error('cannot build ' + name);
-  return display;
 }
 
 export async function showShop(app: Application): Promise<{ view: ShopArtView; clock: ShopArtClock }> {

@@ -1,7 +1,6 @@
 // The main farm scene with its shop, without the server: the page's own host takes payments when
 // the query says so, and the wallet's "/user/getGems" is answered here, so the browser test plays
 // the panel, its tabs, tiles and purchase shows over the real controller and models.
-import { BaseApp } from '../../src/core/scene/BaseApp';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import type { AppEventName } from '../../src/core/event/AppEventMap';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
@@ -13,7 +12,6 @@ import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
 import { Theme, UIConfig } from '../../src/engine/ui';
 import { setTableReader } from '../../src/farm/config/tables';
-import { GameScene } from '../../src/game/scene/GameScene';
 import { shopReads, type ShopReads } from '../../src/game/shopProbe';
 import { exposeProbe, farmProbe, type FarmProbe } from '../../src/game/testProbe';
 import { ShopView } from '../../src/hud/shop/ShopView';
@@ -29,6 +27,7 @@ import {
   type PaymentsHost,
 } from '../../src/services/platform/Platform';
 import { startPageRun } from './pageRun';
+import { json, PageApp, PageScene, params } from './scenePage';
 
 export interface ShopProbe extends FarmProbe, ShopReads {
   /** Actions queued for the server, with their fields as text. */
@@ -45,23 +44,6 @@ export interface ShopProbe extends FarmProbe, ShopReads {
   /** Payments became ready, as the host announces it. */
   paymentReady(): void;
 }
-
-class PageApp extends BaseApp {
-  async clearScene(): Promise<void> {}
-}
-
-/** The main farm scene with every function open. */
-class PageScene extends GameScene {
-  override registerOpenFunc(_id: number, callback: (open: boolean) => void, owner: unknown): void {
-    callback.call(owner, true);
-  }
-}
-
-const params = new URLSearchParams(location.search);
-const json = <T>(name: string, fallback: T): T => {
-  const v = params.get(name);
-  return v ? (JSON.parse(v) as T) : fallback;
-};
 
 const log: string[] = [];
 
