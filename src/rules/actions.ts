@@ -97,7 +97,21 @@ export interface ActionPayloads {
   '/shop/buyGemUpgrade': ShopFields & { trophiesIn?: Decimal };
   /** A WeChat purchase the client has granted, for the server to check with the host. */
   '/payment/wechat/afterBuy': { ts: number; sceneGroup: number; productID: string };
+  /** The merchant comes to `farmID`: its wait begins. */
+  '/merchant/startWait': MerchantFields;
+  /** A rewarded video (or farm 0's first merchant) ends the wait. */
+  '/merchant/speedup': MerchantFields;
+  /** `gemCount` gems pay for the rest of the wait. */
+  '/merchant/speedupusegem': { ts: number; sceneGroup: number; gemCount: number; farmID: number };
+  /**
+   * The trade: the farm's earnings turn into trophies and the farm starts again. `coinsDeduct` and
+   * `trophiesIn` are the client's figures; the server books its own.
+   */
+  '/merchant/harvest': MerchantFields & { coinsDeduct: Decimal; trophiesIn: Decimal };
 }
+
+/** A merchant action on one farm of a scene group. */
+type MerchantFields = { ts: number; sceneGroup: number; farmID: number };
 
 /** A purchase in a farm's shop. */
 type ShopFields = { ts: number; sceneGroup: number; configID: number; farmID: number };

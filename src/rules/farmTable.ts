@@ -64,15 +64,8 @@ export interface UnlockItemConfig {
   repaireSound: string;
 }
 
-/** A row of "merchant.json": when the merchant comes to a farm. */
-export interface MerchantConfig {
-  scene: number;
-  merchantShowPlotCount: number;
-}
-
 export const FARM_TABLE_KEY = 'farm_json';
 export const SCENE_UNLOCK_KEY = 'scene_unlock_json';
-export const MERCHANT_KEY = 'merchant_json';
 
 /** The scene-group template of the main group. */
 export const MAIN_TEMPLATE = 0;
@@ -142,15 +135,4 @@ export class UnlockTable {
   getUnlockConfig(unlockId: number): SceneUnlockConfig | undefined {
     return this.rows[String(unlockId)];
   }
-}
-
-/** The planted plots that bring the merchant to a farm; none when the table or its row is missing. */
-export function merchantShowPlotCount(read: TableReader, farmId: number): number | undefined {
-  let rows: MerchantConfig[];
-  try {
-    rows = tableOf<MerchantConfig[]>(read, MERCHANT_KEY);
-  } catch {
-    return undefined;
-  }
-  return rows.find((r) => Number(r.scene) === Number(farmId))?.merchantShowPlotCount;
 }

@@ -7,7 +7,7 @@ import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import type { ActionPath, ActionPayloads } from '../../rules/actions';
 import type { CropConfigRow } from '../../rules/cropTable';
 import { wholeCoins } from '../../rules/decimal';
-import { merchantShowPlotCount } from '../../rules/farmTable';
+import { merchantShowPlotCount } from '../../rules/merchant';
 import {
   advancePlot,
   batchesCoins,
