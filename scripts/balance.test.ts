@@ -49,6 +49,15 @@ describe('the shipped economy, played by the greedy player', () => {
     expect(boughtAt.filter((t, i) => i > 0 && t < boughtAt[i - 1]!).length).toBeLessThan(3);
   });
 
+  it('trades with farm 0’s merchant once the farm is full, for trophies that count toward farm 1, which opens after it', () => {
+    const [farm0, farm1] = report.farms;
+    const first = farm0!.trades[0]!;
+    expect(first.at).toBeGreaterThanOrEqual(Math.max(...farm0!.planted.map((t) => t ?? Infinity)));
+    expect(Number(first.trophies)).toBeGreaterThan(0);
+    expect(first.counted).toBe(true);
+    expect(farm1!.opened).toBeGreaterThanOrEqual(farm0!.merchantTimesReached!);
+  });
+
   // The card levels that wooden chests bring raise farm 0's profit, so saving for farm 1 stays short.
   it('has no wait over 5 minutes in the first hour', () => {
     expect(report.longestWait.ms).toBeLessThan(5 * MIN);

@@ -5,6 +5,11 @@
  * its purchases it buys one: the server's own draw and booking give the rewards, which the client's
  * chest model then grants, so card levels rise as they would in play. It buys each farm's current coin
  * offer through the real shop model when it pays back soonest, and prints when each offer was bought.
+ * Each farm's merchant comes through the real merchant model when enough plots are planted; the player
+ * trades farm 0's first merchant and those the next farm's opening counts, watching the free video
+ * where the farm offers one, and, once the wait is over, any trade that pays at least the trophies
+ * held. A trade turns the farm's earnings into trophies and starts the farm again. A farm opens
+ * once its coins, its trophies and its merchant trades are there.
  * `npm run balance [hours]`.
  */
 import { readFileSync } from 'node:fs';
@@ -29,6 +34,9 @@ import { drawRewards, rewardTable } from '../server/features/boxDraw';
 import { bookRewards } from '../server/features/rewards';
 import { ShopModel } from '../src/hud/shop/ShopModel';
 import type { ShopItemModel } from '../src/hud/shop/ShopItemModel';
+import { MerchantModel } from '../src/story/merchant/MerchantModel';
+import { MerchantConfigFile } from '../src/story/merchant/MerchantConfigFile';
+import { tradeCountsTowardNextFarm } from '../src/rules/merchant';
 
 export interface SimOptions {
   /** Hours of active play. */
@@ -53,6 +61,22 @@ export interface FarmReport {
   savedBeforeOpening?: number;
   /** What the next farm asks besides coins, which this player does not earn. */
   otherConditions?: string;
+  /** The merchant's trades on this farm. */
+  trades: Trade[];
+  /** ms when the trades the next farm's opening asks for were done. */
+  merchantTimesReached?: number;
+}
+
+export interface Trade {
+  /** ms from the start. */
+  at: number;
+  trophies: string;
+  /** The farm's earnings it turned into them. */
+  earnings: string;
+  /** It counted toward opening the next farm. */
+  counted: boolean;
+  /** A free video ended the wait. */
+  video: boolean;
 }
 
 export interface SimReport {
@@ -218,7 +242,13 @@ export function simulate(opts: SimOptions): SimReport {
     farmId: f.id,
     planted: f.plot.map(() => undefined),
     milestones: new Map(),
+    trades: [],
   }));
+  const merchants = farms.map((f) => {
+    const model = new MerchantModel(scene, f.id, MerchantConfigFile.ins.getConfig(f.id)!);
+    model.setData(undefined);
+    return model;
+  });
   reports[0]!.opened = 0;
   let openFarm = 0;
   const speeds: [number, number][] = [];
@@ -237,11 +267,60 @@ export function simulate(opts: SimOptions): SimReport {
   const nextUnlock = () => {
     const row = FarmConfigFile.ins.getUnlockConfig(farms[openFarm]!.unlock + 1);
     if (!row?.unlockItems || !row.isOpen || openFarm + 1 >= farms.length) return undefined;
+    const trophies = trophyNeed(row);
     const items = readTable<Record<string, UnlockItemConfig>>('unlock_items_json');
     const parts = row.unlockItems.map((id) => items[String(id)]!);
     const coinParts = parts.filter((p) => p.type === 2).reduce((s, p) => s.plus(p.value), new Decimal(0));
     const trophyParts = parts.filter((p) => p.type === 1).reduce((s, p) => s.plus(p.value), new Decimal(0));
-    return { row, coinParts, trophyParts, need: coinParts.plus(row.coinLimit) };
+    return { row, coinParts, trophyParts, need: coinParts.plus(row.coinLimit), trophies: trophies(trophyParts) };
+  };
+  const trophyNeed = (row: { trophyLimit: string }) => (parts: Decimal) => parts.plus(row.trophyLimit);
+
+  /** The merchant of each open farm: it comes, and the player trades when a trade is wanted and ready. */
+  const visitMerchants = (t: number) => {
+    const maxCard = cards.getMaxCardNum();
+    for (let i = 0; i <= openFarm; i++) {
+      const merchant = merchants[i]!;
+      const farmId = farms[i]!.id;
+      const plots = production.plotsOf(farmId);
+      if (!merchant.isWaitingStarted() && plots.filter((p) => p.isPlanted).length >= merchant.requiredPlantedNum())
+        merchant.startWaiting();
+      if (!merchant.isWaitingStarted()) continue;
+      const next = FarmConfigFile.ins.getUnlockConfig(farms[i]!.unlock + 1);
+      const counts = i === openFarm && next?.isOpen === true && tradeCountsTowardNextFarm(next, maxCard);
+      const payout = merchant.getCurrentTrophiesCount();
+      const full = plots.every((p) => p.isPlanted);
+      const needed =
+        (i === 0 && merchant.harvestCount === 0) ||
+        (full && counts && merchant.showPlotHarvestCount < next!.merchantTimes);
+      // A trade for trophies alone waits for the merchant; one the next farm needs is worth a video.
+      const worth = full && payout.gte(Decimal.max(user.trophies, 1));
+      if (!needed && !(worth && merchant.isReady())) continue;
+      let video = false;
+      if (!merchant.isReady()) {
+        if (!merchant.isAdOptionOn()) continue;
+        merchant.speedUpWaiting();
+        video = true;
+      }
+      const earnings = user.getFarmTotalGenerationEarnings(farmId);
+      merchant.updateAllData();
+      merchant.syncHarvest();
+      const before = merchant.showPlotHarvestCount;
+      if (!merchant.harvest()) continue;
+      scene.eventCenter.dispatchEventWith(AppEvent.HARVEST_COMPLETE, false, { farmId });
+      shops[i]!.onHarvest();
+      for (const p of plots) p.resetData();
+      const report = reports[i]!;
+      report.trades.push({
+        at: t,
+        trophies: merchant.trophies.toString(),
+        earnings: earnings.toSignificantDigits(3).toString(),
+        counted: merchant.showPlotHarvestCount > before,
+        video,
+      });
+      if (next && merchant.showPlotHarvestCount >= next.merchantTimes) report.merchantTimesReached ??= t;
+      noteWait(t);
+    }
   };
 
   for (let t = 0; t <= endMs; t += opts.stepMs) {
@@ -258,18 +337,15 @@ export function simulate(opts: SimOptions): SimReport {
     // The next farm: once every plot of the current one is planted, save for its coin conditions.
     const unlock = nextUnlock();
     const farmReport = reports[openFarm]!;
-    const allPlanted = farmReport.planted.every((p) => p !== undefined);
+    const allPlanted = production.plotsOf(farms[openFarm]!.id).every((p) => p.isPlanted);
     let saving = false;
-    if (unlock && allPlanted) {
+    const tradesDone = merchants[openFarm]!.showPlotHarvestCount >= (unlock?.row.merchantTimes ?? 0);
+    if (unlock && allPlanted && tradesDone && user.trophies.gte(unlock.trophies)) {
       if (user.coins.gte(unlock.need)) {
         farmReport.nextFarmAffordable ??= t;
-        const others: string[] = [];
-        if (unlock.row.merchantTimes > 0) others.push(`${unlock.row.merchantTimes} merchant trade(s)`);
-        if (unlock.trophyParts.gt(0) || new Decimal(unlock.row.trophyLimit).gt(0))
-          others.push(`${unlock.trophyParts.plus(unlock.row.trophyLimit).toString()} trophies`);
-        others.push('3 crew members');
-        farmReport.otherConditions = others.join(', ');
+        farmReport.otherConditions = 'the crew, which this player does not gather';
         user.useCoins(farms[openFarm]!.id, unlock.coinParts);
+        user.useTrophies(unlock.trophyParts);
         openFarm += 1;
         user.bootData.maxUnlockedFarmID = farms[openFarm]!.id;
         reports[openFarm]!.opened = t;
@@ -330,12 +406,12 @@ export function simulate(opts: SimOptions): SimReport {
         if (!shop.buyCoinItem()) break;
         coinOffers
           .find((o) => o.farmId === shop.farmConfig.id)!
-          .offers.find((o) => o.id === item.id)!.bought = t;
+          .offers.find((o) => o.id === item.id)!.bought ??= t;
       } else if (best.kind === 'plant') {
         const plot = best.plot!;
         plot.plant();
         cards.unlockPlanted(plot.configID);
-        reports.find((r) => r.farmId === plot.farmId)!.planted[plot.plotIndex] = t;
+        reports.find((r) => r.farmId === plot.farmId)!.planted[plot.plotIndex] ??= t;
       } else {
         const plot = best.plot!;
         plot.upgrade();
@@ -346,6 +422,8 @@ export function simulate(opts: SimOptions): SimReport {
       purchases += 1;
       noteWait(t);
     }
+
+    visitMerchants(t);
 
     // What is left after the best buys pays a chest, unless it is saved for the next farm.
     while (!saving && wooden.isValid() && wooden.hasEnoughCoins()) {
@@ -425,6 +503,15 @@ export function formatReport(report: SimReport, opts: SimOptions): string {
     );
     for (const o of offers)
       lines.push(`    ${o.id} ${o.price.padStart(9)} ${o.value.padEnd(24)} ${formatTime(o.bought)}`);
+  }
+  lines.push('');
+  lines.push("merchant trades (when, trophies paid for the farm's earnings; * counted toward the next farm, v a free video):");
+  for (const f of report.farms) {
+    if (f.trades.length === 0) continue;
+    const cells = f.trades.map(
+      (x) => `${formatTime(x.at)} ${x.trophies} for ${x.earnings}${x.counted ? '*' : ''}${x.video ? 'v' : ''}`,
+    );
+    lines.push(`  farm ${f.farmId}: ${cells.join(' | ')}; the next farm's trades done at ${formatTime(f.merchantTimesReached)}`);
   }
   lines.push('');
   lines.push(
