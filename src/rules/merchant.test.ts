@@ -20,6 +20,7 @@ import {
   type MerchantConfig,
   type WaitState,
 } from './merchant';
+import type { FarmMerchantData } from './record';
 import { fileTables } from './tables';
 
 const CONFIG = resolve(import.meta.dirname, '../../resource/config');
@@ -51,7 +52,11 @@ describe('the wait', () => {
     ['share: one helper after an hour', wait(H, { assistants: 1 }), H],
     ['share: a second helper ends it, not below 0', wait(H, { assistants: 2 }), 0],
     ['share: every helper counts beyond the photo slots', wait(0, { waitHours: 48, assistants: 5 }), 18 * H],
-    ['share: the helpers’ hours of the setting', wait(0, { assistants: 1, assistantDecreaseHours: 2 }), 6 * H],
+    [
+      'share: the helpers’ hours of the setting',
+      wait(0, { assistants: 1, assistantDecreaseHours: 2 }),
+      6 * H,
+    ],
     ['ad variant: helpers never count', wait(H, { useShare: false, assistants: 2 }), 7 * H],
     ['merchant not come: start 0', wait(0, { waitStartTime: 0, assistants: 3 }), 0],
   ])('%s', (_name, state, left) => {
@@ -100,11 +105,17 @@ describe('the gem price of the wait', () => {
     ['facebook', 9],
     ['android', 9],
   ])('the %s host pays its own price per hour', (host, perHour) => {
-    expect(gemsPerHourOn({ ...MERCHANT_SETTING_DEFAULTS, gemsPerHour: 4, gemsPerHourFB: 9 }, host)).toBe(perHour);
+    expect(gemsPerHourOn({ ...MERCHANT_SETTING_DEFAULTS, gemsPerHour: 4, gemsPerHourFB: 9 }, host)).toBe(
+      perHour,
+    );
   });
 });
 
-const formula = (trophyFormulaBase: number, trophyFormulaDenominatorExp: number, trophyFormulaRoot: number) => ({
+const formula = (
+  trophyFormulaBase: number,
+  trophyFormulaDenominatorExp: number,
+  trophyFormulaRoot: number,
+) => ({
   trophyFormulaBase,
   trophyFormulaDenominatorExp,
   trophyFormulaRoot,
@@ -170,7 +181,16 @@ describe('the merchant’s settings', () => {
     ['absent', misc({}), [4, 6, 5, 5]],
     ['null', all(null), [4, 6, 5, 5]],
     ['0', all(0), [4, 6, 5, 5]],
-    ['numbers', misc({ merchantAssistantCount: 3, merchantAssistantDecreaseTime: 2, merchantHarvestUseGem: 7, merchantHarvestUseGemFB: 9 }), [3, 2, 7, 9]],
+    [
+      'numbers',
+      misc({
+        merchantAssistantCount: 3,
+        merchantAssistantDecreaseTime: 2,
+        merchantHarvestUseGem: 7,
+        merchantHarvestUseGemFB: 9,
+      }),
+      [3, 2, 7, 9],
+    ],
     ['numbers as text', all('8'), [8, 8, 8, 8]],
     ['text that is no number', all('many'), [4, 6, 5, 5]],
     ['empty text', all(''), [4, 6, 5, 5]],
@@ -221,7 +241,10 @@ function row(scene: number, over: Partial<MerchantConfig> = {}): MerchantConfig 
 /** The table read over one fixture, with what it logged. */
 function read(table: unknown) {
   const logs: string[] = [];
-  const rows = readMerchantTable((key) => (key === MERCHANT_KEY ? table : undefined), (m) => logs.push(m));
+  const rows = readMerchantTable(
+    (key) => (key === MERCHANT_KEY ? table : undefined),
+    (m) => logs.push(m),
+  );
   return { rows, logs };
 }
 
@@ -281,7 +304,7 @@ describe('a farm’s merchant record', () => {
     ],
     ['unreadable fields', { currentGenerationEarnings: 'lots', currentCost: 'NaN' } as never, ['0', '0']],
   ])('balance: %s', (_name, data, [earnings, cost]) => {
-    const b = merchantBalance(data);
+    const b = merchantBalance(data as FarmMerchantData | undefined);
     expect([b.earnings.toString(), b.cost.toString()]).toEqual([earnings, cost]);
   });
 
@@ -290,7 +313,7 @@ describe('a farm’s merchant record', () => {
     ['stored', { merchantWaitStartTime: NOW, harvestCount: 3, showPlotHarvestCount: 1 }, [NOW, 3, 1]],
     ['no numbers', { merchantWaitStartTime: '5', harvestCount: null } as never, [0, 0, 0]],
   ])('state: %s', (_name, data, values) => {
-    const s = merchantState(data);
+    const s = merchantState(data as FarmMerchantData | undefined);
     expect([s.waitStartTime, s.harvestCount, s.showPlotHarvestCount]).toEqual(values);
   });
 });
