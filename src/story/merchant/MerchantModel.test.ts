@@ -194,6 +194,15 @@ describe('paying gems for the wait', () => {
     );
   });
 
+  it('goes ahead without paying or sending when the wait ended while the player confirmed', () => {
+    makeScene({ record: { gems: '40' } });
+    const m = model(1, begun(8 * H));
+    expect(m.isReady()).toBe(true);
+    expect(m.speedUpUseGem()).toBe(true);
+    expect(scene.user.gem.toString()).toBe('40');
+    expect(sent()).toEqual([]);
+  });
+
   it.each([
     ['in the browser', PlatformType.Local, undefined, 3 * 4],
     ['on WeChat', PlatformType.Wechat, undefined, 3 * 4],

@@ -218,6 +218,8 @@ export class MerchantModel extends BaseModel<MerchantScene> {
   speedUpUseGem(): boolean {
     if (!this.isWaitingStarted()) return false;
     const gemCount = this.needGemCount();
+    // The wait ended while the player confirmed: nothing to pay, and the trade goes ahead.
+    if (gemCount === 0) return true;
     if (!this.scene.user.useGem(new Decimal(gemCount), RES_COST.MERCHANT)) return false;
     this.scene.queue.send('/merchant/speedupusegem', {
       ts: this.now(),
