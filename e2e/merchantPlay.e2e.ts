@@ -11,10 +11,10 @@ import {
   type MerchantConfig,
 } from '../src/rules/merchant';
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
-import { makePlayer, openFarm, plantAll, type Farm, type Login } from './farmPage';
+import { makePlayer, openFarm, type Farm, type Login } from './farmPage';
 import { framesDrawn, settle, shot, useGame, type GameRig, type Viewport } from './harness';
 
-// The travelling merchant through the real game and server: it comes when farm 0 is full, trades
+// The travelling merchant through the real game and server: it comes when farm 0 has enough plots, trades
 // at once the first time, walks the plots and pays the server's trophies; later waits are cut short
 // by a friend who answers the invitation in another profile, by the free video and by gems.
 
@@ -48,11 +48,11 @@ const planted = (configID: number): PlotSaveData => {
   };
 };
 
-/** A player on farm 0 with its first eight plots planted and their cards, and earnings to trade. */
+/** A player on farm 0 with the plots before the merchant's count planted and their cards, and earnings to trade. */
 function farmer(game: GameRig, patch: Partial<UserRecord> = {}): Login {
   const plot: Record<string, PlotSaveData> = {};
   const card: Record<string, { level: number; count: number }> = {};
-  for (let id = 1; id <= 8; id++) {
+  for (let id = 1; id < FARM0.merchantShowPlotCount; id++) {
     plot[id] = planted(id);
     card[id] = { level: 1, count: 0 };
   }
@@ -83,10 +83,14 @@ async function tapAt(farm: Farm, at: { x: number; y: number } | null | undefined
   await farm.page.mouse.click(at.x, at.y);
 }
 
-/** Plants the ninth plot: the merchant's greeting comes; a tap on it brings the button and the vehicle. */
-async function bringMerchant(farm: Farm, plantEvery = false): Promise<void> {
-  if (plantEvery) await plantAll(farm);
-  else await tapAt(farm, await farm.probe.plotAt(8));
+/** Plants farm 0 up to the merchant's count: its greeting comes; a tap on it brings the button and the vehicle. */
+async function bringMerchant(farm: Farm): Promise<void> {
+  const count = FARM0.merchantShowPlotCount;
+  for (let i = 0; i < count; i++) {
+    if ((await farm.probe.plots())[i]!.planted) continue;
+    await tapAt(farm, await farm.probe.plotAt(i));
+    await farm.until((p, n) => p.plots()[n]!.planted || undefined, i);
+  }
   const greeting = await farm.until((p) => p.merchantGreeting());
   expect(greeting.title).toMatch(/^Order from /);
   await farm.page.waitForTimeout(400);
@@ -125,7 +129,7 @@ async function walkAndTakeResult(farm: Farm, game: GameRig, uid: string, count: 
 describe('the travelling merchant', () => {
   const game = useGame('game');
 
-  it('comes when farm 0 is full, trades at once, walks the plots and pays the server’s trophies; friends, the video and gems shorten later waits', async () => {
+  it('comes when farm 0 has its plots, trades at once, walks the plots and pays the server’s trophies; friends, the video and gems shorten later waits', async () => {
     const login = farmer(game);
     const farm = await openFarm(game, login, PHONE);
 
@@ -181,7 +185,7 @@ describe('the travelling merchant', () => {
     expect((await farm.probe.plots()).every((x) => !x.planted)).toBe(true);
 
     // The second merchant waits the whole W; a friend's answer takes T off.
-    await bringMerchant(farm, true);
+    await bringMerchant(farm);
     const waiting = await openDialog(farm);
     expect(waiting.parts.start).toMatchObject({ label: 'Summon now', enabled: true });
     expect(waiting.parts.invite?.enabled).toBe(true);
@@ -230,7 +234,7 @@ describe('the travelling merchant', () => {
     await farm.until((p) => p.merchantResult() === null);
 
     // Gems at the server's price: every started hour of the wait.
-    await bringMerchant(farm, true);
+    await bringMerchant(farm);
     await openDialog(farm);
     const price = (await farm.probe.merchant())!.gemPrice;
     expect(price).toBe(Math.ceil(W / HOUR_MS) * SETTINGS.gemsPerHour);
@@ -266,7 +270,7 @@ describe('the travelling merchant without friends’ help', () => {
     await tapAt(farm, first.result.at);
     await farm.until((p) => p.merchantResult() === null);
 
-    await bringMerchant(farm, true);
+    await bringMerchant(farm);
     const dialog = await openDialog(farm);
     expect(dialog.kind).toBe('ad');
     expect(dialog.parts.start).toMatchObject({ label: 'View to Start Now!', enabled: true });

@@ -18,8 +18,13 @@ describe('the shipped economy, played by the greedy player', () => {
     expect(allPlanted).toBeGreaterThan(20 * MIN);
     expect(allPlanted).toBeLessThan(40 * MIN);
     expect(farm0.nextFarmAffordable).toBeLessThan(50 * MIN);
-    const speeds = report.speeds.map(([, s]) => s);
-    speeds.slice(1).forEach((s, i) => expect(s).toBeGreaterThanOrEqual(speeds[i]!));
+    // Earnings only grow, but for a merchant's trade, which starts its farm again.
+    const trades = report.farms.flatMap((f) => f.trades.map((t) => t.at));
+    report.speeds.slice(1).forEach(([minute, s], i) => {
+      const [lastMinute, last] = report.speeds[i]!;
+      const traded = trades.some((t) => t > lastMinute * MIN && t <= minute * MIN);
+      if (!traded) expect(s, `${lastMinute}m to ${minute}m`).toBeGreaterThanOrEqual(last);
+    });
   });
 
   it('counts the time spent saving for each opening in the longest wait', () => {
@@ -49,12 +54,14 @@ describe('the shipped economy, played by the greedy player', () => {
     expect(boughtAt.filter((t, i) => i > 0 && t < boughtAt[i - 1]!).length).toBeLessThan(3);
   });
 
-  it('trades with farm 0’s merchant once the farm is full, for trophies that count toward farm 1, which opens after it', () => {
+  it('trades farm 0’s first merchant at once, and once the farm is full a trade that counts toward farm 1, which opens after it', () => {
     const [farm0, farm1] = report.farms;
-    const first = farm0!.trades[0]!;
-    expect(first.at).toBeGreaterThanOrEqual(Math.max(...farm0!.planted.map((t) => t ?? Infinity)));
-    expect(Number(first.trophies)).toBeGreaterThan(0);
-    expect(first.counted).toBe(true);
+    const [first, ...later] = farm0!.trades;
+    expect(first!.counted).toBe(false);
+    expect(Number(first!.trophies)).toBeGreaterThan(0);
+    const counted = later.find((t) => t.counted)!;
+    expect(counted.at).toBeGreaterThanOrEqual(Math.max(...farm0!.planted.map((t) => t ?? Infinity)));
+    expect(Number(counted.trophies)).toBeGreaterThan(Number(first!.trophies));
     expect(farm1!.opened).toBeGreaterThanOrEqual(farm0!.merchantTimesReached!);
   });
 
