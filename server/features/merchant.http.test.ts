@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import Decimal from 'decimal.js';
 import type { MerchantConfig } from '../../src/rules/merchant';
 import type { FarmMerchantData, PlotSaveData, UserRecord } from '../../src/rules/record';
+import type { ShopRow } from '../../src/rules/shop';
 import { TestPlayer, type ActionResult } from '../routes/queueClient';
 import { farmTable, rateTables, unlockTable } from '../tables';
 import { configWithEventGroup, startTestServer } from '../testing';
@@ -729,12 +730,16 @@ function madeIn(record: Partial<UserRecord>, farmId: number, plot: PlotSaveData,
 describe('production after trophies from the merchant', () => {
   const LEVEL = 20;
   const SPAN = 10 * MINUTE;
+  const magic = rateTables()
+    .shops.ofFarm(0)!
+    .gem.find((r) => r.literal.key === 'magicTrophies')!;
   // Earnings whose payout, a thousand trophies, multiplies every plot's profit many times.
   const earned = '100000000';
   const payout = '1000';
 
   it.each<[name: string, path: string, fields: Record<string, string | number>]>([
     ['a trade', '/merchant/harvest', { farmID: 0, coinsDeduct: '0', trophiesIn: payout }],
+    ['magic trophies', '/shop/buyGemUpgrade', { farmID: 0, configID: magic.id, trophiesIn: payout }],
   ])(
     'after %s lets another farm’s collect of the new rates pass that was refused before',
     async (_name, path, fields) => {
@@ -767,6 +772,63 @@ describe('production after trophies from the merchant', () => {
       );
       await ok(collect(trader, mixed));
       now = begin;
+    },
+  );
+});
+
+describe('magic trophies from the shop', () => {
+  const magic: ShopRow = rateTables()
+    .shops.ofFarm(0)!
+    .gem.find((r) => r.literal.key === 'magicTrophies')!;
+  const gems = Number(magic.config.price);
+  /** Farm 0's merchant has come and would pay 100 trophies. */
+  const come = farm0(now - HOUR, { currentGenerationEarnings: '1000000' });
+  const buy = (p: TestPlayer, fields: Fields) => {
+    const all: Fields = {
+      ts: now,
+      sceneGroup: 0,
+      configID: magic.id,
+      farmID: 0,
+      trophiesIn: '100',
+      ...fields,
+    };
+    const sent = Object.entries(all).filter((e): e is [string, string | number] => e[1] !== null);
+    return act(p, '/shop/buyGemUpgrade', Object.fromEntries(sent));
+  };
+
+  it.each<[name: string, change: Partial<UserRecord>, fields: Fields, reason: RegExp]>([
+    [
+      'before the merchant has come',
+      farm0(0, { currentGenerationEarnings: '1000000' }),
+      {},
+      /the merchant of farm 0 has not come/,
+    ],
+    [
+      'claiming two trophies more than the merchant pays',
+      come,
+      { trophiesIn: '102' },
+      /"trophiesIn" \(102\) is not what the merchant pays \(100\)/,
+    ],
+    ['claiming two fewer', come, { trophiesIn: '98' }, /is not what the merchant pays/],
+    ['without the trophies claimed', come, { trophiesIn: null }, /missing field "trophiesIn"/],
+    ['claiming NaN trophies', come, { trophiesIn: 'NaN' }, /must be a decimal/],
+    ['a gem short', { ...come, gems: String(gems - 1) }, {}, /gems needed/],
+  ])('bought %s are refused and change nothing', async (_name, change, fields, reason) => {
+    const p = await player(change);
+    const before = main(p);
+    await refused(buy(p, fields), reason);
+    expect(main(p)).toEqual(before);
+  });
+
+  it.each<[claimed: string]>([['100'], ['101'], ['99']])(
+    'claimed as %s pay the merchant’s 100 for the gems, and leave the farm as it was',
+    async (claimed) => {
+      const p = await player({ ...come, gems: String(gems), trophies: '5' });
+      const before = main(p);
+      await ok(buy(p, { trophiesIn: claimed }));
+      const r = main(p);
+      expect([r.trophies, r.gems]).toEqual(['105', '0']);
+      expect([entry(r, 0), Object.keys(r.plot)]).toEqual([entry(before, 0), Object.keys(before.plot)]);
     },
   );
 });
