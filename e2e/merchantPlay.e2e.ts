@@ -120,7 +120,10 @@ async function walkAndTakeResult(farm: Farm, game: GameRig, uid: string, count: 
     await farm.until((p) => p.merchantWalk().harvested.length >= 3 || undefined, undefined, 20_000);
     await shot(farm.page, name);
   }
-  const result = await farm.until((p) => p.merchantResult(), undefined, 40_000);
+  await farm.until((p) => p.merchantResult(), undefined, 40_000);
+  // It drops in from above the screen.
+  await farm.page.waitForTimeout(600);
+  const result = (await farm.probe.merchantResult())!;
   await settle(() => merchantOf(game, uid)?.harvestCount === count || undefined, 10_000);
   const harvested = (await farm.probe.merchantWalk()).harvested;
   return { result, harvested };
