@@ -1,6 +1,12 @@
 import type Decimal from 'decimal.js';
 import { currentTables, onTablesReset } from '../../farm/config/tables';
-import { HOUR_MS, MERCHANT_KEY, readMerchantTable, tradeTrophies, type MerchantRow } from '../../rules/merchant';
+import {
+  HOUR_MS,
+  MERCHANT_KEY,
+  readMerchantTable,
+  tradeTrophies,
+  type MerchantRow,
+} from '../../rules/merchant';
 
 export type { InAndOffAnimationConfig, MerchantConfig, MerchantRow } from '../../rules/merchant';
 
@@ -42,7 +48,10 @@ export class MerchantConfigFile {
   /** The trophies a trade pays for the earnings; 0 for a farm without a row. */
   getTrophiesCount(farmId: number, earnings: Decimal.Value): Decimal {
     const row = this.getConfig(farmId);
-    return tradeTrophies(row ?? { trophyFormulaBase: 0, trophyFormulaDenominatorExp: 0, trophyFormulaRoot: 1 }, earnings);
+    return tradeTrophies(
+      row ?? { trophyFormulaBase: 0, trophyFormulaDenominatorExp: 0, trophyFormulaRoot: 1 },
+      earnings,
+    );
   }
 
   /** Ms of the farm's wait. */

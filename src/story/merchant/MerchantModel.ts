@@ -141,7 +141,9 @@ export class MerchantModel extends BaseModel<MerchantScene> {
 
   /** The host that sets the gem price: Android builds say so through the page global. */
   private priceHost(): string {
-    return (globalThis as { ENV?: string }).ENV === PlatformType.Android ? PlatformType.Android : this.scene.host.type;
+    return (globalThis as { ENV?: string }).ENV === PlatformType.Android
+      ? PlatformType.Android
+      : this.scene.host.type;
   }
 
   /** Gems for the rest of the wait: every started hour costs the host's price. */
@@ -173,16 +175,22 @@ export class MerchantModel extends BaseModel<MerchantScene> {
     this.coinsDeduct = tradeCoinsDeduct(user.coins, user.getFarmSurplus(this.farmId), 0);
     let coinItems = 0;
     let trophyItems = 0;
-    (this.scene.eventCenter as EventDispatcher<FreeEvents>).dispatchEventWith(AppEvent.GET_BOUGHT_ITEM_COUNT, false, {
-      farmId: this.farmId,
-      callback: (coins: number, trophies: number) => {
-        coinItems = Number(coins) || 0;
-        trophyItems = Number(trophies) || 0;
+    (this.scene.eventCenter as EventDispatcher<FreeEvents>).dispatchEventWith(
+      AppEvent.GET_BOUGHT_ITEM_COUNT,
+      false,
+      {
+        farmId: this.farmId,
+        callback: (coins: number, trophies: number) => {
+          coinItems = Number(coins) || 0;
+          trophyItems = Number(trophies) || 0;
+        },
       },
-    });
+    );
     this.coinItemCount = coinItems;
     this.trophyItemCount = trophyItems;
-    this.cropGrowCount = Number(this.scene.getDataFromEvent(AppEvent.GET_FARM_CROP_GROW_COUNT, { farmId: this.farmId }) ?? 0);
+    this.cropGrowCount = Number(
+      this.scene.getDataFromEvent(AppEvent.GET_FARM_CROP_GROW_COUNT, { farmId: this.farmId }) ?? 0,
+    );
   }
 
   private fields(): { ts: number; sceneGroup: number; farmID: number } {

@@ -88,7 +88,8 @@ export interface ComputedRoute {
 
 /** The computed route over the plots' positions, plot 1 first; it needs nine plots in three rows. */
 export function computeRoute(plots: readonly WalkPoint[]): ComputedRoute {
-  if (plots.length < STYLES.length) throw new Error(`the merchant's route needs 9 plots, the map has ${plots.length}`);
+  if (plots.length < STYLES.length)
+    throw new Error(`the merchant's route needs 9 plots, the map has ${plots.length}`);
   const at = (k: number): WalkPoint => ({ x: plots[k - 1]!.x, y: plots[k - 1]!.y });
   const p1 = at(1);
   const moves: RouteMove[] = [];
