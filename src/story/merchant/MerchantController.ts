@@ -26,6 +26,11 @@ import { MerchantConfigFile } from './MerchantConfigFile';
 import { MerchantModel } from './MerchantModel';
 import { MerchantVehicle } from './MerchantVehicle';
 import { MerchantWalk, WalkCancelled } from './MerchantWalk';
+import { MerchantAssistantView } from './views/MerchantAssistantView';
+import { MerchantCompleteView } from './views/MerchantCompleteView';
+import { MerchantConfirmView } from './views/MerchantConfirmView';
+import { MerchantSayHelloView } from './views/MerchantSayHelloView';
+import { MerchantView } from './views/MerchantView';
 
 /** The pictures of the merchant's views; loaded before the first of them shows. */
 export const MERCHANT_RES_GROUP = 'merchant';
@@ -39,14 +44,14 @@ export const HARVEST_ASSIST_RESPONSE = 'harvestAssistResponse';
 /** What the merchant's views announce on themselves. */
 export const MERCHANT_VIEW_EVENTS = {
   /** The HUD button was tapped. */
-  tap: 'tap',
-  /** Trade now (the dialogs), or watch an ad first (the ad dialog while the merchant waits). */
-  startButtonTap: 'startButtonTap',
-  gemStartButtonTap: 'gemStartButtonTap',
-  inviteButtonTap: 'inviteButtonTap',
-  videoButtonTap: 'videoButtonTap',
+  tap: MerchantView.EVENTS.TAP,
+  /** Trade now (both dialogs), or watch a video first (the ad dialog while the merchant waits). */
+  startButtonTap: MerchantAssistantView.EVENTS.START_BUTTON_TAP,
+  gemStartButtonTap: MerchantAssistantView.EVENTS.GEM_START_BUTTON_TAP,
+  inviteButtonTap: MerchantAssistantView.EVENTS.INVITE_BUTTON_TAP,
+  videoButtonTap: MerchantAssistantView.EVENTS.VIDEO_BUTTON_TAP,
   /** The result's button: the trophies have flown. */
-  buttonTap: 'buttonTap',
+  buttonTap: MerchantCompleteView.EVENTS.BUTTON_TAP,
 } as const;
 
 /** The merchant's HUD button as the controller drives it. */
@@ -67,6 +72,14 @@ export interface MerchantViews {
   confirm(scene: FarmSceneContext, model: MerchantModel): Container;
   complete(scene: FarmSceneContext, model: MerchantModel, farmId: number): Container;
 }
+
+const GAME_VIEWS: MerchantViews = {
+  sayHello: (scene) => new MerchantSayHelloView(scene),
+  button: (scene, model) => new MerchantView(scene, model),
+  assistant: (scene, model) => new MerchantAssistantView(scene, model),
+  confirm: (scene, model) => new MerchantConfirmView(scene, model),
+  complete: (scene, model, farmId) => new MerchantCompleteView(scene, model, farmId),
+};
 
 /**
  * The merchants of a scene's farms: their arrival once enough plots are planted, the greeting, the
@@ -95,9 +108,9 @@ export class MerchantController extends BaseSceneController<FarmSceneContext> {
 
   constructor(
     scene: FarmSceneContext,
-    container: Container | undefined,
-    uiContainer: Container | undefined,
-    readonly views: MerchantViews,
+    container?: Container,
+    uiContainer?: Container,
+    readonly views: MerchantViews = GAME_VIEWS,
   ) {
     super(scene, container, uiContainer);
     this.vehicle = new MerchantVehicle(scene);
