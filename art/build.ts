@@ -33,7 +33,7 @@ import { cardPictures, glowRig, levelUpRig } from './gen/cards';
 import { CARD_GROUP, chestPictures, chestRigs } from './gen/chests';
 import { CROPS, cropIcon, cropRig } from './gen/crops';
 import { mapPictures } from './gen/maps';
-import { merchantRigs } from './gen/merchant';
+import { merchantPictures, merchantRigs } from './gen/merchant';
 import { particleDefs } from './gen/particles';
 import { PEOPLE, peoplePictures, personRig } from './gen/people';
 import { soundDefs } from './gen/sounds';
@@ -151,6 +151,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...chestPictures(root),
     ...cardPictures(),
     ...shopPictures(root),
+    ...merchantPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

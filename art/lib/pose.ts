@@ -26,13 +26,15 @@ export function slotPoint(slot: Slot, x: number, y: number): { x: number; y: num
 
 /**
  * The posed armature as one drawing in rig coordinates: each shown slot's picture moved by its
- * bone as the player places it, at the slot's alpha, in the player's draw order.
+ * bone as the player places it, at the slot's alpha, in the player's draw order; `only` keeps the
+ * slots of those names.
  */
-export function posedSvg(rig: Rig, armature: Armature): string {
+export function posedSvg(rig: Rig, armature: Armature, only?: string[]): string {
   const pivots = new Map(rig.bones.map((b) => [b.name, b]));
   let out = '';
   for (const i of armature.drawOrder) {
     const slot = armature.slots[i]!;
+    if (only && !only.includes(slot.name)) continue;
     const part = rig.parts.find((p) => p.name === slot.name)!;
     const svg = slot.displayIndex >= 0 ? part.displays[slot.displayIndex] : undefined;
     if (!svg || slot.color.a <= 0) continue;
