@@ -356,7 +356,6 @@ async function start(): Promise<void> {
     wait: () => ({ left: model.getWaitingLeft(), price: model.needGemCount(), ready: model.isReady() }),
   };
   exposeProbe(probe);
-  (globalThis as any).__views = views;
 }
 
 void start();

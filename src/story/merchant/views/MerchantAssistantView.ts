@@ -13,6 +13,7 @@ import { StageUtils } from '../../../core/utils/StageUtils';
 import { GameStage } from '../../../engine/display/GameStage';
 import { Tween } from '../../../engine/tween/Tween';
 import type { Group } from '../../../engine/ui/components/Group';
+import type { UIComponent } from '../../../engine/ui/core/UIComponent';
 import type { Label } from '../../../engine/ui/components/Label';
 import type { FarmSceneContext } from '../../../farm/FarmScene';
 import { ConfirmView } from '../../../hud/confirm/ConfirmView';
@@ -41,6 +42,13 @@ const CHOOSER_FADE_MS = 250;
 const GUIDE_CONTENT_BOTTOM = 96;
 const COUNTDOWN_MS = 1000;
 const BUTTON_TEXT_SIZE = 25;
+
+/** Out of sight and out of the layout, so the rest closes up. */
+function hide(part: UIComponent | undefined): void {
+  if (!part) return;
+  part.visible = false;
+  part.includeInLayout = false;
+}
 
 function assistantsOf(model: MerchantViewModel): AssistantLook[] {
   const list: AssistantLook[] = [];
@@ -117,7 +125,7 @@ export class MerchantAssistantView extends BasePanelView<FarmSceneContext> imple
     if (this.labelDescription1) this.labelDescription1.text = t('merchant_desc_1');
     if (this.labelNotice2) {
       this.labelNotice2.text = t('merchant_desc_6');
-      if (android) this.labelNotice2.visible = false;
+      if (android) hide(this.labelNotice2);
     }
 
     const farm = shownFarm(scene);
@@ -144,7 +152,7 @@ export class MerchantAssistantView extends BasePanelView<FarmSceneContext> imple
       this.listeningToGuide = true;
       scene.eventCenter.dispatchEventWith(AppEvent.SHOW_MERCHANT_VIEW);
     }
-    if (android && this.groupInvite) this.groupInvite.visible = false;
+    if (android) hide(this.groupInvite);
   }
 
   /** One slot per photo place; friends already there fill theirs. */
@@ -251,9 +259,8 @@ export class MerchantAssistantView extends BasePanelView<FarmSceneContext> imple
   }
 
   private onGuideShow(): void {
-    if (this.groupInvite) this.groupInvite.visible = false;
-    if (this.countDownGroup) this.countDownGroup.visible = false;
-    else if (this.countDownDescLabel) this.countDownDescLabel.visible = false;
+    hide(this.groupInvite);
+    hide(this.countDownGroup ?? this.countDownDescLabel);
     if (this.contentGroup) this.contentGroup.bottom = GUIDE_CONTENT_BOTTOM;
   }
 

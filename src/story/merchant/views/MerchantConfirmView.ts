@@ -6,6 +6,7 @@ import { TimeUtils } from '../../../core/time/TimeUtils';
 import { TimerEvent, utils, type Timer } from '../../../core/time/timers';
 import { Ease } from '../../../engine/tween/Ease';
 import { Tween } from '../../../engine/tween/Tween';
+import type { Group } from '../../../engine/ui/components/Group';
 import type { Image } from '../../../engine/ui/components/Image';
 import type { Label } from '../../../engine/ui/components/Label';
 import type { FarmSceneContext } from '../../../farm/FarmScene';
@@ -37,6 +38,8 @@ export class MerchantConfirmView extends BasePanelView<FarmSceneContext> {
   declare npcImg: Image | undefined;
   declare trophyLabel: Label | undefined;
   declare countDownDescLabel: Label | undefined;
+  /** The countdown's line with its clock, hidden with the line. */
+  declare countDownGroup: Group | undefined;
   declare startButton: CommonButton | undefined;
 
   countdown: Timer | undefined;
@@ -83,6 +86,9 @@ export class MerchantConfirmView extends BasePanelView<FarmSceneContext> {
     this.look = look;
     const label = this.countDownDescLabel;
     const line = look.countDown;
+    const group = this.countDownGroup;
+    // Out of the layout too: the rest closes up around the button.
+    if (group) group.visible = group.includeInLayout = line !== null;
     if (label) {
       label.visible = line !== null;
       if (line && line.key === 'merchant_count_down_desc') {
