@@ -58,6 +58,10 @@ const photo = (m: Merchant, hue: number) =>
     return c.toDataURL('image/png');
   }, hue);
 
+/** The entries of `log` that are `first` and `then`, in the order they came; both must be there. */
+const order = (log: string[], first: string, then: string) =>
+  log.filter((l) => l === first || l === then).slice(0, 2);
+
 const inside = (b: { x: number; y: number; width: number; height: number } | null | undefined) =>
   !!b && b.x >= -1 && b.y >= -1 && b.x + b.width <= PHONE.width + 1 && b.y + b.height <= PHONE.height + 1;
 
@@ -143,9 +147,10 @@ describe('the share dialog', () => {
 
     await tap(m, s.buttons.startButton!.at);
     await m.until((p) => p.log().includes('share startButtonTap'));
+    await m.until((p) => p.gone());
     const log = await m.probe.log();
     // Off the screen before it announces: the map is free when the trade begins.
-    expect(log.indexOf('closePanel')).toBeLessThan(log.indexOf('share startButtonTap'));
+    expect(order(log, 'closePanel', 'share startButtonTap')).toEqual(['closePanel', 'share startButtonTap']);
     expect(await m.probe.gone()).toBe(true);
     expect(m.errors).toEqual([]);
   });
@@ -234,8 +239,12 @@ describe('the share dialog', () => {
     await framesDrawn(m.page, 30);
     await tap(m, (await m.probe.seen())!.confirm!.yesAt);
     await m.until((p) => p.log().includes('share gemStartButtonTap'));
+    await m.until((p) => p.gone());
     const log = await m.probe.log();
-    expect(log.indexOf('closePanel')).toBeLessThan(log.indexOf('share gemStartButtonTap'));
+    expect(order(log, 'closePanel', 'share gemStartButtonTap')).toEqual([
+      'closePanel',
+      'share gemStartButtonTap',
+    ]);
     expect(m.errors).toEqual([]);
   });
 
@@ -316,9 +325,10 @@ describe('the ad dialog', () => {
 
     await tap(m, s.buttons.startButton!.at);
     await m.until((p) => p.log().includes('ad startButtonTap'));
+    await m.until((p) => p.gone());
     const log = await m.probe.log();
-    expect(log.indexOf('ad removed')).toBeLessThan(log.indexOf('ad startButtonTap'));
-    expect(log.indexOf('closePanel')).toBeLessThan(log.indexOf('ad startButtonTap'));
+    expect(order(log, 'ad removed', 'ad startButtonTap')).toEqual(['ad removed', 'ad startButtonTap']);
+    expect(order(log, 'closePanel', 'ad startButtonTap')).toEqual(['closePanel', 'ad startButtonTap']);
     expect(m.errors).toEqual([]);
   });
 
@@ -401,7 +411,7 @@ describe('the instructions and the result', () => {
     const log = await m.probe.log();
     const flight = log.find((l) => l.startsWith('trophy flight'))!;
     expect(flight).toMatch(/^trophy flight 12.35K \d+,\d+$/);
-    expect(log.indexOf(flight)).toBeLessThan(log.indexOf('complete buttonTap'));
+    expect(order(log, flight, 'complete buttonTap')).toEqual([flight, 'complete buttonTap']);
     // A tap beside the dialog does not close it; the button did.
     expect(await m.probe.gone()).toBe(true);
     expect(m.errors).toEqual([]);
