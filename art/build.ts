@@ -308,7 +308,8 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
     for (const p of inGroup.filter((q) => q.standalone)) {
       const id = `image:${p.key}`;
       const d = doc(p.w, p.h, p.body);
-      const hash = hashOf(VERSION, d);
+      // The group is part of what made it: it names the folder the file is written to.
+      const hash = hashOf(VERSION, group, d);
       const file = `assets/${group}/${p.key.replace(/_[a-z0-9]+$/, '')}@2x.webp`;
       const job =
         fresh(id, hash) ??
@@ -332,7 +333,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
   // Skeletons: the DragonBones files and each skeleton's own atlas.
   await inBatches(skeletons, 8, async ({ rig, group }) => {
     const id = `skeleton:${rig.name}`;
-    const hash = hashOf(VERSION, JSON.stringify(rig));
+    const hash = hashOf(VERSION, group, JSON.stringify(rig));
     jobs[id] =
       fresh(id, hash) ??
       (await (async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Armature, Matrix } from '../../src/engine/armature/Armature';
 import { stretchSteps } from '../lib/nineSlice';
 import type { Rgba } from '../lib/png';
-import { posedSvg, poseAt } from '../lib/pose';
+import { measured, posedSvg, poser } from '../lib/pose';
 import { SCALE, renderSvg } from '../lib/render';
 import { FRAME_RATE } from '../lib/rig';
 import { doc } from '../lib/style';
@@ -28,6 +28,8 @@ import {
 // The armature stands on the target by its origin, the middle of its skids.
 
 const rig = helicopterRig();
+/** The game's player holding the helicopter at a frame of an animation. */
+const pose = poser(rig);
 const { fly, land, parked, takeOff } = HELICOPTER_ANIMS;
 const anim = (name: string) => rig.anims.find((a) => a.name === name)!;
 const last = (name: string) => anim(name).duration;
@@ -57,24 +59,42 @@ describe('the helicopter', () => {
   });
 
   it('stands on its origin by the middle of its skids, about 220 x 160 points with its climb', () => {
-    const pose = poseAt(rig, parked, 0);
-    const skids = bbox(posedSvg(rig, pose, ['skids']));
+    const posed = pose(parked, 0);
+    const skids = bbox(posedSvg(rig, posed, ['skids']));
     // The skid's bottom edge (outline included) on the ground line, its middle over the origin.
     expect(Math.abs(skids.y + skids.height - 1.5)).toBeLessThan(1.5);
     expect(Math.abs(skids.x + skids.width / 2)).toBeLessThan(4);
-    const all = bbox(posedSvg(rig, pose));
+    const all = bbox(posedSvg(rig, posed));
     expect(all.width).toBeGreaterThan(200);
     expect(all.width).toBeLessThan(250);
     expect(all.height).toBeGreaterThan(110);
     expect(all.height).toBeLessThan(160);
-    // Every pose of every animation: the flying ones climb FLY_HEIGHT, bob and tilt, no more.
+    // Every pose of every animation: the flying ones climb FLY_HEIGHT, bob and tilt, no more. Each
+    // shown part's box, turned as its bone is, holds all of that part.
+    const boxes = new Map(measured(rig).parts.map((p) => [p.name, p]));
+    const pivots = new Map(rig.bones.map((b) => [b.name, b]));
     let top = 0;
     let bottom = -Infinity;
     for (const a of rig.anims)
       for (const fr of framesOf(a.name)) {
-        const b = bbox(posedSvg(rig, poseAt(rig, a.name, fr)));
-        top = Math.min(top, b.y);
-        bottom = Math.max(bottom, b.y + b.height);
+        const posed = pose(a.name, fr);
+        for (const s of posed.slots) {
+          if (shown(posed, s.name) <= 0) continue;
+          const part = boxes.get(s.name)!;
+          const [x, y, w, h] = part.box;
+          const pivot = pivots.get(part.bone)!;
+          const m = s.bone.world;
+          for (const [cx, cy] of [
+            [x, y],
+            [x + w, y],
+            [x, y + h],
+            [x + w, y + h],
+          ] as [number, number][]) {
+            const py = m.b * (cx - pivot.x) + m.d * (cy - pivot.y) + m.ty;
+            top = Math.min(top, py);
+            bottom = Math.max(bottom, py);
+          }
+        }
       }
     expect(bottom - top).toBeLessThan(all.height + FLY_HEIGHT + 30);
   });
@@ -87,28 +107,28 @@ describe('the helicopter', () => {
   ])(
     '"%s": its ground shadow shows %s at the start and %s at the end, never while it flies',
     (name, from, to) => {
-      expect(shown(poseAt(rig, name, 0), 'shadow')).toBeCloseTo(from, 2);
-      expect(shown(poseAt(rig, name, last(name)), 'shadow')).toBeCloseTo(to, 2);
+      expect(shown(pose(name, 0), 'shadow')).toBeCloseTo(from, 2);
+      expect(shown(pose(name, last(name)), 'shadow')).toBeCloseTo(to, 2);
       if (name === fly)
-        expect(framesOf(name).filter((fr) => shown(poseAt(rig, name, fr), 'shadow') > 0)).toEqual([]);
+        expect(framesOf(name).filter((fr) => shown(pose(name, fr), 'shadow') > 0)).toEqual([]);
       if (name === parked)
-        expect(framesOf(name).filter((fr) => shown(poseAt(rig, name, fr), 'shadow') < 0.5)).toEqual([]);
+        expect(framesOf(name).filter((fr) => shown(pose(name, fr), 'shadow') < 0.5)).toEqual([]);
     },
   );
 
   it(`flies ${FLY_HEIGHT} points above its origin with its nose down, and stands level on it when parked`, () => {
     for (const fr of framesOf(fly)) {
-      const pose = poseAt(rig, fly, fr);
-      const craft = bone(pose, 'craft').world;
+      const posed = pose(fly, fr);
+      const craft = bone(posed, 'craft').world;
       expect(-craft.ty, `frame ${fr}`).toBeGreaterThanOrEqual(FLY_HEIGHT - 0.01);
       expect(-craft.ty, `frame ${fr}`).toBeLessThan(FLY_HEIGHT + 8);
       // Facing right, the nose goes down when the body turns clockwise.
-      expect(turn(bone(pose, 'heli').world), `frame ${fr}`).toBeGreaterThan(3);
+      expect(turn(bone(posed, 'heli').world), `frame ${fr}`).toBeGreaterThan(3);
     }
     for (const fr of framesOf(parked)) {
-      const pose = poseAt(rig, parked, fr);
-      expect(Math.abs(bone(pose, 'craft').world.ty), `frame ${fr}`).toBeLessThan(0.01);
-      expect(Math.abs(turn(bone(pose, 'heli').world)), `frame ${fr}`).toBeLessThan(0.01);
+      const posed = pose(parked, fr);
+      expect(Math.abs(bone(posed, 'craft').world.ty), `frame ${fr}`).toBeLessThan(0.01);
+      expect(Math.abs(turn(bone(posed, 'heli').world)), `frame ${fr}`).toBeLessThan(0.01);
     }
   });
 
@@ -131,8 +151,8 @@ describe('the helicopter', () => {
     [takeOff, 'end', fly, 0, false],
     [fly, 'end', fly, 0, false],
   ] as const)('"%s" at frame %s looks as "%s" at frame %s', (a, fa, b, fb, withBlades) => {
-    const one = poseAt(rig, a, fa === 'end' ? last(a) : fa);
-    const two = poseAt(rig, b, fb);
+    const one = pose(a, fa === 'end' ? last(a) : fa);
+    const two = pose(b, fb);
     const off: string[] = [];
     const moved = (m1: Matrix, m2: Matrix) => Math.hypot(m1.tx - m2.tx, m1.ty - m2.ty) > 0.5;
     for (const name of body) {
@@ -170,7 +190,7 @@ describe('the helicopter', () => {
   const steps = (name: string) =>
     pairs(name).map(([p, q]) => {
       const tips = (fr: number) => {
-        const m = bone(poseAt(rig, name, fr), 'bladeA').world;
+        const m = bone(pose(name, fr), 'bladeA').world;
         return [1, -1].map((s) => ({ x: m.tx + m.a * s * BLADE_LENGTH, y: m.ty + m.b * s * BLADE_LENGTH }));
       };
       const [a, b] = [tips(p), tips(q)];
@@ -187,11 +207,11 @@ describe('the helicopter', () => {
     [parked, 'its blades', 0, 1],
   ])('"%s" shows the rotor as %s all through', (name, _what, blur, blades) => {
     const wrong = framesOf(name).filter((fr) => {
-      const pose = poseAt(rig, name, fr);
+      const posed = pose(name, fr);
       return (
-        Math.abs(shown(pose, 'blur') - blur) > 0.01 ||
-        Math.abs(shown(pose, 'bladeA') - blades) > 0.01 ||
-        Math.abs(shown(pose, 'bladeB') - blades) > 0.01
+        Math.abs(shown(posed, 'blur') - blur) > 0.01 ||
+        Math.abs(shown(posed, 'bladeA') - blades) > 0.01 ||
+        Math.abs(shown(posed, 'bladeB') - blades) > 0.01
       );
     });
     expect(wrong).toEqual([]);
@@ -199,8 +219,7 @@ describe('the helicopter', () => {
 
   it('spins the blur from frame to frame in flight, and turns the parked rotor slowly but on', () => {
     const flicker = pairs(fly).filter(
-      ([p, q]) =>
-        slot(poseAt(rig, fly, p), 'blur').displayIndex === slot(poseAt(rig, fly, q), 'blur').displayIndex,
+      ([p, q]) => slot(pose(fly, p), 'blur').displayIndex === slot(pose(fly, q), 'blur').displayIndex,
     );
     expect(flicker).toEqual([]);
     const slow = steps(parked);
@@ -215,7 +234,7 @@ describe('the helicopter', () => {
     const s = steps(name);
     const slowEnd = still === 'end' ? s.slice(-2) : s.slice(0, 2);
     expect(Math.max(...slowEnd)).toBeLessThan(0.5);
-    const ends = [poseAt(rig, name, 0), poseAt(rig, name, last(name))];
+    const ends = [pose(name, 0), pose(name, last(name))];
     const [slowPose, fastPose] = still === 'end' ? [ends[1]!, ends[0]!] : ends;
     expect([shown(slowPose, 'bladeA'), shown(slowPose, 'blur')]).toEqual([1, 0]);
     expect([shown(fastPose, 'bladeA'), shown(fastPose, 'blur')]).toEqual([0, 1]);

@@ -11,11 +11,18 @@ export function measured(rig: Rig): Rig {
 
 /** The game's own player, holding the rig at a frame of an animation. */
 export function poseAt(rig: Rig, anim: string, frame: number): Armature {
-  const data = parseDragonBones(toDragonBones(measured(rig)));
-  const armature = new Armature(data.armatures.get(rig.name)!);
-  if (!armature.animation.gotoAndStopByFrame(anim, frame)) throw new Error(`${rig.name} has no ${anim}`);
-  armature.advanceTime(0);
-  return armature;
+  return poser(rig)(anim, frame);
+}
+
+/** As `poseAt` for many frames of one rig: the rig is measured and read once. */
+export function poser(rig: Rig): (anim: string, frame: number) => Armature {
+  const data = parseDragonBones(toDragonBones(measured(rig))).armatures.get(rig.name)!;
+  return (anim, frame) => {
+    const armature = new Armature(data);
+    if (!armature.animation.gotoAndStopByFrame(anim, frame)) throw new Error(`${rig.name} has no ${anim}`);
+    armature.advanceTime(0);
+    return armature;
+  };
 }
 
 /** Where a point of a slot's display lands in the armature (the display's centre is its origin). */
