@@ -28,7 +28,7 @@ import {
   slotPhotos,
   type AssistantLook,
   type ShareDialogLook,
-  type TradeState,
+  tradeState,
 } from './merchantLooks';
 import { merchantName, shownFarm } from './merchantNames';
 import { drawTradeSummary, payoutText, type SummaryParts } from './tradeSummary';
@@ -41,20 +41,6 @@ const CHOOSER_FADE_MS = 250;
 const GUIDE_CONTENT_BOTTOM = 96;
 const COUNTDOWN_MS = 1000;
 const BUTTON_TEXT_SIZE = 25;
-
-/** Friends' help, a video, gems or the wait itself: the trade dialog of the share variant. */
-export function tradeState(scene: FarmSceneContext, model: MerchantViewModel): TradeState {
-  return {
-    come: model.isWaitingStarted(),
-    ready: model.isReady(),
-    left: model.getWaitingLeft(),
-    price: model.needGemCount(),
-    gems: scene.user.gem,
-    adOption: model.isAdOptionOn(),
-    adsSupported: scene.host.ads.isAdSupported(),
-    android: scene.host.type === PlatformType.Android,
-  };
-}
 
 function assistantsOf(model: MerchantViewModel): AssistantLook[] {
   const list: AssistantLook[] = [];

@@ -120,7 +120,7 @@ export class MerchantCompleteView extends BasePanelView<FarmSceneContext> {
       this.scene.eventCenter.dispatchEventWith(AppEvent.SHOW_ADD_TROPHIES_EFFECT, false, {
         x: at.x,
         y: at.y,
-        amountText: BigUtils.toBigString(this.model.trophies ?? 0),
+        amountText: BigUtils.toBigString(this.model.trophies),
       });
     }
     this.emit(MerchantCompleteView.EVENTS.BUTTON_TAP);

@@ -1,6 +1,8 @@
 import Decimal from 'decimal.js';
 import { BigUtils } from '../../../core/format/BigUtils';
-import type { AssistantLook } from './viewModel';
+import type { HostCapabilities } from '../../../services/platform/Platform';
+import { PlatformType } from '../../../services/platform/Platform';
+import type { AssistantLook, MerchantViewModel } from './viewModel';
 
 export type { AssistantLook };
 
@@ -27,6 +29,28 @@ export interface TradeState {
   /** The host can show rewarded videos. */
   adsSupported: boolean;
   android: boolean;
+}
+
+/** What a dialog reads of its scene: the player's gems and the host. */
+export interface TradeScene {
+  readonly user: { readonly gem: Decimal.Value };
+  readonly host: Pick<HostCapabilities, 'type'> & {
+    readonly ads: Pick<HostCapabilities['ads'], 'isAdSupported'>;
+  };
+}
+
+/** The merchant's state now, as the dialogs read it. */
+export function tradeState(scene: TradeScene, model: MerchantViewModel): TradeState {
+  return {
+    come: model.isWaitingStarted(),
+    ready: model.isReady(),
+    left: model.getWaitingLeft(),
+    price: model.needGemCount(),
+    gems: scene.user.gem,
+    adOption: model.isAdOptionOn(),
+    adsSupported: scene.host.ads.isAdSupported(),
+    android: scene.host.type === PlatformType.Android,
+  };
 }
 
 /** The countdown line: a plain text key, the wait left as rich text, or nothing. */

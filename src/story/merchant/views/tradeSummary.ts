@@ -30,7 +30,7 @@ export function drawTradeSummary(parts: SummaryParts, model: MerchantViewModel, 
   set(parts.resCropNameLb, t('name_crop'));
   set(parts.resTrophyNameLb, t('name_trophy_tools'));
   set(parts.resCoinToolNameLb, t('name_coin_tools'));
-  set(parts.resCoinLb, BigUtils.toBigString(model.coinsDeduct ?? 0));
+  set(parts.resCoinLb, BigUtils.toBigString(model.coinsDeduct));
   set(parts.resCropLb, String(model.cropGrowCount));
   set(parts.resTrophyLb, String(model.trophyItemCount + model.coinItemCount));
   set(parts.resCoinSceneLb, BigUtils.toBigString(farmCoins));
@@ -38,5 +38,5 @@ export function drawTradeSummary(parts: SummaryParts, model: MerchantViewModel, 
 
 /** The payout with its plus: "+ 12.5K" on the dialogs, "+12.5K" on the result. */
 export function payoutText(model: MerchantViewModel, blank = true): string {
-  return (blank ? '+ ' : '+') + BigUtils.toBigString(model.trophies ?? 0);
+  return (blank ? '+ ' : '+') + BigUtils.toBigString(model.trophies);
 }
