@@ -11,7 +11,7 @@ export interface WalkPoint {
 
 /** Pixels per ms of the computed route. */
 export const WALK_SPEED = 0.3;
-/** The run-in starts this far from plot 1, up and to the left along the diagonal. */
+/** The run-in starts this far from plot 1, up and to the left (not back along the diagonal). */
 export const RUN_IN_DISTANCE = 250;
 export const RUN_IN_DURATION = 800;
 /** The character's layer among the plots when the computed route starts. */
@@ -104,7 +104,7 @@ export function computeRoute(plots: readonly WalkPoint[]): ComputedRoute {
     marks.push(...(plainFirst ? [plain, harvest] : [harvest, plain]));
   }
   return {
-    start: alongDiagonal(p1, -RUN_IN_DISTANCE),
+    start: { x: p1.x - RUN_IN_DISTANCE * COS_30, y: p1.y - RUN_IN_DISTANCE * COS_60 },
     runInTo: p1,
     runInDuration: RUN_IN_DURATION,
     startLayer: ROUTE_START_LAYER,
