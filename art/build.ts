@@ -33,6 +33,7 @@ import { cardPictures, glowRig, levelUpRig } from './gen/cards';
 import { CARD_GROUP, chestPictures, chestRigs } from './gen/chests';
 import { CROPS, cropIcon, cropRig } from './gen/crops';
 import { mapPictures } from './gen/maps';
+import { merchantRigs } from './gen/merchant';
 import { particleDefs } from './gen/particles';
 import { PEOPLE, peoplePictures, personRig } from './gen/people';
 import { soundDefs } from './gen/sounds';
@@ -167,7 +168,7 @@ export function collectPictures(root: string): PictureDef[] {
 }
 
 function collectSkeletons(root: string): SkeletonDef[] {
-  const out: SkeletonDef[] = [...worldRigs()];
+  const out: SkeletonDef[] = [...worldRigs(), ...merchantRigs()];
   const farms = JSON.parse(readFileSync(join(root, 'resource/config/farm.json'), 'utf8')) as {
     id: number;
     npcDbName: string;

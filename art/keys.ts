@@ -79,6 +79,8 @@ const TABLE: [NamedKind, string, string?][] = [
   ['skeleton', 'merchantNpcMichael', 'idle,run'],
   ['skeleton', 'laura', 'idle,run'],
   ['skeleton', 'millie', 'idle,run'],
+  // The merchant's helicopter: flying, landing, parked and taking off.
+  ['skeleton', 'helicopter', 'feixing,xialuo,ting,qifei'],
   // The shop: tabs, board, tiles, the sold-out medal, the purchase shows and the time jump's clock;
   // the farms' banners come from farm.json and the packs from iap.json.
   ['image', 'shop_title2_png'],
