@@ -30,7 +30,7 @@ import {
   type FakeDialog,
   type MerchantRig,
   type RigOptions,
-} from './merchantTesting';
+} from '../../game/headless/merchantRig';
 
 beforeAll(() => useEnglish());
 afterEach(() => {

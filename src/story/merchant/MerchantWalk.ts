@@ -38,6 +38,8 @@ const tracked = async (ms: number): Promise<void> => {
 /** One walk of a farm's merchant; built for each trade, never reused. */
 export class MerchantWalk {
   character: ArmatureDisplay | undefined;
+  /** The plot numbers harvested so far, in order. */
+  readonly harvested: number[] = [];
 
   constructor(
     private readonly scene: WalkScene,
@@ -88,6 +90,7 @@ export class MerchantWalk {
   }
 
   private harvest(plot: number): void {
+    this.harvested.push(plot);
     this.bus.dispatchEventWith(AppEvent.MERCHANT_PLOT, false, { id: plot });
   }
 

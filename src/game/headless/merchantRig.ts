@@ -17,13 +17,7 @@ import { Tween } from '../../engine/tween/Tween';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { FarmConfigFile } from '../../farm/config/FarmConfigFile';
 import { MapView } from '../../farm/map/MapView';
-import {
-  makeFarmScene,
-  queued,
-  setWallet,
-  useFakeClock,
-  type TestFarmScene,
-} from '../../game/headless/headlessScene';
+import { makeFarmScene, queued, setWallet, useFakeClock, type TestFarmScene } from './headlessScene';
 import type { MapConfig, MerchantPathPoint } from '../../rules/mapTable';
 import type { MerchantConfig } from '../../rules/merchant';
 import type { UserRecord } from '../../rules/record';
@@ -32,8 +26,12 @@ import { MiscConfigManager } from '../../services/config/MiscConfigManager';
 import { MessageManager } from '../../services/message/MessageManager';
 import { NetManager } from '../../services/net/NetManager';
 import { ShareManager } from '../../services/share/ShareManager';
-import { MerchantController, type MerchantButton, type MerchantViews } from './MerchantController';
-import type { MerchantModel } from './MerchantModel';
+import {
+  MerchantController,
+  type MerchantButton,
+  type MerchantViews,
+} from '../../story/merchant/MerchantController';
+import type { MerchantModel } from '../../story/merchant/MerchantModel';
 
 // A main farm scene for the merchant's Node tests: small merchant rows, a map whose bus answers
 // the walk's questions, views that record what they are asked, armatures that record their plays.
@@ -203,7 +201,6 @@ export interface MerchantRig {
     content: object;
     pending: number;
   }[];
-  shares: { key: string; extra: unknown }[];
   toasts: string[];
   /** Moves the game on by `ms`, a frame of `step` at a time, letting promises run between frames. */
   run(ms: number, step?: number): Promise<void>;
@@ -281,7 +278,6 @@ export function merchantRig(opts: RigOptions = {}): MerchantRig {
   const missing = new Set<string>();
   const planted: Record<number, number[]> = opts.planted ?? {};
   const sent: MerchantRig['sent'] = [];
-  const shares: MerchantRig['shares'] = [];
   const toasts: string[] = [];
 
   const app = new BusApp();
@@ -319,10 +315,7 @@ export function merchantRig(opts: RigOptions = {}): MerchantRig {
       return {};
     },
   );
-  vi.spyOn(ShareManager.ins, 'share').mockImplementation(async (key, extra) => {
-    shares.push({ key, extra });
-    return { playerIDs: [] };
-  });
+  vi.spyOn(ShareManager.ins, 'share').mockResolvedValue({ playerIDs: [] });
   vi.spyOn(TipsUtils, 'showTipsDownToUp').mockImplementation((text = '') => toasts.push(text));
 
   const map = new MapView(scene);
@@ -411,7 +404,6 @@ export function merchantRig(opts: RigOptions = {}): MerchantRig {
     planted,
     missing,
     sent,
-    shares,
     toasts,
     run,
   };
