@@ -6,6 +6,7 @@ import { type BuildResult, type ResConfig, buildArt, collectPictures } from './b
 import { CARD_GROUP } from './gen/chests';
 import { particleDefs } from './gen/particles';
 import { SHARE_GROUP, SHARE_H, SHARE_W } from './gen/share';
+import { MERCHANT_GROUP } from './gen/merchant';
 import { SHOP_GROUP } from './gen/shop';
 import { PALETTE_BOUND, paletteError, readPicture } from './lib/palette';
 import type { Rgba } from './lib/png';
@@ -183,6 +184,38 @@ describe('the built art', () => {
     expect(jumps.length).toBeGreaterThan(0);
     expect(pics).toEqual(expect.arrayContaining(['profit_png', 'cut_time_png', 'magic_trophies_png']));
     expect([...new Set([...pics, ...jumps])].filter((k) => !preload.has(fileOf(k)))).toEqual([]);
+  });
+
+  it("loads the merchant's pictures and the big trophy as one small group, and the helicopter at start", () => {
+    const group = (name: string) => new Set(config.groups.find((g) => g.name === name)?.keys.split(','));
+    const merchant = group(MERCHANT_GROUP);
+    const preload = group('preload');
+    const res = byName();
+    const fileOf = (key: string) =>
+      config.resources.find((r) => r.type === 'sheet' && r.subkeys!.split(',').includes(key))?.name ?? key;
+    const ours = collectPictures(ROOT)
+      .filter((p) => p.group === MERCHANT_GROUP)
+      .map((p) => p.key);
+    expect(ours.length).toBeGreaterThan(8);
+    // The dialogs show the shop's big trophy too, without bringing the shop's pages.
+    const wanted = [...ours, 'hd_trophy_png'];
+    expect(wanted.filter((k) => !merchant.has(fileOf(k)) || preload.has(fileOf(k)))).toEqual([]);
+    expect([...merchant].filter((k) => !wanted.some((w) => fileOf(w) === k))).toEqual([]);
+    expect(group(SHOP_GROUP).has('hd_trophy_png')).toBe(true);
+    // The helicopter flies in over a farm with no panel open: it comes with the start-up files.
+    const heli = ['helicopter_ske_json', 'helicopter_tex_json', 'helicopter_tex_png'];
+    expect(heli.filter((k) => !preload.has(k))).toEqual([]);
+    // The controller waits for the group before the merchant's first view: it stays small.
+    const bytes = [...merchant].reduce((sum, k) => {
+      const r = res.get(k)!;
+      const image = r.type === 'sheet' ? join(r.url, '..', readJson(r.url).meta.image) : r.url;
+      return (
+        sum +
+        readFileSync(join(RES, image)).length +
+        (r.type === 'sheet' ? readFileSync(join(RES, r.url)).length : 0)
+      );
+    }, 0);
+    expect(bytes).toBeLessThan(120 * 1024);
   });
 
   it('gives every map an opaque ground picture, which the map draws without blending', async () => {

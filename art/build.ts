@@ -33,7 +33,7 @@ import { cardPictures, glowRig, levelUpRig } from './gen/cards';
 import { CARD_GROUP, chestPictures, chestRigs } from './gen/chests';
 import { CROPS, cropIcon, cropRig } from './gen/crops';
 import { mapPictures } from './gen/maps';
-import { merchantRigs } from './gen/merchant';
+import { merchantPictures, merchantRigs } from './gen/merchant';
 import { particleDefs } from './gen/particles';
 import { PEOPLE, peoplePictures, personRig } from './gen/people';
 import { soundDefs } from './gen/sounds';
@@ -151,6 +151,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...chestPictures(root),
     ...cardPictures(),
     ...shopPictures(root),
+    ...merchantPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {
@@ -307,7 +308,8 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
     for (const p of inGroup.filter((q) => q.standalone)) {
       const id = `image:${p.key}`;
       const d = doc(p.w, p.h, p.body);
-      const hash = hashOf(VERSION, d);
+      // The group is part of what made it: it names the folder the file is written to.
+      const hash = hashOf(VERSION, group, d);
       const file = `assets/${group}/${p.key.replace(/_[a-z0-9]+$/, '')}@2x.webp`;
       const job =
         fresh(id, hash) ??
@@ -331,7 +333,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
   // Skeletons: the DragonBones files and each skeleton's own atlas.
   await inBatches(skeletons, 8, async ({ rig, group }) => {
     const id = `skeleton:${rig.name}`;
-    const hash = hashOf(VERSION, JSON.stringify(rig));
+    const hash = hashOf(VERSION, group, JSON.stringify(rig));
     jobs[id] =
       fresh(id, hash) ??
       (await (async () => {

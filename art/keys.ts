@@ -79,8 +79,17 @@ const TABLE: [NamedKind, string, string?][] = [
   ['skeleton', 'merchantNpcMichael', 'idle,run'],
   ['skeleton', 'laura', 'idle,run'],
   ['skeleton', 'millie', 'idle,run'],
-  // The merchant's helicopter: flying, landing, parked and taking off.
+  // The merchant's helicopter (flying, landing, parked and taking off) and its views' pictures.
   ['skeleton', 'helicopter', 'feixing,xialuo,ting,qifei'],
+  ['image', 'merchant_panel_bg_png'],
+  ['image', 'merchant_banner_png'],
+  ['image', 'merchant_trophy_bg_png'],
+  ['image', 'merchant_slot_png'],
+  ['image', 'merchant_timer_png'],
+  ['image', 'merchant_deduct_bg_png'],
+  ['image', 'merchant_help_png'],
+  ['image', 'merchant_hello_bg_png'],
+  ['image', 'merchant_btn_bg_png'],
   // The shop: tabs, board, tiles, the sold-out medal, the purchase shows and the time jump's clock;
   // the farms' banners come from farm.json and the packs from iap.json.
   ['image', 'shop_title2_png'],

@@ -4,6 +4,7 @@ import { collectPictures } from '../art/build';
 import { SHARE_GROUP } from '../art/gen/share';
 import { FRAME, GLOW_CENTRE } from '../art/gen/cards';
 import { PLATE, TAG_OFFSET, chestAnims, chestRows } from '../art/gen/chests';
+import { FLY_HEIGHT } from '../art/gen/merchant';
 import { ROOT } from '../art/lib/render';
 import type { ContactPageProbe } from './pages/contact';
 import { shot, usePages } from './harness';
@@ -151,6 +152,60 @@ describe('the art in the browser', () => {
     expect(await probe.clock()).toEqual({ playing: true, animation: 'rollTime', completes: 0 });
     for (let t = 0; t < 1200; t += 100) await probe.advance(100);
     expect(await probe.clock()).toEqual({ playing: false, animation: 'rollTime', completes: 1 });
+    expect(errors).toEqual([]);
+  });
+
+  it("plays the merchant's helicopter from its files, and puts the merchant's pictures together as its views do", async () => {
+    const { page, errors, ask, probe } = await pages.open<ContactPageProbe>('contact.html?view=merchant', {
+      width: 1320,
+      height: 1870,
+    });
+    expect(await ask((p) => p.error())).toBeUndefined();
+    const { insides, frames, photo } = await probe.merchant();
+    // Each helicopter a little way into its animation: flying, coming down, parked, going up.
+    await probe.playHelicopters();
+    await probe.advance(600);
+    const file = await shot(page, 'merchant-art');
+    await page.screenshot({ path: file, fullPage: true });
+    const { data, info } = await sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const colourAt = ({ x, y }: { x: number; y: number }) => {
+      const i = (Math.round(y) * info.width + Math.round(x)) * 3;
+      return [data[i]!, data[i + 1]!, data[i + 2]!];
+    };
+    const rgb = (n: number) => [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+    const far = (a: number[], b: number[]) => Math.max(...a.map((v, k) => Math.abs(v - b[k]!)));
+    // A dialog's board is clear inside: the skin's colour under it shows as it is; its frame covers it.
+    expect(insides).toHaveLength(2);
+    expect(insides.filter((p) => far(colourAt(p.at), rgb(p.colour)) > 3)).toEqual([]);
+    expect(frames.filter((p, i) => far(colourAt(p.at), rgb(insides[i]!.colour)) < 40)).toEqual([]);
+    // A friend's photo under a slot shows through its hole, and its ring hides the photo's corners.
+    expect(far(colourAt(photo.hole), rgb(photo.colour))).toBeLessThanOrEqual(3);
+    expect(photo.corners.filter((c) => far(colourAt(c), rgb(photo.colour)) < 40)).toEqual([]);
+
+    // The loops keep going; the landing and the take-off play once and stay on their last frame.
+    await probe.playHelicopters();
+    for (let t = 0; t < 3000; t += 100) await probe.advance(100);
+    const cells = await probe.helicopters();
+    expect(cells.map((c) => [c.anim, c.playing, c.completes])).toEqual([
+      ['feixing', true, 0],
+      ['xialuo', false, 1],
+      ['ting', true, 0],
+      ['qifei', false, 1],
+    ]);
+    // Flying, it hangs above the point it is moved to; landed and parked, it stands on it.
+    const bottom = (c: (typeof cells)[number]) => c.bounds.y + c.bounds.h;
+    const [flying, landed, parked, lifted] = cells as [
+      (typeof cells)[number],
+      (typeof cells)[number],
+      (typeof cells)[number],
+      (typeof cells)[number],
+    ];
+    for (const c of [flying, lifted]) expect(bottom(c), c.anim).toBeLessThan(-FLY_HEIGHT * 0.6);
+    for (const c of [landed, parked]) {
+      expect(bottom(c), c.anim).toBeGreaterThan(0);
+      expect(bottom(c), c.anim).toBeLessThan(14);
+      expect(c.bounds.w * c.bounds.h, c.anim).toBeGreaterThan(180 * 100);
+    }
     expect(errors).toEqual([]);
   });
 });

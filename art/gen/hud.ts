@@ -21,7 +21,7 @@ import { star } from './shapes';
  * A round HUD control: a glossy disc in its colour inside a cream rim, standing on its own lip (the
  * same disc lower and darker) and a soft shadow; the icon on top, a light band along the top edge.
  */
-function roundButton(size: number, fill: string, icon: string): string {
+export function roundButton(size: number, fill: string, icon: string): string {
   const c = size / 2;
   const r = c - 6;
   const cy = c - 3;

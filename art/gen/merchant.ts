@@ -1,10 +1,32 @@
 import { RigBuilder, bounceKeys } from '../lib/builder';
 import type { Key, Rig, SlotTrack } from '../lib/rig';
-import { PAL, circle, darker, f, gloss, groundShadow, lighter, line, path, rrect, uid } from '../lib/style';
-import { puff, sparkle } from './shapes';
+import {
+  DETAIL,
+  PAL,
+  circle,
+  darker,
+  ellipse,
+  f,
+  gloss,
+  groundShadow,
+  label,
+  lighter,
+  line,
+  outlineAttrs,
+  path,
+  raisedCircle,
+  rrect,
+  shaded,
+  uid,
+} from '../lib/style';
+import { type PictureDef, pic } from './catalog';
+import { roundButton } from './hud';
+import { puff, sparkle, star } from './shapes';
 
 // The travelling merchant's art: the helicopter that brings the merchant to a farm, lands beside
-// the plots, waits there and takes off again after the trade.
+// the plots, waits there and takes off again after the trade; and the pictures of the merchant's
+// greeting, HUD button and dialogs, which the controller loads as one small group before any of
+// them shows.
 
 // ---------------------------------------------------------------------------------------------
 // The helicopter, drawn side on facing right, its origin the middle of its skids on the ground.
@@ -25,11 +47,16 @@ export const FLY_HEIGHT = 40;
 export const FLY_TILT = 7;
 /** Where the main rotor's hub is, and how long a blade is from it. */
 const HUB = { x: 0, y: -112 };
-const BLADE = 104;
+export const BLADE_LENGTH = 104;
 /** How flat the rotor's circle looks from a little above: a blade across the view is this short. */
 const TILT_VIEW = 0.16;
 /** Where the tail rotor turns. */
 const TAIL_HUB = { x: -114, y: -80 };
+/**
+ * The tail rotor turns this many times as fast as the main one: a whole number, so that where a
+ * loop's main rotor comes back to its look (a half turn) the tail's cross does too.
+ */
+const TAIL_SPEED = 2;
 
 /** Frames of each animation at 24 a second. */
 const FRAMES = { fly: 24, land: 32, parked: 48, takeOff: 32 };
@@ -124,16 +151,16 @@ function cowling(): string {
 function blade(): string {
   const y = HUB.y - 3.5;
   return (
-    rrect(-BLADE, y, BLADE * 2, 7, 3.5, BLADE_COLOUR, 2.5) +
-    `<rect x="${-BLADE + 2}" y="${y + 1.2}" width="12" height="4.6" fill="${PAL.yellow}"/>` +
-    `<rect x="${BLADE - 14}" y="${y + 1.2}" width="12" height="4.6" fill="${PAL.yellow}"/>`
+    rrect(-BLADE_LENGTH, y, BLADE_LENGTH * 2, 7, 3.5, BLADE_COLOUR, 2.5) +
+    `<rect x="${-BLADE_LENGTH + 2}" y="${y + 1.2}" width="12" height="4.6" fill="${PAL.yellow}"/>` +
+    `<rect x="${BLADE_LENGTH - 14}" y="${y + 1.2}" width="12" height="4.6" fill="${PAL.yellow}"/>`
   );
 }
 
 /** The spinning rotor: a pale disc in perspective with streaks where the blades just were. */
 function rotorBlur(phase: number): string {
-  const rx = BLADE + 4;
-  const ry = (BLADE + 4) * TILT_VIEW;
+  const rx = BLADE_LENGTH + 4;
+  const ry = (BLADE_LENGTH + 4) * TILT_VIEW;
   const arc = (from: number, to: number) => {
     const p = (deg: number) => [
       HUB.x + Math.cos((deg * Math.PI) / 180) * rx,
@@ -187,12 +214,10 @@ export function bladeView(deg: number): { rotate: number; length: number } {
   const a = (deg * Math.PI) / 180;
   const c = Math.cos(a);
   const s = Math.sin(a) * TILT_VIEW;
-  // Unwrapped to keep turning the way the rotor does: a bar looks the same half a turn on.
-  const turns = Math.floor((deg + 90) / 180);
-  let rotate = (Math.atan2(s, c) * 180) / Math.PI;
-  rotate = ((rotate % 180) + 180) % 180;
-  if (rotate > 90) rotate -= 180;
-  return { rotate: rotate + turns * 180, length: Math.hypot(c, s) };
+  // The blade on the screen stays in the quarter it points to round its circle, so taken to the
+  // turn nearest that angle it keeps turning the way the rotor does, however far it has gone.
+  const rotate = (Math.atan2(s, c) * 180) / Math.PI;
+  return { rotate: rotate + 360 * Math.round((deg - rotate) / 360), length: Math.hypot(c, s) };
 }
 
 /** The rotor's angle at every frame from its speed (degrees a frame) at every frame. */
@@ -220,7 +245,7 @@ function rotorBones(
   return {
     bladeA: keysOf(0),
     bladeB: keysOf(90),
-    tailRotor: { rotate: frames.map((i): Key<number> => [i, deg[i]! * 1.3, 0]) },
+    tailRotor: { rotate: frames.map((i): Key<number> => [i, deg[i]! * TAIL_SPEED, 0]) },
   };
 }
 
@@ -289,8 +314,8 @@ export function helicopterRig(): Rig {
       },
       slots: {
         shadow: fade([[0, 0]]),
-        bladeA: fade([[0, 0.3]]),
-        bladeB: fade([[0, 0.3]]),
+        bladeA: fade([[0, 0]]),
+        bladeB: fade([[0, 0]]),
         blur: { ...fade([[0, 1]]), display: flicker(0, n, n) },
         tailRotor: tailDisplay([[0, 1]]),
       },
@@ -302,7 +327,7 @@ export function helicopterRig(): Rig {
   {
     const n = FRAMES.land;
     const touch = 18;
-    const speeds = Array.from({ length: n + 1 }, (_, i) => FULL_SPEED * Math.max(0, 1 - i / n) ** 2);
+    const speeds = Array.from({ length: n + 1 }, (_, i) => FULL_SPEED * Math.max(0, 1 - i / n) ** 3);
     b.anim({
       name: HELICOPTER_ANIMS.land,
       duration: n,
@@ -362,13 +387,13 @@ export function helicopterRig(): Rig {
           [touch, 1],
         ]),
         bladeA: fade([
-          [0, 0.3],
-          [12, 0.3],
+          [0, 0],
+          [12, 0],
           [22, 1],
         ]),
         bladeB: fade([
-          [0, 0.3],
-          [12, 0.3],
+          [0, 0],
+          [12, 0],
           [22, 1],
         ]),
         blur: {
@@ -514,12 +539,12 @@ export function helicopterRig(): Rig {
         bladeA: fade([
           [0, 1],
           [10, 1],
-          [20, 0.3],
+          [20, 0],
         ]),
         bladeB: fade([
           [0, 1],
           [10, 1],
-          [20, 0.3],
+          [20, 0],
         ]),
         blur: {
           ...fade([
@@ -553,4 +578,309 @@ export function helicopterRig(): Rig {
 
 export function merchantRigs(): { rig: Rig; group: string }[] {
   return [{ rig: helicopterRig(), group: 'preload' }];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The merchant's dialogs.
+
+export const MERCHANT_GROUP = 'merchant';
+
+/** The dialog board's size; nine-sliced to the dialog, its inside clear for the skin's colour. */
+export const PANEL = { w: 600, h: 760 };
+/** How far the board's frame reaches in from its edges (the bottom is deeper: the lip is there). */
+export const PANEL_FRAME = { left: 36, top: 36, right: 36, bottom: 46 };
+/** The deduction summary's inset. */
+export const INSET = { w: 540, h: 170 };
+
+/**
+ * The nine-slice grids of the stretching pictures (x, y, width, height of the middle, in points):
+ * the middle holds no detail, so a stretched board or inset shows no seam.
+ */
+export const MERCHANT_GRIDS: Record<string, [number, number, number, number]> = {
+  merchant_panel_bg_png: [100, 100, 400, 540],
+  merchant_deduct_bg_png: [40, 40, 460, 84],
+};
+
+/** The ribbon's face, where the title goes: its middle and the room the text has. */
+export const BANNER_TEXT = { cx: 260, cy: 43, w: 340, h: 52 };
+
+/**
+ * A friend's photo slot: the ring's middle, the radius of its clear hole, and the photo's square
+ * that goes under it there (its corners under the ring).
+ */
+export const SLOT = { size: 96, cx: 48, cy: 46, hole: 28, photo: 60 };
+
+/** The greeting's bubble: where its text goes and where its tail points (down and to the left). */
+export const HELLO = { w: 600, h: 420, text: { x: 44, y: 34, w: 512, h: 262 }, tail: { x: 40, y: 402 } };
+
+const WOOD = PAL.wood;
+
+/** A rounded rectangle as a path, so frames can cut their insides out of it. */
+function roundRect(x: number, y: number, w: number, h: number, r: number): string {
+  return (
+    `M${f(x + r)} ${f(y)} H${f(x + w - r)} Q${f(x + w)} ${f(y)} ${f(x + w)} ${f(y + r)} V${f(y + h - r)} ` +
+    `Q${f(x + w)} ${f(y + h)} ${f(x + w - r)} ${f(y + h)} H${f(x + r)} Q${f(x)} ${f(y + h)} ${f(x)} ${f(y + h - r)} ` +
+    `V${f(y + r)} Q${f(x)} ${f(y)} ${f(x + r)} ${f(y)} Z`
+  );
+}
+
+/**
+ * The dialog board: a wooden frame on its lip with a cream mat inside it and a clear middle,
+ * brass studs in the corners. Its shading runs along the frame's sides only, so it stretches.
+ */
+function panelBoard(): string {
+  const { w, h } = PANEL;
+  const lip = 8;
+  const { left, top, right, bottom } = PANEL_FRAME;
+  const fh = h - 3 - lip;
+  const outer = (dy: number) => roundRect(3, 3 + dy, w - 6, fh - 3, 44);
+  // The wood ends where the cream mat starts; the mat ends at the clear inside.
+  const mat = 12;
+  const woodHole = roundRect(
+    left - mat,
+    top - mat,
+    w - left - right + 2 * mat,
+    h - top - bottom + 2 * mat,
+    30,
+  );
+  const hole = roundRect(left, top, w - left - right, h - top - bottom, 20);
+  const grad = uid('wood');
+  const matGrad = uid('mat');
+  const clip = uid('frame');
+  let out =
+    `<defs><linearGradient id="${grad}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighter(WOOD, 0.2)}"/>` +
+    `<stop offset="1" stop-color="${darker(WOOD, 0.1)}"/></linearGradient>` +
+    `<linearGradient id="${matGrad}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighter(PAL.cream, 0.4)}"/>` +
+    `<stop offset="1" stop-color="${darker(PAL.cream, 0.06)}"/></linearGradient>` +
+    `<clipPath id="${clip}"><path d="${outer(0)} ${woodHole}" clip-rule="evenodd"/></clipPath></defs>`;
+  out += `<path d="${outer(lip + 2)} ${hole}" fill-rule="evenodd" fill="${PAL.outline}" opacity="0.22"/>`;
+  out += `<path d="${outer(lip)} ${hole}" fill-rule="evenodd" fill="${darker(WOOD, 0.35)}" ${outlineAttrs()}/>`;
+  out += `<path d="${outer(0)} ${woodHole}" fill-rule="evenodd" fill="url(#${grad})"/>`;
+  // Grain along the planks, and the mitres from the outer corners to the inner ones.
+  let grain = '';
+  for (const d of [9, 15]) {
+    grain += `M70 ${3 + d} H${w - 70} M70 ${fh - d} H${w - 70} `;
+    grain += `M${3 + d} 70 V${fh - 70} M${w - 3 - d} 70 V${fh - 70} `;
+  }
+  out += `<g clip-path="url(#${clip})"><path d="${grain}" fill="none" stroke="${darker(WOOD, 0.22)}" stroke-width="1.5" stroke-linecap="round" opacity="0.7"/>`;
+  out += line(
+    `M16 16 L${left - 6} ${top - 6} M${w - 16} 16 L${w - left + 6} ${top - 6} M16 ${fh - 12} L${left - 6} ${h - bottom + 6} M${w - 16} ${fh - 12} L${w - right + 6} ${h - bottom + 6}`,
+    2,
+    darker(WOOD, 0.4),
+  );
+  out += `</g>`;
+  out += `<path d="M56 8.5 H${w - 56}" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.4"/>`;
+  out += `<path d="${outer(0)}" fill="none" ${outlineAttrs()}/>`;
+  // The cream mat, lit at its top, its outline inside the wood and round the clear middle.
+  out += `<path d="${woodHole} ${hole}" fill-rule="evenodd" fill="url(#${matGrad})"/>`;
+  out += `<path d="${woodHole}" fill="none" stroke="${PAL.outline}" stroke-width="2.5"/>`;
+  out += `<path d="${hole}" fill="none" stroke="${darker(PAL.cream, 0.35)}" stroke-width="2.5"/>`;
+  out += `<path d="M${left + 14} ${top - 7} H${w - right - 14}" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" opacity="0.7"/>`;
+  // Brass studs in the corners.
+  for (const [x, y] of [
+    [22, 22],
+    [w - 22, 22],
+    [22, fh - 19],
+    [w - 22, fh - 19],
+  ] as [number, number][])
+    out += circle(x, y, 5.5, '#E8C15A', false) + gloss(x, y, 5.5, 5.5, 0.7);
+  return out;
+}
+
+/** The title ribbon: a red band on its lip with gold trim, its notched tails folded behind it. */
+function banner(): string {
+  const w = 520;
+  const face = PAL.red;
+  const tail = darker(face, 0.2);
+  const fold = darker(face, 0.5);
+  const bx0 = 56;
+  const bx1 = w - 56;
+  const by0 = 10;
+  const by1 = 76;
+  const lip = 6;
+  // The band sags a little in its middle, as a ribbon hung at its ends does.
+  const sag = 6;
+  const band = (dy: number) =>
+    `M${bx0} ${by0 + dy} Q${w / 2} ${by0 + sag * 2 + dy} ${bx1} ${by0 + dy} V${by1 + dy} ` +
+    `Q${w / 2} ${by1 + sag * 2 + dy} ${bx0} ${by1 + dy} Z`;
+  let out = '';
+  for (const s of [1, -1]) {
+    const x = (v: number) => (s > 0 ? v : w - v);
+    const d = `M${x(bx0 + 24)} 30 H${x(4)} L${x(26)} 60 L${x(4)} 90 H${x(bx0 + 24)} Z`;
+    out += `<path d="${d}" transform="translate(0 3)" fill="${PAL.outline}" opacity="0.22"/>`;
+    out += shaded(`path d="${d}"`, tail);
+    out += line(`M${x(16)} 38 H${x(bx0 - 6)} M${x(16)} 82 H${x(bx0 - 6)}`, 2, lighter(tail, 0.25));
+    out += path(`M${x(bx0)} ${by1 + lip} L${x(bx0 + 24)} 90 L${x(bx0 + 24)} ${by1} Z`, fold, DETAIL * 2);
+  }
+  out += `<path d="${band(lip)}" fill="${darker(face, 0.35)}" ${outlineAttrs()}/>`;
+  out += shaded(`path d="${band(0)}"`, face, { amount: 0.22 });
+  // Gold trim along both edges and the light band along the top.
+  const trim = (y: number) => `M${bx0 + 10} ${y} Q${w / 2} ${y + sag * 2} ${bx1 - 10} ${y}`;
+  out += `<path d="${trim(by0 + 7)} ${trim(by1 - 7)}" fill="none" stroke="${PAL.coin}" stroke-width="3" stroke-dasharray="2 7" stroke-linecap="round"/>`;
+  out += `<path d="M${bx0 + 22} ${by0 + 15} Q${w / 2} ${by0 + 15 + sag * 2} ${bx1 - 22} ${by0 + 15}" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" opacity="0.3"/>`;
+  out += star(bx0 + 24, (by0 + by1) / 2 + 3, 12, PAL.coin, 5, 0.48, 2.5);
+  out += star(bx1 - 24, (by0 + by1) / 2 + 3, 12, PAL.coin, 5, 0.48, 2.5);
+  return out;
+}
+
+/** The glowing plate the payout's trophy stands on: rays of light round a gold-rimmed plate. */
+function trophyPlate(): string {
+  const c = 100;
+  const pt = (deg: number, r: number) => {
+    const a = (deg * Math.PI) / 180;
+    return `${f(c + Math.cos(a) * r)} ${f(c + Math.sin(a) * r)}`;
+  };
+  // Flat rays in two shades and lengths, widening outward: the light is flat colour, as a page of
+  // the group's atlas holds one palette.
+  let long = '';
+  let short = '';
+  const n = 16;
+  for (let i = 0; i < n; i++) {
+    const a = (360 * i) / n - 90;
+    const r = i % 2 ? 86 : 98;
+    const half = i % 2 ? 6 : 7.5;
+    const ray = `M${c} ${c} L${pt(a - half, r)} Q${pt(a, r + 6)} ${pt(a + half, r)} Z `;
+    if (i % 2) short += ray;
+    else long += ray;
+  }
+  return (
+    `<path d="${long}" fill="#FFE066"/>` +
+    `<path d="${short}" fill="#FFF0A0"/>` +
+    `<circle cx="${c}" cy="${c}" r="70" fill="#FFF7C9"/>` +
+    `<circle cx="${c}" cy="${c + 5}" r="60" fill="${darker(PAL.coin, 0.35)}" ${outlineAttrs()}/>` +
+    circle(c, c, 60, PAL.coin, false) +
+    `<circle cx="${c}" cy="${c}" r="49" fill="#FFE98F" stroke="${darker(PAL.coin, 0.25)}" stroke-width="2.5"/>` +
+    `<circle cx="${c}" cy="${c}" r="44" fill="none" stroke="#FFFFFF" stroke-width="3" opacity="0.6"/>` +
+    `<path d="M${pt(200, 36)} A36 36 0 0 1 ${pt(262, 36)}" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round" opacity="0.7"/>` +
+    `<path d="M${pt(205, 55)} A55 55 0 0 1 ${pt(250, 55)}" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" opacity="0.7"/>` +
+    sparkle(28, 40, 10) +
+    sparkle(172, 48, 8) +
+    sparkle(164, 164, 7) +
+    sparkle(38, 158, 6)
+  );
+}
+
+/** A friend's photo slot: a cream ring on its lip, gold at its inner edge, the middle clear. */
+function photoSlot(): string {
+  const { cx, cy, hole } = SLOT;
+  const r = 43;
+  const ring = (dy: number, rr: number) =>
+    `M${cx - rr} ${cy + dy} A${rr} ${rr} 0 1 0 ${cx + rr} ${cy + dy} A${rr} ${rr} 0 1 0 ${cx - rr} ${cy + dy} Z`;
+  // The outline round the hole ends at the hole's edge.
+  const h = hole + 1.5;
+  const holePath = `M${cx - h} ${cy} A${h} ${h} 0 1 1 ${cx + h} ${cy} A${h} ${h} 0 1 1 ${cx - h} ${cy} Z`;
+  const grad = uid('slot');
+  return (
+    `<defs><linearGradient id="${grad}" x1="0.2" y1="0" x2="0.8" y2="1"><stop offset="0" stop-color="${lighter(PAL.cream, 0.5)}"/>` +
+    `<stop offset="1" stop-color="${darker(PAL.cream, 0.12)}"/></linearGradient></defs>` +
+    `<path d="${ring(4, r)} ${holePath}" fill-rule="evenodd" fill="${darker(WOOD, 0.35)}" ${outlineAttrs()}/>` +
+    `<path d="${ring(0, r)} ${holePath}" fill-rule="evenodd" fill="url(#${grad})" ${outlineAttrs()}/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${hole + 5.5}" fill="none" stroke="${PAL.coin}" stroke-width="5"/>` +
+    `<path d="M${cx - 30} ${cy - 26} A40 40 0 0 1 ${cx + 14} ${cy - 38}" fill="none" stroke="#FFFFFF" stroke-width="3.5" stroke-linecap="round" opacity="0.8"/>`
+  );
+}
+
+/** The countdown's alarm clock. */
+function timerIcon(): string {
+  const cx = 28;
+  const cy = 31;
+  const r = 20;
+  return (
+    line(`M${cx - 13} ${cy + 15} L${cx - 18} ${cy + 23} M${cx + 13} ${cy + 15} L${cx + 18} ${cy + 23}`, 7) +
+    line(
+      `M${cx - 13} ${cy + 15} L${cx - 18} ${cy + 23} M${cx + 13} ${cy + 15} L${cx + 18} ${cy + 23}`,
+      3,
+      darker(PAL.orange, 0.2),
+    ) +
+    `<g transform="rotate(-30 ${cx - 15} ${cy - 17})">${ellipse(cx - 15, cy - 18, 9, 6.5, '#F7B733')}</g>` +
+    `<g transform="rotate(30 ${cx + 15} ${cy - 17})">${ellipse(cx + 15, cy - 18, 9, 6.5, '#F7B733')}</g>` +
+    rrect(cx - 3, cy - 27, 6, 6, 2, METAL, 2.5) +
+    circle(cx, cy, r, PAL.orange, false) +
+    circle(cx, cy, r * 0.74, PAL.cream, false) +
+    line(
+      `M${cx} ${cy - 11} V${cy - 9} M${cx + 11} ${cy} H${cx + 9} M${cx} ${cy + 11} V${cy + 9} M${cx - 11} ${cy} H${cx - 9}`,
+      2.2,
+    ) +
+    line(`M${cx} ${cy} V${cy - 9} M${cx} ${cy} L${cx + 6} ${cy + 3}`, 3) +
+    circle(cx, cy, 2, PAL.red, false) +
+    gloss(cx, cy, r, r, 0.5)
+  );
+}
+
+/** A pale inset the deduction summary sits in: sunk into the dialog, in shade under its top edge. */
+function deductInset(): string {
+  const { w, h } = INSET;
+  const r = 24;
+  const body = roundRect(3, 3, w - 6, h - 6, r);
+  const clip = uid('inset');
+  const face = '#FBEFD3';
+  return (
+    `<defs><clipPath id="${clip}"><path d="${body}"/></clipPath></defs>` +
+    `<path d="${body}" fill="${darker(face, 0.14)}"/>` +
+    `<g clip-path="url(#${clip})">` +
+    `<path d="${roundRect(3, 3, w - 6, h + 20, r)}" transform="translate(0 10)" fill="${face}"/>` +
+    `<rect x="0" y="${h - 9}" width="${w}" height="9" fill="#FFFBF0"/>` +
+    `</g>` +
+    `<path d="${body}" fill="none" stroke="#C9A66B" stroke-width="3"/>`
+  );
+}
+
+/** The "?" that opens the instructions: a blue raised disc. */
+function helpButton(): string {
+  return (
+    raisedCircle(28, 26, 23, '#4B8BFA', 4) +
+    `<circle cx="28" cy="26" r="18.5" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.45"/>` +
+    label(28, 37, '?', 32)
+  );
+}
+
+/** The greeting's speech bubble, its tail down and to the left, toward the merchant. */
+function helloBubble(): string {
+  const { w, tail } = HELLO;
+  const x0 = 8;
+  const y0 = 6;
+  const x1 = w - 8;
+  const y1 = 326;
+  const r = 46;
+  const lip = 8;
+  // The tail leaves the bubble's bottom edge between x 104 and 236 and curls down to its tip.
+  const d =
+    `M${x0 + r} ${y0} H${x1 - r} Q${x1} ${y0} ${x1} ${y0 + r} V${y1 - r} Q${x1} ${y1} ${x1 - r} ${y1} ` +
+    `H236 Q172 ${y1 + 48} ${tail.x} ${tail.y} Q104 ${y1 + 44} 104 ${y1} H${x0 + r} Q${x0} ${y1} ${x0} ${y1 - r} V${y0 + r} Q${x0} ${y0} ${x0 + r} ${y0} Z`;
+  const grad = uid('bubble');
+  return (
+    `<defs><linearGradient id="${grad}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF"/>` +
+    `<stop offset="0.35" stop-color="${lighter(PAL.cream, 0.4)}"/><stop offset="1" stop-color="${PAL.cream}"/></linearGradient></defs>` +
+    `<path d="${d}" transform="translate(0 ${lip})" fill="${darker(PAL.cream, 0.35)}" ${outlineAttrs()}/>` +
+    `<path d="${d}" fill="url(#${grad})" ${outlineAttrs()}/>` +
+    `<path d="M${x0 + r} ${y0 + 12} H${x1 - r}" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" opacity="0.9"/>`
+  );
+}
+
+/** The HUD button's disc: the merchant's round picture sits on its middle. */
+function hudDisc(): string {
+  const size = 120;
+  const c = size / 2;
+  const cy = c - 3;
+  let dots = '';
+  for (let i = 0; i < 16; i++) {
+    const a = (i / 16) * Math.PI * 2;
+    dots += `<circle cx="${f(c + Math.cos(a) * 44)}" cy="${f(cy + Math.sin(a) * 44)}" r="2.2" fill="#FFE2A6"/>`;
+  }
+  return roundButton(size, '#F9A136', dots);
+}
+
+export function merchantPictures(): PictureDef[] {
+  const g = MERCHANT_GROUP;
+  return [
+    pic('merchant_panel_bg_png', g, PANEL.w, PANEL.h, panelBoard()),
+    pic('merchant_banner_png', g, 520, 100, banner()),
+    pic('merchant_trophy_bg_png', g, 200, 200, trophyPlate()),
+    pic('merchant_slot_png', g, SLOT.size, SLOT.size, photoSlot()),
+    pic('merchant_timer_png', g, 56, 56, timerIcon()),
+    pic('merchant_deduct_bg_png', g, INSET.w, INSET.h, deductInset()),
+    pic('merchant_help_png', g, 56, 56, helpButton()),
+    pic('merchant_hello_bg_png', g, HELLO.w, HELLO.h, helloBubble()),
+    pic('merchant_btn_bg_png', g, 120, 120, hudDisc()),
+  ];
 }

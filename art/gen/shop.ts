@@ -807,7 +807,8 @@ export function shopPictures(root: string): PictureDef[] {
       tile(180, 250, 24, 7, '#FFFFFF', lighter(PAL.gem, 0.72)),
     ),
     pic('shop_end_png', SHOP_GROUP, 160, 160, endMedal()),
-    pic('hd_trophy_png', SHOP_GROUP, 150, 150, bigTrophy()),
+    // The merchant's dialogs show it too, loaded apart from the shop.
+    { ...pic('hd_trophy_png', SHOP_GROUP, 150, 150, bigTrophy(), true), alsoIn: ['merchant'] },
   ];
   const tabs: [string, string][] = [
     ['bg_tab_shop_png', 'button_bg_png'],

@@ -11,11 +11,18 @@ export function measured(rig: Rig): Rig {
 
 /** The game's own player, holding the rig at a frame of an animation. */
 export function poseAt(rig: Rig, anim: string, frame: number): Armature {
-  const data = parseDragonBones(toDragonBones(measured(rig)));
-  const armature = new Armature(data.armatures.get(rig.name)!);
-  if (!armature.animation.gotoAndStopByFrame(anim, frame)) throw new Error(`${rig.name} has no ${anim}`);
-  armature.advanceTime(0);
-  return armature;
+  return poser(rig)(anim, frame);
+}
+
+/** As `poseAt` for many frames of one rig: the rig is measured and read once. */
+export function poser(rig: Rig): (anim: string, frame: number) => Armature {
+  const data = parseDragonBones(toDragonBones(measured(rig))).armatures.get(rig.name)!;
+  return (anim, frame) => {
+    const armature = new Armature(data);
+    if (!armature.animation.gotoAndStopByFrame(anim, frame)) throw new Error(`${rig.name} has no ${anim}`);
+    armature.advanceTime(0);
+    return armature;
+  };
 }
 
 /** Where a point of a slot's display lands in the armature (the display's centre is its origin). */
@@ -26,13 +33,15 @@ export function slotPoint(slot: Slot, x: number, y: number): { x: number; y: num
 
 /**
  * The posed armature as one drawing in rig coordinates: each shown slot's picture moved by its
- * bone as the player places it, at the slot's alpha, in the player's draw order.
+ * bone as the player places it, at the slot's alpha, in the player's draw order; `only` keeps the
+ * slots of those names.
  */
-export function posedSvg(rig: Rig, armature: Armature): string {
+export function posedSvg(rig: Rig, armature: Armature, only?: string[]): string {
   const pivots = new Map(rig.bones.map((b) => [b.name, b]));
   let out = '';
   for (const i of armature.drawOrder) {
     const slot = armature.slots[i]!;
+    if (only && !only.includes(slot.name)) continue;
     const part = rig.parts.find((p) => p.name === slot.name)!;
     const svg = slot.displayIndex >= 0 ? part.displays[slot.displayIndex] : undefined;
     if (!svg || slot.color.a <= 0) continue;

@@ -11,6 +11,7 @@ import { PixiAssetLoader } from '../../src/engine/res/PixiAssetLoader';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { exposeProbe } from '../../src/game/testProbe';
 import { type CardsView, showCards } from './contactCards';
+import { type HelicopterState, type MerchantArtView, showMerchant } from './contactMerchant';
 import { type ClockState, type ShopArtView, showShop } from './contactShop';
 
 interface Entry {
@@ -67,8 +68,8 @@ export interface Poster {
 
 /**
  * What the page shows: its pictures, its armatures (`?view=armatures`), its share cards
- * (`?view=share`), the chests and cards put together (`?view=cards`) or the shop's art
- * (`?view=shop`).
+ * (`?view=share`), the chests and cards put together (`?view=cards`), the shop's art
+ * (`?view=shop`) or the merchant's (`?view=merchant`).
  */
 export interface ContactPageProbe {
   /** Why the page could not be built; undefined when it was. */
@@ -85,6 +86,11 @@ export interface ContactPageProbe {
   clock(): ClockState;
   /** Runs the armature clock by hand, so the test sees a known point of every animation. */
   advance(ms: number): void;
+  /** The merchant's art put together (`?view=merchant`). */
+  merchant(): MerchantArtView;
+  /** Its helicopter cells: each plays its animation again from the start. */
+  playHelicopters(): void;
+  helicopters(): HelicopterState[];
 }
 
 /** Asked of a view that does not show it, a read fails rather than answer an empty list. */
@@ -102,6 +108,9 @@ const nothing: ContactPageProbe = {
   shop: notShown("the shop's art"),
   playClock: notShown("the shop's art"),
   clock: notShown("the shop's art"),
+  merchant: notShown("the merchant's art"),
+  playHelicopters: notShown("the merchant's art"),
+  helicopters: notShown("the merchant's art"),
 };
 
 const CELL = 132;
@@ -177,6 +186,17 @@ async function main(): Promise<void> {
       shop: () => shop,
       playClock: clock.play,
       clock: clock.state,
+      advance: clock.advance,
+    });
+    return;
+  }
+  if (view === 'merchant') {
+    const { view: merchant, clock } = await showMerchant(app);
+    exposeProbe({
+      ...nothing,
+      merchant: () => merchant,
+      playHelicopters: clock.play,
+      helicopters: clock.helicopters,
       advance: clock.advance,
     });
     return;
