@@ -234,7 +234,7 @@ export class MerchantAssistantView extends BasePanelView<FarmSceneContext> imple
       const line = look.countDown;
       if (!line) setRichText(label, '');
       else if (line.key === 'merchant_count_down_ended_desc') setRichText(label, escapeRichText(t(line.key)));
-      else setRichText(label, t(line.key, { number: TimeUtils.toHumanString(line.left) }));
+      else setRichText(label, t(line.key, { number: TimeUtils.toHumanString(line.left).trim() }));
     }
     this.showArrivals();
     if (look.countDownOver) this.stopCountdown();

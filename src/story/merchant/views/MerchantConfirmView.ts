@@ -86,7 +86,7 @@ export class MerchantConfirmView extends BasePanelView<FarmSceneContext> {
     if (label) {
       label.visible = line !== null;
       if (line && line.key === 'merchant_count_down_desc') {
-        setRichText(label, t(line.key, { number: TimeUtils.toHumanString(line.left) }));
+        setRichText(label, t(line.key, { number: TimeUtils.toHumanString(line.left).trim() }));
       }
     }
     if (look.countDownOver) {

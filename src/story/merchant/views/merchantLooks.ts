@@ -49,7 +49,9 @@ export function tradeState(scene: TradeScene, model: MerchantViewModel): TradeSt
     gems: scene.user.gem,
     adOption: model.isAdOptionOn(),
     adsSupported: scene.host.ads.isAdSupported(),
-    android: scene.host.type === PlatformType.Android,
+    android:
+      scene.host.type === PlatformType.Android ||
+      (globalThis as { ENV?: string }).ENV === PlatformType.Android,
   };
 }
 
