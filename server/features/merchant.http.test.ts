@@ -567,14 +567,14 @@ describe('the wait', () => {
     await refused(send(p, '/merchant/speedup'), /takes no video/);
   });
 
-  it.each<[left: string, ms: number, hours: number]>([
+  it.each<[left: string, hours: number, ms: number]>([
     ['1 ms', 1, 1],
-    ['3 h 0 min 1 s', 3 * HOUR + SEC, 4],
-    ['2 h 10 min', 2 * HOUR + 10 * MINUTE, 3],
-    ['2 h', 2 * HOUR, 2],
+    ['3 h 0 min 1 s', 4, 3 * HOUR + SEC],
+    ['2 h 10 min', 3, 2 * HOUR + 10 * MINUTE],
+    ['2 h', 2, 2 * HOUR],
   ])(
     'with %s left costs %i started hours of gems, from the main record, and ends the wait',
-    async (_left, ms, hours) => {
+    async (_left, hours, ms) => {
       const p = await player({ ...farm0(now - (W0 - ms)), gems: '1000' });
       await refused(send(p, '/merchant/harvest'), /not ready/);
       await ok(send(p, '/merchant/speedupusegem', { gemCount: hours * GEMS_PER_HOUR }));
@@ -922,7 +922,9 @@ describe('friends’ help', () => {
     await open(b, asked);
     const answer = await respond(b, a);
     expect(await askedPrice(a)).toBe(helpedOnce);
-    // The same friend again: the message is kept, the help is not counted twice.
+    // The same friend again, later: the message is kept, the help is not counted twice.
+    const begin = now;
+    now += MINUTE;
     await respond(b, a);
     await open(b, await request(a));
     await respond(b, a);
@@ -939,7 +941,6 @@ describe('friends’ help', () => {
     expect(helpersOfPlayer(a)).toEqual([]);
 
     // The next wait counts its own helpers: the old request's opening binds no answer to it.
-    const begin = now;
     now += MINUTE;
     server.store.putRecord(a.uid, 0, { ...main(a), plot: planted(0, 3) }, now);
     await ok(send(a, '/merchant/startWait'));
@@ -985,6 +986,13 @@ describe('friends’ help', () => {
       },
     ],
     ['unbound: the helper opened no request', async (a, b) => void (await respond(b, a))],
+    [
+      'unbound: another friend opened the request, not the helper',
+      async (a, b, c) => {
+        await open(c, await request(a));
+        await respond(b, a);
+      },
+    ],
     [
       'unbound: the request opened is of another farm',
       async (a, b) => {
