@@ -196,7 +196,8 @@ describe('farm 0 in the browser against the server', () => {
     for (let i = 0; i < 5; i++) await tap(page, await probe.plotAt(i));
     await planted(farm, 5);
     // The fifth planting brings farm 0's merchant: its greeting is tapped away.
-    expect(await greetMerchant(farm)).toBe(true);
+    expect((await probe.merchant())?.come).toBe(true);
+    await greetMerchant(farm);
     const half = await probe.plots();
     expect(half.map((p) => p.planted)).toEqual([true, true, true, true, true, false, false, false, false]);
     // 20M less the first five plants: 0 + 48 + 288 + 1730 + 10400.

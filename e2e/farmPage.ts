@@ -3,7 +3,7 @@ import { newPlayerRecord } from '../server/record';
 import type { GameProbe } from '../src/game/gameProbe';
 import type { UserRecord } from '../src/rules/record';
 import type { ScreenBox } from '../src/game/testProbe';
-import { framesDrawn, screenColours, type GameRig, type Opened, type Viewport } from './harness';
+import { screenColours, type GameRig, type Opened, type Viewport } from './harness';
 
 // The farm page as the browser tests open it: a player made on the server, logged in by the page.
 
@@ -76,26 +76,23 @@ export function moveBack(game: GameRig, uid: string, ms: number): UserRecord {
 }
 
 /**
- * Taps the merchant's greeting away, as a player does, when the planting just made has brought it;
- * it covers the farm and takes the next touch. Answers whether there was one.
+ * Taps the merchant's greeting away, as a player does, once it is up: the planting that brings the
+ * merchant puts it over the farm (after its pictures have come), and it takes the next touch.
  */
-export async function greetMerchant(farm: Farm): Promise<boolean> {
-  // The greeting goes up a frame or two after the planting.
-  await framesDrawn(farm.page, 3);
-  const greeting = await farm.probe.merchantGreeting();
-  if (!greeting?.at) return false;
-  await farm.page.mouse.click(greeting.at.x, greeting.at.y);
+export async function greetMerchant(farm: Farm): Promise<void> {
+  const greeting = await farm.until((p) => p.merchantGreeting()?.at, undefined, 10000);
+  await farm.page.mouse.click(greeting.x, greeting.y);
   await farm.until((p) => p.merchantGreeting() === null);
-  return true;
 }
 
 /** Taps every plot of the farm on screen and waits until all nine are planted. */
 export async function plantAll(farm: Farm): Promise<void> {
   for (let i = 0; i < 9; i++) {
+    const cameBefore = (await farm.probe.merchant())?.come ?? false;
     const at = await farm.probe.plotAt(i);
     await farm.page.mouse.click(at.x, at.y);
     await farm.until((p, n) => p.plots()[n]?.planted, i, 5000);
-    await greetMerchant(farm);
+    if (!cameBefore && (await farm.probe.merchant())?.come) await greetMerchant(farm);
   }
 }
 
