@@ -82,6 +82,18 @@ const MIGRATIONS: string[] = [
      deleted INTEGER NOT NULL DEFAULT 0,
      PRIMARY KEY (id, uid)
    ) WITHOUT ROWID;`,
+  // Friends who shortened a merchant's wait: one row per friend and wait, a wait named by its start.
+  // A friend's help is bound to the help links they opened, found by who opened them.
+  `CREATE TABLE merchant_helpers (
+     uid TEXT NOT NULL REFERENCES players(uid),
+     scene_group INTEGER NOT NULL,
+     farm_id INTEGER NOT NULL,
+     wait_start INTEGER NOT NULL,
+     helper TEXT NOT NULL REFERENCES players(uid),
+     helped_at INTEGER NOT NULL,
+     PRIMARY KEY (uid, scene_group, farm_id, wait_start, helper)
+   ) WITHOUT ROWID;
+   CREATE INDEX link_openings_by_opener ON link_openings(uid, opened_at);`,
 ];
 
 export function openDatabase(path: string): DB {

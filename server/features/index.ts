@@ -9,4 +9,5 @@ import './message';
 import './share';
 import './box';
 import './shop';
+import './merchant';
 export {};

@@ -6,7 +6,7 @@ import {
   type MessageRecord,
 } from '../../src/rules/messages';
 import { isPictureAddress, PROFILE_LIMITS } from '../../src/rules/profile';
-import { ActionError, defineAction, type ActionFields } from '../actions';
+import { ActionError, defineAction, type ActionContext, type ActionFields } from '../actions';
 import type { DB } from '../db';
 import type { Store } from '../store';
 import { isKnownSceneGroup } from '../tables';
@@ -80,6 +80,11 @@ function prepare(db: DB) {
     dropRecipients: db.prepare('DELETE FROM message_recipients WHERE seq = ?'),
     deleteForRecipient: db.prepare('UPDATE message_recipients SET deleted = 1 WHERE uid = ? AND seq = ?'),
     deleteForOpener: db.prepare('UPDATE link_openings SET deleted = 1 WHERE id = ? AND uid = ?'),
+    openedLinks: db.prepare(
+      `SELECT m.content FROM link_openings o INDEXED BY link_openings_by_opener
+         JOIN player_messages m ON m.id = o.id
+       WHERE o.uid = ? AND o.opened_at >= ? AND m.sender = ? AND m.type = ? AND m.send_time >= ?`,
+    ),
   };
 }
 
@@ -111,6 +116,45 @@ export function linkOpenedAt(store: Store, uid: string, messageID: string): numb
 /** Whether `uid` opened the link message `messageID` (its sender's own fetches do not count). */
 export function hasOpenedLink(store: Store, uid: string, messageID: string): boolean {
   return linkOpenedAt(store, uid, messageID) !== undefined;
+}
+
+/**
+ * The contents of the link messages of `type` from `sender` that `opener` opened, each sent and opened
+ * at `since` or later; whatever became of the messages after.
+ */
+export function openedLinksFrom(
+  store: Store,
+  opener: string,
+  sender: string,
+  type: string,
+  since: number,
+): string[] {
+  const rows = statements(store).openedLinks.all(opener, since, sender, type, since) as { content: string }[];
+  return rows.map((r) => r.content);
+}
+
+/** A message as it was stored, for the feature of its type. */
+export interface SentMessage {
+  id: string;
+  from: string;
+  type: string;
+  sceneGroup: number;
+  content: string;
+  /** The ids the sender named. */
+  named: readonly string[];
+  /** Those of them that are players, who are handed the message. */
+  recipients: readonly string[];
+}
+
+/** What a feature does once a message of its type is stored. It never refuses the message. */
+export type MessageStoredHook = (message: SentMessage, ctx: ActionContext) => void;
+
+const storedHooks = new Map<string, MessageStoredHook>();
+
+/** The feature of a message type hears here of each message of that type that is stored. */
+export function onMessageStored(type: string, hook: MessageStoredHook): void {
+  if (storedHooks.has(type)) throw new Error(`messages of type "${type}" have a hook already`);
+  storedHooks.set(type, hook);
 }
 
 /**
@@ -185,6 +229,7 @@ defineAction('/message/send', (fields, ctx) => {
 
   const { lastInsertRowid } = q.insert.run(id, ctx.uid, type, sceneGroup, content, pendingCount, ctx.now);
   for (const uid of recipients) q.addRecipient.run(uid, lastInsertRowid);
+  storedHooks.get(type)?.({ id, from: ctx.uid, type, sceneGroup, content, named, recipients }, ctx);
   return null;
 });
 

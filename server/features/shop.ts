@@ -1,7 +1,8 @@
 import type { ActionFieldTexts, ActionPath } from '../../src/rules/actions';
-import { Dec, readDec, writeDec } from '../../src/rules/decimal';
+import type Decimal from 'decimal.js';
+import { Dec, readDec, ROUNDING, writeDec } from '../../src/rules/decimal';
 import type { FarmConfig } from '../../src/rules/farmTable';
-import { ledgerTimeAhead, writeLedger } from '../../src/rules/plotLedger';
+import { ledgerTimeAhead, RELATIVE_TOLERANCE, writeLedger } from '../../src/rules/plotLedger';
 import { timedEntriesOf } from '../../src/rules/plotRates';
 import { walletOf, type PlotSaveData, type UserRecord } from '../../src/rules/record';
 import {
@@ -19,7 +20,8 @@ import {
 import { ActionError, defineAction, type ActionContext } from '../actions';
 import { actionTimeOf } from '../record';
 import { farmTable, MAIN_GROUP, rateTables, requireOpenFarm, templateOf } from '../tables';
-import { actionTs, int } from '../validate';
+import { actionTs, decimal, int } from '../validate';
+import { merchantHasCome, merchantRow, tradePayout } from './merchantTrade';
 import { ledgerOf, requireAffordable, spendCoins } from './plot';
 import { changingRates, plantedPlots, ratesOfPlot } from './rateChange';
 
@@ -136,11 +138,9 @@ defineAction('/shop/buyTrophyUpgrade', (fields, ctx) => {
 });
 
 defineAction('/shop/buyGemUpgrade', (fields, ctx) => {
-  // `trophiesIn` is what the client credits itself; the server never reads it.
+  // `trophiesIn` is what the client credits itself for magic trophies; the server books its own.
   const p = readPurchase(fields, ctx, 'gem');
   const { id, literal } = p.row;
-  if (MAGIC_TROPHY_KEYS.has(literal.key))
-    throw new ActionError(`offer ${id} is paid by the merchant, who does not trade yet`);
   const main = ctx.record(MAIN_GROUP);
   const price = gemItemPrice(p.row.config, ctx.host);
   const gems = readDec(main.gems);
@@ -169,6 +169,20 @@ defineAction('/shop/buyGemUpgrade', (fields, ctx) => {
       pay();
       writeBought(p, { ...p.bought, gemUpgrades: counts });
     });
+  } else if (MAGIC_TROPHY_KEYS.has(literal.key)) {
+    const trophies = magicTrophies(p, literal.multiplier);
+    const claimed = decimal(fields, 'trophiesIn');
+    // Both sides count the same formula; only their rounding of long decimals may differ.
+    if (claimed.minus(trophies).abs().gt(trophies.times(RELATIVE_TOLERANCE).plus(1)))
+      throw new ActionError(
+        `field "trophiesIn" (${claimed.toFixed()}) is not what the merchant pays (${trophies.toFixed()})`,
+      );
+    // Trophies multiply every plot's profit, so gaining them moves every plot of the group.
+    changingRates(p, plantedPlots(p.record), () => {
+      pay();
+      const wallet = walletOf(p.record);
+      wallet.trophies = writeDec(readDec(wallet.trophies).plus(trophies.toFixed()));
+    });
   } else {
     // The rules let a gem table hold nothing else.
     throw new Error(`gem offer ${id} grants "${p.row.config.value}", which the shop does not know`);
@@ -176,6 +190,17 @@ defineAction('/shop/buyGemUpgrade', (fields, ctx) => {
   settle(p);
   return null;
 });
+
+/**
+ * Magic trophies: what the farm's merchant would pay for its earnings now, times the offer's
+ * multiplier, without the trade. The tile takes taps only while the merchant is there.
+ */
+function magicTrophies(p: Purchase, multiplier: number): Decimal {
+  const row = merchantRow(p.farm.id);
+  if (!row || !merchantHasCome(p.record, p.farm.id, p.time))
+    throw new ActionError(`offer ${p.row.id}: the merchant of farm ${p.farm.id} has not come`);
+  return tradePayout(p.record, row, p.farm.id).times(String(multiplier)).toDecimalPlaces(0, ROUNDING);
+}
 
 /**
  * A merchant harvest offers the farm's coin and trophy upgrades again from their first rows; the

@@ -135,10 +135,18 @@ export class MerchantController extends BaseSceneController<FarmSceneContext> {
       const bus = this.bus;
       bus.addEventListener(AppEvent.PLANTED, this.onPlanted, this);
       bus.addEventListener(AppEvent.ENTER_HARVEST_STATE, this.enterHarvestState, this);
-      bus.addEventListener(AppEvent.GET_MERCHANT_HARVEST_COUNT, (e) => this.answer(e.data, (m) => m.harvestCount));
-      bus.addEventListener(AppEvent.GET_SHOW_PLOT_HARVEST_COUNT, (e) => this.answer(e.data, (m) => m.showPlotHarvestCount));
-      bus.addEventListener(AppEvent.GET_HARVEST_TROPHY_COUNT, (e) => this.answer(e.data, (m) => m.getCurrentTrophiesCount()));
-      bus.addEventListener(AppEvent.IS_MERCHANT_SHOW, (e) => this.answer(e.data, (m) => m.isWaitingStarted()));
+      bus.addEventListener(AppEvent.GET_MERCHANT_HARVEST_COUNT, (e) =>
+        this.answer(e.data, (m) => m.harvestCount),
+      );
+      bus.addEventListener(AppEvent.GET_SHOW_PLOT_HARVEST_COUNT, (e) =>
+        this.answer(e.data, (m) => m.showPlotHarvestCount),
+      );
+      bus.addEventListener(AppEvent.GET_HARVEST_TROPHY_COUNT, (e) =>
+        this.answer(e.data, (m) => m.getCurrentTrophiesCount()),
+      );
+      bus.addEventListener(AppEvent.IS_MERCHANT_SHOW, (e) =>
+        this.answer(e.data, (m) => m.isWaitingStarted()),
+      );
       bus.addEventListener(AppEvent.SHOW_MERCHANT_CONFIRM_VIEW, this.showMerchantConfirmView, this);
       this.silentStart();
     }
@@ -333,7 +341,8 @@ export class MerchantController extends BaseSceneController<FarmSceneContext> {
       dialog.once('removed', () => {
         if (this.dialog === dialog) this.dialog = undefined;
       });
-      const on = (name: string, then: (model: MerchantModel) => void) => dialog.on(name, () => then.call(this, model));
+      const on = (name: string, then: (model: MerchantModel) => void) =>
+        dialog.on(name, () => then.call(this, model));
       if (share) {
         on(MERCHANT_VIEW_EVENTS.startButtonTap, this.onShareStart);
         on(MERCHANT_VIEW_EVENTS.gemStartButtonTap, this.onGemStart);
@@ -346,7 +355,11 @@ export class MerchantController extends BaseSceneController<FarmSceneContext> {
       SoundUtils.playSound(SOUNDS.BUTTON_TAP);
       const sceneGroup = this.scene.sceneGroup;
       if (share) AnalyticsUtils.event(EVENTS.MERCHANT_SHARE_VIEW_OPEN, 1, { sceneGroup });
-      else AnalyticsUtils.event(EVENTS.MERCHANT_CONFIRM_VIEW_OPEN, 1, { sceneGroup, maxCardConfigID: this.maxCard() });
+      else
+        AnalyticsUtils.event(EVENTS.MERCHANT_CONFIRM_VIEW_OPEN, 1, {
+          sceneGroup,
+          maxCardConfigID: this.maxCard(),
+        });
     });
   }
 
@@ -494,7 +507,14 @@ export class MerchantController extends BaseSceneController<FarmSceneContext> {
       photo: me.getPhoto(),
     };
     try {
-      await MessageManager.ins.sendMessage(id, HARVEST_ASSIST_REQUEST, ANY_SCENE_GROUP, [], content, LINK_PENDING_COUNT);
+      await MessageManager.ins.sendMessage(
+        id,
+        HARVEST_ASSIST_REQUEST,
+        ANY_SCENE_GROUP,
+        [],
+        content,
+        LINK_PENDING_COUNT,
+      );
     } catch (error) {
       console.error('the help request could not be stored', error);
       return;

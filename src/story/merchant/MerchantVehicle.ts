@@ -10,7 +10,12 @@ import type { InAndOffAnimationConfig } from '../../rules/merchant';
 import type { WalkScene } from './MerchantWalk';
 
 /** The vehicle's animations. */
-export const VEHICLE_ANIMATIONS = { fly: 'feixing', land: 'xialuo', parked: 'ting', takeOff: 'qifei' } as const;
+export const VEHICLE_ANIMATIONS = {
+  fly: 'feixing',
+  land: 'xialuo',
+  parked: 'ting',
+  takeOff: 'qifei',
+} as const;
 
 /**
  * The vehicle that brings the merchant to a farm, stays parked while it waits and takes it away
@@ -31,7 +36,9 @@ export class MerchantVehicle {
   async build(config: InAndOffAnimationConfig): Promise<ArmatureDisplay | undefined> {
     if (this.display) return this.display;
     const generation = this.generation;
-    this.building ??= DisplayUtils.createArmatureDisplayAsync(config.res).finally(() => (this.building = undefined));
+    this.building ??= DisplayUtils.createArmatureDisplayAsync(config.res).finally(
+      () => (this.building = undefined),
+    );
     const display = await this.building;
     if (!display) {
       console.warn('the merchant has no vehicle: its armature could not be built, ' + config.res);

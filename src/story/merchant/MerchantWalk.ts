@@ -38,6 +38,8 @@ const tracked = async (ms: number): Promise<void> => {
 /** One walk of a farm's merchant; built for each trade, never reused. */
 export class MerchantWalk {
   character: ArmatureDisplay | undefined;
+  /** The plot numbers harvested so far, in order. */
+  readonly harvested: number[] = [];
 
   constructor(
     private readonly scene: WalkScene,
@@ -88,6 +90,7 @@ export class MerchantWalk {
   }
 
   private harvest(plot: number): void {
+    this.harvested.push(plot);
     this.bus.dispatchEventWith(AppEvent.MERCHANT_PLOT, false, { id: plot });
   }
 
@@ -104,7 +107,11 @@ export class MerchantWalk {
     this.place(character, route.start);
     character.animation.play('run', 0);
     return new Promise<void>((resolve) => {
-      const chain = Tween.get(character).to({ x: route.runInTo.x, y: route.runInTo.y }, route.runInDuration, Ease.linear);
+      const chain = Tween.get(character).to(
+        { x: route.runInTo.x, y: route.runInTo.y },
+        route.runInDuration,
+        Ease.linear,
+      );
       chain.call(() => {
         for (const mark of timeline.marks) {
           if (mark.harvest) utils.setTimeout(() => this.harvest(mark.plot), this, mark.at);
@@ -113,7 +120,9 @@ export class MerchantWalk {
       for (const move of timeline.moves) {
         chain.call(() => {
           if (move.changeLayer) {
-            const layer = this.scene.getDataFromEvent(AppEvent.GET_CUR_MAP_PLOT_ANI_PRIORITY, { id: move.plot });
+            const layer = this.scene.getDataFromEvent(AppEvent.GET_CUR_MAP_PLOT_ANI_PRIORITY, {
+              id: move.plot,
+            });
             if (layer !== undefined) map.addPlotCrop(character, layer);
           }
           this.face(character, move.mirrored);
@@ -125,10 +134,17 @@ export class MerchantWalk {
   }
 
   /** The map table's path: placed at its first point, then point by point, harvesting where a point says. */
-  private walkPath(map: MapView, character: ArmatureDisplay, path: readonly MerchantPathPoint[]): Promise<void> {
+  private walkPath(
+    map: MapView,
+    character: ArmatureDisplay,
+    path: readonly MerchantPathPoint[],
+  ): Promise<void> {
     const plan = pathTimeline(path);
     const firstLayer = path[0]!.layer;
-    map.addPlotCrop(character, typeof firstLayer === 'number' && Number.isFinite(firstLayer) ? firstLayer : 0);
+    map.addPlotCrop(
+      character,
+      typeof firstLayer === 'number' && Number.isFinite(firstLayer) ? firstLayer : 0,
+    );
     this.place(character, plan.start);
     character.animation.play('run', 0);
     return new Promise<void>((resolve) => {
