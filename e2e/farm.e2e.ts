@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameProbe } from '../src/game/gameProbe';
 import type { ScreenPoint } from '../src/game/testProbe';
-import { HOUR, boardBrightness, makePlayer, moveBack, openFarm, type Farm } from './farmPage';
+import { HOUR, boardBrightness, greetMerchant, makePlayer, moveBack, openFarm, type Farm } from './farmPage';
 import { settle, shot, useGame } from './harness';
 
 // The real game against the real server, played with the mouse as a player would on farm 0.
@@ -195,6 +195,9 @@ describe('farm 0 in the browser against the server', () => {
 
     for (let i = 0; i < 5; i++) await tap(page, await probe.plotAt(i));
     await planted(farm, 5);
+    // The fifth planting brings farm 0's merchant: its greeting is tapped away.
+    expect((await probe.merchant())?.come).toBe(true);
+    await greetMerchant(farm);
     const half = await probe.plots();
     expect(half.map((p) => p.planted)).toEqual([true, true, true, true, true, false, false, false, false]);
     // 20M less the first five plants: 0 + 48 + 288 + 1730 + 10400.

@@ -75,13 +75,25 @@ export function moveBack(game: GameRig, uid: string, ms: number): UserRecord {
   return saved;
 }
 
+/**
+ * Taps the merchant's greeting away, as a player does, once it is up: the planting that brings the
+ * merchant puts it over the farm (after its pictures have come), and it takes the next touch.
+ */
+export async function greetMerchant(farm: Farm): Promise<void> {
+  const greeting = await farm.until((p) => p.merchantGreeting()?.at, undefined, 10000);
+  await farm.page.mouse.click(greeting.x, greeting.y);
+  await farm.until((p) => p.merchantGreeting() === null);
+}
+
 /** Taps every plot of the farm on screen and waits until all nine are planted. */
 export async function plantAll(farm: Farm): Promise<void> {
   for (let i = 0; i < 9; i++) {
+    const cameBefore = (await farm.probe.merchant())?.come ?? false;
     const at = await farm.probe.plotAt(i);
     await farm.page.mouse.click(at.x, at.y);
+    await farm.until((p, n) => p.plots()[n]?.planted, i, 5000);
+    if (!cameBefore && (await farm.probe.merchant())?.come) await greetMerchant(farm);
   }
-  await farm.until((p) => p.plots().every((x) => x.planted), undefined, 5000);
 }
 
 /**

@@ -12,10 +12,12 @@ import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
 import { Theme, UIConfig } from '../../src/engine/ui';
 import { setTableReader } from '../../src/farm/config/tables';
+import { MAIN_FEATURES } from '../../src/game/scene/mainFeatures';
 import { shopReads, type ShopReads } from '../../src/game/shopProbe';
 import { exposeProbe, farmProbe, type FarmProbe } from '../../src/game/testProbe';
 import { ShopView } from '../../src/hud/shop/ShopView';
 import type { UserRecord } from '../../src/rules/record';
+import { merchantFeature } from '../../src/story/merchant/feature';
 import { AnalyticsUtils } from '../../src/services/analytics/AnalyticsUtils';
 import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { NetManager } from '../../src/services/net/NetManager';
@@ -145,10 +147,11 @@ async function start(): Promise<void> {
   }) as typeof queue.sendNow;
 
   LocalStorage.ins.setItem('scene', String(params.get('farm') ?? 0));
-  const scene = new PageScene(0, 0, record, stage.root, run);
+  // The page answers for the merchant when the query asks, so it is left out of the scene.
+  const features = MAIN_FEATURES.filter((place) => place.entry !== merchantFeature);
+  const scene = new PageScene(0, 0, record, stage.root, run, features);
   const bus = scene.eventCenter;
   app.eventCenter = bus;
-  // The merchant is not on the farms yet: the page answers for it when the query asks.
   if (params.get('merchant') === 'on') {
     bus.addEventListener(AppEvent.IS_MERCHANT_SHOW, (e) => e.data?.callback(true));
   }

@@ -25,6 +25,7 @@ import type { App } from './App';
 import { GameScene } from './scene/GameScene';
 import { LoadingScene } from './scene/LoadingScene';
 import { cardReads, type CardReads } from './cardProbe';
+import { merchantReads, type MerchantReads } from './merchantProbe';
 import { shopReads, type ShopReads } from './shopProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
@@ -53,7 +54,7 @@ export interface RibbonSeen extends ScreenPoint {
   particles: number;
 }
 
-export interface GameProbe extends FarmProbe, CardReads, ShopReads {
+export interface GameProbe extends FarmProbe, CardReads, ShopReads, MerchantReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -257,6 +258,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...farm,
     ...cardReads(farmScene),
     ...shopReads(farmScene),
+    ...merchantReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

@@ -15,6 +15,8 @@ import type { CardController } from '../../rewards/card/CardController';
 import { cardFeature } from '../../rewards/card/feature';
 import type { HUDController } from '../../hud/hud/HUDController';
 import { shopFeature } from '../../hud/shop/feature';
+import { merchantFeature } from '../../story/merchant/feature';
+import type { MerchantController } from '../../story/merchant/MerchantController';
 import type { ShopController } from '../../hud/shop/ShopController';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { NetManager } from '../../services/net/NetManager';
@@ -123,6 +125,10 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
 
   get shop(): ShopController {
     return this.features.get(shopFeature);
+  }
+
+  get merchant(): MerchantController {
+    return this.features.get(merchantFeature);
   }
 
   get key(): string {
@@ -247,15 +253,18 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
   }
 
   /**
-   * The ranking values: the unlocked plot cards as the card registry counts them, and the merchant's
-   * harvests from the record. A scene built without the cards counts them from the record.
+   * The ranking values: the unlocked plot cards as the card registry counts them, and the trades as
+   * the merchants count them. A scene built without one of those features counts from the record.
    */
   rankSources(): FarmRankData {
     const fromRecord = farmRankData(this.user.bootData, this.sceneGroupTemplate);
     const unlockedPlot = this.features.has(cardFeature)
       ? this.features.get(cardFeature).getValidCardCount()
       : fromRecord.unlockedPlot;
-    return { unlockedPlot, harvestCount: fromRecord.harvestCount };
+    const harvestCount = this.features.has(merchantFeature)
+      ? this.features.get(merchantFeature).getTotalHarvestCount()
+      : fromRecord.harvestCount;
+    return { unlockedPlot, harvestCount };
   }
 }
 
