@@ -68,8 +68,9 @@ describe('the map of farm 0 in the browser', () => {
     // Drawn at twice the page's pixels, for a sharp picture of the sign.
     const farm = await openFarmWith('0', {}, { width: 414, height: 896, deviceScaleFactor: 2 });
     const { page, errors, probe } = farm;
+    // The last plot's sign, and the merchant's on the plot whose planting brings it.
     const shown = await probe.shownSigns();
-    expect(shown.map((s) => s.text)).toEqual(['Unlock\nBay Area']);
+    expect(shown.map((s) => s.text)).toEqual(['Unlock trade', 'Unlock\nBay Area']);
     expect(offBoard(shown)).toEqual([]);
 
     const shipped = shippedSignTexts();
@@ -87,7 +88,7 @@ describe('the map of farm 0 in the browser', () => {
     expect(offBoard(long)).toEqual([]);
 
     await framesDrawn(page);
-    const sign = shown[0]!.panel;
+    const sign = shown[1]!.panel;
     await page.screenshot({
       path: await shot(page, 'map-0-sign'),
       clip: { x: sign.x - 20, y: sign.y - 20, width: sign.width + 40, height: sign.height + 60 },
