@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { MAIN_TEMPLATE, UnlockTable, type FarmTable } from '../src/rules/farmTable';
+import { MAIN_TEMPLATE, UnlockTable, type FarmConfig, type FarmTable } from '../src/rules/farmTable';
 import { PlotRateTables } from '../src/rules/plotRates';
 import { fileTables } from '../src/rules/tables';
-import { ActionError } from './actions';
+import { ActionError, type ActionContext } from './actions';
+import type { UserRecord } from '../src/rules/record';
 
 // The shipped tables as the server reads them, and the scene groups of the event configuration.
 
@@ -78,4 +79,23 @@ export function plotFarm(
 export function requireOpenFarm(template: number, farmId: number, maxUnlockedFarmID: unknown): void {
   const max = typeof maxUnlockedFarmID === 'number' ? maxUnlockedFarmID : 0;
   if (!farmTable().isFarmUnlocked(template, farmId, max)) throw new ActionError(`farm ${farmId} is not open`);
+}
+
+/**
+ * A farm of a known scene group that the player has open, with the group's template and the player's
+ * record of it. Refuses an unknown group (before any record of it is made), a farm of another
+ * template, and a main farm not opened yet.
+ */
+export function requireGroupFarm(
+  sceneGroup: number,
+  farmId: number,
+  ctx: Pick<ActionContext, 'record' | 'settings'>,
+): { farm: FarmConfig; template: number; record: UserRecord } {
+  const template = templateOf(sceneGroup, ctx.settings.configDir);
+  const farm = farmTable().getFarmConfig(farmId);
+  if (!farm || Number(farm.sceneGroupTemplate) !== template)
+    throw new ActionError(`farm ${farmId} is not a farm of scene group ${sceneGroup}`);
+  const record = ctx.record(sceneGroup);
+  requireOpenFarm(template, farmId, record.maxUnlockedFarmID);
+  return { farm, template, record };
 }

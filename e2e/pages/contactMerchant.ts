@@ -2,16 +2,15 @@
 // and a strip of poses of its landing and take-off; then phone screens with the helicopter parked
 // on farm 0's map beside the HUD's merchant button, the greeting, the trade dialog and the result;
 // then every picture of the merchant's group at its size.
-import { Application, Container, Graphics, NineSliceSprite, Sprite, Text, type Texture } from 'pixi.js';
+import { Application, Container, Graphics, Sprite, Text } from 'pixi.js';
 import farmTable from '../../resource/config/farm.json';
-import lang from '../../resource/config/lang_en.json';
 import mapTable from '../../resource/config/map.json';
 import merchantTable from '../../resource/config/merchant.json';
 import { numberStyle } from '../../src/core/format/numberText';
 import type { ArmatureDisplay } from '../../src/engine/armature/ArmatureDisplay';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
-import { armature } from './contactArt';
+import { armature, say, sprite, stretched, texture, title } from './contactArt';
 import type { PagePoint } from './contactShop';
 
 /** One of the helicopter's playing cells, as the test reads it. */
@@ -47,57 +46,12 @@ export interface MerchantArtClock {
   advance(ms: number): void;
 }
 
-const res = () => ResourceManager.ins;
-const texture = (key: string) => {
-  const t = res().getRes(key) as Texture | undefined;
-  if (!t) throw new Error('missing picture ' + key);
-  return t;
-};
-const words = lang as Record<string, string>;
-const say = (key: string, values: Record<string, string> = {}) =>
-  (words[key] ?? key).replace(/%\{(\w+)\}/g, (_, k: string) => values[k] ?? '');
 
 /** The nine-slice edges of the stretching pictures: left, top, right and bottom widths that keep. */
 const GRID: Record<string, [number, number, number, number]> = {
   merchant_panel_bg_png: [100, 100, 100, 120],
   merchant_deduct_bg_png: [40, 40, 40, 46],
 };
-
-function stretched(key: string, w: number, h: number): NineSliceSprite {
-  const [leftWidth, topHeight, rightWidth, bottomHeight] = GRID[key]!;
-  const s = new NineSliceSprite({ texture: texture(key), leftWidth, topHeight, rightWidth, bottomHeight });
-  s.width = w;
-  s.height = h;
-  return s;
-}
-
-function sprite(key: string, x: number, y: number, scale = 1): Sprite {
-  const s = new Sprite(texture(key));
-  s.anchor.set(0.5);
-  s.scale.set(scale);
-  s.position.set(x, y);
-  return s;
-}
-
-/** White title-font text with the outline, as numbers and titles are written on the art. */
-function title(
-  t: string,
-  x: number,
-  y: number,
-  size: number,
-  opts: { fill?: number; wrap?: number } = {},
-): Text {
-  const label = new Text({
-    text: t,
-    style: {
-      ...numberStyle(size, { fill: opts.fill }),
-      ...(opts.wrap ? { wordWrap: true, wordWrapWidth: opts.wrap } : {}),
-    },
-  });
-  label.anchor.set(0.5);
-  label.position.set(x, y);
-  return label;
-}
 
 /** Dark text on the cream, in the title font. */
 function desc(t: string, x: number, y: number, size: number, wrap = 480, fill = 0x6b3f1d): Text {
@@ -170,16 +124,16 @@ async function farmMap(): Promise<Container> {
   )[0]!;
   const map = new Container();
   map.position.set((PHONE.w - MAP.w) / 2, PHONE.h - MAP.h);
-  await res().getResAsync(m.background);
+  await ResourceManager.ins.getResAsync(m.background);
   map.addChild(new Sprite(texture(m.background)));
   for (const p of m.allPlots) {
-    await res().getResAsync(p.planted[0]!);
+    await ResourceManager.ins.getResAsync(p.planted[0]!);
     const bed = new Sprite(texture(p.planted[0]!));
     bed.position.set(p.x, p.y);
     map.addChild(bed);
   }
   if (m.building?.res.endsWith('_png')) {
-    await res().getResAsync(m.building.res);
+    await ResourceManager.ins.getResAsync(m.building.res);
     const b = new Sprite(texture(m.building.res));
     b.position.set(m.building.x, m.building.y);
     map.addChild(b);
@@ -212,7 +166,7 @@ const dim = () => new Graphics().rect(0, 0, PHONE.w, PHONE.h).fill({ color: 0x00
 /** A dialog board of w x h at (x, y) over a fill of `colour`, as a skin lays the two. */
 function board(parent: Container, x: number, y: number, w: number, h: number, colour: number): void {
   parent.addChild(new Graphics().roundRect(x + 30, y + 30, w - 60, h - 68, 24).fill({ color: colour }));
-  const b = stretched('merchant_panel_bg_png', w, h);
+  const b = stretched('merchant_panel_bg_png', GRID.merchant_panel_bg_png!, w, h);
   b.position.set(x, y);
   parent.addChild(b);
 }
@@ -237,8 +191,8 @@ function deductItem(
 export async function showMerchant(
   app: Application,
 ): Promise<{ view: MerchantArtView; clock: MerchantArtClock }> {
-  await Promise.all([res().loadGroup('preload'), res().loadGroup('merchant'), res().loadGroup('npc')]);
-  await res().getResAsync('title_font');
+  await Promise.all([ResourceManager.ins.loadGroup('preload'), ResourceManager.ins.loadGroup('merchant'), ResourceManager.ins.loadGroup('npc')]);
+  await ResourceManager.ins.getResAsync('title_font');
   const width = 1320;
   const height = 1870;
   await app.init({ width, height, background: 0x468700, antialias: true, resolution: 1 });
@@ -364,7 +318,7 @@ export async function showMerchant(
           { x: 176 + 28, y: 538 + 28 },
         ]);
         s.addChild(desc(say('merchant_recall_notice'), 320, 612, 22));
-        const inset = stretched('merchant_deduct_bg_png', 540, 170);
+        const inset = stretched('merchant_deduct_bg_png', GRID.merchant_deduct_bg_png!, 540, 170);
         inset.position.set(50, 636);
         s.addChild(inset);
         s.addChild(sprite('merchant_help_png', 570, 648));

@@ -2,13 +2,12 @@
 // (an offer and the end offer), another's gem items and a third's gem packs; then the farms'
 // banners with their shop's name, the tabs, the booster pictures at the size offers and tips show
 // them, the purchase shows' light, and the time jump's clock at moments of its roll and playing.
-import { Application, Container, Graphics, NineSliceSprite, Sprite, Text, type Texture } from 'pixi.js';
+import { Application, Container, Graphics, Text } from 'pixi.js';
 import farmTable from '../../resource/config/farm.json';
-import lang from '../../resource/config/lang_en.json';
 import { numberStyle } from '../../src/core/format/numberText';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
-import { armature } from './contactArt';
+import { armature, say, sprite, stretched, title as text } from './contactArt';
 
 /** A point of the page, in CSS pixels. */
 export interface PagePoint {
@@ -36,15 +35,6 @@ export interface ShopArtClock {
   advance(ms: number): void;
 }
 
-const res = () => ResourceManager.ins;
-const texture = (key: string) => {
-  const t = res().getRes(key) as Texture | undefined;
-  if (!t) throw new Error('missing picture ' + key);
-  return t;
-};
-const words = lang as Record<string, string>;
-const say = (key: string, values: Record<string, string> = {}) =>
-  (words[key] ?? key).replace(/%\{(\w+)\}/g, (_, k: string) => values[k] ?? '');
 
 interface Farm {
   id: number;
@@ -61,41 +51,6 @@ const GRID: Record<string, [number, number, number, number]> = {
   shop_item_bg_png: [40, 40, 40, 56],
   shop_gem_item_bg_png: [36, 40, 36, 50],
 };
-
-function stretched(key: string, w: number, h: number): NineSliceSprite {
-  const [leftWidth, topHeight, rightWidth, bottomHeight] = GRID[key]!;
-  const s = new NineSliceSprite({ texture: texture(key), leftWidth, topHeight, rightWidth, bottomHeight });
-  s.width = w;
-  s.height = h;
-  return s;
-}
-
-function sprite(key: string, x: number, y: number, scale = 1): Sprite {
-  const s = new Sprite(texture(key));
-  s.anchor.set(0.5);
-  s.scale.set(scale);
-  s.position.set(x, y);
-  return s;
-}
-
-function text(
-  t: string,
-  x: number,
-  y: number,
-  size: number,
-  opts: { fill?: number; wrap?: number } = {},
-): Text {
-  const label = new Text({
-    text: t,
-    style: {
-      ...numberStyle(size, { fill: opts.fill }),
-      ...(opts.wrap ? { wordWrap: true, wordWrapWidth: opts.wrap } : {}),
-    },
-  });
-  label.anchor.set(0.5);
-  label.position.set(x, y);
-  return label;
-}
 
 function caption(t: string, x: number, y: number): Text {
   const c = new Text({ text: t, style: { fontSize: 14, fill: 0xfff4d6, fontFamily: 'sans-serif' } });
@@ -131,7 +86,7 @@ function phone(farm: Farm, tab: number, page: (p: Container) => void): Container
       .rect(BOARD.x + 20, BOARD.y + 20, BOARD.w - 40, BOARD.h - 44)
       .fill({ color: Number(farm.shopBgColor) }),
   );
-  const board = stretched('shop_panel_bg_png', BOARD.w, BOARD.h);
+  const board = stretched('shop_panel_bg_png', GRID.shop_panel_bg_png!, BOARD.w, BOARD.h);
   board.position.set(BOARD.x, BOARD.y);
   screen.addChild(board);
   const name = say(farm.npcName);
@@ -189,13 +144,13 @@ function desc(t: string, x: number, y: number, size: number, wrap = 300): Text {
 
 /** The coin tab: the current coin offer and the current trophy offer, or its list's end offer. */
 function coinPage(p: Container, trophyEnd: boolean): void {
-  const offer = stretched('shop_item_bg_png', 540, 190);
+  const offer = stretched('shop_item_bg_png', GRID.shop_item_bg_png!, 540, 190);
   offer.position.set(30, 10);
   p.addChild(offer);
   p.addChild(sprite('profit_png', 130, 100, 1.3));
   p.addChild(desc('Profit x2 for Wheat', 380, 62, 28));
   p.addChild(button('button_bg_png', 380, 140, '1.20K', 'coin_png'));
-  const trophy = stretched('shop_item_bg_png', 540, 190);
+  const trophy = stretched('shop_item_bg_png', GRID.shop_item_bg_png!, 540, 190);
   trophy.position.set(30, 220);
   p.addChild(trophy);
   if (trophyEnd) {
@@ -221,7 +176,7 @@ function gemPage(p: Container): void {
   items.forEach(([icon, what, price, usable], i) => {
     const x = 34 + (i % 3) * 182;
     const y = 6 + Math.floor(i / 3) * 280;
-    const cell = stretched('shop_gem_item_bg_png', 168, 262);
+    const cell = stretched('shop_gem_item_bg_png', GRID.shop_gem_item_bg_png!, 168, 262);
     cell.position.set(x, y);
     p.addChild(cell);
     p.addChild(sprite(icon, x + 84, y + 72, 1.1));
@@ -253,7 +208,7 @@ function packPage(p: Container): void {
   packs.forEach(([idx, gems, price, first], i) => {
     const x = 34 + (i % 3) * 182;
     const y = 6 + Math.floor(i / 3) * 280;
-    const cell = stretched('shop_gem_item_bg_png', 168, 262);
+    const cell = stretched('shop_gem_item_bg_png', GRID.shop_gem_item_bg_png!, 168, 262);
     cell.position.set(x, y);
     p.addChild(cell);
     p.addChild(sprite(`i_shop_gem${idx}_png`, x + 84, y + 78, 1));
@@ -275,8 +230,8 @@ function packPage(p: Container): void {
 }
 
 export async function showShop(app: Application): Promise<{ view: ShopArtView; clock: ShopArtClock }> {
-  await Promise.all([res().loadGroup('preload'), res().loadGroup('shop')]);
-  await res().getResAsync('title_font');
+  await Promise.all([ResourceManager.ins.loadGroup('preload'), ResourceManager.ins.loadGroup('shop')]);
+  await ResourceManager.ins.getResAsync('title_font');
   const width = 1320;
   const height = 1840;
   await app.init({ width, height, background: 0x468700, antialias: true, resolution: 1 });

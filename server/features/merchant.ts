@@ -28,7 +28,7 @@ import {
   farmTable,
   isKnownSceneGroup,
   MAIN_GROUP,
-  requireOpenFarm,
+  requireGroupFarm,
   templateOf,
   unlockTable,
 } from '../tables';
@@ -108,12 +108,7 @@ function readVisit(fields: ActionFieldTexts<MerchantPath>, ctx: ActionContext): 
   const ts = actionTs(fields, ctx);
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   const farmId = int(fields, 'farmID', { min: 0 });
-  const template = templateOf(sceneGroup, ctx.settings.configDir);
-  const farm = farmTable().getFarmConfig(farmId);
-  if (!farm || Number(farm.sceneGroupTemplate) !== template)
-    throw new ActionError(`farm ${farmId} is not a farm of scene group ${sceneGroup}`);
-  const record = ctx.record(sceneGroup);
-  requireOpenFarm(template, farmId, record.maxUnlockedFarmID);
+  const { farm, template, record } = requireGroupFarm(sceneGroup, farmId, ctx);
   const row = merchantRow(farmId);
   if (!row) throw new ActionError(`farm ${farmId} has no merchant`);
   return {

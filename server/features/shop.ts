@@ -19,7 +19,7 @@ import {
 } from '../../src/rules/shop';
 import { ActionError, defineAction, type ActionContext } from '../actions';
 import { actionTimeOf } from '../record';
-import { farmTable, MAIN_GROUP, rateTables, requireOpenFarm, templateOf } from '../tables';
+import { farmTable, MAIN_GROUP, rateTables, requireGroupFarm } from '../tables';
 import { actionTs, decimal, int } from '../validate';
 import { merchantHasCome, merchantRow, tradePayout } from './merchantTrade';
 import { ledgerOf, requireAffordable, spendCoins } from './plot';
@@ -51,12 +51,7 @@ function readPurchase(fields: ActionFieldTexts<ShopPath>, ctx: ActionContext, ki
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   const configID = int(fields, 'configID', { min: 1 });
   const farmId = int(fields, 'farmID', { min: 0 });
-  const template = templateOf(sceneGroup, ctx.settings.configDir);
-  const farm = farmTable().getFarmConfig(farmId);
-  if (!farm || Number(farm.sceneGroupTemplate) !== template)
-    throw new ActionError(`farm ${farmId} is not a farm of scene group ${sceneGroup}`);
-  const record = ctx.record(sceneGroup);
-  requireOpenFarm(template, farmId, record.maxUnlockedFarmID);
+  const { farm, template, record } = requireGroupFarm(sceneGroup, farmId, ctx);
   const row = rateTables()
     .shops.ofFarm(farmId)
     ?.[kind].find((r) => r.id === configID);
