@@ -195,9 +195,6 @@ describe('farm 0 in the browser against the server', () => {
 
     for (let i = 0; i < 5; i++) await tap(page, await probe.plotAt(i));
     await planted(farm, 5);
-    // The fifth planting brings farm 0's merchant: its greeting is tapped away.
-    expect((await probe.merchant())?.come).toBe(true);
-    await greetMerchant(farm);
     const half = await probe.plots();
     expect(half.map((p) => p.planted)).toEqual([true, true, true, true, true, false, false, false, false]);
     // 20M less the first five plants: 0 + 48 + 288 + 1730 + 10400.
@@ -274,7 +271,12 @@ describe('farm 0 in the browser against the server', () => {
     await tap(page, (await probe.hudAt('upgradeButton'))!);
     await until(farm, (p) => p.mapState() === 0);
 
-    for (let i = 5; i < 9; i++) await tap(page, await probe.plotAt(i));
+    // The eighth planting brings farm 0's merchant: its greeting is tapped away.
+    for (let i = 5; i < 8; i++) await tap(page, await probe.plotAt(i));
+    await planted(farm, 8);
+    expect((await probe.merchant())?.come).toBe(true);
+    await greetMerchant(farm);
+    await tap(page, await probe.plotAt(8));
     await planted(farm, 9);
     const before = await farm.ask((p) => ({ plots: p.plots(), coins: p.coins() }));
     expect(before.plots.map((p) => [p.id, p.planted, p.auto])).toEqual([
