@@ -5,11 +5,9 @@ import { AppEvent } from '../../src/core/event/AppEvent';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { IconObject } from '../../src/core/utils/IconObject';
-import { StageUtils } from '../../src/core/utils/StageUtils';
-import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
-import { Theme, UIConfig } from '../../src/engine/ui';
+import { Theme } from '../../src/engine/ui';
 import { setTableReader } from '../../src/farm/config/tables';
 import { exposeProbe, farmProbe, type FarmProbe } from '../../src/game/testProbe';
 import { cardReads, type CardReads } from '../../src/game/cardProbe';
@@ -21,7 +19,7 @@ import { NetManager } from '../../src/services/net/NetManager';
 import { Helper } from '../../src/services/platform/Helper';
 import { cardFeature } from '../../src/rewards/card/feature';
 import { startPageRun } from './pageRun';
-import { json, PageApp, PageScene, params } from './scenePage';
+import { json, PageScene, params, startPage } from './scenePage';
 
 export interface CardsProbe extends FarmProbe, CardReads {
   openPanel(): void;
@@ -45,16 +43,8 @@ export interface CardsProbe extends FarmProbe, CardReads {
 const log: string[] = [];
 
 async function start(): Promise<void> {
-  const stage = await GameStage.start(document.getElementById('game') ?? document.body);
-  const app = new PageApp();
-  app.init(stage.root);
-  UIConfig.canvas = stage.app.canvas;
-  UIConfig.stageSize = () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight });
-  UIConfig.defaultFontFamily = 'title_font';
-  StageUtils.startFullscreenAdaptation(640, 960, () => undefined);
-
+  const { stage, app } = await startPage();
   const res = ResourceManager.ins;
-  await res.loadConfig('resource/default.res.json', 'resource/');
   await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
   setTableReader((key) => res.getRes(key));
   await I18nManager.initialize('en');

@@ -1,8 +1,8 @@
 // The main farm scene built from its feature table and entered as the game enters it, without the
 // server: the browser test plays the HUD against it.
-import { BaseApp } from '../../src/core/scene/BaseApp';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
 import { startPageRun } from './pageRun';
+import { PageScene, startPage } from './scenePage';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { BigUtils } from '../../src/core/format/BigUtils';
 import type { AppEventName } from '../../src/core/event/AppEventMap';
@@ -10,15 +10,12 @@ import type { EventDispatcher, FreeEvents } from '../../src/core/event/EventDisp
 import { PopupManager } from '../../src/core/popup/PopupManager';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { IconObject } from '../../src/core/utils/IconObject';
-import { StageUtils } from '../../src/core/utils/StageUtils';
-import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { Tween } from '../../src/engine/tween/Tween';
-import { Theme, UIConfig } from '../../src/engine/ui';
+import { Theme } from '../../src/engine/ui';
 import type { UIComponent } from '../../src/engine/ui/core/UIComponent';
 import { setTableReader } from '../../src/farm/config/tables';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
-import { GameScene } from '../../src/game/scene/GameScene';
 import { hudFeature } from '../../src/hud/hud/feature';
 import { ConfirmView } from '../../src/hud/confirm/ConfirmView';
 import { CoinDetailView } from '../../src/hud/detail/CoinDetailView';
@@ -93,10 +90,6 @@ export interface HudPageProbe extends FarmProbe {
   tipsCome(): number;
 }
 
-class PageApp extends BaseApp {
-  async clearScene(): Promise<void> {}
-}
-
 const params = new URLSearchParams(location.search);
 
 /** Bus events, sounds and answers the test reads, in order. */
@@ -115,24 +108,9 @@ class SampleButton extends BaseHudBtn {
   }
 }
 
-/** The main farm scene with every HUD function open, whatever the player's cards. */
-class PageScene extends GameScene {
-  override registerOpenFunc(_id: number, callback: (open: boolean) => void, owner: unknown): void {
-    callback.call(owner, true);
-  }
-}
-
 async function start(): Promise<void> {
-  const stage = await GameStage.start(document.getElementById('game') ?? document.body);
-  const app = new PageApp();
-  app.init(stage.root);
-  UIConfig.canvas = stage.app.canvas;
-  UIConfig.stageSize = () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight });
-  UIConfig.defaultFontFamily = 'title_font';
-  StageUtils.startFullscreenAdaptation(640, 960, () => undefined);
-
+  const { stage, app } = await startPage();
   const res = ResourceManager.ins;
-  await res.loadConfig('resource/default.res.json', 'resource/');
   await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
   setTableReader((key) => res.getRes(key));
   await I18nManager.initialize('en');

@@ -8,12 +8,10 @@ import { PopupManager } from '../../src/core/popup/PopupManager';
 import { TipsUtils } from '../../src/core/popup/TipsUtils';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
-import { StageUtils } from '../../src/core/utils/StageUtils';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
-import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
-import { Theme, UIConfig } from '../../src/engine/ui';
+import { Theme } from '../../src/engine/ui';
 import { Component } from '../../src/engine/ui/components/Component';
 import { Image } from '../../src/engine/ui/components/Image';
 import { Label } from '../../src/engine/ui/components/Label';
@@ -43,7 +41,7 @@ import { MerchantSayHelloView } from '../../src/story/merchant/views/MerchantSay
 import { MerchantView } from '../../src/story/merchant/views/MerchantView';
 import { CommonButton } from '../../src/widgets/CommonButton';
 import { startPageRun } from './pageRun';
-import { json, PageApp, PageScene, params } from './scenePage';
+import { json, PageScene, params, startPage } from './scenePage';
 
 export type MerchantViewName = 'hello' | 'button' | 'share' | 'ad' | 'help' | 'complete';
 
@@ -187,16 +185,8 @@ function read(view: Component, kind: string): MerchantViewSeen {
 }
 
 async function start(): Promise<void> {
-  const stage = await GameStage.start(document.getElementById('game') ?? document.body);
-  const app = new PageApp();
-  app.init(stage.root);
-  UIConfig.canvas = stage.app.canvas;
-  UIConfig.stageSize = () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight });
-  UIConfig.defaultFontFamily = 'title_font';
-  StageUtils.startFullscreenAdaptation(640, 960, () => undefined);
-
+  const { stage, app } = await startPage();
   const res = ResourceManager.ins;
-  await res.loadConfig('resource/default.res.json', 'resource/');
   await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
   // What the controller loads before a merchant view shows, and the shop's big trophy.
   await Promise.all(['merchant', 'shop'].map((g) => res.loadGroup(g).catch(() => undefined)));

@@ -5,12 +5,10 @@ import { AppEvent } from '../../src/core/event/AppEvent';
 import type { AppEventName } from '../../src/core/event/AppEventMap';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
-import { StageUtils } from '../../src/core/utils/StageUtils';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
-import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
-import { Theme, UIConfig } from '../../src/engine/ui';
+import { Theme } from '../../src/engine/ui';
 import { setTableReader } from '../../src/farm/config/tables';
 import { MAIN_FEATURES } from '../../src/game/scene/mainFeatures';
 import { shopReads, type ShopReads } from '../../src/game/shopProbe';
@@ -29,7 +27,7 @@ import {
   type PaymentsHost,
 } from '../../src/services/platform/Platform';
 import { startPageRun } from './pageRun';
-import { json, PageApp, PageScene, params } from './scenePage';
+import { json, PageScene, params, startPage } from './scenePage';
 
 export interface ShopProbe extends FarmProbe, ShopReads {
   /** Actions queued for the server, with their fields as text. */
@@ -80,16 +78,8 @@ function pageHost(): HostAdapter {
 }
 
 async function start(): Promise<void> {
-  const stage = await GameStage.start(document.getElementById('game') ?? document.body);
-  const app = new PageApp();
-  app.init(stage.root);
-  UIConfig.canvas = stage.app.canvas;
-  UIConfig.stageSize = () => ({ width: StageUtils.stageWidth, height: StageUtils.stageHeight });
-  UIConfig.defaultFontFamily = 'title_font';
-  StageUtils.startFullscreenAdaptation(640, 960, () => undefined);
-
+  const { stage, app } = await startPage();
   const res = ResourceManager.ins;
-  await res.loadConfig('resource/default.res.json', 'resource/');
   // Pictures the query names cannot be had, as if their download failed.
   const missing = new Set(json<string[]>('missing', []));
   const getResAsync = res.getResAsync.bind(res);
