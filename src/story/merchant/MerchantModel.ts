@@ -27,12 +27,17 @@ import type { FarmMerchantData } from '../../rules/record';
 import { RES_COST } from '../../services/analytics/AnalyticsUtils';
 import { MiscConfigManager } from '../../services/config/MiscConfigManager';
 import { MessageManager } from '../../services/message/MessageManager';
-import { PlatformType } from '../../services/platform/Platform';
+import { PlatformType, type HostCapabilities } from '../../services/platform/Platform';
 import './modelEvents';
 
 /** A friend who answered a help request, with the id of the server message that carried the answer. */
 export interface HarvestAssistant extends HarvestAssistResponseContent {
   messageId: string;
+}
+
+/** The Android host: its builds say so through the page global, whatever adapter serves them. */
+export function isAndroidHost(scene: { host: Pick<HostCapabilities, 'type'> }): boolean {
+  return scene.host.type === PlatformType.Android || (globalThis as { ENV?: string }).ENV === PlatformType.Android;
 }
 
 /** What the model uses of its scene. */
@@ -139,11 +144,9 @@ export class MerchantModel extends BaseModel<MerchantScene> {
     return isWaitOver(this.waitState());
   }
 
-  /** The host that sets the gem price: Android builds say so through the page global. */
+  /** The host that sets the gem price. */
   private priceHost(): string {
-    return (globalThis as { ENV?: string }).ENV === PlatformType.Android
-      ? PlatformType.Android
-      : this.scene.host.type;
+    return isAndroidHost(this.scene) ? PlatformType.Android : this.scene.host.type;
   }
 
   /** Gems for the rest of the wait: every started hour costs the host's price. */

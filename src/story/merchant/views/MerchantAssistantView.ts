@@ -18,7 +18,7 @@ import type { Label } from '../../../engine/ui/components/Label';
 import type { FarmSceneContext } from '../../../farm/FarmScene';
 import { ConfirmView } from '../../../hud/confirm/ConfirmView';
 import { t } from '../../../services/i18n/I18nManager';
-import { PlatformType } from '../../../services/platform/Platform';
+import { isAndroidHost } from '../MerchantModel';
 import type { CommonButton } from '../../../widgets/CommonButton';
 import '../../../widgets';
 import './events';
@@ -121,7 +121,7 @@ export class MerchantAssistantView extends BasePanelView<FarmSceneContext> imple
   override init(): void {
     super.init();
     const scene = this.scene;
-    const android = scene.host.type === PlatformType.Android;
+    const android = isAndroidHost(scene);
     if (this.labelDescription1) this.labelDescription1.text = t('merchant_desc_1');
     if (this.labelNotice2) {
       this.labelNotice2.text = t('merchant_desc_6');

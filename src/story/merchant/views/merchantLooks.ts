@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { BigUtils } from '../../../core/format/BigUtils';
 import type { HostCapabilities } from '../../../services/platform/Platform';
-import { PlatformType } from '../../../services/platform/Platform';
+import { isAndroidHost } from '../MerchantModel';
 import type { AssistantLook, MerchantViewModel } from './viewModel';
 
 export type { AssistantLook };
@@ -49,9 +49,7 @@ export function tradeState(scene: TradeScene, model: MerchantViewModel): TradeSt
     gems: scene.user.gem,
     adOption: model.isAdOptionOn(),
     adsSupported: scene.host.ads.isAdSupported(),
-    android:
-      scene.host.type === PlatformType.Android ||
-      (globalThis as { ENV?: string }).ENV === PlatformType.Android,
+    android: isAndroidHost(scene),
   };
 }
 
