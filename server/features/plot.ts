@@ -34,7 +34,7 @@ import { actionTs, decimal, int } from '../validate';
 // action leaves the record as it was. The record is also what the client rebuilds its plots from at
 // the next start, so every change that a replay from `lastSyncTime` would pay again moves that time.
 
-type PlotPath = Extract<ActionPath, `/plot/${string}`>;
+type PlotPath = Exclude<Extract<ActionPath, `/plot/${string}`>, '/plot/dailyDoubleCoins'>;
 
 /** Levels one action may buy: far more than a long hold buys between two sends. */
 export const MAX_LEVELS_PER_ACTION = 5000;

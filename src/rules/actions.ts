@@ -1,5 +1,6 @@
 import type Decimal from 'decimal.js';
 import type { MessageRecord, ShareAnswer } from './messages';
+import type { OpenSceneProgress } from './openScene';
 import type { DecimalText, EventSceneRecord, UserRecord } from './record';
 
 // Every action the client queues and the server applies, by path. The client's queue takes a
@@ -36,6 +37,25 @@ export interface ActionPayloads {
   '/plot/add': PlotFields & { addCount: number; c: Decimal; coinsOut: Decimal };
   /** `c`: the whole coins the plot holds now. */
   '/plot/sync': PlotFields & { c: Decimal };
+  /**
+   * The daily double of time away: `ts` is the snapshot's time; `cs` the JSON list of every plot's
+   * doubled snapshot, one decimal text per plot of the group in map order.
+   */
+  '/plot/dailyDoubleCoins': { ts: number; sceneGroup: number; cs: string };
+  /** The progress toward opening farm `sceneId`; answered with it. */
+  '/farm/get': { ts: number; sceneGroup: number; sceneId: number };
+  /** Buys part `componentId` of the vehicle that opens farm `sceneId`; the server prices it. */
+  '/farm/buyComponent': { ts: number; sceneGroup: number; sceneId: number; componentId: number };
+  /** A crew member for farm `sceneId`: a friend who answered the invitation (`type` 0), a video (1), gems (2). */
+  '/farm/pushHelperInfo': {
+    ts: number;
+    sceneGroup: number;
+    socialID: string;
+    name: string;
+    photo: string;
+    sceneId: number;
+    type: number;
+  };
   /** `onlyNew` "true": only messages not handed out before. */
   '/message/get': { ts: number; onlyNew: 'true' | 'false' };
   '/message/getpending': { ts: number; messageID: string };
@@ -149,6 +169,7 @@ export interface ActionAnswers {
   '/box/open': string[];
   '/box/buyBox': string[];
   '/box/viewAndOpen': string[];
+  '/farm/get': OpenSceneProgress;
 }
 
 export type ActionAnswer<P extends ActionPath> = P extends keyof ActionAnswers ? ActionAnswers[P] : null;

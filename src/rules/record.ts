@@ -2,6 +2,7 @@
 
 import type { BoxTypeState } from './boxes';
 import type { ShareGroupEntry } from './messages';
+import type { FarmOpeningData } from './openScene';
 
 /** A decimal number written as text, as the server keeps coins, trophies and earnings. */
 export type DecimalText = string;
@@ -104,7 +105,10 @@ export interface UserRecord extends WalletData {
   guideStep?: number;
   guideGroup?: unknown;
   settings?: SoundSettings | null;
+  /** The last daily double of time away: the snapshot's server time, ms. */
   lastDailyDoubleTime?: number;
+  /** The progress toward opening each farm of the main group, by the target farm's id. */
+  farmOpening?: Record<string, FarmOpeningData>;
   lastDailyBonusClaimTime?: number;
   dailyBonusContinuousDays?: number;
   channelReward?: string[] | null;
