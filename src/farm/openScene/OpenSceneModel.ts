@@ -29,6 +29,7 @@ export type Notify = (key: string) => void;
 /** Why a part could not be bought; the first is the answer to a part already in or a full vehicle. */
 export const BUY_REFUSAL = {
   bought: 'has been buy this component',
+  opened: 'the farm is open already',
   unknown: 'no such component',
   before: 'the component before is not bought',
   currency: 'not enough currency',
@@ -149,14 +150,15 @@ export class OpenSceneModel extends BaseModel<OpenSceneScene> {
 
   /**
    * Buys a part: paid, queued and counted, or refused changing nothing. Beyond a full vehicle or a
-   * part already in, a part of another row, one whose predecessor is missing or one the wallet
-   * cannot pay is refused too, as the server would refuse it.
+   * part already in, a farm open already, a part of another row, one whose predecessor is missing
+   * or one the wallet cannot pay is refused too, as the server would refuse it.
    */
   buyComponent(partId: number): Promise<void> {
     const id = Number(partId);
     const part = this.configs.get(id);
     let reason: string | undefined;
     if (this.isFinishPuzzle() || this.isBuy(id)) reason = BUY_REFUSAL.bought;
+    else if (this.isOpened) reason = BUY_REFUSAL.opened;
     else if (!part) reason = BUY_REFUSAL.unknown;
     else if (!isPartBuyable(part, this.gettedItemsArr)) reason = BUY_REFUSAL.before;
     else if (!this.costRes(part)) reason = BUY_REFUSAL.currency;
