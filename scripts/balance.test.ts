@@ -30,8 +30,10 @@ describe('the shipped economy, played by the greedy player', () => {
   it('counts the time spent saving for each opening in the longest wait', () => {
     const opened = report.farms.slice(1).filter((f) => f.opened !== undefined);
     expect(opened.length).toBeGreaterThan(0);
+    // The vehicle's last part is a purchase too: an opening may follow it at once.
+    expect(opened.some((f) => f.savedBeforeOpening! > 0)).toBe(true);
     for (const f of opened) {
-      expect(f.savedBeforeOpening, `farm ${f.farmId}`).toBeGreaterThan(0);
+      expect(f.savedBeforeOpening, `farm ${f.farmId}`).toBeGreaterThanOrEqual(0);
       expect(report.longestWait.ms, `farm ${f.farmId}`).toBeGreaterThanOrEqual(f.savedBeforeOpening!);
     }
   });
@@ -66,6 +68,16 @@ describe('the shipped economy, played by the greedy player', () => {
   });
 
   // The card levels that wooden chests bring raise farm 0's profit, so saving for farm 1 stays short.
+  it('opens each farm by the opening model: six parts, a crew of three, then the orders, coins and trophies', () => {
+    for (const f of report.farms.slice(0, -1)) {
+      const next = report.farms.find((x) => x.farmId > f.farmId)!;
+      if (next.opened === undefined) continue;
+      for (const at of [f.panelOpen, f.partsDone, f.crewDone, f.ordersDone, f.coinsHeld, f.trophiesHeld])
+        expect(at, `farm ${f.farmId}`).toBeLessThanOrEqual(next.opened);
+      expect(f.partsDone!).toBeLessThanOrEqual(f.crewDone!);
+    }
+  });
+
   it('has no wait over 5 minutes in the first hour', () => {
     expect(report.longestWait.ms).toBeLessThan(5 * MIN);
   });

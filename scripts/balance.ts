@@ -17,8 +17,6 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Decimal from 'decimal.js';
 import { FarmConfigFile } from '../src/farm/config/FarmConfigFile';
-import { readTable } from '../src/farm/config/tables';
-import type { UnlockItemConfig } from '../src/farm/config/FarmConfigFile';
 import { makeFarmScene, useFakeClock } from '../src/game/headless/headlessScene';
 import { MapProduction } from '../src/farm/map/MapProduction';
 import type { MapPlotModel } from '../src/farm/plot/MapPlotModel';
@@ -37,6 +35,8 @@ import type { ShopItemModel } from '../src/hud/shop/ShopItemModel';
 import { MerchantModel } from '../src/story/merchant/MerchantModel';
 import { MerchantConfigFile } from '../src/story/merchant/MerchantConfigFile';
 import { tradeCountsTowardNextFarm } from '../src/rules/merchant';
+import { OpenSceneModel } from '../src/farm/openScene/OpenSceneModel';
+import { BOT_NAME, OpenSceneBtnType, botSocialId, isPartBuyable, partPrice } from '../src/rules/openScene';
 
 export interface SimOptions {
   /** Hours of active play. */
@@ -53,14 +53,23 @@ export interface FarmReport {
   planted: (number | undefined)[];
   /** Milestone level → ms when the first plot of the farm reached it. */
   milestones: Map<number, number>;
-  /** ms when the coin conditions for the next farm were first met. */
+  /** ms when every condition of the next farm's opening was first met. */
   nextFarmAffordable?: number;
+  /** ms when the vehicle first answered with its panel (enough unlocked cards). */
+  panelOpen?: number;
+  /** ms when the vehicle's six parts were bought. */
+  partsDone?: number;
+  /** ms when the crew was complete; how many members were paid with gems. */
+  crewDone?: number;
+  crewByGems?: number;
+  /** ms when the merchant orders, the coins and the trophies the next farm asks for were first reached. */
+  ordersDone?: number;
+  coinsHeld?: number;
+  trophiesHeld?: number;
   /** ms when the player opened this farm. */
   opened?: number;
   /** ms from the last purchase before the opening to the opening: the time spent saving for it. */
   savedBeforeOpening?: number;
-  /** What the next farm asks besides coins, which this player does not earn. */
-  otherConditions?: string;
   /** The merchant's trades on this farm. */
   trades: Trade[];
   /** ms when the trades the next farm's opening asks for were done. */
@@ -264,17 +273,78 @@ export function simulate(opts: SimOptions): SimReport {
     lastPurchase = t;
   };
 
-  const nextUnlock = () => {
-    const row = FarmConfigFile.ins.getUnlockConfig(farms[openFarm]!.unlock + 1);
-    if (!row?.unlockItems || !row.isOpen || openFarm + 1 >= farms.length) return undefined;
-    const trophies = trophyNeed(row);
-    const items = readTable<Record<string, UnlockItemConfig>>('unlock_items_json');
-    const parts = row.unlockItems.map((id) => items[String(id)]!);
-    const coinParts = parts.filter((p) => p.type === 2).reduce((s, p) => s.plus(p.value), new Decimal(0));
-    const trophyParts = parts.filter((p) => p.type === 1).reduce((s, p) => s.plus(p.value), new Decimal(0));
-    return { row, coinParts, trophyParts, need: coinParts.plus(row.coinLimit), trophies: trophies(trophyParts) };
+  // The opening of the next farm, by the game's own model: the vehicle's parts in their order, then the
+  // crew (gems while they last, else a free video), then the orders, coins and trophies held.
+  const opening = new OpenSceneModel(scene);
+  let openingToward = -1;
+  let bots = 0;
+  scene.eventCenter.addEventListener(AppEvent.GET_SHOW_PLOT_HARVEST_COUNT, (e) => {
+    const i = farms.findIndex((f) => f.id === Number(e.data?.farmId));
+    if (i >= 0) e.data?.callback?.(merchants[i]!.showPlotHarvestCount);
+  });
+  /** Prepares the model toward the farm after the open one; false when none is offered. */
+  const prepareOpening = (): boolean => {
+    if (openFarm + 1 >= farms.length) return false;
+    if (openingToward !== openFarm) {
+      openingToward = openFarm;
+      scene.currentFarmId = farms[openFarm]!.id;
+      void opening.init(farms[openFarm]!.id);
+      // Nothing is kept on a server here: the progress starts empty.
+      for (const item of NetManager.ins.queue.filter((q) => q.action === '/farm/get'))
+        item.callback?.call(item.thisObject, { components: [], invitedInfos: [] });
+    }
+    const row = opening.getUnlockConfig();
+    return opening.configs.size > 0 && row?.isOpen === true;
   };
-  const trophyNeed = (row: { trophyLimit: string }) => (parts: Decimal) => parts.plus(row.trophyLimit);
+  /** Coins the opening still asks for: the unbought coin parts, then the coins to hold. */
+  const openingCoinsNeed = (): Decimal => {
+    const row = opening.getUnlockConfig()!;
+    let need = new Decimal(row.coinLimit);
+    for (const part of opening.configs.values())
+      if (!opening.isBuy(part.id) && partPrice(part).currency === 'coins') need = need.plus(partPrice(part).amount);
+    return need;
+  };
+  /** One look at the vehicle: buys what parts it can, recruits, and opens when all holds. */
+  const workOnOpening = (t: number): 'opened' | 'saving' | 'idle' => {
+    if (!prepareOpening()) return 'idle';
+    const row = opening.getUnlockConfig()!;
+    const report = reports[openFarm]!;
+    // The vehicle answers with its panel from this many unlocked cards.
+    if (cards.getValidCardCount() < row.openPlotLimit) return 'idle';
+    report.panelOpen ??= t;
+    if (opening.harvestCount() >= row.merchantTimes) report.ordersDone ??= t;
+    // Coins go to the farm's growth until the orders are done; then the vehicle and the limits come first.
+    if (report.ordersDone === undefined) return 'idle';
+    for (const part of opening.configs.values()) {
+      if (opening.isBuy(part.id) || !isPartBuyable(part, opening.gettedItemsArr)) continue;
+      if (!opening.isComponentCurrencyEnough(part)) continue;
+      void opening.buyComponent(part.id).catch(() => undefined);
+      noteWait(t);
+    }
+    if (!opening.isFinishPuzzle()) return 'saving';
+    report.partsDone ??= t;
+    while (!opening.isFinishInvite()) {
+      const byGems = user.gem.gte(row.gemUnlockShip);
+      const member = { socialID: botSocialId(clock.now(), (bots++ % 1000) / 1000), name: BOT_NAME, photo: '', sceneId: opening.nextFarmId };
+      opening.storageHelperInfo(member, byGems ? OpenSceneBtnType.gem : OpenSceneBtnType.ads);
+      if (byGems) {
+        user.useGem(row.gemUnlockShip, 'openScene');
+        report.crewByGems = (report.crewByGems ?? 0) + 1;
+      }
+    }
+    report.crewDone ??= t;
+    if (user.trophies.gte(row.trophyLimit)) report.trophiesHeld ??= t;
+    if (user.coins.gte(row.coinLimit)) report.coinsHeld ??= t;
+    if (!opening.isFinishCondition()) return 'saving';
+    report.nextFarmAffordable ??= t;
+    openFarm += 1;
+    user.bootData.maxUnlockedFarmID = farms[openFarm]!.id;
+    reports[openFarm]!.opened = t;
+    reports[openFarm]!.savedBeforeOpening = t - lastPurchase;
+    // Saving for the opening is waiting too: the longest wait counts it before it starts anew.
+    noteWait(t);
+    return 'opened';
+  };
 
   /** The merchant of each open farm: it comes, and the player trades when a trade is wanted and ready. */
   const visitMerchants = (t: number) => {
@@ -334,28 +404,8 @@ export function simulate(opts: SimOptions): SimReport {
       for (const m of open) if (m.isPlanted) m.collect(now);
     }
 
-    // The next farm: once every plot of the current one is planted, save for its coin conditions.
-    const unlock = nextUnlock();
-    const farmReport = reports[openFarm]!;
-    const allPlanted = production.plotsOf(farms[openFarm]!.id).every((p) => p.isPlanted);
-    let saving = false;
-    const tradesDone = merchants[openFarm]!.showPlotHarvestCount >= (unlock?.row.merchantTimes ?? 0);
-    if (unlock && allPlanted && tradesDone && user.trophies.gte(unlock.trophies)) {
-      if (user.coins.gte(unlock.need)) {
-        farmReport.nextFarmAffordable ??= t;
-        farmReport.otherConditions = 'the crew, which this player does not gather';
-        user.useCoins(farms[openFarm]!.id, unlock.coinParts);
-        user.useTrophies(unlock.trophyParts);
-        openFarm += 1;
-        user.bootData.maxUnlockedFarmID = farms[openFarm]!.id;
-        reports[openFarm]!.opened = t;
-        reports[openFarm]!.savedBeforeOpening = t - lastPurchase;
-        // Saving for the opening is waiting too: the longest wait counts it before it starts anew.
-        noteWait(t);
-      } else {
-        saving = true;
-      }
-    }
+    // The next farm: once its panel opens, its parts, crew and limits come before anything else.
+    const saving = workOnOpening(t) === 'saving';
 
     // Buy while the best thing to buy is affordable.
     for (;;) {
@@ -395,7 +445,7 @@ export function simulate(opts: SimOptions): SimReport {
         return (short > 0 ? (income > 0 ? short / income : Infinity) : 0) + c.payback;
       };
       // While saving, only what pays for itself before the savings would be complete.
-      const shortfall = unlock ? num(unlock.need) - num(user.coins) : 0;
+      const shortfall = saving ? num(openingCoinsNeed()) - num(user.coins) : 0;
       const saveTime = income > 0 ? shortfall / income : Infinity;
       const pool = saving ? candidates.filter((c) => c.payback < saveTime) : candidates;
       pool.sort((a, b) => score(a) - score(b));
@@ -462,12 +512,22 @@ export function formatReport(report: SimReport, opts: SimOptions): string {
   );
   lines.push('');
   lines.push(
-    'farm | opened (after saving) | plots planted (1..9) | all planted | next farm affordable (coins)',
+    'farm | opened (after saving) | plots planted (1..9) | all planted',
   );
   for (const f of report.farms) {
     const last = f.planted.every((p) => p !== undefined) ? Math.max(...(f.planted as number[])) : undefined;
     lines.push(
-      `${String(f.farmId).padStart(4)} | ${formatTime(f.opened).padStart(6)}${f.savedBeforeOpening === undefined ? '' : ` (${formatTime(f.savedBeforeOpening)})`} | ${f.planted.map(formatTime).join(' ')} | ${formatTime(last).padStart(6)} | ${formatTime(f.nextFarmAffordable)}${f.otherConditions ? ` (also: ${f.otherConditions})` : ''}`,
+      `${String(f.farmId).padStart(4)} | ${formatTime(f.opened).padStart(6)}${f.savedBeforeOpening === undefined ? '' : ` (${formatTime(f.savedBeforeOpening)})`} | ${f.planted.map(formatTime).join(' ')} | ${formatTime(last).padStart(6)}`,
+    );
+  }
+  lines.push('');
+  lines.push(
+    "opening the next farm, when each condition was first met: panel (cards) | six parts | crew (paid with gems) | merchant orders | coins held | trophies held | all",
+  );
+  for (const f of report.farms) {
+    if (f.panelOpen === undefined) continue;
+    lines.push(
+      `  farm ${f.farmId}: ${formatTime(f.panelOpen)} | ${formatTime(f.partsDone)} | ${formatTime(f.crewDone)} (${f.crewByGems ?? 0}) | ${formatTime(f.ordersDone)} | ${formatTime(f.coinsHeld)} | ${formatTime(f.trophiesHeld)} | ${formatTime(f.nextFarmAffordable)}`,
     );
   }
   lines.push('');
