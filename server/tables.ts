@@ -33,6 +33,16 @@ export function unlockTable(): UnlockTable {
   return (unlocks ??= new UnlockTable(shippedTables));
 }
 
+/** The keys of the server's misc configuration; none when its file is missing or unreadable. */
+export function miscConfig(configDir: string): Record<string, unknown> {
+  try {
+    const misc: unknown = JSON.parse(readFileSync(join(configDir, 'misc_config.json'), 'utf8'));
+    return typeof misc === 'object' && misc !== null ? (misc as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 /** The scene-group template of a group, the main group's or the one its event names; none for a group not known. */
 function knownTemplate(sceneGroup: number, configDir: string): number | undefined {
   if (sceneGroup === MAIN_GROUP) return MAIN_TEMPLATE;

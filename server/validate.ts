@@ -78,16 +78,18 @@ export function decimal<F extends ActionFields>(
   name: Field<F>,
   opts: { negative?: boolean } = {},
 ): Decimal {
-  const value = raw(fields, name);
+  return decimalText(raw(fields, name), `field "${name}"`, opts);
+}
+
+/** `decimal` of a text found inside a field; `what` names it in the refusal. */
+export function decimalText(value: string, what: string, opts: { negative?: boolean } = {}): Decimal {
   if (value.length > MAX_DECIMAL_TEXT || !DECIMAL.test(value))
-    throw new ActionError(`field "${name}" must be a decimal number`);
+    throw new ActionError(`${what} must be a decimal number`);
   // The exponent text is at most six digits here, so reading the number costs nothing.
   const d = new Decimal(value);
-  if (!d.isFinite()) throw new ActionError(`field "${name}" must be finite`);
-  if (!d.isZero() && Math.abs(d.e) > MAX_DECIMAL_EXPONENT)
-    throw new ActionError(`field "${name}" is out of range`);
-  if (!opts.negative && d.isNegative() && !d.isZero())
-    throw new ActionError(`field "${name}" must not be negative`);
+  if (!d.isFinite()) throw new ActionError(`${what} must be finite`);
+  if (!d.isZero() && Math.abs(d.e) > MAX_DECIMAL_EXPONENT) throw new ActionError(`${what} is out of range`);
+  if (!opts.negative && d.isNegative() && !d.isZero()) throw new ActionError(`${what} must not be negative`);
   return d;
 }
 

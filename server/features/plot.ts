@@ -13,6 +13,8 @@ import {
   type PlotLedger,
 } from '../../src/rules/plotLedger';
 import { newCardEntry } from '../../src/rules/cards';
+import { MAIN_TEMPLATE } from '../../src/rules/farmTable';
+import { isDailyDoubleOn, offlineSettings } from '../../src/rules/offline';
 import { timedEntriesOf, type PlotRates } from '../../src/rules/plotRates';
 import {
   newFarmMerchant,
@@ -25,8 +27,8 @@ import {
 import type { TimeBoosterEntry } from '../../src/rules/boosters';
 import { ActionError, defineAction, type ActionContext, type ActionFields } from '../actions';
 import { actionTimeOf } from '../record';
-import { plotFarm, rateTables, requireOpenFarm } from '../tables';
-import { actionTs, decimal, int } from '../validate';
+import { farmTable, MAIN_GROUP, miscConfig, plotFarm, rateTables, requireOpenFarm } from '../tables';
+import { actionTs, decimal, decimalText, int, json } from '../validate';
 
 // Plots of a scene group: planting, collecting, buying levels and reporting the coins a plot holds.
 // Prices come from the tables and production from the server's own count of each plot, so the
@@ -173,6 +175,29 @@ export function creditCoins(
   addTo(balance(record, farmId), field, amount);
 }
 
+/** Collects a plot keeps for a later double: a client collects a plot in few actions between its snapshot and its double. */
+export const TAKES_KEPT = 8;
+
+function takesOf(entry: PlotSaveData): [number, DecimalText][] {
+  const all = entry.recentTakes;
+  return Array.isArray(all) ? all.filter((t) => Array.isArray(t) && Number.isFinite(t[0])) : [];
+}
+
+/** Keeps a collect for a later double; none before the last double can count again. */
+function noteTake(record: UserRecord, entry: PlotSaveData, time: number, coins: Dec): void {
+  const last = Number(record.lastDailyDoubleTime) || 0;
+  const kept = takesOf(entry).filter(([t]) => t > last);
+  kept.push([time, writeDec(coins)]);
+  entry.recentTakes = kept.slice(-TAKES_KEPT);
+}
+
+/** What collects took from the plot at `time` or later. */
+function takenSince(entry: PlotSaveData, time: number): Decimal {
+  let sum = new Decimal(0);
+  for (const [t, coins] of takesOf(entry)) if (t >= time) sum = sum.plus(readDec(coins).toString());
+  return sum;
+}
+
 /** The coins held as of `time`; production before it is in them, so a restart replays from it on. */
 function holdAt(entry: PlotSaveData, time: number, coins: Dec): void {
   entry.syncedAccumulatedCoins = writeDec(coins);
@@ -242,6 +267,7 @@ defineAction('/plot/collectCoins', (fields, ctx) => {
     collectFromLedger(ledger, rates, a.time, new Decimal(coinsIn.toString()), a.timed),
   );
   holdAt(entry, a.time, new Dec(0));
+  if (a.sceneGroup === MAIN_GROUP) noteTake(a.record, entry, a.time, coinsIn);
   settle(a);
   return null;
 });
@@ -278,5 +304,71 @@ defineAction('/plot/sync', (fields, ctx) => {
 
   holdAt(entry, a.time, c);
   settle(a);
+  return null;
+});
+
+/** The main group's plots in map order: its farms in table order, each farm's plots in its order. */
+function mainPlots(): { farmId: number; configID: number }[] {
+  return (farmTable().getFarmsOfSceneGroup(MAIN_TEMPLATE) ?? []).flatMap((farm) =>
+    farm.plot.map((configID) => ({ farmId: farm.id, configID: Number(configID) })),
+  );
+}
+
+/** `cs`: a JSON list of one decimal text per plot, none negative. */
+function doubledList(fields: ActionFieldTexts<'/plot/dailyDoubleCoins'>, count: number): Dec[] {
+  const list = json<unknown>(fields, 'cs');
+  if (!Array.isArray(list)) throw new ActionError('field "cs" must be a JSON list');
+  if (list.length !== count) throw new ActionError(`field "cs" must list ${count} plots, not ${list.length}`);
+  return list.map((value, i) => {
+    if (typeof value !== 'string') throw new ActionError(`entry ${i} of "cs" must be a decimal text`);
+    return new Dec(decimalText(value, `entry ${i} of "cs"`).toString());
+  });
+}
+
+defineAction('/plot/dailyDoubleCoins', (fields, ctx) => {
+  // `ts` is the snapshot's time: each plot held half its entry of `cs` then, and gains that half.
+  const ts = actionTs(fields, ctx);
+  const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
+  if (sceneGroup !== MAIN_GROUP) throw new ActionError('only the main group doubles its time away');
+  const record = ctx.record(MAIN_GROUP);
+  const last = Number(record.lastDailyDoubleTime) || 0;
+  if (!(ts > last)) throw new ActionError(`field "ts" (${ts}) is not after the last double (${last})`);
+  const misc = miscConfig(ctx.settings.configDir);
+  const { cooldownSeconds } = offlineSettings((key) => misc[key]);
+  if (!isDailyDoubleOn(ts, last, cooldownSeconds))
+    throw new ActionError(`the last double (${last}) is less than ${cooldownSeconds} s before ${ts}`);
+  const order = mainPlots();
+  const doubled = doubledList(fields, order.length);
+  const timed = timedEntriesOf(record);
+  const gains = order.flatMap(({ farmId, configID }, i) => {
+    const half = doubled[i]!.div(2);
+    const entry = plots(record)[String(configID)];
+    if (!entry) {
+      if (!half.isZero())
+        throw new ActionError(`plot ${configID} is not planted: its entry of "cs" must be 0`);
+      return [];
+    }
+    const ledger = ledgerOf(entry);
+    // What the plot held at the snapshot: its count then, and what collects took of it since.
+    const rates = rateTables().ratesOf(record, farmId, configID, levelOf(entry));
+    const bound = ledgerBound(ledger, rates, ts, timed).plus(takenSince(entry, ts));
+    if (new Decimal(half.toString()).gt(bound))
+      throw new ActionError(
+        `entry ${i} of "cs" (${doubled[i]!.toString()}) is more than twice what plot ${configID} could hold (${bound.toFixed(0)})`,
+      );
+    return [{ entry, ledger, half, doubled: doubled[i]! }];
+  });
+
+  for (const { entry, ledger, half, doubled: twice } of gains) {
+    entry.ledger = writeLedger({ ...ledger, coins: ledger.coins.plus(half.toString()) });
+    // A plot reported after the snapshot holds what it held then and more: it gains the half.
+    if ((Number(entry.lastSyncTime) || 0) <= ts) holdAt(entry, ts, twice);
+    else entry.syncedAccumulatedCoins = writeDec(readDec(entry.syncedAccumulatedCoins).plus(half));
+    const later = takesOf(entry).filter(([t]) => t > ts);
+    if (later.length > 0) entry.recentTakes = later;
+    else delete entry.recentTakes;
+  }
+  record.lastDailyDoubleTime = ts;
+  record.lastActionTime = actionTimeOf(record, ts);
   return null;
 });

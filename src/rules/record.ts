@@ -17,6 +17,11 @@ export interface PlotSaveData {
   syncedAccumulatedCoins?: DecimalText | number;
   /** The server's own count of what the plot could have made; the client does not read it. */
   ledger?: PlotLedgerData;
+  /**
+   * The server's last few collects of the plot, [time, coins], oldest first: what a daily double's
+   * older snapshot still held. The client does not read it.
+   */
+  recentTakes?: [number, DecimalText][];
 }
 
 /** What a plot could have made and was not collected, as the server counts it. */
