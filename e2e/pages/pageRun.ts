@@ -11,5 +11,11 @@ export function startPageRun(adapter?: HostAdapter): SceneRun {
   const host = hostOf(adapter);
   runHost.set(host);
   startHeadlessRun();
-  return { host, isNewUser: false, services: new Set() };
+  return {
+    host,
+    isNewUser: false,
+    couldShare: false,
+    flags: { claimedOfflineEarning: false },
+    services: new Set(),
+  };
 }

@@ -18,6 +18,12 @@ export interface EventWindow {
   endTime: number;
 }
 
+/** What the run remembers across its scenes, which features may set. */
+export interface RunFlags {
+  /** The time-away popup has been shown in this run. */
+  claimedOfflineEarning: boolean;
+}
+
 /** The display layers of a farm scene, bottom to top, that features put their objects in. */
 export interface FarmSceneLayers {
   /** The scene's own container: the tutorial adds its layer to it. */
@@ -43,4 +49,7 @@ export interface FarmSceneContext extends FarmScene, FarmSceneLayers {
   readonly eventSceneConfigure?: EventWindow;
   /** Only event scenes have it: written by the event quests. */
   readonly questMode?: unknown;
+  /** The bootstrap's share switch. */
+  readonly couldShare: boolean;
+  readonly runFlags: RunFlags;
 }

@@ -695,7 +695,13 @@ export class App extends BaseApp {
 
   /** What every scene is built with. */
   sceneRun(): SceneRun {
-    return { host: this.host, isNewUser: this.isNewUser, services: App.services };
+    return {
+      host: this.host,
+      isNewUser: this.isNewUser,
+      couldShare: this.couldShare,
+      flags: this,
+      services: App.services,
+    };
   }
 
   /** The queue's network-error screen with the server-error code. */

@@ -521,14 +521,20 @@ describe('questions on the bus', () => {
 });
 
 describe('commands on the bus', () => {
-  it('APPLY_DAILY_DOUBLE sets the coins of the listed plots, and nothing without a list', () => {
-    const { bus, map } = setup({ plots: planted([1, 2]) });
+  it('APPLY_DAILY_DOUBLE adds to the coins of the listed plots, and nothing without a list', () => {
+    const { bus, map } = setup({ plots: planted([1, 2, 3]) });
+    map.plotModels[2]!.accumulatedCoins.next(map.plotModels[0]!.plantPrice.times(0.5));
     (bus as EventDispatcher<FreeEvents>).dispatchEventWith(AppEvent.APPLY_DAILY_DOUBLE, false, {});
     expect(console.error).toHaveBeenCalled();
+    const price = map.plotModels[0]!.plantPrice;
     bus.dispatchEventWith(AppEvent.APPLY_DAILY_DOUBLE, false, {
-      coinsData: [{ plotConfigID: 2, coins: map.plotModels[0]!.plantPrice.times(3) }],
+      coinsData: [
+        { plotConfigID: 2, coins: price.times(3) },
+        { plotConfigID: 3, coins: price.times(3) },
+      ],
     });
-    expect(map.plotModels.map((m) => m.getAccumulatedCoins().toNumber()).slice(0, 2)).toEqual([0, 30]);
+    expect(map.plotModels.map((m) => m.getAccumulatedCoins().toNumber()).slice(0, 3)).toEqual([0, 30, 35]);
+    expect(queued('/plot/sync')).toEqual([]);
   });
 
   it('PLOT_SYNC_TO_SERVER reports every plot that holds coins', () => {
@@ -633,13 +639,7 @@ describe('lock status', () => {
     ['the highest unlocked farm', 0, 0, [], MapLockStatus.Unlocked],
     ['a farm below the highest', 2, 1, [], MapLockStatus.Unlocked],
     ['the next farm with every plot of the highest planted', 0, 1, allOf(0), MapLockStatus.CanUnlocked],
-    [
-      'the next farm with one plot of the highest empty',
-      0,
-      1,
-      allOf(0).slice(1),
-      MapLockStatus.CannotUnlock,
-    ],
+    ['the next farm with one plot of the highest empty', 0, 1, allOf(0).slice(1), MapLockStatus.CannotUnlock],
     ['two farms beyond the highest, all planted', 0, 2, allOf(0), MapLockStatus.CannotUnlock],
     ['the next farm after farm 1 fully planted', 1, 2, allOf(1), MapLockStatus.CanUnlocked],
   ])('%s', (_name, max, shown, plots, status) => {

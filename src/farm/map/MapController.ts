@@ -660,6 +660,10 @@ export class MapController extends BaseSceneController<MapScene> {
 
   // ---- commands
 
+  /**
+   * The daily double: each listed plot gets its amount on top of what it holds now. Adding, not
+   * setting, keeps the coins made since the snapshot and pays a plot collected meanwhile only once.
+   */
   private onApplyDailyDouble(e: GameEvent<{ coinsData?: PlotCoins[] } | undefined>): void {
     const list = e.data?.coinsData;
     if (!list) {
@@ -668,7 +672,7 @@ export class MapController extends BaseSceneController<MapScene> {
     }
     for (const entry of list) {
       const model = this.plotModels.find((m) => m.configID === Number(entry.plotConfigID));
-      model?.accumulatedCoins.next(entry.coins);
+      model?.addHeldCoins(entry.coins);
     }
   }
 

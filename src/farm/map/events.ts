@@ -20,6 +20,7 @@ declare module '../../core/event/AppEventMap' {
     [AppEvent.HUD_UPDATE_EARNING_SPEED]: Decimal;
     [AppEvent.SHOW_MEDAL_WALL]: undefined;
     // What the map is asked to do.
+    /** The daily double: each listed plot gets `coins` on top of what it holds. */
     [AppEvent.APPLY_DAILY_DOUBLE]: { coinsData: PlotCoins[] };
     [AppEvent.PLOT_SYNC_TO_SERVER]: undefined;
     /** The plot at position `id` (from 1) of the farm on show shows its harvest. */

@@ -212,6 +212,16 @@ export class MapPlotModel extends MapPlotModelBase {
     return this.accumulatedCoins.value;
   }
 
+  /**
+   * Coins granted on top of what the plot holds (the daily double). Nothing is synced: the action
+   * that granted them has the server add the same amount to the plot's held coins, and the next
+   * collect, upgrade or sync reports the sum.
+   */
+  addHeldCoins(amount: Decimal): void {
+    if (!amount.isFinite() || amount.lte(0)) return;
+    this.accumulatedCoins.next(this.accumulatedCoins.value.plus(amount));
+  }
+
   /** Credits the batches that fit in `ms` at once; the cycle start does not move. */
   timeAhead(ms: number, profitNow: Decimal): void {
     const ahead = coinsAhead(this.accumulatedCoins.value, this.plotState(), ms, profitNow);

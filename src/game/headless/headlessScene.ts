@@ -16,9 +16,19 @@ import { startHeadlessRun } from './headlessRun';
 /** A main farm scene built as the game builds it, without a screen: for the economy in Node. */
 export type TestFarmScene = GameScene;
 
-/** What a scene is built with when no application runs: the null host, a returning player, no services. */
+/**
+ * What a scene is built with when no application runs: the null host, a returning player, no share
+ * switch, no services, and flags of its own (a run of one scene unless a test hands the same flags on).
+ */
 export function testRun(fields: Partial<SceneRun> = {}): SceneRun {
-  return { host: NULL_HOST, isNewUser: false, services: new Set(), ...fields };
+  return {
+    host: NULL_HOST,
+    isNewUser: false,
+    couldShare: false,
+    flags: { claimedOfflineEarning: false },
+    services: new Set(),
+    ...fields,
+  };
 }
 
 /** A record as the server hands a new player, with some fields set. */

@@ -2,6 +2,7 @@ import { Text, type Container } from 'pixi.js';
 import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { FarmConfigFile, type SceneUnlockConfig } from '../../farm/config/FarmConfigFile';
+import type { RunFlags } from '../../farm/FarmScene';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import type { HostCapabilities } from '../../services/platform/Platform';
 import type { OpenFuncGate } from '../../services/scene/SceneContext';
@@ -24,6 +25,10 @@ export interface FarmSceneUser {
 export interface SceneRun {
   readonly host: HostCapabilities;
   readonly isNewUser: boolean;
+  /** The bootstrap's share switch. */
+  readonly couldShare: boolean;
+  /** Kept by the run, the same object for each of its scenes. */
+  readonly flags: RunFlags;
   /** Names of the run's services; a feature whose table row requires one that is missing stops the scene. */
   readonly services: ReadonlySet<string>;
 }
@@ -61,6 +66,14 @@ export abstract class BaseFarmScene extends BaseScene {
 
   get isNewUser(): boolean {
     return this.run.isNewUser;
+  }
+
+  get couldShare(): boolean {
+    return this.run.couldShare;
+  }
+
+  get runFlags(): RunFlags {
+    return this.run.flags;
   }
 
   abstract currentFarmId: number;

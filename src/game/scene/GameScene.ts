@@ -6,6 +6,8 @@ import { MapConfigFile } from '../../farm/config/MapConfigFile';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import { MapController } from '../../farm/map/MapController';
 import { mapFeature } from '../../farm/map/feature';
+import { offlineEarningsFeature } from '../../farm/offline/feature';
+import type { OfflineEarningsController } from '../../farm/offline/OfflineEarningsController';
 import { StreakView } from '../../farm/map/StreakView';
 import { farmRankData, type FarmRankData } from '../../farm/rankData';
 import { MapLockStatus } from '../../farm/plot/MapPlotModel';
@@ -131,6 +133,10 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
     return this.features.get(merchantFeature);
   }
 
+  get offlineEarnings(): OfflineEarningsController {
+    return this.features.get(offlineEarningsFeature);
+  }
+
   get key(): string {
     return GameScene.sceneName;
   }
@@ -196,6 +202,14 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
     const results = await Promise.allSettled(inits);
     for (const r of results) if (r.status === 'rejected') console.error('controller init failed', r.reason);
     this.map.startTick();
+    // The time away is on the plots now: what waits there is what the popup counts.
+    if (this.features.has(offlineEarningsFeature)) {
+      try {
+        this.offlineEarnings.show();
+      } catch (error) {
+        console.error('the time-away popup failed', error);
+      }
+    }
     this.ticked();
   }
 
