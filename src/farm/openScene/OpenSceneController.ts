@@ -201,7 +201,10 @@ export class OpenSceneController extends BaseSceneController<FarmSceneContext> {
           this.bus.dispatchEventWith(AppEvent.TRANSFORM_SCENE, false, {
             mapIdx: farmId,
             callback: () =>
-              AnalyticsUtils.event(EVENTS.TRANSFORM_SCENE, 1, { sceneGroup: this.scene.sceneGroup, id: farmId }),
+              AnalyticsUtils.event(EVENTS.TRANSFORM_SCENE, 1, {
+                sceneGroup: this.scene.sceneGroup,
+                id: farmId,
+              }),
           });
         PopupManager.ins.add(this.views.direct(this.scene, model, go));
       } else if (this.view) {
@@ -399,7 +402,10 @@ export class OpenSceneController extends BaseSceneController<FarmSceneContext> {
     this.bus.dispatchEventWith(AppEvent.TRANSFORM_SCENE, false, {
       mapIdx: farmId,
       callback: () =>
-        this.bus.dispatchEventWith(AppEvent.OPEN_NEW_SCENE, false, { sceneGroup: this.scene.sceneGroup, farmId }),
+        this.bus.dispatchEventWith(AppEvent.OPEN_NEW_SCENE, false, {
+          sceneGroup: this.scene.sceneGroup,
+          farmId,
+        }),
     });
   }
 

@@ -125,7 +125,11 @@ export class OpenSceneModel extends BaseModel<OpenSceneScene> {
     const row = this.getUnlockConfig();
     if (!row) return false;
     const user = this.scene.user;
-    return isResourceConditionMet(row, { orders: this.harvestCount(), coins: user.coins, trophies: user.trophies });
+    return isResourceConditionMet(row, {
+      orders: this.harvestCount(),
+      coins: user.coins,
+      trophies: user.trophies,
+    });
   }
 
   isFinishCondition(): boolean {
