@@ -5,7 +5,9 @@ import {
   SCENE_UNLOCK_KEY,
   UnlockTable,
   type SceneUnlockConfig,
+  type UnlockItemConfig,
 } from '../../rules/farmTable';
+import { readUnlockItems, UNLOCK_ITEMS_KEY } from '../../rules/openScene';
 import { currentTables, onTablesReset, readTable } from './tables';
 
 export type { FarmConfig, SceneUnlockConfig, UnlockItemConfig } from '../../rules/farmTable';
@@ -15,6 +17,7 @@ export class FarmConfigFile extends FarmTable {
   static readonly CONFIG_KEY = FARM_TABLE_KEY;
   static readonly SCENE_GROUP_TEMPLATE = 'scene_group_temp_json';
   static readonly MAP_UNLOCK_CONFIG_KEY = SCENE_UNLOCK_KEY;
+  static readonly UNLOCK_ITEMS_CONFIG_KEY = UNLOCK_ITEMS_KEY;
 
   private static instance: FarmConfigFile | undefined;
 
@@ -28,6 +31,7 @@ export class FarmConfigFile extends FarmTable {
 
   private readonly templates: Record<string, SceneGroupTemplate>;
   private readonly unlocks: UnlockTable;
+  private unlockItems: Map<number, UnlockItemConfig> | undefined;
 
   private constructor() {
     super(currentTables);
@@ -43,5 +47,11 @@ export class FarmConfigFile extends FarmTable {
 
   getUnlockConfig(unlockId: number): SceneUnlockConfig | undefined {
     return this.unlocks.getUnlockConfig(unlockId);
+  }
+
+  /** A vehicle's repair part by id; the parts table is read at the first ask. */
+  getUnlockItemConfig(partId: number): UnlockItemConfig | undefined {
+    this.unlockItems ??= readUnlockItems(currentTables);
+    return this.unlockItems.get(Number(partId));
   }
 }
