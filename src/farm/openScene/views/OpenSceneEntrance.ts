@@ -11,7 +11,7 @@ import { PromiseUtils } from '../../../services/net/PromiseUtils';
 import { t } from '../../../services/i18n/I18nManager';
 import type { MapConfig } from '../../config/MapConfigFile';
 import { addPressFeedback } from '../../../widgets/pressFeedback';
-import './events';
+import '../events';
 import { idleAnimationOf, vehicleTap } from './openSceneLooks';
 import type { OpenSceneViewModel } from './viewModel';
 

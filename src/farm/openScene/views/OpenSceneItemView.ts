@@ -3,11 +3,10 @@ import { Component } from '../../../engine/ui/components/Component';
 import type { Group } from '../../../engine/ui/components/Group';
 import type { Image } from '../../../engine/ui/components/Image';
 import type { UnlockItemConfig } from '../../config/FarmConfigFile';
-import type { FarmSceneContext } from '../../FarmScene';
 import { CommonButton } from '../../../widgets/CommonButton';
 import '../../../widgets';
 import { slotLook, type SlotLook } from './openSceneLooks';
-import type { OpenSceneViewModel } from './viewModel';
+import type { OpenSceneViewModel, OpenSceneViewScene } from './viewModel';
 
 const PRICE_ICON_SIZE = 30;
 const PRICE_TEXT_SIZE = 22;
@@ -42,7 +41,7 @@ export class OpenSceneItemView extends Component {
   }
 
   refreshShow(
-    _scene: FarmSceneContext,
+    _scene: OpenSceneViewScene,
     model: OpenSceneViewModel,
     buy: (partId: number) => void,
     part: UnlockItemConfig,

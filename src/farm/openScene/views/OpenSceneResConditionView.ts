@@ -6,10 +6,10 @@ import type { Image } from '../../../engine/ui/components/Image';
 import type { Label } from '../../../engine/ui/components/Label';
 import type { OpenSceneResConditionType } from '../../../rules/openScene';
 import { t } from '../../../services/i18n/I18nManager';
-import type { FarmSceneContext } from '../../FarmScene';
 import '../../map/events';
 import '../../../story/merchant/controllerEvents';
 import { FarmConfigFile } from '../../config/FarmConfigFile';
+import type { OpenSceneViewScene } from './viewModel';
 import { rowLook, type RowLook } from './openSceneLooks';
 
 /** One resource the opening needs (orders, coins or trophies): have and need, and a tick when met. */
@@ -33,7 +33,7 @@ export class OpenSceneResConditionView extends Component {
   }
 
   /** Drawn as things stand now; later changes of coins or trophies are not followed. */
-  refresh(type: OpenSceneResConditionType, scene: FarmSceneContext, need: Decimal.Value): void {
+  refresh(type: OpenSceneResConditionType, scene: OpenSceneViewScene, need: Decimal.Value): void {
     const farmId = scene.currentFarmId;
     const farm = FarmConfigFile.ins.getFarmConfig(farmId);
     this.look = rowLook(

@@ -18,7 +18,6 @@ import type { CommonButton } from '../../../widgets/CommonButton';
 import type { CommonHeadPortrait } from '../../../widgets/CommonHeadPortrait';
 import '../../../widgets';
 import type { UnlockItemConfig } from '../../config/FarmConfigFile';
-import type { FarmSceneContext } from '../../FarmScene';
 import { OpenSceneHelpView } from './OpenSceneHelpView';
 import { OpenSceneItemView } from './OpenSceneItemView';
 import { OpenSceneResConditionView } from './OpenSceneResConditionView';
@@ -33,7 +32,7 @@ import {
   repairedPoseOf,
   type ButtonsLook,
 } from './openSceneLooks';
-import type { OpenSceneViewModel } from './viewModel';
+import type { OpenSceneViewModel, OpenSceneViewScene } from './viewModel';
 import './OpenSceneItemView';
 import './OpenSceneResConditionView';
 
@@ -47,7 +46,7 @@ const REPAIR_SOUND_EVENT = 'repaire';
  * orders, coins and trophies to reach. It announces the player's choices on itself; the controller
  * acts on them. It draws itself anew on every showing.
  */
-export class OpenSceneView extends BasePanelView<FarmSceneContext> {
+export class OpenSceneView extends BasePanelView<OpenSceneViewScene> {
   static readonly EVENTS = {
     onClickInvite: 'onClickInvite',
     onClickOpenScene: 'onClickOpenScene',

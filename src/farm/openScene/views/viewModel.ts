@@ -2,13 +2,19 @@ import type { SceneUnlockConfig, UnlockItemConfig } from '../../config/FarmConfi
 import type { FarmSceneContext } from '../../FarmScene';
 import type { OpenSceneHelperInfo } from '../../../rules/openScene';
 
+/** What the views use of the scene. */
+export type OpenSceneViewScene = Pick<
+  FarmSceneContext,
+  'currentFarmId' | 'user' | 'eventCenter' | 'host' | 'sceneGroup' | 'getDataFromEvent'
+>;
+
 /**
  * What the farm-opening views read of the opening model: its scene, the target farm and row, the
  * parts and crew gathered, and the conditions. The views never change the model; they report the
  * player's choices to the controller.
  */
 export interface OpenSceneViewModel {
-  readonly scene: FarmSceneContext;
+  readonly scene: OpenSceneViewScene;
   readonly nextFarmId: number;
   readonly nextUnlockId: number;
   /** The row's parts by id. */
