@@ -43,4 +43,6 @@ export interface FarmSceneContext extends FarmScene, FarmSceneLayers {
   readonly eventSceneConfigure?: EventWindow;
   /** Only event scenes have it: written by the event quests. */
   readonly questMode?: unknown;
+  /** The main farm scene shows an event's panel, from which the player enters that event. */
+  transitionEventScene?(eventId: number): void;
 }
