@@ -52,4 +52,6 @@ export interface FarmSceneContext extends FarmScene, FarmSceneLayers {
   /** The bootstrap's share switch. */
   readonly couldShare: boolean;
   readonly runFlags: RunFlags;
+  /** The main farm scene shows an event's panel, from which the player enters that event. */
+  transitionEventScene?(eventId: number): void;
 }

@@ -624,7 +624,7 @@ export class App extends BaseApp {
   // ---- scene switches --------------------------------------------------------------------------------
 
   /** To the main farms (group 0) or an event's scene, with a fresh record and the clouds. */
-  async enterScene(sceneGroup: number, parameters?: unknown): Promise<void> {
+  override async enterScene(sceneGroup: number, parameters?: unknown): Promise<void> {
     let templateId: number;
     let record: UserRecord | null | undefined;
     if (sceneGroup === SceneGroupId.Main) {

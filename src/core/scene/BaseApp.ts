@@ -42,6 +42,9 @@ export abstract class BaseApp implements SceneHost {
   /** Drops what the leaving scene started; called by the scene manager between two scenes. */
   abstract clearScene(): Promise<void>;
 
+  /** To the scene of a group (the main farms are 0); an application without scenes stays where it is. */
+  async enterScene(_sceneGroup: number, _parameters?: unknown): Promise<void> {}
+
   /** The bus query on the current scene's bus. */
   getDataFromEvent<K extends QuestionName<AppEvents>>(
     type: K,

@@ -5,6 +5,8 @@ import { BoosterManager } from '../../farm/booster/BoosterManager';
 import { MapConfigFile } from '../../farm/config/MapConfigFile';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import { MapController } from '../../farm/map/MapController';
+import { worldFeature } from '../../farm/world/feature';
+import type { WorldController } from '../../farm/world/WorldController';
 import { mapFeature } from '../../farm/map/feature';
 import { offlineEarningsFeature } from '../../farm/offline/feature';
 import type { OfflineEarningsController } from '../../farm/offline/OfflineEarningsController';
@@ -137,6 +139,10 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
     return this.features.get(offlineEarningsFeature);
   }
 
+  get transformScenePanel(): WorldController {
+    return this.features.get(worldFeature);
+  }
+
   get key(): string {
     return GameScene.sceneName;
   }
@@ -216,6 +222,9 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
   disposeControllers(): void {
     this.features.dispose();
   }
+
+  /** Shows an event's panel, from which the player enters it; no event has a panel yet. */
+  transitionEventScene(_eventId: number): void {}
 
   async enterMap(): Promise<void> {
     await MapController.preloadMapResource(this.currentFarmId);
