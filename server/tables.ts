@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { MAIN_TEMPLATE, UnlockTable, type FarmConfig, type FarmTable } from '../src/rules/farmTable';
+import {
+  MAIN_TEMPLATE,
+  UnlockTable,
+  type FarmConfig,
+  type FarmTable,
+  type UnlockItemConfig,
+} from '../src/rules/farmTable';
+import { readUnlockItems } from '../src/rules/openScene';
 import { PlotRateTables } from '../src/rules/plotRates';
 import { fileTables } from '../src/rules/tables';
 import { ActionError, type ActionContext } from './actions';
@@ -27,10 +34,24 @@ export function farmTable(): FarmTable {
 }
 
 let unlocks: UnlockTable | undefined;
+let facebookUnlocks: UnlockTable | undefined;
 
 /** What opens each farm; the browser host pays ships in the plain gem price. */
 export function unlockTable(): UnlockTable {
   return (unlocks ??= new UnlockTable(shippedTables));
+}
+
+/** What opens each farm as a host ("local", "wechat", "facebook", "android") pays for it. */
+export function unlockTableOn(host: string): UnlockTable {
+  if (host !== 'facebook') return unlockTable();
+  return (facebookUnlocks ??= new UnlockTable(shippedTables, { facebook: true }));
+}
+
+let parts: Map<number, UnlockItemConfig> | undefined;
+
+/** The vehicles' repair parts by id. */
+export function unlockItems(): ReadonlyMap<number, UnlockItemConfig> {
+  return (parts ??= readUnlockItems(shippedTables));
 }
 
 /** The keys of the server's misc configuration; none when its file is missing or unreadable. */

@@ -17,7 +17,7 @@ let config: ReturnType<typeof configWithEventGroup>;
 let shippedMisc: Record<string, unknown>;
 
 function setMisc(change: Record<string, unknown> = {}): void {
-  const misc = { ...shippedMisc, dailyDoubleCooldownSeconds: COOLDOWN_S, ...change };
+  const misc: Record<string, unknown> = { ...shippedMisc, dailyDoubleCooldownSeconds: COOLDOWN_S, ...change };
   for (const [k, v] of Object.entries(misc)) if (v === undefined) delete misc[k];
   writeFileSync(join(config.dir, 'misc_config.json'), JSON.stringify(misc));
 }
@@ -212,7 +212,7 @@ describe('/plot/dailyDoubleCoins', () => {
   ])('refuses %s and changes nothing', async (_n, fields, reason) => {
     now = SNAP;
     const p = await player({ lastDailyDoubleTime: SNAP - 10 * COOLDOWN_S * 1000 });
-    const payload: Fields = { ...double()[1], ...fields(madeBy(p, SNAP - T0)) };
+    const payload: Fields = { ...(double()[1] as Fields), ...fields(madeBy(p, SNAP - T0)) };
     for (const k of Object.keys(payload)) if (payload[k] === undefined) delete payload[k];
     const before = main(p);
     const [r] = await results(p, ['/plot/dailyDoubleCoins', payload as Record<string, string | number>]);

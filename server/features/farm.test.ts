@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import { TestPlayer, type Action } from '../routes/queueClient';
 import { newPlayerRecord } from '../record';
+import { farmTable, unlockTable } from '../tables';
 import { startTestServer } from '../testing';
 
 // Over real HTTP and SQLite, as the game's action queue sends it.
@@ -20,15 +21,38 @@ const unlock = (configID: number | string, sceneGroup: number | string = 0): Act
 ];
 const maxOf = (p: TestPlayer) => server.store.getRecord(p.uid, 0)!.maxUnlockedFarmID;
 
-/** Every plot of farms 0 to 2 planted, with the coins, trophies and merchant orders farms 1 to 3 ask for. */
+/** Farms 1 to 3 with their vehicles' six parts bought and a crew of three recruits each. */
+const opening = Object.fromEntries(
+  [1, 2, 3].map((farm) => {
+    const row = unlockTable().getUnlockConfig(farmTable().getFarmConfig(farm)!.unlock)!;
+    const crew = [0, 1, 2].map((i) => ({
+      socialID: `BOT:TIMESTAMP_RANDOMINT1${i}`,
+      name: 'BOT',
+      photo: '',
+      sceneId: farm,
+    }));
+    return [String(farm), { components: [...row.unlockItems!], invitedInfos: crew }];
+  }),
+);
+
+/**
+ * Every plot of farms 0 to 2 planted and its card unlocked, with the parts, crew, coins, trophies and
+ * merchant orders farms 1 to 3 ask for.
+ */
 function readyRecord(uid: string, change: (r: UserRecord) => void = () => {}): UserRecord {
   const plot: Record<string, PlotSaveData> = {};
-  for (let id = 1; id <= 27; id++) plot[String(id)] = { configID: id, growCount: 1, lastSyncTime: 1 };
+  const card: Record<string, unknown> = {};
+  for (let id = 1; id <= 27; id++) {
+    plot[String(id)] = { configID: id, growCount: 1, lastSyncTime: 1 };
+    card[String(id)] = { level: 1, count: 0 };
+  }
   const record: UserRecord = {
     ...newPlayerRecord(uid, 1, server.settings.configDir),
     coins: '100000000000000000000',
     trophies: '500',
     plot,
+    card,
+    farmOpening: structuredClone(opening),
     farmMerchant: Object.fromEntries(
       [1, 2, 3].map((orders, farm) => [
         String(farm),
@@ -70,10 +94,34 @@ describe('/farm/unlock', () => {
     [
       'a player with nothing',
       unlock(1),
-      (r: UserRecord) => Object.assign(r, { plot: {}, coins: '0', farmMerchant: {} }),
-      /plots to plant/,
+      (r: UserRecord) =>
+        Object.assign(r, { plot: {}, card: {}, coins: '0', farmMerchant: {}, farmOpening: {} }),
+      /9 plot cards, 0 unlocked/,
     ],
-    ['a plot of the farm left to plant', unlock(1), (r: UserRecord) => delete r.plot['9'], /plots to plant/],
+    [
+      'eight plot cards',
+      unlock(1),
+      (r: UserRecord) => void (r.card = Object.fromEntries(Object.entries(r.card).slice(0, 8))),
+      /9 plot cards, 8 unlocked/,
+    ],
+    [
+      'a part of the vehicle missing',
+      unlock(1),
+      (r: UserRecord) => void r.farmOpening!['1']!.components.pop(),
+      /6 vehicle parts, 5 bought/,
+    ],
+    [
+      'a crew member missing',
+      unlock(1),
+      (r: UserRecord) => void r.farmOpening!['1']!.invitedInfos.pop(),
+      /3 crew members, 2 found/,
+    ],
+    [
+      'the work toward another farm',
+      unlock(1),
+      (r: UserRecord) => void (r.farmOpening = { '2': r.farmOpening!['1']! }),
+      /6 vehicle parts, 0 bought/,
+    ],
     ['too few coins', unlock(1), (r: UserRecord) => void (r.coins = '26799999'), /26800000 coins/],
     [
       'no merchant order on the farm',
@@ -88,6 +136,13 @@ describe('/farm/unlock', () => {
     expect(answer.data[0].success).toBe(false);
     expect(answer.data[0].message).toMatch(message);
     expect(server.store.getRecord(p.uid, 0)).toEqual(before);
+  });
+
+  it('opens a farm whose plots a merchant harvested: their cards stay', async () => {
+    const p = await readyPlayer((r) => void (r.plot = {}));
+    expect((await p.one(unlock(1))).success).toBe(true);
+    const r = server.store.getRecord(p.uid, 0)!;
+    expect([r.coins, r.trophies]).toEqual(['100000000000000000000', '500']);
   });
 
   it('asks the trophies of the row', async () => {
