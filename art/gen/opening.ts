@@ -101,7 +101,7 @@ function framedBoard(
   const grad = uid('wood');
   const clip = uid('frame');
   let out =
-    `<defs><linearGradient id="${grad}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${lighter(WOOD, 0.18)}"/>` +
+    `<defs><linearGradient id="${grad}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighter(WOOD, 0.18)}"/>` +
     `<stop offset="1" stop-color="${darker(WOOD, 0.08)}"/></linearGradient>` +
     `<clipPath id="${clip}"><path d="${outer(0)} ${woodHole}" clip-rule="evenodd"/></clipPath></defs>`;
   out += `<path d="${outer(lip + 2)}" fill="${PAL.outline}" opacity="0.22"/>`;
