@@ -1,3 +1,4 @@
+import type { Container } from 'pixi.js';
 import { BaseSceneController } from '../../core/base/BaseController';
 import { AppEvent } from '../../core/event/AppEvent';
 import { PopupManager } from '../../core/popup/PopupManager';
@@ -21,6 +22,15 @@ function readSettings() {
   return offlineSettings((key) => (key === COOLDOWN_KEY ? misc.getNumber(key) : misc.getBoolean(key)));
 }
 
+/** The popup as the controller drives it; it announces `DAILY_DOUBLE_BUTTON_TAP` on itself. */
+export interface OfflinePopup extends Container {
+  switchButtonToCollect(): void;
+  showDoubleEffect(): void;
+}
+
+/** How the controller makes its popup; the Node tests bring one that records what it is asked. */
+export type OfflinePopupFactory = (model: OfflineEarningsModel) => OfflinePopup;
+
 /**
  * Time away in the main farm scene: once the map has replayed the time since the last visit, the
  * popup shows the coins waiting on the plots, at most once a run, and offers the daily double by a
@@ -29,7 +39,16 @@ function readSettings() {
 export class OfflineEarningsController extends BaseSceneController<FarmSceneContext> {
   /** None while the feature is off in this scene. */
   model: OfflineEarningsModel | undefined;
-  view: OfflineEarningsView | undefined;
+  view: OfflinePopup | undefined;
+
+  constructor(
+    scene: FarmSceneContext,
+    container?: Container,
+    uiContainer?: Container,
+    readonly makePopup: OfflinePopupFactory = (model) => new OfflineEarningsView(model),
+  ) {
+    super(scene, container, uiContainer);
+  }
 
   init(lastDailyDoubleTime?: number, couldShare = false, firstCreate = true): void {
     if (!firstCreate) return;
@@ -66,7 +85,7 @@ export class OfflineEarningsController extends BaseSceneController<FarmSceneCont
     if (!model || flags.claimedOfflineEarning) return;
     // Whatever becomes of the popup, it is not offered again in this run.
     flags.claimedOfflineEarning = true;
-    const view = new OfflineEarningsView(model);
+    const view = this.makePopup(model);
     view.on(OfflineEarningsView.EVENTS.DAILY_DOUBLE_BUTTON_TAP, this.onDailyDoubleTap, this);
     this.view = view;
     PopupManager.ins.add(view);

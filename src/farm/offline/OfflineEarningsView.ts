@@ -1,5 +1,4 @@
 import { BasePanelView } from '../../core/base/BasePanelView';
-import { BigUtils } from '../../core/format/BigUtils';
 import { SOUNDS } from '../../core/sound/SOUNDS';
 import { SoundUtils, type AudioHandle } from '../../core/sound/SoundUtils';
 import { FrameTicker } from '../../engine/display/FrameTicker';
@@ -13,14 +12,11 @@ import type { CommonButton } from '../../widgets/CommonButton';
 import '../../widgets';
 import type { FarmSceneContext } from '../FarmScene';
 import type { OfflineEarningsModel } from './OfflineEarningsModel';
+import { amountText, buttonLook, shownEvent } from './offlineLooks';
 
 const BUTTON_TEXT_SIZE = 30;
 const PULSE_SCALE = 1.05;
 const PULSE_HALF_MS = 500;
-
-/** The amount as the popup writes it: four digits, trailing zeros kept. */
-export const amountText = (amount: Parameters<typeof BigUtils.toBigString>[0]) =>
-  BigUtils.toBigString(amount, 4, true);
 
 /**
  * The popup of time away: the coins waiting on the plots, and a button that offers the daily double
@@ -57,28 +53,22 @@ export class OfflineEarningsView extends BasePanelView<FarmSceneContext> {
     if (this.descSecondLabel) this.descSecondLabel.text = t('offline_earnings_desc_2');
     if (this.earnedValueLabel) this.earnedValueLabel.text = amountText(model.totalEarnings);
 
-    const type = model.getRewardType();
-    const doubleOn = model.getIsDailyDoubleOn();
-    if (doubleOn && type === OfflineRewardType.ad) AnalyticsUtils.event(EVENTS.AD_OFFLINE_EARNINGS_SHOW);
-    if (doubleOn && type === OfflineRewardType.share) {
-      AnalyticsUtils.event(EVENTS.SHARE_OFFLINE_EARNINGS_DOUBLE_SHOW);
-    }
+    const shown = shownEvent(model);
+    if (shown) AnalyticsUtils.event(shown);
 
     const button = this.continueButton;
     if (!button) return;
     button.init(undefined, this.onButtonTap, this);
-    if (doubleOn && type !== OfflineRewardType.none) {
-      button.setLabel(
-        t(type === OfflineRewardType.share ? 'daily_double_with_share' : 'daily_double'),
-        BUTTON_TEXT_SIZE,
-      );
-      button.switchToOrangeTheme();
-      Tween.get(button, { loop: true })
-        .to({ scaleX: PULSE_SCALE, scaleY: PULSE_SCALE }, PULSE_HALF_MS, Ease.quadIn)
-        .to({ scaleX: 1, scaleY: 1 }, PULSE_HALF_MS, Ease.quadOut);
-    } else {
+    const look = buttonLook(model);
+    if (!look.pulse) {
       this.showCollect();
+      return;
     }
+    button.setLabel(t(look.label), BUTTON_TEXT_SIZE);
+    button.switchToOrangeTheme();
+    Tween.get(button, { loop: true })
+      .to({ scaleX: PULSE_SCALE, scaleY: PULSE_SCALE }, PULSE_HALF_MS, Ease.quadIn)
+      .to({ scaleX: 1, scaleY: 1 }, PULSE_HALF_MS, Ease.quadOut);
   }
 
   /** The button is pulsing to offer the double. */
