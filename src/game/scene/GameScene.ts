@@ -17,6 +17,8 @@ import type { HUDController } from '../../hud/hud/HUDController';
 import { shopFeature } from '../../hud/shop/feature';
 import { merchantFeature } from '../../story/merchant/feature';
 import type { MerchantController } from '../../story/merchant/MerchantController';
+import { openSceneFeature } from '../../farm/openScene/feature';
+import type { OpenSceneController } from '../../farm/openScene/OpenSceneController';
 import type { ShopController } from '../../hud/shop/ShopController';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { NetManager } from '../../services/net/NetManager';
@@ -129,6 +131,10 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
 
   get merchant(): MerchantController {
     return this.features.get(merchantFeature);
+  }
+
+  get openScene(): OpenSceneController {
+    return this.features.get(openSceneFeature);
   }
 
   get key(): string {

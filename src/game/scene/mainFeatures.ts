@@ -2,6 +2,7 @@ import type { FeatureTable } from '../../core/scene/FeatureTable';
 import { globalBuffFeature } from '../../farm/buff/feature';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import { mapFeature } from '../../farm/map/feature';
+import { openSceneFeature } from '../../farm/openScene/feature';
 import { hudFeature } from '../../hud/hud/feature';
 import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
@@ -19,5 +20,6 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: shopFeature, create: 6, init: 4, enter: 3, exit: 2, dispose: 2 },
   { entry: cardFeature, create: 7, init: 5, dispose: 3 },
   { entry: merchantFeature, create: 10, init: 10, enter: 2, exit: 5, dispose: 7 },
+  { entry: openSceneFeature, create: 24, init: 22, dispose: 24 },
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
 ];
