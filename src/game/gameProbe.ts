@@ -27,6 +27,7 @@ import { LoadingScene } from './scene/LoadingScene';
 import { cardReads, type CardReads } from './cardProbe';
 import { merchantReads, type MerchantReads } from './merchantProbe';
 import { offlineReads, type OfflineReads } from './offlineProbe';
+import { openSceneReads, type OpenSceneReads } from './openSceneProbe';
 import { shopReads, type ShopReads } from './shopProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
@@ -55,7 +56,7 @@ export interface RibbonSeen extends ScreenPoint {
   particles: number;
 }
 
-export interface GameProbe extends FarmProbe, CardReads, ShopReads, MerchantReads, OfflineReads {
+export interface GameProbe extends FarmProbe, CardReads, ShopReads, MerchantReads, OfflineReads, OpenSceneReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -261,6 +262,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...shopReads(farmScene),
     ...merchantReads(farmScene),
     ...offlineReads(farmScene),
+    ...openSceneReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

@@ -21,6 +21,8 @@ import type { HUDController } from '../../hud/hud/HUDController';
 import { shopFeature } from '../../hud/shop/feature';
 import { merchantFeature } from '../../story/merchant/feature';
 import type { MerchantController } from '../../story/merchant/MerchantController';
+import { openSceneFeature } from '../../farm/openScene/feature';
+import type { OpenSceneController } from '../../farm/openScene/OpenSceneController';
 import type { ShopController } from '../../hud/shop/ShopController';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { NetManager } from '../../services/net/NetManager';
@@ -141,6 +143,10 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
 
   get transformScenePanel(): WorldController {
     return this.features.get(worldFeature);
+  }
+
+  get openScene(): OpenSceneController {
+    return this.features.get(openSceneFeature);
   }
 
   get key(): string {

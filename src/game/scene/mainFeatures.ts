@@ -4,6 +4,7 @@ import type { FarmSceneContext } from '../../farm/FarmScene';
 import { mapFeature } from '../../farm/map/feature';
 import { offlineEarningsFeature } from '../../farm/offline/feature';
 import { worldFeature } from '../../farm/world/feature';
+import { openSceneFeature } from '../../farm/openScene/feature';
 import { hudFeature } from '../../hud/hud/feature';
 import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
@@ -23,5 +24,6 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: offlineEarningsFeature, create: 8, init: 8, dispose: 5 },
   { entry: merchantFeature, create: 10, init: 10, enter: 2, exit: 5, dispose: 7 },
   { entry: worldFeature, create: 23, init: 21, dispose: 23 },
+  { entry: openSceneFeature, create: 24, init: 22, dispose: 24 },
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
 ];
