@@ -34,6 +34,7 @@ import { CARD_GROUP, chestPictures, chestRigs } from './gen/chests';
 import { CROPS, cropIcon, cropRig } from './gen/crops';
 import { mapPictures } from './gen/maps';
 import { merchantPictures, merchantRigs } from './gen/merchant';
+import { openingPictures } from './gen/opening';
 import { particleDefs } from './gen/particles';
 import { PEOPLE, peoplePictures, personRig } from './gen/people';
 import { soundDefs } from './gen/sounds';
@@ -152,6 +153,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...cardPictures(),
     ...shopPictures(root),
     ...merchantPictures(),
+    ...openingPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

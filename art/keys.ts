@@ -120,6 +120,16 @@ const TABLE: [NamedKind, string, string?][] = [
   ['skeleton', 'truck', [...IDLES, 'jinchang', 'dong'].join(',')],
   ['skeleton', 'boat', [...IDLES, 'jinchang', 'dong'].join(',')],
   ['skeleton', 'yacht', [...IDLES, 'jinchang', 'dong'].join(',')],
+  // The repair panel: board, ribbon, part tiles and their lock, condition rows, crew seats, the stage.
+  ['image', 'open_scene_panel_bg_png'],
+  ['image', 'open_scene_banner_png'],
+  ['image', 'open_scene_slot_png'],
+  ['image', 'open_scene_lock_png'],
+  ['image', 'open_scene_row_bg_png'],
+  ['image', 'open_scene_tick_png'],
+  ['image', 'open_scene_help_png'],
+  ['image', 'open_scene_seat_png'],
+  ['image', 'open_scene_ship_bg_png'],
   // World map.
   ['image', 'scene1_png'],
   ['image', 'scene2_png'],
@@ -129,6 +139,14 @@ const TABLE: [NamedKind, string, string?][] = [
   ['image', 'world_view_event_2_png'],
   ['skeleton', 'helicopter_icon', 'tubiao_1,tubiao_2'],
   ['skeleton', 'piggy_icon', 'tubiao_1,tubiao_2'],
+  ['image', 'world_panel_bg_png'],
+  ['image', 'world_tab_png'],
+  ['image', 'world_arrow_png'],
+  ['image', 'world_select_png'],
+  ['image', 'world_event_slot_png'],
+  ['image', 'exit_event_png'],
+  // The coins waiting after time away, shown at start.
+  ['image', 'offline_coins_png'],
   // Chests and plot cards: the panel's rows, tabs and album, the opening show. The chest
   // armatures and icons are named by box.json.
   ['image', 'card_panel_bg_png'],
@@ -167,7 +185,8 @@ const TABLE: [NamedKind, string, string?][] = [
     'characterRun cloudClose cloudOpen mapOut mapIn pageFallDown water rainbow feedPig getTrophy getJewel cardCome ' +
     'cardMove fly orderPickUp boxCome counter miceComeOut miceGoAway birdWing birdShout birdGoAway pageClose orderMsg ' +
     'pieceShow rabbitJump grassSwing grassClean rabbitLose rabbitWin lotteryStart lotteryLoop lotteryEnd getPrize di ' +
-    'hitMice hitRabbit miceBGM start helicopter helicopterLand carMove carRepair congratulation billCome billGo'
+    'hitMice hitRabbit miceBGM start helicopter helicopterLand carMove carRepair congratulation billCome billGo ' +
+    'truckMove boatMove yachtMove repair1 repair2 repair3'
   )
     .split(' ')
     .map((n): [NamedKind, string] => ['sound', `${n}_mp3`]),

@@ -616,7 +616,7 @@ export const HELLO = { w: 600, h: 420, text: { x: 44, y: 34, w: 512, h: 262 }, t
 const WOOD = PAL.wood;
 
 /** A rounded rectangle as a path, so frames can cut their insides out of it. */
-function roundRect(x: number, y: number, w: number, h: number, r: number): string {
+export function roundRect(x: number, y: number, w: number, h: number, r: number): string {
   return (
     `M${f(x + r)} ${f(y)} H${f(x + w - r)} Q${f(x + w)} ${f(y)} ${f(x + w)} ${f(y + r)} V${f(y + h - r)} ` +
     `Q${f(x + w)} ${f(y + h)} ${f(x + w - r)} ${f(y + h)} H${f(x + r)} Q${f(x)} ${f(y + h)} ${f(x)} ${f(y + h - r)} ` +

@@ -751,15 +751,15 @@ const EFFECTS: Record<string, () => Float32Array> = {
   millieCome: voice([74, 79, 83]),
   millieGo: voice([83, 79, 74]),
   // The vehicles of farm opening, and the repair sounds of their parts.
-  truckMove: engine(1.2, 60),
+  truckMove: engine(1.5, 60),
   boatMove: () => {
-    const b = engine(1.4, 55, 0.25)();
-    const s = buffer(1.4);
-    noise(s, 0, 1.4, { vol: 0.35, tone: 0.04, attack: 0.4, decay: 0.6, seed: 8 });
+    const b = engine(1.5, 55, 0.25)();
+    const s = buffer(1.5);
+    noise(s, 0, 1.5, { vol: 0.35, tone: 0.04, attack: 0.4, decay: 0.6, seed: 8 });
     for (let i = 0; i < b.length; i++) b[i]! += s[i]!;
     return master(b, 0.5);
   },
-  yachtMove: engine(1.4, 80, 0.3),
+  yachtMove: engine(1.5, 80, 0.3),
   repair1: knock(2, 260),
   repair2: knock(3, 200),
   repair3: () => {

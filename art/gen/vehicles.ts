@@ -1,6 +1,18 @@
 import { RigBuilder, bounceKeys } from '../lib/builder';
 import type { Anim, Rig } from '../lib/rig';
-import { PAL, circle, darker, ellipse, flat, groundShadow, lighter, line, path, rrect } from '../lib/style';
+import {
+  PAL,
+  circle,
+  darker,
+  ellipse,
+  f,
+  flat,
+  groundShadow,
+  lighter,
+  line,
+  path,
+  rrect,
+} from '../lib/style';
 import { fit } from '../lib/fit';
 import { type PictureDef, pic } from './catalog';
 import { puff, sparkle, windowPane } from './shapes';
@@ -21,35 +33,86 @@ interface Vehicle {
 }
 
 function wheel(x: number, y: number, r = 17): string {
+  let bolts = '';
+  for (let i = 0; i < 5; i++) {
+    const a = (i / 5) * Math.PI * 2 - Math.PI / 2;
+    bolts += `<circle cx="${f(x + Math.cos(a) * r * 0.3)}" cy="${f(y + Math.sin(a) * r * 0.3)}" r="1.4" fill="#7A7A7A"/>`;
+  }
   return (
     circle(x, y, r, '#4A4A4A', false) +
-    circle(x, y, r * 0.5, '#C9C9C9', false) +
-    line(`M${x - r * 0.45} ${y} H${x + r * 0.45} M${x} ${y - r * 0.45} V${y + r * 0.45}`, 2.5, '#7A7A7A')
+    `<path d="M${f(x - r * 0.7)} ${f(y - r * 0.45)} A${f(r * 0.84)} ${f(r * 0.84)} 0 0 1 ${f(x + r * 0.2)} ${f(y - r * 0.82)}" fill="none" stroke="#8A8A8A" stroke-width="2" stroke-linecap="round"/>` +
+    circle(x, y, r * 0.52, '#D7D7D7', false) +
+    bolts +
+    circle(x, y, r * 0.16, '#9A9A9A', false)
   );
 }
+
+/** A red and white lifebuoy hung on its rope. */
+function lifebuoy(x: number, y: number, r: number): string {
+  const ring = (c: string, w: number) =>
+    `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r * 0.72)}" fill="none" stroke="${c}" stroke-width="${f(w)}"/>`;
+  const band = r * 0.56;
+  return (
+    ring(PAL.outline, band + 6) +
+    ring('#FFFFFF', band) +
+    `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r * 0.72)}" fill="none" stroke="${PAL.red}" stroke-width="${f(band)}" stroke-dasharray="${f(r * 0.565)} ${f(r * 0.565)}" transform="rotate(22 ${f(x)} ${f(y)})"/>` +
+    `<path d="M${f(x - r * 0.5)} ${f(y - r * 0.62)} A${f(r * 0.8)} ${f(r * 0.8)} 0 0 1 ${f(x + r * 0.2)} ${f(y - r * 0.78)}" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" opacity="0.8"/>`
+  );
+}
+
+const TRUCK_BLUE = '#3FA9F5';
 
 const TRUCK: Vehicle = {
   name: 'truck',
   water: false,
   exhaust: [-104, 22],
-  base: groundShadow(0, 46, 104, 10) + rrect(-100, 10, 196, 22, 6, '#6B6B6B'),
+  base:
+    groundShadow(0, 48, 108, 10) +
+    rrect(-100, 10, 200, 22, 6, '#6B6B6B') +
+    line('M-92 16 H92', 2, '#8C8C8C') +
+    rrect(-106, 14, 10, 12, 3, '#8C929C', 2.5),
   parts: [
     { svg: wheel(-58, 38), at: [-58, 38], spin: true },
-    { svg: wheel(58, 38), at: [58, 38], spin: true },
-    { svg: rrect(36, -6, 62, 30, 8, '#3FA9F5') + circle(90, 8, 5, PAL.yellow, false), at: [67, 9] },
-    { svg: rrect(22, -54, 48, 52, 10, '#3FA9F5') + windowPane(32, -46, 30, 22), at: [46, -28] },
+    { svg: wheel(60, 38), at: [60, 38], spin: true },
     {
+      // The bonnet: engine grille, headlight and bumper.
       svg:
-        rrect(-98, -26, 116, 40, 6, PAL.wood) +
-        line('M-98 -12 H18 M-60 -26 V14 M-22 -26 V14', 2.5, PAL.woodDark),
-      at: [-40, -6],
+        path('M54 -6 H86 Q100 -6 100 8 V24 H54 Z', TRUCK_BLUE) +
+        `<path d="M60 -1 H84" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" opacity="0.5"/>` +
+        line('M72 4 V18 M78 4 V18 M84 4 V18', 2, darker(TRUCK_BLUE, 0.4)) +
+        circle(94, 4, 4.5, PAL.yellow, false) +
+        rrect(88, 16, 16, 9, 4, '#C9CDD3', 2.5),
+      at: [78, 9],
     },
     {
+      // The cab, down to the chassis, with its window, door and roof light.
       svg:
-        rrect(-90, -60, 22, 28, 4, '#F2D27E') +
-        rrect(-64, -52, 26, 20, 4, '#E8483B') +
-        rrect(-34, -58, 24, 26, 4, '#8FD16A'),
-      at: [-56, -46],
+        rrect(12, -56, 50, 68, 10, TRUCK_BLUE) +
+        windowPane(22, -48, 32, 22) +
+        line('M16 -20 H58 M34 -20 V8', 2, darker(TRUCK_BLUE, 0.4)) +
+        rrect(40, -14, 8, 3, 1.5, PAL.outline, 0) +
+        rrect(28, -62, 14, 7, 3, PAL.orange, 2.5),
+      at: [37, -24],
+    },
+    {
+      // The wooden bed with its planks and stakes.
+      svg:
+        rrect(-98, -26, 110, 40, 6, PAL.wood) +
+        line('M-96 -12 H10 M-96 2 H10', 1.5, PAL.woodDark) +
+        line('M-62 -24 V12 M-26 -24 V12', 2.5, PAL.woodDark) +
+        `<path d="M-90 -21 H4" stroke="#FFFFFF" stroke-width="2.5" stroke-linecap="round" opacity="0.4"/>`,
+      at: [-43, -6],
+    },
+    {
+      // The load, standing on the bed: a hay bale, a crate and a sack.
+      svg:
+        rrect(-92, -54, 28, 30, 5, '#F2D27E') +
+        line('M-88 -46 H-68 M-88 -38 H-68 M-88 -30 H-68', 1.5, '#C9A050') +
+        rrect(-62, -48, 28, 24, 3, PAL.red) +
+        line('M-60 -46 L-36 -26 M-36 -46 L-60 -26', 2, darker(PAL.red, 0.4)) +
+        path('M-30 -24 Q-34 -44 -24 -52 L-20 -58 L-14 -58 L-10 -52 Q0 -44 -4 -24 Z', '#8FD16A') +
+        line('M-22 -52 H-12', 2.5, darker('#8FD16A', 0.45)),
+      at: [-48, -40],
     },
   ],
 };
@@ -58,44 +121,58 @@ const BOAT: Vehicle = {
   name: 'boat',
   water: true,
   exhaust: [-92, -4],
-  base: ellipse(0, 44, 112, 12, PAL.water, false) + path('M-96 6 L96 6 L76 40 L-76 40 Z', '#C9784A'),
+  base:
+    ellipse(0, 44, 114, 12, PAL.water, false) +
+    `<path d="M-100 44 q8 -4 16 0 M84 44 q8 -4 16 0" fill="none" stroke="#FFFFFF" stroke-width="2.5" stroke-linecap="round"/>` +
+    path('M-96 6 L96 6 L76 40 L-76 40 Z', '#C9784A') +
+    line('M-86 20 H86', 1.5, darker('#C9784A', 0.3)),
   parts: [
     {
+      // The painted rail round the deck, and the hull's portholes.
       svg:
-        path('M-96 6 L96 6 L90 16 L-90 16 Z', '#FFFFFF') +
-        line('M-70 28 H-40 M10 28 H40', 3, darker('#C9784A', 0.3)),
-      at: [0, 12],
+        path('M-98 2 L98 2 L92 14 L-92 14 Z', '#FFFFFF') +
+        circle(-50, 27, 4.5, '#7FC8F0', false) +
+        circle(-26, 27, 4.5, '#7FC8F0', false),
+      at: [0, 8],
     },
-    { svg: rrect(-5, -118, 10, 124, 3, PAL.woodDark), at: [0, -56] },
-    { svg: path('M6 -112 Q60 -70 8 -20 Z', '#FFF4D6'), at: [24, -66] },
+    { svg: rrect(-5, -118, 10, 124, 3, PAL.woodDark) + line('M0 -40 H40', 4, PAL.woodDark), at: [0, -56] },
+    {
+      svg:
+        path('M8 -110 Q72 -66 10 -14 Z', '#FFF4D6') +
+        line('M10 -84 Q36 -76 44 -64 M10 -50 Q34 -46 48 -38', 1.5, darker(PAL.cream, 0.25)),
+      at: [26, -62],
+    },
     {
       svg:
         rrect(-70, -30, 56, 36, 6, '#F4F1E8') +
         windowPane(-60, -22, 18, 16) +
         windowPane(-36, -22, 18, 16) +
-        path('M-76 -30 L-42 -44 L-8 -30 Z', '#3F7FD6'),
+        path('M-76 -30 L-42 -46 L-8 -30 Z', '#3F7FD6'),
       at: [-42, -20],
     },
-    { svg: path('M-4 -118 L-36 -108 L-4 -98 Z', PAL.red), at: [-18, -108] },
-    {
-      svg:
-        circle(62, -10, 12, 'none', false) +
-        `<circle cx="62" cy="-10" r="11" fill="none" stroke="${PAL.outline}" stroke-width="7"/><circle cx="62" cy="-10" r="11" fill="none" stroke="${PAL.wood}" stroke-width="3.5"/>` +
-        line('M50 -10 H74 M62 -22 V2', 3, PAL.wood),
-      at: [62, -10],
-    },
+    { svg: path('M-4 -118 L-38 -108 L-4 -98 Z', PAL.red), at: [-18, -108] },
+    // The lifebuoy hung on the hull's side by the bow.
+    { svg: lifebuoy(58, 22, 13), at: [58, 22] },
   ],
 };
+
+/** The yacht's bow rail: from the deck's end down to the hull's top at the bow, on three posts. */
+const RAIL = 'M40 -32 H78 Q96 -32 104 10 M46 -32 V-14 M60 -32 V-14 M74 -32 V-14';
 
 const YACHT: Vehicle = {
   name: 'yacht',
   water: true,
   exhaust: [-104, 10],
   base:
-    ellipse(0, 44, 118, 12, PAL.water, false) + path('M-104 12 L112 12 Q96 40 70 40 L-90 40 Z', '#FFFFFF'),
+    ellipse(0, 44, 120, 12, PAL.water, false) +
+    `<path d="M-112 44 q8 -4 16 0 M96 44 q8 -4 16 0" fill="none" stroke="#FFFFFF" stroke-width="2.5" stroke-linecap="round"/>` +
+    path('M-104 12 L112 12 Q96 40 70 40 L-90 40 Z', '#FFFFFF'),
   parts: [
     { svg: path('M-104 12 L112 12 L106 22 L-100 22 Z', '#3F7FD6'), at: [0, 17] },
-    { svg: rrect(-80, -14, 160, 26, 8, '#F4F1E8'), at: [0, -1] },
+    {
+      svg: rrect(-80, -14, 160, 26, 8, '#F4F1E8') + line('M-70 -1 H70', 1.5, '#C9C2B0'),
+      at: [0, -1],
+    },
     {
       svg:
         rrect(-56, -46, 96, 34, 10, '#FFFFFF') +
@@ -104,21 +181,39 @@ const YACHT: Vehicle = {
         windowPane(6, -40, 20, 16),
       at: [-8, -29],
     },
-    { svg: path('M-30 -46 L30 -46 L20 -66 L-20 -66 Z', '#3FA9F5'), at: [0, -56] },
-    { svg: rrect(-2, -96, 4, 32, 2, '#8E8E8E') + ellipse(0, -96, 12, 4, '#C9C9C9', false), at: [0, -80] },
     {
-      svg: path('M60 -14 L100 -14 L100 -2 L60 -2 Z', PAL.red) + line('M64 -8 H96', 2, '#FFFFFF'),
-      at: [80, -8],
+      svg:
+        path('M-30 -46 L30 -46 L20 -66 L-20 -66 Z', '#3FA9F5') +
+        `<path d="M-18 -60 H14" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" opacity="0.6"/>`,
+      at: [0, -56],
+    },
+    {
+      svg:
+        rrect(-2.5, -96, 5, 32, 2, '#8E8E8E') +
+        ellipse(0, -96, 13, 4.5, '#C9C9C9', false) +
+        circle(0, -104, 3.5, PAL.red, false),
+      at: [0, -82],
+    },
+    {
+      // The bow rail on its posts, a lifebuoy hung from it.
+      svg: line(RAIL, 6) + line(RAIL, 2.5, '#D7DBE0') + lifebuoy(60, -22, 10),
+      at: [74, -12],
     },
   ],
 };
 
 export const VEHICLES = [TRUCK, BOAT, YACHT];
 
-const GHOST = '<filter id="ghost"><feColorMatrix type="saturate" values="0"/></filter>';
+/**
+ * A part not yet repaired shows as its pale silhouette: every colour taken to a light grey by its
+ * brightness, the outlines kept a shade darker, at half strength.
+ */
+const GHOST =
+  '<filter id="ghost" color-interpolation-filters="sRGB"><feColorMatrix type="matrix" values="' +
+  '0.09 0.3 0.03 0 0.5  0.09 0.3 0.03 0 0.52  0.09 0.3 0.03 0 0.56  0 0 0 0.55 0"/></filter>';
 
 function ghost(svg: string): string {
-  return `<defs>${GHOST}</defs><g filter="url(#ghost)" opacity="0.4">${svg}</g>`;
+  return `<defs>${GHOST}</defs><g filter="url(#ghost)">${svg}</g>`;
 }
 
 function partsDisplay(n: number): Record<string, { display: [number, number][] }> {
