@@ -208,4 +208,32 @@ describe('the art in the browser', () => {
     }
     expect(errors).toEqual([]);
   });
+
+  it("stands each vehicle on its stage's shore with as many parts as its idle names, and seats a photo in a crew seat", async () => {
+    const { page, errors, ask } = await pages.open<ContactPageProbe>('contact.html?view=opening', {
+      width: 1320,
+      height: 1870,
+    });
+    expect(await ask((p) => p.error())).toBeUndefined();
+    const { vehicles, photo } = await ask((p) => p.opening());
+    const file = await shot(page, 'opening-art');
+    await page.screenshot({ path: file, fullPage: true });
+    // Every stage at 0, 3 and 6 parts shows that many repaired, from the armature's own files.
+    expect(vehicles.map((v) => [v.name, v.parts, v.repaired])).toEqual(
+      ['truck', 'boat', 'yacht'].flatMap((name) => [0, 3, 6].map((n) => [name, n, n])),
+    );
+    // Its wheels or its water reach the shore line, no further than its ground shadow below it.
+    expect(vehicles.filter((v) => v.belowShore < -6 || v.belowShore > 12)).toEqual([]);
+    const { data, info } = await sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const colourAt = ({ x, y }: { x: number; y: number }) => {
+      const i = (Math.round(y) * info.width + Math.round(x)) * 3;
+      return [data[i]!, data[i + 1]!, data[i + 2]!];
+    };
+    const rgb = (n: number) => [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+    const far = (a: number[], b: number[]) => Math.max(...a.map((v, k) => Math.abs(v - b[k]!)));
+    // A friend's photo under a seat shows through its hole, and its ring hides the photo's corners.
+    expect(far(colourAt(photo.hole), rgb(photo.colour))).toBeLessThanOrEqual(3);
+    expect(photo.corners.filter((c) => far(colourAt(c), rgb(photo.colour)) < 40)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });

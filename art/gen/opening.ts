@@ -54,8 +54,11 @@ export const PART_TILE = { size: 120, cx: 60, cy: 56, hollow: 44 };
 /** A crew seat: the ring's middle, its clear hole, and the photo's square that goes under it. */
 export const SEAT = { size: 96, cx: 48, cy: 46, hole: 29, photo: 60 };
 
-/** The vehicle's stage: the ground line and the middle of it where the vehicle's origin goes. */
-export const SHIP_STAGE = { w: 520, h: 260, x: 260, ground: 208 };
+/**
+ * The vehicle's stage: its shore line, and where the vehicle's origin goes so that its wheels and
+ * its water rest on the shore.
+ */
+export const SHIP_STAGE = { w: 520, h: 260, x: 260, ground: 208, origin: { x: 260, y: 162 } };
 
 /** The world tab: its size and the middle of the hollow the arrow sits in. */
 export const WORLD_TAB = { w: 96, h: 120, cx: 50, cy: 56 };
@@ -101,7 +104,7 @@ function framedBoard(
   const grad = uid('wood');
   const clip = uid('frame');
   let out =
-    `<defs><linearGradient id="${grad}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${lighter(WOOD, 0.18)}"/>` +
+    `<defs><linearGradient id="${grad}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighter(WOOD, 0.18)}"/>` +
     `<stop offset="1" stop-color="${darker(WOOD, 0.08)}"/></linearGradient>` +
     `<clipPath id="${clip}"><path d="${outer(0)} ${woodHole}" clip-rule="evenodd"/></clipPath></defs>`;
   out += `<path d="${outer(lip + 2)}" fill="${PAL.outline}" opacity="0.22"/>`;

@@ -20,10 +20,10 @@ describe.each(VEHICLES.map((v) => [v.name, v] as const))('the %s', (_name, v) =>
   const anim = (name: string) => rig.anims.find((a) => a.name === name);
 
   it.each([
-    ...[0, 1, 2, 3, 4, 5, 6].map((n) => [`${n}_idle`, 0] as const),
-    ...[0, 1, 2, 3, 4, 5, 6].map((n) => [`${n}_xiu`, 1] as const),
-    ['jinchang', 1],
-    ['dong', 0],
+    ...[0, 1, 2, 3, 4, 5, 6].map((n): [string, number] => [`${n}_idle`, 0]),
+    ...[0, 1, 2, 3, 4, 5, 6].map((n): [string, number] => [`${n}_xiu`, 1]),
+    ['jinchang', 1] as [string, number],
+    ['dong', 0] as [string, number],
   ])('plays "%s" %s times (0: for ever)', (name, times) => {
     expect(anim(name)?.playTimes).toBe(times);
   });

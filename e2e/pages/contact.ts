@@ -12,6 +12,7 @@ import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { exposeProbe } from '../../src/game/testProbe';
 import { type CardsView, showCards } from './contactCards';
 import { type HelicopterState, type MerchantArtView, showMerchant } from './contactMerchant';
+import { type OpeningArtView, showOpening } from './contactOpening';
 import { type ClockState, type ShopArtView, showShop } from './contactShop';
 
 interface Entry {
@@ -69,7 +70,8 @@ export interface Poster {
 /**
  * What the page shows: its pictures, its armatures (`?view=armatures`), its share cards
  * (`?view=share`), the chests and cards put together (`?view=cards`), the shop's art
- * (`?view=shop`) or the merchant's (`?view=merchant`).
+ * (`?view=shop`), the merchant's (`?view=merchant`) or farm opening's, the world map's and time
+ * away's (`?view=opening`).
  */
 export interface ContactPageProbe {
   /** Why the page could not be built; undefined when it was. */
@@ -91,6 +93,8 @@ export interface ContactPageProbe {
   /** Its helicopter cells: each plays its animation again from the start. */
   playHelicopters(): void;
   helicopters(): HelicopterState[];
+  /** Farm opening's, the world map's and time away's art put together (`?view=opening`). */
+  opening(): OpeningArtView;
 }
 
 /** Asked of a view that does not show it, a read fails rather than answer an empty list. */
@@ -111,6 +115,7 @@ const nothing: ContactPageProbe = {
   merchant: notShown("the merchant's art"),
   playHelicopters: notShown("the merchant's art"),
   helicopters: notShown("the merchant's art"),
+  opening: notShown("farm opening's art"),
 };
 
 const CELL = 132;
@@ -199,6 +204,11 @@ async function main(): Promise<void> {
       helicopters: clock.helicopters,
       advance: clock.advance,
     });
+    return;
+  }
+  if (view === 'opening') {
+    const opening = await showOpening(app);
+    exposeProbe({ ...nothing, opening: () => opening });
     return;
   }
   if (view === 'share') {
