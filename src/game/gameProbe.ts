@@ -27,6 +27,7 @@ import { LoadingScene } from './scene/LoadingScene';
 import { cardReads, type CardReads } from './cardProbe';
 import { merchantReads, type MerchantReads } from './merchantProbe';
 import { shopReads, type ShopReads } from './shopProbe';
+import { worldReads, type WorldReads } from './worldProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -54,7 +55,7 @@ export interface RibbonSeen extends ScreenPoint {
   particles: number;
 }
 
-export interface GameProbe extends FarmProbe, CardReads, ShopReads, MerchantReads {
+export interface GameProbe extends FarmProbe, CardReads, ShopReads, MerchantReads, WorldReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -259,6 +260,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...cardReads(farmScene),
     ...shopReads(farmScene),
     ...merchantReads(farmScene),
+    ...worldReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();
