@@ -29,6 +29,7 @@ import { merchantReads, type MerchantReads } from './merchantProbe';
 import { offlineReads, type OfflineReads } from './offlineProbe';
 import { openSceneReads, type OpenSceneReads } from './openSceneProbe';
 import { shopReads, type ShopReads } from './shopProbe';
+import { worldReads, type WorldReads } from './worldProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -56,7 +57,8 @@ export interface RibbonSeen extends ScreenPoint {
   particles: number;
 }
 
-export interface GameProbe extends FarmProbe, CardReads, ShopReads, MerchantReads, OfflineReads, OpenSceneReads {
+export interface GameProbe
+  extends FarmProbe, CardReads, ShopReads, MerchantReads, OfflineReads, OpenSceneReads, WorldReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -263,6 +265,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...merchantReads(farmScene),
     ...offlineReads(farmScene),
     ...openSceneReads(farmScene),
+    ...worldReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

@@ -2,7 +2,12 @@ import { SceneGroupTemplateId } from '../../core/config/enums';
 import { BaseModel } from '../../core/base/BaseModel';
 import { FarmConfigFile, type FarmConfig } from '../config/FarmConfigFile';
 import type { FarmSceneContext } from '../FarmScene';
-import { eventSceneOpenAt, NO_EVENT_SCENES, type EventSceneConfig, type EventSceneSource } from './eventScenes';
+import {
+  eventSceneOpenAt,
+  NO_EVENT_SCENES,
+  type EventSceneConfig,
+  type EventSceneSource,
+} from './eventScenes';
 
 /** Which farms and events the map shows. */
 export class WorldModel extends BaseModel<FarmSceneContext> {
