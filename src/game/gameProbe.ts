@@ -2,6 +2,7 @@
 // to it. Nothing here changes the economy: coins and plots move only by play and the server's answers.
 import { Text, type Container } from 'pixi.js';
 import { Label } from '../engine/ui/components/Label';
+import { ArmatureDisplay } from '../engine/armature/ArmatureDisplay';
 import { ResourceManager } from '../engine/res/ResourceManager';
 import { SoundUtils } from '../core/sound/SoundUtils';
 import { AppEvent } from '../core/event/AppEvent';
@@ -96,6 +97,13 @@ export interface GameProbe
   lastTick(): number;
   /** The main farm is shown with its nine plots and its tick running. */
   farmReady(): boolean;
+  /** The farm on show in the main farm scene; null in any other scene. */
+  farmOnShow(): number | null;
+  /**
+   * What a farm switch shows over the scene while its clouds are up: the armatures (clouds and vehicle)
+   * and the travel text; null when nothing is up.
+   */
+  farmTravel(): { armatures: string[]; texts: string[] } | null;
   /** Whether every file of a resource group has loaded. */
   groupLoaded(group: string): boolean;
   /** Sounds can be heard once their files are there: the audio library has come. */
@@ -115,6 +123,8 @@ export interface GameProbe
   watched(): FarmWatch;
   /** From now on the browser host takes payments, as a host with a store would. */
   takePayments(): void;
+  /** The host has no rewarded video ready from now on, as a phone often has not. */
+  holdAds(): void;
   /** Starts noting the texts of the tips that come onto the HUD's tip line. */
   watchTips(): void;
   /** The tips noted since `watchTips`. */
@@ -354,6 +364,18 @@ export function gameProbe(app: () => App): GameProbe {
       const map = scene.map;
       return !!map && map.tickOn && map.lastTickTime > 0 && map.plotViews?.length === 9;
     },
+    farmOnShow: () => {
+      const scene = current();
+      return scene instanceof GameScene ? scene.currentFarmId : null;
+    },
+    farmTravel: () => {
+      const scene = current();
+      if (!(scene instanceof GameScene) || !scene.container.parent) return null;
+      const others = scene.container.parent.children.filter((c) => c !== scene.container && c.visible);
+      const armatures = others.filter((c) => c instanceof ArmatureDisplay).map((c) => c.label);
+      const texts = others.filter((c): c is Text => c instanceof Text).map((c) => c.text);
+      return armatures.length + texts.length > 0 ? { armatures, texts } : null;
+    },
     tapHintAt: () => {
       const hand = farmScene().map.plotViews?.[0]?.clickHand;
       if (!hand?.parent) return null;
@@ -389,6 +411,9 @@ export function gameProbe(app: () => App): GameProbe {
         .map((tip) => tip.textLabel.text),
     takePayments: () => {
       (app().platform as { isPaymentReady: boolean }).isPaymentReady = true;
+    },
+    holdAds: () => {
+      (app().platform as { isAdLoaded: () => Promise<boolean> }).isAdLoaded = () => Promise.resolve(false);
     },
     watchTips: () => {
       tipsSeen = [];
