@@ -333,7 +333,7 @@ describe('the ad dialog', () => {
   });
 
   it('keeps its start grey without the ad option until the wait is over, its label unchanged', async () => {
-    const m = await open(`view=ad&state=waiting&ad=off&left=${3000}`);
+    const m = await open(`view=ad&state=waiting&ad=off&left=${6000}`);
     expect(look((await seen(m)).buttons.startButton)).toBe('Harvest Now! grey off');
     await m.until((p) => p.seen()?.buttons.startButton?.enabled, undefined, 8000);
     const s = await seen(m);

@@ -150,7 +150,8 @@ export class WorldView extends BaseHudSlideBtn {
       this.currentState = 'showInfo';
       this.openAni?.play(0);
       this.showOverlay();
-      if (this.arrowImg) this.arrowImg.skew.x = Math.PI;
+      // A skew of half a turn on the y axis mirrors the arrow left to right: it points the way back.
+      if (this.arrowImg) this.arrowImg.skew.y = Math.PI;
       SoundUtils.playSound(SOUNDS.MAP_OUT);
       this.onClickTab(true);
     } else {
@@ -165,7 +166,7 @@ export class WorldView extends BaseHudSlideBtn {
         this.currentState = 'hideInfo';
       }
       this.hideOverlay();
-      if (this.arrowImg) this.arrowImg.skew.x = 0;
+      if (this.arrowImg) this.arrowImg.skew.y = 0;
       SoundUtils.playSound(SOUNDS.MAP_IN);
       this.onClickTab(false);
     }

@@ -336,10 +336,10 @@ describe('opening and closing', () => {
     bus.addEventListener(AppEvent.CLICK_HUD_SLIDE_BTN, (e) => slides.push(e.data!.isShow));
     const arrow = (view as unknown as { arrowImg: Container }).arrowImg;
     view.handleTouchTab();
-    expect(arrow.skew.x).toBe(Math.PI);
+    expect(arrow.skew.y).toBe(Math.PI);
     clock.advance(400);
     view.handleTouchTab();
-    expect([arrow.skew.x, slides]).toEqual([0, [true, false]]);
+    expect([arrow.skew.y, slides]).toEqual([0, [true, false]]);
   });
 });
 
