@@ -218,6 +218,10 @@ describe('opening the next farm', () => {
     expect(await farm.probe.farmOnShow()).toBe(1);
     const popup = await farm.until((p) => p.offlinePopup() ?? (p.popups().length === 0 ? 'none' : undefined), undefined, 10_000);
     if (popup !== 'none') await closeTimeAway(farm);
+    // The map opens with farm 1's first plot card.
+    expect((await farm.probe.worldPanel())?.visible ?? false).toBe(false);
+    await tapAt(farm, await farm.probe.plotAt(0));
+    await farm.until((p) => p.plots()[0]!.planted || undefined);
     const map = await farm.until((p) => (p.worldPanel()?.visible ? p.worldPanel() : undefined));
     expect(map.open).toBe(false);
     await shot(farm.page, 'open-game-map-closed-390x844');

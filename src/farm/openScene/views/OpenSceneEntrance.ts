@@ -42,6 +42,9 @@ export class OpenSceneEntrance extends Component {
 
   protected override childrenCreated(): void {
     super.childrenCreated();
+    // The map's entrance point is the vehicle's middle.
+    this.anchorOffsetX = this.width / 2;
+    this.anchorOffsetY = this.height / 2;
     const bg = this.bgGroup;
     if (bg) {
       bg.touchEnabled = true;

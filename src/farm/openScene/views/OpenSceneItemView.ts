@@ -8,8 +8,10 @@ import '../../../widgets';
 import { slotLook, type SlotLook } from './openSceneLooks';
 import type { OpenSceneViewModel, OpenSceneViewScene } from './viewModel';
 
-const PRICE_ICON_SIZE = 30;
-const PRICE_TEXT_SIZE = 22;
+const PRICE_ICON_SIZE = 28;
+const PRICE_TEXT_SIZE = 21;
+const PRICE_ICON_LEFT = 3;
+const PRICE_LABEL_OFFSET = 13;
 
 interface SlotShow {
   model: OpenSceneViewModel;
@@ -64,6 +66,10 @@ export class OpenSceneItemView extends Component {
     if (btn) {
       btn.visible = look.buyShown;
       btn.init(look.icon, this.onBuy, this, CommonButton.DOWN_SCALE_SMALLER, PRICE_ICON_SIZE);
+      btn.validateNow();
+      // The narrow button keeps its icon at its left end and the price beside it.
+      if (btn.iconImg) btn.iconImg.left = PRICE_ICON_LEFT;
+      if (btn.labelDisplay) btn.labelDisplay.horizontalCenter = PRICE_LABEL_OFFSET;
       btn.setLabel(look.price, PRICE_TEXT_SIZE);
     }
   }

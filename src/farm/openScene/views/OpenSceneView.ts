@@ -38,6 +38,7 @@ import './OpenSceneResConditionView';
 
 const SLOT_COUNT = 6;
 const MAIN_LABEL_SIZE = 28;
+const RECRUIT_LABEL_SIZE = 22;
 /** The sound event of a repair animation. */
 const REPAIR_SOUND_EVENT = 'repaire';
 
@@ -148,7 +149,7 @@ export class OpenSceneView extends BasePanelView<OpenSceneViewScene> {
     const row = this.model.getUnlockConfig();
     if (!row) return;
     if (this.titleLabel) {
-      this.titleLabel.text = t(row.titleDesc);
+      this.titleLabel.text = row.titleDesc ? t(row.titleDesc) : '';
       autoScale(this.titleLabel);
     }
     const lines = [row.conditionDesc1, row.conditionDesc2, row.conditionDesc3];
@@ -242,7 +243,7 @@ export class OpenSceneView extends BasePanelView<OpenSceneViewScene> {
     const request = ++this.faceRequest;
     button.switchToBlueTheme();
     button.init(undefined, undefined, this);
-    button.setLabel(t(RECRUIT_LOADING.key));
+    button.setLabel(t(RECRUIT_LOADING.key), RECRUIT_LABEL_SIZE);
     button.setEnabled(false);
     const loaded = await runHost
       .get()
@@ -260,7 +261,7 @@ export class OpenSceneView extends BasePanelView<OpenSceneViewScene> {
     button.setEnabled(look.enabled);
     const face = look.face;
     button.setCallback(() => this.emit(OpenSceneView.EVENTS.onClickBuyOrViewAd, { type: face }));
-    button.setLabel(t(look.label.key, look.label.args));
+    button.setLabel(t(look.label.key, look.label.args), RECRUIT_LABEL_SIZE);
   }
 
   private onInvite(): void {

@@ -98,7 +98,12 @@ export function recruitLook(
   row: Pick<SceneUnlockConfig, 'gemUnlockShip'> | undefined,
 ): RecruitLook | undefined {
   if (adLoaded) {
-    return { face: OpenSceneBtnType.ads, icon: VIDEO_PIC_KEY, label: { key: 'openSceneOtherDesc1' }, enabled: true };
+    return {
+      face: OpenSceneBtnType.ads,
+      icon: VIDEO_PIC_KEY,
+      label: { key: 'openSceneOtherDesc1' },
+      enabled: true,
+    };
   }
   if (!row) return undefined;
   const price = Number(row.gemUnlockShip);
@@ -195,10 +200,7 @@ export function repairedPoseOf(bought: number): string {
 }
 
 /** What a tap on the vehicle does. */
-export type VehicleTap =
-  | { kind: 'none' }
-  | { kind: 'open' }
-  | { kind: 'toast'; text: TextLook };
+export type VehicleTap = { kind: 'none' } | { kind: 'open' } | { kind: 'toast'; text: TextLook };
 
 /** With no row nothing; an open row in reach opens the panel; else the plot to unlock, or "coming soon". */
 export function vehicleTap(
