@@ -80,16 +80,17 @@ async function tapAt(farm: Farm, at: ScreenPoint | null | undefined): Promise<vo
 async function closeTimeAway(farm: Farm): Promise<void> {
   const popup = await farm.until((p) => p.offlinePopup(), undefined, 10_000);
   expect(popup.button.label).toBe('Go Collect!');
-  await farm.page.waitForTimeout(400);
-  await tapAt(farm, popup.button.at);
+  await farm.page.waitForTimeout(600);
+  await tapAt(farm, (await farm.probe.offlinePopup())!.button.at);
   await farm.until((p) => p.offlinePopup() === null);
 }
 
 async function openPanel(farm: Farm) {
   await tapAt(farm, await farm.until((p) => p.openSceneVehicle()?.at));
-  const panel = await farm.until((p) => p.openScenePanel());
+  await farm.until((p) => p.openScenePanel());
+  // Read once it has grown to its place.
   await farm.page.waitForTimeout(500);
-  return panel;
+  return (await farm.probe.openScenePanel())!;
 }
 
 describe('opening the next farm', () => {
@@ -97,6 +98,8 @@ describe('opening the next farm', () => {
 
   it('repairs the truck, gathers a crew of a friend, a video and gems, and drives to the Bay Area; the map goes back', async () => {
     const login = farmer(game);
+    // Back after an hour: the coins waiting bring time away's popup first.
+    moveBack(game, login.uid, HOUR);
     const farm = await openFarm(game, login, PHONE);
     await closeTimeAway(farm);
 
@@ -156,8 +159,12 @@ describe('opening the next farm', () => {
     const crew = (await farm.probe.openScene())!.crew;
     expect(crew).toHaveLength(1);
     expect(crew[0]!.socialID).toBe(friendUid);
-    panel = (await farm.probe.openScenePanel())!;
-    expect(panel.portraits[0]).toBe(crew[0]!.photo || 'unknown_head_icon_jpg');
+    // The friend's photo, or the stand-in where it cannot be loaded (the browser's is a placeholder).
+    const seat = await farm.until((p) => {
+      const first = p.openScenePanel()?.portraits[0];
+      return first && first !== 'empty_head_icon_jpg' ? first : undefined;
+    });
+    expect(seat.endsWith(crew[0]!.photo) || seat === 'unknown_head_icon_jpg').toBe(true);
     await shot(farm.page, 'open-game-panel-crew-1-390x844');
 
     // A second opening of the same link counts nothing more.
@@ -199,11 +206,12 @@ describe('opening the next farm', () => {
     await shot(farm.page, 'open-game-travel-truck-390x844');
     await farm.until((p) => (p.farmOnShow() === 1 && p.farmTravel() === null ? true : undefined), undefined, 20_000);
     const greeting = await farm.until(
-      (p) => p.popups().find((v) => v.labels.some((l) => l.includes('Bay Area'))),
+      (p) => p.popups().find((v) => v.labels.some((l) => l.startsWith('Hello and welcome! I'))),
       undefined,
       10_000,
     );
-    expect(greeting).toBeDefined();
+    expect(greeting.labels.join(' ')).toContain('Lily');
+    await farm.page.waitForTimeout(600);
     await shot(farm.page, 'open-game-farm1-greeting-390x844');
     const opened = await settled(() => {
       const r = recordOf(game, login.uid);
@@ -258,7 +266,7 @@ describe('time away', () => {
     const waiting = (await farm.probe.plots()).reduce((s, p) => s + Number(p.held), 0);
     expect(waiting).toBeGreaterThan(0);
 
-    await tapAt(farm, offer.button.at);
+    await tapAt(farm, (await farm.probe.offlinePopup())!.button.at);
     await farm.until((p) => ((p.offlinePopup()?.counted ?? 0) > 300 ? true : undefined));
     await shot(farm.page, 'offline-game-count-up-390x844');
     const counted = await farm.until((p) => (p.offlinePopup()?.counted === 1000 ? p.offlinePopup() : undefined));

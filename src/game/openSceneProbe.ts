@@ -119,8 +119,12 @@ function tap(c: Container | undefined, what: string): void {
 function portraitOf(p: CommonHeadPortrait | undefined): string {
   const source = p?.imagePhoto?.source as unknown;
   if (typeof source === 'string') return source;
-  const label = (source as { label?: string } | null | undefined)?.label;
-  return label ?? '';
+  // A downloaded photo: the address it came from.
+  const texture = source as
+    | { label?: string; source?: { label?: string; resource?: { src?: string } } }
+    | null
+    | undefined;
+  return texture?.label || texture?.source?.label || texture?.source?.resource?.src || '';
 }
 
 function partSeen(item: OpenSceneItemView | undefined): OpenScenePartSeen | null {

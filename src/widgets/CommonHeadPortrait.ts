@@ -24,13 +24,12 @@ export class CommonHeadPortrait extends Component {
     const request = ++this.request;
     const image = this.imagePhoto;
     if (!image) return;
-    if (!photoUrl) {
-      image.source = 'unknown_head_icon_jpg';
-      return;
-    }
+    // The stand-in until the photo comes, and for good when it cannot be had.
+    image.source = 'unknown_head_icon_jpg';
+    if (!photoUrl) return;
     void DisplayUtils.downloadTextureAsync(photoUrl).then((texture) => {
-      if (request !== this.request || this.destroyed) return;
-      image.source = texture ?? null;
+      if (request !== this.request || this.destroyed || !texture) return;
+      image.source = texture;
     });
   }
 }
