@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ButtonSeen, RowSeen } from '../src/game/cardProbe';
 import type { UserRecord } from '../src/rules/record';
-import { makePlayer, openFarm, type Farm } from './farmPage';
+import { leaveTimeAway, makePlayer, openFarm, type Farm } from './farmPage';
 import { settle, shot, useGame, type Viewport } from './harness';
 
 // Chests and plot cards through the real game and server: cards unlock at their first planting, a
@@ -128,6 +128,7 @@ describe('plot cards', () => {
 
     await farm.page.reload();
     await farm.until((p) => p.farmReady());
+    await leaveTimeAway(farm);
     const unlocked = (await farm.probe.cards()).filter((c) => c.unlocked).map((c) => c.plot);
     expect(unlocked).toEqual([1, 2, 3]);
     expect(await stepButtonShown()).toBe(true);
@@ -168,6 +169,7 @@ describe('the wooden chest', () => {
     // A reload keeps the level, which the album shows.
     await farm.page.reload();
     await farm.until((p) => p.farmReady());
+    await leaveTimeAway(farm);
     await openPanel(farm);
     await tap(farm, (await farm.probe.panel())!.tabs[1]!.at);
     const cell = await farm.until((p) => p.album()?.cells.find((c) => c.plot === 1));

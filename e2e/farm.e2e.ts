@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameProbe } from '../src/game/gameProbe';
 import type { ScreenPoint } from '../src/game/testProbe';
-import { HOUR, boardBrightness, greetMerchant, makePlayer, moveBack, openFarm, type Farm } from './farmPage';
+import {
+  HOUR,
+  boardBrightness,
+  greetMerchant,
+  leaveTimeAway,
+  makePlayer,
+  moveBack,
+  openFarm,
+  type Farm,
+} from './farmPage';
 import { settle, shot, useGame } from './harness';
 
 // The real game against the real server, played with the mouse as a player would on farm 0.
@@ -297,6 +306,7 @@ describe('farm 0 in the browser against the server', () => {
     const saved = moveBack(game, uid, HOUR);
     await page.reload();
     await farm.until((p) => p.farmReady());
+    await leaveTimeAway(farm);
     const after = await farm.ask((p) => ({
       plots: p.plots(),
       coins: p.coins(),

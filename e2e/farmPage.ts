@@ -85,6 +85,26 @@ export async function greetMerchant(farm: Farm): Promise<void> {
   await farm.until((p) => p.merchantGreeting() === null);
 }
 
+/**
+ * Closes time away's popup with a tap beside its board, as a player who does not take the double
+ * does, when the farm came up with one: a reload with coins waiting brings it over the farm.
+ */
+export async function leaveTimeAway(farm: Farm): Promise<void> {
+  const board = await farm.until(
+    (p) => {
+      // The board drops in from above the screen: tapped beside once it rests.
+      const seen = p.offlinePopup();
+      if (!seen) return 'none';
+      return seen.board && seen.board.y > 0 ? seen.board : null;
+    },
+    undefined,
+    5000,
+  );
+  if (board === 'none') return;
+  await farm.page.mouse.click(board.x + board.width / 2, board.y / 2);
+  await farm.until((p) => p.offlinePopup() === null);
+}
+
 /** Taps every plot of the farm on screen and waits until all nine are planted. */
 export async function plantAll(farm: Farm): Promise<void> {
   for (let i = 0; i < 9; i++) {
@@ -110,6 +130,7 @@ export async function awayAnHour(game: GameRig, farm: Farm, uid: string, planted
   moveBack(game, uid, HOUR);
   await farm.page.reload();
   await farm.until((p) => p.farmReady());
+  await leaveTimeAway(farm);
   await farm.until((p) => p.plotLayout().every((x) => x.label !== null), undefined, 5000);
   return true;
 }

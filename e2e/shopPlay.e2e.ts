@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ShopPanelSeen } from '../src/game/shopProbe';
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
-import { makePlayer, openFarm, type Farm } from './farmPage';
+import { leaveTimeAway, makePlayer, openFarm, type Farm } from './farmPage';
 import { framesDrawn, settle, shot, useGame, type Viewport } from './harness';
 import { COINS, GEMS, TROPHIES } from './shopTables';
 
@@ -144,6 +144,7 @@ describe('the farm’s shop', () => {
     const speed = (await farm.probe.hud()).speed;
     await farm.page.reload();
     await farm.until((p) => p.farmReady());
+    await leaveTimeAway(farm);
     expect(await farm.probe.shopOffers(0)).toEqual(offers);
     await farm.until((p, s) => p.hud().speed === s, speed);
     await openShop(farm);
