@@ -202,7 +202,6 @@ describe('opening the next farm', () => {
     const travel = await farm.until((p) => (p.farmTravel()?.texts.length ? p.farmTravel() : undefined), undefined, 10_000);
     expect(travel.armatures).toEqual(expect.arrayContaining(['cloud_loading', 'truck']));
     expect(travel.texts).toEqual(['Driving to the Bay Area...']);
-    await farm.page.waitForTimeout(1500);
     await shot(farm.page, 'open-game-travel-truck-390x844');
     await farm.until((p) => (p.farmOnShow() === 1 && p.farmTravel() === null ? true : undefined), undefined, 20_000);
     const greeting = await farm.until(
@@ -239,7 +238,10 @@ describe('opening the next farm', () => {
     await shot(farm.page, 'open-game-map-open-390x844');
     await tapAt(farm, open.slots[0]!.at);
     await farm.until((p) => (p.farmOnShow() === 0 && p.farmTravel() === null && p.farmReady() ? true : undefined), undefined, 20_000);
-    await tapAt(farm, await farm.until((p) => p.openSceneVehicle()?.at));
+    // The repaired truck drives in, then waits for the trip.
+    await farm.until((p) => (p.openSceneVehicle()?.animation === '6_idle' ? true : undefined), undefined, 10_000);
+    await shot(farm.page, 'open-game-truck-6-390x844');
+    await tapAt(farm, (await farm.probe.openSceneVehicle())!.at);
     const direct = await farm.until((p) => p.openSceneDirect());
     expect(direct.title).toBe('Go to Bay Area');
     expect(direct.button?.label).toBe('Set off');
