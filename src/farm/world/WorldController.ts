@@ -41,12 +41,7 @@ export class WorldController extends BaseSceneController<FarmSceneContext> {
       return;
     }
     if (!firstCreate) return;
-    const model = new WorldModel(this.scene, this.eventScenes);
-    const view = new WorldView(this.scene, model, (farmId) => this.onClickSceneBtn(farmId));
-    this.model = model;
-    this.view = view;
-    view.visible = false;
-    this.bus.dispatchEventWith(AppEvent.ADD_TRANSFORM_SCENE_PANEL_VIEW, false, { view });
+    this.model = new WorldModel(this.scene, this.eventScenes);
     if (this.scene.getDataFromEvent(AppEvent.GET_IS_IN_GUIDE) === true) {
       this.bus.once(AppEvent.GUIDE_COMPLETE, this.registerOpenFunc, this);
     } else {
@@ -70,9 +65,18 @@ export class WorldController extends BaseSceneController<FarmSceneContext> {
     this.scene.registerOpenFunc(EnumOpenFuncConfigID.turnplate, this.handleOpenFunc, this);
   }
 
-  /** The map shows from the first time its feature is open, for the rest of the scene. */
+  /**
+   * The map shows from the first time its feature is open, for the rest of the scene. It is built
+   * then: a player who has not come that far loads none of its pictures with the farm's first frame.
+   */
   handleOpenFunc(isOpen: boolean): void {
-    if (isOpen && this.view) this.view.visible = true;
+    if (!isOpen || !this.model) return;
+    if (!this.view) {
+      const view = new WorldView(this.scene, this.model, (farmId) => this.onClickSceneBtn(farmId));
+      this.view = view;
+      this.bus.dispatchEventWith(AppEvent.ADD_TRANSFORM_SCENE_PANEL_VIEW, false, { view });
+    }
+    this.view.visible = true;
   }
 
   /** A farm's slot: the map closes and the scene travels there; the farm on show stays as it is. */

@@ -428,9 +428,10 @@ describe('when the map shows', () => {
   ])('%s', (_what, inGuide, open, guideDone, shown) => {
     const s = scene({ openFunc: open });
     const { controller, added } = world(s, { inGuide });
-    expect(added).toEqual([controller.view]);
     if (guideDone) bus.dispatchEventWith(AppEvent.GUIDE_COMPLETE, false, { groupID: 1, configID: 1 });
-    expect(controller.view!.visible).toBe(shown);
+    // The panel is built, and handed to the HUD, only once it shows.
+    expect(added).toEqual(shown ? [controller.view] : []);
+    expect(controller.view?.visible ?? false).toBe(shown);
     expect(s.openFunc.map((f) => f.id)).toEqual(
       inGuide && !guideDone ? [] : [EnumOpenFuncConfigID.turnplate],
     );
@@ -460,7 +461,7 @@ describe('when the map shows', () => {
     const s = scene();
     s.registerOpenFunc = gate.registerOpenFunc.bind(gate);
     const { controller } = world(s);
-    expect(controller.view!.visible).toBe(open);
+    expect(controller.view?.visible ?? false).toBe(open);
   });
 });
 
