@@ -1,7 +1,6 @@
 import { RigBuilder, bounceKeys } from '../lib/builder';
 import type { Key, Rig, SlotTrack } from '../lib/rig';
 import {
-  DETAIL,
   PAL,
   circle,
   darker,
@@ -9,19 +8,17 @@ import {
   f,
   gloss,
   groundShadow,
-  label,
   lighter,
   line,
   outlineAttrs,
   path,
-  raisedCircle,
   rrect,
-  shaded,
   uid,
 } from '../lib/style';
+import { framedBoard, helpButton, roundRect, titleRibbon } from './boards';
 import { type PictureDef, pic } from './catalog';
 import { roundButton } from './hud';
-import { puff, sparkle, star } from './shapes';
+import { puff, sparkle } from './shapes';
 
 // The travelling merchant's art: the helicopter that brings the merchant to a farm, lands beside
 // the plots, waits there and takes off again after the trade; and the pictures of the merchant's
@@ -615,112 +612,17 @@ export const HELLO = { w: 600, h: 420, text: { x: 44, y: 34, w: 512, h: 262 }, t
 
 const WOOD = PAL.wood;
 
-/** A rounded rectangle as a path, so frames can cut their insides out of it. */
-export function roundRect(x: number, y: number, w: number, h: number, r: number): string {
-  return (
-    `M${f(x + r)} ${f(y)} H${f(x + w - r)} Q${f(x + w)} ${f(y)} ${f(x + w)} ${f(y + r)} V${f(y + h - r)} ` +
-    `Q${f(x + w)} ${f(y + h)} ${f(x + w - r)} ${f(y + h)} H${f(x + r)} Q${f(x)} ${f(y + h)} ${f(x)} ${f(y + h - r)} ` +
-    `V${f(y + r)} Q${f(x)} ${f(y)} ${f(x + r)} ${f(y)} Z`
-  );
-}
-
-/**
- * The dialog board: a wooden frame on its lip with a cream mat inside it and a clear middle,
- * brass studs in the corners. Its shading runs along the frame's sides only, so it stretches.
- */
+/** The dialog board: a wooden frame round a cream mat lit at its top, its middle clear for the skin. */
 function panelBoard(): string {
-  const { w, h } = PANEL;
-  const lip = 8;
-  const { left, top, right, bottom } = PANEL_FRAME;
-  const fh = h - 3 - lip;
-  const outer = (dy: number) => roundRect(3, 3 + dy, w - 6, fh - 3, 44);
-  // The wood ends where the cream mat starts; the mat ends at the clear inside.
-  const mat = 12;
-  const woodHole = roundRect(
-    left - mat,
-    top - mat,
-    w - left - right + 2 * mat,
-    h - top - bottom + 2 * mat,
-    30,
-  );
-  const hole = roundRect(left, top, w - left - right, h - top - bottom, 20);
-  const grad = uid('wood');
-  const matGrad = uid('mat');
-  const clip = uid('frame');
-  let out =
-    `<defs><linearGradient id="${grad}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighter(WOOD, 0.2)}"/>` +
-    `<stop offset="1" stop-color="${darker(WOOD, 0.1)}"/></linearGradient>` +
-    `<linearGradient id="${matGrad}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighter(PAL.cream, 0.4)}"/>` +
-    `<stop offset="1" stop-color="${darker(PAL.cream, 0.06)}"/></linearGradient>` +
-    `<clipPath id="${clip}"><path d="${outer(0)} ${woodHole}" clip-rule="evenodd"/></clipPath></defs>`;
-  out += `<path d="${outer(lip + 2)} ${hole}" fill-rule="evenodd" fill="${PAL.outline}" opacity="0.22"/>`;
-  out += `<path d="${outer(lip)} ${hole}" fill-rule="evenodd" fill="${darker(WOOD, 0.35)}" ${outlineAttrs()}/>`;
-  out += `<path d="${outer(0)} ${woodHole}" fill-rule="evenodd" fill="url(#${grad})"/>`;
-  // Grain along the planks, and the mitres from the outer corners to the inner ones.
-  let grain = '';
-  for (const d of [9, 15]) {
-    grain += `M70 ${3 + d} H${w - 70} M70 ${fh - d} H${w - 70} `;
-    grain += `M${3 + d} 70 V${fh - 70} M${w - 3 - d} 70 V${fh - 70} `;
-  }
-  out += `<g clip-path="url(#${clip})"><path d="${grain}" fill="none" stroke="${darker(WOOD, 0.22)}" stroke-width="1.5" stroke-linecap="round" opacity="0.7"/>`;
-  out += line(
-    `M16 16 L${left - 6} ${top - 6} M${w - 16} 16 L${w - left + 6} ${top - 6} M16 ${fh - 12} L${left - 6} ${h - bottom + 6} M${w - 16} ${fh - 12} L${w - right + 6} ${h - bottom + 6}`,
-    2,
-    darker(WOOD, 0.4),
-  );
-  out += `</g>`;
-  out += `<path d="M56 8.5 H${w - 56}" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.4"/>`;
-  out += `<path d="${outer(0)}" fill="none" ${outlineAttrs()}/>`;
-  // The cream mat, lit at its top, its outline inside the wood and round the clear middle.
-  out += `<path d="${woodHole} ${hole}" fill-rule="evenodd" fill="url(#${matGrad})"/>`;
-  out += `<path d="${woodHole}" fill="none" stroke="${PAL.outline}" stroke-width="2.5"/>`;
-  out += `<path d="${hole}" fill="none" stroke="${darker(PAL.cream, 0.35)}" stroke-width="2.5"/>`;
-  out += `<path d="M${left + 14} ${top - 7} H${w - right - 14}" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" opacity="0.7"/>`;
-  // Brass studs in the corners.
-  for (const [x, y] of [
-    [22, 22],
-    [w - 22, 22],
-    [22, fh - 19],
-    [w - 22, fh - 19],
-  ] as [number, number][])
-    out += circle(x, y, 5.5, '#E8C15A', false) + gloss(x, y, 5.5, 5.5, 0.7);
-  return out;
+  return framedBoard(PANEL.w, PANEL.h, PANEL_FRAME, {
+    mat: [lighter(PAL.cream, 0.4), darker(PAL.cream, 0.06)],
+    radius: 44,
+  });
 }
 
 /** The title ribbon: a red band on its lip with gold trim, its notched tails folded behind it. */
 function banner(): string {
-  const w = 520;
-  const face = PAL.red;
-  const tail = darker(face, 0.2);
-  const fold = darker(face, 0.5);
-  const bx0 = 56;
-  const bx1 = w - 56;
-  const by0 = 10;
-  const by1 = 76;
-  const lip = 6;
-  // The band sags a little in its middle, as a ribbon hung at its ends does.
-  const sag = 6;
-  const band = (dy: number) =>
-    `M${bx0} ${by0 + dy} Q${w / 2} ${by0 + sag * 2 + dy} ${bx1} ${by0 + dy} V${by1 + dy} ` +
-    `Q${w / 2} ${by1 + sag * 2 + dy} ${bx0} ${by1 + dy} Z`;
-  let out = '';
-  for (const s of [1, -1]) {
-    const x = (v: number) => (s > 0 ? v : w - v);
-    const d = `M${x(bx0 + 24)} 30 H${x(4)} L${x(26)} 60 L${x(4)} 90 H${x(bx0 + 24)} Z`;
-    out += `<path d="${d}" transform="translate(0 3)" fill="${PAL.outline}" opacity="0.22"/>`;
-    out += shaded(`path d="${d}"`, tail);
-    out += line(`M${x(16)} 38 H${x(bx0 - 6)} M${x(16)} 82 H${x(bx0 - 6)}`, 2, lighter(tail, 0.25));
-    out += path(`M${x(bx0)} ${by1 + lip} L${x(bx0 + 24)} 90 L${x(bx0 + 24)} ${by1} Z`, fold, DETAIL * 2);
-  }
-  out += `<path d="${band(lip)}" fill="${darker(face, 0.35)}" ${outlineAttrs()}/>`;
-  out += shaded(`path d="${band(0)}"`, face, { amount: 0.22 });
-  // Gold trim along both edges and the light band along the top.
-  const trim = (y: number) => `M${bx0 + 10} ${y} Q${w / 2} ${y + sag * 2} ${bx1 - 10} ${y}`;
-  out += `<path d="${trim(by0 + 7)} ${trim(by1 - 7)}" fill="none" stroke="${PAL.coin}" stroke-width="3" stroke-dasharray="2 7" stroke-linecap="round"/>`;
-  out += `<path d="M${bx0 + 22} ${by0 + 15} Q${w / 2} ${by0 + 15 + sag * 2} ${bx1 - 22} ${by0 + 15}" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" opacity="0.3"/>`;
-  out += star(bx0 + 24, (by0 + by1) / 2 + 3, 12, PAL.coin, 5, 0.48, 2.5);
-  out += star(bx1 - 24, (by0 + by1) / 2 + 3, 12, PAL.coin, 5, 0.48, 2.5);
-  return out;
+  return titleRibbon(520, PAL.red);
 }
 
 /** The glowing plate the payout's trophy stands on: rays of light round a gold-rimmed plate. */
@@ -822,15 +724,6 @@ function deductInset(): string {
     `<rect x="0" y="${h - 9}" width="${w}" height="9" fill="#FFFBF0"/>` +
     `</g>` +
     `<path d="${body}" fill="none" stroke="#C9A66B" stroke-width="3"/>`
-  );
-}
-
-/** The "?" that opens the instructions: a blue raised disc. */
-function helpButton(): string {
-  return (
-    raisedCircle(28, 26, 23, '#4B8BFA', 4) +
-    `<circle cx="28" cy="26" r="18.5" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.45"/>` +
-    label(28, 37, '?', 32)
   );
 }
 

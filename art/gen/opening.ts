@@ -3,8 +3,6 @@ import {
   circle,
   darker,
   f,
-  gloss,
-  label,
   lighter,
   line,
   outlineAttrs,
@@ -15,7 +13,7 @@ import {
 } from '../lib/style';
 import { type PictureDef, pic } from './catalog';
 import { roundButton } from './hud';
-import { roundRect } from './merchant';
+import { framedBoard, helpButton, roundRect, titleRibbon } from './boards';
 import { puff, sparkle, star } from './shapes';
 import { coin } from './ui';
 
@@ -76,71 +74,6 @@ export const EVENT_SLOT = {
 
 const WOOD = PAL.wood;
 
-/**
- * A wooden frame on its lip round a mat and a solid middle; brass studs in the corners. Everything
- * that shades runs along the frame or sits in a corner cell, so the board stretches.
- */
-function framedBoard(
-  w: number,
-  h: number,
-  frame: { left: number; top: number; right: number; bottom: number },
-  mat: string,
-  middle: string,
-  corners: string,
-): string {
-  const lip = 8;
-  const { left, top, right, bottom } = frame;
-  const fh = h - 3 - lip;
-  const outer = (dy: number) => roundRect(3, 3 + dy, w - 6, fh - 3, 40);
-  const matW = 12;
-  const woodHole = roundRect(
-    left - matW,
-    top - matW,
-    w - left - right + 2 * matW,
-    h - top - bottom + 2 * matW,
-    28,
-  );
-  const hole = roundRect(left, top, w - left - right, h - top - bottom, 18);
-  const grad = uid('wood');
-  const clip = uid('frame');
-  let out =
-    `<defs><linearGradient id="${grad}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${lighter(WOOD, 0.18)}"/>` +
-    `<stop offset="1" stop-color="${darker(WOOD, 0.08)}"/></linearGradient>` +
-    `<clipPath id="${clip}"><path d="${outer(0)} ${woodHole}" clip-rule="evenodd"/></clipPath></defs>`;
-  out += `<path d="${outer(lip + 2)}" fill="${PAL.outline}" opacity="0.22"/>`;
-  out += `<path d="${outer(lip)}" fill="${darker(WOOD, 0.35)}" ${outlineAttrs()}/>`;
-  out += `<path d="${outer(0)} ${woodHole}" fill-rule="evenodd" fill="url(#${grad})"/>`;
-  // Grain along the planks, and the mitres from the outer corners to the inner ones.
-  let grain = '';
-  for (const d of [8, 14]) {
-    grain += `M70 ${3 + d} H${w - 70} M70 ${fh - d} H${w - 70} `;
-    grain += `M${3 + d} 70 V${fh - 70} M${w - 3 - d} 70 V${fh - 70} `;
-  }
-  out += `<g clip-path="url(#${clip})"><path d="${grain}" fill="none" stroke="${darker(WOOD, 0.22)}" stroke-width="1.5" stroke-linecap="round" opacity="0.7"/>`;
-  out += line(
-    `M14 14 L${left - 6} ${top - 6} M${w - 14} 14 L${w - right + 6} ${top - 6} M14 ${fh - 10} L${left - 6} ${h - bottom + 6} M${w - 14} ${fh - 10} L${w - right + 6} ${h - bottom + 6}`,
-    2,
-    darker(WOOD, 0.4),
-  );
-  out += `</g>`;
-  out += `<path d="M54 8.5 H${w - 54}" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.4"/>`;
-  out += `<path d="${outer(0)}" fill="none" ${outlineAttrs()}/>`;
-  out += `<path d="${woodHole} ${hole}" fill-rule="evenodd" fill="${mat}"/>`;
-  out += `<path d="${hole}" fill="${middle}"/>`;
-  out += `<path d="${woodHole}" fill="none" stroke="${PAL.outline}" stroke-width="2.5"/>`;
-  out += `<path d="${hole}" fill="none" stroke="${darker(mat, 0.3)}" stroke-width="2.5"/>`;
-  out += `<path d="M${left + 14} ${top - 7} H${w - right - 14}" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" opacity="0.7"/>`;
-  out += corners;
-  for (const [x, y] of [
-    [20, 20],
-    [w - 20, 20],
-    [20, fh - 17],
-    [w - 20, fh - 17],
-  ] as [number, number][])
-    out += circle(x, y, 5, '#E8C15A', false) + gloss(x, y, 5, 5, 0.7);
-  return out;
-}
-
 /** The repair panel: wood round a cream mat, the middle cream; a spanner and a bolt in two corners. */
 function openPanel(): string {
   const { w, h } = OPEN_PANEL;
@@ -153,41 +86,7 @@ function openPanel(): string {
     `<g transform="translate(${w - right - 30} ${h - bottom - 30})"><path d="M-9 -5 L0 -10 L9 -5 L9 5 L0 10 L-9 5 Z" fill="none" stroke="${ink}" stroke-width="4" stroke-linejoin="round"/><circle r="3.5" fill="${ink}"/></g>` +
     `<g transform="translate(${w - right - 30} ${top + 30})">${star(0, 0, 9, ink, 5, 0.5, null)}</g>` +
     `<g transform="translate(${left + 30} ${top + 30})">${star(0, 0, 9, ink, 5, 0.5, null)}</g>`;
-  return framedBoard(w, h, OPEN_PANEL_FRAME, lighter(PAL.cream, 0.35), PAL.cream, corners);
-}
-
-/** The title ribbon: a blue band on its lip with gold trim, its notched tails folded behind it. */
-function ribbon(): string {
-  const w = 500;
-  const face = '#3F8FE0';
-  const tail = darker(face, 0.2);
-  const fold = darker(face, 0.5);
-  const bx0 = 54;
-  const bx1 = w - 54;
-  const by0 = 10;
-  const by1 = 74;
-  const lip = 6;
-  const sag = 5;
-  const band = (dy: number) =>
-    `M${bx0} ${by0 + dy} Q${w / 2} ${by0 + sag * 2 + dy} ${bx1} ${by0 + dy} V${by1 + dy} ` +
-    `Q${w / 2} ${by1 + sag * 2 + dy} ${bx0} ${by1 + dy} Z`;
-  let out = '';
-  for (const s of [1, -1]) {
-    const x = (v: number) => (s > 0 ? v : w - v);
-    const d = `M${x(bx0 + 24)} 28 H${x(4)} L${x(26)} 58 L${x(4)} 88 H${x(bx0 + 24)} Z`;
-    out += `<path d="${d}" transform="translate(0 3)" fill="${PAL.outline}" opacity="0.22"/>`;
-    out += shaded(`path d="${d}"`, tail);
-    out += line(`M${x(16)} 36 H${x(bx0 - 6)} M${x(16)} 80 H${x(bx0 - 6)}`, 2, lighter(tail, 0.25));
-    out += `<path d="M${x(bx0)} ${by1 + lip} L${x(bx0 + 24)} 88 L${x(bx0 + 24)} ${by1} Z" fill="${fold}" ${outlineAttrs(3)}/>`;
-  }
-  out += `<path d="${band(lip)}" fill="${darker(face, 0.35)}" ${outlineAttrs()}/>`;
-  out += shaded(`path d="${band(0)}"`, face, { amount: 0.22 });
-  const trim = (y: number) => `M${bx0 + 10} ${y} Q${w / 2} ${y + sag * 2} ${bx1 - 10} ${y}`;
-  out += `<path d="${trim(by0 + 7)} ${trim(by1 - 7)}" fill="none" stroke="${PAL.coin}" stroke-width="3" stroke-dasharray="2 7" stroke-linecap="round"/>`;
-  out += `<path d="M${bx0 + 22} ${by0 + 15} Q${w / 2} ${by0 + 15 + sag * 2} ${bx1 - 22} ${by0 + 15}" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" opacity="0.3"/>`;
-  out += star(bx0 + 22, (by0 + by1) / 2 + 3, 11, PAL.coin, 5, 0.48, 2.5);
-  out += star(bx1 - 22, (by0 + by1) / 2 + 3, 11, PAL.coin, 5, 0.48, 2.5);
-  return out;
+  return framedBoard(w, h, OPEN_PANEL_FRAME, { mat: lighter(PAL.cream, 0.35), middle: PAL.cream, corners });
 }
 
 /** A part tile: a raised cream tile with a round-cornered hollow the part sits in. */
@@ -268,14 +167,6 @@ function tick(): string {
 }
 
 /** The "?" that opens the instructions: a blue raised disc. */
-function helpButton(): string {
-  return (
-    raisedCircle(28, 26, 23, '#4B8BFA', 4) +
-    `<circle cx="28" cy="26" r="18.5" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.45"/>` +
-    label(28, 37, '?', 32)
-  );
-}
-
 /** A crew seat: a blue ring on its lip, cream at its inner edge, the middle clear for a photo. */
 function seat(): string {
   const { cx, cy, hole } = SEAT;
@@ -375,7 +266,7 @@ function worldPanel(): string {
     `<path d="M${x} ${y} q7 -6 14 0 q7 6 14 0 q7 -6 14 0" fill="none" stroke="${ink}" stroke-width="2.2" stroke-linecap="round"/>`;
   corners += wave(left + 22, h - bottom - 56) + wave(left + 40, h - bottom - 36) + wave(left + 20, top + 40);
   corners += wave(w - right - 80, h - bottom - 44);
-  return framedBoard(w, h, WORLD_PANEL_FRAME, '#F2DFB0', sea, corners);
+  return framedBoard(w, h, WORLD_PANEL_FRAME, { mat: '#F2DFB0', middle: sea, corners });
 }
 
 /** The tab the world panel is pulled by, on its left edge: rounded on the left, open on the right. */
@@ -515,7 +406,7 @@ export function openingPictures(): PictureDef[] {
   const w = WORLD_GROUP;
   return [
     pic('open_scene_panel_bg_png', o, OPEN_PANEL.w, OPEN_PANEL.h, openPanel()),
-    pic('open_scene_banner_png', o, 500, 96, ribbon()),
+    pic('open_scene_banner_png', o, 500, 96, titleRibbon(500, '#3F8FE0')),
     pic('open_scene_slot_png', o, PART_TILE.size, PART_TILE.size, partTile()),
     pic('open_scene_lock_png', o, 48, 56, padlock()),
     pic('open_scene_row_bg_png', o, 540, 64, rowInset()),
