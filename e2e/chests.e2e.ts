@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ButtonSeen, RowSeen } from '../src/game/cardProbe';
 import type { UserRecord } from '../src/rules/record';
 import { leaveTimeAway, makePlayer, openFarm, type Farm } from './farmPage';
-import { settle, shot, useGame, type Viewport } from './harness';
+import { settle, shot, tapAt, useGame, type Viewport } from './harness';
 
 // Chests and plot cards through the real game and server: cards unlock at their first planting, a
 // wooden chest is bought at its rising price and its rewards are shown one by one, gem chests open
@@ -62,13 +62,8 @@ function chestActions(page: Page): { action: string; fields: Record<string, stri
   return seen;
 }
 
-async function tap(farm: Farm, at: { x: number; y: number } | null | undefined): Promise<void> {
-  if (!at) throw new Error('nothing to tap there');
-  await farm.page.mouse.click(at.x, at.y);
-}
-
 async function openPanel(farm: Farm): Promise<void> {
-  await tap(farm, await farm.probe.hudAt('cardButton'));
+  await tapAt(farm, await farm.probe.hudAt('cardButton'));
   await farm.until((p) => p.panel()?.settled);
 }
 
@@ -81,7 +76,7 @@ const rowOf = (farm: Farm, id: number): Promise<RowSeen> =>
  */
 async function watchShow(farm: Farm, button: ButtonSeen): Promise<{ tags: string[]; kinds: string[] }> {
   if (!button.shown || !button.enabled) throw new Error(`the button "${button.label}" cannot be tapped`);
-  await tap(farm, button.at);
+  await tapAt(farm, button.at);
   await farm.until((p) => p.show());
   const tags: string[] = [];
   const kinds: string[] = [];
@@ -106,16 +101,16 @@ describe('plot cards', () => {
     const farm = await openFarm(game, login);
     /** Whether upgrade mode offers its step button, seen in and out of that mode. */
     const stepButtonShown = async () => {
-      await tap(farm, await farm.probe.hudAt('upgradeButton'));
+      await tapAt(farm, await farm.probe.hudAt('upgradeButton'));
       await farm.until((p) => p.mapState() === 1);
       await farm.page.waitForTimeout(300);
       const shown = (await farm.probe.hudAt('buttonUpgradeMode')) !== null;
-      await tap(farm, await farm.probe.hudAt('upgradeButton'));
+      await tapAt(farm, await farm.probe.hudAt('upgradeButton'));
       await farm.until((p) => p.mapState() === 0);
       return shown;
     };
     for (let i = 0; i < 3; i++) {
-      await tap(farm, await farm.probe.plotAt(i));
+      await tapAt(farm, await farm.probe.plotAt(i));
       await farm.until((p, n) => p.cards().filter((c) => c.unlocked).length === n + 1, i);
       if (i === 1) expect(await stepButtonShown()).toBe(false);
     }
@@ -171,7 +166,7 @@ describe('the wooden chest', () => {
     await farm.until((p) => p.farmReady());
     await leaveTimeAway(farm);
     await openPanel(farm);
-    await tap(farm, (await farm.probe.panel())!.tabs[1]!.at);
+    await tapAt(farm, (await farm.probe.panel())!.tabs[1]!.at);
     const cell = await farm.until((p) => p.album()?.cells.find((c) => c.plot === 1));
     expect(cell).toMatchObject({ locked: false, level: '2' });
     expect((await farm.probe.album())!.cells.filter((c) => c.locked).map((c) => c.plot)).toEqual([
@@ -198,13 +193,13 @@ describe('the wooden chest', () => {
     await farm.until((p) => p.panel()?.rows.find((r) => r.id === 2)?.timeLeftB);
     const size = `${viewport.width}x${viewport.height}`;
     await shot(farm.page, `cards-game-chests-${size}`);
-    await tap(farm, (await farm.probe.panel())!.tabs[1]!.at);
+    await tapAt(farm, (await farm.probe.panel())!.tabs[1]!.at);
     await farm.until((p) => p.album()?.cells.length === 9);
     await farm.page.waitForTimeout(400);
     await shot(farm.page, `cards-game-album-${size}`);
-    await tap(farm, (await farm.probe.panel())!.tabs[0]!.at);
+    await tapAt(farm, (await farm.probe.panel())!.tabs[0]!.at);
     const wooden = await rowOf(farm, 1);
-    await tap(farm, wooden.a.at);
+    await tapAt(farm, wooden.a.at);
     await farm.until((p) => p.show()?.reward?.kind === 'card');
     await farm.page.waitForTimeout(1800);
     await shot(farm.page, `cards-game-show-${size}`);

@@ -5,7 +5,7 @@ import type { SceneUnlockConfig, UnlockItemConfig } from '../src/rules/farmTable
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
 import type { ScreenPoint } from '../src/game/testProbe';
 import { HOUR, makePlayer, moveBack, openFarm, type Farm, type Login } from './farmPage';
-import { framesDrawn, settle, shot, useGame, type GameRig, type Viewport } from './harness';
+import { type GameRig, settle, shot, tapAt, useGame, type Viewport } from './harness';
 
 // Opening the next farm and time away through the real game and server: the truck on farm 0 is
 // repaired with six parts, crewed by a friend who answers the invitation in another profile, by a
@@ -70,12 +70,6 @@ async function settled<T>(check: () => T | undefined, timeout?: number): Promise
   return value;
 }
 
-async function tapAt(farm: Farm, at: ScreenPoint | null | undefined): Promise<void> {
-  if (!at) throw new Error('nothing to tap there');
-  await framesDrawn(farm.page);
-  await farm.page.mouse.click(at.x, at.y);
-}
-
 /** The time-away popup that any start with coins waiting brings, closed by its button. */
 async function closeTimeAway(farm: Farm): Promise<void> {
   const popup = await farm.until((p) => p.offlinePopup(), undefined, 10_000);
@@ -104,13 +98,22 @@ describe('opening the next farm', () => {
     await closeTimeAway(farm);
 
     // The truck stands beside farm 0, unrepaired.
-    const truck = await farm.until((p) => (p.openSceneVehicle()?.animation ? p.openSceneVehicle() : undefined));
+    const truck = await farm.until((p) =>
+      p.openSceneVehicle()?.animation ? p.openSceneVehicle() : undefined,
+    );
     expect(truck).toMatchObject({ armature: 'truck', animation: '0_idle' });
     await shot(farm.page, 'open-game-truck-0-390x844');
 
     let panel = await openPanel(farm);
     expect(panel.title).toBe('Bay Area');
-    expect(panel.parts.map((p) => p.state)).toEqual(['buyable', 'locked', 'locked', 'buyable', 'locked', 'locked']);
+    expect(panel.parts.map((p) => p.state)).toEqual([
+      'buyable',
+      'locked',
+      'locked',
+      'buyable',
+      'locked',
+      'locked',
+    ]);
     expect(panel.main).toMatchObject({ label: 'Invite', greyed: false });
     expect(panel.rows.map((r) => r.met)).toEqual([true, true, true]);
     await shot(farm.page, 'open-game-panel-parts-390x844');
@@ -145,8 +148,8 @@ describe('opening the next farm', () => {
     // The invitation: a link that a friend opens in another profile.
     const linksBefore = farm.logs.filter((l) => l.startsWith('share link: ')).length;
     await tapAt(farm, panel.main!.at);
-    const link = await settle(
-      () => farm.logs.filter((l) => l.startsWith('share link: '))[linksBefore]?.slice('share link: '.length),
+    const link = await settle(() =>
+      farm.logs.filter((l) => l.startsWith('share link: '))[linksBefore]?.slice('share link: '.length),
     );
     expect(new URL(link).searchParams.get('key')).toBe('OPEN_SCENE_SHARE0');
     const friend = await game.open('about:blank', PHONE);
@@ -182,7 +185,11 @@ describe('opening the next farm', () => {
     await farm.probe.tapOpenSceneClose();
     await farm.until((p) => p.openScenePanel() === null);
     panel = await openPanel(farm);
-    expect(panel.recruit).toMatchObject({ face: 'gem', label: `${ROW.gemUnlockShip} to recruit`, enabled: true });
+    expect(panel.recruit).toMatchObject({
+      face: 'gem',
+      label: `${ROW.gemUnlockShip} to recruit`,
+      enabled: true,
+    });
     await tapAt(farm, panel.recruit!.at);
     await farm.until((p) => (p.openScene()!.crew.length === 3 ? true : undefined));
     const crewed = await settled(() => {
@@ -199,11 +206,19 @@ describe('opening the next farm', () => {
     // Off to farm 1 under the clouds, with the truck and its travel text.
     const trophies = crewed.trophies;
     await tapAt(farm, panel.main!.at);
-    const travel = await farm.until((p) => (p.farmTravel()?.texts.length ? p.farmTravel() : undefined), undefined, 10_000);
+    const travel = await farm.until(
+      (p) => (p.farmTravel()?.texts.length ? p.farmTravel() : undefined),
+      undefined,
+      10_000,
+    );
     expect(travel.armatures).toEqual(expect.arrayContaining(['cloud_loading', 'truck']));
     expect(travel.texts).toEqual(['Driving to the Bay Area...']);
     await shot(farm.page, 'open-game-travel-truck-390x844');
-    await farm.until((p) => (p.farmOnShow() === 1 && p.farmTravel() === null ? true : undefined), undefined, 20_000);
+    await farm.until(
+      (p) => (p.farmOnShow() === 1 && p.farmTravel() === null ? true : undefined),
+      undefined,
+      20_000,
+    );
     const greeting = await farm.until(
       (p) => p.popups().find((v) => v.labels.some((l) => l.startsWith('Hello and welcome! I'))),
       undefined,
@@ -223,7 +238,11 @@ describe('opening the next farm', () => {
     await farm.page.reload();
     await farm.until((p) => p.farmReady());
     expect(await farm.probe.farmOnShow()).toBe(1);
-    const popup = await farm.until((p) => p.offlinePopup() ?? (p.popups().length === 0 ? 'none' : undefined), undefined, 10_000);
+    const popup = await farm.until(
+      (p) => p.offlinePopup() ?? (p.popups().length === 0 ? 'none' : undefined),
+      undefined,
+      10_000,
+    );
     if (popup !== 'none') await closeTimeAway(farm);
     // The map opens with farm 1's first plot card.
     expect((await farm.probe.worldPanel())?.visible ?? false).toBe(false);
@@ -233,13 +252,28 @@ describe('opening the next farm', () => {
     expect(map.open).toBe(false);
     await shot(farm.page, 'open-game-map-closed-390x844');
     await tapAt(farm, map.tab);
-    const open = await farm.until((p) => (p.worldPanel()?.open && !p.worldPanel()?.moving ? p.worldPanel() : undefined));
-    expect(open.slots.filter((s) => s.farmId !== null).map((s) => s.selected)).toEqual([false, true, false, false]);
+    const open = await farm.until((p) =>
+      p.worldPanel()?.open && !p.worldPanel()?.moving ? p.worldPanel() : undefined,
+    );
+    expect(open.slots.filter((s) => s.farmId !== null).map((s) => s.selected)).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
     await shot(farm.page, 'open-game-map-open-390x844');
     await tapAt(farm, open.slots[0]!.at);
-    await farm.until((p) => (p.farmOnShow() === 0 && p.farmTravel() === null && p.farmReady() ? true : undefined), undefined, 20_000);
+    await farm.until(
+      (p) => (p.farmOnShow() === 0 && p.farmTravel() === null && p.farmReady() ? true : undefined),
+      undefined,
+      20_000,
+    );
     // The repaired truck drives in, then waits for the trip.
-    await farm.until((p) => (p.openSceneVehicle()?.animation === '6_idle' ? true : undefined), undefined, 10_000);
+    await farm.until(
+      (p) => (p.openSceneVehicle()?.animation === '6_idle' ? true : undefined),
+      undefined,
+      10_000,
+    );
     await shot(farm.page, 'open-game-truck-6-390x844');
     await tapAt(farm, (await farm.probe.openSceneVehicle())!.at);
     const direct = await farm.until((p) => p.openSceneDirect());
@@ -271,7 +305,9 @@ describe('time away', () => {
     await tapAt(farm, (await farm.probe.offlinePopup())!.button.at);
     await farm.until((p) => ((p.offlinePopup()?.counted ?? 0) > 300 ? true : undefined));
     await shot(farm.page, 'offline-game-count-up-390x844');
-    const counted = await farm.until((p) => (p.offlinePopup()?.counted === 1000 ? p.offlinePopup() : undefined));
+    const counted = await farm.until((p) =>
+      p.offlinePopup()?.counted === 1000 ? p.offlinePopup() : undefined,
+    );
     expect(counted.button.label).toBe('Go Collect!');
     await shot(farm.page, 'offline-game-collect-390x844');
     await tapAt(farm, counted.button.at);

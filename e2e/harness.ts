@@ -244,10 +244,7 @@ export interface GameRig {
  * does the file for one refused after its last test. `settings` change the server's (its tables'
  * folder, say).
  */
-export function useGame(
-  client: 'game' | 'pages' = 'game',
-  settings: Partial<ServerSettings> = {},
-): GameRig {
+export function useGame(client: 'game' | 'pages' = 'game', settings: Partial<ServerSettings> = {}): GameRig {
   const clientDir = join(root, client === 'game' ? 'dist' : 'dist-e2e');
   const counted = new Map<TestServer, number>();
   const refusalsSinceLastLook = (servers: TestServer[]): Refusal[] =>
@@ -394,6 +391,25 @@ export async function framesDrawn(page: Page, frames = 2): Promise<void> {
     frames,
   );
 }
+
+/** Taps the page at a point a probe read, once the frame it was read from has been drawn. */
+export async function tapAt(
+  opened: { page: Page },
+  at: { x: number; y: number } | null | undefined,
+): Promise<void> {
+  if (!at) throw new Error('nothing to tap there');
+  await framesDrawn(opened.page);
+  await opened.page.mouse.click(at.x, at.y);
+}
+
+/** The colour of the common button's theme, by its background picture. */
+export const BUTTON_THEMES: Readonly<Record<string, string>> = {
+  button_bg_png: 'green',
+  button_bg_orange_png: 'orange',
+  button_bg_grey_png: 'grey',
+  button_bg_blue_png: 'blue',
+  button_bg_purple_png: 'purple',
+};
 
 export interface PixelRect {
   x: number;

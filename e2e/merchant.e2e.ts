@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { MerchantProbe, MerchantViewSeen } from './pages/merchant';
-import { framesDrawn, shot, usePages, type Opened } from './harness';
+import { BUTTON_THEMES, framesDrawn, type Opened, shot, tapAt, usePages } from './harness';
 
 const pages = usePages();
 type Merchant = Opened<MerchantProbe>;
-type Point = { x: number; y: number };
 
 const PHONE = { width: 390, height: 844 };
 const H = 3_600_000;
@@ -18,12 +17,6 @@ async function open(query: string): Promise<Merchant> {
   return m;
 }
 
-async function tap(m: Merchant, at: Point | null | undefined): Promise<void> {
-  if (!at) throw new Error('nothing to tap there');
-  await framesDrawn(m.page);
-  await m.page.mouse.click(at.x, at.y);
-}
-
 async function seen(m: Merchant): Promise<MerchantViewSeen> {
   const s = await m.probe.seen();
   if (!s) throw new Error('no merchant view on show');
@@ -31,15 +24,8 @@ async function seen(m: Merchant): Promise<MerchantViewSeen> {
 }
 
 /** A button in one line: its label, its colour and whether it takes taps. */
-const THEMES: Record<string, string> = {
-  button_bg_png: 'green',
-  button_bg_orange_png: 'orange',
-  button_bg_grey_png: 'grey',
-  button_bg_blue_png: 'blue',
-  button_bg_purple_png: 'purple',
-};
 const look = (b: MerchantViewSeen['buttons'][string] | undefined) =>
-  b ? `${b.label} ${THEMES[b.background] ?? b.background}${b.enabled ? '' : ' off'}` : 'hidden';
+  b ? `${b.label} ${BUTTON_THEMES[b.background] ?? b.background}${b.enabled ? '' : ' off'}` : 'hidden';
 
 /** A round face drawn in the page: a photo address the slots load like a friend's. */
 const photo = (m: Merchant, hue: number) =>
@@ -76,7 +62,7 @@ describe('the merchant’s greeting and button', () => {
       'npc_bill_png',
     ]);
     expect(await m.probe.log()).toContain('sound billCome_mp3');
-    await tap(m, { x: 200, y: 700 });
+    await tapAt(m, { x: 200, y: 700 });
     await m.until((p) => p.log().includes('hello pointertap'));
     expect(m.errors).toEqual([]);
   });
@@ -97,7 +83,7 @@ describe('the merchant’s greeting and button', () => {
     ]);
     expect(inside(s.boxes.view)).toBe(true);
     expect(await m.probe.log()).toContain('sound orderMsg_mp3');
-    await tap(m, await m.probe.partAt('shakeImg'));
+    await tapAt(m, await m.probe.partAt('shakeImg'));
     await m.until((p) => p.log().includes('button tap'));
     expect(m.errors).toEqual([]);
   });
@@ -145,7 +131,7 @@ describe('the share dialog', () => {
     expect(await m.probe.log()).toEqual(expect.arrayContaining(['openPanel', 'showMerchantView']));
     expect(inside(s.boxes.conGroup)).toBe(true);
 
-    await tap(m, s.buttons.startButton!.at);
+    await tapAt(m, s.buttons.startButton!.at);
     await m.until((p) => p.log().includes('share startButtonTap'));
     await m.until((p) => p.gone());
     const log = await m.probe.log();
@@ -198,7 +184,7 @@ describe('the share dialog', () => {
 
   it('opens the chooser, whose gem price follows the wait and the gems held', async () => {
     const m = await open(`view=share&state=waiting&left=${2 * H + 10 * MIN + 30_000}&gems=14&ad=on`);
-    await tap(m, (await seen(m)).buttons.startButton!.at);
+    await tapAt(m, (await seen(m)).buttons.startButton!.at);
     await m.until((p) => p.seen()?.shown.groupSelectSpeedUp);
     await framesDrawn(m.page, 30);
     await shot(m.page, 'merchant-share-chooser');
@@ -217,7 +203,7 @@ describe('the share dialog', () => {
     await m.until((p) => p.seen()?.buttons.buttonGemStart?.label === '10');
 
     // Its close button hides the chooser only.
-    await tap(m, await m.probe.partAt('closeButton2'));
+    await tapAt(m, await m.probe.partAt('closeButton2'));
     await m.until((p) => !p.seen()?.shown.groupSelectSpeedUp);
     s = await seen(m);
     expect(s.shown.closeButton).toBe(true);
@@ -226,10 +212,10 @@ describe('the share dialog', () => {
 
   it('asks before paying gems, then closes and announces the payment', async () => {
     const m = await open(`view=share&state=waiting&left=${2 * H + 10 * MIN}&gems=100`);
-    await tap(m, (await seen(m)).buttons.startButton!.at);
+    await tapAt(m, (await seen(m)).buttons.startButton!.at);
     await m.until((p) => p.seen()?.shown.groupSelectSpeedUp);
     await framesDrawn(m.page, 30);
-    await tap(m, (await seen(m)).buttons.buttonGemStart!.at);
+    await tapAt(m, (await seen(m)).buttons.buttonGemStart!.at);
     const dialog = await m.until((p) => p.seen()?.confirm);
     expect([dialog.title, dialog.desc, dialog.yes]).toEqual([
       'Gems are Useful',
@@ -237,7 +223,7 @@ describe('the share dialog', () => {
       'Use',
     ]);
     await framesDrawn(m.page, 30);
-    await tap(m, (await m.probe.seen())!.confirm!.yesAt);
+    await tapAt(m, (await m.probe.seen())!.confirm!.yesAt);
     await m.until((p) => p.log().includes('share gemStartButtonTap'));
     await m.until((p) => p.gone());
     const log = await m.probe.log();
@@ -253,10 +239,10 @@ describe('the share dialog', () => {
     ['without it the video does nothing', 'ad=off', false],
   ])('%s', async (_what, query, acts) => {
     const m = await open(`view=share&state=waiting&${query}`);
-    await tap(m, (await seen(m)).buttons.startButton!.at);
+    await tapAt(m, (await seen(m)).buttons.startButton!.at);
     await m.until((p) => p.seen()?.shown.groupSelectSpeedUp);
     await framesDrawn(m.page, 30);
-    await tap(m, (await seen(m)).buttons.buttonVideoStart!.at);
+    await tapAt(m, (await seen(m)).buttons.buttonVideoStart!.at);
     await framesDrawn(m.page, 10);
     expect([(await m.probe.log()).includes('share videoButtonTap'), await m.probe.gone()]).toEqual([
       acts,
@@ -267,7 +253,7 @@ describe('the share dialog', () => {
 
   it('asks friends for help and stays open', async () => {
     const m = await open('view=share&state=waiting');
-    await tap(m, (await seen(m)).buttons.buttonInvite!.at);
+    await tapAt(m, (await seen(m)).buttons.buttonInvite!.at);
     await m.until((p) => p.log().includes('share inviteButtonTap'));
     expect(await m.probe.gone()).toBe(false);
     expect(m.errors).toEqual([]);
@@ -300,7 +286,7 @@ describe('the share dialog', () => {
   it('opens the instructions with the same payout', async () => {
     const m = await open('view=share&state=ready');
     const payout = (await seen(m)).texts.trophyLabel;
-    await tap(m, await m.probe.partAt('helpImg'));
+    await tapAt(m, await m.probe.partAt('helpImg'));
     await m.until((p) => p.seen()?.kind === 'help');
     await framesDrawn(m.page, 40);
     const s = await seen(m);
@@ -323,7 +309,7 @@ describe('the ad dialog', () => {
     expect(s.texts.countDownDescLabel).toMatch(/^I'll arrive in 2 h 9 m 5\d s!/);
     expect(inside(s.boxes.conGroup)).toBe(true);
 
-    await tap(m, s.buttons.startButton!.at);
+    await tapAt(m, s.buttons.startButton!.at);
     await m.until((p) => p.log().includes('ad startButtonTap'));
     await m.until((p) => p.gone());
     const log = await m.probe.log();
@@ -406,7 +392,7 @@ describe('the instructions and the result', () => {
     await framesDrawn(m.page, 4);
     expect((await seen(m)).texts.descAdd).toBe('200K%');
 
-    await tap(m, (await seen(m)).buttons.continueButton!.at);
+    await tapAt(m, (await seen(m)).buttons.continueButton!.at);
     await m.until((p) => p.log().includes('complete buttonTap'));
     const log = await m.probe.log();
     const flight = log.find((l) => l.startsWith('trophy flight'))!;
@@ -419,7 +405,7 @@ describe('the instructions and the result', () => {
 
   it('stays open on a tap beside it', async () => {
     const m = await open('view=complete&payout=1000');
-    await tap(m, { x: 20, y: 830 });
+    await tapAt(m, { x: 20, y: 830 });
     await framesDrawn(m.page, 10);
     expect(await m.probe.gone()).toBe(false);
     expect(m.errors).toEqual([]);

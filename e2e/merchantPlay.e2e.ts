@@ -12,7 +12,7 @@ import {
 } from '../src/rules/merchant';
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
 import { makePlayer, openFarm, type Farm, type Login } from './farmPage';
-import { framesDrawn, settle, shot, useGame, type GameRig, type Viewport } from './harness';
+import { type GameRig, settle, shot, tapAt, useGame, type Viewport } from './harness';
 
 // The travelling merchant through the real game and server: it comes when farm 0 has enough plots, trades
 // at once the first time, walks the plots and pays the server's trophies; later waits are cut short
@@ -76,12 +76,6 @@ function farmer(game: GameRig, patch: Partial<UserRecord> = {}): Login {
 
 const recordOf = (game: GameRig, uid: string) => game.server.store.getRecord(uid, 0)! as UserRecord;
 const merchantOf = (game: GameRig, uid: string) => recordOf(game, uid).farmMerchant?.['0'];
-
-async function tapAt(farm: Farm, at: { x: number; y: number } | null | undefined): Promise<void> {
-  if (!at) throw new Error('nothing to tap there');
-  await framesDrawn(farm.page);
-  await farm.page.mouse.click(at.x, at.y);
-}
 
 /** Plants farm 0 up to the merchant's count: its greeting comes; a tap on it brings the button and the vehicle. */
 async function bringMerchant(farm: Farm): Promise<void> {
@@ -196,8 +190,8 @@ describe('the travelling merchant', () => {
     expect(leftBefore).toBeGreaterThan(W - 60_000);
     const linksBefore = farm.logs.filter((l) => l.startsWith('share link: ')).length;
     await tapPart(farm, 'invite');
-    const link = await settle(
-      () => farm.logs.filter((l) => l.startsWith('share link: '))[linksBefore]?.slice('share link: '.length),
+    const link = await settle(() =>
+      farm.logs.filter((l) => l.startsWith('share link: '))[linksBefore]?.slice('share link: '.length),
     );
     expect(new URL(link).searchParams.get('key')).toBe(FARM0.shareKey);
 
@@ -208,7 +202,11 @@ describe('the travelling merchant', () => {
     expect(thanks).toMatch(/^Thanks! You did .+ a big favor!$/);
     const friendUid = await friend.until((p) => p.player().uid);
 
-    const helped = await farm.until((p) => (p.merchant()!.assistants.length === 1 ? p.merchant() : undefined), undefined, 30_000);
+    const helped = await farm.until(
+      (p) => (p.merchant()!.assistants.length === 1 ? p.merchant() : undefined),
+      undefined,
+      30_000,
+    );
     expect(helped.leftMs).toBeLessThan(leftBefore - T + 60_000);
     expect(helped.leftMs).toBeGreaterThan(leftBefore - T - 60_000);
     const photo = helped.assistants[0]!.photo || 'unknown_head_icon_jpg';

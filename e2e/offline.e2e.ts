@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { OfflinePageProbe } from './pages/offline';
-import { framesDrawn, shot, usePages, type Opened } from './harness';
+import { BUTTON_THEMES, framesDrawn, type Opened, shot, usePages } from './harness';
 
 const pages = usePages();
 type Offline = Opened<OfflinePageProbe>;
 
 const PHONE = { width: 390, height: 844 };
 const H = 3_600_000;
-
-const THEMES: Record<string, string> = { button_bg_png: 'green', button_bg_orange_png: 'orange' };
 
 async function open(query = ''): Promise<Offline> {
   const o = await pages.open<OfflinePageProbe>(`offline.html?${query}`, PHONE);
@@ -25,7 +23,7 @@ async function popup(o: Offline) {
 }
 
 const look = (b: { label: string; background: string; pulsing: boolean }) =>
-  `${b.label} ${THEMES[b.background] ?? b.background}${b.pulsing ? ' pulsing' : ''}`;
+  `${b.label} ${BUTTON_THEMES[b.background] ?? b.background}${b.pulsing ? ' pulsing' : ''}`;
 
 async function tapButton(o: Offline): Promise<void> {
   const at = (await popup(o)).button.at;

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { OpenSceneProbe, OpenSceneSeen } from './pages/openScene';
-import { framesDrawn, shot, usePages, type Opened } from './harness';
+import { BUTTON_THEMES, framesDrawn, type Opened, shot, tapAt, usePages } from './harness';
 
 const pages = usePages();
 type OpenScene = Opened<OpenSceneProbe>;
-type Point = { x: number; y: number };
 
 const PHONE = { width: 390, height: 844 };
 
@@ -17,32 +16,19 @@ async function open(query: string): Promise<OpenScene> {
   return m;
 }
 
-async function tap(m: OpenScene, at: Point | null | undefined): Promise<void> {
-  if (!at) throw new Error('nothing to tap there');
-  await framesDrawn(m.page);
-  await m.page.mouse.click(at.x, at.y);
-}
-
 async function seen(m: OpenScene): Promise<OpenSceneSeen> {
   const s = await m.probe.seen();
   if (!s) throw new Error('no opening view on show');
   return s;
 }
 
-const THEMES: Record<string, string> = {
-  button_bg_png: 'green',
-  button_bg_orange_png: 'orange',
-  button_bg_grey_png: 'grey',
-  button_bg_blue_png: 'blue',
-  button_bg_purple_png: 'purple',
-};
 /** A button in one line: label, colour, and what stops a tap. */
 const look = (b: OpenSceneSeen['buttons'][string] | undefined) =>
   !b || !b.shown
     ? 'hidden'
     : [
         b.label,
-        THEMES[b.background] ?? b.background,
+        BUTTON_THEMES[b.background] ?? b.background,
         b.enabled ? '' : 'off',
         b.greyed ? 'greyed' : '',
         b.touchable ? '' : 'untouchable',
@@ -92,7 +78,7 @@ describe('the vehicle on the map', () => {
     ['a row not open yet', 'row=1&cards=9', 'toast Coming soon...'],
   ])('a tap, %s', async (_what, query, heard) => {
     const m = await open(`view=map&parts=1&${query}`);
-    await tap(m, await m.probe.partAt('bgGroup'));
+    await tapAt(m, await m.probe.partAt('bgGroup'));
     await m.until((p, h) => p.log().includes(h), heard);
     const log = await m.probe.log();
     expect(log.filter((l) => l.startsWith('toast') || l === 'openOpenSceneView')).toEqual([heard]);
@@ -138,8 +124,8 @@ describe('the opening panel by stage', () => {
     expect(s.buttons.buttonInviteBuyOrViewAds!.icon).toBe('gem_png');
     expect(s.seats.slice(1)).toEqual(['empty_head_icon_jpg', 'empty_head_icon_jpg']);
     expect(s.seats[0]).not.toBe('empty_head_icon_jpg');
-    await tap(m, s.buttons.buttonInvite!.at);
-    await tap(m, s.buttons.buttonInviteBuyOrViewAds!.at);
+    await tapAt(m, s.buttons.buttonInvite!.at);
+    await tapAt(m, s.buttons.buttonInviteBuyOrViewAds!.at);
     await m.until((p) => p.log().includes('panel onClickBuyOrViewAd 2'));
     expect((await m.probe.log()).filter((l) => l.startsWith('panel'))).toEqual([
       'panel onClickInvite',
@@ -169,7 +155,7 @@ describe('the opening panel by stage', () => {
     const s = await seen(m);
     expect(look(s.buttons.buttonInvite)).toBe('Unlock next scene blue');
     expect(s.rows.every((r) => r.tick)).toBe(true);
-    await tap(m, s.buttons.buttonInvite!.at);
+    await tapAt(m, s.buttons.buttonInvite!.at);
     await m.until((p) => p.log().includes('panel onClickOpenScene'));
     expect(await m.probe.gone()).toBe(true);
     expect(m.errors).toEqual([]);
@@ -220,11 +206,11 @@ describe('buying parts', () => {
     const m = await open('view=panel&parts=4&coins=900000000');
     const s = await seen(m);
     expect(s.ani).toEqual({ name: '4_xiu', playing: false });
-    await tap(m, s.slots[4]!.buy!.at);
+    await tapAt(m, s.slots[4]!.buy!.at);
     await m.until((p) => p.seen()?.slots[5]?.buy);
     const next = await seen(m);
     expect(next.ani).toEqual({ name: '5_xiu', playing: true });
-    await tap(m, next.slots[5]!.buy!.at);
+    await tapAt(m, next.slots[5]!.buy!.at);
     await m.until((p) => p.log().includes('buy 206'));
     expect(await m.probe.repairsWaiting()).toBe(1);
     expect((await seen(m)).ani?.name).toBe('5_xiu');
@@ -243,7 +229,7 @@ describe('buying parts', () => {
 
   it('a part the player cannot pay for is not bought, with a notice', async () => {
     const m = await open('view=panel&parts=0&coins=1000');
-    await tap(m, (await seen(m)).slots[0]!.buy!.at);
+    await tapAt(m, (await seen(m)).slots[0]!.buy!.at);
     await m.until((p) => p.log().some((l) => l.startsWith('toast')));
     const log = await m.probe.log();
     expect(log.filter((l) => l.startsWith('toast') || l.startsWith('buy'))).toEqual([
@@ -256,7 +242,7 @@ describe('buying parts', () => {
 describe('help and the trip', () => {
   it('the help opens over the panel with the row’s text', async () => {
     const m = await open('view=panel&parts=1');
-    await tap(m, await m.probe.partAt('helpBtn'));
+    await tapAt(m, await m.probe.partAt('helpBtn'));
     await m.until((p) => p.seen()?.kind === 'help');
     await framesDrawn(m.page, 40);
     await shot(m.page, 'open-scene-help');
@@ -277,7 +263,7 @@ describe('help and the trip', () => {
       'Set off green',
       'dong',
     ]);
-    await tap(m, s.buttons.continueButton!.at);
+    await tapAt(m, s.buttons.continueButton!.at);
     await m.until((p) => p.log().includes('direct go'));
     expect(await m.probe.gone()).toBe(true);
     expect(m.errors).toEqual([]);

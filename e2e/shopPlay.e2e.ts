@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ShopPanelSeen } from '../src/game/shopProbe';
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
 import { leaveTimeAway, makePlayer, openFarm, type Farm } from './farmPage';
-import { framesDrawn, settle, shot, useGame, type Viewport } from './harness';
+import { settle, shot, tapAt, useGame, type Viewport } from './harness';
 import { COINS, GEMS, TROPHIES } from './shopTables';
 
 // The shop through the real game and server: the farm's coin and trophy offers one at a time, gem
@@ -30,12 +30,6 @@ const planted = (configID: number): PlotSaveData => {
   };
 };
 
-async function tap(farm: Farm, at: { x: number; y: number } | null | undefined): Promise<void> {
-  if (!at) throw new Error('nothing to tap there');
-  await framesDrawn(farm.page);
-  await farm.page.mouse.click(at.x, at.y);
-}
-
 const panel = async (farm: Farm): Promise<ShopPanelSeen> => {
   const seen = await farm.probe.shopPanel();
   if (!seen) throw new Error('no shop panel');
@@ -43,12 +37,12 @@ const panel = async (farm: Farm): Promise<ShopPanelSeen> => {
 };
 
 async function openShop(farm: Farm): Promise<void> {
-  await tap(farm, await farm.until((p) => p.hudAt('shopButton')));
+  await tapAt(farm, await farm.until((p) => p.hudAt('shopButton')));
   await farm.until((p) => p.shopDrawn(), undefined, 10_000);
 }
 
 async function showTab(farm: Farm, tab: 1 | 2 | 3): Promise<void> {
-  await tap(farm, (await panel(farm)).tabs[tab - 1]!.at);
+  await tapAt(farm, (await panel(farm)).tabs[tab - 1]!.at);
   await farm.until((p, t) => p.shopPanel()?.tab === t && p.shopDrawn(), tab, 10_000);
 }
 
@@ -57,7 +51,7 @@ async function confirm(farm: Farm, title: string): Promise<void> {
   const dialog = await farm.until((p) => p.dialog());
   expect(dialog.title).toBe(title);
   await farm.page.waitForTimeout(400);
-  await tap(farm, (await farm.probe.dialog())!.yesAt);
+  await tapAt(farm, (await farm.probe.dialog())!.yesAt);
   await farm.until((p) => p.dialog() === null);
 }
 
@@ -82,7 +76,7 @@ describe('the farm’s shop', () => {
     expect(coinTile).toMatchObject({ state: 'normal', tappable: true });
     expect(coinTile.button).toMatchObject({ icon: 'coin_png', background: 'button_bg_png', enabled: true });
     const coinsBefore = BigInt((await farm.probe.coins()).split('.')[0]!);
-    await tap(farm, coinTile.button.at);
+    await tapAt(farm, coinTile.button.at);
 
     // The next offer is the first row after it for a crop held, or for the whole farm.
     const next = COINS.slice(1).find((r) => [0, 1].includes(cropOf(r.value)))!;
@@ -103,7 +97,7 @@ describe('the farm’s shop', () => {
     const trophyRow = TROPHIES[0]!;
     expect(Number(trophyRow.price) * 2).toBeGreaterThan(8);
     expect(Number(trophyRow.price)).toBeLessThanOrEqual(8);
-    await tap(farm, (await panel(farm)).trophy!.button.at);
+    await tapAt(farm, (await panel(farm)).trophy!.button.at);
     await confirm(farm, 'Use Trophy');
     await settle(
       () =>
@@ -115,7 +109,7 @@ describe('the farm’s shop', () => {
     // Gem profit: its tile then says what it adds.
     await showTab(farm, 2);
     const profitIndex = GEMS.findIndex((r) => r.value.startsWith('gemProfit'));
-    await tap(farm, (await panel(farm)).gems[profitIndex]!.button.at);
+    await tapAt(farm, (await panel(farm)).gems[profitIndex]!.button.at);
     await confirm(farm, 'Gems are Useful');
     await farm.until((p) => p.shopPanel()?.animation?.kind === 'gemProfit');
     await farm.until((p) => p.shopPanel()?.animation === null, undefined, 10_000);
@@ -128,7 +122,7 @@ describe('the farm’s shop', () => {
 
     // A time jump: the clock, then the panel closes and the planted plots show the jump.
     const jumpIndex = GEMS.findIndex((r) => r.value === 'timeAheadX2');
-    await tap(farm, (await panel(farm)).gems[jumpIndex]!.button.at);
+    await tapAt(farm, (await panel(farm)).gems[jumpIndex]!.button.at);
     await confirm(farm, 'Gems are Useful');
     await farm.until((p) => p.shopPanel()?.animation?.kind === 'timeAhead');
     await farm.until(
@@ -182,7 +176,7 @@ describe('gem packs, once the host takes payments', () => {
     await shot(farm.page, 'shop-game-packs');
 
     await farm.probe.watch();
-    await tap(farm, pack.button.at);
+    await tapAt(farm, pack.button.at);
     await settle(() => record(login.uid).gems === '120' || undefined, 10_000);
     expect(record(login.uid).purchasedConfigIDs).toEqual([6]);
     await farm.until((p) => p.hud().gems === '120');
@@ -193,7 +187,7 @@ describe('gem packs, once the host takes payments', () => {
     expect([after.base, after.double]).toEqual(['+60', null]);
 
     await farm.until((p) => p.loadingOverlay() === null);
-    await tap(farm, after.button.at);
+    await tapAt(farm, after.button.at);
     await settle(() => record(login.uid).gems === '180' || undefined, 10_000);
     await farm.until((p) => p.hud().gems === '180');
     expect(farm.errors).toEqual([]);

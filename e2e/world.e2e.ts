@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WorldPageProbe } from './pages/world';
-import { framesDrawn, shot, usePages, type Opened } from './harness';
+import { framesDrawn, type Opened, shot, tapAt, usePages } from './harness';
 
 const pages = usePages();
 type World = Opened<WorldPageProbe>;
@@ -18,12 +18,6 @@ async function panel(w: World) {
   const seen = await w.probe.worldPanel();
   if (!seen) throw new Error('no world map');
   return seen;
-}
-
-/** Taps the page where a part is, as a finger would. */
-async function tapAt(w: World, at: { x: number; y: number } | null | undefined): Promise<void> {
-  if (!at) throw new Error('nothing to tap there');
-  await w.page.mouse.click(at.x, at.y);
 }
 
 describe('the world map in the HUD', () => {
