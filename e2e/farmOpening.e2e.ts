@@ -248,7 +248,10 @@ describe('opening the next farm', () => {
     expect((await farm.probe.worldPanel())?.visible ?? false).toBe(false);
     await tapAt(farm, await farm.probe.plotAt(0));
     await farm.until((p) => p.plots()[0]!.planted || undefined);
-    const map = await farm.until((p) => (p.worldPanel()?.visible ? p.worldPanel() : undefined));
+    await farm.until((p) => p.worldPanel()?.visible || undefined);
+    // Built as it opens: read where its tab is once it has been laid out and drawn.
+    await farm.page.waitForTimeout(500);
+    const map = (await farm.probe.worldPanel())!;
     expect(map.open).toBe(false);
     await shot(farm.page, 'open-game-map-closed-390x844');
     await tapAt(farm, map.tab);

@@ -94,7 +94,8 @@ export async function leaveTimeAway(farm: Farm): Promise<void> {
     (p) => {
       // The board drops in from above the screen: tapped beside once it rests.
       const seen = p.offlinePopup();
-      if (!seen) return 'none';
+      // Made but not up yet (other pop-ups go first): waited for; never made: nothing to close.
+      if (!seen) return p.offlineWaiting() ? null : 'none';
       return seen.board && seen.board.y > 0 ? seen.board : null;
     },
     undefined,

@@ -2,6 +2,7 @@
 // through the tapped part's own handler, so a hidden part refuses.
 import type { Container } from 'pixi.js';
 import { Tween } from '../engine/tween/Tween';
+import { PopupManager } from '../core/popup/PopupManager';
 import type { Label } from '../engine/ui/components/Label';
 import { offlineEarningsFeature } from '../farm/offline/feature';
 import { OfflineEarningsView } from '../farm/offline/OfflineEarningsView';
@@ -30,6 +31,8 @@ export interface OfflinePopupSeen {
 export interface OfflineReads {
   /** The time-away popup while it is on screen. */
   offlinePopup(): OfflinePopupSeen | null;
+  /** The popup is made for this run and not closed yet: on screen, or waiting in the pop-up queue. */
+  offlineWaiting(): boolean;
   tapOfflineButton(): void;
   /** A tap on the dim overlay beside the board. */
   tapOfflineOverlay(): void;
@@ -71,6 +74,11 @@ export function offlineReads(scene: () => GameScene): OfflineReads {
         counted: v.passMS,
         board: screenBox(v.conGroup),
       };
+    },
+    offlineWaiting: () => {
+      const s = scene();
+      const view = s.features.has(offlineEarningsFeature) ? s.offlineEarnings.view : undefined;
+      return !!view && (!!view.parent || PopupManager.ins.queue.includes(view));
     },
     tapOfflineButton: () => tap(popup()?.continueButton, "the time-away popup's button"),
     tapOfflineOverlay: () => tap(popup()?.overlay, "the time-away popup's overlay"),
