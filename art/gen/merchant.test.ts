@@ -2,9 +2,9 @@ import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
 import type { Armature, Matrix } from '../../src/engine/armature/Armature';
 import { stretchSteps } from '../lib/nineSlice';
-import type { Rgba } from '../lib/png';
 import { measured, posedSvg, poser } from '../lib/pose';
-import { SCALE, renderSvg } from '../lib/render';
+import { grid, maskFaults, renderer, ring } from '../lib/pixels';
+import { SCALE } from '../lib/render';
 import { FRAME_RATE } from '../lib/rig';
 import { doc } from '../lib/style';
 import {
@@ -245,29 +245,7 @@ describe('the helicopter', () => {
 // its slot, 60 x 60 on the ring's middle; the HUD's button puts the merchant's 76-point picture on
 // the middle of its disc.
 
-const pictures = new Map(merchantPictures().map((p) => [p.key, p]));
-const rendered = (key: string) => {
-  const p = pictures.get(key);
-  if (!p) throw new Error(`no picture ${key}`);
-  return renderSvg(doc(p.w, p.h, p.body));
-};
-const alphaAt = (img: Rgba, x: number, y: number) =>
-  img.data[(Math.round(y * SCALE) * img.width + Math.round(x * SCALE)) * 4 + 3]!;
-const lightAt = (img: Rgba, x: number, y: number) => {
-  const i = (Math.round(y * SCALE) * img.width + Math.round(x * SCALE)) * 4;
-  return Math.min(img.data[i]!, img.data[i + 1]!, img.data[i + 2]!);
-};
-/** Points of a rectangle, every `step` points. */
-const grid = (x: number, y: number, w: number, h: number, step = 4) => {
-  const out: [number, number][] = [];
-  for (let py = y; py <= y + h; py += step) for (let px = x; px <= x + w; px += step) out.push([px, py]);
-  return out;
-};
-const ring = (cx: number, cy: number, r: number, n = 48) =>
-  Array.from({ length: n }, (_, i): [number, number] => [
-    cx + Math.cos((i / n) * Math.PI * 2) * r,
-    cy + Math.sin((i / n) * Math.PI * 2) * r,
-  ]);
+const rendered = renderer(merchantPictures());
 
 describe("the merchant's pictures", () => {
   it.each(Object.entries(MERCHANT_GRIDS))(
@@ -356,14 +334,7 @@ describe("the merchant's pictures", () => {
     ],
   ];
   it.each(checks)('%s: %s', async (key, _what, clear, solid, light = []) => {
-    const img = await rendered(key);
-    const wrong = [
-      ...clear.filter(([x, y]) => alphaAt(img, x, y) !== 0).map(([x, y]) => `not clear at ${x}, ${y}`),
-      ...solid.filter(([x, y]) => alphaAt(img, x, y) !== 255).map(([x, y]) => `not solid at ${x}, ${y}`),
-      ...light
-        .filter(([x, y]) => alphaAt(img, x, y) !== 255 || lightAt(img, x, y) < 200)
-        .map(([x, y]) => `not light at ${x}, ${y}`),
-    ];
+    const wrong = maskFaults(await rendered(key), clear, solid, light, 200);
     expect(wrong.slice(0, 6)).toEqual([]);
   });
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stretchSteps } from '../lib/nineSlice';
-import type { Rgba } from '../lib/png';
-import { SCALE, renderSvg } from '../lib/render';
-import { doc } from '../lib/style';
+import { corners, grid, maskFaults, renderer, ring } from '../lib/pixels';
+import { SCALE } from '../lib/render';
 import {
   EVENT_SLOT,
   OPENING_GRIDS,
@@ -23,35 +22,8 @@ import {
 // a crew seat, 60 x 60 on the ring's middle; a part's picture goes on the middle of its tile; the
 // vehicle stands on its stage's ground line; the ring marks a farm's picture through its clear middle.
 
-const pictures = new Map(openingPictures().map((p) => [p.key, p]));
-const rendered = (key: string) => {
-  const p = pictures.get(key);
-  if (!p) throw new Error(`no picture ${key}`);
-  return renderSvg(doc(p.w, p.h, p.body));
-};
-const pixel = (img: Rgba, x: number, y: number) =>
-  (Math.round(y * SCALE) * img.width + Math.round(x * SCALE)) * 4;
-const alphaAt = (img: Rgba, x: number, y: number) => img.data[pixel(img, x, y) + 3]!;
-const lightAt = (img: Rgba, x: number, y: number) => {
-  const i = pixel(img, x, y);
-  return Math.min(img.data[i]!, img.data[i + 1]!, img.data[i + 2]!);
-};
-const grid = (x: number, y: number, w: number, h: number, step = 4) => {
-  const out: [number, number][] = [];
-  for (let py = y; py <= y + h; py += step) for (let px = x; px <= x + w; px += step) out.push([px, py]);
-  return out;
-};
-const ring = (cx: number, cy: number, r: number, n = 48) =>
-  Array.from({ length: n }, (_, i): [number, number] => [
-    cx + Math.cos((i / n) * Math.PI * 2) * r,
-    cy + Math.sin((i / n) * Math.PI * 2) * r,
-  ]);
-const corners = (w: number, h: number): [number, number][] => [
-  [1, 1],
-  [w - 1, 1],
-  [1, h - 1],
-  [w - 1, h - 1],
-];
+const rendered = renderer(openingPictures());
+const pictures = openingPictures();
 
 describe('the pictures of farm opening, the world map and time away', () => {
   it.each(Object.entries(OPENING_GRIDS))(
@@ -63,7 +35,7 @@ describe('the pictures of farm opening, the world map and time away', () => {
     },
   );
 
-  it.each([...pictures.values()].map((p) => [p.key, p.group] as const))(
+  it.each(pictures.map((p) => [p.key, p.group] as const))(
     '%s is in the group "%s" that loads it',
     (key, group) => {
       const want = key.startsWith('open_scene_')
@@ -189,14 +161,7 @@ describe('the pictures of farm opening, the world map and time away', () => {
     ],
   ];
   it.each(checks)('%s: %s', async (key, _what, clear, solid, light = []) => {
-    const img = await rendered(key);
-    const wrong = [
-      ...clear.filter(([x, y]) => alphaAt(img, x, y) !== 0).map(([x, y]) => `not clear at ${x}, ${y}`),
-      ...solid.filter(([x, y]) => alphaAt(img, x, y) !== 255).map(([x, y]) => `not solid at ${x}, ${y}`),
-      ...light
-        .filter(([x, y]) => alphaAt(img, x, y) !== 255 || lightAt(img, x, y) < 170)
-        .map(([x, y]) => `not light at ${x}, ${y}`),
-    ];
+    const wrong = maskFaults(await rendered(key), clear, solid, light, 170);
     expect(wrong.slice(0, 6)).toEqual([]);
   });
 

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { stretchSteps } from '../lib/nineSlice';
 import { posedSvg, poseAt } from '../lib/pose';
-import { ROOT, SCALE, renderSvg } from '../lib/render';
+import { alphaAt, renderer } from '../lib/pixels';
+import { ROOT, SCALE } from '../lib/render';
 import { FRAME_RATE } from '../lib/rig';
 import { doc } from '../lib/style';
 import {
@@ -24,14 +25,7 @@ import {
 // The shop panel plays "rollTime" of "timeAhead" once, centred on the panel, and removes it when it
 // completes; it stretches the board over the farm's colour and the tiles under the offers.
 
-const pictures = new Map(shopPictures(ROOT).map((p) => [p.key, p]));
-const rendered = (key: string) => {
-  const p = pictures.get(key);
-  if (!p) throw new Error(`no picture ${key}`);
-  return renderSvg(doc(p.w, p.h, p.body));
-};
-const alphaAt = (img: { width: number; data: Uint8Array }, x: number, y: number) =>
-  img.data[(Math.round(y * SCALE) * img.width + Math.round(x * SCALE)) * 4 + 3]!;
+const rendered = renderer(shopPictures(ROOT));
 
 describe('the clock of a time jump', () => {
   const rig = timeAheadRig();
