@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RowSeen } from '../src/game/cardProbe';
 import type { CardsProbe } from './pages/cards';
-import { framesDrawn, shot, usePages, type Opened, type Viewport } from './harness';
+import { framesDrawn, onScreen, type Opened, shot, usePages, type Viewport } from './harness';
 
 const pages = usePages();
 
@@ -66,9 +66,6 @@ const row = async (cards: Cards, id: number): Promise<RowSeen> => {
   return found;
 };
 
-const inside = (b: { x: number; y: number; width: number; height: number } | null, v: Viewport) =>
-  b !== null && b.x >= -1 && b.y >= -1 && b.x + b.width <= v.width + 1 && b.y + b.height <= v.height + 1;
-
 const COUNTDOWN = /^(\d+ h )?(\d+ m )?\d+ s $/;
 
 describe('the chest and card panel in the browser', () => {
@@ -125,8 +122,8 @@ describe('the chest and card panel in the browser', () => {
       expect([savanna.c.shown, savanna.badge]).toEqual([true, '2']);
       // The rows on screen lie inside the page; the panel's first rows are all there.
       for (const r of panel.rows.slice(0, 3))
-        expect({ id: r.id, inside: inside(r.box, size) }).toEqual({ id: r.id, inside: true });
-      expect(inside(panel.box, size)).toBe(true);
+        expect({ id: r.id, inside: onScreen(r.box, size) }).toEqual({ id: r.id, inside: true });
+      expect(onScreen(panel.box, size)).toBe(true);
       // A second later the countdowns have moved on.
       const before = farm.timeLeftA;
       await cards.until((p, t) => p.panel()!.rows[1]!.timeLeftA !== t, before, 3000);
@@ -159,7 +156,7 @@ describe('the chest and card panel in the browser', () => {
       expect(album.cells.filter((c) => c.locked).map((c) => c.plot)).toEqual([3, 4, 5, 7, 8, 9]);
       expect(album.cells.filter((c) => c.locked).every((c) => c.silhouette)).toBe(true);
       expect(album.cells.filter((c) => !c.locked).some((c) => c.silhouette)).toBe(false);
-      expect(album.cells.every((c) => inside(c.box, size))).toBe(true);
+      expect(album.cells.every((c) => onScreen(c.box, size))).toBe(true);
       expect(album.dots).toHaveLength(3);
 
       // A swipe to the left turns one page: the next farm and the marker one step on.
@@ -175,7 +172,7 @@ describe('the chest and card panel in the browser', () => {
       expect(next.farmName).toBe('Bay Area');
       expect(next.cells.map((c) => c.plot)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18]);
       expect(next.marker!.x).toBeGreaterThan(album.marker!.x);
-      expect(next.cells.every((c) => inside(c.box, size))).toBe(true);
+      expect(next.cells.every((c) => onScreen(c.box, size))).toBe(true);
       expect(cards.errors).toEqual([]);
     },
   );

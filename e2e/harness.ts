@@ -402,6 +402,38 @@ export async function tapAt(
   await opened.page.mouse.click(at.x, at.y);
 }
 
+/** The box lies on the screen of `viewport`, within a point of its edges. */
+export function onScreen(
+  b: { x: number; y: number; width: number; height: number } | null | undefined,
+  viewport: Viewport,
+): boolean {
+  return (
+    !!b &&
+    b.x >= -1 &&
+    b.y >= -1 &&
+    b.x + b.width <= viewport.width + 1 &&
+    b.y + b.height <= viewport.height + 1
+  );
+}
+
+/** A round face drawn in the page, as a photo address that views load like a friend's. */
+export function drawnFace(page: Page, hue: number): Promise<string> {
+  return page.evaluate((hue) => {
+    const c = document.createElement('canvas');
+    c.width = c.height = 96;
+    const g = c.getContext('2d')!;
+    g.fillStyle = `hsl(${hue} 70% 60%)`;
+    g.fillRect(0, 0, 96, 96);
+    g.fillStyle = '#ffe0bd';
+    g.beginPath();
+    g.arc(48, 54, 28, 0, Math.PI * 2);
+    g.fill();
+    g.fillStyle = '#3b2a1a';
+    for (const x of [38, 58]) g.fillRect(x - 3, 48, 6, 6);
+    return c.toDataURL('image/png');
+  }, hue);
+}
+
 /** The colour of the common button's theme, by its background picture. */
 export const BUTTON_THEMES: Readonly<Record<string, string>> = {
   button_bg_png: 'green',

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { MerchantProbe, MerchantViewSeen } from './pages/merchant';
-import { BUTTON_THEMES, framesDrawn, type Opened, shot, tapAt, usePages } from './harness';
+import {
+  BUTTON_THEMES,
+  drawnFace,
+  framesDrawn,
+  onScreen,
+  type Opened,
+  shot,
+  tapAt,
+  usePages,
+} from './harness';
 
 const pages = usePages();
 type Merchant = Opened<MerchantProbe>;
@@ -27,29 +36,9 @@ async function seen(m: Merchant): Promise<MerchantViewSeen> {
 const look = (b: MerchantViewSeen['buttons'][string] | undefined) =>
   b ? `${b.label} ${BUTTON_THEMES[b.background] ?? b.background}${b.enabled ? '' : ' off'}` : 'hidden';
 
-/** A round face drawn in the page: a photo address the slots load like a friend's. */
-const photo = (m: Merchant, hue: number) =>
-  m.page.evaluate((hue) => {
-    const c = document.createElement('canvas');
-    c.width = c.height = 96;
-    const g = c.getContext('2d')!;
-    g.fillStyle = `hsl(${hue} 70% 60%)`;
-    g.fillRect(0, 0, 96, 96);
-    g.fillStyle = '#ffe0bd';
-    g.beginPath();
-    g.arc(48, 54, 28, 0, Math.PI * 2);
-    g.fill();
-    g.fillStyle = '#3b2a1a';
-    for (const x of [38, 58]) g.fillRect(x - 3, 48, 6, 6);
-    return c.toDataURL('image/png');
-  }, hue);
-
 /** The entries of `log` that are `first` and `then`, in the order they came; both must be there. */
 const order = (log: string[], first: string, then: string) =>
   log.filter((l) => l === first || l === then).slice(0, 2);
-
-const inside = (b: { x: number; y: number; width: number; height: number } | null | undefined) =>
-  !!b && b.x >= -1 && b.y >= -1 && b.x + b.width <= PHONE.width + 1 && b.y + b.height <= PHONE.height + 1;
 
 describe('the merchant’s greeting and button', () => {
   it('greets with its name, picture and voice, and tells its owner of a tap', async () => {
@@ -81,7 +70,7 @@ describe('the merchant’s greeting and button', () => {
       mark,
       false,
     ]);
-    expect(inside(s.boxes.view)).toBe(true);
+    expect(onScreen(s.boxes.view, PHONE)).toBe(true);
     expect(await m.probe.log()).toContain('sound orderMsg_mp3');
     await tapAt(m, await m.probe.partAt('shakeImg'));
     await m.until((p) => p.log().includes('button tap'));
@@ -129,7 +118,7 @@ describe('the share dialog', () => {
     ]).toEqual(['These items will be deducted:', 'Crop', 'Items', 'coin']);
     // Farm 0 tells the tutorial its dialog is up.
     expect(await m.probe.log()).toEqual(expect.arrayContaining(['openPanel', 'showMerchantView']));
-    expect(inside(s.boxes.conGroup)).toBe(true);
+    expect(onScreen(s.boxes.conGroup, PHONE)).toBe(true);
 
     await tapAt(m, s.buttons.startButton!.at);
     await m.until((p) => p.log().includes('share startButtonTap'));
@@ -150,7 +139,7 @@ describe('the share dialog', () => {
     expect(look(before.buttons.startButton)).toBe('Summon now green');
     expect(look(before.buttons.buttonInvite)).toBe('Invite blue');
 
-    const face = await photo(m, 200);
+    const face = await drawnFace(m.page, 200);
     expect(await m.probe.addAssistant('Ann', face)).toBe(true);
     await m.until((p) => p.log().includes('toast Your friend Ann has come to help you harvest!'));
     await m.until((p) => p.seen()?.texts.countDownDescLabel?.startsWith("I'll arrive in 59 m"));
@@ -166,7 +155,7 @@ describe('the share dialog', () => {
     // An hour each, so that five leave the merchant still waiting and the dialog still looking.
     const misc = encodeURIComponent('{"merchantAssistantDecreaseTime":1}');
     const m = await open(`view=share&state=waiting&left=${7 * H}&misc=${misc}`);
-    const faces = await Promise.all([10, 60, 120, 180, 240].map((h) => photo(m, h)));
+    const faces = await Promise.all([10, 60, 120, 180, 240].map((h) => drawnFace(m.page, h)));
     for (const [i, face] of faces.entries()) await m.probe.addAssistant(`Friend${i + 1}`, face);
     await m.until((p) => p.seen()?.slots.every((s) => s.startsWith('data:')));
     await framesDrawn(m.page, 70);
@@ -194,7 +183,7 @@ describe('the share dialog', () => {
       '15 grey off',
       'Summon now',
     ]);
-    expect(s.boxes.buttonGemStart && inside(s.boxes.buttonGemStart)).toBe(true);
+    expect(s.boxes.buttonGemStart && onScreen(s.boxes.buttonGemStart, PHONE)).toBe(true);
 
     await m.probe.setGems(15);
     await m.until((p) => p.seen()?.buttons.buttonGemStart?.enabled);
@@ -307,7 +296,7 @@ describe('the ad dialog', () => {
     ]);
     expect(look(s.buttons.startButton)).toBe('View to Start Now! orange');
     expect(s.texts.countDownDescLabel).toMatch(/^I'll arrive in 2 h 9 m 5\d s!/);
-    expect(inside(s.boxes.conGroup)).toBe(true);
+    expect(onScreen(s.boxes.conGroup, PHONE)).toBe(true);
 
     await tapAt(m, s.buttons.startButton!.at);
     await m.until((p) => p.log().includes('ad startButtonTap'));
@@ -347,7 +336,7 @@ describe('the instructions and the result', () => {
       'Trade instructions:',
       'Deduction instructions:',
     ]);
-    expect(inside(s.boxes.conGroup)).toBe(true);
+    expect(onScreen(s.boxes.conGroup, PHONE)).toBe(true);
     expect(m.errors).toEqual([]);
   });
 

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { OpenSceneProbe, OpenSceneSeen } from './pages/openScene';
-import { BUTTON_THEMES, framesDrawn, type Opened, shot, tapAt, usePages } from './harness';
+import {
+  BUTTON_THEMES,
+  drawnFace,
+  framesDrawn,
+  onScreen,
+  type Opened,
+  shot,
+  tapAt,
+  usePages,
+} from './harness';
 
 const pages = usePages();
 type OpenScene = Opened<OpenSceneProbe>;
@@ -36,26 +45,6 @@ const look = (b: OpenSceneSeen['buttons'][string] | undefined) =>
         .filter(Boolean)
         .join(' ');
 
-const inside = (b: { x: number; y: number; width: number; height: number } | null | undefined) =>
-  !!b && b.x >= -1 && b.y >= -1 && b.x + b.width <= PHONE.width + 1 && b.y + b.height <= PHONE.height + 1;
-
-/** A round face drawn in the page: a photo address the seats load like a friend's. */
-const photo = (m: OpenScene, hue: number) =>
-  m.page.evaluate((hue) => {
-    const c = document.createElement('canvas');
-    c.width = c.height = 96;
-    const g = c.getContext('2d')!;
-    g.fillStyle = `hsl(${hue} 70% 60%)`;
-    g.fillRect(0, 0, 96, 96);
-    g.fillStyle = '#ffe0bd';
-    g.beginPath();
-    g.arc(48, 54, 28, 0, Math.PI * 2);
-    g.fill();
-    g.fillStyle = '#3b2a1a';
-    for (const x of [38, 58]) g.fillRect(x - 3, 48, 6, 6);
-    return c.toDataURL('image/png');
-  }, hue);
-
 describe('the vehicle on the map', () => {
   it.each([
     [0, '0_idle', 'open-scene-truck-0'],
@@ -66,7 +55,7 @@ describe('the vehicle on the map', () => {
     const m = await open(`view=map&parts=${parts}`);
     await m.until((p, a) => p.seen()?.ani?.name === a, animation);
     const s = await seen(m);
-    expect(inside(s.boxes.bgGroup)).toBe(true);
+    expect(onScreen(s.boxes.bgGroup, PHONE)).toBe(true);
     await shot(m.page, name);
     if (parts === 6) expect(await m.probe.log()).toContain('sound truckMove_mp3');
     expect(m.errors).toEqual([]);
@@ -95,7 +84,7 @@ describe('the opening panel by stage', () => {
       'Bay Area',
       'Fix up the truck with six new parts.',
     ]);
-    expect(inside(s.boxes.conGroup)).toBe(true);
+    expect(onScreen(s.boxes.conGroup, PHONE)).toBe(true);
     // Two chains of three: 201-203 and 204-206.
     expect(s.slots.map((x) => [x.picture, x.open, x.done, x.buy?.label ?? null])).toEqual([
       ['truck_part1_png', true, true, null],
@@ -114,7 +103,7 @@ describe('the opening panel by stage', () => {
 
   it('parts done, crew 1 of 3: invite or recruit, the friend in the first seat', async () => {
     const m = await open('view=panel&parts=6');
-    await m.probe.addMember(await photo(m, 200));
+    await m.probe.addMember(await drawnFace(m.page, 200));
     await framesDrawn(m.page, 10);
     await shot(m.page, 'open-scene-panel-crew');
     const s = await seen(m);
@@ -194,7 +183,7 @@ describe('the panel’s buttons on hosts and faces', () => {
   it('a late fourth member changes no seat', async () => {
     const m = await open('view=panel&parts=6&crew=["","",""]');
     const before = (await seen(m)).seats;
-    await m.probe.addMember(await photo(m, 40));
+    await m.probe.addMember(await drawnFace(m.page, 40));
     await framesDrawn(m.page, 10);
     expect((await seen(m)).seats).toEqual(before);
     expect(m.errors).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { GemTileSeen, ShopPanelSeen } from '../src/game/shopProbe';
 import type { ShopProbe } from './pages/shop';
-import { framesDrawn, shot, usePages, type Opened, type Viewport } from './harness';
+import { framesDrawn, onScreen, type Opened, shot, usePages, type Viewport } from './harness';
 import { COINS, GEMS, priceLabel, TROPHIES } from './shopTables';
 
 const pages = usePages();
@@ -47,9 +47,6 @@ async function showTab(shop: Shop, tab: 1 | 2 | 3) {
   await shop.until((p, t) => p.shopPanel()?.tab === t && p.shopDrawn(), tab, 10_000);
   await framesDrawn(shop.page, 4);
 }
-
-const inside = (b: { x: number; y: number; width: number; height: number } | null, v: Viewport) =>
-  b !== null && b.x >= -1 && b.y >= -1 && b.x + b.width <= v.width + 1 && b.y + b.height <= v.height + 1;
 
 /** A tile's button in one line: its label, picture and whether it is green and takes taps. */
 const buttonOf = (t: { button: { label: string; icon: string; background: string; enabled: boolean } }) =>
@@ -103,8 +100,8 @@ describe('the shop panel in the browser', () => {
       ]);
       // A tall screen keeps the store clear of its notch.
       expect(p.storeTop).toBe(size.height / size.width > 2 ? 50 : 0);
-      expect(inside(p.box, size)).toBe(true);
-      for (const tile of [p.coin!, p.trophy!]) expect(inside(tile.box, size)).toBe(true);
+      expect(onScreen(p.box, size)).toBe(true);
+      for (const tile of [p.coin!, p.trophy!]) expect(onScreen(tile.box, size)).toBe(true);
       expect(await shop.probe.log()).toEqual(
         expect.arrayContaining(['openShop', 'openPanel', 'sound pageClose_mp3']),
       );
@@ -205,7 +202,7 @@ describe('the shop panel in the browser', () => {
         d!.y > a!.y + a!.height - 1,
         a!.x < b!.x && b!.x < c!.x,
       ]).toEqual([true, true, true]);
-      for (const tile of p.gems.slice(0, 3)) expect(inside(tile.box, size)).toBe(true);
+      for (const tile of p.gems.slice(0, 3)) expect(onScreen(tile.box, size)).toBe(true);
       expect(shop.errors).toEqual([]);
     },
   );
