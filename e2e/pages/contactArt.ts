@@ -74,3 +74,30 @@ export function title(
   label.position.set(x, y);
   return label;
 }
+
+/** A small light caption under a picture of the sheet. */
+export function caption(t: string, x: number, y: number): Text {
+  const c = new Text({ text: t, style: { fontSize: 14, fill: 0xfff4d6, fontFamily: 'sans-serif' } });
+  c.position.set(x, y);
+  return c;
+}
+
+/** Dark text on the cream, in the title font, centred on (x, y). */
+export function desc(t: string, x: number, y: number, size: number, wrap = 480, fill = 0x6b3f1d): Text {
+  const label = new Text({
+    text: t,
+    style: {
+      fontFamily: numberStyle(size).fontFamily,
+      fontWeight: 'bold',
+      fontSize: size,
+      fill,
+      align: 'center',
+      wordWrap: true,
+      wordWrapWidth: wrap,
+      lineHeight: size * 1.25,
+    },
+  });
+  label.anchor.set(0.5);
+  label.position.set(x, y);
+  return label;
+}

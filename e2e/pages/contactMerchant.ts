@@ -2,15 +2,14 @@
 // and a strip of poses of its landing and take-off; then phone screens with the helicopter parked
 // on farm 0's map beside the HUD's merchant button, the greeting, the trade dialog and the result;
 // then every picture of the merchant's group at its size.
-import { Application, Container, Graphics, Sprite, Text } from 'pixi.js';
+import { Application, Container, Graphics, Sprite } from 'pixi.js';
 import farmTable from '../../resource/config/farm.json';
 import mapTable from '../../resource/config/map.json';
 import merchantTable from '../../resource/config/merchant.json';
-import { numberStyle } from '../../src/core/format/numberText';
 import type { ArmatureDisplay } from '../../src/engine/armature/ArmatureDisplay';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
-import { armature, say, sprite, stretched, texture, title } from './contactArt';
+import { armature, caption, desc, say, sprite, stretched, texture, title } from './contactArt';
 import type { PagePoint } from './contactShop';
 
 /** One of the helicopter's playing cells, as the test reads it. */
@@ -46,38 +45,11 @@ export interface MerchantArtClock {
   advance(ms: number): void;
 }
 
-
 /** The nine-slice edges of the stretching pictures: left, top, right and bottom widths that keep. */
 const GRID: Record<string, [number, number, number, number]> = {
   merchant_panel_bg_png: [100, 100, 100, 120],
   merchant_deduct_bg_png: [40, 40, 40, 46],
 };
-
-/** Dark text on the cream, in the title font. */
-function desc(t: string, x: number, y: number, size: number, wrap = 480, fill = 0x6b3f1d): Text {
-  const label = new Text({
-    text: t,
-    style: {
-      fontFamily: numberStyle(size).fontFamily,
-      fontWeight: 'bold',
-      fontSize: size,
-      fill,
-      align: 'center',
-      wordWrap: true,
-      wordWrapWidth: wrap,
-      lineHeight: size * 1.25,
-    },
-  });
-  label.anchor.set(0.5);
-  label.position.set(x, y);
-  return label;
-}
-
-function caption(t: string, x: number, y: number): Text {
-  const c = new Text({ text: t, style: { fontSize: 14, fill: 0xfff4d6, fontFamily: 'sans-serif' } });
-  c.position.set(x, y);
-  return c;
-}
 
 /** A common button: its picture, an optional icon and its label. */
 function button(theme: string, x: number, y: number, label: string, scale = 1, icon?: string): Container {
@@ -191,7 +163,11 @@ function deductItem(
 export async function showMerchant(
   app: Application,
 ): Promise<{ view: MerchantArtView; clock: MerchantArtClock }> {
-  await Promise.all([ResourceManager.ins.loadGroup('preload'), ResourceManager.ins.loadGroup('merchant'), ResourceManager.ins.loadGroup('npc')]);
+  await Promise.all([
+    ResourceManager.ins.loadGroup('preload'),
+    ResourceManager.ins.loadGroup('merchant'),
+    ResourceManager.ins.loadGroup('npc'),
+  ]);
   await ResourceManager.ins.getResAsync('title_font');
   const width = 1320;
   const height = 1870;

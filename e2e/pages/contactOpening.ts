@@ -1,12 +1,11 @@
 // The art of opening a farm, of the world map and of time away put together as the views will use
 // it: phone screens with the repair panel, the world panel slid in over a farm and the coins that
 // waited; the three vehicles on their stage at 0, 3 and 6 parts; every new picture at its size.
-import { Application, Container, Graphics, Sprite, Text } from 'pixi.js';
+import { Application, Container, Graphics, Sprite } from 'pixi.js';
 import unlockItems from '../../resource/config/unlock_items.json';
-import { numberStyle } from '../../src/core/format/numberText';
 import type { ArmatureDisplay } from '../../src/engine/armature/ArmatureDisplay';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
-import { armature, say, sprite, stretched, texture, title } from './contactArt';
+import { armature, caption, desc, say, sprite, stretched, texture, title } from './contactArt';
 import type { PagePoint } from './contactShop';
 
 /** A vehicle on its stage, as the test reads it. */
@@ -36,32 +35,6 @@ const GRID: Record<string, [number, number, number, number]> = {
 
 const PHONE = { w: 640, h: 960 };
 const PHONE_SCALE = 414 / PHONE.w;
-
-function caption(t: string, x: number, y: number): Text {
-  const c = new Text({ text: t, style: { fontSize: 14, fill: 0xfff4d6, fontFamily: 'sans-serif' } });
-  c.position.set(x, y);
-  return c;
-}
-
-/** Dark text on the cream, in the title font. */
-function desc(t: string, x: number, y: number, size: number, wrap = 480, fill = 0x6b3f1d): Text {
-  const label = new Text({
-    text: t,
-    style: {
-      fontFamily: numberStyle(size).fontFamily,
-      fontWeight: 'bold',
-      fontSize: size,
-      fill,
-      align: 'center',
-      wordWrap: true,
-      wordWrapWidth: wrap,
-      lineHeight: size * 1.2,
-    },
-  });
-  label.anchor.set(0.5);
-  label.position.set(x, y);
-  return label;
-}
 
 function button(theme: string, x: number, y: number, label: string, scale = 1, icon?: string): Container {
   const b = new Container();

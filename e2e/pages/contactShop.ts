@@ -7,7 +7,7 @@ import farmTable from '../../resource/config/farm.json';
 import { numberStyle } from '../../src/core/format/numberText';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
-import { armature, say, sprite, stretched, title as text } from './contactArt';
+import { armature, caption, say, sprite, stretched, title as text } from './contactArt';
 
 /** A point of the page, in CSS pixels. */
 export interface PagePoint {
@@ -35,7 +35,6 @@ export interface ShopArtClock {
   advance(ms: number): void;
 }
 
-
 interface Farm {
   id: number;
   name: string;
@@ -51,12 +50,6 @@ const GRID: Record<string, [number, number, number, number]> = {
   shop_item_bg_png: [40, 40, 40, 56],
   shop_gem_item_bg_png: [36, 40, 36, 50],
 };
-
-function caption(t: string, x: number, y: number): Text {
-  const c = new Text({ text: t, style: { fontSize: 14, fill: 0xfff4d6, fontFamily: 'sans-serif' } });
-  c.position.set(x, y);
-  return c;
-}
 
 /** A common button: its picture, an optional icon and its label. */
 function button(theme: string, x: number, y: number, label: string, icon?: string): Container {
