@@ -3,23 +3,18 @@
 // the opening show over the real models.
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
-import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { IconObject } from '../../src/core/utils/IconObject';
-import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
-import { Theme } from '../../src/engine/ui';
-import { setTableReader } from '../../src/farm/config/tables';
 import { exposeProbe, farmProbe, type FarmProbe } from '../../src/game/testProbe';
 import { cardReads, type CardReads } from '../../src/game/cardProbe';
 import type { UserRecord } from '../../src/rules/record';
 import type { BoxTypeState } from '../../src/rules/boxes';
 import { AnalyticsUtils } from '../../src/services/analytics/AnalyticsUtils';
-import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { NetManager } from '../../src/services/net/NetManager';
 import { Helper } from '../../src/services/platform/Helper';
 import { cardFeature } from '../../src/rewards/card/feature';
 import { startPageRun } from './pageRun';
-import { json, PageScene, params, startPage } from './scenePage';
+import { json, loadGameBasics, PageScene, params, startPage } from './scenePage';
 
 export interface CardsProbe extends FarmProbe, CardReads {
   openPanel(): void;
@@ -44,13 +39,7 @@ const log: string[] = [];
 
 async function start(): Promise<void> {
   const { stage, app } = await startPage();
-  const res = ResourceManager.ins;
-  await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
-  setTableReader((key) => res.getRes(key));
-  await I18nManager.initialize('en');
-  await Theme.load('resource/default.thm.json');
-  const now = Date.now();
-  TimeUtils.setStartTimeStamp(now);
+  const now = await loadGameBasics();
   const run = startPageRun();
   SoundUtils.playSound = (name: string) => (log.push(`sound ${name}`), undefined);
   const logEvent = AnalyticsUtils.event;

@@ -2,7 +2,7 @@
 // server: the browser test plays the HUD against it.
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
 import { startPageRun } from './pageRun';
-import { PageScene, startPage } from './scenePage';
+import { loadGameBasics, PageScene, startPage } from './scenePage';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { BigUtils } from '../../src/core/format/BigUtils';
 import type { AppEventName } from '../../src/core/event/AppEventMap';
@@ -10,11 +10,8 @@ import type { EventDispatcher, FreeEvents } from '../../src/core/event/EventDisp
 import { PopupManager } from '../../src/core/popup/PopupManager';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { IconObject } from '../../src/core/utils/IconObject';
-import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { Tween } from '../../src/engine/tween/Tween';
-import { Theme } from '../../src/engine/ui';
 import type { UIComponent } from '../../src/engine/ui/core/UIComponent';
-import { setTableReader } from '../../src/farm/config/tables';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
 import { hudFeature } from '../../src/hud/hud/feature';
 import { ConfirmView } from '../../src/hud/confirm/ConfirmView';
@@ -24,7 +21,6 @@ import { BaseHudBtn } from '../../src/hud/hud/BaseHudBtn';
 import { EnumHudBtnSortType } from '../../src/hud/hud/EnumHudBtnSortType';
 import type { HudScene } from '../../src/hud/hud/HudScene';
 import type { HUDView } from '../../src/hud/hud/HUDView';
-import { I18nManager } from '../../src/services/i18n/I18nManager';
 import {
   exposeProbe,
   farmProbe,
@@ -110,12 +106,7 @@ class SampleButton extends BaseHudBtn {
 
 async function start(): Promise<void> {
   const { stage, app } = await startPage();
-  const res = ResourceManager.ins;
-  await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
-  setTableReader((key) => res.getRes(key));
-  await I18nManager.initialize('en');
-  await Theme.load('resource/default.thm.json');
-  TimeUtils.setStartTimeStamp(Date.now());
+  await loadGameBasics();
   const run = startPageRun();
   SoundUtils.playSound = (name: string) => (log.push(`sound ${name}`), undefined);
 

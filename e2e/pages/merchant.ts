@@ -7,15 +7,11 @@ import { AppEvent } from '../../src/core/event/AppEvent';
 import { PopupManager } from '../../src/core/popup/PopupManager';
 import { TipsUtils } from '../../src/core/popup/TipsUtils';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
-import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
-import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
-import { Theme } from '../../src/engine/ui';
 import { Component } from '../../src/engine/ui/components/Component';
 import { Image } from '../../src/engine/ui/components/Image';
 import { Label } from '../../src/engine/ui/components/Label';
-import { setTableReader } from '../../src/farm/config/tables';
 import { ConfirmView } from '../../src/hud/confirm/ConfirmView';
 import {
   screenBox,
@@ -27,7 +23,6 @@ import {
 import { HOUR_MS } from '../../src/rules/merchant';
 import type { UserRecord } from '../../src/rules/record';
 import { MiscConfigManager } from '../../src/services/config/MiscConfigManager';
-import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { nullAds } from '../../src/services/platform/nullHost';
 import { PlatformType, type HostAdapter } from '../../src/services/platform/Platform';
 import { MerchantConfigFile } from '../../src/story/merchant/MerchantConfigFile';
@@ -41,7 +36,7 @@ import { MerchantSayHelloView } from '../../src/story/merchant/views/MerchantSay
 import { MerchantView } from '../../src/story/merchant/views/MerchantView';
 import { CommonButton } from '../../src/widgets/CommonButton';
 import { startPageRun } from './pageRun';
-import { json, PageScene, params, startPage } from './scenePage';
+import { json, loadGameBasics, PageScene, params, startPage } from './scenePage';
 
 export type MerchantViewName = 'hello' | 'button' | 'share' | 'ad' | 'help' | 'complete';
 
@@ -186,15 +181,8 @@ function read(view: Component, kind: string): MerchantViewSeen {
 
 async function start(): Promise<void> {
   const { stage, app } = await startPage();
-  const res = ResourceManager.ins;
-  await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
   // What the controller loads before a merchant view shows, and the shop's big trophy.
-  await Promise.all(['merchant', 'shop'].map((g) => res.loadGroup(g).catch(() => undefined)));
-  setTableReader((key) => res.getRes(key));
-  await I18nManager.initialize('en');
-  await Theme.load('resource/default.thm.json');
-  const now = Date.now();
-  TimeUtils.setStartTimeStamp(now);
+  const now = await loadGameBasics(['merchant', 'shop']);
   const run = startPageRun(pageHost());
   SoundUtils.playSound = (name: string) => (log.push(`sound ${name}`), undefined);
   const toast = TipsUtils.showTipsDownToUp.bind(TipsUtils);

@@ -48,13 +48,15 @@ class PageApp extends BaseApp {
   async clearScene(): Promise<void> {}
 }
 
-
 async function start(): Promise<void> {
   const stage = await startPanelStage(400);
 
   const app = new PageApp();
   app.init(stage.root);
-  const platform = PlatformFactory.create(globalThis.ENV ?? 'local', globalThis.CHANNEL ?? 'local') as Platform;
+  const platform = PlatformFactory.create(
+    globalThis.ENV ?? 'local',
+    globalThis.CHANNEL ?? 'local',
+  ) as Platform;
   startPageRun(platform);
   await ResourceManager.ins.loadConfig('resource/default.res.json', 'resource/');
   await I18nManager.initialize(platform.getLang());

@@ -4,22 +4,17 @@
 import type Decimal from 'decimal.js';
 import { AppEvent } from '../../src/core/event/AppEvent';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
-import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
-import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
-import { Theme } from '../../src/engine/ui';
-import { setTableReader } from '../../src/farm/config/tables';
 import { offlineReads, type OfflineReads } from '../../src/game/offlineProbe';
 import { exposeProbe } from '../../src/game/testProbe';
 import type { UserRecord } from '../../src/rules/record';
 import { MiscConfigManager } from '../../src/services/config/MiscConfigManager';
-import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { NetManager } from '../../src/services/net/NetManager';
 import { nullAds } from '../../src/services/platform/nullHost';
 import { PlatformType, type HostAdapter } from '../../src/services/platform/Platform';
 import { startPageRun } from './pageRun';
-import { json, PageScene, params, startPage } from './scenePage';
+import { json, loadGameBasics, PageScene, params, startPage } from './scenePage';
 
 export interface OfflinePageProbe extends OfflineReads {
   /** What the popup and the scene announced, sounds and actions, in order. */
@@ -50,13 +45,7 @@ function pageHost(): HostAdapter {
 
 async function start(): Promise<void> {
   const { stage, app } = await startPage();
-  const res = ResourceManager.ins;
-  await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
-  setTableReader((key) => res.getRes(key));
-  await I18nManager.initialize('en');
-  await Theme.load('resource/default.thm.json');
-  const now = Date.now();
-  TimeUtils.setStartTimeStamp(now);
+  const now = await loadGameBasics();
   const run = startPageRun(pageHost());
   SoundUtils.playSound = (name: string) => (log.push(`sound ${name}`), undefined);
   MiscConfigManager.ins.config = {

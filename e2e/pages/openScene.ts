@@ -7,14 +7,11 @@ import { AppEvent } from '../../src/core/event/AppEvent';
 import { PopupManager } from '../../src/core/popup/PopupManager';
 import { TipsUtils } from '../../src/core/popup/TipsUtils';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
-import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
-import { Theme } from '../../src/engine/ui';
 import { Image } from '../../src/engine/ui/components/Image';
 import { Label } from '../../src/engine/ui/components/Label';
-import { setTableReader } from '../../src/farm/config/tables';
 import { OpenSceneModel } from '../../src/farm/openScene/OpenSceneModel';
 import { OpenSceneDirectView } from '../../src/farm/openScene/views/OpenSceneDirectView';
 import { OpenSceneEntrance } from '../../src/farm/openScene/views/OpenSceneEntrance';
@@ -32,12 +29,12 @@ import {
 } from '../../src/game/testProbe';
 import { readUnlockItems, type OpenSceneHelperInfo } from '../../src/rules/openScene';
 import type { UserRecord } from '../../src/rules/record';
-import { I18nManager, t } from '../../src/services/i18n/I18nManager';
+import { t } from '../../src/services/i18n/I18nManager';
 import { nullAds } from '../../src/services/platform/nullHost';
 import { PlatformType, type HostAdapter } from '../../src/services/platform/Platform';
 import type { CommonButton } from '../../src/widgets/CommonButton';
 import { startPageRun } from './pageRun';
-import { json, PageScene, params, startPage } from './scenePage';
+import { json, loadGameBasics, PageScene, params, startPage } from './scenePage';
 
 export type OpenSceneViewName = 'map' | 'panel' | 'help' | 'direct';
 
@@ -231,14 +228,8 @@ async function start(): Promise<void> {
   const { stage, app } = await startPage();
   stageRoot = stage.root;
   const res = ResourceManager.ins;
-  await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
   // What the controller loads before its views show.
-  await res.loadGroup('openScene');
-  setTableReader((key) => res.getRes(key));
-  await I18nManager.initialize('en');
-  await Theme.load('resource/default.thm.json');
-  const now = Date.now();
-  TimeUtils.setStartTimeStamp(now);
+  const now = await loadGameBasics(['openScene']);
   const run = startPageRun(pageHost());
   SoundUtils.playSound = (name: string) => (log.push(`sound ${name}`), undefined);
   const toast = TipsUtils.showTipsDownToUp.bind(TipsUtils);

@@ -5,7 +5,11 @@ import { StageUtils } from '../../src/core/utils/StageUtils';
 import { GameStage } from '../../src/engine/display/GameStage';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { UIConfig } from '../../src/engine/ui';
+import { TimeUtils } from '../../src/core/time/TimeUtils';
+import { Theme } from '../../src/engine/ui';
+import { setTableReader } from '../../src/farm/config/tables';
 import { GameScene } from '../../src/game/scene/GameScene';
+import { I18nManager } from '../../src/services/i18n/I18nManager';
 
 export class PageApp extends BaseApp {
   async clearScene(): Promise<void> {}
@@ -22,6 +26,23 @@ export async function startPage(): Promise<{ stage: GameStage; app: PageApp }> {
   StageUtils.startFullscreenAdaptation(640, 960, () => undefined);
   await ResourceManager.ins.loadConfig('resource/default.res.json', 'resource/');
   return { stage, app };
+}
+
+/**
+ * What every scene page reads before it builds anything: the first pictures, the title font and
+ * `groups` (those the views shown load first in the game), the tables, the English texts and the
+ * skins; the game clock starts now. Answers that start time.
+ */
+export async function loadGameBasics(groups: string[] = []): Promise<number> {
+  const res = ResourceManager.ins;
+  await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
+  await Promise.all(groups.map((g) => res.loadGroup(g)));
+  setTableReader((key) => res.getRes(key));
+  await I18nManager.initialize('en');
+  await Theme.load('resource/default.thm.json');
+  const now = Date.now();
+  TimeUtils.setStartTimeStamp(now);
+  return now;
 }
 
 /** The main farm scene with every function open. */

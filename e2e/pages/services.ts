@@ -60,7 +60,6 @@ class PageApp extends BaseApp {
   async clearScene(): Promise<void> {}
 }
 
-
 async function start(): Promise<void> {
   const stage = await startPanelStage(250);
 

@@ -4,12 +4,9 @@
 import { AppEvent } from '../../src/core/event/AppEvent';
 import type { AppEventName } from '../../src/core/event/AppEventMap';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
-import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { FrameTicker } from '../../src/engine/display/FrameTicker';
 import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
-import { Theme } from '../../src/engine/ui';
-import { setTableReader } from '../../src/farm/config/tables';
 import { MAIN_FEATURES } from '../../src/game/scene/mainFeatures';
 import { shopReads, type ShopReads } from '../../src/game/shopProbe';
 import { exposeProbe, farmProbe, type FarmProbe } from '../../src/game/testProbe';
@@ -17,7 +14,6 @@ import { ShopView } from '../../src/hud/shop/ShopView';
 import type { UserRecord } from '../../src/rules/record';
 import { merchantFeature } from '../../src/story/merchant/feature';
 import { AnalyticsUtils } from '../../src/services/analytics/AnalyticsUtils';
-import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { NetManager } from '../../src/services/net/NetManager';
 import { nullAds, nullPayments } from '../../src/services/platform/nullHost';
 import {
@@ -27,7 +23,7 @@ import {
   type PaymentsHost,
 } from '../../src/services/platform/Platform';
 import { startPageRun } from './pageRun';
-import { json, PageScene, params, startPage } from './scenePage';
+import { json, loadGameBasics, PageScene, params, startPage } from './scenePage';
 
 export interface ShopProbe extends FarmProbe, ShopReads {
   /** Actions queued for the server, with their fields as text. */
@@ -85,12 +81,7 @@ async function start(): Promise<void> {
   const getResAsync = res.getResAsync.bind(res);
   res.getResAsync = (key: string) =>
     missing.has(key) ? Promise.reject(new Error('no ' + key)) : getResAsync(key);
-  await Promise.all([res.loadGroup('preload'), document.fonts.load('20px title_font')]);
-  setTableReader((key) => res.getRes(key));
-  await I18nManager.initialize('en');
-  await Theme.load('resource/default.thm.json');
-  const now = Date.now();
-  TimeUtils.setStartTimeStamp(now);
+  const now = await loadGameBasics();
   const run = startPageRun(pageHost());
   SoundUtils.playSound = (name: string) => (log.push(`sound ${name}`), undefined);
   const logEvent = AnalyticsUtils.event;

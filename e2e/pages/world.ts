@@ -2,16 +2,12 @@
 // farm the query names: the world map shows in the HUD as in the game, read through the game's probe.
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
-import { ResourceManager } from '../../src/engine/res/ResourceManager';
 import { LocalStorage } from '../../src/engine/storage/LocalStorage';
-import { Theme } from '../../src/engine/ui';
-import { setTableReader } from '../../src/farm/config/tables';
 import { exposeProbe } from '../../src/game/testProbe';
 import { worldReads, type WorldReads } from '../../src/game/worldProbe';
 import type { UserRecord } from '../../src/rules/record';
-import { I18nManager } from '../../src/services/i18n/I18nManager';
 import { startPageRun } from './pageRun';
-import { PageScene, params, startPage } from './scenePage';
+import { loadGameBasics, PageScene, params, startPage } from './scenePage';
 
 export interface WorldPageProbe extends WorldReads {
   /** Sounds played, in order. */
@@ -26,16 +22,7 @@ const log: string[] = [];
 
 async function start(): Promise<void> {
   const { stage, app } = await startPage();
-  const res = ResourceManager.ins;
-  await Promise.all([
-    res.loadGroup('preload'),
-    res.loadGroup('world'),
-    document.fonts.load('20px title_font'),
-  ]);
-  setTableReader((key) => res.getRes(key));
-  await I18nManager.initialize('en');
-  await Theme.load('resource/default.thm.json');
-  TimeUtils.setStartTimeStamp(Date.now());
+  await loadGameBasics(['world']);
   const run = startPageRun();
   SoundUtils.playSound = (name: string) => (log.push(`sound ${name}`), undefined);
 
