@@ -1,4 +1,5 @@
 import type { Container } from 'pixi.js';
+import { GroupGate } from '../../core/utils/GroupGate';
 import { BaseSceneController } from '../../core/base/BaseController';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
@@ -7,7 +8,6 @@ import { TipsUtils } from '../../core/popup/TipsUtils';
 import { SOUNDS } from '../../core/sound/SOUNDS';
 import { SoundUtils } from '../../core/sound/SoundUtils';
 import { Log } from '../../core/utils/Log';
-import { ResourceManager } from '../../engine/res/ResourceManager';
 import type { MapConfig } from '../../rules/mapTable';
 import { LINK_PENDING_COUNT, REPLY_PENDING_COUNT, type MessageRecord } from '../../rules/messages';
 import {
@@ -114,7 +114,8 @@ export class OpenSceneController extends BaseSceneController<FarmSceneContext> {
   /** Counts refreshes, so an answer for a farm already left places no vehicle. */
   private refreshes = 0;
   private listening = false;
-  private assets: Promise<void> | undefined;
+  /** The views' pictures, loaded before the first of them shows. */
+  private readonly assets = new GroupGate(OPEN_SCENE_RES_GROUP, 'opening');
 
   constructor(
     scene: FarmSceneContext,
@@ -194,7 +195,7 @@ export class OpenSceneController extends BaseSceneController<FarmSceneContext> {
 
   showView(): void {
     const model = this.model;
-    this.whenAssets(() => {
+    this.assets.run(() => {
       if (model.isOpened) {
         const farmId = model.nextFarmId;
         const go = () =>
@@ -417,24 +418,5 @@ export class OpenSceneController extends BaseSceneController<FarmSceneContext> {
 
   private logEvent(name: string): void {
     AnalyticsUtils.event(name, 1, { sceneGroup: this.scene.sceneGroup, maxCardConfigID: this.maxCard() });
-  }
-
-  /** Runs `then` once the views' pictures are there: at once when they are. */
-  private whenAssets(then: () => void): void {
-    const res = ResourceManager.ins;
-    if (res.isGroupLoaded(OPEN_SCENE_RES_GROUP)) {
-      then();
-      return;
-    }
-    this.assets ??= res
-      .loadGroup(OPEN_SCENE_RES_GROUP)
-      .catch((error: unknown) => console.warn('the opening pictures could not be loaded', error));
-    void this.assets.then(() => {
-      try {
-        then();
-      } catch (error) {
-        console.error('the opening view failed', error);
-      }
-    });
   }
 }

@@ -1,4 +1,5 @@
 import type { Container } from 'pixi.js';
+import { GroupGate } from '../../core/utils/GroupGate';
 import { BaseSceneController } from '../../core/base/BaseController';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
@@ -8,7 +9,6 @@ import { TipsUtils } from '../../core/popup/TipsUtils';
 import { BaseApp } from '../../core/scene/BaseApp';
 import { SOUNDS } from '../../core/sound/SOUNDS';
 import { SoundUtils } from '../../core/sound/SoundUtils';
-import { ResourceManager } from '../../engine/res/ResourceManager';
 import { FarmConfigFile } from '../../farm/config/FarmConfigFile';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import type { PlantedEventData } from '../../farm/map/MapController';
@@ -104,7 +104,8 @@ export class MerchantController extends BaseSceneController<FarmSceneContext> {
   readonly vehicle: MerchantVehicle;
   /** Bumped at every farm entry and exit, so what waited for the pictures does nothing on a farm left. */
   private visit = 0;
-  private assets: Promise<void> | undefined;
+  /** The views' pictures, loaded before the first of them shows. */
+  private readonly assets = new GroupGate(MERCHANT_RES_GROUP, 'merchant');
 
   constructor(
     scene: FarmSceneContext,
@@ -222,25 +223,6 @@ export class MerchantController extends BaseSceneController<FarmSceneContext> {
     return Number(this.scene.getDataFromEvent(AppEvent.GET_MAX_CARD_NUM) ?? 0);
   }
 
-  /** Runs `then` once the views' pictures are there: at once when they are. */
-  private whenAssets(then: () => void): void {
-    const res = ResourceManager.ins;
-    if (res.isGroupLoaded(MERCHANT_RES_GROUP)) {
-      then();
-      return;
-    }
-    this.assets ??= res
-      .loadGroup(MERCHANT_RES_GROUP)
-      .catch((error: unknown) => console.warn('the merchant pictures could not be loaded', error));
-    void this.assets.then(() => {
-      try {
-        then();
-      } catch (error) {
-        console.error('the merchant view failed', error);
-      }
-    });
-  }
-
   // ---- arrival
 
   private onPlanted(e: GameEvent<PlantedEventData>): void {
@@ -262,7 +244,7 @@ export class MerchantController extends BaseSceneController<FarmSceneContext> {
 
   /** The greeting, queued; a tap on it brings the button and the vehicle. */
   private greet(model: MerchantModel): void {
-    this.whenAssets(() => {
+    this.assets.run(() => {
       const greeting = this.views.sayHello(this.scene);
       greeting.once('pointertap', () => {
         greeting.removeFromParent();
@@ -280,7 +262,7 @@ export class MerchantController extends BaseSceneController<FarmSceneContext> {
     const model = this.currentModel;
     if (!model) return;
     const visit = this.visit;
-    this.whenAssets(() => {
+    this.assets.run(() => {
       if (visit !== this.visit || this.currentModel !== model) return;
       if (this.view) {
         console.warn('showMerchant repeatly!');
@@ -331,7 +313,7 @@ export class MerchantController extends BaseSceneController<FarmSceneContext> {
     const model = this.currentModel;
     if (!model || this.dialog) return;
     const visit = this.visit;
-    this.whenAssets(() => {
+    this.assets.run(() => {
       if (visit !== this.visit || this.currentModel !== model || this.dialog) return;
       this.view?.removeMentionMark();
       model.updateAllData();
