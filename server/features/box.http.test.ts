@@ -97,15 +97,22 @@ const main = (p: TestPlayer) => server.store.getRecord(p.uid, 0)!;
 const event = (p: TestPlayer) => server.store.getRecord(p.uid, EVENT_GROUP);
 
 /**
- * A player with coins, gems and the cards of plots 1, 2 (the wooden chest's) and 6 (chest 2's), and
- * `change` over that; with `eventRecord`, a record of the event group too.
+ * A player with coins, gems, no trophies and the cards of plots 1, 2 (the wooden chest's) and 6
+ * (chest 2's), and `change` over that; with `eventRecord`, a record of the event group too.
  */
 async function player(change: Partial<UserRecord> = {}, eventRecord?: Partial<UserRecord>) {
   const p = await TestPlayer.join(server.url);
   server.store.putRecord(
     p.uid,
     0,
-    { ...main(p), coins: '1000000', gems: '100', card: { '1': card(), '2': card(), '6': card() }, ...change },
+    {
+      ...main(p),
+      coins: '1000000',
+      gems: '100',
+      trophies: '0',
+      card: { '1': card(), '2': card(), '6': card() },
+      ...change,
+    },
     now,
   );
   if (eventRecord) {
