@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RowSeen } from '../src/game/cardProbe';
 import type { CardsProbe } from './pages/cards';
+import { cardFactor, cardsToNext, chest, countdownStart, label, woodenPrice } from './gameTables';
 import { framesDrawn, onScreen, type Opened, shot, usePages, type Viewport } from './harness';
 
 const pages = usePages();
@@ -26,7 +27,7 @@ const cardsOf = (ids: Record<string, [number, number]>) =>
  */
 const FULL = new URLSearchParams({
   max: '3',
-  coins: '500000',
+  coins: woodenPrice(1).times(4).toFixed(),
   gems: '100',
   card: cardsOf({ 1: [3, 2], 2: [1, 1], 6: [10, 12], 10: [1, 0], 19: [1, 0], 28: [1, 0] }),
   state: JSON.stringify({ 2: { open: 30 }, 3: { open: 100, view: 90 }, 4: { open: 1500 } }),
@@ -94,7 +95,7 @@ describe('the chest and card panel in the browser', () => {
       ];
       expect([wooden.a.shown, wooden.a.label, wooden.a.enabled, wooden.c.shown, wooden.badge]).toEqual([
         true,
-        '123K',
+        label(woodenPrice(1)),
         true,
         false,
         null,
@@ -102,16 +103,16 @@ describe('the chest and card panel in the browser', () => {
       // Friends' chests are not offered yet: B stays hidden on the wooden chest.
       expect(wooden.b.shown).toBe(false);
       expect([farm.a.label, farm.a.enabled, farm.b.label, farm.b.enabled, farm.timeLeftB]).toEqual([
-        '20',
+        String(chest(2).gemPrice),
         true,
         'View to Open',
         true,
         null,
       ]);
       expect(farm.timeLeftA).toMatch(COUNTDOWN);
-      expect(farm.timeLeftA).toMatch(/^7 h 29 m/);
-      expect([bay.a.label, bay.b.enabled]).toEqual(['50', false]);
-      expect(bay.timeLeftB).toMatch(/^2 h 29 m \d+ s $/);
+      expect(farm.timeLeftA!.startsWith(countdownStart(chest(2).freeWaitingMins - 30))).toBe(true);
+      expect([bay.a.label, bay.b.enabled]).toEqual([String(chest(3).gemPrice), false]);
+      expect(bay.timeLeftB).toMatch(new RegExp(`^${countdownStart(chest(3).adWaitingMins - 90)}\\d+ s $`));
       expect([island.a.shown, island.c.shown, island.c.label, island.badge, island.timeLeftA]).toEqual([
         false,
         true,
@@ -146,11 +147,17 @@ describe('the chest and card panel in the browser', () => {
       expect(clover).toMatchObject({
         locked: false,
         level: '3',
-        bar: '2/8',
-        booster: 'Profit X 3',
+        bar: `2/${cardsToNext(3)}`,
+        booster: `Profit X ${cardFactor(3)}`,
         name: 'Clover',
       });
-      expect(wheat).toMatchObject({ level: '1', bar: '1/2', barRatio: 0.5, state: 'green' });
+      expect(wheat).toMatchObject({
+        level: '1',
+        bar: `1/${cardsToNext(1)}`,
+        // The probe reads the bar's ratio to thousandths.
+        barRatio: Math.round(1000 / cardsToNext(1)) / 1000,
+        state: 'green',
+      });
       // The last level: a full bar that says so.
       expect(chicken).toMatchObject({ level: '10', bar: 'MAX', barRatio: 1, state: 'yellow' });
       expect(album.cells.filter((c) => c.locked).map((c) => c.plot)).toEqual([3, 4, 5, 7, 8, 9]);
@@ -212,8 +219,10 @@ describe('opening a chest in the browser', () => {
   it.each(SIZES)(
     'buys a wooden chest: the lid opens, the tag counts down, the coins fly and are granted, the price rises ($width x $height)',
     async (size) => {
+      // Coins for the chest and 377000 beside it.
+      const coins = woodenPrice(1).plus(377000).toFixed();
       const cards = await open(
-        `coins=500000&rewards=${JSON.stringify(['addToCoinsX25000', 'addToGemsX5'])}`,
+        `coins=${coins}&rewards=${JSON.stringify(['addToCoinsX25000', 'addToGemsX5'])}`,
         size,
       );
       await openPanel(cards);
@@ -239,9 +248,9 @@ describe('opening a chest in the browser', () => {
       expect(await cards.probe.wallet()).toEqual({ coins: '402000', gems: '105' });
       const sent = await cards.probe.sent();
       expect(sent.map((s) => [s.action, s.fields.costCoins, s.fields.useGems, s.fields.type])).toEqual([
-        ['/box/buyBox', '123000', '0', '1'],
+        ['/box/buyBox', woodenPrice(1).toFixed(), '0', '1'],
       ]);
-      await cards.until((p) => p.panel()!.rows[0]!.a.label === '369K');
+      await cards.until((p, next) => p.panel()!.rows[0]!.a.label === next, label(woodenPrice(2)));
       const log = await cards.probe.log();
       expect(log).toContain('open_box_open_view null');
       expect(log.filter((l) => /^analytics (boxOpen|coinBoxLevel)/.test(l))).toEqual([
@@ -262,7 +271,7 @@ describe('opening a chest in the browser', () => {
     'shows a card reward filling the card and levelling it up, then grants it ($width x $height)',
     async (size) => {
       const cards = await open(
-        `box=${JSON.stringify({ 1: 1 })}&card=${cardsOf({ 1: [1, 0], 2: [1, 1], 6: [1, 0] })}&rewards=${JSON.stringify(
+        `box=${JSON.stringify({ 1: 1 })}&card=${cardsOf({ 1: [1, 0], 2: [1, cardsToNext(1) - 1], 6: [1, 0] })}&rewards=${JSON.stringify(
           ['addToCardsX1Xcrop=2'],
         )}`,
         size,
@@ -270,19 +279,23 @@ describe('opening a chest in the browser', () => {
       await openPanel(cards);
       await tap(cards.page, (await row(cards, 1)).c.at);
       await cards.until((p) => p.show()?.reward?.kind === 'card', undefined, 10_000);
-      expect((await cards.probe.show())!.reward).toMatchObject({ kind: 'card', level: '1', bar: '1/2' });
+      expect((await cards.probe.show())!.reward).toMatchObject({
+        kind: 'card',
+        level: '1',
+        bar: `${cardsToNext(1) - 1}/${cardsToNext(1)}`,
+      });
       // The level-up shows the new level, an empty bar towards the next and the new factor.
       const levelled = await cards.until(
-        (p) => {
+        (p, booster) => {
           const r = p.show()?.reward;
-          return r?.kind === 'card' && r.level === '2' && r.booster === 'Profit X 2' ? r : null;
+          return r?.kind === 'card' && r.level === '2' && r.booster === booster ? r : null;
         },
-        undefined,
+        `Profit X ${cardFactor(2)}`,
         5000,
       );
-      expect(levelled).toMatchObject({ bar: '0/4' });
+      expect(levelled).toMatchObject({ bar: `0/${cardsToNext(2)}` });
       // Still the card as it was: it changes with the grant, after the show.
-      expect(await cards.probe.card(2)).toEqual({ level: 1, count: 1 });
+      expect(await cards.probe.card(2)).toEqual({ level: 1, count: cardsToNext(1) - 1 });
       // After the sparkle, while the card still stands at its new level.
       await cards.page.waitForTimeout(500);
       await shot(cards.page, `cards-show-level-up-${size.width}x${size.height}`);
@@ -295,7 +308,7 @@ describe('opening a chest in the browser', () => {
         'addCard {"plotConfigID":2}',
       ]);
       await showTab(cards, 1);
-      expect((await cards.probe.album())!.cells[1]).toMatchObject({ level: '2', bar: '0/4' });
+      expect((await cards.probe.album())!.cells[1]).toMatchObject({ level: '2', bar: `0/${cardsToNext(2)}` });
       expect(cards.errors).toEqual([]);
     },
   );
@@ -323,7 +336,8 @@ describe('opening a chest in the browser', () => {
   });
 
   it('a payment that fails closes the show at once, sending and granting nothing', async () => {
-    const cards = await open('coins=123000');
+    const price = woodenPrice(1);
+    const cards = await open(`coins=${price.toFixed()}`);
     await openPanel(cards);
     expect((await row(cards, 1)).a.enabled).toBe(true);
     await cards.probe.spend(1000);
@@ -331,15 +345,15 @@ describe('opening a chest in the browser', () => {
     await cards.until((p) => p.log().includes('open_box_open_view null'), undefined, 10_000);
     await cards.until((p) => p.show() === null, undefined, 5000);
     expect(await cards.probe.sent()).toEqual([]);
-    expect(await cards.probe.wallet()).toEqual({ coins: '122000', gems: '100' });
+    expect(await cards.probe.wallet()).toEqual({ coins: price.minus(1000).toFixed(), gems: '100' });
     expect((await cards.probe.log()).some((l) => l.startsWith('analytics boxOpen'))).toBe(false);
     // The price is the same, and the row greys it out at its next tick.
     await cards.until((p) => p.panel()!.rows[0]!.a.enabled === false, undefined, 3000);
-    expect((await row(cards, 1)).a.label).toBe('123K');
+    expect((await row(cards, 1)).a.label).toBe(label(price));
     expect(cards.errors).toEqual([]);
   });
 
-  it('a watched ad opens the gem chest, which then cools down for four hours', async () => {
+  it('a watched ad opens the gem chest, which then cools down for its wait', async () => {
     const cards = await open(`ad=ok&rewards=${JSON.stringify(['addToGemsX5'])}`);
     await openPanel(cards);
     await tap(cards.page, (await row(cards, 2)).b.at);
@@ -347,7 +361,9 @@ describe('opening a chest in the browser', () => {
     await cards.until((p) => p.show() === null, undefined, 10_000);
     expect((await cards.probe.sent()).map((s) => s.action)).toEqual(['/box/viewAndOpen']);
     await cards.until((p) => p.panel()!.rows[1]!.b.enabled === false);
-    expect((await row(cards, 2)).timeLeftB).toMatch(/^3 h 59 m \d+ s $/);
+    expect((await row(cards, 2)).timeLeftB).toMatch(
+      new RegExp(`^${countdownStart(chest(2).adWaitingMins)}\\d+ s $`),
+    );
     const log = await cards.probe.log();
     expect(log.filter((l) => /^analytics (adBoxFinish|adBoxShow)/.test(l))).toEqual([
       'analytics adBoxFinish {"id":2,"maxCardConfigID":6}',

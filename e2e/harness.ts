@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
 import type { ServerSettings } from '../server/settings';
-import { startTestServer } from '../server/testing';
+import { configWithNewPlayer, startTestServer } from '../server/testing';
 import type { Refusal } from '../server/routes/queue';
 import type { GameProbe } from '../src/game/gameProbe';
 
@@ -242,11 +242,13 @@ export interface GameRig {
  * built test pages, which then share the server's origin as the game does. An honest client never
  * meets a refused action: a test after which the server refused one fails, naming them, and so
  * does the file for one refused after its last test. `settings` change the server's (its tables'
- * folder, say).
+ * folder, say). A new player starts with an empty wallet unless the settings bring their own
+ * tables, whatever the shipped start is: the tests count from it.
  */
 export function useGame(client: 'game' | 'pages' = 'game', settings: Partial<ServerSettings> = {}): GameRig {
   const clientDir = join(root, client === 'game' ? 'dist' : 'dist-e2e');
   const counted = new Map<TestServer, number>();
+  const configs = new Map<TestServer, { cleanup(): void }>();
   const refusalsSinceLastLook = (servers: TestServer[]): Refusal[] =>
     servers.flatMap((s) => {
       const fresh = s.refusals.count - (counted.get(s) ?? 0);
@@ -266,13 +268,21 @@ export function useGame(client: 'game' | 'pages' = 'game', settings: Partial<Ser
         throw new Error(
           client === 'game' ? 'build the client first (npm run build)' : 'build the test pages first',
         );
-      return startTestServer({ ...settings, clientDir });
+      const config = settings.configDir === undefined ? configWithNewPlayer() : undefined;
+      const server = await startTestServer({
+        ...(config && { configDir: config.dir }),
+        ...settings,
+        clientDir,
+      });
+      if (config) configs.set(server, config);
+      return server;
     },
     async (server) => {
       try {
         failOnRefusals([server]);
       } finally {
         await server.cleanup();
+        configs.get(server)?.cleanup();
       }
     },
   );
@@ -302,11 +312,12 @@ export interface GameProcess {
  * The game pages open on it through `open` of `useGame` with its address.
  */
 export function useGameProcess(): { start(): Promise<GameProcess> } {
-  const running: { process: ServerProcess; dir: string }[] = [];
+  const running: { process: ServerProcess; dir: string; config: { cleanup(): void } }[] = [];
   afterEach(async () => {
-    for (const { process, dir } of running.splice(0)) {
+    for (const { process, dir, config } of running.splice(0)) {
       await process.stop();
       rmSync(dir, { recursive: true, force: true });
+      config.cleanup();
     }
   });
   return {
@@ -314,8 +325,14 @@ export function useGameProcess(): { start(): Promise<GameProcess> } {
       if (!existsSync(join(root, 'dist/index.html')))
         throw new Error('build the client first (npm run build)');
       const dir = mkdtempSync(join(tmpdir(), 'farm-e2e-'));
-      const env = { DB_PATH: join(dir, 'game.sqlite'), CLIENT_DIR: join(root, 'dist') };
-      const entry = { process: await startServerProcess('server/main.ts', env), dir };
+      // A new player starts with an empty wallet, as in `useGame`.
+      const config = configWithNewPlayer();
+      const env = {
+        DB_PATH: join(dir, 'game.sqlite'),
+        CLIENT_DIR: join(root, 'dist'),
+        CONFIG_DIR: config.dir,
+      };
+      const entry = { process: await startServerProcess('server/main.ts', env), dir, config };
       running.push(entry);
       const url = entry.process.url;
       return {

@@ -10,7 +10,7 @@ import { inlineHashes } from './csp';
 import { SHARE_TABLES } from '../src/rules/messages';
 import { LOGIN_TOKEN_HEADER } from '../src/rules/record';
 import { settingsFromEnv, testSettings } from './settings';
-import { startTestServer } from './testing';
+import { shippedNewPlayer, startTestServer } from './testing';
 
 type Started = Awaited<ReturnType<typeof startTestServer>>;
 const started: Started[] = [];
@@ -43,8 +43,8 @@ describe('bootstrap', () => {
     expect(Math.abs(d.ts - Date.now())).toBeLessThan(5000);
     expect(d.userData).toMatchObject({
       uid: d.uid,
-      coins: '0',
-      trophies: '0',
+      coins: shippedNewPlayer().coins,
+      trophies: shippedNewPlayer().trophies,
       maxUnlockedFarmID: 0,
       settings: { bgm: true, soundEffect: true },
       plot: {},

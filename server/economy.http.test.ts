@@ -1,17 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestPlayer, type Action } from './routes/queueClient';
-import { startTestServer } from './testing';
+import { plantPrice } from '../src/rules/plotEconomy';
+import { rateTables } from './tables';
+import { configWithNewPlayer, startTestServer } from './testing';
 
 // What a client that signs its batches correctly but makes up its amounts gets: nothing. The salt
 // ships in the client, so a good signature says nothing about who wrote a batch.
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
+// Each forger starts with an empty wallet, whatever the shipped start is.
+const config = configWithNewPlayer();
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ configDir: config.dir });
 });
 
-afterAll(() => server.cleanup());
+afterAll(async () => {
+  await server.cleanup();
+  config.cleanup();
+});
 
 const now = () => Date.now();
 const plot = (path: string, fields: Record<string, string | number>): Action => [
@@ -19,6 +26,8 @@ const plot = (path: string, fields: Record<string, string | number>): Action => 
   { ts: now(), sceneGroup: 0, ...fields },
 ];
 const YEAR_MINUTES = 525_600;
+/** A plot's planting price as the server's table has it. */
+const priceOf = (configID: number) => plantPrice(rateTables().economyOf(configID)).toString();
 
 describe('a forged action', () => {
   it.each<[string, () => Action]>([
@@ -36,13 +45,20 @@ describe('a forged action', () => {
       () => plot('/plot/collectCoins', { configID: 1, coinsIn: '1e9000000000000' }),
     ],
     ['plants a priced plot for nothing', () => plot('/plot/plant', { configID: 2, coinsOut: 0 })],
-    ['plants a plot it cannot pay', () => plot('/plot/plant', { configID: 9, coinsOut: 13_400_000 })],
-    ['plants at a made-up price', () => plot('/plot/plant', { configID: 9, coinsOut: 1e9 })],
+    ['plants a plot it cannot pay', () => plot('/plot/plant', { configID: 9, coinsOut: priceOf(9) })],
+    [
+      'plants at a made-up price',
+      () =>
+        plot('/plot/plant', {
+          configID: 9,
+          coinsOut: plantPrice(rateTables().economyOf(9)).plus(1).toString(),
+        }),
+    ],
     [
       'buys 2^53 - 1 levels',
       () => plot('/plot/add', { configID: 1, addCount: 2 ** 53 - 1, c: 0, coinsOut: 0 }),
     ],
-    ['plants on a farm that is not open', () => plot('/plot/plant', { configID: 10, coinsOut: 13_400_000 })],
+    ['plants on a farm that is not open', () => plot('/plot/plant', { configID: 10, coinsOut: priceOf(10) })],
     ['collects on a farm that is not open', () => plot('/plot/collectCoins', { configID: 10, coinsIn: 1 })],
     ['times a plot action at 1e308', () => ['/plot/sync', { ts: 1e308, sceneGroup: 0, configID: 1, c: 0 }]],
     ['says a plot holds 1e300', () => plot('/plot/sync', { configID: 1, c: '1e300' })],

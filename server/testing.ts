@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
@@ -27,16 +27,43 @@ export async function startTestServer(
   };
 }
 
+/** A copy of the shipped configuration folder with `files` written over it; `cleanup` removes it. */
+function configCopy(files: Record<string, unknown>): { dir: string; cleanup(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'farm-config-'));
+  cpSync(join(import.meta.dirname, 'config'), dir, { recursive: true });
+  for (const [name, table] of Object.entries(files)) writeFileSync(join(dir, name), JSON.stringify(table));
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
 /**
  * A copy of the shipped configuration folder whose event table knows one event group, for tests
  * of what only a known group may do; `cleanup` removes it.
  */
 export function configWithEventGroup(group: number): { dir: string; cleanup(): void } {
-  const dir = mkdtempSync(join(tmpdir(), 'farm-config-'));
-  cpSync(join(import.meta.dirname, 'config'), dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'event_scene.json'),
-    JSON.stringify({ [group]: { id: group, sceneGroupTemplate: 1 } }),
-  );
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+  return configCopy({ 'event_scene.json': { [group]: { id: group, sceneGroupTemplate: 1 } } });
+}
+
+/** What a new player's wallet starts with. */
+export interface NewPlayerStart {
+  coins: string;
+  trophies: string;
+  gems: string;
+}
+
+/** A new player's wallet as the shipped configuration starts it. */
+export function shippedNewPlayer(): NewPlayerStart {
+  return JSON.parse(
+    readFileSync(join(import.meta.dirname, 'config', 'new_player.json'), 'utf8'),
+  ) as NewPlayerStart;
+}
+
+/**
+ * A copy of the shipped configuration folder in which a new player starts with `start` (an empty
+ * wallet unless told), for tests that count from a known wallet whatever the shipped start is.
+ */
+export function configWithNewPlayer(start: NewPlayerStart = { coins: '0', trophies: '0', gems: '0' }): {
+  dir: string;
+  cleanup(): void;
+} {
+  return configCopy({ 'new_player.json': start });
 }

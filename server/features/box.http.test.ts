@@ -1,11 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { writeFileSync } from 'node:fs';
+import Decimal from 'decimal.js';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeFarmScene } from '../../src/game/headless/headlessScene';
 import { AppEvent } from '../../src/core/event/AppEvent';
-import type { CardEntry } from '../../src/rules/cards';
+import { boxRows } from '../../src/rules/boxes';
+import { addDuplicate, newCardEntry, PlotLevelTable, type CardEntry } from '../../src/rules/cards';
+import { plantPrice } from '../../src/rules/plotEconomy';
+import { CLOCK_ALLOWANCE_MS } from '../../src/rules/plotLedger';
 import type { UserRecord } from '../../src/rules/record';
 import { TestPlayer, type ActionResult } from '../routes/queueClient';
+import { rateTables, shippedTables } from '../tables';
 import { configWithEventGroup, startTestServer } from '../testing';
 import { QUEUE_DELAY_MS } from './box';
 
@@ -20,6 +25,35 @@ let now = Date.UTC(2030, 0, 1, 12);
 let numbers: number[] = [];
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let config: ReturnType<typeof configWithEventGroup>;
+
+// The shipped tables' figures: the wooden chest's prices and draws, chest 2's prices and waits,
+// plot 2's economy and the card levels.
+const WOODEN = boxRows(shippedTables).find((row) => row.id === 1)!;
+const GEM_CHEST = boxRows(shippedTables).find((row) => row.id === 2)!;
+/** The wooden chest's price at `level`, 1 the first: its base price times its factor for each level after. */
+const woodenPrice = (level: number) =>
+  new Decimal(WOODEN.baseCoinPrice).times(new Decimal(WOODEN.upgradePriceMultiplier).pow(level - 1));
+const [W1, W2, W3] = [1, 2, 3].map((level) => woodenPrice(level).toFixed());
+/** Rewards the wooden chest draws when the server's numbers are 0: its fewest. */
+const WOODEN_DRAWS = (
+  JSON.parse(
+    readFileSync(
+      join(import.meta.dirname, '../config/box', `${WOODEN.resKey.split('/').pop()}.json`),
+      'utf8',
+    ),
+  ) as {
+    draws: { min: number };
+  }
+).draws.min;
+const GEMS = GEM_CHEST.gemPrice;
+const FREE_MIN = GEM_CHEST.freeWaitingMins;
+const AD_MIN = GEM_CHEST.adWaitingMins;
+const PLOT2 = rateTables().economyOf(2);
+const PLOT2_PRICE = plantPrice(PLOT2).toFixed();
+const LEVELS = PlotLevelTable.read(shippedTables);
+/** Coins enough for any chest or plot these tests buy, whatever the tables price them at. */
+const RICH = '1000000000000000';
+const minus = (a: string, ...b: string[]) => b.reduce((d, x) => d.minus(x), new Decimal(a)).toFixed();
 
 /** Chest 2's table here: eight rewards, each of weight 1, 1 to 8 of them. */
 const POOL = [
@@ -63,15 +97,22 @@ const main = (p: TestPlayer) => server.store.getRecord(p.uid, 0)!;
 const event = (p: TestPlayer) => server.store.getRecord(p.uid, EVENT_GROUP);
 
 /**
- * A player with coins, gems and the cards of plots 1, 2 (the wooden chest's) and 6 (chest 2's), and
- * `change` over that; with `eventRecord`, a record of the event group too.
+ * A player with coins, gems, no trophies and the cards of plots 1, 2 (the wooden chest's) and 6
+ * (chest 2's), and `change` over that; with `eventRecord`, a record of the event group too.
  */
 async function player(change: Partial<UserRecord> = {}, eventRecord?: Partial<UserRecord>) {
   const p = await TestPlayer.join(server.url);
   server.store.putRecord(
     p.uid,
     0,
-    { ...main(p), coins: '1000000', gems: '100', card: { '1': card(), '2': card(), '6': card() }, ...change },
+    {
+      ...main(p),
+      coins: '1000000',
+      gems: '100',
+      trophies: '0',
+      card: { '1': card(), '2': card(), '6': card() },
+      ...change,
+    },
     now,
   );
   if (eventRecord) {
@@ -134,7 +175,7 @@ describe('a chest action that the player could not do', () => {
     /** The event group's record; none with null. */
     eventRecord?: Partial<UserRecord> | null,
   ];
-  const ended = { openTime: now - 480 * MIN, viewOpenTime: now - 240 * MIN };
+  const ended = { openTime: now - FREE_MIN * MIN, viewOpenTime: now - AD_MIN * MIN };
   it.each<Case>([
     ['opens a chest id no table has', { box: { '99': 1 } }, (p) => open(p, 99), /no chest 99/],
     [
@@ -158,28 +199,33 @@ describe('a chest action that the player could not do', () => {
     [
       'buys the wooden chest before plot 2 is planted',
       { card: { '1': card() } },
-      (p) => buy(p, 1, 123000),
+      (p) => buy(p, 1, W1),
       /locked/,
     ],
     ['opens a chest it does not own', { box: { '1': 0, '2': 1 } }, (p) => open(p, 1), /no chest 1 is owned/],
     ['opens an owned count that is no number', { box: { '1': 'many' as never } }, (p) => open(p, 1), /owned/],
-    ['buys the wooden chest below its price', {}, (p) => buy(p, 1, 122999), /not the price/],
+    ['buys the wooden chest below its price', {}, (p) => buy(p, 1, minus(W1, '1')), /not the price/],
     ['buys the wooden chest free', {}, (p) => buy(p, 1, 0), /not the price/],
-    ['buys the wooden chest with gems', {}, (p) => buy(p, 1, 123000, 1), /bought with coins/],
+    ['buys the wooden chest with gems', {}, (p) => buy(p, 1, W1, 1), /bought with coins/],
     [
       'buys the wooden chest short of coins',
-      { coins: '122999' },
-      (p) => buy(p, 1, 123000),
-      /123000 coins needed/,
+      { coins: minus(W1, '1') },
+      (p) => buy(p, 1, W1),
+      new RegExp(`${W1} coins needed`),
     ],
     [
       'buys a gem chest at another host’s price',
       {},
-      (p) => buy(p, 2, 30, 1),
-      /not the gem price of chest 2 \(20\)/,
+      (p) => buy(p, 2, GEM_CHEST.gemPriceFB, 1),
+      new RegExp(`not the gem price of chest 2 \\(${GEMS}\\)`),
     ],
-    ['buys a gem chest for coins', {}, (p) => buy(p, 2, 20, 0), /must be 0 or "useGems" 1/],
-    ['buys a gem chest short of gems', { gems: '19' }, (p) => buy(p, 2, 20, 1), /20 gems needed, 19 held/],
+    ['buys a gem chest for coins', {}, (p) => buy(p, 2, GEMS, 0), /must be 0 or "useGems" 1/],
+    [
+      'buys a gem chest short of gems',
+      { gems: String(GEMS - 1) },
+      (p) => buy(p, 2, GEMS, 1),
+      new RegExp(`${GEMS} gems needed, ${GEMS - 1} held`),
+    ],
     ['takes a free chest with no wait begun', {}, (p) => buy(p, 2, 0), /no free wait running/],
     [
       'takes a free chest 6 s before its wait ends',
@@ -218,15 +264,15 @@ describe('a chest action that the player could not do', () => {
       (p) => act(p, '/box/open', { ts: 'NaN', sceneGroup: 0, type: 1 }),
       /"ts" must be a number/,
     ],
-    ['sends NaN as the mode', {}, (p) => buy(p, 1, 123000, 'NaN'), /"useGems" must be an integer/],
-    ['pays a negative price', {}, (p) => buy(p, 1, -123000), /must not be negative/],
+    ['sends NaN as the mode', {}, (p) => buy(p, 1, W1, 'NaN'), /"useGems" must be an integer/],
+    ['pays a negative price', {}, (p) => buy(p, 1, `-${W1}`), /must not be negative/],
     ['sends a negative chest', { box: { '-1': 1 } }, (p) => open(p, -1), /"type" must be at least 0/],
     ['sends a negative mode', {}, (p) => buy(p, 2, 0, -1), /"useGems" must be at least 0/],
     ['sends a negative time', {}, (p) => startWait(p, 2, -1), /"ts" must be at least 0/],
     ['pays a price of 1e400', {}, (p) => buy(p, 1, '1e400'), /not the price/],
     ['pays a price of 1e401', {}, (p) => buy(p, 1, '1e401'), /out of range/],
     ['sends a chest id of 20 digits', {}, (p) => open(p, '12345678901234567890'), /must be an integer/],
-    ['sends the mode 2', {}, (p) => buy(p, 1, 123000, 2), /at most 1/],
+    ['sends the mode 2', {}, (p) => buy(p, 1, W1, 2), /at most 1/],
     [
       'times a wait ahead of the server’s clock',
       {},
@@ -259,50 +305,48 @@ describe('a chest action that the player could not do', () => {
 });
 
 describe('the wooden chest', () => {
-  it('costs 123000, then 369000, paid from the wallet and booked on the highest farm', async () => {
-    const p = await player({ maxUnlockedFarmID: 1 });
-    expect(await ok(buy(p, 1, 123000))).toHaveLength(3);
+  it('costs its level-1 price, then its level-2 price, paid from the wallet and booked on the highest farm', async () => {
+    const p = await player({ maxUnlockedFarmID: 1, coins: RICH });
+    expect(await ok(buy(p, 1, W1))).toHaveLength(WOODEN_DRAWS);
     expect(main(p).boxTypeState?.type1BuyCount).toBe(1);
-    expect((await buy(p, 1, 123000)).message).toMatch(/not the price \(369000\)/);
-    expect(await ok(buy(p, 1, '369000'))).toHaveLength(3);
+    expect((await buy(p, 1, W1)).message).toContain(`not the price (${W2})`);
+    expect(await ok(buy(p, 1, W2))).toHaveLength(WOODEN_DRAWS);
     const r = main(p);
     expect(r.boxTypeState?.type1BuyCount).toBe(2);
-    expect(r.coins).toBe(String(1_000_000 - 123000 - 369000));
-    expect(r.farmMerchant?.['1']?.currentCost).toBe('492000');
+    expect(r.coins).toBe(minus(RICH, W1, W2));
+    expect(r.farmMerchant?.['1']?.currentCost).toBe(new Decimal(W1).plus(W2).toFixed());
     expect(r.farmMerchant?.['0']).toBeUndefined();
   });
 
   it.each([
-    ['the price itself', '1107000', true],
-    ['within rounding of long decimals', '1107000.0000001', true],
-    ['a coin short', '1106999', false],
-    ['two thousandths over', '1107000.002', false],
+    ['the price itself', W3, true],
+    ['within rounding of long decimals', `${W3}.0000001`, true],
+    ['a coin short', minus(W3, '1'), false],
+    ['two billionths over', new Decimal(W3).times('1.000000002').toFixed(), false],
   ])('at level 3 takes %s', async (_name, price, taken) => {
-    const p = await player({ coins: '2000000', boxTypeState: { type1BuyCount: 2 } });
+    const p = await player({ coins: RICH, boxTypeState: { type1BuyCount: 2 } });
     expect((await buy(p, 1, price)).success).toBe(taken);
-    expect(main(p).coins).toBe(taken ? '893000' : '2000000');
+    expect(main(p).coins).toBe(taken ? minus(RICH, W3) : RICH);
   });
 
   it('opens once plot 2 is planted, which unlocks its card', async () => {
-    const p = await player({ card: {}, coins: '1000000' });
-    expect((await buy(p, 1, 123000)).message).toMatch(/locked/);
-    await ok(act(p, '/plot/plant', { ts: now, sceneGroup: 0, configID: 2, coinsOut: 48 }));
+    const p = await player({ card: {}, coins: RICH });
+    expect((await buy(p, 1, W1)).message).toMatch(/locked/);
+    await ok(act(p, '/plot/plant', { ts: now, sceneGroup: 0, configID: 2, coinsOut: PLOT2_PRICE }));
     expect(main(p).card).toEqual({ '2': { level: 1, count: 0 } });
-    expect(await ok(buy(p, 1, 123000))).toEqual([
-      'addToCardsX1Xcrop=2',
-      'addToCardsX1Xcrop=2',
-      'addToCardsX1Xcrop=2',
-    ]);
-    expect(main(p).card).toEqual({ '2': { level: 2, count: 1 } });
+    expect(await ok(buy(p, 1, W1))).toEqual(Array(WOODEN_DRAWS).fill('addToCardsX1Xcrop=2'));
+    let card = newCardEntry();
+    for (let i = 0; i < WOODEN_DRAWS; i++) card = addDuplicate(LEVELS, card).card;
+    expect(main(p).card).toEqual({ '2': card });
   });
 });
 
 describe('a gem chest', () => {
   it('costs the browser’s gem price in gems', async () => {
-    const p = await player({ gems: '25' });
-    await ok(buy(p, 2, 20, 1));
+    const p = await player({ gems: String(GEMS + 5) });
+    await ok(buy(p, 2, GEMS, 1));
     expect(main(p).gems).toBe('5');
-    expect((await buy(p, 2, 20, 1)).message).toMatch(/20 gems needed, 5 held/);
+    expect((await buy(p, 2, GEMS, 1)).message).toContain(`${GEMS} gems needed, 5 held`);
   });
 
   it('is free once a wait, and a second free chest within the next wait is refused', async () => {
@@ -310,26 +354,26 @@ describe('a gem chest', () => {
     const begin = now;
     await ok(startWait(p, 2));
     expect(waits(p, 2)).toEqual({ openTime: begin, viewOpenTime: 0 });
-    now = begin + 480 * MIN - 6000;
+    now = begin + FREE_MIN * MIN - 6000;
     expect((await buy(p, 2, 0)).message).toMatch(/is ready at/);
-    now = begin + 480 * MIN - 5000;
+    now = begin + FREE_MIN * MIN - 5000;
     await ok(buy(p, 2, 0));
     expect(waits(p, 2)?.openTime).toBe(0);
     expect((await buy(p, 2, 0)).message).toMatch(/no free wait running/);
     await ok(startWait(p, 2));
-    now += 479 * MIN;
+    now += (FREE_MIN - 1) * MIN;
     expect((await buy(p, 2, 0)).message).toMatch(/is ready at/);
     now = begin;
   });
 
-  it('opens by an ad, then only 240 minutes later', async () => {
+  it('opens by an ad, then only its wait later', async () => {
     const p = await player();
     const begin = now;
     await ok(ad(p, 2));
     expect(waits(p, 2)).toEqual({ openTime: 0, viewOpenTime: begin });
-    now = begin + 239 * MIN;
+    now = begin + (AD_MIN - 1) * MIN;
     expect((await ad(p, 2)).message).toMatch(/ad chest 2 is ready at/);
-    now = begin + 240 * MIN - 5000;
+    now = begin + AD_MIN * MIN - 5000;
     await ok(ad(p, 2));
     expect(waits(p, 2)?.viewOpenTime).toBe(now);
     now = begin;
@@ -450,8 +494,8 @@ describe('the rewards of a chest', () => {
 
   it.each([
     ['a card of few duplicates gains one', card(1, 0), card(1, 1)],
-    ['a card one short of its threshold levels up', card(1, 1), card(2, 0)],
-    ['a card at level 4 one short levels up to 5', card(4, 14), card(5, 0)],
+    ['a card one short of its threshold levels up', card(1, LEVELS.nextRequiredCount(1) - 1), card(2, 0)],
+    ['a card at level 4 one short levels up to 5', card(4, LEVELS.nextRequiredCount(4) - 1), card(5, 0)],
     ['a card at the last level only counts', card(10, 5), card(10, 6)],
     ['a card stored unreadable counts from level 1', { level: 'x', count: -3 } as never, card(1, 1)],
   ])('follow the card rule: %s', async (_name, before, after) => {
@@ -487,45 +531,67 @@ describe('the rewards of a chest', () => {
 });
 
 describe('the card factor', () => {
-  // Plot 2 makes 7 coins a batch of 5 s at level 1, and the batch is ready only once 5 s have passed.
+  // Plot 2's batches at level 1 as its table row has them; a batch is ready only once it has passed.
+  const interval = PLOT2.growTime * 1000;
+  const BATCHES = 12;
+  const perBatch = (factor: Decimal.Value) => new Decimal(PLOT2.baseProfit).times(factor);
+  /** Past what batches of `perBatch` coins could make, even with the batches the clock's allowance adds. */
+  const beyond = (made: Decimal, last: Decimal) =>
+    made
+      .plus(last.times(Math.ceil(CLOCK_ALLOWANCE_MS / interval) + 2))
+      .ceil()
+      .toNumber();
   const plantedAt = (p: TestPlayer, t: number) =>
-    ok(act(p, '/plot/plant', { ts: t, sceneGroup: 0, configID: 2, coinsOut: 48 }));
+    ok(act(p, '/plot/plant', { ts: t, sceneGroup: 0, configID: 2, coinsOut: PLOT2_PRICE }));
   const collect = (p: TestPlayer, coinsIn: number) =>
     act(p, '/plot/collectCoins', { ts: now, sceneGroup: 0, configID: 2, coinsIn });
 
   it.each([
-    ['level 1, none', 1, 80, 120],
-    ['level 2, double', 2, 160, 190],
-  ])('of a card at %s, bounds a collect', async (_name, level, taken, refused) => {
+    ['level 1', 1],
+    ['level 2', 2],
+  ])('of a card at %s, bounds a collect', async (_name, level) => {
     const begin = now;
     const p = await player({ card: { '2': card(level), '6': card() } });
     await plantedAt(p, begin);
-    // Twelve batches, at 7 coins times the card's factor.
-    now = begin + 60_000;
-    expect((await collect(p, refused)).message).toMatch(/could have made/);
-    await ok(collect(p, taken));
+    // Twelve batches, at the plot's profit times the card's factor.
+    now = begin + BATCHES * interval;
+    const made = perBatch(LEVELS.profitMultiplier(level)).times(BATCHES);
+    expect((await collect(p, beyond(made, perBatch(LEVELS.profitMultiplier(level))))).message).toMatch(
+      /could have made/,
+    );
+    await ok(collect(p, made.floor().toNumber()));
     now = begin;
   });
 
+  const trophyFactor = new Decimal(1000)
+    .times(rateTables().farms.getFarmConfig(0)!.baseTrophyBoostMultiplier)
+    .plus(1);
   it.each([
     [
-      'a card reaching level 2 (x2)',
-      { card: { '2': card(1, 1), '6': card() } },
+      'a card reaching level 2',
+      { card: { '2': card(1, LEVELS.nextRequiredCount(1) - 1), '6': card() } },
       [...chest2(0), 0],
       'addToCardsX1Xcrop=2',
+      new Decimal(LEVELS.profitMultiplier(2)).div(LEVELS.profitMultiplier(1)),
     ],
-    ['1000 trophies (x21)', { card: { '2': card(), '6': card() } }, chest2(4), 'addToTrophiesX1000'],
-  ])('raised by %s counts from the chest on, never before it', async (_name, change, draw, literal) => {
-    const begin = now;
-    const p = await player(change);
-    await plantedAt(p, begin);
-    now = begin + 60_000;
-    numbers = draw;
-    expect(await ok(ad(p, 2))).toEqual([literal]);
-    now = begin + 120_000;
-    const before = await collect(p, literal.startsWith('addToCards') ? 300 : 3000);
-    expect(before.message).toMatch(/could have made/);
-    await ok(collect(p, literal.startsWith('addToCards') ? 250 : 1848));
-    now = begin;
-  });
+    ['1000 trophies', { card: { '2': card(), '6': card() } }, chest2(4), 'addToTrophiesX1000', trophyFactor],
+  ])(
+    'raised by %s counts from the chest on, never before it',
+    async (_name, change, draw, literal, raise) => {
+      const begin = now;
+      const p = await player(change);
+      await plantedAt(p, begin);
+      now = begin + BATCHES * interval;
+      numbers = draw;
+      expect(await ok(ad(p, 2))).toEqual([literal]);
+      now = begin + 2 * BATCHES * interval;
+      // Twelve batches at the old rate, then twelve at the raised one.
+      const before = perBatch(LEVELS.profitMultiplier(1));
+      const after = before.times(raise);
+      const made = before.plus(after).times(BATCHES);
+      expect((await collect(p, beyond(made, after))).message).toMatch(/could have made/);
+      await ok(collect(p, made.floor().toNumber()));
+      now = begin;
+    },
+  );
 });

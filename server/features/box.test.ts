@@ -4,7 +4,9 @@ import { newPlayerRecord } from '../record';
 import { runActions } from '../routes/queue';
 import { testSettings } from '../settings';
 import { Store } from '../store';
+import { boxRows } from '../../src/rules/boxes';
 import type { ActionResult } from '../../src/rules/wire';
+import { shippedTables } from '../tables';
 import './box';
 
 // What a gem chest costs depends on the host the session logged in through; only the browser's
@@ -13,12 +15,15 @@ import './box';
 let store: Store;
 let uid: string;
 const T = 1_000_000;
+/** Chest 2 as the shipped table prices it; the wallet holds far more than either of its prices. */
+const chest = boxRows(shippedTables).find((row) => row.id === 2)!;
+const GEMS = 100_000;
 
 beforeEach(() => {
   store = new Store(openDatabase(':memory:'));
   uid = store.createPlayer(0);
   const record = newPlayerRecord(uid, 0, testSettings().configDir);
-  store.putRecord(uid, 0, { ...record, gems: '100', card: { '6': { level: 1, count: 0 } } }, 0);
+  store.putRecord(uid, 0, { ...record, gems: String(GEMS), card: { '6': { level: 1, count: 0 } } }, 0);
 });
 afterEach(() => store.db.close());
 
@@ -31,14 +36,14 @@ function buy(host: string, gems: number): ActionResult {
 
 describe('a gem chest bought on a host', () => {
   it.each([
-    ['local', 20, 30],
-    ['wechat', 20, 30],
-    ['facebook', 30, 20],
-    ['android', 30, 20],
+    ['local', chest.gemPrice, chest.gemPriceFB],
+    ['wechat', chest.gemPrice, chest.gemPriceFB],
+    ['facebook', chest.gemPriceFB, chest.gemPrice],
+    ['android', chest.gemPriceFB, chest.gemPrice],
   ])('%s costs %i gems, never %i', (host, price, other) => {
     expect(buy(host, other)).toMatchObject({ success: false });
-    expect(store.getRecord(uid, 0)!.gems).toBe('100');
+    expect(store.getRecord(uid, 0)!.gems).toBe(String(GEMS));
     expect(buy(host, price)).toMatchObject({ success: true });
-    expect(store.getRecord(uid, 0)!.gems).toBe(String(100 - price));
+    expect(store.getRecord(uid, 0)!.gems).toBe(String(GEMS - price));
   });
 });

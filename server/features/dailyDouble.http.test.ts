@@ -47,7 +47,7 @@ const plotAt = (configID: number, since: number): PlotSaveData => ({
   ledger: { growStartTime: since, coins: '0', claimedAt: since },
 });
 
-/** Plots 1 and 2 planted at T0, coins to spare, no double taken; `change` over that. */
+/** Plots 1 and 2 planted at T0, coins to spare, no trophies, no double taken; `change` over that. */
 async function player(change: Partial<UserRecord> = {}): Promise<TestPlayer> {
   const p = await TestPlayer.join(server.url);
   const record = server.store.getRecord(p.uid, 0)!;
@@ -55,7 +55,7 @@ async function player(change: Partial<UserRecord> = {}): Promise<TestPlayer> {
   server.store.putRecord(
     p.uid,
     0,
-    { ...record, coins: '1000', plot, card: {}, lastDailyDoubleTime: 0, ...change },
+    { ...record, coins: '1000', trophies: '0', plot, card: {}, lastDailyDoubleTime: 0, ...change },
     now,
   );
   return p;

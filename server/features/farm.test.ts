@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
 import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import { TestPlayer, type Action } from '../routes/queueClient';
 import { newPlayerRecord } from '../record';
@@ -21,10 +22,18 @@ const unlock = (configID: number | string, sceneGroup: number | string = 0): Act
 ];
 const maxOf = (p: TestPlayer) => server.store.getRecord(p.uid, 0)!.maxUnlockedFarmID;
 
+/** What opening a farm asks, by its unlock row. */
+const rowOf = (farm: number) => unlockTable().getUnlockConfig(farmTable().getFarmConfig(farm)!.unlock)!;
+/** Coins and trophies past what any of farms 1 to 3 asks, whatever the table asks. */
+const COINS = Decimal.max(1, ...[1, 2, 3].map((farm) => rowOf(farm).coinLimit || 0))
+  .times(10)
+  .toFixed();
+const TROPHIES = Decimal.max(0, ...[1, 2, 3].map((farm) => rowOf(farm).trophyLimit || 0)).toFixed();
+
 /** Farms 1 to 3 with their vehicles' six parts bought and a crew of three recruits each. */
 const opening = Object.fromEntries(
   [1, 2, 3].map((farm) => {
-    const row = unlockTable().getUnlockConfig(farmTable().getFarmConfig(farm)!.unlock)!;
+    const row = rowOf(farm);
     const crew = [0, 1, 2].map((i) => ({
       socialID: `BOT:TIMESTAMP_RANDOMINT1${i}`,
       name: 'BOT',
@@ -48,19 +57,19 @@ function readyRecord(uid: string, change: (r: UserRecord) => void = () => {}): U
   }
   const record: UserRecord = {
     ...newPlayerRecord(uid, 1, server.settings.configDir),
-    coins: '100000000000000000000',
-    trophies: '500',
+    coins: COINS,
+    trophies: TROPHIES,
     plot,
     card,
     farmOpening: structuredClone(opening),
     farmMerchant: Object.fromEntries(
-      [1, 2, 3].map((orders, farm) => [
+      [0, 1, 2].map((farm) => [
         String(farm),
         {
           currentGenerationEarnings: '0',
           currentExtraEarnings: '0',
           currentCost: '0',
-          showPlotHarvestCount: orders,
+          showPlotHarvestCount: Number(rowOf(farm + 1).merchantTimes),
         },
       ]),
     ) as UserRecord['farmMerchant'],
@@ -122,12 +131,17 @@ describe('/farm/unlock', () => {
       (r: UserRecord) => void (r.farmOpening = { '2': r.farmOpening!['1']! }),
       /6 vehicle parts, 0 bought/,
     ],
-    ['too few coins', unlock(1), (r: UserRecord) => void (r.coins = '26799999'), /26800000 coins/],
+    [
+      'too few coins',
+      unlock(1),
+      (r: UserRecord) => void (r.coins = new Decimal(rowOf(1).coinLimit).minus(1).toFixed()),
+      new RegExp(`${new Decimal(rowOf(1).coinLimit).toFixed()} coins`),
+    ],
     [
       'no merchant order on the farm',
       unlock(1),
       (r: UserRecord) => void (r.farmMerchant = {}),
-      /1 merchant orders, 0 done/,
+      new RegExp(`${rowOf(1).merchantTimes} merchant orders, 0 done`),
     ],
   ])('refuses %s and leaves the record as it was', async (_name, action, change, message) => {
     const p = await readyPlayer(change);
@@ -142,13 +156,14 @@ describe('/farm/unlock', () => {
     const p = await readyPlayer((r) => void (r.plot = {}));
     expect((await p.one(unlock(1))).success).toBe(true);
     const r = server.store.getRecord(p.uid, 0)!;
-    expect([r.coins, r.trophies]).toEqual(['100000000000000000000', '500']);
+    expect([r.coins, r.trophies]).toEqual([COINS, TROPHIES]);
   });
 
   it('asks the trophies of the row', async () => {
-    const p = await readyPlayer((r) => void (r.trophies = '49'));
+    const asked = new Decimal(rowOf(2).trophyLimit);
+    const p = await readyPlayer((r) => void (r.trophies = asked.minus(1).toFixed()));
     const answer = await p.send(unlock(1), unlock(2));
-    expect(answer.data[1].message).toMatch(/50 trophies/);
+    expect(answer.data[1].message).toMatch(new RegExp(`${asked.toFixed()} trophies`));
     expect(maxOf(p)).toBe(1);
   });
 

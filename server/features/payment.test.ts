@@ -1,14 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer } from '../testing';
+import { configWithNewPlayer, startTestServer } from '../testing';
 import { TestPlayer } from '../routes/queueClient';
 import { grantOf, iapProducts, localPaymentsOn } from './payment';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
+// Players start with no gems, whatever the shipped start is: the grants below count from none.
+const config = configWithNewPlayer();
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ configDir: config.dir });
 });
 afterAll(async () => {
   await server.cleanup();
+  config.cleanup();
 });
 // The free shop is open for these tests unless a case closes it.
 beforeEach(() => {

@@ -15,6 +15,49 @@ import { int } from '../validate';
 import './plot';
 import './buff';
 
+// These tests count with plots of their own, whatever the shipped tables price them at: the
+// server's table reader is given these rows over the shipped ones. Milestones come first at level 10,
+// and a card at level 1 leaves the profit as it is.
+vi.mock('../../src/rules/tables', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/rules/tables')>();
+  const row = (price: number, upgrade: number, factor: number, profit: number, seconds: number) => ({
+    plantPrice: price,
+    upgradePrice: upgrade,
+    upgradePriceMultiplier: factor,
+    baseProfit: profit,
+    growTime: seconds,
+  });
+  const milestones = {
+    milestone: [{ '10': 'cutTimeX0.5' }, { '25': 'profitX2' }, { '50': 'autoProduceX1' }],
+  };
+  const fixture = (read: ReturnType<typeof real.fileTables>) => ({
+    plot_economy_json: {
+      ...(read('plot_economy_json') as object),
+      '1': row(0, 6, 1.07, 1, 3),
+      '2': row(48, 48, 1.075, 7, 5),
+      '3': row(288, 288, 1.08, 44, 8),
+      '4': row(1730, 1730, 1.085, 272, 12),
+      '5': row(10400, 10400, 1.09, 1880, 20),
+      '10': row(13400000, 13400000, 1.075, 1240000, 3),
+      '3001': row(0, 6, 1.07, 1, 3),
+    },
+    plot_milestone_json: Object.fromEntries(
+      Object.keys(read('plot_milestone_json') as object).map((id) => [id, milestones]),
+    ),
+    plot_level_json: Object.fromEntries(
+      Array.from({ length: 10 }, (_, i) => [
+        String(i + 1),
+        { profitMultiplier: i + 1, requiredCount: 2 * i },
+      ]),
+    ),
+  });
+  return {
+    ...real,
+    fileTables: (readText: (file: string) => string, overrides: Record<string, unknown> = {}) =>
+      real.fileTables(readText, { ...fixture(real.fileTables(readText)), ...overrides }),
+  };
+});
+
 let dir: string;
 let store: Store;
 let uid: string;

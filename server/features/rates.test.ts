@@ -4,7 +4,10 @@ import { MapProduction } from '../../src/farm/map/MapProduction';
 import { useTablesFromDisk } from '../../src/farm/config/nodeTables';
 import { currentTables } from '../../src/farm/config/tables';
 import { ShopModel } from '../../src/hud/shop/ShopModel';
-import { PlotLevelTable, readCardEntry } from '../../src/rules/cards';
+import { CardItemModel } from '../../src/rewards/card/CardItemModel';
+import { PlotLevelTable } from '../../src/rules/cards';
+import { CropConfig, type CropConfigRow } from '../../src/rules/cropTable';
+import { tableOf } from '../../src/rules/tables';
 import type { ShopRow } from '../../src/rules/shop';
 import { timedEntriesOf } from '../../src/rules/plotRates';
 import type { PlotSaveData, UserRecord } from '../../src/rules/record';
@@ -12,7 +15,7 @@ import { rateTables } from '../tables';
 
 // The server works out each plot's rates from the tables and the record alone; they must be the
 // very figures the client's boosters reach, or an honest client's coins would not fit the count.
-// The client gives each plot its card's factor as a card booster of the level's factor.
+// The client gives each plot its card's factor through the plot's card model.
 
 beforeAll(() => useTablesFromDisk());
 
@@ -45,11 +48,12 @@ function bothRates(record: Partial<UserRecord>) {
   scene.boosterManager.initialize();
   for (const farm of rateTables().farms.getFarmsOfSceneGroup(0)!)
     ShopModel.fromRecord(scene, farm, record.farmShop?.[String(farm.id)], []);
+  // Every plot has a card, stored or not, and each card brings its factor, as the scene's cards do.
   const levels = PlotLevelTable.read(currentTables);
-  for (const [plot, entry] of Object.entries(record.card ?? {})) {
-    const factor = levels.profitMultiplier(readCardEntry(entry).level);
-    scene.boosterManager.add(scene.boosterManager.create(`profitX${factor}`, Number(plot), true)!);
-  }
+  const crops = tableOf<Record<string, CropConfigRow>>(currentTables, CropConfig.CONFIG_KEY);
+  for (const farm of rateTables().farms.getFarmsOfSceneGroup(0)!)
+    for (const plot of farm.plot)
+      new CardItemModel(scene, crops[String(plot)]!, record.card?.[String(plot)], levels);
   const production = new MapProduction(scene);
   production.initPlotModels();
   production.setPlotData(record.plot!);

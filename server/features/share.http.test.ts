@@ -95,10 +95,10 @@ async function claimed(p: TestPlayer, change: Record<string, NetPayload[string] 
 const shareGet = async (p: TestPlayer) => (await p.one(['/share/get', { ts: now }])).data;
 const main = (p: TestPlayer) => server.store.getRecord(p.uid, 0)!;
 
-/** A player with gems and a record of the event group. */
+/** A player with gems, no coins whatever a new player starts with, and a record of the event group. */
 async function player(gems = '30'): Promise<TestPlayer> {
   const p = await TestPlayer.join(server.url);
-  server.store.putRecord(p.uid, 0, { ...main(p), gems }, now);
+  server.store.putRecord(p.uid, 0, { ...main(p), coins: '0', gems }, now);
   const event = { sceneData: { coins: '0' }, plot: {} } as unknown as UserRecord;
   server.store.putRecord(p.uid, EVENT_GROUP, event, now);
   return p;

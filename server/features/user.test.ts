@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../testing';
+import { shippedNewPlayer, startTestServer } from '../testing';
 import { TestPlayer } from '../routes/queueClient';
 import { profileFields } from '../../src/rules/profile';
 
@@ -20,7 +20,12 @@ describe('/user/getUser', () => {
     delete record.settings;
     server.store.putRecord(p.uid, 0, record, 1);
     const r = await p.one(['/user/getUser', { ts: 1, sceneGroup: 0 }]);
-    expect(r.data).toMatchObject({ uid: p.uid, coins: '0', maxUnlockedFarmID: 0, settings: { bgm: true } });
+    expect(r.data).toMatchObject({
+      uid: p.uid,
+      coins: shippedNewPlayer().coins,
+      maxUnlockedFarmID: 0,
+      settings: { bgm: true },
+    });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import golden from '../../src/rules/wire.golden.json';
 import type { ActionPath } from '../../src/rules/actions';
 import type { UserRecord } from '../../src/rules/record';
 import { ActionError, defineAction } from '../actions';
-import { startTestServer } from '../testing';
+import { configWithNewPlayer, startTestServer } from '../testing';
 import { NetManager } from '../../src/services/net/NetManager';
 import {
   BATCHES_KEPT,
@@ -36,14 +36,17 @@ defineAction('/test/writeThenCrash' as ActionPath, (_fields, ctx) => {
 });
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
+// Players start with an empty wallet, whatever the shipped start is: the records below count from it.
+const config = configWithNewPlayer();
 beforeAll(async () => {
   // The free shop's purchase is the handiest action that changes the record.
   vi.stubEnv('LOCAL_PAYMENTS', 'on');
-  server = await startTestServer();
+  server = await startTestServer({ configDir: config.dir });
 });
 afterAll(async () => {
   vi.unstubAllEnvs();
   await server.cleanup();
+  config.cleanup();
 });
 
 const save = (bgm: boolean): [string, Record<string, boolean | number>] => [

@@ -74,7 +74,9 @@ describe('card rules', () => {
 
 describe('chest prices', () => {
   const rows = boxRows(shipped);
-  const wooden = rows.find((r) => r.id === 1)!;
+  // Chests of the tests' own: the rules, not the shipped prices.
+  const wooden = { baseCoinPrice: 123000, upgradePriceMultiplier: 3 };
+  const gemChest = { gemPrice: 20, gemPriceFB: 30 };
 
   it.each([
     [1, '123000'],
@@ -90,13 +92,8 @@ describe('chest prices', () => {
     ['wechat', 20],
     ['facebook', 30],
     ['android', 30],
-  ])('chest 2 costs %s players %i gems', (host, gems) => {
-    expect(
-      gemBoxPrice(
-        rows.find((r) => r.id === 2)!,
-        host,
-      ),
-    ).toBe(gems);
+  ])('a gem chest costs %s players %i gems', (host, gems) => {
+    expect(gemBoxPrice(gemChest, host)).toBe(gems);
   });
 
   it('lists the rows in ascending id', () => {

@@ -16,6 +16,7 @@ import { BoxConfigFile } from './BoxConfigFile';
 import { BoxFromShareController } from './BoxFromShareController';
 import type { BoxOpenPath } from './BoxItemModelBase';
 import { CardModel } from './CardModel';
+import { chestFixture } from './chestFixture';
 import type { CoinBoxItemModel } from './CoinBoxItemModel';
 import type { GemBoxItemModel } from './GemBoxItemModel';
 
@@ -53,7 +54,7 @@ function chests({
   record = {},
   host = PlatformType.Local,
 }: Setup = {}) {
-  useTablesFromDisk();
+  useTablesFromDisk(chestFixture());
   startHeadlessRun();
   const scene = new GameScene(
     0,
@@ -92,7 +93,7 @@ function reply(path: BoxOpenPath, literals: unknown) {
 
 describe('the chest table', () => {
   it('keeps the rows by id with the opening animation parsed, and forgets them when the tables change', () => {
-    useTablesFromDisk();
+    useTablesFromDisk(chestFixture());
     const table = BoxConfigFile.ins;
     expect([...table.configs.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(table.getConfig('7')).toBe(table.getConfig(7));
@@ -425,7 +426,7 @@ describe('validity', () => {
   });
 
   it('is not offered before the registry answers', () => {
-    useTablesFromDisk();
+    useTablesFromDisk(chestFixture());
     startHeadlessRun();
     const scene = new GameScene(0, 0, testRecord({ card: { 2: {}, 6: {} } }), new Container(), testRun());
     const cards = new CardModel(scene);
@@ -438,7 +439,7 @@ describe('chests that friends open', () => {
     [0, 0, [1]],
     [1, 1, []],
   ])('scene group %i has a friends’ chest per wooden chest: %j', (sceneGroup, template, ids) => {
-    useTablesFromDisk();
+    useTablesFromDisk(chestFixture());
     startHeadlessRun();
     const scene = new GameScene(sceneGroup, template, testRecord(), new Container(), testRun());
     const friends = new BoxFromShareController(scene);

@@ -14,6 +14,7 @@ import {
   type TestFarmScene,
 } from '../../game/headless/headlessScene';
 import type { UserRecord } from '../../rules/record';
+import { chestFixture } from './chestFixture';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { NetManager } from '../../services/net/NetManager';
 import { Helper } from '../../services/platform/Helper';
@@ -66,6 +67,7 @@ const views: CardViews = { panel: () => new FakePanel(), opening: (chest) => new
 async function build(record: Partial<UserRecord> = {}, coins: number | string = 1_000_000) {
   clock = useFakeClock(100 * HOUR);
   scene = makeFarmScene({
+    tables: chestFixture(),
     record: { gems: '100', card: { '2': { level: 1, count: 0 }, '6': { level: 1, count: 0 } }, ...record },
   });
   setWallet(scene, { coins });

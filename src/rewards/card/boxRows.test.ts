@@ -2,6 +2,7 @@ import '../../engine/ui/testing/nodeEnv';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nManager } from '../../services/i18n/I18nManager';
 import { makeFarmScene, setWallet, useFakeClock, type TestFarmScene } from '../../game/headless/headlessScene';
+import { chestFixture } from './chestFixture';
 import type { UserRecord } from '../../rules/record';
 import { useEnglish } from './testTexts';
 import { BoxRowList, CoinRow, GemRow, type ListedRow, type RowLook, type ShareRowChest } from './boxRows';
@@ -27,6 +28,7 @@ afterEach(() => {
 function chests(record: Partial<UserRecord> = {}, coins = 1_000_000) {
   clock = useFakeClock(NOW);
   scene = makeFarmScene({
+    tables: chestFixture(),
     record: { gems: '25', card: { '2': { level: 1, count: 0 }, '6': { level: 1, count: 0 } }, ...record },
   });
   setWallet(scene, { coins });

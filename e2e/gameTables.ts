@@ -1,0 +1,39 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Decimal from 'decimal.js';
+import { BigUtils } from '../src/core/format/BigUtils';
+import type { BoxConfigRow } from '../src/rules/boxes';
+import type { PlotLevelRow } from '../src/rules/cards';
+
+// The chest and card tables as the game ships them: the browser tests read prices, waits and card
+// thresholds here, never write them down.
+
+const table = <T>(name: string) =>
+  JSON.parse(readFileSync(join(import.meta.dirname, '../resource/config', name), 'utf8')) as T;
+
+const boxes = table<Record<string, BoxConfigRow>>('box.json');
+const levels = table<Record<string, PlotLevelRow>>('plot_level.json');
+
+/** A chest's row by id. */
+export const chest = (id: number): BoxConfigRow => boxes[String(id)]!;
+
+/** The wooden chest's price at `level`, 1 the first. */
+export const woodenPrice = (level: number): Decimal =>
+  new Decimal(chest(1).baseCoinPrice).times(new Decimal(chest(1).upgradePriceMultiplier).pow(level - 1));
+
+/** An amount as a button writes it. */
+export const label = (amount: Decimal.Value): string => BigUtils.toBigString(amount);
+
+/** A card level's factor. */
+export const cardFactor = (level: number): number => levels[String(level)]!.profitMultiplier;
+
+/** Duplicates to reach the level after `level`. */
+export const cardsToNext = (level: number): number => levels[String(level + 1)]!.requiredCount;
+
+/** How a countdown of `minutes` starts a moment after it began: "7 h 29 m " for 450. */
+export function countdownStart(minutes: number): string {
+  const s = minutes * 60 - 1;
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return `${h > 0 ? `${h} h ` : ''}${m} m `;
+}
