@@ -82,6 +82,16 @@ describe('the server’s count of a plot', () => {
     expect(coins(advanceLedger(changed, after, time))).toBe(9 * 20 + 500);
   });
 
+  it('counts the last moments before a fall in rates at the old rates, as the client made them', () => {
+    // An automatic plot at 20 coins a minute; just after a batch, trophies spent halve its profit.
+    const time = 10 * MIN + 500;
+    const before = rates({ auto: true });
+    const after = rates({ auto: true, profit: new Decimal(5) });
+    const changed = changeLedgerRates(planted, before, after, time);
+    // The client collects the ten batches it made before the purchase: the count covers them.
+    expect(coins(advanceLedger(changed, after, time))).toBe(10 * 20);
+  });
+
   it.each([
     ['a manual plot raises its held batch to the new level', false, false, 9 * 20 + 500 - 20],
     ['a manual plot turning automatic may pay its held batch once more', false, true, 9 * 20 + 1000 - 20],

@@ -117,9 +117,10 @@ export function collectFromLedger(
 
 /**
  * The count when a plot's rates change at `time` (a level bought, a multiplier gained). The client's
- * tick may pay the batches of its last frame at the new rates, so they count from a little before
- * `time`. A manual plot's full batch is raised to the new rates at once, and a manual plot turning
- * automatic may pay its held batch once more: the count allows both.
+ * tick may pay the batches of its last frame at the new rates, so a rise counts from a little before
+ * `time`; a fall (trophies spent) counts from `time` itself, since the client made its last frame's
+ * batches at the old, higher rates. A manual plot's full batch is raised to the new rates at once,
+ * and a manual plot turning automatic may pay its held batch once more: the count allows both.
  */
 export function changeLedgerRates(
   ledger: PlotLedger,
@@ -128,7 +129,8 @@ export function changeLedgerRates(
   time: number,
   timed: readonly TimeBoosterEntry[] = [],
 ): PlotLedger {
-  const settled = advanceLedger(ledger, before, time - CLOCK_ALLOWANCE_MS, timed);
+  const falls = perMs(after).lt(perMs(before));
+  const settled = advanceLedger(ledger, before, falls ? time : time - CLOCK_ALLOWANCE_MS, timed);
   if (before.auto) return settled;
   const m = activeMultiplierSum(widened(timed), time) || 1;
   const batchBefore = before.profit.times(m * before.level);
@@ -136,6 +138,11 @@ export function changeLedgerRates(
   let extra = Decimal.max(0, batchAfter.minus(batchBefore));
   if (after.auto) extra = extra.plus(batchAfter);
   return { ...settled, coins: settled.coins.plus(extra) };
+}
+
+/** Coins a plot makes per ms at its rates; nothing without a batch length. */
+function perMs(rates: PlotRates): Decimal {
+  return hasBatchLength(rates.interval) ? rates.profit.times(rates.level).div(rates.interval) : new Decimal(0);
 }
 
 /**
