@@ -516,10 +516,11 @@ export function simulate(profile: PlayerProfile): SimRun {
         const short = num(c.cost) - num(user.coins);
         return (short > 0 ? (income > 0 ? short / income : Infinity) : 0) + c.payback;
       };
-      // While saving, only what pays for itself before the savings would be complete.
+      // While saving coins, only what pays for itself before the savings would be complete; once the
+      // coins are there, what the opening lacks (trophies, trades) is not helped by holding more.
       const shortfall = saving ? num(openingNeed('coins')) - num(user.coins) : 0;
       const saveTime = income > 0 ? shortfall / income : Infinity;
-      const pool = saving ? candidates.filter((c) => c.payback < saveTime) : candidates;
+      const pool = shortfall > 0 ? candidates.filter((c) => c.payback < saveTime) : candidates;
       pool.sort((a, b) => score(a) - score(b));
       const best = pool[0];
       if (!best || user.coins.lt(best.cost)) break;
