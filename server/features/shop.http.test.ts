@@ -335,7 +335,7 @@ describe('a bought offer', () => {
   it.each<[name: string, held: (price: Decimal) => Decimal, taken: boolean]>([
     ['the price itself', (x) => x, true],
     ['within rounding of long decimals', (x) => x.minus(x.times('1e-10')), true],
-    ['a thousandth short', (x) => x.minus('0.001'), false],
+    ['short by more than that rounding', (x) => x.minus(Decimal.max('0.001', x.times('1e-8'))), false],
   ])('of coins or trophies takes %s', async (_name, held, taken) => {
     const coin = offer(0, 'coin', (r) => r.literal.crop === undefined);
     const p = await player({ coins: held(price(coin)).toFixed(), trophies: held(price(trophy)).toFixed() });

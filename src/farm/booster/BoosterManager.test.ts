@@ -9,6 +9,7 @@ import {
   useFakeClock,
   type TestFarmScene,
 } from '../../game/headless/headlessScene';
+import { FarmConfigFile } from '../config/FarmConfigFile';
 import { BoosterManager } from './BoosterManager';
 import { BoosterType } from './BoosterType';
 
@@ -62,27 +63,30 @@ describe('multipliers', () => {
   });
 
   it('multiplies in trophies × (scene boost + farm boost) + 1, the gem factor and the card factor', async () => {
+    // Each farm's own boost per trophy comes from the farm table.
+    const base = (farmId: number) => FarmConfigFile.ins.getFarmConfig(farmId)!.baseTrophyBoostMultiplier;
     scene.user.addTrophies(100);
-    expect(await P(1, 0)).toBe('3');
+    expect(Number(await P(1, 0))).toBeCloseTo(1 + 100 * base(0));
     grant('trophyBoostX0.01');
-    expect(await P(1, 0)).toBe('4');
+    expect(Number(await P(1, 0))).toBeCloseTo(1 + 100 * (base(0) + 0.01));
     grant('sceneTrophyBoostX0.02', { farm: 1 });
     grant('sceneTrophyBoostX0.02', { farm: 1 });
-    expect(bm.getFarmTrophyMultiplier(1)).toBeCloseTo(0.07);
-    expect(bm.getFarmTrophyMultiplier(0)).toBeCloseTo(0.03);
+    expect(bm.getFarmTrophyMultiplier(1)).toBeCloseTo(base(1) + 0.05);
+    expect(bm.getFarmTrophyMultiplier(0)).toBeCloseTo(base(0) + 0.01);
     grant('profitX3', { crop: 1, card: true });
     bm.setGemProfitBooster(0, 7, bm.create('gemProfitX2', undefined, false, { idx: 7 }, 0)!);
     bm.addGemProfitBooster(0, 7, 1);
-    expect(await P(1, 0)).toBe(String(4 * 3 * 2));
+    expect(Number(await P(1, 0))).toBeCloseTo((1 + 100 * (base(0) + 0.01)) * 3 * 2);
   });
 
   it('follows every change at once through one subscription', () => {
-    const seen: string[] = [];
-    const sub = bm.getPlotFinalProfitMultiplier(1, 0).subscribe((p) => seen.push(p.toString()));
+    const seen: number[] = [];
+    const sub = bm.getPlotFinalProfitMultiplier(1, 0).subscribe((p) => seen.push(p.toNumber()));
     grant('profitX2');
     scene.user.addTrophies(50);
     sub.unsubscribe();
-    expect(seen).toEqual(['1', '2', '4']);
+    const base = FarmConfigFile.ins.getFarmConfig(0)!.baseTrophyBoostMultiplier;
+    expect(seen).toEqual([1, 2, 2 * (1 + 50 * base)]);
   });
 
   it('combines cut times of the scene, the farm and the plot', async () => {
