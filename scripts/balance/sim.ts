@@ -15,6 +15,7 @@ import { FarmConfigFile } from '../../src/farm/config/FarmConfigFile';
 import { makeFarmScene, testRecord, useFakeClock } from '../../src/game/headless/headlessScene';
 import { MapProduction } from '../../src/farm/map/MapProduction';
 import type { MapPlotModel } from '../../src/farm/plot/MapPlotModel';
+import type { Booster } from '../../src/farm/booster/Booster';
 import { BoosterType } from '../../src/farm/booster/BoosterType';
 import { NetManager } from '../../src/services/net/NetManager';
 import { CardModel } from '../../src/rewards/card/CardModel';
@@ -181,7 +182,12 @@ function levelGain(plot: MapPlotModel): number {
  * What a shop offer adds per second to the farm's plots now; what pays only later or while away (auto
  * production, trophy boosts) counts as a small share of the income.
  */
-function offerGain(item: ShopItemModel, farmPlots: MapPlotModel[], income: number, trophies: number): number {
+function offerGain(
+  item: ShopItemModel,
+  farmPlots: MapPlotModel[],
+  income: number,
+  trophies: { held: number; boost: number },
+): number {
   const b = item.booster!;
   const m = b.multiplier;
   const planted = farmPlots.filter((p) => p.isPlanted);
@@ -202,7 +208,8 @@ function offerGain(item: ShopItemModel, farmPlots: MapPlotModel[], income: numbe
       gain = speed(planted) * (1 / m - 1);
       break;
     case BoosterType.sceneTrophyBoost:
-      gain = (speed(planted) * trophies * m) / 1.5;
+      // The farm's profit carries 1 + trophies × boost; the offer adds to the boost.
+      gain = (speed(planted) * trophies.held * m) / (1 + trophies.held * trophies.boost);
       break;
   }
   return Math.max(gain, income * 0.02);
@@ -285,10 +292,7 @@ export function simulate(profile: PlayerProfile): SimRun {
   const random = seededRandom();
   const chests = { wooden: 0, gem: 0 };
   /** The server draws a chest and books it on a record of the player as it stands; the chest grants it. */
-  const grantChest = (
-    boxId: number,
-    claim: (booster: NonNullable<ReturnType<typeof scene.boosterManager.create>>) => void,
-  ) => {
+  const grantChest = (boxId: number, claim: (booster: Booster) => void) => {
     const farmId = user.bootData.maxUnlockedFarmID;
     const record = testRecord({
       coins: user.coins.toFixed(),
@@ -478,6 +482,11 @@ export function simulate(profile: PlayerProfile): SimRun {
     }
   };
 
+  const trophiesOf = (shop: ShopModel) => ({
+    held: num(user.trophies),
+    boost: scene.boosterManager.getFarmTrophyMultiplier(shop.farmConfig.id),
+  });
+
   /** Buys while the best thing to buy is affordable. */
   const buy = (t: number, saving: boolean) => {
     for (;;) {
@@ -503,7 +512,7 @@ export function simulate(profile: PlayerProfile): SimRun {
         const item = shop.currentCoinItem.value;
         if (item.isEnd) continue;
         const farmPlots = production.plotsOf(shop.farmConfig.id);
-        const gain = offerGain(item, farmPlots, income, num(user.trophies));
+        const gain = offerGain(item, farmPlots, income, trophiesOf(shop));
         candidates.push({
           kind: 'offer',
           offer: { shop, item },
@@ -554,7 +563,7 @@ export function simulate(profile: PlayerProfile): SimRun {
         const item = shop.currentTrophyItem.value;
         if (item.isEnd || user.trophies.minus(item.price!).lt(trophiesToKeep)) break;
         const farmPlots = production.plotsOf(shop.farmConfig.id);
-        const gain = offerGain(item, farmPlots, 0, num(user.trophies));
+        const gain = offerGain(item, farmPlots, 0, trophiesOf(shop));
         const boost = shop.farmConfig.baseTrophyBoostMultiplier;
         const loss = (income * num(item.price!) * boost) / (1 + num(user.trophies) * boost);
         if (gain <= loss || !shop.buyTrophyItem()) break;
