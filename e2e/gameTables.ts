@@ -3,7 +3,16 @@ import { join } from 'node:path';
 import Decimal from 'decimal.js';
 import { BigUtils } from '../src/core/format/BigUtils';
 import type { BoxConfigRow } from '../src/rules/boxes';
+import { finalProfitMultiplier } from '../src/rules/boosters';
 import type { PlotLevelRow } from '../src/rules/cards';
+import {
+  FarmTable,
+  type SceneUnlockConfig,
+  type UnlockItemConfig,
+  UnlockTable,
+} from '../src/rules/farmTable';
+import { partsOfRow, readUnlockItems } from '../src/rules/openScene';
+import { fileTables } from '../src/rules/tables';
 
 // The chest and card tables as the game ships them: the browser tests read prices, waits and card
 // thresholds here, never write them down.
@@ -37,3 +46,38 @@ export function countdownStart(minutes: number): string {
   const m = Math.floor((s % 3600) / 60);
   return `${h > 0 ? `${h} h ` : ''}${m} m `;
 }
+
+// The openings and the farms' trophy boosts, read through the game's own table readers.
+const shipped = fileTables((file) =>
+  readFileSync(join(import.meta.dirname, '../resource/config', file), 'utf8'),
+);
+const unlocks = new UnlockTable(shipped);
+
+/** An opening's row by unlock id. */
+export const opening = (unlockId: number): SceneUnlockConfig => unlocks.getUnlockConfig(unlockId)!;
+
+/** An opening's parts in the order its panel lays them out. */
+export const openingParts = (unlockId: number): UnlockItemConfig[] =>
+  partsOfRow(opening(unlockId), readUnlockItems(shipped));
+
+/** A farm's own trophy boost before any shop offer. */
+export const baseTrophyBoost = (farmId: number): number =>
+  new FarmTable(shipped).getFarmConfig(farmId)!.baseTrophyBoostMultiplier;
+
+/** The profit bonus in percent that `trophies` give at a scene-wide and a farm's trophy boost. */
+export const trophyBonusPercent = (trophies: Decimal.Value, sceneBoost: number, farmBoost: number): Decimal =>
+  finalProfitMultiplier({
+    scene: new Decimal(1),
+    farm: new Decimal(1),
+    plot: new Decimal(1),
+    trophies: new Decimal(trophies),
+    sceneTrophyBoost: sceneBoost,
+    farmTrophyBoost: farmBoost,
+    gem: 1,
+    card: new Decimal(1),
+  })
+    .minus(1)
+    .times(100);
+
+/** A bonus as the merchant's result counts it: three digits with their zeros, and "%". */
+export const bonusLabel = (percent: Decimal.Value): string => BigUtils.toBigString(percent, 3, true) + '%';

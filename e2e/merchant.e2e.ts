@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { baseTrophyBoost, bonusLabel, trophyBonusPercent } from './gameTables';
 import type { MerchantProbe, MerchantViewSeen } from './pages/merchant';
 import {
   BUTTON_THEMES,
@@ -341,8 +342,16 @@ describe('the instructions and the result', () => {
   });
 
   it.each([
-    ['1,000 trophies at the farm’s base boost', 'trophies=1000', '2.00K%'],
-    ['a global boost counts once', 'trophies=1000&boost=0.01', '3.00K%'],
+    [
+      '1,000 trophies at the farm’s base boost',
+      'trophies=1000',
+      bonusLabel(trophyBonusPercent(1000, 0, baseTrophyBoost(0))),
+    ],
+    [
+      'a global boost counts once',
+      'trophies=1000&boost=0.01',
+      bonusLabel(trophyBonusPercent(1000, 0.01, baseTrophyBoost(0))),
+    ],
   ])('counts up the bonus: %s', async (_what, query, bonus) => {
     const m = await open(`view=complete&payout=1000&${query}`);
     await m.until((p) => p.countedMs() >= 1000);
@@ -372,14 +381,15 @@ describe('the instructions and the result', () => {
     const counted = await m.probe.countedMs();
     expect(counted).toBeLessThan(1000);
     const s = await seen(m);
-    // 100,000 trophies at 0.02 make 200,000 %; shown as far as the count has come.
-    const shownNow = Math.round(((200_000 * (counted / 1000)) / 1000) * 10) / 10;
+    // 100,000 trophies at the farm's base boost, shown as far as the count has come.
+    const bonus = trophyBonusPercent(100_000, 0, baseTrophyBoost(0));
+    const shownNow = Math.round(((bonus.toNumber() * (counted / 1000)) / 1000) * 10) / 10;
     expect(s.texts.descAdd).toMatch(/^\d+(\.\d+)?K%$/);
     expect(Math.abs(parseFloat(s.texts.descAdd!) - shownNow)).toBeLessThan(1);
     await m.probe.freeze(false);
     await m.until((p) => p.countedMs() >= 1000);
     await framesDrawn(m.page, 4);
-    expect((await seen(m)).texts.descAdd).toBe('200K%');
+    expect((await seen(m)).texts.descAdd).toBe(bonusLabel(bonus));
 
     await tapAt(m, (await seen(m)).buttons.continueButton!.at);
     await m.until((p) => p.log().includes('complete buttonTap'));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { label, opening, openingParts } from './gameTables';
 import type { OpenSceneProbe, OpenSceneSeen } from './pages/openScene';
 import {
   BUTTON_THEMES,
@@ -15,6 +16,9 @@ const pages = usePages();
 type OpenScene = Opened<OpenSceneProbe>;
 
 const PHONE = { width: 390, height: 844 };
+/** The opening of farm 1, the row the page shows unless told otherwise. */
+const FARM_1 = 2;
+const farm1Parts = openingParts(FARM_1);
 
 async function open(query: string): Promise<OpenScene> {
   const m = await pages.open<OpenSceneProbe>(`openScene.html?${query}`, PHONE);
@@ -89,8 +93,8 @@ describe('the opening panel by stage', () => {
     expect(s.slots.map((x) => [x.picture, x.open, x.done, x.buy?.label ?? null])).toEqual([
       ['truck_part1_png', true, true, null],
       ['truck_part2_png', true, true, null],
-      ['truck_part3_png', true, false, '2.68M'],
-      ['truck_part4_png', true, false, '5.36M'],
+      ['truck_part3_png', true, false, label(farm1Parts[2]!.value)],
+      ['truck_part4_png', true, false, label(farm1Parts[3]!.value)],
       ['truck_part5_png', false, false, null],
       ['truck_part6_png', false, false, null],
     ]);
@@ -132,7 +136,7 @@ describe('the opening panel by stage', () => {
     expect(s.seats).toEqual(['unknown_head_icon_jpg', 'unknown_head_icon_jpg', 'unknown_head_icon_jpg']);
     expect(s.rows.map((r) => [r.icon, r.desc, r.count, r.color, r.stroke, r.tick])).toEqual([
       ['i_merchant_replace_goods_png', 'Complete Bill orders', '0/1', 0x661b12, 0xffffff, false],
-      ['coin_png', 'coins', '1K/26.8M', 0x661b12, 0xffffff, false],
+      ['coin_png', 'coins', `1K/${label(opening(FARM_1).coinLimit)}`, 0x661b12, 0xffffff, false],
       ['trophy_png', 'trophies', '0/0', 0x85ce3b, 0x365916, true],
     ]);
     expect(m.errors).toEqual([]);
