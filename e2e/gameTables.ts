@@ -37,3 +37,30 @@ export function countdownStart(minutes: number): string {
   const m = Math.floor((s % 3600) / 60);
   return `${h > 0 ? `${h} h ` : ''}${m} m `;
 }
+
+import type { PlotMilestone } from '../src/rules/milestones';
+import { batchesCoins, plantPrice } from '../src/rules/plotEconomy';
+import { PlotRateTables } from '../src/rules/plotRates';
+import type { UserRecord } from '../src/rules/record';
+import { fileTables } from '../src/rules/tables';
+
+// The plot tables as the game's own rules read them: plant prices, batches, milestones, trophy boost.
+const plotRules = new PlotRateTables(
+  fileTables((file) => readFileSync(join(import.meta.dirname, '../resource/config', file), 'utf8')),
+);
+
+/** What planting a plot costs. */
+export const plantCost = (plotId: number): Decimal => plantPrice(plotRules.economyOf(plotId));
+
+/** The milestones of a plot, in table order. */
+export const plotMilestoneList = (plotId: number): PlotMilestone[] => plotRules.milestonesOf(plotId);
+
+/** The coins one full batch of a plot of farm `farmId` at `level` brings, for the player of `record`. */
+export function plotBatch(record: UserRecord, farmId: number, plotId: number, level: number): Decimal {
+  const rates = plotRules.ratesOf(record, farmId, plotId, level);
+  return batchesCoins(rates, 0, rates.interval, rates.profit);
+}
+
+/** A farm's profit bonus per trophy, as a fraction, before any boost is bought. */
+export const baseTrophyBoost = (farmId: number): number =>
+  plotRules.shops.effectsOf({}, plotRules.farms.getFarmConfig(farmId)!).farmTrophyBoost;
