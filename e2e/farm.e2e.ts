@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GameProbe } from '../src/game/gameProbe';
@@ -12,6 +13,7 @@ import {
   openFarm,
   type Farm,
 } from './farmPage';
+import { plantCost, plotMilestoneList } from './gameTables';
 import { settle, shot, useGame } from './harness';
 
 // The real game against the real server, played with the mouse as a player would on farm 0.
@@ -206,12 +208,15 @@ describe('farm 0 in the browser against the server', () => {
     await planted(farm, 5);
     const half = await probe.plots();
     expect(half.map((p) => p.planted)).toEqual([true, true, true, true, true, false, false, false, false]);
-    // 20M less the first five plants: 0 + 48 + 288 + 1730 + 10400.
-    expect(await probe.coins()).toBe('19987534');
+    // 20M less the first five plants.
+    const halfPlanted = [1, 2, 3, 4, 5]
+      .reduce((left, id) => left.minus(plantCost(id)), new Decimal('20000000'))
+      .toFixed();
+    expect(await probe.coins()).toBe(halfPlanted);
     await page.waitForTimeout(400);
     await shot(page, 'farm-0-half-planted');
     await eventually(
-      () => Object.keys(recordPlots(uid)).length === 5 && record(uid).coins === '19987534',
+      () => Object.keys(recordPlots(uid)).length === 5 && record(uid).coins === halfPlanted,
       'the five plants on the server',
     );
 
@@ -237,9 +242,9 @@ describe('farm 0 in the browser against the server', () => {
     expect(peaks.trail).toBeGreaterThan(0);
     expect(peaks.flying).toBeGreaterThan(0);
     expect(peaks.icons).toBeGreaterThan(0);
-    await until(farm, (p, c: string) => p.coins() !== c, '19987534');
+    await until(farm, (p, c: string) => p.coins() !== c, halfPlanted);
     const afterSwipe = await probe.coins();
-    expect(Number(afterSwipe)).toBeGreaterThan(19987534);
+    expect(Number(afterSwipe)).toBeGreaterThan(Number(halfPlanted));
     await eventually(() => record(uid).coins === afterSwipe, 'the swiped coins on the server');
 
     // Upgrade state from the HUD's button; a hold on the second plot steps by the hold timing.
@@ -268,10 +273,11 @@ describe('farm 0 in the browser against the server', () => {
     expect(one.steps.map((s) => s.num)).toEqual(one.steps.map((_, n) => 2 + n));
     await shot(page, 'farm-0-upgrade-state');
 
-    // A longer hold takes the first plot past its auto-produce milestone at level 50. The repeat runs
-    // on frames, so a slow machine steps less often: it holds again until the plot is past it.
+    // A longer hold takes the first plot past its auto-produce milestone. The repeat runs on frames,
+    // so a slow machine steps less often: it holds again until the plot is past it.
+    const autoAt = plotMilestoneList(1).find((m) => m.literal?.startsWith('autoProduce'))!.count;
     let longSteps = 0;
-    for (let n = 0; n < 5 && (await probe.plots())[0]!.level <= 50; n++) {
+    for (let n = 0; n < 5 && (await probe.plots())[0]!.level <= autoAt; n++) {
       const long = await hold(farm, await probe.plotAt(0), 3000);
       expect(long.steps.length).toBeLessThanOrEqual(stepsFor(long.held) + 1);
       expect(long.steps.every((s) => s.plotConfigId === 1 && s.count === 1)).toBe(true);

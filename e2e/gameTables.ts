@@ -13,6 +13,10 @@ import {
 } from '../src/rules/farmTable';
 import { partsOfRow, readUnlockItems } from '../src/rules/openScene';
 import { fileTables } from '../src/rules/tables';
+import type { PlotMilestone } from '../src/rules/milestones';
+import { batchesCoins, plantPrice } from '../src/rules/plotEconomy';
+import { PlotRateTables } from '../src/rules/plotRates';
+import type { UserRecord } from '../src/rules/record';
 
 // The chest and card tables as the game ships them: the browser tests read prices, waits and card
 // thresholds here, never write them down.
@@ -81,3 +85,17 @@ export const trophyBonusPercent = (trophies: Decimal.Value, sceneBoost: number, 
 
 /** A bonus as the merchant's result counts it: three digits with their zeros, and "%". */
 export const bonusLabel = (percent: Decimal.Value): string => BigUtils.toBigString(percent, 3, true) + '%';
+// The plot tables as the game's own rules read them: plant prices, batches, milestones.
+const plotRules = new PlotRateTables(shipped);
+
+/** What planting a plot costs. */
+export const plantCost = (plotId: number): Decimal => plantPrice(plotRules.economyOf(plotId));
+
+/** The milestones of a plot, in table order. */
+export const plotMilestoneList = (plotId: number): PlotMilestone[] => plotRules.milestonesOf(plotId);
+
+/** The coins one full batch of a plot of farm `farmId` at `level` brings, for the player of `record`. */
+export function plotBatch(record: UserRecord, farmId: number, plotId: number, level: number): Decimal {
+  const rates = plotRules.ratesOf(record, farmId, plotId, level);
+  return batchesCoins(rates, 0, rates.interval, rates.profit);
+}

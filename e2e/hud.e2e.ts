@@ -1,7 +1,9 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { HudPart } from '../src/game/testProbe';
 import type { HudPageProbe, HudPageState } from './pages/hud';
+import { baseTrophyBoost, label, plantCost } from './gameTables';
 import { framesDrawn, screenColours, shot, usePages, type Opened, type Viewport } from './harness';
 
 const pages = usePages();
@@ -91,14 +93,15 @@ describe('HUD in the browser', () => {
     expect(before.speed).toBe('0/s');
     expect(before.plusShown).toBe(false);
 
-    // The first plot is free; the third costs 288.
+    // The first plot is free; the third costs its plant price.
     await tap(page, await probe.plotAt(0));
     await hud.until((p) => p.state().speed !== '0/s');
     const oneCrop = (await probe.state()).speed;
     expect(oneCrop).toMatch(/^\d[\d.]*[A-Za-z]*\/s$/);
     await tap(page, await probe.plotAt(2));
     const planted = await probe.state();
-    expect([planted.wallet, planted.coins]).toEqual(['1.212K', '1.212K']);
+    const left = label(new Decimal(1500).minus(plantCost(1)).minus(plantCost(3)));
+    expect([planted.wallet, planted.coins]).toEqual([left, left]);
     await hud.until((p, s) => p.state().speed !== s, oneCrop, 30_000);
 
     await hud.until((p) => Number(p.plots()[0]!.held) > 0);
@@ -230,11 +233,13 @@ describe('HUD in the browser', () => {
     await tap(page, (await probe.hudAt('trophyGroup'))!);
     await hud.until((p) => p.panel('TrophyDetailView')?.settled);
     const panel = (await probe.panel('TrophyDetailView'))!;
-    expect(await probe.trophyBonus()).toBe(0.02);
+    // The farm's own bonus per trophy, shown in whole percents, and 1,500 of it.
+    const boost = baseTrophyBoost(0);
+    expect(await probe.trophyBonus()).toBe(boost);
     expect(panel.texts).toMatchObject({
       titleLabel: 'How trophy works?',
-      perTrophyValueLabel: '2%',
-      totalTrophyValueLabel: '3K%',
+      perTrophyValueLabel: `${Math.round(boost * 100)}%`,
+      totalTrophyValueLabel: `${label(new Decimal(1500).times(boost).times(100).round())}%`,
       biggerFarmTipsLabel: 'Bigger Farm = More Trophies',
       getTrophyTipsLabel: 'Sell crops to Bill for exchange more trophies',
       perTrophyLabel: 'Profit Bonus per Trophy in Farm:',

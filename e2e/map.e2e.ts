@@ -5,6 +5,7 @@ import type { SignSeen } from '../src/game/gameProbe';
 import type { UserRecord } from '../src/rules/record';
 import type { ScreenBox } from '../src/game/testProbe';
 import { boardBrightness, makePlayer, openFarm, type Farm } from './farmPage';
+import { plantCost, plotBatch } from './gameTables';
 import { framesDrawn, screenColours, shot, useGame, type Viewport } from './harness';
 
 // The map of farm 0 as drawn: the sign on its last plot, its ground and the darkening on it.
@@ -97,8 +98,12 @@ describe('the map of farm 0 in the browser', () => {
   });
 
   it('draws the ground as one cached picture, drawn again when a plot is planted, with the darkening of the plots the player cannot pay for', async () => {
-    // Enough for the first four plots (0, 48, 288, 1730), not for the fifth (10.4K).
-    const farm = await openFarmWith('1800');
+    // Enough for the first four plots, not for the fifth; once the first and the fourth are planted,
+    // enough for the second and not for the third.
+    const left = plantCost(2).plus(plantCost(3)).div(2).floor();
+    const coins = plantCost(4).plus(left);
+    expect(coins.lt(plantCost(5))).toBe(true);
+    const farm = await openFarmWith(coins.toFixed());
     const { page, errors, probe } = farm;
     await framesDrawn(page);
     expect(await probe.ground()).toEqual({ cached: true, fresh: true });
@@ -118,10 +123,10 @@ describe('the map of farm 0 in the browser', () => {
     const [plantedGround] = await soilBrightness(farm, boxes);
     expect(plantedGround! / emptyGround!).toBeLessThan(0.95);
 
-    // The fourth leaves 70 coins: the third (288) turns dark, the second (48) stays lit.
+    // What the fourth leaves: the third turns dark, the second stays lit.
     const fourth = (await probe.plotAt(3))!;
     await page.mouse.click(fourth.x, fourth.y);
-    await farm.until((p) => p.plots()[3]!.planted && p.coins() === '70');
+    await farm.until((p, c) => p.plots()[3]!.planted && p.coins() === c, left.toFixed());
     await framesDrawn(page, 3);
     expect(await probe.ground()).toEqual({ cached: true, fresh: true });
     const dark = await darkPlots(farm, lit!);
@@ -132,27 +137,32 @@ describe('the map of farm 0 in the browser', () => {
   });
 
   it('lights a plot on the cached ground once the player can pay for it, with nothing else of the ground changed', async () => {
-    // One coin short of the second plot (48); the free plot grows its first coin in 3 s.
+    // One first batch of the free plot short of the second plot.
     const now = Date.now();
-    const farm = await openFarmWith('47', {
-      '1': { configID: 1, growCount: 1, lastSyncTime: now, syncedAccumulatedCoins: '0' },
+    const login = makePlayer(game, {
+      plot: { '1': { configID: 1, growCount: 1, lastSyncTime: now, syncedAccumulatedCoins: '0' } },
     });
+    const record = game.server.store.getRecord(login.uid, 0)!;
+    const batch = plotBatch(record, 0, 1, 1);
+    const price = plantCost(2);
+    game.server.store.putRecord(login.uid, 0, { ...record, coins: price.minus(batch).toFixed() }, now);
+    const farm = await openFarm(game, login);
     const { page, errors, probe } = farm;
     await framesDrawn(page);
     const boxes = await probe.plotBoxes();
     const [, short] = await boardBrightness(page, boxes);
-    await farm.until((p) => p.plots()[0]!.held === '1', undefined, 8000);
+    await farm.until((p, held) => p.plots()[0]!.held === held, batch.toFixed(), 8000);
     const [from, , to] = await farm.ask((p) => [p.plotAt(0), p.plotAt(1), p.plotAt(2)]);
     await page.mouse.move(from!.x - 70, from!.y);
     await page.mouse.down();
     for (let i = 1; i <= 24; i++)
       await page.mouse.move(from!.x - 70 + ((to!.x - from!.x + 140) * i) / 24, from!.y);
     await page.mouse.up();
-    await farm.until((p) => p.coins() === '48');
+    await farm.until((p, c) => p.coins() === c, price.toFixed());
     await framesDrawn(page, 3);
     expect(await probe.ground()).toEqual({ cached: true, fresh: true });
     const [, paid, unpaid] = await boardBrightness(page, boxes);
-    // 0.65 of the colour before, all of it now; the third (288) stays dark.
+    // 0.65 of the colour before, all of it now; the third stays dark.
     expect(paid! / short!).toBeGreaterThan(1.3);
     expect(await darkPlots(farm, paid!)).toContain(2);
     expect(unpaid! / paid!).toBeLessThan(0.8);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlotLayout, ScreenBox, ScreenPoint } from '../src/game/testProbe';
 import { awayAnHour, makePlayer, openFarm, plantAll } from './farmPage';
+import { plotMilestoneList } from './gameTables';
 import { shot, useGame } from './harness';
 
 // What a player sees on the plots of the main farms and on the HUD over them, at 414 x 896.
@@ -170,10 +171,13 @@ describe('the plots and the HUD over them', () => {
 
   it('a new milestone flashes its plot and bursts ribbons over it for a moment; a level short of one does not', async () => {
     const now = Date.now();
-    // The first plot one level short of its first milestone (10), with coins for several levels.
+    // The first plot one level short of its first milestone, with coins for many levels.
+    const milestones = plotMilestoneList(1).map((m) => m.count);
+    const first = milestones[0]!;
+    expect(milestones).not.toContain(first + 1);
     const login = makePlayer(game, {
-      coins: '100000',
-      plot: { '1': { configID: 1, growCount: 9, lastSyncTime: now, syncedAccumulatedCoins: '0' } },
+      coins: '1' + '0'.repeat(30),
+      plot: { '1': { configID: 1, growCount: first - 1, lastSyncTime: now, syncedAccumulatedCoins: '0' } },
     });
     const farm = await openFarm(game, login);
     const { page, probe } = farm;
@@ -186,7 +190,7 @@ describe('the plots and the HUD over them', () => {
       return p.glowingPlots().length > 0 && ribbons.length === 2 && { glowing: p.glowingPlots(), ribbons };
     });
     await shot(page, 'plots-milestone');
-    expect((await probe.plots())[0]!.level).toBe(10);
+    expect((await probe.plots())[0]!.level).toBe(first);
     expect(seen.glowing).toEqual([0]);
     expect(seen.ribbons.map((r) => r.key).sort()).toEqual(['redRibbon', 'yellowRibbon']);
     const over = seen.ribbons.filter(
@@ -200,9 +204,9 @@ describe('the plots and the HUD over them', () => {
       4000,
     );
 
-    // Level 11 reaches no milestone: no flash, no ribbons.
+    // The level after it reaches no milestone: no flash, no ribbons.
     await tap(page, await probe.plotAt(0));
-    await farm.until((p) => p.plots()[0]!.level === 11);
+    await farm.until((p, level) => p.plots()[0]!.level === level, first + 1);
     await page.waitForTimeout(300);
     expect(await farm.ask((p) => [p.glowingPlots(), p.ribbons().filter((r) => r.emitting)])).toEqual([
       [],
