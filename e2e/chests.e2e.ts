@@ -102,7 +102,8 @@ describe('plot cards', () => {
     const farm = await openFarm(game, login);
     /** Whether upgrade mode offers its step button, seen in and out of that mode. */
     const stepButtonShown = async () => {
-      await tapAt(farm, await farm.probe.hudAt('upgradeButton'));
+      // The HUD's buttons come back a moment after a pop-up has closed.
+      await tapAt(farm, await farm.until((p) => p.hudAt('upgradeButton')));
       await farm.until((p) => p.mapState() === 1);
       await farm.page.waitForTimeout(300);
       const shown = (await farm.probe.hudAt('buttonUpgradeMode')) !== null;
