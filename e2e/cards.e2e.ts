@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RowSeen } from '../src/game/cardProbe';
 import type { CardsProbe } from './pages/cards';
-import { cardFactor, cardsToNext, chest, countdownStart, label, woodenPrice } from './gameTables';
+import { cardBoosterText, cardsToNext, chest, countdownStart, label, woodenPrice } from './gameTables';
 import { framesDrawn, onScreen, type Opened, shot, usePages, type Viewport } from './harness';
 
 const pages = usePages();
@@ -68,6 +68,12 @@ const row = async (cards: Cards, id: number): Promise<RowSeen> => {
 };
 
 const COUNTDOWN = /^(\d+ h )?(\d+ m )?\d+ s $/;
+
+/** The first card level whose rise changes the factor the card writes. */
+async function levelWhoseRiseShows(): Promise<number> {
+  for (let level = 1; ; level++)
+    if ((await cardBoosterText(level + 1)) !== (await cardBoosterText(level))) return level;
+}
 
 describe('the chest and card panel in the browser', () => {
   it.each(SIZES)(
@@ -148,7 +154,7 @@ describe('the chest and card panel in the browser', () => {
         locked: false,
         level: '3',
         bar: `2/${cardsToNext(3)}`,
-        booster: `Profit X ${cardFactor(3)}`,
+        booster: await cardBoosterText(3),
         name: 'Clover',
       });
       expect(wheat).toMatchObject({
@@ -270,8 +276,10 @@ describe('opening a chest in the browser', () => {
   it.each(SIZES)(
     'shows a card reward filling the card and levelling it up, then grants it ($width x $height)',
     async (size) => {
+      // A level whose rise changes the factor the card writes, one duplicate short of it.
+      const from = await levelWhoseRiseShows();
       const cards = await open(
-        `box=${JSON.stringify({ 1: 1 })}&card=${cardsOf({ 1: [1, 0], 2: [1, cardsToNext(1) - 1], 6: [1, 0] })}&rewards=${JSON.stringify(
+        `box=${JSON.stringify({ 1: 1 })}&card=${cardsOf({ 1: [1, 0], 2: [from, cardsToNext(from) - 1], 6: [1, 0] })}&rewards=${JSON.stringify(
           ['addToCardsX1Xcrop=2'],
         )}`,
         size,
@@ -281,26 +289,26 @@ describe('opening a chest in the browser', () => {
       await cards.until((p) => p.show()?.reward?.kind === 'card', undefined, 10_000);
       expect((await cards.probe.show())!.reward).toMatchObject({
         kind: 'card',
-        level: '1',
-        bar: `${cardsToNext(1) - 1}/${cardsToNext(1)}`,
+        level: String(from),
+        bar: `${cardsToNext(from) - 1}/${cardsToNext(from)}`,
       });
       // The level-up shows the new level, an empty bar towards the next and the new factor.
       const levelled = await cards.until(
         (p, booster) => {
           const r = p.show()?.reward;
-          return r?.kind === 'card' && r.level === '2' && r.booster === booster ? r : null;
+          return r?.kind === 'card' && r.level === booster.level && r.booster === booster.text ? r : null;
         },
-        `Profit X ${cardFactor(2)}`,
+        { level: String(from + 1), text: await cardBoosterText(from + 1) },
         5000,
       );
-      expect(levelled).toMatchObject({ bar: `0/${cardsToNext(2)}` });
+      expect(levelled).toMatchObject({ bar: `0/${cardsToNext(from + 1)}` });
       // Still the card as it was: it changes with the grant, after the show.
-      expect(await cards.probe.card(2)).toEqual({ level: 1, count: cardsToNext(1) - 1 });
+      expect(await cards.probe.card(2)).toEqual({ level: from, count: cardsToNext(from) - 1 });
       // After the sparkle, while the card still stands at its new level.
       await cards.page.waitForTimeout(500);
       await shot(cards.page, `cards-show-level-up-${size.width}x${size.height}`);
       await cards.until((p) => p.show() === null, undefined, 10_000);
-      expect(await cards.probe.card(2)).toEqual({ level: 2, count: 0 });
+      expect(await cards.probe.card(2)).toEqual({ level: from + 1, count: 0 });
       expect((await cards.probe.sent()).map((s) => s.action)).toEqual(['/box/open']);
       const log = await cards.probe.log();
       expect(log.filter((l) => l.startsWith('addCard') || l === 'sound cardLevelUp_mp3')).toEqual([
@@ -308,7 +316,10 @@ describe('opening a chest in the browser', () => {
         'addCard {"plotConfigID":2}',
       ]);
       await showTab(cards, 1);
-      expect((await cards.probe.album())!.cells[1]).toMatchObject({ level: '2', bar: `0/${cardsToNext(2)}` });
+      expect((await cards.probe.album())!.cells[1]).toMatchObject({
+        level: String(from + 1),
+        bar: `0/${cardsToNext(from + 1)}`,
+      });
       expect(cards.errors).toEqual([]);
     },
   );

@@ -6,6 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ButtonSeen, RowSeen } from '../src/game/cardProbe';
 import type { UserRecord } from '../src/rules/record';
 import { leaveTimeAway, makePlayer, openFarm, type Farm } from './farmPage';
+import { label, woodenPrice } from './gameTables';
 import { settle, shot, tapAt, useGame, type Viewport } from './harness';
 
 // Chests and plot cards through the real game and server: cards unlock at their first planting, a
@@ -101,7 +102,8 @@ describe('plot cards', () => {
     const farm = await openFarm(game, login);
     /** Whether upgrade mode offers its step button, seen in and out of that mode. */
     const stepButtonShown = async () => {
-      await tapAt(farm, await farm.probe.hudAt('upgradeButton'));
+      // The HUD's buttons come back a moment after a pop-up has closed.
+      await tapAt(farm, await farm.until((p) => p.hudAt('upgradeButton')));
       await farm.until((p) => p.mapState() === 1);
       await farm.page.waitForTimeout(300);
       const shown = (await farm.probe.hudAt('buttonUpgradeMode')) !== null;
@@ -132,13 +134,15 @@ describe('plot cards', () => {
 });
 
 describe('the wooden chest', () => {
-  it('costs 123000, shows its rewards one by one, books exactly those, then costs 369000', async () => {
-    const login = makePlayer(game, { coins: '1000000', card: { 1: card(1, 1), 2: card(1) } });
+  it('costs its first price, shows its rewards one by one, books exactly those, then costs its second', async () => {
+    const [first, second] = [woodenPrice(1), woodenPrice(2)];
+    const coins = first.times(10);
+    const login = makePlayer(game, { coins: coins.toFixed(), card: { 1: card(1, 1), 2: card(1) } });
     const farm = await openFarm(game, login);
     const actions = chestActions(farm.page);
     await openPanel(farm);
     const wooden = await rowOf(farm, 1);
-    expect(wooden.a).toMatchObject({ shown: true, label: '123K', enabled: true });
+    expect(wooden.a).toMatchObject({ shown: true, label: label(first), enabled: true });
     expect(wooden.c.shown).toBe(false);
 
     const show = await watchShow(farm, wooden.a);
@@ -147,19 +151,19 @@ describe('the wooden chest', () => {
     await settle(() => actions.length === 1 || undefined);
     expect(actions[0]).toMatchObject({
       action: '/box/buyBox',
-      fields: { costCoins: '123000', useGems: '0', sceneGroup: '0', type: '1' },
+      fields: { costCoins: first.toFixed(), useGems: '0', sceneGroup: '0', type: '1' },
       reply: ['addToCardsX1Xcrop=1', 'addToCoinsX5000', 'addToCardsX1Xcrop=1'],
     });
 
     // The server booked exactly what was shown: plot 1's card levelled up at its second duplicate,
     // then counted one more.
     const after = record(login.uid);
-    expect(after.coins).toBe(String(1_000_000 - 123_000 + 5000));
+    expect(after.coins).toBe(coins.minus(first).plus(5000).toFixed());
     expect(after.card).toEqual({ 1: card(2, 1), 2: card(1) });
     expect(after.boxTypeState?.type1BuyCount).toBe(1);
     expect(await farm.probe.coins()).toBe(after.coins);
     expect((await farm.probe.cards()).find((c) => c.plot === 1)).toMatchObject({ level: 2, count: 1 });
-    await farm.until((p) => p.panel()?.rows.find((r) => r.id === 1)?.a.label === '369K');
+    await farm.until((p, l) => p.panel()?.rows.find((r) => r.id === 1)?.a.label === l, label(second));
 
     // A reload keeps the level, which the album shows.
     await farm.page.reload();

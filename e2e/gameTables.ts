@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Decimal from 'decimal.js';
 import { BigUtils } from '../src/core/format/BigUtils';
-import type { BoxConfigRow } from '../src/rules/boxes';
+import { coinBoxPrice, type BoxConfigRow } from '../src/rules/boxes';
 import { finalProfitMultiplier } from '../src/rules/boosters';
 import type { PlotLevelRow } from '../src/rules/cards';
 import {
@@ -31,8 +31,7 @@ const levels = table<Record<string, PlotLevelRow>>('plot_level.json');
 export const chest = (id: number): BoxConfigRow => boxes[String(id)]!;
 
 /** The wooden chest's price at `level`, 1 the first. */
-export const woodenPrice = (level: number): Decimal =>
-  new Decimal(chest(1).baseCoinPrice).times(new Decimal(chest(1).upgradePriceMultiplier).pow(level - 1));
+export const woodenPrice = (level: number): Decimal => coinBoxPrice(chest(1), level);
 
 /** An amount as a button writes it. */
 export const label = (amount: Decimal.Value): string => BigUtils.toBigString(amount);
@@ -98,4 +97,22 @@ export const plotMilestoneList = (plotId: number): PlotMilestone[] => plotRules.
 export function plotBatch(record: UserRecord, farmId: number, plotId: number, level: number): Decimal {
   const rates = plotRules.ratesOf(record, farmId, plotId, level);
   return batchesCoins(rates, 0, rates.interval, rates.profit);
+}
+
+/**
+ * How a card of `level` writes its factor, in English: the game's own booster text over the shipped
+ * tables, so a rounded factor reads here as it does on the card.
+ */
+export async function cardBoosterText(level: number): Promise<string> {
+  const [{ useTablesFromDisk }, { I18nManager }, { Booster }] = await Promise.all([
+    import('../src/farm/config/nodeTables'),
+    import('../src/services/i18n/I18nManager'),
+    import('../src/farm/booster/Booster'),
+  ]);
+  useTablesFromDisk();
+  I18nManager.loader = async (key) => table(key.replace(/_json$/, '.json'));
+  await I18nManager.initialize('en');
+  // A card booster reads no scene: it only needs one to be built.
+  const scene = {} as ConstructorParameters<typeof Booster>[0];
+  return new Booster(scene, 'profitX' + cardFactor(level), 1, true).getText();
 }

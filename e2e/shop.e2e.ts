@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { GemTileSeen, ShopPanelSeen } from '../src/game/shopProbe';
@@ -70,7 +71,10 @@ describe('the shop panel in the browser', () => {
   it.each(SIZES)(
     'opens from the HUD on the farm’s coin and trophy upgrades at $width x $height',
     async (size) => {
-      const shop = await open('coins=5000&trophies=2&pay=on', size);
+      // Just the first coin offer's price, and one trophy short of the first trophy offer's.
+      const coins = new Decimal(COINS[0]!.price).toFixed();
+      const trophies = new Decimal(TROPHIES[0]!.price).minus(1).toFixed();
+      const shop = await open(`coins=${coins}&trophies=${trophies}&pay=on`, size);
       await openFromHud(shop);
       await shot(shop.page, `shop-coin-${size.width}x${size.height}`);
       const p = await panel(shop);
@@ -86,7 +90,7 @@ describe('the shop panel in the browser', () => {
         [true, false],
       ]);
       expect([p.tab, p.page]).toEqual([1, 0]);
-      // The first row needs plot 1, which is planted; the trophy offer costs more than the 2 trophies.
+      // The first row needs plot 1, which is planted; the trophy offer costs more than the trophies.
       expect([p.coin!.state, p.coin!.desc, p.coin!.icon, buttonOf(p.coin!)]).toEqual([
         'normal',
         'Profit X 2',

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import type { ShopPanelSeen } from '../src/game/shopProbe';
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
@@ -57,9 +58,14 @@ async function confirm(farm: Farm, title: string): Promise<void> {
 
 describe('the farm’s shop', () => {
   it('sells the coin offer, then the next; asks before a trophy offer over half the trophies; sells gem items with their shows; a reload keeps it all', async () => {
+    const first = COINS[0]!;
+    const trophyRow = TROPHIES[0]!;
+    // Coins for two of the first offer; trophies just under twice the first trophy offer, so that it
+    // takes over half of them.
+    const trophies = Number(trophyRow.price) * 2 - 1;
     const login = makePlayer(game, {
-      coins: '100000',
-      trophies: '8',
+      coins: new Decimal(first.price).times(2).toFixed(),
+      trophies: String(trophies),
       gems: '1000',
       plot: { 1: planted(1) },
       card: { 1: { level: 1, count: 0 } },
@@ -70,7 +76,6 @@ describe('the farm’s shop', () => {
     expect((await panel(farm)).tab).toBe(1);
 
     // The first coin offer, green, and what it gives.
-    const first = COINS[0]!;
     expect((await farm.probe.shopOffers(0))!.coin).toBe(first.id);
     const coinTile = (await panel(farm)).coin!;
     expect(coinTile).toMatchObject({ state: 'normal', tappable: true });
@@ -93,10 +98,9 @@ describe('the farm’s shop', () => {
       gemUpgrades: {},
     });
 
-    // The trophy offer costs more than half of the 8 trophies: the player is asked first.
-    const trophyRow = TROPHIES[0]!;
-    expect(Number(trophyRow.price) * 2).toBeGreaterThan(8);
-    expect(Number(trophyRow.price)).toBeLessThanOrEqual(8);
+    // The trophy offer costs more than half of the trophies: the player is asked first.
+    expect(Number(trophyRow.price) * 2).toBeGreaterThan(trophies);
+    expect(Number(trophyRow.price)).toBeLessThanOrEqual(trophies);
     await tapAt(farm, (await panel(farm)).trophy!.button.at);
     await confirm(farm, 'Use Trophy');
     await settle(
@@ -104,7 +108,7 @@ describe('the farm’s shop', () => {
         (record(login.uid).farmShop?.['0'] as { trophyUpgrades: number[] }).trophyUpgrades.length === 1 ||
         undefined,
     );
-    expect(record(login.uid).trophies).toBe(String(8 - Number(trophyRow.price)));
+    expect(record(login.uid).trophies).toBe(String(trophies - Number(trophyRow.price)));
 
     // Gem profit: its tile then says what it adds.
     await showTab(farm, 2);
