@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ButtonSeen, RowSeen } from '../src/game/cardProbe';
 import type { UserRecord } from '../src/rules/record';
 import { leaveTimeAway, makePlayer, openFarm, type Farm } from './farmPage';
-import { label, woodenPrice } from './gameTables';
+import { cardsToNext, label, woodenPrice } from './gameTables';
 import { settle, shot, tapAt, useGame, type Viewport } from './harness';
 
 // Chests and plot cards through the real game and server: cards unlock at their first planting, a
@@ -137,7 +137,11 @@ describe('the wooden chest', () => {
   it('costs its first price, shows its rewards one by one, books exactly those, then costs its second', async () => {
     const [first, second] = [woodenPrice(1), woodenPrice(2)];
     const coins = first.times(10);
-    const login = makePlayer(game, { coins: coins.toFixed(), card: { 1: card(1, 1), 2: card(1) } });
+    // Plot 1's card one duplicate short of level 2.
+    const login = makePlayer(game, {
+      coins: coins.toFixed(),
+      card: { 1: card(1, cardsToNext(1) - 1), 2: card(1) },
+    });
     const farm = await openFarm(game, login);
     const actions = chestActions(farm.page);
     await openPanel(farm);
@@ -155,7 +159,7 @@ describe('the wooden chest', () => {
       reply: ['addToCardsX1Xcrop=1', 'addToCoinsX5000', 'addToCardsX1Xcrop=1'],
     });
 
-    // The server booked exactly what was shown: plot 1's card levelled up at its second duplicate,
+    // The server booked exactly what was shown: plot 1's card levelled up with the first card drawn,
     // then counted one more.
     const after = record(login.uid);
     expect(after.coins).toBe(coins.minus(first).plus(5000).toFixed());
