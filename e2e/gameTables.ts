@@ -18,11 +18,13 @@ import { batchesCoins, plantPrice } from '../src/rules/plotEconomy';
 import { PlotRateTables } from '../src/rules/plotRates';
 import type { UserRecord } from '../src/rules/record';
 
-// The chest and card tables as the game ships them: the browser tests read prices, waits and card
-// thresholds here, never write them down.
+// The game's tables as it ships them: the browser tests read prices, waits, thresholds and boosts
+// here, through the game's own readers and rules where there are some, and never write them down.
 
-const table = <T>(name: string) =>
-  JSON.parse(readFileSync(join(import.meta.dirname, '../resource/config', name), 'utf8')) as T;
+const readShipped = (file: string) =>
+  readFileSync(join(import.meta.dirname, '../resource/config', file), 'utf8');
+const table = <T>(name: string) => JSON.parse(readShipped(name)) as T;
+const shipped = fileTables(readShipped);
 
 const boxes = table<Record<string, BoxConfigRow>>('box.json');
 const levels = table<Record<string, PlotLevelRow>>('plot_level.json');
@@ -50,10 +52,7 @@ export function countdownStart(minutes: number): string {
   return `${h > 0 ? `${h} h ` : ''}${m} m `;
 }
 
-// The openings and the farms' trophy boosts, read through the game's own table readers.
-const shipped = fileTables((file) =>
-  readFileSync(join(import.meta.dirname, '../resource/config', file), 'utf8'),
-);
+// The openings and the farms' trophy boosts.
 const unlocks = new UnlockTable(shipped);
 
 /** An opening's row by unlock id. */
@@ -84,6 +83,7 @@ export const trophyBonusPercent = (trophies: Decimal.Value, sceneBoost: number, 
 
 /** A bonus as the merchant's result counts it: three digits with their zeros, and "%". */
 export const bonusLabel = (percent: Decimal.Value): string => BigUtils.toBigString(percent, 3, true) + '%';
+
 // The plot tables as the game's own rules read them: plant prices, batches, milestones.
 const plotRules = new PlotRateTables(shipped);
 

@@ -338,13 +338,11 @@ export function simulate(profile: PlayerProfile): SimRun {
   });
 
   // Time away and its double, as the map starts them.
-  const settings = offlineSettings((key) => {
-    const misc = JSON.parse(readFileSync(resolve(SERVER_CONFIG, 'misc_config.json'), 'utf8')) as Record<
-      string,
-      unknown
-    >;
-    return misc[key];
-  });
+  const misc = JSON.parse(readFileSync(resolve(SERVER_CONFIG, 'misc_config.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  const settings = offlineSettings((key) => misc[key]);
   const offline = new OfflineEarningsModel(scene, 0, false, settings.cooldownSeconds);
   // The browser's video ends at once: the double is offered by video.
   offline.setRewardType(OfflineRewardType.ad);

@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeFarmScene } from '../../src/game/headless/headlessScene';
 import { AppEvent } from '../../src/core/event/AppEvent';
-import { boxRows } from '../../src/rules/boxes';
+import { boxRows, coinBoxPrice } from '../../src/rules/boxes';
 import { addDuplicate, newCardEntry, PlotLevelTable, type CardEntry } from '../../src/rules/cards';
 import { plantPrice } from '../../src/rules/plotEconomy';
 import { CLOCK_ALLOWANCE_MS } from '../../src/rules/plotLedger';
@@ -30,10 +30,7 @@ let config: ReturnType<typeof configWithEventGroup>;
 // plot 2's economy and the card levels.
 const WOODEN = boxRows(shippedTables).find((row) => row.id === 1)!;
 const GEM_CHEST = boxRows(shippedTables).find((row) => row.id === 2)!;
-/** The wooden chest's price at `level`, 1 the first: its base price times its factor for each level after. */
-const woodenPrice = (level: number) =>
-  new Decimal(WOODEN.baseCoinPrice).times(new Decimal(WOODEN.upgradePriceMultiplier).pow(level - 1));
-const [W1, W2, W3] = [1, 2, 3].map((level) => woodenPrice(level).toFixed());
+const [W1, W2, W3] = [1, 2, 3].map((level) => coinBoxPrice(WOODEN, level).toFixed());
 /** Rewards the wooden chest draws when the server's numbers are 0: its fewest. */
 const WOODEN_DRAWS = (
   JSON.parse(
