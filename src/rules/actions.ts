@@ -128,6 +128,8 @@ export interface ActionPayloads {
    * `trophiesIn` are the client's figures; the server books its own.
    */
   '/merchant/harvest': MerchantFields & { coinsDeduct: Decimal; trophiesIn: Decimal };
+  /** A tutorial group reached `configID`, or ended (-1); the first-play group's end pays its rewards. */
+  '/guide/setStep': { ts: number; configID: number; groupID: number };
 }
 
 /** A merchant action on one farm of a scene group. */

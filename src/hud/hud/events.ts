@@ -51,17 +51,9 @@ declare module '../../core/event/AppEventMap' {
     [AppEvent.CLICK_HUD_SLIDE_BTN]: HudSlideEventData;
     [AppEvent.SHOW_HUD_SLIDE]: undefined;
     [AppEvent.HIDE_HUD_SLIDE]: undefined;
-    // The tutorial's notices that the HUD follows.
-    /** A tutorial group ended. */
-    [AppEvent.GUIDE_COMPLETE]: { groupID: number; configID: number };
-    [AppEvent.GUIDE_OPEN_FUNC]: { funcName: string };
   }
   interface AppQuestionMap {
     /** The HUD's group that carries the balloons. */
     [AppEvent.GET_BALL_PARENT]: Question<Container | undefined>;
-    // The tutorial answers these.
-    /** Whether the normal tutorial is in progress, then its current step or -1. */
-    [AppEvent.GET_IS_IN_GUIDE]: Question<boolean, object, [step?: number]>;
-    [AppEvent.GET_IS_FUNCTION_OPEN]: Question<boolean, { funcName: string }>;
   }
 }
