@@ -175,8 +175,10 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
     if (firstCreate) this.model = new GuideModel(this.scene);
     if (this.scene.sceneGroupTemplate !== SceneGroupTemplateId.Main || !this.model) return;
     if (!this.model.init(guideStep, guideGroup)) return;
+    const resumed = this.model.currentItem!;
     this.initListenerAndView();
-    this.handleInterrput();
+    // A step that its own start-of-step judgement finished is no longer the one resumed.
+    if (this.isStillCurrent(resumed)) this.handleInterrput();
     // The map and the shop answer their questions only after their own inits, which come later.
     utils.setTimeout(this.judgeResumedStep, this, 0);
   }
@@ -410,7 +412,7 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
     if (!d || Number(d.groupID) !== EnumGuideGroupID.merchant || !this.model) return;
     if (this.scene.currentFarmId !== 0 || Number(d.harvestCount) !== 0) return;
     if (this.scene.sceneGroupTemplate !== SceneGroupTemplateId.Main) return;
-    if (this.model.guideGroupDic[String(EnumGuideGroupID.merchant)]) return;
+    if (this.model.hasEntry(EnumGuideGroupID.merchant)) return;
     if (this.model.isGroupRunning(EnumGuideGroupID.normal)) {
       // One view at a time: the merchant's steps wait for the first-play ones to end.
       this.merchantWaiting = true;
@@ -422,7 +424,7 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
   /** At the first-play steps' end: the merchant's steps, when farm 0's merchant still waits untraded. */
   private takeUpMerchant(): void {
     const model = this.model;
-    if (!model || model.guideGroupDic[String(EnumGuideGroupID.merchant)] || this.scene.currentFarmId !== 0) return;
+    if (!model || model.hasEntry(EnumGuideGroupID.merchant) || this.scene.currentFarmId !== 0) return;
     const waiting = this.scene.getDataFromEvent(AppEvent.IS_MERCHANT_SHOW, { farmId: 0 }) === true;
     const trades = this.scene.getDataFromEvent(AppEvent.GET_MERCHANT_HARVEST_COUNT, { farmId: 0 });
     if (waiting && trades === 0) this.startMerchantGroup();

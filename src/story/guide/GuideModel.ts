@@ -53,6 +53,8 @@ export class GuideModel extends BaseModel<GuideScene> {
   curLimitIdx = 0;
 
   private tableCache: TutorialTable | undefined;
+  /** The groups the record had begun, running or ended, also when none runs now. */
+  private recordGroups: ReadonlySet<string> = new Set();
 
   get table(): TutorialTable {
     return (this.tableCache ??= readTutorialTable(currentTables));
@@ -70,6 +72,7 @@ export class GuideModel extends BaseModel<GuideScene> {
   init(guideStep: number | undefined, guideGroup: unknown): boolean {
     const groups: Record<string, GuideGroupState> = { ...groupsOf(guideGroup) };
     groups['0'] = { groupID: 0, currentStep: Number(guideStep ?? 0) };
+    this.recordGroups = new Set(Object.keys(groups).filter((id) => groups[id]!.currentStep !== 0));
     const running = Object.keys(groups)
       .map(Number)
       .filter((id) => Number.isSafeInteger(id))
@@ -95,6 +98,11 @@ export class GuideModel extends BaseModel<GuideScene> {
 
   getGroupFirstStep(groupID: number): number | undefined {
     return groupFirstStep(this.table, groupID);
+  }
+
+  /** Whether the group has begun, in this scene or before it: an ended group never starts again. */
+  hasEntry(groupID: number): boolean {
+    return String(groupID) in this.guideGroupDic || this.recordGroups.has(String(groupID));
   }
 
   /** Whether the group's entry runs (its step is above 0). */
