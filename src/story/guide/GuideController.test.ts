@@ -151,16 +151,17 @@ describe('the listeners of each step', () => {
   });
 
   it('drops the previous step listeners when the step moves on', () => {
-    const guide = start(10);
-    send(AppEvent.PLANTED, { farmId: 0, plotConfigID: 1, num: 1 });
-    expect(step(guide)).toBe(20);
-    // A planting means nothing to the collect step; coins do.
-    send(AppEvent.PLANTED, { farmId: 0, plotConfigID: 2, num: 5 });
-    expect(step(guide)).toBe(20);
-    setWallet(scene, { coins: 100 });
-    scene.user.dispatchEventWith('coinsChanged');
-    expect(step(guide)).toBe(40);
-    expect(reported()).toEqual([20, 40]);
+    const guide = start(47);
+    send(AppEvent.UPGRADE, { plotConfigId: 1, num: 5, count: 1 });
+    send(AppEvent.BOUGHT_COIN_ITEM, { coinItem: 1000 });
+    expect(step(guide)).toBe(55);
+    // The shop-closing step ends on a closed panel only: what ended earlier steps means nothing now.
+    send(AppEvent.UPGRADE, { plotConfigId: 1, num: 6, count: 1 });
+    send(AppEvent.BOUGHT_COIN_ITEM, { coinItem: 1000 });
+    expect(step(guide)).toBe(55);
+    send(AppEvent.CLOSE_PANEL);
+    expect(step(guide)).toBe(60);
+    expect(reported()).toEqual([50, 55, 60]);
   });
 
   it.each([
