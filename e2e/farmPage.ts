@@ -14,13 +14,24 @@ export interface Login {
   token: string;
 }
 
-/** A new player on the rig's server whose first record is a new player's with `patch` over it. */
+/** What a player past both tutorials (the first play and the merchant's first visit) has. */
+export const PAST_TUTORIALS: Partial<UserRecord> = {
+  guideStep: -1,
+  guideGroup: { 1: { groupID: 1, currentStep: -1 } },
+};
+
+/**
+ * A player on the rig's server whose first record is a new player's with `patch` over it, past the
+ * tutorials unless `patch` brings its own tutorial fields: the tests of other features play them as
+ * a returning player does.
+ */
 export function makePlayer(game: GameRig, patch: Partial<UserRecord> = {}): Login {
   const { server } = game;
   const now = Date.now();
   const uid = server.store.createPlayer(now);
   const token = server.store.issueLoginToken(uid);
-  server.store.putRecord(uid, 0, { ...newPlayerRecord(uid, now, server.settings.configDir), ...patch }, now);
+  const record = { ...newPlayerRecord(uid, now, server.settings.configDir), ...PAST_TUTORIALS, ...patch };
+  server.store.putRecord(uid, 0, record, now);
   return { uid, token };
 }
 

@@ -611,12 +611,14 @@ describe('showing a farm', () => {
     ['a plot of another farm is planted', 0, 0, '10', { 10: 1 }],
     ['the first plot is planted', 0, 0, '10', { 1: 1 }],
     ['the farm is an event farm', 0, 7, '10', {}],
-  ])('the first plot shows the tap hint when %s: %i', (_name, hints, sceneGroup, coins, levels) => {
+    ['the tutorial points there itself', 0, 0, '10', {}, true],
+  ])('the first plot shows the tap hint when %s: %i', (_name, hints, sceneGroup, coins, levels, tutorial = false) => {
     const plots = Object.fromEntries(
       Object.entries(levels).map(([id, growCount]) => [id, { configID: Number(id), growCount }]),
     );
     const event = sceneGroup ? { sceneGroup, template: 1 } : {};
     const { map, bus } = setup({ record: { coins }, plots, ...event });
+    if (tutorial) bus.addEventListener(AppEvent.GET_IS_IN_ANY_GUIDE, (e) => e.data.callback(true));
     const hands = listen(bus, AppEvent.SHOW_PLOT_CLICK_HAND);
     map.enterMap(sceneGroup ? 100 : 0);
     expect(hands).toHaveLength(hints);

@@ -490,10 +490,12 @@ export class MapController extends BaseSceneController<MapScene> {
 
   /**
    * A player who has planted nothing in the main group yet is shown where to tap: the hint stands
-   * on the shown farm's first plot while its coins pay for it, and goes with the planting.
+   * on the shown farm's first plot while its coins pay for it, and goes with the planting. The
+   * tutorial points with its own hand.
    */
   private handleFirstPlanting(): void {
     if (this.scene.sceneGroup !== 0 || this.plotModels.some((m) => m.isPlanted)) return;
+    if (this.scene.getDataFromEvent(AppEvent.GET_IS_IN_ANY_GUIDE) === true) return;
     if (!this.production.plotsOf(this.currentFarmId)[0]?.isAbleToPlant) return;
     this.bus.dispatchEventWith(AppEvent.SHOW_PLOT_CLICK_HAND);
   }
