@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SoundSettings, UserRecord } from '../src/rules/record';
+import { EnumGuideGroupID, groupFirstStep, readTutorialTable } from '../src/rules/tutorial';
+import { shippedTables } from './tables';
 
 interface NewPlayerTable {
   coins: string;
@@ -29,7 +31,8 @@ export function newPlayerRecord(uid: string, now: number, configDir: string): Us
     card: {},
     farmMerchant: {},
     farmShop: {},
-    guideStep: 0,
+    // A new player starts the first-play tutorial; older records keep theirs (0: none).
+    guideStep: groupFirstStep(readTutorialTable(shippedTables), EnumGuideGroupID.normal) ?? 0,
     guideGroup: null,
     settings: { ...DEFAULT_SETTINGS },
     lastDailyDoubleTime: 0,

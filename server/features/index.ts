@@ -10,4 +10,5 @@ import './share';
 import './box';
 import './shop';
 import './merchant';
+import './guide';
 export {};
