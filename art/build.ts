@@ -32,6 +32,7 @@ import type { PictureDef, SkeletonDef } from './gen/catalog';
 import { cardPictures, glowRig, levelUpRig } from './gen/cards';
 import { CARD_GROUP, chestPictures, chestRigs } from './gen/chests';
 import { CROPS, cropIcon, cropRig } from './gen/crops';
+import { guidePictures } from './gen/guide';
 import { mapPictures } from './gen/maps';
 import { merchantPictures, merchantRigs } from './gen/merchant';
 import { openingPictures } from './gen/opening';
@@ -153,6 +154,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...cardPictures(),
     ...shopPictures(root),
     ...merchantPictures(),
+    ...guidePictures(),
     ...openingPictures(),
   ];
   const seen = new Set<string>();

@@ -79,6 +79,13 @@ const TABLE: [NamedKind, string, string?][] = [
   ['skeleton', 'merchantNpcMichael', 'idle,run'],
   ['skeleton', 'laura', 'idle,run'],
   ['skeleton', 'millie', 'idle,run'],
+  // The tutorial's helper, bubble and finish popup.
+  ['image', 'guide_bubble_png'],
+  ['image', 'guide_bubble_tail_png'],
+  ['image', 'guide_face_png'],
+  ['image', 'guide_panel_bg_png'],
+  ['image', 'guide_banner_png'],
+  ['image', 'guide_reward_bg_png'],
   // The merchant's helicopter (flying, landing, parked and taking off) and its views' pictures.
   ['skeleton', 'helicopter', 'feixing,xialuo,ting,qifei'],
   ['image', 'merchant_panel_bg_png'],

@@ -102,9 +102,13 @@ export const PEOPLE: Person[] = [
   },
 ];
 
-const HEAD_Y = -104;
+export const HEAD_Y = -104;
 
-function headParts(p: Person): { back: string; face: string; eyes: [string, string]; hat: string } {
+/** What a head is drawn from. */
+export type HeadLook = Pick<Person, 'skin' | 'hair' | 'hat' | 'long' | 'beard'>;
+
+/** A head centred on (0, HEAD_Y): hair behind it, the face, open and closed eyes, the hat. */
+export function headParts(p: HeadLook): { back: string; face: string; eyes: [string, string]; hat: string } {
   let back = '';
   if (p.long)
     back += path(
