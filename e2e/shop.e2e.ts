@@ -93,8 +93,8 @@ describe('the shop panel in the browser', () => {
       // The first row needs plot 1, which is planted; the trophy offer costs more than the trophies.
       expect([p.coin!.state, p.coin!.desc, p.coin!.icon, buttonOf(p.coin!)]).toEqual([
         'normal',
-        'Profit X 2',
-        'profit_png',
+        'Produces Clover automatically!',
+        'auto_produce_png',
         `${priceLabel(COINS[0]!)} coin_png green`,
       ]);
       expect([p.trophy!.desc, buttonOf(p.trophy!), p.trophy!.tappable]).toEqual([
@@ -145,7 +145,7 @@ describe('the shop panel in the browser', () => {
       },
     ]);
     expect(await shop.probe.log()).toEqual(
-      expect.arrayContaining(['tip profit_png Profit X 2', 'sound shopBuy_mp3']),
+      expect.arrayContaining(['tip auto_produce_png Produces Clover automatically!', 'sound shopBuy_mp3']),
     );
     expect(shop.errors).toEqual([]);
   });

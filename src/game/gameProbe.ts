@@ -31,6 +31,7 @@ import { offlineReads, type OfflineReads } from './offlineProbe';
 import { openSceneReads, type OpenSceneReads } from './openSceneProbe';
 import { shopReads, type ShopReads } from './shopProbe';
 import { worldReads, type WorldReads } from './worldProbe';
+import { guideReads, type GuideReads } from './guideProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -59,7 +60,15 @@ export interface RibbonSeen extends ScreenPoint {
 }
 
 export interface GameProbe
-  extends FarmProbe, CardReads, ShopReads, MerchantReads, OfflineReads, OpenSceneReads, WorldReads {
+  extends
+    FarmProbe,
+    CardReads,
+    ShopReads,
+    MerchantReads,
+    OfflineReads,
+    OpenSceneReads,
+    WorldReads,
+    GuideReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -276,6 +285,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...offlineReads(farmScene),
     ...openSceneReads(farmScene),
     ...worldReads(farmScene),
+    ...guideReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

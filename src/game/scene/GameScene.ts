@@ -24,6 +24,8 @@ import type { MerchantController } from '../../story/merchant/MerchantController
 import { openSceneFeature } from '../../farm/openScene/feature';
 import type { OpenSceneController } from '../../farm/openScene/OpenSceneController';
 import type { ShopController } from '../../hud/shop/ShopController';
+import { guideFeature } from '../../story/guide/feature';
+import type { GuideController } from '../../story/guide/GuideController';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { NetManager } from '../../services/net/NetManager';
 import { OpenFuncManager } from '../../services/openfunc/OpenFuncManager';
@@ -127,6 +129,10 @@ export class GameScene extends BaseFarmScene implements FarmSceneContext {
 
   get card(): CardController {
     return this.features.get(cardFeature);
+  }
+
+  get guide(): GuideController {
+    return this.features.get(guideFeature);
   }
 
   get shop(): ShopController {

@@ -8,6 +8,7 @@ import { openSceneFeature } from '../../farm/openScene/feature';
 import { hudFeature } from '../../hud/hud/feature';
 import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
+import { guideFeature } from '../../story/guide/feature';
 import { merchantFeature } from '../../story/merchant/feature';
 import type { UserRecord } from '../../rules/record';
 
@@ -19,6 +20,7 @@ import type { UserRecord } from '../../rules/record';
 export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: mapFeature, create: 1, init: 6, dispose: 4 },
   { entry: hudFeature, create: 2, init: 2, enter: 1, exit: 6, dispose: 1 },
+  { entry: guideFeature, create: 4, init: 3, enter: 8, dispose: 10 },
   { entry: shopFeature, create: 6, init: 4, enter: 3, exit: 2, dispose: 2 },
   { entry: cardFeature, create: 7, init: 5, dispose: 3 },
   { entry: offlineEarningsFeature, create: 8, init: 8, dispose: 5 },

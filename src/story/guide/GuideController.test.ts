@@ -9,7 +9,13 @@ import { PopupManager } from '../../core/popup/PopupManager';
 import { SOUNDS } from '../../core/sound/SOUNDS';
 import { SoundUtils } from '../../core/sound/SoundUtils';
 import type { Booster } from '../../farm/booster/Booster';
-import { makeFarmScene, queued, setWallet, useFakeClock, type TestFarmScene } from '../../game/headless/headlessScene';
+import {
+  makeFarmScene,
+  queued,
+  setWallet,
+  useFakeClock,
+  type TestFarmScene,
+} from '../../game/headless/headlessScene';
 import { ShopItemModelType } from '../../hud/shop/ShopItemModelType';
 import { MiscConfigManager } from '../../services/config/MiscConfigManager';
 import type { TutorialStepConfig } from '../../rules/tutorial';
@@ -92,8 +98,24 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the answers', () => {
   it.each([
-    ['a first-play step running', SceneGroupTemplateId.Main, 20, null, [true, 20], [true], { upgrade: true, shop: false }],
-    ['the first-play group ended', SceneGroupTemplateId.Main, -1, null, [false, -1], [false], { upgrade: true, shop: true }],
+    [
+      'a first-play step running',
+      SceneGroupTemplateId.Main,
+      20,
+      null,
+      [true, 20],
+      [true],
+      { upgrade: true, shop: false },
+    ],
+    [
+      'the first-play group ended',
+      SceneGroupTemplateId.Main,
+      -1,
+      null,
+      [false, -1],
+      [false],
+      { upgrade: true, shop: true },
+    ],
     [
       'only the merchant group running',
       SceneGroupTemplateId.Main,
@@ -103,7 +125,15 @@ describe('the answers', () => {
       [true],
       { box: true },
     ],
-    ['an event scene, whatever the record', SceneGroupTemplateId.Event1, 20, null, [false, -1], [false], { upgrade: true, box: true }],
+    [
+      'an event scene, whatever the record',
+      SceneGroupTemplateId.Event1,
+      20,
+      null,
+      [false, -1],
+      [false],
+      { upgrade: true, box: true },
+    ],
   ])('%s', (_, template, guideStep, guideGroup, inGuide, inAny, open) => {
     start(guideStep, { template, guideGroup });
     expect(ask(AppEvent.GET_IS_IN_GUIDE)).toEqual(inGuide);
@@ -342,7 +372,8 @@ describe('a restart', () => {
 });
 
 describe('the merchant check point', () => {
-  const arrive = (harvestCount = 0, groupID = 1) => send(AppEvent.GUIDE_CHECK_POINT, { groupID, harvestCount });
+  const arrive = (harvestCount = 0, groupID = 1) =>
+    send(AppEvent.GUIDE_CHECK_POINT, { groupID, harvestCount });
 
   it('starts the merchant group at the first visit to farm 0 after the first-play group', () => {
     const guide = start(-1);
@@ -373,20 +404,23 @@ describe('the merchant check point', () => {
     ['still waits untraded', true, 0, [80]],
     ['has traded meanwhile', true, 1, []],
     ['has gone', false, 0, []],
-  ])('builds no second view during the first-play group, and starts at its end if the merchant %s', (_, waiting, trades, after) => {
-    const guide = start(60);
-    scene.eventCenter.addEventListener(AppEvent.IS_MERCHANT_SHOW, (e) => e.data.callback(waiting));
-    scene.eventCenter.addEventListener(AppEvent.GET_MERCHANT_HARVEST_COUNT, (e) => e.data.callback(trades));
-    clock.advance(20);
-    arrive();
-    expect(built).toHaveLength(1);
-    expect(reported()).toEqual([]);
-    finishFrom60();
-    clock.advance(20);
-    expect(reported()).toEqual([70, -1, ...after]);
-    expect(built).toHaveLength(1 + after.length);
-    if (after.length) expect(step(guide)).toBe(80);
-  });
+  ])(
+    'builds no second view during the first-play group, and starts at its end if the merchant %s',
+    (_, waiting, trades, after) => {
+      const guide = start(60);
+      scene.eventCenter.addEventListener(AppEvent.IS_MERCHANT_SHOW, (e) => e.data.callback(waiting));
+      scene.eventCenter.addEventListener(AppEvent.GET_MERCHANT_HARVEST_COUNT, (e) => e.data.callback(trades));
+      clock.advance(20);
+      arrive();
+      expect(built).toHaveLength(1);
+      expect(reported()).toEqual([]);
+      finishFrom60();
+      clock.advance(20);
+      expect(reported()).toEqual([70, -1, ...after]);
+      expect(built).toHaveLength(1 + after.length);
+      if (after.length) expect(step(guide)).toBe(80);
+    },
+  );
 });
 
 describe('the end of the first-play group', () => {

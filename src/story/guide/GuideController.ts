@@ -37,7 +37,13 @@ type Action = (typeof GuideActionType)[keyof typeof GuideActionType];
 const A = GuideActionType;
 
 /** Actions that a plain farm view shows for: planting, collecting, upgrading, buying, the last tap. */
-const FARM_STEPS: readonly Action[] = [A.PLOT_PLANT, A.PLOT_COLLECT, A.PLOT_UPGRADE, A.COIN_UPGRADE, A.PET_FINISH_HOME];
+const FARM_STEPS: readonly Action[] = [
+  A.PLOT_PLANT,
+  A.PLOT_COLLECT,
+  A.PLOT_UPGRADE,
+  A.COIN_UPGRADE,
+  A.PET_FINISH_HOME,
+];
 
 /** One visibility rule: the events it follows, the steps it shows and hides the view for. */
 interface VisibilityRule {
@@ -90,7 +96,13 @@ const VISIBILITY: readonly VisibilityRule[] = [
 ];
 
 /** Steps that a restart finishes at once (on farm 0): nothing of them survives a reload. */
-const RESUMED_AT_ONCE: readonly string[] = [A.CLOSE_SHOP, A.PET_FINISH_HOME, A.DAILY_REWARD, A.BOX_FINISH, A.MERCHANT_FINISH];
+const RESUMED_AT_ONCE: readonly string[] = [
+  A.CLOSE_SHOP,
+  A.PET_FINISH_HOME,
+  A.DAILY_REWARD,
+  A.BOX_FINISH,
+  A.MERCHANT_FINISH,
+];
 
 /** The step that is judged once more at a restart, for its coin hand. */
 const SECOND_PLOT_STEP = 40;
@@ -152,14 +164,20 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
   }
 
   /** Hides `view` while the first-play tutorial runs, and shows it again at its end. */
-  static setUIStateByGuide(scene: Pick<FarmSceneContext, 'getDataFromEvent' | 'eventCenter'>, view: Container): void {
+  static setUIStateByGuide(
+    scene: Pick<FarmSceneContext, 'getDataFromEvent' | 'eventCenter'>,
+    view: Container,
+  ): void {
     if (!GuideController.checkGuide(scene)) return;
     view.visible = false;
     scene.eventCenter.once(AppEvent.GUIDE_COMPLETE, () => (view.visible = true));
   }
 
   /** Runs `fn` now, or at the end of the tutorial group under way. */
-  static callAfterGuide(scene: Pick<FarmSceneContext, 'getDataFromEvent' | 'eventCenter'>, fn: () => void): void {
+  static callAfterGuide(
+    scene: Pick<FarmSceneContext, 'getDataFromEvent' | 'eventCenter'>,
+    fn: () => void,
+  ): void {
     if (!GuideController.checkGuide(scene)) fn();
     else scene.eventCenter.once(AppEvent.GUIDE_COMPLETE, () => fn());
   }
@@ -223,7 +241,8 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
       complete: () => this.onGroupEnd(),
     });
     const bus = this.bus;
-    for (const rule of VISIBILITY) for (const type of rule.events) this.groupListeners.add(bus, type, () => this.applyRule(rule));
+    for (const rule of VISIBILITY)
+      for (const type of rule.events) this.groupListeners.add(bus, type, () => this.applyRule(rule));
     this.groupListeners.add(guideBus(bus), GuideModel.STEP_COMPLETE, () =>
       SoundUtils.playSound(SOUNDS.GUIDE_STEP_FINISHED),
     );
@@ -353,7 +372,8 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
     const action = this.model?.currentAction as Action | undefined;
     if (!this.view || !action) return;
     if (rule.show.includes(action)) this.setVisible(true);
-    else if (rule.showInNormal?.includes(action) && this.scene.mapStateMachine.is(MapState.Normal)) this.setVisible(true);
+    else if (rule.showInNormal?.includes(action) && this.scene.mapStateMachine.is(MapState.Normal))
+      this.setVisible(true);
     else if (rule.hide.includes(action)) this.setVisible(false);
     if (!rule.isFarmSwitch && this.scene.currentFarmId !== 0) this.setVisible(false);
   }
@@ -365,7 +385,10 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
     const model = this.model!;
     const item = model.currentItem!;
     if (item.groupID === EnumGuideGroupID.normal) {
-      if ((item.action === A.PLOT_PLANT && item.step === SECOND_PLOT_STEP) || RESUMED_AT_ONCE.includes(item.action))
+      if (
+        (item.action === A.PLOT_PLANT && item.step === SECOND_PLOT_STEP) ||
+        RESUMED_AT_ONCE.includes(item.action)
+      )
         model.checkGuideProgress();
       return;
     }
@@ -397,7 +420,9 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
         const configId = Number(item.filter);
         const num = this.scene.getDataFromEvent(AppEvent.GET_CROP_GROW_COUNT, { configId });
         if (num !== undefined)
-          this.model!.checkGuideProgress(new GameEvent(AppEvent.UPGRADE, { plotConfigId: configId, num, count: 0 }));
+          this.model!.checkGuideProgress(
+            new GameEvent(AppEvent.UPGRADE, { plotConfigId: configId, num, count: 0 }),
+          );
         return;
       }
       default:

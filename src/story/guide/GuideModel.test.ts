@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
 import { GameEvent } from '../../core/event/EventDispatcher';
-import { makeFarmScene, queued, setWallet, useFakeClock, type TestFarmScene } from '../../game/headless/headlessScene';
+import {
+  makeFarmScene,
+  queued,
+  setWallet,
+  useFakeClock,
+  type TestFarmScene,
+} from '../../game/headless/headlessScene';
 import { guideBus } from './events';
 import { GuideModel } from './GuideModel';
 import { TUTORIAL_FIXTURE, tutorialWith } from './guideFixture';
@@ -40,7 +46,8 @@ function record(model: GuideModel): string[] {
 
 const event = (data: object) => new GameEvent('x', data);
 
-const steps = () => queued('/guide/setStep').map((q) => [Number(q.fields.configID), Number(q.fields.groupID)]);
+const steps = () =>
+  queued('/guide/setStep').map((q) => [Number(q.fields.configID), Number(q.fields.groupID)]);
 
 beforeEach(() => useFakeClock());
 
@@ -50,7 +57,13 @@ describe('starting from the record', () => {
     ['an ended first-play group and no other: nothing runs', -1, null, false, undefined],
     ['no tutorial at all (an older record)', 0, null, false, undefined],
     ['an ended first-play group and a merchant step', -1, { 1: { groupID: 1, currentStep: 81 } }, true, 81],
-    ['the first-play group first when both have a step', 20, { 1: { groupID: 1, currentStep: 81 } }, true, 20],
+    [
+      'the first-play group first when both have a step',
+      20,
+      { 1: { groupID: 1, currentStep: 81 } },
+      true,
+      20,
+    ],
     ['the record step wins over a group entry 0', 20, { 0: { groupID: 0, currentStep: 50 } }, true, 20],
     ['an ended merchant group', -1, { 1: { groupID: 1, currentStep: -1 } }, false, undefined],
     ['a saved step without a row runs nothing', 999, null, false, undefined],

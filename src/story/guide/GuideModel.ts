@@ -125,7 +125,8 @@ export class GuideModel extends BaseModel<GuideScene> {
       case GuideActionType.PLOT_PLANT: {
         const filter = Number(item.filter);
         done = Number(data.num) >= filter || (typeof count === 'number' && count > 0 && count >= filter);
-        if (item.step === SECOND_PLOT_STEP && coins.gte(dec(item.totalNum))) this.send(GuideModel.SECOND_PLOT_HAND);
+        if (item.step === SECOND_PLOT_STEP && coins.gte(dec(item.totalNum)))
+          this.send(GuideModel.SECOND_PLOT_HAND);
         break;
       }
       case GuideActionType.PLOT_COLLECT: {

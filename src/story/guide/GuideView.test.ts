@@ -353,6 +353,15 @@ describe('the hand follows the step’s events', () => {
 });
 
 describe('the shop in a coin item step', () => {
+  it('points at the shop once the player leaves the upgrade mode the step began in', () => {
+    const g = open([row(50, { action: A.COIN_UPGRADE, filter: 1000, buttonPos: '571,68', targetPos: '571,68' })]);
+    g.scene.mapStateMachine.go(MapState.Upgrade);
+    g.run(BUBBLE_MS);
+    const inUpgrade = g.hand();
+    g.scene.mapStateMachine.go(MapState.Normal);
+    expect([inUpgrade, g.hand()]).toEqual([null, { x: 571, y: 68, kind: click }]);
+  });
+
   it('hides the bubble and the hand while it is open, and shows both, the hand on the target, once closed', () => {
     const g = open([
       row(50, { action: A.COIN_UPGRADE, filter: 1000, buttonPos: '571,68', targetPos: '320,700' }),

@@ -491,6 +491,8 @@ export class GuideView extends Component {
           this.showSecondPlotHand();
           this.showText();
         });
+        // A step begun in the upgrade mode gets its hand on the shop once the player leaves it.
+        on(AppEvent.EXIT_UPGRADE_STATE, this.showSecondHand);
         break;
       case GuideActionType.BOX_OPEN:
         on(AppEvent.OPEN_CARD, this.showTargetHand);

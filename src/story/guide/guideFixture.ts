@@ -9,7 +9,14 @@ import { GuideActionType as A } from './GuideItemModel';
 type Row = Omit<TutorialStepConfig, 'step' | 'groupID'> & { groupID?: number };
 
 const rows: Record<number, Row> = {
-  10: { action: A.PLOT_PLANT, nextStep: 20, filter: 1, openFunction: 'upgrade', desc: 'plant', targetPos: '120,300' },
+  10: {
+    action: A.PLOT_PLANT,
+    nextStep: 20,
+    filter: 1,
+    openFunction: 'upgrade',
+    desc: 'plant',
+    targetPos: '120,300',
+  },
   20: { action: A.PLOT_COLLECT, nextStep: 40, totalNum: 100, limit: '10,45', desc: 'collect' },
   40: { action: A.PLOT_PLANT, nextStep: 47, filter: 2, totalNum: 45, desc: 'second', targetPos: '330,300' },
   47: { action: A.PLOT_UPGRADE, nextStep: 50, filter: 1, totalNum: 5, openFunction: 'shop', desc: 'upgrade' },
@@ -21,7 +28,14 @@ const rows: Record<number, Row> = {
   81: { groupID: 1, action: A.MERCHANT_HARVEST, nextStep: 82, firstEntryStep: 80, desc: 'm2' },
   82: { groupID: 1, action: A.MERCHANT_SUCCESS, nextStep: 83, firstEntryStep: 83, desc: 'm3' },
   83: { groupID: 1, action: A.PLOT_PLANT, nextStep: 84, filter: 1, firstEntryStep: 83, desc: 'm4' },
-  84: { groupID: 1, action: A.MERCHANT_FINISH, nextStep: -1, firstEntryStep: 84, isClickAnywhere: true, desc: 'm5' },
+  84: {
+    groupID: 1,
+    action: A.MERCHANT_FINISH,
+    nextStep: -1,
+    firstEntryStep: 84,
+    isClickAnywhere: true,
+    desc: 'm5',
+  },
 };
 
 export const TUTORIAL_FIXTURE: Record<string, TutorialStepConfig> = Object.fromEntries(
@@ -29,10 +43,15 @@ export const TUTORIAL_FIXTURE: Record<string, TutorialStepConfig> = Object.fromE
 );
 
 /** The fixture with some rows changed or added. */
-export function tutorialWith(changes: Record<number, Partial<TutorialStepConfig>>): Record<string, TutorialStepConfig> {
+export function tutorialWith(
+  changes: Record<number, Partial<TutorialStepConfig>>,
+): Record<string, TutorialStepConfig> {
   const table = { ...TUTORIAL_FIXTURE };
   for (const [step, change] of Object.entries(changes))
-    table[step] = { ...(table[step] ?? { step: Number(step), groupID: 0, action: A.PLOT_PLANT, nextStep: -1 }), ...change };
+    table[step] = {
+      ...(table[step] ?? { step: Number(step), groupID: 0, action: A.PLOT_PLANT, nextStep: -1 }),
+      ...change,
+    };
   return table;
 }
 
