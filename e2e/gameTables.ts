@@ -17,6 +17,12 @@ import type { PlotMilestone } from '../src/rules/milestones';
 import { batchesCoins, plantPrice } from '../src/rules/plotEconomy';
 import { PlotRateTables } from '../src/rules/plotRates';
 import type { UserRecord } from '../src/rules/record';
+import {
+  groupFirstStep,
+  readTutorialTable,
+  tutorialRow,
+  type TutorialStepConfig,
+} from '../src/rules/tutorial';
 
 // The game's tables as it ships them: the browser tests read prices, waits, thresholds and boosts
 // here, through the game's own readers and rules where there are some, and never write them down.
@@ -115,4 +121,17 @@ export async function cardBoosterText(level: number): Promise<string> {
   // A card booster reads no scene: it only needs one to be built.
   const scene = {} as ConstructorParameters<typeof Booster>[0];
   return new Booster(scene, 'profitX' + cardFactor(level), 1, true).getText();
+}
+
+const tutorial = readTutorialTable(shipped);
+
+/** A tutorial group's steps from its first, in the order they follow each other. */
+export function tutorialChain(groupID: number): TutorialStepConfig[] {
+  const chain: TutorialStepConfig[] = [];
+  for (let step = groupFirstStep(tutorial, groupID); step !== undefined && step > 0;) {
+    const row = tutorialRow(tutorial, step)!;
+    chain.push(row);
+    step = row.nextStep;
+  }
+  return chain;
 }

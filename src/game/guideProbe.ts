@@ -85,7 +85,7 @@ export function guideReads(scene: () => GameScene): GuideReads {
         hand: tip ? { kind: KINDS[view.curHandType], at: { x: tip.x, y: tip.y } } : null,
         clickAnywhere: view.touchGroup?.eventMode === 'static',
         caption: shown && shownOn(view.clickLabel, r) ? text(view.clickLabel) : null,
-        trail: view.streak?.children.length ?? 0,
+        trail: view.streak?.shownPieces ?? 0,
       };
     },
     guideSteps: () => {

@@ -413,9 +413,6 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
       case A.COIN_UPGRADE:
         this.judgeBought();
         return;
-      case A.PLOT_COLLECT:
-        this.model!.checkGuideProgress();
-        return;
       case A.PLOT_UPGRADE: {
         const configId = Number(item.filter);
         const num = this.scene.getDataFromEvent(AppEvent.GET_CROP_GROW_COUNT, { configId });
