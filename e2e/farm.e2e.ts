@@ -151,16 +151,17 @@ describe('farm 0 in the browser against the server', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a new player sees a hand tapping the first plot; it lets the tap through and goes once it is planted', async () => {
+  it('a new player sees the tutorial’s hand tapping the first plot; it lets the tap through and goes once it is planted', async () => {
     const farm = await openFarm(game);
     const { page, errors, probe } = farm;
-    // The plot a touch where the hint's finger taps reaches; null with no hint.
+    // The plot a touch where the hand's finger taps reaches; null with no hand.
     const hint = () =>
       farm.ask((p) => {
-        const finger = p.tapHintAt();
-        return finger && p.plotHitAt(finger.x, finger.y);
+        const finger = p.guide()?.hand?.at;
+        return finger ? p.plotHitAt(finger.x, finger.y) : null;
       });
-    await page.waitForTimeout(700);
+    await until(farm, (p) => p.guide()?.hand?.kind === 'click' || undefined);
+    await page.waitForTimeout(300);
     await shot(page, 'farm-0-tap-hint');
     // Unasked: a touch where the finger taps reaches the first plot.
     expect(await hint()).toBe(0);

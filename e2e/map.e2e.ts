@@ -205,7 +205,8 @@ describe('the map of farm 0 at every supported width', () => {
     { width: 414, height: 896 },
     { width: 768, height: 1024 },
   ])('shows no edge of its background or tree picture on a $width x $height screen', async (view) => {
-    const farm = await openFarm(game, undefined, view);
+    // A player past the tutorial: nothing of it stands over the map.
+    const farm = await openFarm(game, makePlayer(game), view);
     const { page, errors, probe } = farm;
     const { background, tree } = await farm.until((p) => {
       const seen = p.mapPictures();
@@ -215,6 +216,12 @@ describe('the map of farm 0 at every supported width', () => {
     expect(background!.x).toBeLessThanOrEqual(0.5);
     expect(background!.x + background!.width).toBeGreaterThanOrEqual(view.width - 0.5);
     expect(background!.y + background!.height).toBeGreaterThanOrEqual(view.height - 0.5);
+    // The farm's vehicle drives in under the tree's frame: the pictures are compared once it stands.
+    await farm.until(
+      (p) => (p.openSceneVehicle()?.animation ?? 'jinchang') !== 'jinchang' || undefined,
+      undefined,
+      10_000,
+    );
     // What the scene shows over the map would hide an edge as well as show one.
     await probe.mapAlone(true);
     await framesDrawn(page);

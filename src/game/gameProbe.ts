@@ -510,7 +510,8 @@ export function gameProbe(app: () => App): GameProbe {
     },
     mapAlone: (on) => {
       const scene = farmScene();
-      for (const layer of [scene.uiLayer, scene.hudLayer, scene.popupLayer]) layer.visible = !on;
+      for (const layer of [scene.uiLayer, scene.hudLayer, scene.popupLayer, scene.guideLayer])
+        layer.visible = !on;
       const snow = scene.mapLayer.getChildByLabel(ParticleUtils.KEYS.SNOW);
       if (snow) snow.visible = !on;
     },
