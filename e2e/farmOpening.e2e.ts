@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { SceneUnlockConfig, UnlockItemConfig } from '../src/rules/farmTable';
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
 import type { ScreenPoint } from '../src/game/testProbe';
-import { HOUR, makePlayer, moveBack, openFarm, type Farm, type Login } from './farmPage';
+import { HOUR, makePlayer, moveBack, openFarm, plantedPlot, type Farm, type Login } from './farmPage';
 import { type GameRig, settle, shot, tapAt, useGame, type Viewport } from './harness';
 
 // Opening the next farm and time away through the real game and server: the truck on farm 0 is
@@ -23,21 +23,13 @@ const MISC = JSON.parse(
 const PHONE: Viewport = { width: 390, height: 844 };
 const START_COINS = 1_000_000_000;
 
-const planted = (configID: number, at: number): PlotSaveData => ({
-  configID,
-  growCount: 1,
-  lastSyncTime: at,
-  syncedAccumulatedCoins: '0',
-  ledger: { growStartTime: at, coins: '0', claimedAt: at },
-});
-
 /** A player on farm 0 with its nine plots and cards, the merchant's order done, coins and gems. */
 function farmer(game: GameRig, patch: Partial<UserRecord> = {}): Login {
   const now = Date.now();
   const plot: Record<string, PlotSaveData> = {};
   const card: Record<string, { level: number; count: number }> = {};
   for (let id = 1; id <= 9; id++) {
-    plot[id] = planted(id, now);
+    plot[id] = plantedPlot(id, now);
     card[id] = { level: 1, count: 0 };
   }
   return makePlayer(game, {

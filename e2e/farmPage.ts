@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { newPlayerRecord } from '../server/record';
 import type { GameProbe } from '../src/game/gameProbe';
-import type { UserRecord } from '../src/rules/record';
+import type { PlotSaveData, UserRecord } from '../src/rules/record';
 import type { ScreenBox } from '../src/game/testProbe';
 import { screenColours, type GameRig, type Opened, type Viewport } from './harness';
 
@@ -12,6 +12,17 @@ export type Farm = Opened<GameProbe>;
 export interface Login {
   uid: string;
   token: string;
+}
+
+/** A plot planted at level 1 at `at`, its coins collected then, as a record stores it. */
+export function plantedPlot(configID: number, at = Date.now()): PlotSaveData {
+  return {
+    configID,
+    growCount: 1,
+    lastSyncTime: at,
+    syncedAccumulatedCoins: '0',
+    ledger: { growStartTime: at, coins: '0', claimedAt: at },
+  };
 }
 
 /** What a player past both tutorials (the first play and the merchant's first visit) has. */

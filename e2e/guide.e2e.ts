@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { GuideSeen } from '../src/game/guideProbe';
 import type { ScreenPoint } from '../src/game/testProbe';
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
-import { greetMerchant, leaveTimeAway, makePlayer, openFarm, type Farm } from './farmPage';
+import { greetMerchant, leaveTimeAway, makePlayer, openFarm, plantedPlot, type Farm } from './farmPage';
 import { tutorialChain } from './gameTables';
 import { settle, shot, useGame } from './harness';
 
@@ -272,19 +272,11 @@ describe('the tutorial', () => {
   }, 180_000);
 
   it('leads the merchant’s first trade on farm 0 over its share dialog, and ends on the server', async () => {
-    const now = Date.now();
-    const planted = (configID: number): PlotSaveData => ({
-      configID,
-      growCount: 1,
-      lastSyncTime: now,
-      syncedAccumulatedCoins: '0',
-      ledger: { growStartTime: now, coins: '0', claimedAt: now },
-    });
     const plot: Record<string, PlotSaveData> = {};
     const card: Record<string, { level: number; count: number }> = {};
     // One plot short of the merchant's count.
     for (let id = 1; id < 8; id++) {
-      plot[id] = planted(id);
+      plot[id] = plantedPlot(id);
       card[id] = { level: 1, count: 0 };
     }
     const login = makePlayer(game, {

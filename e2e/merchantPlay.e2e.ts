@@ -11,7 +11,7 @@ import {
   type MerchantConfig,
 } from '../src/rules/merchant';
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
-import { makePlayer, openFarm, type Farm, type Login } from './farmPage';
+import { makePlayer, openFarm, plantedPlot, type Farm, type Login } from './farmPage';
 import { type GameRig, settle, shot, tapAt, useGame, type Viewport } from './harness';
 
 // The travelling merchant through the real game and server: it comes when farm 0 has enough plots, trades
@@ -37,23 +37,12 @@ function configWithoutShare(): string {
   return dir;
 }
 
-const planted = (configID: number): PlotSaveData => {
-  const now = Date.now();
-  return {
-    configID,
-    growCount: 1,
-    lastSyncTime: now,
-    syncedAccumulatedCoins: '0',
-    ledger: { growStartTime: now, coins: '0', claimedAt: now },
-  };
-};
-
 /** A player on farm 0 with the plots before the merchant's count planted and their cards, and earnings to trade. */
 function farmer(game: GameRig, patch: Partial<UserRecord> = {}): Login {
   const plot: Record<string, PlotSaveData> = {};
   const card: Record<string, { level: number; count: number }> = {};
   for (let id = 1; id < FARM0.merchantShowPlotCount; id++) {
-    plot[id] = planted(id);
+    plot[id] = plantedPlot(id);
     card[id] = { level: 1, count: 0 };
   }
   return makePlayer(game, {

@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import type { ShopPanelSeen } from '../src/game/shopProbe';
-import type { PlotSaveData, UserRecord } from '../src/rules/record';
-import { leaveTimeAway, makePlayer, openFarm, type Farm } from './farmPage';
+import type { UserRecord } from '../src/rules/record';
+import { leaveTimeAway, makePlayer, openFarm, plantedPlot, type Farm } from './farmPage';
 import { settle, shot, tapAt, useGame, type Viewport } from './harness';
 import { COINS, GEMS, TROPHIES } from './shopTables';
 
@@ -20,17 +20,6 @@ const PHONES: Viewport[] = [
 const cropOf = (value: string) => Number(/Xcrop=(\d+)/.exec(value)?.[1] ?? 0);
 
 const record = (uid: string) => game.server.store.getRecord(uid, 0)! as UserRecord;
-const planted = (configID: number): PlotSaveData => {
-  const now = Date.now();
-  return {
-    configID,
-    growCount: 1,
-    lastSyncTime: now,
-    syncedAccumulatedCoins: '0',
-    ledger: { growStartTime: now, coins: '0', claimedAt: now },
-  };
-};
-
 const panel = async (farm: Farm): Promise<ShopPanelSeen> => {
   const seen = await farm.probe.shopPanel();
   if (!seen) throw new Error('no shop panel');
@@ -67,7 +56,7 @@ describe('the farm’s shop', () => {
       coins: new Decimal(first.price).times(2).toFixed(),
       trophies: String(trophies),
       gems: '1000',
-      plot: { 1: planted(1) },
+      plot: { 1: plantedPlot(1) },
       card: { 1: { level: 1, count: 0 } },
     });
     const farm = await openFarm(game, login);
@@ -154,7 +143,7 @@ describe('the farm’s shop', () => {
   });
 
   it.each(PHONES)('shows the coin tab and the gem tab at %j', async (viewport) => {
-    const login = makePlayer(game, { coins: '5000', gems: '100', plot: { 1: planted(1) } });
+    const login = makePlayer(game, { coins: '5000', gems: '100', plot: { 1: plantedPlot(1) } });
     const farm = await openFarm(game, login, viewport);
     await openShop(farm);
     const size = `${viewport.width}x${viewport.height}`;
