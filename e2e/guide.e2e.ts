@@ -141,13 +141,18 @@ describe('the tutorial', () => {
         card: p.hudAt('cardButton') !== null,
       }));
     expect(await hudShown()).toEqual({ upgrade: false, shop: false, card: false });
+    // The HUD's buttons slide back as the map's mode changes: each state is waited for.
+    const hudBecomes = async (want: { upgrade: boolean; shop: boolean; card: boolean }) => {
+      await settle(async () => JSON.stringify(await hudShown()) === JSON.stringify(want) || undefined, 5000);
+      expect(await hudShown()).toEqual(want);
+    };
 
     // The first crop, where the hand taps.
     const first = await handAt(farm, await farm.probe.plotAt(0), 'click');
     await click(page, first.at);
     const collectStep = step('/plot/collect');
     await onStep(farm, collectStep);
-    expect(await hudShown()).toEqual({ upgrade: true, shop: false, card: false });
+    await hudBecomes({ upgrade: true, shop: false, card: false });
 
     // Collecting: with no coin change for a few seconds the hand shows the swipe, with its trail.
     await farm.until(
@@ -199,7 +204,7 @@ describe('the tutorial', () => {
     // Out of the upgrade mode the hand points at the shop; in it, the clover's automation is bought.
     await click(page, (await farm.probe.hudAt('upgradeButton'))!);
     await farm.until((p) => p.mapState() === 0);
-    expect(await hudShown()).toEqual({ upgrade: true, shop: true, card: false });
+    await hudBecomes({ upgrade: true, shop: true, card: false });
     await handAt(farm, (await farm.probe.hudAt('shopButton'))!, 'click');
     await click(page, (await farm.probe.hudAt('shopButton'))!);
     await farm.until((p) => p.shopPanel()?.coin?.button.at, undefined, 8000);
@@ -221,7 +226,7 @@ describe('the tutorial', () => {
     await onStep(farm, step('/plot/collect', 1));
     await collect(farm);
     const last = await onStep(farm, step('/pet/finishHome'));
-    expect(await hudShown()).toEqual({ upgrade: true, shop: true, card: true });
+    await hudBecomes({ upgrade: true, shop: true, card: true });
     const caption = await farm.until((p) => p.guide()?.caption || undefined);
     expect(caption).toBe('Click anywhere to continue');
     expect(last.clickAnywhere).toBe(true);
@@ -266,7 +271,7 @@ describe('the tutorial', () => {
     await page.waitForTimeout(800);
     expect(await guide(farm)).toBeNull();
     expect(await farm.probe.guideComplete()).toBeNull();
-    expect(await hudShown()).toEqual({ upgrade: true, shop: true, card: true });
+    await hudBecomes({ upgrade: true, shop: true, card: true });
     expect(record(login.uid).gems).toBe(after.gems);
     expect(farm.errors).toEqual([]);
   }, 180_000);
