@@ -401,17 +401,18 @@ describe('the merchant check point', () => {
   });
 
   it.each([
-    ['still waits untraded', true, 0, [80]],
-    ['has traded meanwhile', true, 1, []],
-    ['has gone', false, 0, []],
+    ['still waits untraded', true, 0, true, [80]],
+    ['came before a reload and still waits', true, 0, false, [80]],
+    ['has traded meanwhile', true, 1, true, []],
+    ['has gone', false, 0, true, []],
   ])(
     'builds no second view during the first-play group, and starts at its end if the merchant %s',
-    (_, waiting, trades, after) => {
+    (_, waiting, trades, arrives, after) => {
       const guide = start(60);
       scene.eventCenter.addEventListener(AppEvent.IS_MERCHANT_SHOW, (e) => e.data.callback(waiting));
       scene.eventCenter.addEventListener(AppEvent.GET_MERCHANT_HARVEST_COUNT, (e) => e.data.callback(trades));
       clock.advance(20);
-      arrive();
+      if (arrives) arrive();
       expect(built).toHaveLength(1);
       expect(reported()).toEqual([]);
       finishFrom60();

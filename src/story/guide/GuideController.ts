@@ -140,8 +140,6 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
   private readonly stepListeners = new ListenerSet();
   private readonly groupListeners = new ListenerSet();
   private subscription: Subscription | undefined;
-  /** The merchant came to farm 0 while the first-play steps ran: its steps start after them. */
-  private merchantWaiting = false;
 
   constructor(
     scene: FarmSceneContext,
@@ -256,6 +254,7 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
   }
 
   private onGroupEnd(): void {
+    const ended = this.model?.currentItem;
     this.stepListeners.clear();
     this.groupListeners.clear();
     this.subscription = undefined;
@@ -267,11 +266,9 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
     }
     this.uiContainer?.removeFromParent();
     AnalyticsUtils.event(AnalyticsUtils.EVENTS.TUTORIAL_COMPLETE_ALL);
-    if (this.merchantWaiting) {
-      this.merchantWaiting = false;
-      // After the end is reported: the merchant's steps begin once the first-play ones are gone.
-      utils.setTimeout(this.takeUpMerchant, this, 0);
-    }
+    // A merchant that came during the first-play steps, in this run or before a reload, has its
+    // steps next: after the end is reported, once the first-play ones are gone.
+    if (ended?.groupID === EnumGuideGroupID.normal) utils.setTimeout(this.takeUpMerchant, this, 0);
   }
 
   /** The listeners that finish the step, and what the step asks at its start. */
@@ -435,11 +432,8 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
     if (this.scene.currentFarmId !== 0 || Number(d.harvestCount) !== 0) return;
     if (this.scene.sceneGroupTemplate !== SceneGroupTemplateId.Main) return;
     if (this.model.hasEntry(EnumGuideGroupID.merchant)) return;
-    if (this.model.isGroupRunning(EnumGuideGroupID.normal)) {
-      // One view at a time: the merchant's steps wait for the first-play ones to end.
-      this.merchantWaiting = true;
-      return;
-    }
+    // One view at a time: during the first-play steps the merchant's wait for their end.
+    if (this.model.isGroupRunning(EnumGuideGroupID.normal)) return;
     this.startMerchantGroup();
   }
 
