@@ -230,7 +230,8 @@ describe('the tutorial', () => {
     const caption = await farm.until((p) => p.guide()?.caption || undefined);
     expect(caption).toBe('Click anywhere to continue');
     expect(last.clickAnywhere).toBe(true);
-    await page.waitForTimeout(400);
+    // Once the last bubble has unrolled.
+    await page.waitForTimeout(1000);
     await shot(page, 'guide-click-anywhere-390x844');
     const before = record(login.uid);
     const levelBefore = (await farm.probe.plots())[0]!.level;
