@@ -1,41 +1,24 @@
-import '../../engine/ui/testing/nodeEnv';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { CanvasTextMetrics, Container, type TextStyle } from 'pixi.js';
+import { useShippedSkins } from '../../engine/ui/testing/shippedSkins';
+import { Container } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatcher';
 import { SoundUtils } from '../../core/sound/SoundUtils';
-import '../../engine/ui';
 import { UILayer } from '../../engine/ui/components/UILayer';
-import { LayoutManager } from '../../engine/ui/core/LayoutManager';
-import { Theme } from '../../engine/ui/skin/Theme';
 import { UIConfig } from '../../engine/ui/UIConfig';
+import { LayoutManager } from '../../engine/ui/core/LayoutManager';
 import { makeFarmScene, useFakeClock, type TestFarmScene } from '../../game/headless/headlessScene';
 import { useEnglish } from '../../rewards/card/testTexts';
 import { GuideCompleteView } from './GuideCompleteView';
 
 vi.mock('../../core/utils/StageUtils', () => ({ StageUtils: { stageWidth: 640, stageHeight: 1136 } }));
 
-const ROOT = join(import.meta.dirname, '../../..');
+useShippedSkins();
 
-beforeAll(async () => {
-  await useEnglish();
-  UIConfig.registerThemeAdapter({ getTheme: (url, done) => done(readFileSync(join(ROOT, url), 'utf8')) });
-  UIConfig.registerAssetAdapter({ getAsset: (source, done) => done(null, source) });
-  await Theme.load('resource/default.thm.json');
-});
+beforeAll(() => useEnglish());
 
 beforeEach(() => {
   vi.spyOn(SoundUtils, 'playSound').mockImplementation(() => undefined);
-  // Node has no canvas to measure text: half the size per character.
-  vi.spyOn(CanvasTextMetrics, 'measureText').mockImplementation((text: string, style: TextStyle) => {
-    const size = Number(style.fontSize);
-    return {
-      width: text.length * size * 0.5,
-      fontProperties: { ascent: size * 0.8, descent: size * 0.2, fontSize: size },
-    } as unknown as CanvasTextMetrics;
-  });
 });
 afterEach(() => vi.restoreAllMocks());
 

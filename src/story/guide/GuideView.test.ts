@@ -1,17 +1,13 @@
-import '../../engine/ui/testing/nodeEnv';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { CanvasTextMetrics, Container, type TextStyle } from 'pixi.js';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useShippedSkins } from '../../engine/ui/testing/shippedSkins';
+import { Container } from 'pixi.js';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatcher';
 import { MapState } from '../../core/map/MapState';
 import { FrameTicker } from '../../engine/display/FrameTicker';
-import '../../engine/ui';
 import { UILayer } from '../../engine/ui/components/UILayer';
-import { LayoutManager } from '../../engine/ui/core/LayoutManager';
-import { Theme } from '../../engine/ui/skin/Theme';
 import { UIConfig } from '../../engine/ui/UIConfig';
+import { LayoutManager } from '../../engine/ui/core/LayoutManager';
 import { makeFarmScene, useFakeClock, type TestFarmScene } from '../../game/headless/headlessScene';
 import { useEnglish } from '../../rewards/card/testTexts';
 import type { TutorialStepConfig } from '../../rules/tutorial';
@@ -20,27 +16,10 @@ import { EnumGuideHandType, GuideActionType as A } from './GuideItemModel';
 import { GuideModel } from './GuideModel';
 import { GuideView } from './GuideView';
 
-const ROOT = join(import.meta.dirname, '../../..');
+useShippedSkins();
 
-beforeAll(async () => {
-  await useEnglish();
-  // The shipped theme and skins, as the game loads them at start.
-  UIConfig.registerThemeAdapter({ getTheme: (url, done) => done(readFileSync(join(ROOT, url), 'utf8')) });
-  // No pictures in Node.
-  UIConfig.registerAssetAdapter({ getAsset: (source, done) => done(null, source) });
-  await Theme.load('resource/default.thm.json');
-});
+beforeAll(() => useEnglish());
 
-beforeEach(() => {
-  // Node has no canvas to measure text: half the size per character.
-  vi.spyOn(CanvasTextMetrics, 'measureText').mockImplementation((text: string, style: TextStyle) => {
-    const size = Number(style.fontSize);
-    return {
-      width: text.length * size * 0.5,
-      fontProperties: { ascent: size * 0.8, descent: size * 0.2, fontSize: size },
-    } as unknown as CanvasTextMetrics;
-  });
-});
 afterEach(() => vi.restoreAllMocks());
 
 /** A step of the first-play group; a plant step of three plots unless the fields say otherwise. */
@@ -354,7 +333,9 @@ describe('the hand follows the step’s events', () => {
 
 describe('the shop in a coin item step', () => {
   it('points at the shop once the player leaves the upgrade mode the step began in', () => {
-    const g = open([row(50, { action: A.COIN_UPGRADE, filter: 1000, buttonPos: '571,68', targetPos: '571,68' })]);
+    const g = open([
+      row(50, { action: A.COIN_UPGRADE, filter: 1000, buttonPos: '571,68', targetPos: '571,68' }),
+    ]);
     g.scene.mapStateMachine.go(MapState.Upgrade);
     g.run(BUBBLE_MS);
     const inUpgrade = g.hand();
