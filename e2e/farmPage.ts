@@ -3,6 +3,7 @@ import { newPlayerRecord } from '../server/record';
 import type { GameProbe } from '../src/game/gameProbe';
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
 import type { ScreenBox } from '../src/game/testProbe';
+import { merchantComesAt } from './gameTables';
 import { screenColours, type GameRig, type Opened, type Viewport } from './harness';
 
 // The farm page as the browser tests open it: a player made on the server, logged in by the page.
@@ -44,6 +45,35 @@ export function makePlayer(game: GameRig, patch: Partial<UserRecord> = {}): Logi
   const record = { ...newPlayerRecord(uid, now, server.settings.configDir), ...PAST_TUTORIALS, ...patch };
   server.store.putRecord(uid, 0, record, now);
   return { uid, token };
+}
+
+/**
+ * A player on farm 0 with the plots before its merchant's count planted and their cards, coins
+ * to plant the next, and earnings to trade; `patch` over it.
+ */
+export function merchantFarmer(game: GameRig, patch: Partial<UserRecord> = {}): Login {
+  const plot: Record<string, PlotSaveData> = {};
+  const card: Record<string, { level: number; count: number }> = {};
+  for (let id = 1; id < merchantComesAt(0); id++) {
+    plot[id] = plantedPlot(id);
+    card[id] = { level: 1, count: 0 };
+  }
+  return makePlayer(game, {
+    coins: '1000000000000',
+    gems: '200',
+    plot,
+    card,
+    farmMerchant: {
+      '0': {
+        currentGenerationEarnings: '150000000',
+        currentExtraEarnings: '0',
+        currentCost: '40000000',
+        merchantWaitStartTime: 0,
+        harvestCount: 0,
+      },
+    },
+    ...patch,
+  });
 }
 
 /** Makes every page of the context log in as `login`, as the browser host does with what it stored. */

@@ -17,6 +17,7 @@ import type { PlotMilestone } from '../src/rules/milestones';
 import { batchesCoins, plantPrice } from '../src/rules/plotEconomy';
 import { PlotRateTables } from '../src/rules/plotRates';
 import type { UserRecord } from '../src/rules/record';
+import { merchantShowPlotCount } from '../src/rules/merchant';
 import {
   groupFirstStep,
   readTutorialTable,
@@ -135,3 +136,6 @@ export function tutorialChain(groupID: number): TutorialStepConfig[] {
   }
   return chain;
 }
+
+/** The planted plots of a farm at which its merchant comes. */
+export const merchantComesAt = (farmId: number): number => merchantShowPlotCount(shipped, farmId)!;

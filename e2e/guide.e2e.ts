@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GuideSeen } from '../src/game/guideProbe';
 import type { ScreenPoint } from '../src/game/testProbe';
-import type { PlotSaveData, UserRecord } from '../src/rules/record';
-import { greetMerchant, leaveTimeAway, makePlayer, openFarm, plantedPlot, type Farm } from './farmPage';
-import { tutorialChain } from './gameTables';
+import type { UserRecord } from '../src/rules/record';
+import { greetMerchant, leaveTimeAway, makePlayer, merchantFarmer, openFarm, type Farm } from './farmPage';
+import { merchantComesAt, tutorialChain } from './gameTables';
 import { settle, shot, useGame } from './harness';
 
 // The tutorial played in the real game against the real server: a new player's first steps, each
@@ -278,33 +278,12 @@ describe('the tutorial', () => {
   }, 180_000);
 
   it('leads the merchant’s first trade on farm 0 over its share dialog, and ends on the server', async () => {
-    const plot: Record<string, PlotSaveData> = {};
-    const card: Record<string, { level: number; count: number }> = {};
-    // One plot short of the merchant's count.
-    for (let id = 1; id < 8; id++) {
-      plot[id] = plantedPlot(id);
-      card[id] = { level: 1, count: 0 };
-    }
-    const login = makePlayer(game, {
-      coins: '1000000000000',
-      plot,
-      card,
-      guideStep: -1,
-      guideGroup: null,
-      farmMerchant: {
-        '0': {
-          currentGenerationEarnings: '150000000',
-          currentExtraEarnings: '0',
-          currentCost: '40000000',
-          merchantWaitStartTime: 0,
-          harvestCount: 0,
-        },
-      },
-    });
+    // One plot short of the merchant's count, past the first play only.
+    const login = merchantFarmer(game, { guideStep: -1, guideGroup: null });
     const farm = await openFarm(game, login, PHONE);
     const { page } = farm;
     expect(await guide(farm)).toBeNull();
-    await click(page, await farm.probe.plotAt(7));
+    await click(page, await farm.probe.plotAt(merchantComesAt(0) - 1));
     await greetMerchant(farm);
 
     const [open, harvest, success, replant, finish] = MERCHANT;

@@ -10,8 +10,8 @@ import {
   tradeTrophies,
   type MerchantConfig,
 } from '../src/rules/merchant';
-import type { PlotSaveData, UserRecord } from '../src/rules/record';
-import { makePlayer, openFarm, plantedPlot, type Farm, type Login } from './farmPage';
+import type { UserRecord } from '../src/rules/record';
+import { merchantFarmer, openFarm, type Farm } from './farmPage';
 import { type GameRig, settle, shot, tapAt, useGame, type Viewport } from './harness';
 
 // The travelling merchant through the real game and server: it comes when farm 0 has enough plots, trades
@@ -35,32 +35,6 @@ function configWithoutShare(): string {
   cpSync(CONFIG, dir, { recursive: true });
   writeFileSync(join(dir, 'misc_config.json'), JSON.stringify({ ...MISC, merchantHarvestUseShare: false }));
   return dir;
-}
-
-/** A player on farm 0 with the plots before the merchant's count planted and their cards, and earnings to trade. */
-function farmer(game: GameRig, patch: Partial<UserRecord> = {}): Login {
-  const plot: Record<string, PlotSaveData> = {};
-  const card: Record<string, { level: number; count: number }> = {};
-  for (let id = 1; id < FARM0.merchantShowPlotCount; id++) {
-    plot[id] = plantedPlot(id);
-    card[id] = { level: 1, count: 0 };
-  }
-  return makePlayer(game, {
-    coins: '1000000000000',
-    gems: '200',
-    plot,
-    card,
-    farmMerchant: {
-      '0': {
-        currentGenerationEarnings: '150000000',
-        currentExtraEarnings: '0',
-        currentCost: '40000000',
-        merchantWaitStartTime: 0,
-        harvestCount: 0,
-      },
-    },
-    ...patch,
-  });
 }
 
 const recordOf = (game: GameRig, uid: string) => game.server.store.getRecord(uid, 0)! as UserRecord;
@@ -116,7 +90,7 @@ describe('the travelling merchant', () => {
   const game = useGame('game');
 
   it('comes when farm 0 has its plots, trades at once, walks the plots and pays the server’s trophies; friends, the video and gems shorten later waits', async () => {
-    const login = farmer(game);
+    const login = merchantFarmer(game);
     const farm = await openFarm(game, login, PHONE);
 
     // The ninth planting brings the merchant, ready at once the first time.
@@ -249,7 +223,7 @@ describe('the travelling merchant without friends’ help', () => {
   const game = useGame('game', { configDir: configWithoutShare() });
 
   it('offers the ad dialog, whose video ends the wait and whose trade begins once it has closed', async () => {
-    const login = farmer(game);
+    const login = merchantFarmer(game);
     const farm = await openFarm(game, login, PHONE);
     // The first merchant trades at once; the second waits.
     await bringMerchant(farm);
