@@ -4,7 +4,8 @@ import { BaseSceneController } from '../../core/base/BaseController';
 import { SceneGroupTemplateId } from '../../core/config/enums';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { AppEventName, AppEvents } from '../../core/event/AppEventMap';
-import { GameEvent, type EventDispatcher, type GameEventListener } from '../../core/event/EventDispatcher';
+import { GameEvent } from '../../core/event/EventDispatcher';
+import { ListenerSet } from '../../core/event/ListenerSet';
 import { MapState } from '../../core/map/MapState';
 import { PopupManager } from '../../core/popup/PopupManager';
 import { SOUNDS } from '../../core/sound/SOUNDS';
@@ -106,25 +107,6 @@ const RESUMED_AT_ONCE: readonly string[] = [
 
 /** The step that is judged once more at a restart, for its coin hand. */
 const SECOND_PLOT_STEP = 40;
-
-/** Listeners added as a set and removed together. */
-class ListenerSet {
-  private readonly entries: { target: EventDispatcher<object>; type: string; fn: GameEventListener }[] = [];
-
-  add<M extends object, K extends keyof M & string>(
-    target: EventDispatcher<M>,
-    type: K,
-    fn: GameEventListener<M[K]>,
-  ): void {
-    target.addEventListener(type, fn);
-    this.entries.push({ target: target as EventDispatcher<object>, type, fn });
-  }
-
-  clear(): void {
-    for (const { target, type, fn } of this.entries.splice(0))
-      (target as EventDispatcher<Record<string, unknown>>).removeEventListener(type, fn);
-  }
-}
 
 /**
  * The tutorial in a scene: answers whether it runs and which HUD functions it has opened, finishes

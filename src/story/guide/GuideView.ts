@@ -1,6 +1,7 @@
 import type { BehaviorSubject, Subscription } from 'rxjs';
 import { AppEvent } from '../../core/event/AppEvent';
-import type { GameEventListener } from '../../core/event/EventDispatcher';
+import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatcher';
+import { ListenerSet, type ListenerHandle } from '../../core/event/ListenerSet';
 import { setRichText } from '../../core/extensions/RichText';
 import { MapState } from '../../core/map/MapState';
 import { TimerEvent, utils, type Timer } from '../../core/time/timers';
@@ -55,11 +56,6 @@ const SECOND_PLOT_STEP = 40;
 
 type Listener = () => void;
 
-/** One registered listener of a step, to take off again. */
-interface Hook {
-  off(): void;
-}
-
 /**
  * The current tutorial step over the whole screen: the helper's bubble with the step's text, a hand
  * that clicks, slides or holds where the step points, an idle swipe hint with a finger trail, and in
@@ -107,8 +103,8 @@ export class GuideView extends Component {
   private subscription: Subscription | undefined;
   private autoSlideTimer: Timer | undefined;
   private hideTime = 0;
-  private stepHooks: Hook[] = [];
-  private tweenEnds: Hook[] = [];
+  private readonly stepHooks = new ListenerSet();
+  private readonly tweenEnds = new ListenerSet();
   private frameOn = false;
 
   constructor(
@@ -425,25 +421,11 @@ export class GuideView extends Component {
   // ---- the step's hand listeners -------------------------------------------------------------
 
   private addStepListeners(item: GuideItemModel): void {
-    const bus = this.scene.eventCenter;
-    const on = (type: string, fn: Listener): Hook => {
-      const listener: GameEventListener = () => fn();
-      const typed = bus as unknown as {
-        addEventListener(t: string, l: GameEventListener, o?: unknown): void;
-        removeEventListener(t: string, l: GameEventListener, o?: unknown): void;
-      };
-      typed.addEventListener(type, listener, this);
-      const hook = { off: () => typed.removeEventListener(type, listener, this) };
-      this.stepHooks.push(hook);
-      return hook;
-    };
-    const onCoins = (fn: Listener): Hook => {
-      const user = this.scene.user;
-      user.addEventListener(UserModel.EVENTS.COINS_CHANGED, fn, this);
-      const hook = { off: () => user.removeEventListener(UserModel.EVENTS.COINS_CHANGED, fn, this) };
-      this.stepHooks.push(hook);
-      return hook;
-    };
+    const bus = this.scene.eventCenter as unknown as EventDispatcher<FreeEvents>;
+    const on = (type: string, fn: Listener): ListenerHandle =>
+      this.stepHooks.add(bus, type, () => fn(), this);
+    const onCoins = (fn: Listener): ListenerHandle =>
+      this.stepHooks.add(this.scene.user, UserModel.EVENTS.COINS_CHANGED, fn, this);
 
     switch (item.action) {
       case GuideActionType.PLOT_PLANT:
@@ -457,8 +439,8 @@ export class GuideView extends Component {
         else on(AppEvent.EXIT_UPGRADE_STATE, this.showSecondHand);
         break;
       case GuideActionType.PLOT_COLLECT: {
-        let hideOnCoins: Hook | undefined = onCoins(this.hideHandTween);
-        let hideOnUpgrade: Hook | undefined;
+        let hideOnCoins: ListenerHandle | undefined = onCoins(this.hideHandTween);
+        let hideOnUpgrade: ListenerHandle | undefined;
         on(GuideModel.SECOND_PLOT_HAND, () => {
           this.isHideHandNextFrame = true;
           hideOnCoins?.off();
@@ -505,7 +487,7 @@ export class GuideView extends Component {
   }
 
   private removeStepListeners(): void {
-    for (const hook of this.stepHooks.splice(0)) hook.off();
+    this.stepHooks.clear();
   }
 
   // ---- clearing ------------------------------------------------------------------------------
@@ -517,7 +499,7 @@ export class GuideView extends Component {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     guideBus(this.scene.eventCenter).removeEventListener(GuideModel.STEP_COMPLETE, this.onStepComplete, this);
-    for (const hook of this.tweenEnds.splice(0)) hook.off();
+    this.tweenEnds.clear();
     for (const group of this.tweens()) group?.stop();
     this.removeStepListeners();
     this.cancelReshow();
@@ -560,7 +542,7 @@ export class GuideView extends Component {
     if (!item) return;
     const listener = () => fn();
     item.on(UIEvent.COMPLETE, listener);
-    this.tweenEnds.push({ off: () => item.off(UIEvent.COMPLETE, listener) });
+    this.tweenEnds.track(() => item.off(UIEvent.COMPLETE, listener));
   }
 }
 
