@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { GuideSeen } from '../src/game/guideProbe';
@@ -7,6 +5,7 @@ import type { ScreenPoint } from '../src/game/testProbe';
 import type { UserRecord } from '../src/rules/record';
 import { greetMerchant, leaveTimeAway, makePlayer, merchantFarmer, openFarm, type Farm } from './farmPage';
 import { merchantComesAt, tutorialChain } from './gameTables';
+import { miscConfig } from '../server/tables';
 import { settle, shot, useGame } from './harness';
 
 // The tutorial played in the real game against the real server: a new player's first steps, each
@@ -78,8 +77,8 @@ async function reload(farm: Farm, uid: string, guideStep: number): Promise<void>
 }
 
 const rewardsOnServer = (): { key: string; amount: number }[] => {
-  const misc = JSON.parse(readFileSync(join(game.server.settings.configDir, 'misc_config.json'), 'utf8'));
-  return (misc.guideFinishRewards as string[]).map((literal) => {
+  const literals = miscConfig(game.server.settings.configDir).guideFinishRewards as string[];
+  return literals.map((literal) => {
     const [key, amount] = literal.split('X');
     return { key: key!, amount: Number(amount) };
   });

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Decimal from 'decimal.js';
 import { readMerchantTable } from '../../src/rules/merchant';
@@ -14,7 +12,7 @@ import {
   type TutorialStepConfig,
 } from '../../src/rules/tutorial';
 import { TestPlayer, type Action, type ActionResult } from '../routes/queueClient';
-import { farmTable, shippedTables } from '../tables';
+import { farmTable, miscConfig, shippedTables } from '../tables';
 import { configWithNewPlayer, startTestServer } from '../testing';
 
 // The tutorial's progress over real HTTP and SQLite, walked along the shipped tutorial table: the
@@ -65,11 +63,7 @@ afterAll(async () => {
 
 /** The reward literals of the tutorial's end in the misc file the test server reads. */
 function finishRewards(): string[] {
-  const misc = JSON.parse(readFileSync(join(config.dir, 'misc_config.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >;
-  return misc.guideFinishRewards as string[];
+  return miscConfig(config.dir).guideFinishRewards as string[];
 }
 
 type Wallet = { coins: string; trophies: string; gems: string };
