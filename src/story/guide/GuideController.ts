@@ -1,5 +1,4 @@
 import type { Container } from 'pixi.js';
-import type { Subscription } from 'rxjs';
 import { BaseSceneController } from '../../core/base/BaseController';
 import { SceneGroupTemplateId } from '../../core/config/enums';
 import { AppEvent } from '../../core/event/AppEvent';
@@ -121,7 +120,6 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
 
   private readonly stepListeners = new ListenerSet();
   private readonly groupListeners = new ListenerSet();
-  private subscription: Subscription | undefined;
 
   constructor(
     scene: FarmSceneContext,
@@ -216,7 +214,8 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
     const view = this.views.guide(this.scene, model);
     this.view = view;
     this.uiContainer?.addChild(view);
-    this.subscription = model.currentGuideItem!.subscribe({
+    // The subject's completion ends the subscription with the group.
+    model.currentGuideItem!.subscribe({
       next: (item) => this.onStep(item),
       complete: () => this.onGroupEnd(),
     });
@@ -239,7 +238,6 @@ export class GuideController extends BaseSceneController<FarmSceneContext> {
     const ended = this.model?.currentItem;
     this.stepListeners.clear();
     this.groupListeners.clear();
-    this.subscription = undefined;
     const view = this.view;
     this.view = undefined;
     if (view) {
