@@ -38,6 +38,7 @@ import { merchantPictures, merchantRigs } from './gen/merchant';
 import { openingPictures } from './gen/opening';
 import { particleDefs } from './gen/particles';
 import { PEOPLE, peoplePictures, personRig } from './gen/people';
+import { settingsPictures } from './gen/settings';
 import { soundDefs } from './gen/sounds';
 import { hudPictures } from './gen/hud';
 import { sharePictures } from './gen/share';
@@ -156,6 +157,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...merchantPictures(),
     ...guidePictures(),
     ...openingPictures(),
+    ...settingsPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

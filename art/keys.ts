@@ -185,6 +185,11 @@ const TABLE: [NamedKind, string, string?][] = [
   ['json', 'scene_unlock_json'],
   ['json', 'scene_group_temp_json'],
   ['font', 'title_font'],
+  // The settings dialog's icons, by switch.
+  ['image', 'music_icon_on_png'],
+  ['image', 'music_icon_off_png'],
+  ['image', 'sound_icon_on_png'],
+  ['image', 'sound_icon_off_png'],
   // Sounds: the effect table in its order, then the merchant of the first farm.
   ...(
     'bgm gzAmbience map2Ambience map3Ambience map4Ambience pigMapAmbience boxOpen buttonTap cardLevelUp cropHarvest ' +

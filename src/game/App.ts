@@ -504,8 +504,7 @@ export class App extends BaseApp {
     );
     const loadingScene = this.sceneManager.getCurrentScene();
     this.checkUserData(data);
-    // The player's music and effect switches, before the farm asks for its music.
-    SoundUtils.init(data.userData.settings);
+    // The switches come from the main scene's settings, the first of its features to start.
     // Sounds come first of what loads once the farm is up (the farm's later group queues behind).
     const wechat = this.env === PlatformType.Wechat;
     if (!wechat) void LaterLoading.load(SOUND_GROUP);

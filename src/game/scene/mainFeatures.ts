@@ -6,6 +6,7 @@ import { offlineEarningsFeature } from '../../farm/offline/feature';
 import { worldFeature } from '../../farm/world/feature';
 import { openSceneFeature } from '../../farm/openScene/feature';
 import { hudFeature } from '../../hud/hud/feature';
+import { settingsFeature } from '../../hud/settings/feature';
 import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
 import { guideFeature } from '../../story/guide/feature';
@@ -20,6 +21,7 @@ import type { UserRecord } from '../../rules/record';
 export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: mapFeature, create: 1, init: 6, dispose: 4 },
   { entry: hudFeature, create: 2, init: 2, enter: 1, exit: 6, dispose: 1 },
+  { entry: settingsFeature, create: 3, init: 1, dispose: 9 },
   { entry: guideFeature, create: 4, init: 3, enter: 8, dispose: 10 },
   { entry: shopFeature, create: 6, init: 4, enter: 3, exit: 2, dispose: 2 },
   { entry: cardFeature, create: 7, init: 5, dispose: 3 },
