@@ -125,6 +125,14 @@ describe('the small record actions', () => {
     [{ ts: 1, bgm: 'yes', soundEffect: false }, false, { bgm: true, soundEffect: true }],
     [{ ts: 1, bgm: true }, false, { bgm: true, soundEffect: true }],
     [{ ts: -4, bgm: false, soundEffect: false }, false, { bgm: true, soundEffect: true }],
+    [{ ts: 1, soundEffect: false }, false, { bgm: true, soundEffect: true }],
+    [{ ts: 1, bgm: false, soundEffect: 'loud' }, false, { bgm: true, soundEffect: true }],
+    [{ ts: 1, bgm: 0, soundEffect: false }, false, { bgm: true, soundEffect: true }],
+    [{ ts: 1, bgm: false, soundEffect: 1 }, false, { bgm: true, soundEffect: true }],
+    // A null on the wire is its text.
+    [{ ts: 1, bgm: 'null', soundEffect: false }, false, { bgm: true, soundEffect: true }],
+    [{ ts: 1, bgm: '', soundEffect: false }, false, { bgm: true, soundEffect: true }],
+    [{ ts: 1, bgm: true, soundEffect: false }, true, { bgm: true, soundEffect: false }],
   ])('saves the switches %o: %s', async (payload, success, stored) => {
     const p = await TestPlayer.join(server.url);
     expect((await p.one(['/settings/save', payload])).success).toBe(success);
