@@ -35,11 +35,7 @@ function note(): string {
 function speaker(waves: boolean): string {
   const body = `<path d="M17 27 L25 27 L36 18 L36 48 L25 39 L17 39 Z" fill="#FFFFFF" ${outlineAttrs(2.4)}/>`;
   if (!waves) return body;
-  return (
-    body +
-    line('M42 26 Q47 33 42 40', 4, '#FFFFFF') +
-    line('M47 20 Q56 33 47 46', 4, '#FFFFFF')
-  );
+  return body + line('M42 26 Q47 33 42 40', 4, '#FFFFFF') + line('M47 20 Q56 33 47 46', 4, '#FFFFFF');
 }
 
 /** The red bar across an icon that is off. */

@@ -221,6 +221,15 @@ describe('opening the dialog', () => {
     },
   );
 
+  it('shows switches that the host set behind its back, not the pair it kept', () => {
+    started({ bgm: true, soundEffect: true });
+    // As a host's pause does.
+    SoundUtils.bgmEnabled = false;
+    SoundUtils.sfxEnabled = false;
+    scene.eventCenter.dispatchEventWith(AppEvent.OPEN_SETTINGS);
+    expect(opened.map(({ bgm, sfx }) => ({ bgm, sfx }))).toEqual([{ bgm: false, sfx: false }]);
+  });
+
   it('builds a new dialog at each opening', () => {
     started({ bgm: true, soundEffect: true });
     scene.eventCenter.dispatchEventWith(AppEvent.OPEN_SETTINGS);
