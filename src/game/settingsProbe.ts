@@ -1,0 +1,50 @@
+// What the browser tests read of the settings dialog, and their way to open it while the player
+// panel's button is not there: the same event that button sends. Switches are tapped on screen.
+import { AppEvent } from '../core/event/AppEvent';
+import { SoundUtils } from '../core/sound/SoundUtils';
+import { SettingsView } from '../hud/settings/SettingsView';
+import type { GameScene } from './scene/GameScene';
+import { screenCentre, type ScreenPoint } from './testProbe';
+
+export interface SettingsSeen {
+  music: boolean;
+  sound: boolean;
+  musicImg: string;
+  soundImg: string;
+  version: string;
+  title: string;
+  musicAt: ScreenPoint | null;
+  soundAt: ScreenPoint | null;
+  closeAt: ScreenPoint | null;
+}
+
+export interface SettingsReads {
+  /** Sends the settings button's event on the shown scene's bus. */
+  openSettings(): void;
+  /** The dialog while it is up. */
+  settingsView(): SettingsSeen | null;
+  /** The switches as the sounds hold them. */
+  soundSwitches(): { bgm: boolean; sfx: boolean };
+}
+
+export function settingsReads(scene: () => GameScene): SettingsReads {
+  return {
+    openSettings: () => void scene().eventCenter.dispatchEventWith(AppEvent.OPEN_SETTINGS),
+    settingsView: () => {
+      const view = scene().popupLayer.children.find((c) => c instanceof SettingsView);
+      if (!view) return null;
+      return {
+        music: view.musicSwitch?.selected ?? false,
+        sound: view.soundSwitch?.selected ?? false,
+        musicImg: String(view.musicImg?.source ?? ''),
+        soundImg: String(view.soundImg?.source ?? ''),
+        version: view.versionLb?.text ?? '',
+        title: view.titleLabel?.text ?? '',
+        musicAt: screenCentre(view.musicSwitch),
+        soundAt: screenCentre(view.soundSwitch),
+        closeAt: screenCentre(view.closeButton),
+      };
+    },
+    soundSwitches: () => ({ bgm: SoundUtils.bgmEnabled, sfx: SoundUtils.sfxEnabled }),
+  };
+}
