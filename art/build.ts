@@ -34,6 +34,7 @@ import { CARD_GROUP, chestPictures, chestRigs } from './gen/chests';
 import { CROPS, cropIcon, cropRig } from './gen/crops';
 import { guidePictures } from './gen/guide';
 import { mapPictures } from './gen/maps';
+import { medalPictures } from './gen/medals';
 import { merchantPictures, merchantRigs } from './gen/merchant';
 import { openingPictures } from './gen/opening';
 import { particleDefs } from './gen/particles';
@@ -158,6 +159,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...guidePictures(),
     ...openingPictures(),
     ...settingsPictures(),
+    ...medalPictures(root),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

@@ -33,6 +33,7 @@ import { shopReads, type ShopReads } from './shopProbe';
 import { worldReads, type WorldReads } from './worldProbe';
 import { guideReads, type GuideReads } from './guideProbe';
 import { settingsReads, type SettingsReads } from './settingsProbe';
+import { medalReads, type MedalReads } from './medalProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -70,7 +71,8 @@ export interface GameProbe
     OpenSceneReads,
     WorldReads,
     GuideReads,
-    SettingsReads {
+    SettingsReads,
+    MedalReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -289,6 +291,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...worldReads(farmScene),
     ...guideReads(farmScene),
     ...settingsReads(farmScene),
+    ...medalReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

@@ -44,6 +44,15 @@ export interface FarmMerchantData {
   showPlotHarvestCount?: number;
 }
 
+/** A won medal, by medal id in the record's `medal` slice; only its presence and `getTime` are read. */
+export interface MedalData {
+  medalID: number;
+  /** Server time of the win, ms. */
+  getTime: number;
+  /** The event's round it was won in. */
+  round: number;
+}
+
 /** The music and sound switches. */
 export interface SoundSettings {
   bgm: boolean;
@@ -127,7 +136,8 @@ export interface UserRecord extends WalletData {
   /** The latest action time the server took for this record; later actions never count from before it. */
   lastActionTime?: number;
   globalBuff?: GlobalBuffSlice;
-  medal?: Record<string, unknown> | null;
+  /** Won medals by medal id. */
+  medal?: Record<string, MedalData> | null;
   questMode?: number;
   plantScore?: number;
   topupAmount?: number;

@@ -7,6 +7,7 @@ import { worldFeature } from '../../farm/world/feature';
 import { openSceneFeature } from '../../farm/openScene/feature';
 import { hudFeature } from '../../hud/hud/feature';
 import { settingsFeature } from '../../hud/settings/feature';
+import { medalWallFeature } from '../../hud/medal/feature';
 import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
 import { guideFeature } from '../../story/guide/feature';
@@ -30,4 +31,5 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: worldFeature, create: 23, init: 21, dispose: 23 },
   { entry: openSceneFeature, create: 24, init: 22, dispose: 24 },
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
+  { entry: medalWallFeature, create: 35, init: 32, dispose: 33 },
 ];

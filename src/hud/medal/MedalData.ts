@@ -1,0 +1,1 @@
+export type { MedalData } from '../../rules/record';
