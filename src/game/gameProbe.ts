@@ -32,6 +32,7 @@ import { openSceneReads, type OpenSceneReads } from './openSceneProbe';
 import { shopReads, type ShopReads } from './shopProbe';
 import { worldReads, type WorldReads } from './worldProbe';
 import { guideReads, type GuideReads } from './guideProbe';
+import { welfareReads, type WelfareReads } from './welfareProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -68,7 +69,8 @@ export interface GameProbe
     OfflineReads,
     OpenSceneReads,
     WorldReads,
-    GuideReads {
+    GuideReads,
+    WelfareReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -286,6 +288,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...openSceneReads(farmScene),
     ...worldReads(farmScene),
     ...guideReads(farmScene),
+    ...welfareReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();
