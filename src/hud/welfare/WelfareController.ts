@@ -17,7 +17,7 @@ export const WELFARE_RES_GROUP = 'welfare';
 
 /**
  * The welfare hub of the main farm: its HUD button, once the tutorial is over and progress has
- * opened it, and its panel, made once and queued with the other pop-ups at each tap.
+ * opened it, and its panel, made at the first tap, kept, and queued with the other pop-ups.
  */
 export class WelfareController extends BaseSceneController<SceneContext> implements WelfareTabHost {
   view: WelfareView | undefined;
@@ -34,7 +34,6 @@ export class WelfareController extends BaseSceneController<SceneContext> impleme
   init(lastDailyBonusClaimTime: number | undefined, firstCreate: boolean): void {
     if (!firstCreate) return;
     this.lastDailyBonusClaimTime = lastDailyBonusClaimTime ?? 0;
-    this.view = new WelfareView(this);
     this.btn = new WelfareBtn(this);
     const bus = this.scene.eventCenter;
     bus.addEventListener(AppEvent.SHOW_WELFARE_VIEW, this.onShowView, this);
@@ -61,8 +60,7 @@ export class WelfareController extends BaseSceneController<SceneContext> impleme
   }
 
   private async onShowView(): Promise<void> {
-    const view = this.view;
-    if (!view || this.loading || view.parent || PopupManager.ins.queue.includes(view)) return;
+    if (this.loading || this.isUp(this.view)) return;
     this.loading = true;
     try {
       // The pictures come first, so the panel's first frame is whole; without them it still opens.
@@ -72,8 +70,16 @@ export class WelfareController extends BaseSceneController<SceneContext> impleme
     } finally {
       this.loading = false;
     }
-    if (view.parent || PopupManager.ins.queue.includes(view)) return;
+    if (this.isUp(this.view)) return;
+    // Made at the first opening and kept: the kit would build a panel made earlier at once, and
+    // its pictures with it, before the player ever asked for it.
+    const view = (this.view ??= new WelfareView(this));
     PopupManager.ins.add(view);
+  }
+
+  /** On screen or waiting in the pop-up queue. */
+  private isUp(view: WelfareView | undefined): boolean {
+    return !!view && (!!view.parent || PopupManager.ins.queue.includes(view));
   }
 
   private onIsShowRemindPoint(event: GameEvent<RemindPointQuery>): void {

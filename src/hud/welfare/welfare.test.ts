@@ -20,6 +20,7 @@ import { bonusDaySpan } from './bonusDay';
 import { WelfareController } from './WelfareController';
 import type { WelfareTabBar } from './WelfareTabBar';
 import { WelfareTabType } from './WelfareTabType';
+import { WelfareView } from './WelfareView';
 
 useShippedSkins();
 
@@ -112,12 +113,12 @@ function rig(opts: RigOptions = {}) {
 
   const controller = new WelfareController(scene, undefined, new Container());
   controller.init(opts.lastClaim ?? 0, true);
-  const view = controller.view!;
-  // As the frames after start do: the kit builds the panel's children before its first showing.
+  // The frames after start lay out what is made; the panel is not, before it is asked for.
   LayoutManager.validate();
-  expect(view.creationComplete).toBe(true);
+  expect(controller.view).toBeUndefined();
+  const view = () => controller.view!;
   const tab = (type: WelfareTabType) =>
-    (type === WelfareTabType.dailyBonus ? view.dailyBonusBtn : view.dailyRequestBtn)!;
+    (type === WelfareTabType.dailyBonus ? view().dailyBonusBtn : view().dailyRequestBtn)!;
   return {
     bus,
     scene,
@@ -136,20 +137,20 @@ function rig(opts: RigOptions = {}) {
       controller.btn!.emit('pointertap', {} as never);
       await settle();
       LayoutManager.validate();
-      expect(view.parent).toBe(popups);
+      expect(view().parent).toBe(popups);
     },
     closeHub() {
-      view.closeButton!.emit('pointertap', {} as never);
-      expect(view.parent).toBeNull();
+      view().closeButton!.emit('pointertap', {} as never);
+      expect(view().parent).toBeNull();
     },
     tab,
     tapTab: (type: WelfareTabType) => tab(type).touchGroup!.emit('pointertap', {} as never),
-    page: () => view.switchViewStack!.selectedIndex,
+    page: () => view().switchViewStack!.selectedIndex,
     /** The tabs as they stand: in front of the page or behind it, selected or not. */
     tabs: () =>
-      view.tabArr.map((t: WelfareTabBar) => ({
+      view().tabArr.map((t: WelfareTabBar) => ({
         type: t.type,
-        up: t.parent === view.tabGroupUp,
+        up: t.parent === view().tabGroupUp,
         selected: t.isSelected,
       })),
     ask: () => {
@@ -235,7 +236,7 @@ describe('the tabs at each opening, per host', () => {
         { type: WelfareTabType.dailyRequest, up: true, selected: true },
       ];
       expect([r.page(), r.tabs(), r.counts[AppEvent.DAILY_REQUEST_NOTIFY_CANCEL]]).toEqual([1, onQuests, 1]);
-      expect(r.view.imageHelp!.visible).toBe(true);
+      expect(r.view().imageHelp!.visible).toBe(true);
 
       r.tapTab(WelfareTabType.dailyBonus);
       expect([r.page(), r.tabs()]).toEqual([
@@ -256,8 +257,8 @@ describe('the tabs at each opening, per host', () => {
     expect(r.dot()).toBe(true);
     await r.openHub();
     expect(r.tabs()).toEqual([{ type: WelfareTabType.dailyBonus, up: true, selected: true }]);
-    expect(r.view.dailyRequestBtn!.parent).toBeNull();
-    expect([r.page(), r.view.imageHelp!.visible, r.counts[AppEvent.DAILY_REQUEST_NOTIFY_CANCEL]]).toEqual([
+    expect(r.view().dailyRequestBtn!.parent).toBeNull();
+    expect([r.page(), r.view().imageHelp!.visible, r.counts[AppEvent.DAILY_REQUEST_NOTIFY_CANCEL]]).toEqual([
       0,
       false,
       undefined,
@@ -320,12 +321,12 @@ describe('the hub and the HUD button', () => {
     r.controller.btn!.emit('pointertap', {} as never);
     r.controller.btn!.emit('pointertap', {} as never);
     await settle();
-    expect(r.popups.children).toEqual([r.view]);
+    expect(r.popups.children).toEqual([r.view()]);
     expect(PopupManager.ins.queue).toEqual([]);
     expect(sounds.filter((s) => s === 'buttonTap_mp3')).toHaveLength(2);
     expect(app.recorded.events.filter(([n]) => n === 'clickOpenWelfareView')).toHaveLength(2);
-    expect(r.view.labelTitle!.text).toBe('Welfare');
-    r.view.imageHelp!.emit('pointertap', {} as never);
+    expect(r.view().labelTitle!.text).toBe('Welfare');
+    r.view().imageHelp!.emit('pointertap', {} as never);
     const help = r.popups.children.at(-1) as CommonHelpView;
     expect(help).toBeInstanceOf(CommonHelpView);
     expect([help.title, help.desc]).toEqual(['About welfare', expect.stringContaining('login bonus')]);
@@ -378,16 +379,30 @@ describe('the pages', () => {
       await r.openHub();
       r.closeHub();
     }
-    expect(r.pages.bonus).toEqual(Array(bonus).fill(r.view.dailyBonusGroup));
-    expect(r.pages.request).toEqual(Array(request).fill(r.view.dailyRequestGroup));
+    expect(r.pages.bonus).toEqual(Array(bonus).fill(r.view().dailyBonusGroup));
+    expect(r.pages.request).toEqual(Array(request).fill(r.view().dailyRequestGroup));
+  });
+
+  it('a panel the kit builds before it is shown starts the hub at its first showing only', () => {
+    const r = rig({ lastClaim: TODAY_0001 });
+    const panel = new WelfareView(r.controller);
+    LayoutManager.validate();
+    expect(panel.creationComplete).toBe(true);
+    r.emit(AppEvent.DAILY_REQUEST_NOTIFY);
+    expect([r.pages.bonus.length, r.pages.request.length, panel.tabArr.length]).toEqual([0, 0, 0]);
+    r.popups.addChild(panel);
+    expect([r.pages.bonus.length, r.pages.request.length, panel.switchViewStack!.selectedIndex]).toEqual([
+      1, 1, 1,
+    ]);
+    expect(panel.tabArr.map((t) => t.isRemindShown)).toEqual([false, false]);
   });
 
   it('say they are empty until a feature adds its view; one that comes late fills its page next time', async () => {
     const r = rig();
     await r.openHub();
-    const empty = () => [r.view.dailyBonusEmpty!.visible, r.view.dailyRequestEmpty!.visible];
+    const empty = () => [r.view().dailyBonusEmpty!.visible, r.view().dailyRequestEmpty!.visible];
     expect(empty()).toEqual([true, true]);
-    expect(r.view.dailyBonusEmpty!.text).toBe('Nothing here yet. Come back soon!');
+    expect(r.view().dailyBonusEmpty!.text).toBe('Nothing here yet. Come back soon!');
     r.closeHub();
     // The quests' feature arrives after the first opening and adds its view once, as receivers do.
     const quests = new Container();
@@ -395,10 +410,10 @@ describe('the pages', () => {
       if (!quests.parent) e.data!.parent.addChild(quests);
     });
     await r.openHub();
-    expect([quests.parent, empty()]).toEqual([r.view.dailyRequestGroup, [true, false]]);
+    expect([quests.parent, empty()]).toEqual([r.view().dailyRequestGroup, [true, false]]);
     r.closeHub();
     await r.openHub();
-    expect(r.view.dailyRequestGroup!.children.filter((c) => c === quests)).toHaveLength(1);
+    expect(r.view().dailyRequestGroup!.children.filter((c) => c === quests)).toHaveLength(1);
     quests.removeFromParent();
     expect(empty()).toEqual([true, true]);
   });
