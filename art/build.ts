@@ -47,6 +47,7 @@ import { SHOP_GROUP, shopPictures, shopRigs } from './gen/shop';
 import { uiPictures } from './gen/ui';
 import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
+import { welfarePictures } from './gen/welfare';
 
 /** The build's own source and quantizer: a change in how files are written rebuilds everything. */
 const VERSION = hashOf(
@@ -160,6 +161,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...openingPictures(),
     ...settingsPictures(),
     ...medalPictures(root),
+    ...welfarePictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

@@ -152,6 +152,18 @@ const TABLE: [NamedKind, string, string?][] = [
   ['image', 'world_select_png'],
   ['image', 'world_event_slot_png'],
   ['image', 'exit_event_png'],
+  // The welfare hub: its HUD button and dot, the board, ribbon, tabs, tab icons and help button.
+  ['image', 'welfare_btn_png'],
+  ['image', 'welfare_red_dot_png'],
+  ['image', 'welfare_panel_bg_png'],
+  ['image', 'welfare_banner_png'],
+  ['image', 'welfare_help_png'],
+  ['image', 'i_daily_tab_select_png'],
+  ['image', 'i_daily_tab_select1_png'],
+  ['image', 'i_daily_tab_normal_png'],
+  ['image', 'i_daily_tab_normal1_png'],
+  ['image', 'i_daily_bonus_s_png'],
+  ['image', 'i_daily_request_s_png'],
   // The coins waiting after time away, shown at start.
   ['image', 'offline_coins_png'],
   // Chests and plot cards: the panel's rows, tabs and album, the opening show. The chest

@@ -34,6 +34,7 @@ import { worldReads, type WorldReads } from './worldProbe';
 import { guideReads, type GuideReads } from './guideProbe';
 import { settingsReads, type SettingsReads } from './settingsProbe';
 import { medalReads, type MedalReads } from './medalProbe';
+import { welfareReads, type WelfareReads } from './welfareProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -72,7 +73,8 @@ export interface GameProbe
     WorldReads,
     GuideReads,
     SettingsReads,
-    MedalReads {
+    MedalReads,
+    WelfareReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -292,6 +294,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...guideReads(farmScene),
     ...settingsReads(farmScene),
     ...medalReads(farmScene),
+    ...welfareReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

@@ -12,6 +12,7 @@ import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
 import { guideFeature } from '../../story/guide/feature';
 import { merchantFeature } from '../../story/merchant/feature';
+import { welfareFeature } from '../../hud/welfare/feature';
 import type { UserRecord } from '../../rules/record';
 
 /**
@@ -28,6 +29,7 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: cardFeature, create: 7, init: 5, dispose: 3 },
   { entry: offlineEarningsFeature, create: 8, init: 8, dispose: 5 },
   { entry: merchantFeature, create: 10, init: 10, enter: 2, exit: 5, dispose: 7 },
+  { entry: welfareFeature, create: 21, init: 20, dispose: 22 },
   { entry: worldFeature, create: 23, init: 21, dispose: 23 },
   { entry: openSceneFeature, create: 24, init: 22, dispose: 24 },
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
