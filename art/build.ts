@@ -36,6 +36,7 @@ import { guidePictures } from './gen/guide';
 import { mapPictures } from './gen/maps';
 import { merchantPictures, merchantRigs } from './gen/merchant';
 import { openingPictures } from './gen/opening';
+import { panelPictures } from './gen/panel';
 import { particleDefs } from './gen/particles';
 import { PEOPLE, peoplePictures, personRig } from './gen/people';
 import { soundDefs } from './gen/sounds';
@@ -156,6 +157,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...merchantPictures(),
     ...guidePictures(),
     ...openingPictures(),
+    ...panelPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

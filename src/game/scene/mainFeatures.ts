@@ -5,6 +5,7 @@ import { mapFeature } from '../../farm/map/feature';
 import { offlineEarningsFeature } from '../../farm/offline/feature';
 import { worldFeature } from '../../farm/world/feature';
 import { openSceneFeature } from '../../farm/openScene/feature';
+import { collectPanelFeature } from '../../hud/collect/feature';
 import { hudFeature } from '../../hud/hud/feature';
 import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
@@ -25,6 +26,7 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: cardFeature, create: 7, init: 5, dispose: 3 },
   { entry: offlineEarningsFeature, create: 8, init: 8, dispose: 5 },
   { entry: merchantFeature, create: 10, init: 10, enter: 2, exit: 5, dispose: 7 },
+  { entry: collectPanelFeature, create: 22, init: 12, dispose: 11 },
   { entry: worldFeature, create: 23, init: 21, dispose: 23 },
   { entry: openSceneFeature, create: 24, init: 22, dispose: 24 },
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
