@@ -74,7 +74,7 @@ function frame(): string {
   const outer = roundRect(3, 3, s - 6, s - 6 - LIP, 28);
   const hole = roundRect(x, y, w, h, 22);
   return (
-    `<path d="${outer}" transform="translate(0 ${LIP})" fill="${darker(PAL.wood, 0.35)}" ${outlineAttrs()}/>` +
+    `<path d="${outer} ${hole}" fill-rule="evenodd" transform="translate(0 ${LIP})" fill="${darker(PAL.wood, 0.35)}" ${outlineAttrs()}/>` +
     `<path d="${outer} ${hole}" fill-rule="evenodd" fill="${PAL.wood}" ${outlineAttrs()}/>` +
     `<path d="${roundRect(x - 3, y - 3, w + 6, h + 6, 24)}" fill="none" stroke="${lighter(PAL.wood, 0.35)}" stroke-width="2"/>`
   );
@@ -108,7 +108,10 @@ function headset(cx: number, cy: number, s: number): string {
     `<path d="M${f(cx - s * 0.8)} ${f(cy + s * 0.1)} Q${f(cx - s * 0.8)} ${f(cy - s * 0.85)} ${f(cx)} ${f(cy - s * 0.85)} Q${f(cx + s * 0.8)} ${f(cy - s * 0.85)} ${f(cx + s * 0.8)} ${f(cy + s * 0.1)}" fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>` +
     rrect(cx - s * 0.98, cy - s * 0.15, s * 0.42, s * 0.68, 7, PAL.red) +
     rrect(cx + s * 0.56, cy - s * 0.15, s * 0.42, s * 0.68, 7, PAL.red) +
-    line(`M${f(cx + s * 0.72)} ${f(cy + s * 0.5)} Q${f(cx + s * 0.6)} ${f(cy + s * 0.95)} ${f(cx + s * 0.1)} ${f(cy + s * 0.9)}`, 3.5) +
+    line(
+      `M${f(cx + s * 0.72)} ${f(cy + s * 0.5)} Q${f(cx + s * 0.6)} ${f(cy + s * 0.95)} ${f(cx + s * 0.1)} ${f(cy + s * 0.9)}`,
+      3.5,
+    ) +
     circle(cx + s * 0.05, cy + s * 0.9, s * 0.13, PAL.outline, false)
   );
 }
@@ -121,7 +124,10 @@ function envelope(cx: number, cy: number, s: number): string {
   return (
     rrect(x, y, w, h, 6, '#FFFFFF') +
     line(`M${f(x + 3)} ${f(y + 4)} L${f(cx)} ${f(cy + s * 0.12)} L${f(x + w - 3)} ${f(y + 4)}`, 3) +
-    line(`M${f(x + 4)} ${f(y + h - 4)} L${f(cx - s * 0.38)} ${f(cy - s * 0.05)} M${f(x + w - 4)} ${f(y + h - 4)} L${f(cx + s * 0.38)} ${f(cy - s * 0.05)}`, DETAIL) +
+    line(
+      `M${f(x + 4)} ${f(y + h - 4)} L${f(cx - s * 0.38)} ${f(cy - s * 0.05)} M${f(x + w - 4)} ${f(y + h - 4)} L${f(cx + s * 0.38)} ${f(cy - s * 0.05)}`,
+      DETAIL,
+    ) +
     circle(cx, cy + s * 0.12, s * 0.2, PAL.red, false)
   );
 }
@@ -139,7 +145,11 @@ function ticket(cx: number, cy: number, s: number): string {
     `<g transform="rotate(-12 ${f(cx)} ${f(cy)})">` +
     path(d, PAL.yellow) +
     `<path d="M${f(x + w * 0.68)} ${f(y + 5)} V${f(y + h - 5)}" stroke="${PAL.outline}" stroke-width="2" stroke-dasharray="4 4"/>` +
-    line(`M${f(x + w * 0.16)} ${f(cy - s * 0.2)} H${f(x + w * 0.55)} M${f(x + w * 0.16)} ${f(cy + s * 0.2)} H${f(x + w * 0.46)}`, 4, darker(PAL.yellow, 0.45)) +
+    line(
+      `M${f(x + w * 0.16)} ${f(cy - s * 0.2)} H${f(x + w * 0.55)} M${f(x + w * 0.16)} ${f(cy + s * 0.2)} H${f(x + w * 0.46)}`,
+      4,
+      darker(PAL.yellow, 0.45),
+    ) +
     `</g>`
   );
 }
@@ -152,7 +162,11 @@ function megaphone(cx: number, cy: number, s: number): string {
     ) +
     rrect(cx - s * 1.0, cy - s * 0.34, s * 0.42, s * 0.68, 5, PAL.red) +
     rrect(cx + s * 0.5, cy - s * 1.0, s * 0.3, s * 2.0, 6, PAL.red) +
-    line(`M${f(cx - s * 0.55)} ${f(cy + s * 0.32)} L${f(cx - s * 0.35)} ${f(cy + s * 0.95)}`, 7, PAL.outline) +
+    line(
+      `M${f(cx - s * 0.55)} ${f(cy + s * 0.32)} L${f(cx - s * 0.35)} ${f(cy + s * 0.95)}`,
+      7,
+      PAL.outline,
+    ) +
     line(`M${f(cx - s * 0.55)} ${f(cy + s * 0.32)} L${f(cx - s * 0.35)} ${f(cy + s * 0.95)}`, 3.5, PAL.red)
   );
 }

@@ -22,7 +22,8 @@ beforeAll(() => useEnglish());
 afterEach(() => vi.restoreAllMocks());
 
 const ROOT = join(import.meta.dirname, '../../..');
-const readJson = (path: string) => JSON.parse(readFileSync(join(ROOT, path), 'utf8')) as Record<string, unknown>;
+const readJson = (path: string) =>
+  JSON.parse(readFileSync(join(ROOT, path), 'utf8')) as Record<string, unknown>;
 const SHIPPED_MISC = readJson('server/config/misc_config.json');
 
 const ALL_ON = { isOpenCDKey: true, announcement: true, announcementFB: true, announcementAndroid: true };
@@ -58,7 +59,15 @@ describe('the buttons per host and misc switches', () => {
       true,
       true,
     ],
-    ['Facebook: no code button whatever its switch', Facebook, ALL_ON, [K.setting, K.notice, K.mail], 1, true, false],
+    [
+      'Facebook: no code button whatever its switch',
+      Facebook,
+      ALL_ON,
+      [K.setting, K.notice, K.mail],
+      1,
+      true,
+      false,
+    ],
     [
       "Facebook follows its own notices' switch",
       Facebook,
@@ -85,7 +94,9 @@ describe('the buttons per host and misc switches', () => {
     const view = c.view!;
     expect(view.btnGroup!.children.map((b) => (b as BaseHudBtn).sortIdx)).toEqual(order);
     expect([c.cdKeyBtn, c.settingBtn, c.connectBtn, c.noticeBtn, c.mailBtn].map((b) => b?.sortIdx)).toEqual(
-      [K.cdkey, K.setting, K.connectService, K.notice, K.mail].map((k) => (order.includes(k) ? k : undefined)),
+      [K.cdkey, K.setting, K.connectService, K.notice, K.mail].map((k) =>
+        order.includes(k) ? k : undefined,
+      ),
     );
     expect(view.dottedLineArr.length).toBe(separators);
     expect([view.nameLb!.visible, view.copyBtn!.visible]).toEqual([name, copy]);
@@ -108,11 +119,23 @@ describe('the buttons per host and misc switches', () => {
 });
 
 describe('when the panel shows', () => {
-  type Row = [what: string, inGuide: boolean | undefined, guideEnds: boolean, answers: boolean[], shown: boolean];
+  type Row = [
+    what: string,
+    inGuide: boolean | undefined,
+    guideEnds: boolean,
+    answers: boolean[],
+    shown: boolean,
+  ];
   it.each<Row>([
     ['no tutorial answers, the feature open', undefined, false, [true], true],
     ['out of the tutorial, the feature closed', false, false, [false], false],
-    ['closed, then a new card opens it, then a false answer: it stays', false, false, [false, true, false], true],
+    [
+      'closed, then a new card opens it, then a false answer: it stays',
+      false,
+      false,
+      [false, true, false],
+      true,
+    ],
     ['in the tutorial: not even asked', true, false, [], false],
     ['in the tutorial, which ends, the feature open', true, true, [true], true],
   ])('%s', async (_what, inGuide, guideEnds, answers, shown) => {

@@ -35,8 +35,7 @@ async function filled(rig: PanelRig, keys: K[]): Promise<CollectPanelView> {
   return view;
 }
 
-const keysOf = (view: CollectPanelView) =>
-  view.btnGroup!.children.map((c) => (c as BaseHudBtn).sortIdx);
+const keysOf = (view: CollectPanelView) => view.btnGroup!.children.map((c) => (c as BaseHudBtn).sortIdx);
 
 describe('separators between the rows of two', () => {
   it.each<[buttons: number, separators: number]>([
@@ -50,7 +49,10 @@ describe('separators between the rows of two', () => {
     [7, 3],
   ])('%i buttons: %i separators', async (buttons, separators) => {
     const rig = panelScene();
-    const view = await filled(rig, Array.from({ length: buttons }, () => K.setting));
+    const view = await filled(
+      rig,
+      Array.from({ length: buttons }, () => K.setting),
+    );
     expect(view.dottedLineArr.length).toBe(separators);
     expect(view.dottedLineArr.every((line) => line.parent === view.panelGroup)).toBe(true);
   });
@@ -194,18 +196,65 @@ describe('opening and closing', () => {
       SOUNDS.MAP_IN,
     ]);
     rig.run(CLOSE_MS + 20);
-    expect([view.isPlayingAni, view.infoGroup!.visible, !!view.overlay!.parent]).toEqual([false, false, false]);
+    expect([view.isPlayingAni, view.infoGroup!.visible, !!view.overlay!.parent]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(rig.events.slice(2)).toEqual([AppEvent.HIDE_HUD_SLIDE, AppEvent.HIDE_COLLECT_PANEL_BTN]);
     expect((view.btnGroup!.children[0] as BaseHudBtn).btnGroup!.scaleX).toBe(0);
   });
 
   type Tap = [atMs: number, on: 'tab' | 'overlay'];
   it.each<[what: string, taps: Tap[], open: boolean, reports: boolean[]]>([
-    ['a second tap while it opens', [[0, 'tab'], [150, 'tab']], true, [true]],
-    ['the overlay while it opens', [[0, 'tab'], [150, 'overlay']], true, [true]],
-    ['a tap while it closes', [[0, 'tab'], [400, 'tab'], [500, 'tab']], false, [true, false]],
-    ['the overlay while it closes', [[0, 'tab'], [400, 'overlay'], [500, 'overlay']], false, [true, false]],
-    ['taps after each move end', [[0, 'tab'], [400, 'tab'], [800, 'tab']], true, [true, false, true]],
+    [
+      'a second tap while it opens',
+      [
+        [0, 'tab'],
+        [150, 'tab'],
+      ],
+      true,
+      [true],
+    ],
+    [
+      'the overlay while it opens',
+      [
+        [0, 'tab'],
+        [150, 'overlay'],
+      ],
+      true,
+      [true],
+    ],
+    [
+      'a tap while it closes',
+      [
+        [0, 'tab'],
+        [400, 'tab'],
+        [500, 'tab'],
+      ],
+      false,
+      [true, false],
+    ],
+    [
+      'the overlay while it closes',
+      [
+        [0, 'tab'],
+        [400, 'overlay'],
+        [500, 'overlay'],
+      ],
+      false,
+      [true, false],
+    ],
+    [
+      'taps after each move end',
+      [
+        [0, 'tab'],
+        [400, 'tab'],
+        [800, 'tab'],
+      ],
+      true,
+      [true, false, true],
+    ],
   ])('%s: ignored, the flag, the overlay and the HUD agree', async (_what, taps, open, reports) => {
     const rig = panelScene();
     const view = await panelOfThree(rig);

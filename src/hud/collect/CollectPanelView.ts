@@ -14,6 +14,8 @@ import { UIEvent } from '../../engine/ui/core/UIEvent';
 import { t } from '../../services/i18n/I18nManager';
 import { PlatformType } from '../../services/platform/Platform';
 import type { CommonButton } from '../../widgets/CommonButton';
+// The skin names the common button: its class must be registered before the skin is built.
+import '../../widgets/CommonButton';
 import { BaseHudBtn, sortKeyOf } from '../hud/BaseHudBtn';
 import { BaseHudSlideBtn } from '../hud/BaseHudSlideBtn';
 import { EnumHudSlideBtnSortType } from '../hud/EnumHudBtnSortType';

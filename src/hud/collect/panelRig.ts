@@ -6,7 +6,6 @@ import { getDataFromEvent } from '../../core/event/EventQuery';
 import { SoundUtils } from '../../core/sound/SoundUtils';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { LayoutManager } from '../../engine/ui/core/LayoutManager';
-import { useFakeClock } from '../../game/headless/headlessScene';
 import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import { MiscConfigManager } from '../../services/config/MiscConfigManager';
 import { NULL_HOST } from '../../services/platform/nullHost';
@@ -48,7 +47,7 @@ export interface RigOptions {
 
 /** A scene for the panel; sounds and analytics noted, not played. */
 export function panelScene(opts: RigOptions = {}): PanelRig {
-  useFakeClock();
+  FrameTicker.reset();
   LayoutManager.resetForTests();
   const bus = new EventDispatcher<FreeEvents>();
   const rig = {
