@@ -13,6 +13,8 @@ const game = useGame('game');
 const PHONES: Viewport[] = [
   { width: 360, height: 640 },
   { width: 414, height: 896 },
+  // A tablet: the stage is at its shortest for its width here.
+  { width: 768, height: 1024 },
 ];
 
 /** Past both tutorials, with plot card 2 unlocked: the panel's feature is open. */

@@ -246,8 +246,16 @@ describe('the photo', () => {
     });
     const rig = panelScene();
     const c = await builtPanel(rig);
+    const view = c.view!;
+    // Only the open board shows it: asked for at the first opening, once.
+    expect(asked).toEqual([]);
+    for (let i = 0; i < 2; i++) {
+      view.tabImg!.emit('pointertap', {} as never);
+      rig.run(600);
+      await settleMicrotasks();
+    }
     expect(asked).toEqual([PLAYER.photo]);
-    expect(c.view!.headImg!.source === texture).toBe(shown);
-    if (!shown) expect(c.view!.headImg!.source).toBeFalsy();
+    expect(view.headImg!.source === texture).toBe(shown);
+    if (!shown) expect(view.headImg!.source).toBeFalsy();
   });
 });

@@ -68,8 +68,9 @@ export class CollectPanelView extends BaseHudSlideBtn {
   isOpen = false;
   isPlayingAni = false;
   dottedLineArr: DottedLine[] = [];
-  /** The photo's address, once asked for; the photo shows when it has come. */
+  /** The host's address of the player's photo. */
   photoUrl = '';
+  photoAsked = false;
 
   constructor(scene: PanelButtonScene) {
     super(scene, EnumHudSlideBtnSortType.collect, true);
@@ -123,12 +124,17 @@ export class CollectPanelView extends BaseHudSlideBtn {
       autoScale(this.userIDLabel);
     }
     this.photoUrl = identity.getPhoto();
-    if (this.photoUrl) void this.loadPhoto(this.photoUrl);
   }
 
-  /** The photo stays empty until it comes, and for good when it cannot be had. */
-  private async loadPhoto(url: string): Promise<void> {
-    const texture = await DisplayUtils.downloadTextureAsync(url).catch(() => undefined);
+  /**
+   * Asked for at the first opening, as only the open board shows it: a player who never opens the
+   * panel downloads nothing, and the farm's own start-up loads go first. It stays empty until it
+   * comes, and for good when it cannot be had.
+   */
+  private async loadPhoto(): Promise<void> {
+    if (this.photoAsked || !this.photoUrl) return;
+    this.photoAsked = true;
+    const texture = await DisplayUtils.downloadTextureAsync(this.photoUrl).catch(() => undefined);
     if (!texture || this.destroyed || !this.headImg) return;
     this.headImg.source = texture;
   }
@@ -224,6 +230,7 @@ export class CollectPanelView extends BaseHudSlideBtn {
     this.isPlayingAni = true;
     if (opening) {
       if (this.infoGroup) this.infoGroup.visible = true;
+      void this.loadPhoto();
       this.openAni?.stop();
       this.openAni?.play(0);
       this.showOverlay();
