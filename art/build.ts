@@ -37,6 +37,7 @@ import { mapPictures } from './gen/maps';
 import { medalPictures } from './gen/medals';
 import { merchantPictures, merchantRigs } from './gen/merchant';
 import { openingPictures } from './gen/opening';
+import { panelPictures } from './gen/panel';
 import { particleDefs } from './gen/particles';
 import { PEOPLE, peoplePictures, personRig } from './gen/people';
 import { settingsPictures } from './gen/settings';
@@ -162,6 +163,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...settingsPictures(),
     ...medalPictures(root),
     ...welfarePictures(),
+    ...panelPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

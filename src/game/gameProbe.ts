@@ -26,6 +26,7 @@ import type { App } from './App';
 import { GameScene } from './scene/GameScene';
 import { LoadingScene } from './scene/LoadingScene';
 import { cardReads, type CardReads } from './cardProbe';
+import { collectPanelReads, type CollectPanelReads } from './collectPanelProbe';
 import { merchantReads, type MerchantReads } from './merchantProbe';
 import { offlineReads, type OfflineReads } from './offlineProbe';
 import { openSceneReads, type OpenSceneReads } from './openSceneProbe';
@@ -74,7 +75,8 @@ export interface GameProbe
     GuideReads,
     SettingsReads,
     MedalReads,
-    WelfareReads {
+    WelfareReads,
+    CollectPanelReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -295,6 +297,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...settingsReads(farmScene),
     ...medalReads(farmScene),
     ...welfareReads(farmScene),
+    ...collectPanelReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

@@ -5,6 +5,7 @@ import { mapFeature } from '../../farm/map/feature';
 import { offlineEarningsFeature } from '../../farm/offline/feature';
 import { worldFeature } from '../../farm/world/feature';
 import { openSceneFeature } from '../../farm/openScene/feature';
+import { collectPanelFeature } from '../../hud/collect/feature';
 import { hudFeature } from '../../hud/hud/feature';
 import { settingsFeature } from '../../hud/settings/feature';
 import { medalWallFeature } from '../../hud/medal/feature';
@@ -30,6 +31,7 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: offlineEarningsFeature, create: 8, init: 8, dispose: 5 },
   { entry: merchantFeature, create: 10, init: 10, enter: 2, exit: 5, dispose: 7 },
   { entry: welfareFeature, create: 21, init: 20, dispose: 22 },
+  { entry: collectPanelFeature, create: 22, init: 12, dispose: 11 },
   { entry: worldFeature, create: 23, init: 21, dispose: 23 },
   { entry: openSceneFeature, create: 24, init: 22, dispose: 24 },
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
