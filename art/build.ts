@@ -39,7 +39,7 @@ import { merchantPictures, merchantRigs } from './gen/merchant';
 import { openingPictures } from './gen/opening';
 import { panelPictures } from './gen/panel';
 import { particleDefs } from './gen/particles';
-import { PEOPLE, peoplePictures, personRig } from './gen/people';
+import { PEOPLE, peoplePictures, personRig, placeholderPhoto } from './gen/people';
 import { settingsPictures } from './gen/settings';
 import { soundDefs } from './gen/sounds';
 import { hudPictures } from './gen/hud';
@@ -151,6 +151,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...hudPictures(),
     ...mapPictures(root),
     ...peoplePictures(),
+    placeholderPhoto(),
     ...vehiclePartPictures(),
     ...worldPictures(),
     ...sharePictures(),
@@ -321,15 +322,16 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       const id = `image:${p.key}`;
       const d = doc(p.w, p.h, p.body);
       // The group is part of what made it: it names the folder the file is written to.
-      const hash = hashOf(VERSION, group, d);
-      const file = `assets/${group}/${p.key.replace(/_[a-z0-9]+$/, '')}@2x.webp`;
+      const hash = p.file ? hashOf(VERSION, group, p.file, d) : hashOf(VERSION, group, d);
+      const file = p.file ?? `assets/${group}/${p.key.replace(/_[a-z0-9]+$/, '')}@2x.webp`;
       const job =
         fresh(id, hash) ??
         (await (async () => {
-          write(join(res, file), await toWebp(await encodePicture(await renderSvg(d))));
+          const png = await encodePicture(await renderSvg(d));
+          write(join(res, file), p.file ? png : await toWebp(png));
           return {
             hash,
-            resources: [{ name: p.key, type: 'image' as const, url: file }],
+            resources: p.file ? [] : [{ name: p.key, type: 'image' as const, url: file }],
             files: [file],
             group,
           };

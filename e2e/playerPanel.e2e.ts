@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CollectPanelSeen } from '../src/game/collectPanelProbe';
 import { EnumHudBtnSortType as K } from '../src/hud/hud/EnumHudBtnSortType';
 import { logInAs, makePlayer, type Farm } from './farmPage';
-import { drawnFace, framesDrawn, onScreen, shot, tapAt, useGame, type Viewport } from './harness';
+import { framesDrawn, onScreen, shot, tapAt, useGame, type Viewport } from './harness';
 
 // The player panel through the real game and server: a player whose plot cards have opened it finds
 // its tab under the coins, slides it out to see the photo, name and id and the buttons popping in
@@ -20,18 +20,11 @@ const PHONES: Viewport[] = [
 /** Past both tutorials, with plot card 2 unlocked: the panel's feature is open. */
 const PAST_OPENING = { card: { '1': { level: 1, count: 1 }, '2': { level: 1, count: 1 } } };
 
-/**
- * The farm of such a player. The browser host names a placeholder photo address that the build does
- * not ship, so the page is served a drawn face there, as a host's picture server would.
- */
+/** The farm of such a player; the browser host's photo is the placeholder the build ships. */
 async function openPanelFarm(viewport: Viewport): Promise<{ farm: Farm; uid: string }> {
   const login = makePlayer(game, PAST_OPENING);
   const farm = await game.open('about:blank', viewport);
   await logInAs(farm.page, login);
-  const face = await drawnFace(farm.page, 200);
-  await farm.page.route('**/assets/head/placeholder_head.png', (route) =>
-    route.fulfill({ contentType: 'image/png', body: Buffer.from(face.split(',')[1]!, 'base64') }),
-  );
   await farm.page.goto(game.url + '/');
   await farm.until((p) => p.farmReady());
   return { farm, uid: login.uid };

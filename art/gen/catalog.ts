@@ -11,6 +11,11 @@ export interface PictureDef {
   standalone?: boolean;
   /** Further groups that bring it, for a picture two views load apart (a file of its own only). */
   alsoIn?: string[];
+  /**
+   * A PNG at this path under resource/, listed under no key: a picture the host addresses by path
+   * (the browser's placeholder photo). Only for a file of its own.
+   */
+  file?: string;
 }
 
 export interface SkeletonDef {

@@ -360,3 +360,17 @@ export function peoplePictures(): PictureDef[] {
   }
   return out;
 }
+
+/** Where the browser host's placeholder photo is served from (its default setting). */
+export const PLACEHOLDER_PHOTO_FILE = 'assets/head/placeholder_head.png';
+
+/** The browser player's photo: the farmer's head on a sky, square as the hosts' photos are. */
+export function placeholderPhoto(): PictureDef {
+  const farmer = PEOPLE[0]!;
+  const head = composite(personRig(farmer), ['hairBack', 'face', 'eyes', 'hat']);
+  const body =
+    `<rect width="100" height="100" fill="#8FD3F4"/>` +
+    `<ellipse cx="50" cy="104" rx="44" ry="26" fill="#7CC242"/>` +
+    `<g transform="translate(50 ${56 - HEAD_Y * 1.25}) scale(1.25)">${head}</g>`;
+  return { ...pic('placeholder_head_png', 'preload', 100, 100, body, true), file: PLACEHOLDER_PHOTO_FILE };
+}
