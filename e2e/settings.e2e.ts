@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logInAs, makePlayer } from './farmPage';
+import { logInAs, makePlayer, type Farm } from './farmPage';
 import type { SoundSettings } from '../src/rules/record';
 import type { ScreenPoint } from '../src/game/testProbe';
 import type { Viewport } from './harness';
-import { framesDrawn, settle, shot, useGame } from './harness';
+import { framesDrawn, settle, shot, tapAt, useGame } from './harness';
 
-// The settings dialog over the real server, opened by the event of the player panel's button. What
+// The settings dialog over the real server, opened with the player panel's Settings button. What
 // the page plays is read from its Web Audio nodes: the music is heard while a node of its file has
 // started and has neither been stopped nor ended.
 
@@ -49,7 +49,9 @@ const musicStarts = (page: Page) => page.evaluate(() => (globalThis as any).__mu
 
 /** A returning player's farm with the sounds loaded and the page touched once, so audio may start. */
 async function openFarm(settings: SoundSettings, viewport?: Viewport) {
-  const login = makePlayer(game, { coins: '20000000', settings });
+  // Plot card 2 opens the player panel, where the Settings button is.
+  const card = { '1': { level: 1, count: 1 }, '2': { level: 1, count: 1 } };
+  const login = makePlayer(game, { coins: '20000000', settings, card });
   const farm = await game.open('about:blank', viewport);
   await logInAs(farm.page, login);
   await farm.page.context().addInitScript({ content: WATCH_MUSIC });
@@ -66,6 +68,22 @@ async function touchOnce(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** Slides the player panel out and taps its Settings button once the buttons have popped in. */
+async function openSettings(farm: Farm): Promise<void> {
+  const closed = await farm.until((p) => p.collectPanel()?.visible && p.collectPanel());
+  await tapAt(farm, closed.tab);
+  const open = await farm.until((p) => {
+    const seen = p.collectPanel();
+    return seen?.open && !seen.moving && seen.buttons.every((b) => b.scale >= 1) ? seen : null;
+  });
+  const button = open.buttons.find((b) => b.name === 'Settings');
+  expect(button?.box).toBeTruthy();
+  await tapAt(farm, {
+    x: button!.box!.x + button!.box!.width / 2,
+    y: button!.box!.y + button!.box!.height / 2,
+  });
+}
+
 async function tap(page: Page, at: ScreenPoint | null): Promise<void> {
   expect(at).not.toBeNull();
   await framesDrawn(page);
@@ -78,7 +96,7 @@ describe('the settings dialog', () => {
     const { page, errors } = farm;
     expect(await settle(async () => (await musicPlaying(page)) > 0, 10_000)).toBe(true);
 
-    await farm.probe.openSettings();
+    await openSettings(farm);
     const shown = await farm.until((p) => p.settingsView());
     expect(shown).toMatchObject({
       title: 'Settings',
@@ -109,7 +127,7 @@ describe('the settings dialog', () => {
     await farm.until((p) => p.farmReady() && p.audioInstalled() && p.groupLoaded('sound'), undefined, 30_000);
     await touchOnce(page);
     expect(await farm.probe.soundSwitches()).toEqual({ bgm: false, sfx: true });
-    await farm.probe.openSettings();
+    await openSettings(farm);
     expect(await farm.until((p) => p.settingsView())).toMatchObject({
       music: false,
       sound: true,
@@ -127,7 +145,7 @@ describe('the settings dialog', () => {
   ])('stands whole on a $width x $height screen, sound off', async (viewport) => {
     const farm = await openFarm({ bgm: true, soundEffect: false }, viewport);
     const { page, errors } = farm;
-    await farm.probe.openSettings();
+    await openSettings(farm);
     const shown = await farm.until((p) => p.settingsView());
     expect(shown).toMatchObject({ music: true, sound: false, soundImg: 'sound_icon_off_png' });
     // Where it stands once dropped in.

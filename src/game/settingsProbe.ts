@@ -1,6 +1,4 @@
-// What the browser tests read of the settings dialog, and their way to open it while the player
-// panel's button is not there: the same event that button sends. Switches are tapped on screen.
-import { AppEvent } from '../core/event/AppEvent';
+// What the browser tests read of the settings dialog; they open it and tap its switches on screen.
 import { SoundUtils } from '../core/sound/SoundUtils';
 import { SettingsView } from '../hud/settings/SettingsView';
 import type { GameScene } from './scene/GameScene';
@@ -19,8 +17,6 @@ export interface SettingsSeen {
 }
 
 export interface SettingsReads {
-  /** Sends the settings button's event on the shown scene's bus. */
-  openSettings(): void;
   /** The dialog while it is up. */
   settingsView(): SettingsSeen | null;
   /** The switches as the sounds hold them. */
@@ -29,7 +25,6 @@ export interface SettingsReads {
 
 export function settingsReads(scene: () => GameScene): SettingsReads {
   return {
-    openSettings: () => void scene().eventCenter.dispatchEventWith(AppEvent.OPEN_SETTINGS),
     settingsView: () => {
       const view = scene().popupLayer.children.find((c) => c instanceof SettingsView);
       if (!view) return null;
