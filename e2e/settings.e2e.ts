@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { NAME_DECODED_AUDIO } from './audioFiles';
 import { logInAs, makePlayer, type Farm } from './farmPage';
 import type { SoundSettings } from '../src/rules/record';
 import type { ScreenPoint } from '../src/game/testProbe';
@@ -12,24 +13,9 @@ import { framesDrawn, settle, shot, tapAt, useGame } from './harness';
 
 const game = useGame();
 
-const WATCH_MUSIC = `(() => {
-  const files = new WeakMap();
-  const nodes = [];
+const WATCH_MUSIC = `(() => {${NAME_DECODED_AUDIO}  const nodes = [];
   globalThis.__musicPlaying = () => nodes.filter((n) => n.started && !n.stopped).length;
   globalThis.__musicStarts = () => nodes.filter((n) => n.started).length;
-  const read = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = async function () {
-    const bytes = await read.call(this);
-    files.set(bytes, new URL(this.url).pathname.split('/').pop());
-    return bytes;
-  };
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (bytes, done, failed) {
-    const file = files.get(bytes);
-    const named = (buffer) => (file && files.set(buffer, file), buffer);
-    const decoding = decode.call(this, bytes, done && ((b) => done(named(b))), failed);
-    return decoding && decoding.then(named);
-  };
   const music = (node) => node.buffer && files.get(node.buffer) === 'bgm.mp3';
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args) {

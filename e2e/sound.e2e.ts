@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { NAME_DECODED_AUDIO } from './audioFiles';
 import { logInAs, makePlayer } from './farmPage';
 import type { SoundSettings } from '../src/rules/record';
 import type { ScreenPoint } from '../src/game/testProbe';
@@ -24,23 +25,8 @@ interface Start {
   stateNow: string;
 }
 
-const COUNT_STARTS = `(() => {
-  const files = new WeakMap();
-  const starts = [];
+const COUNT_STARTS = `(() => {${NAME_DECODED_AUDIO}  const starts = [];
   globalThis.__audioStarts = () => starts.map(({ node, ...s }) => ({ ...s, stateNow: node.context.state }));
-  const read = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = async function () {
-    const bytes = await read.call(this);
-    files.set(bytes, new URL(this.url).pathname.split('/').pop());
-    return bytes;
-  };
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (bytes, done, failed) {
-    const file = files.get(bytes);
-    const named = (buffer) => (file && files.set(buffer, file), buffer);
-    const decoding = decode.call(this, bytes, done && ((b) => done(named(b))), failed);
-    return decoding && decoding.then(named);
-  };
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args) {
     starts.push({

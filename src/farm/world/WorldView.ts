@@ -10,7 +10,7 @@ import type { Image } from '../../engine/ui/components/Image';
 import type { Label } from '../../engine/ui/components/Label';
 import type { TweenGroup } from '../../engine/ui/components/TweenGroup';
 import { UIEvent } from '../../engine/ui/core/UIEvent';
-import { BaseHudSlideBtn } from '../../hud/hud/BaseHudSlideBtn';
+import { BaseHudSlideBtn, SHOW_PANEL_ERROR } from '../../hud/hud/BaseHudSlideBtn';
 import { EnumHudSlideBtnSortType } from '../../hud/hud/EnumHudBtnSortType';
 import { t } from '../../services/i18n/I18nManager';
 import type { FarmSceneContext } from '../FarmScene';
@@ -21,7 +21,6 @@ import { WorldViewMainItem } from './WorldViewMainItem';
 
 /** Ticks of the closed panel between two wiggles of the event tag. */
 export const TAG_WIGGLE_TICKS = 10;
-export const SHOW_PANEL_ERROR = ' handle show panel error ';
 
 /**
  * The world map: a tab on the HUD's right edge that slides a map of the farms and events in over a

@@ -26,7 +26,8 @@ import { EventSceneQuestPhase, type EventSceneConfig } from './eventScenes';
 import { ExitEventSceneView } from './ExitEventSceneView';
 import { WorldController } from './WorldController';
 import { WorldModel } from './WorldModel';
-import { SHOW_PANEL_ERROR, WorldView } from './WorldView';
+import { SHOW_PANEL_ERROR } from '../../hud/hud/BaseHudSlideBtn';
+import { WorldView } from './WorldView';
 import { ICON_OFF, ICON_ON, WorldViewEventItem } from './WorldViewEventItem';
 
 vi.mock('../../core/utils/StageUtils', () => ({ StageUtils: { stageWidth: 640, stageHeight: 1136 } }));

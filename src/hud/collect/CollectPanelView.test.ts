@@ -6,7 +6,8 @@ import { SOUNDS } from '../../core/sound/SOUNDS';
 import { useEnglish } from '../../rewards/card/testTexts';
 import { BaseHudBtn } from '../hud/BaseHudBtn';
 import { EnumHudBtnSortType as K } from '../hud/EnumHudBtnSortType';
-import { BEYOND_LIMIT, type CollectPanelView, SHOW_PANEL_ERROR } from './CollectPanelView';
+import { SHOW_PANEL_ERROR } from '../hud/BaseHudSlideBtn';
+import { BEYOND_LIMIT, type CollectPanelView } from './CollectPanelView';
 import { MailBtn, NoticeBtn, SettingBtn } from './panelButtons';
 import { bareView, panelScene, type PanelRig } from './panelRig';
 

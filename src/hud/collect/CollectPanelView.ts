@@ -16,15 +16,13 @@ import { PlatformType } from '../../services/platform/Platform';
 import type { CommonButton } from '../../widgets/CommonButton';
 // The skin names the common button: its class must be registered before the skin is built.
 import '../../widgets/CommonButton';
-import { BaseHudBtn, sortKeyOf } from '../hud/BaseHudBtn';
-import { BaseHudSlideBtn } from '../hud/BaseHudSlideBtn';
+import { BaseHudBtn } from '../hud/BaseHudBtn';
+import { BaseHudSlideBtn, HIDE_PANEL_ERROR, SHOW_PANEL_ERROR } from '../hud/BaseHudSlideBtn';
 import { EnumHudSlideBtnSortType } from '../hud/EnumHudBtnSortType';
+import { NOT_A_HUD_BUTTON, sortedIndex } from '../hud/HudButtonGroups';
 import './events';
 import type { PanelButtonScene } from './panelButtons';
 
-export const NOT_A_HUD_BUTTON = 'must insert a btn witch is extended the basehudbtn  ';
-export const SHOW_PANEL_ERROR = ' handle show panel error ';
-export const HIDE_PANEL_ERROR = ' handle hide panel error ';
 export const BEYOND_LIMIT = 'beyond the  limit of Array ';
 /** Points between a separator's bottom and the row of buttons under it. */
 const LINE_GAP = 15;
@@ -158,16 +156,7 @@ export class CollectPanelView extends BaseHudSlideBtn {
     const group = this.btnGroup;
     if (!group) return;
     btn.removeFromParent();
-    const key = sortKeyOf(btn);
-    let at = group.children.length;
-    if (key !== undefined) {
-      const i = group.children.findIndex((child) => {
-        const k = sortKeyOf(child);
-        return k !== undefined && k > key;
-      });
-      if (i >= 0) at = i;
-    }
-    group.addChildAt(btn, at);
+    group.addChildAt(btn, sortedIndex(group, btn));
   }
 
   /** At most one new separator per insertion, placed on the next frame over the newest row. */

@@ -9,6 +9,10 @@ import type { EnumHudSlideBtnSortType } from './EnumHudBtnSortType';
 import type { HudSlideEventData, HudSlidePanel } from './HudEventData';
 import type { HudBusScene } from './HudScene';
 
+/** Logged when a tab asks to open a panel whose overlay is up already, or to close one without it. */
+export const SHOW_PANEL_ERROR = ' handle show panel error ';
+export const HIDE_PANEL_ERROR = ' handle hide panel error ';
+
 /**
  * The base of the HUD's slide-out panels: a tab that slides a panel out over a dimming overlay.
  * A subclass keeps its own open flag: a tap on its tab toggles it; opening plays its animation,

@@ -11,18 +11,22 @@ import type { HudSkin } from './HudSkin';
  * here or anywhere, stays where it is.
  */
 export function insertSorted(group: Container, view: Container): void {
-  if (!(view instanceof BaseHudBtn)) console.error('must insert a btn witch is extended the basehudbtn  ');
+  if (!(view instanceof BaseHudBtn)) console.error(NOT_A_HUD_BUTTON);
   if (view.parent) return;
+  group.addChildAt(view, sortedIndex(group, view));
+}
+
+export const NOT_A_HUD_BUTTON = 'must insert a btn witch is extended the basehudbtn  ';
+
+/** Where the view goes among the group's children: before the first with a greater key, else last. */
+export function sortedIndex(group: Container, view: Container): number {
   const key = sortKeyOf(view);
-  let at = group.children.length;
-  if (key !== undefined) {
-    const i = group.children.findIndex((child) => {
-      const k = sortKeyOf(child);
-      return k !== undefined && k > key;
-    });
-    if (i >= 0) at = i;
-  }
-  group.addChildAt(view, at);
+  if (key === undefined) return group.children.length;
+  const i = group.children.findIndex((child) => {
+    const k = sortKeyOf(child);
+    return k !== undefined && k > key;
+  });
+  return i >= 0 ? i : group.children.length;
 }
 
 /** Takes the view out of the group when it is a child of it. */
