@@ -408,14 +408,17 @@ describe('the built art', () => {
       return { width: w, height: h, data: out };
     };
     const drawings = [
-      ...collectPictures(ROOT).map((p) => ({ key: p.key, svg: doc(p.w, p.h, p.body) })),
-      ...particleDefs().map((p) => ({ key: `${p.key}_png`, svg: doc(p.w, p.h, p.body) })),
+      ...collectPictures(ROOT).map((p) => ({ key: p.key, file: p.file, svg: doc(p.w, p.h, p.body) })),
+      ...particleDefs().map((p) => ({ key: `${p.key}_png`, file: undefined, svg: doc(p.w, p.h, p.body) })),
     ];
+    // A picture the host addresses by path is listed under no key: its file is read where it is.
+    for (const { file } of drawings)
+      if (file) pages.set(file, await readPicture(readFileSync(join(RES, file))));
     const off: string[] = [];
     for (let i = 0; i < drawings.length; i += 16) {
       await Promise.all(
-        drawings.slice(i, i + 16).map(async ({ key, svg }) => {
-          const error = paletteError(await renderSvg(svg), shipped(key));
+        drawings.slice(i, i + 16).map(async ({ key, file, svg }) => {
+          const error = paletteError(await renderSvg(svg), file ? pageOf(file) : shipped(key));
           if (!(error <= PALETTE_BOUND)) off.push(`${key}: ${error.toFixed(1)}`);
         }),
       );
