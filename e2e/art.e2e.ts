@@ -20,7 +20,8 @@ describe('the art in the browser', () => {
     const state = await ask((p) => ({ error: p.error(), pictures: p.pictures() }));
     expect(state.error).toBeUndefined();
     const shown = new Map(state.pictures.map((p) => [p.key, p]));
-    const drawn = collectPictures(ROOT);
+    // A picture the host addresses by path (the browser's photo) is no resource of the game.
+    const drawn = collectPictures(ROOT).filter((p) => !p.file);
     const wrong = drawn
       .map((p) => ({ p, s: shown.get(p.key) }))
       .filter(
