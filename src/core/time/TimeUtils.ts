@@ -73,9 +73,9 @@ export class TimeUtils {
     return midnight(TimeUtils.getTimeStamp()) > midnight(t);
   }
 
-  /** Whole days from `t` to today's UTC midnight: −1 for a time today, 0 for yesterday. */
-  static getDaySpan(t: number): number {
-    return Math.floor((midnight(TimeUtils.getTimeStamp()) - t) / DAY_MS);
+  /** Whole days from `t` to the UTC midnight of `reference` (now): −1 for a time that day, 0 for the day before. */
+  static getDaySpan(t: number, reference?: number): number {
+    return Math.floor((midnight(TimeUtils.orNow(reference)) - t) / DAY_MS);
   }
 
   static getNextDayTime(t?: number): number {

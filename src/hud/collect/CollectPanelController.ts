@@ -4,6 +4,7 @@ import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import type { BaseScene } from '../../core/scene/BaseScene';
 import { MiscConfigManager } from '../../services/config/MiscConfigManager';
+import { GuideController } from '../../story/guide/GuideController';
 import { EnumOpenFuncConfigID } from '../../services/openfunc/OpenFuncManager';
 import { PlatformType } from '../../services/platform/Platform';
 import type { HudButtonEventData } from '../hud/HudEventData';
@@ -86,11 +87,7 @@ export class CollectPanelController extends BaseSceneController<CollectPanelScen
     this.view = view;
     view.visible = false;
     this.bus.dispatchEventWith(AppEvent.ADD_COLLECT_PANEL_VIEW, false, { view });
-    if (this.scene.getDataFromEvent(AppEvent.GET_IS_IN_GUIDE) === true) {
-      this.bus.once(AppEvent.GUIDE_COMPLETE, this.registerOpenFunc, this);
-    } else {
-      this.registerOpenFunc();
-    }
+    GuideController.callAfterGuide(this.scene, () => this.registerOpenFunc());
     this.bus.addEventListener(AppEvent.ADD_TO_COLLECT_PANEL_BTN, this.onAddToPanel, this);
     for (const kind of panelButtonKinds(this.scene.host.type, this.flags)) {
       await view.addButtonToPanel(this.createButton(kind));

@@ -3,10 +3,11 @@ import { BaseSceneController } from '../../core/base/BaseController';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import { PopupManager } from '../../core/popup/PopupManager';
+import { TimeUtils } from '../../core/time/TimeUtils';
 import { ResourceManager } from '../../engine/res/ResourceManager';
+import { GuideController } from '../../story/guide/GuideController';
 import { EnumOpenFuncConfigID } from '../../services/openfunc/OpenFuncManager';
 import type { SceneContext } from '../../services/scene/SceneContext';
-import { isBonusWaiting } from './bonusDay';
 import type { RemindPointQuery } from './events';
 import { WelfareBtn } from './WelfareBtn';
 import type { WelfareTabHost } from './WelfareTabBar';
@@ -38,15 +39,12 @@ export class WelfareController extends BaseSceneController<SceneContext> impleme
     const bus = this.scene.eventCenter;
     bus.addEventListener(AppEvent.SHOW_WELFARE_VIEW, this.onShowView, this);
     bus.addEventListener(AppEvent.IS_DAILY_SHOW_REMIND_POINT, this.onIsShowRemindPoint, this);
-    if (this.scene.getDataFromEvent(AppEvent.GET_IS_IN_GUIDE) === true) {
-      bus.once(AppEvent.GUIDE_COMPLETE, this.registerOpenFunc, this);
-    } else {
-      this.registerOpenFunc();
-    }
+    GuideController.callAfterGuide(this.scene, () => this.registerOpenFunc());
   }
 
+  /** The login bonus was not claimed in the current UTC day. */
   bonusWaiting(): boolean {
-    return isBonusWaiting(this.scene.clock.getTimeStamp(), this.lastDailyBonusClaimTime);
+    return TimeUtils.getDaySpan(this.lastDailyBonusClaimTime, this.scene.clock.getTimeStamp()) >= 0;
   }
 
   private registerOpenFunc(): void {

@@ -1,6 +1,7 @@
 import { useShippedSkins } from '../../engine/ui/testing/shippedSkins';
 import { Container } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TimeUtils } from '../../core/time/TimeUtils';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { EventDispatcher, FreeEvents } from '../../core/event/EventDispatcher';
 import { EventDispatcher as Bus } from '../../core/event/EventDispatcher';
@@ -16,7 +17,6 @@ import { PlatformType } from '../../services/platform/Platform';
 import type { SceneContext } from '../../services/scene/SceneContext';
 import { settle, TestApp, testClock } from '../../services/testing';
 import { CommonHelpView } from '../../widgets/CommonHelpView';
-import { bonusDaySpan } from './bonusDay';
 import { WelfareController } from './WelfareController';
 import type { WelfareTabBar } from './WelfareTabBar';
 import { WelfareTabType } from './WelfareTabType';
@@ -169,7 +169,7 @@ describe('the login bonus waits from the start of the next UTC day', () => {
     ['never claimed', 0, Math.floor(TODAY / 86_400_000), true],
     ['claimed two days ago', TODAY - 2 * 86_400_000 + MIN, 1, true],
   ])('%s', (_name, lastClaim, span, dot) => {
-    expect(bonusDaySpan(NOW, lastClaim)).toBe(span);
+    expect(TimeUtils.getDaySpan(lastClaim, NOW)).toBe(span);
     const r = rig({ lastClaim });
     expect(r.dot()).toBe(dot);
   });
