@@ -1,33 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { SOUNDS } from './SOUNDS';
-import { SoundUtils, type AudioHandle } from './SoundUtils';
-
-/** An audio object that records its plays and stops; `end()` finishes a play by itself. */
-class FakeAudio implements AudioHandle {
-  playing = false;
-  plays = 0;
-  private ended: (() => void)[] = [];
-  constructor(
-    readonly name: string,
-    public volume: number,
-    public loop: boolean,
-  ) {}
-  play() {
-    this.playing = true;
-    this.plays++;
-  }
-  stop() {
-    this.playing = false;
-  }
-  onEnded(listener: () => void) {
-    this.ended.push(listener);
-  }
-  end() {
-    this.playing = false;
-    for (const l of this.ended) l();
-  }
-}
+import { FakeAudio } from './FakeAudio';
+import { SoundUtils } from './SoundUtils';
 
 let made: FakeAudio[];
 let now: number;

@@ -3,7 +3,6 @@ import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import { ListenerSet } from '../../core/event/ListenerSet';
 import { PopupManager } from '../../core/popup/PopupManager';
-import { TimeUtils } from '../../core/time/TimeUtils';
 import { GroupGate } from '../../core/utils/GroupGate';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import '../../farm/map/events';
@@ -44,7 +43,7 @@ export class MedalWallController extends BaseSceneController<FarmSceneContext> {
     const data = event.data;
     if (!data || !Array.isArray(data.ids)) return;
     for (const id of data.ids) {
-      this.model.addMedalData({ medalID: id, getTime: TimeUtils.getTimeStamp(), round: data.round });
+      this.model.addMedalData({ medalID: id, getTime: this.scene.clock.getTimeStamp(), round: data.round });
     }
   }
 

@@ -4,31 +4,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEvent } from '../../core/event/AppEvent';
 import { PopupManager } from '../../core/popup/PopupManager';
 import { SOUNDS } from '../../core/sound/SOUNDS';
-import { SoundUtils, type AudioHandle } from '../../core/sound/SoundUtils';
+import { FakeAudio } from '../../core/sound/FakeAudio';
+import { SoundUtils } from '../../core/sound/SoundUtils';
 import { ResourceManager } from '../../engine/res/ResourceManager';
 import { makeFarmScene, queued, useFakeClock, type TestFarmScene } from '../../game/headless/headlessScene';
 import type { SoundSettings } from '../../rules/record';
 import { SettingsController } from './SettingsController';
 
-/** The real switches over audio objects that count their plays. */
-class CountingAudio implements AudioHandle {
-  playing = false;
-  plays = 0;
-  constructor(
-    public volume: number,
-    public loop: boolean,
-  ) {}
-  play() {
-    this.playing = true;
-    this.plays++;
-  }
-  stop() {
-    this.playing = false;
-  }
-  onEnded() {}
-}
-
-let audio: Map<string, CountingAudio>;
+// The real switches over audio objects that count their plays.
+let audio: Map<string, FakeAudio>;
 let deviceNow: number;
 let scene: TestFarmScene;
 let clock: ReturnType<typeof useFakeClock>;
@@ -40,7 +24,7 @@ beforeEach(() => {
   audio = new Map();
   deviceNow = 10_000;
   SoundUtils.reset((name, _source, volume, loop) => {
-    const a = new CountingAudio(volume, loop);
+    const a = new FakeAudio(name, volume, loop);
     audio.set(name, a);
     return a;
   });
