@@ -6,7 +6,7 @@ import { GuideCompleteView } from '../story/guide/GuideCompleteView';
 import { EnumGuideHandType } from '../story/guide/GuideItemModel';
 import type { GuideView } from '../story/guide/GuideView';
 import type { GameScene } from './scene/GameScene';
-import { screenBox, screenCentre, type ScreenBox, type ScreenPoint } from './testProbe';
+import { screenBox, screenCentre, shownOn, stageOf, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface GuideSeen {
   step: number;
@@ -48,22 +48,10 @@ const KINDS = {
   [EnumGuideHandType.hold]: 'hold',
 } as const;
 
-function shownOn(c: Container | undefined, root: Container): boolean {
-  for (let at: Container | null | undefined = c; at; at = at.parent) {
-    if (!at.visible) return false;
-    if (at === root) return true;
-  }
-  return false;
-}
-
 const text = (l: Label | undefined) => l?.text ?? '';
 
 export function guideReads(scene: () => GameScene): GuideReads {
-  const root = (): Container => {
-    let top: Container = scene().container;
-    while (top.parent) top = top.parent;
-    return top;
-  };
+  const root = (): Container => stageOf(scene().container);
   return {
     guide: () => {
       const guide = scene().guide;

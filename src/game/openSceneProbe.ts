@@ -121,9 +121,7 @@ function portraitOf(p: CommonHeadPortrait | undefined): string {
   if (typeof source === 'string') return source;
   // A downloaded photo: the address it came from.
   const texture = source as
-    | { label?: string; source?: { label?: string; resource?: { src?: string } } }
-    | null
-    | undefined;
+    { label?: string; source?: { label?: string; resource?: { src?: string } } } | null | undefined;
   return texture?.label || texture?.source?.label || texture?.source?.resource?.src || '';
 }
 

@@ -139,6 +139,22 @@ function boundsOf(target: Container): ScreenBox {
   return { x: b.x, y: b.y, width: b.width, height: b.height };
 }
 
+/** The top of the display tree `c` hangs in: the stage, for anything on screen. */
+export function stageOf(c: Container): Container {
+  let top = c;
+  while (top.parent) top = top.parent;
+  return top;
+}
+
+/** Drawn on the page: it and every parent visible, up to `root` (a HUD state may take a group off). */
+export function shownOn(c: Container | undefined, root: Container): boolean {
+  for (let at: Container | null | undefined = c; at; at = at.parent) {
+    if (!at.visible) return false;
+    if (at === root) return true;
+  }
+  return false;
+}
+
 /** The centre of `screenBox`. */
 export function screenCentre(target: Container | undefined): ScreenPoint | null {
   const box = screenBox(target);

@@ -5,7 +5,7 @@ import type { Label } from '../engine/ui/components/Label';
 import type { HUDView } from '../hud/hud/HUDView';
 import { welfareFeature } from '../hud/welfare/feature';
 import type { GameScene } from './scene/GameScene';
-import { screenBox, screenCentre, type ScreenBox, type ScreenPoint } from './testProbe';
+import { screenBox, screenCentre, shownOn, stageOf, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface WelfareTabSeen {
   type: number;
@@ -36,41 +36,27 @@ export interface WelfareReads {
   welfarePanel(): WelfarePanelSeen | null;
 }
 
-/** Drawn on the page: it and every parent visible, up to the stage (a HUD state may take a group off). */
-function shown(c: Container | undefined, stage: Container): boolean {
-  let at: Container | null | undefined = c;
-  for (; at; at = at.parent) {
-    if (!at.visible) return false;
-    if (at === stage) return true;
-  }
-  return false;
-}
-
 const text = (l: Label | undefined) => l?.text ?? '';
 
 export function welfareReads(scene: () => GameScene): WelfareReads {
   const hub = () => scene().features.get(welfareFeature);
-  const stage = (): Container => {
-    let top: Container = scene().container;
-    while (top.parent) top = top.parent;
-    return top;
-  };
+  const stage = (): Container => stageOf(scene().container);
   return {
     welfareButton: () => {
       const btn = hub().btn;
       if (!btn?.parent) return null;
       const s = stage();
       return {
-        at: shown(btn.btnGroup, s) ? screenCentre(btn.btnGroup) : null,
+        at: shownOn(btn.btnGroup, s) ? screenCentre(btn.btnGroup) : null,
         name: text(btn.nameLabel),
-        dot: shown(btn.remindGroup, s),
+        dot: shownOn(btn.remindGroup, s),
         inRightGroup: btn.parent === (scene().hud.hudView as HUDView).rightButtonsGroup,
       };
     },
     welfarePanel: () => {
       const v = hub().view;
       const s = stage();
-      if (!v || !shown(v, s)) return null;
+      if (!v || !shownOn(v, s)) return null;
       return {
         title: text(v.labelTitle),
         page: v.switchViewStack?.selectedIndex ?? -1,
@@ -79,11 +65,11 @@ export function welfareReads(scene: () => GameScene): WelfareReads {
           selected: t.isSelected,
           up: t.parent === v.tabGroupUp,
           name: text(t.isSelected ? t.nameSelectedLb : t.nameNormalLb),
-          dot: shown(t.remindGroup, s),
-          at: shown(t, s) ? screenCentre(t) : null,
+          dot: shownOn(t.remindGroup, s),
+          at: shownOn(t, s) ? screenCentre(t) : null,
         })),
-        empty: [v.dailyBonusEmpty, v.dailyRequestEmpty].map((l) => (shown(l, s) ? text(l) : null)),
-        help: shown(v.imageHelp, s),
+        empty: [v.dailyBonusEmpty, v.dailyRequestEmpty].map((l) => (shownOn(l, s) ? text(l) : null)),
+        help: shownOn(v.imageHelp, s),
         board: screenBox(v.conGroup),
         closeAt: screenCentre(v.closeButton),
       };

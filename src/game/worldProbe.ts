@@ -4,7 +4,7 @@ import type { Container } from 'pixi.js';
 import type { Label } from '../engine/ui/components/Label';
 import type { WorldView } from '../farm/world/WorldView';
 import type { GameScene } from './scene/GameScene';
-import { screenBox, screenCentre, type ScreenBox, type ScreenPoint } from './testProbe';
+import { screenBox, screenCentre, shownOn, stageOf, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface WorldSlotSeen {
   /** The farm's name as the slot writes it; '' for an empty slot. */
@@ -47,20 +47,10 @@ export interface WorldReads {
   tapWorldOverlay(): void;
 }
 
-/** On the page: it and every parent shown, up to the stage. */
-function onScreen(c: Container | undefined, root: Container): boolean {
-  let at: Container | null | undefined = c;
-  for (; at; at = at.parent) {
-    if (!at.visible) return false;
-    if (at === root) return true;
-  }
-  return false;
-}
-
 const text = (l: Label | undefined) => l?.text ?? '';
 
 function tap(c: Container | undefined, root: Container, what: string): void {
-  if (!c || !onScreen(c, root)) throw new Error(`${what} is not on screen`);
+  if (!c || !shownOn(c, root)) throw new Error(`${what} is not on screen`);
   if (c.eventMode !== 'static' && c.eventMode !== 'dynamic') throw new Error(`${what} takes no taps`);
   c.emit('pointertap', { type: 'pointertap', target: c, currentTarget: c } as never);
 }
@@ -68,11 +58,7 @@ function tap(c: Container | undefined, root: Container, what: string): void {
 /** The world map's reads over the shown farm scene's controller. */
 export function worldReads(scene: () => GameScene): WorldReads {
   const view = (): WorldView | undefined => scene().transformScenePanel.view;
-  const root = (): Container => {
-    let top: Container = scene().container;
-    while (top.parent) top = top.parent;
-    return top;
-  };
+  const root = (): Container => stageOf(scene().container);
   return {
     worldPanel: () => {
       const v = view();
@@ -81,31 +67,31 @@ export function worldReads(scene: () => GameScene): WorldReads {
       const parts = v as unknown as Record<string, Container | undefined>;
       const board = parts.boardGroup;
       return {
-        visible: onScreen(v, r),
+        visible: shownOn(v, r),
         open: v.isOpen,
         moving: v.isPlayingAni,
         state: v.currentState ?? '',
         title: text(v.labelTitle),
         tabLabel: text(v.nameLabel),
-        tab: onScreen(v.tabImg, r) ? screenCentre(v.tabImg) : null,
-        board: onScreen(board, r) ? screenBox(board) : null,
+        tab: shownOn(v.tabImg, r) ? screenCentre(v.tabImg) : null,
+        board: shownOn(board, r) ? screenBox(board) : null,
         slots: v.mainItems.map((m) => ({
           name: m.config ? text(m.farmName) : '',
           farmId: m.config ? Number(m.config.id) : null,
           selected: m.selected,
-          marked: m.selected && onScreen(m.selectImg, r),
+          marked: m.selected && shownOn(m.selectImg, r),
           greyed: (m.filters ? [m.filters].flat() : []).length > 0,
           tappable: m.touchEnabled,
-          at: onScreen(m, r) ? screenCentre(m) : null,
+          at: shownOn(m, r) ? screenCentre(m) : null,
         })),
         eventSlots: ['EventItem0', 'EventItem1'].map((slot, i) => {
           const item = v.eventItems.find((e) => e.parent === parts[slot]);
           if (item) return text(item.labelEventSceneName);
           const empty = parts['eventEmpty' + i] as Label | undefined;
-          return onScreen(empty, r) ? text(empty) : '';
+          return shownOn(empty, r) ? text(empty) : '';
         }),
-        tag: onScreen(v.imageEventTag, r),
-        overlay: onScreen(v.overlay, r),
+        tag: shownOn(v.imageEventTag, r),
+        overlay: shownOn(v.overlay, r),
       };
     },
     tapWorldTab: () => tap(view()?.tabImg, root(), "the world map's tab"),
