@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { lastActivityOf } from '../../src/rules/activity';
 import { LOGIN_TOKEN_HEADER, type BootstrapData } from '../../src/rules/record';
 import { newPlayerRecord, withRequiredFields } from '../record';
 import { isId, type Store } from '../store';
@@ -57,10 +58,13 @@ export function bootstrapRoutes(app: FastifyInstance, store: Store, settings: Se
           loginToken = store.issueLoginToken(uid);
         }
         let record = store.getRecord(uid, 0);
-        if (!record) {
-          record = newPlayerRecord(uid, now, settings.configDir);
-          store.putRecord(uid, 0, record, now);
-        }
+        const made = !record;
+        record ??= newPlayerRecord(uid, now, settings.configDir);
+        // The absence this session comes back from, as the player is told it and before the
+        // session's own activity overwrites it: what the welcome-back gift is judged and paid by.
+        const lastActivity = lastActivityOf(withRequiredFields(record, now));
+        record.lastLogin = { at: now, lastActivity, newPlayer: made };
+        store.putRecord(uid, 0, record, now);
         const { sessionKey, iq } = store.openSession(uid, now);
         return {
           uid,

@@ -1,7 +1,8 @@
 import type { EventSceneRecord, FarmMerchantData, UserRecord } from '../rules/record';
 import { UserType } from '../core/config/enums';
+import { awayLongEnough } from '../rules/activity';
 
-const DAY_MS = 86_400_000;
+export { lastActivityOf } from '../rules/activity';
 
 type Defaults = Partial<Record<keyof UserRecord, () => unknown>>;
 
@@ -38,11 +39,6 @@ export function fillBootstrapRecordDefaults(record: UserRecord): UserRecord {
   return fill(record, BOOTSTRAP_DEFAULTS);
 }
 
-/** The player's last activity in a record: `lastActiveTime`, else `lastDailyDoubleTime`, else 0. */
-export function lastActivityOf(record: Partial<UserRecord> | undefined): number {
-  return record?.lastActiveTime || record?.lastDailyDoubleTime || 0;
-}
-
 /**
  * New for the whole run of a new player; otherwise Regression once more than `days` days (7 when
  * absent or 0) lie between the last activity and now.
@@ -54,8 +50,7 @@ export function userTypeFor(
   days?: number,
 ): UserType {
   if (isNewUser) return UserType.New;
-  const span = (days || 7) * DAY_MS;
-  return lastActiveTime + span < now ? UserType.Regression : UserType.Normal;
+  return awayLongEnough(lastActiveTime, now, days) ? UserType.Regression : UserType.Normal;
 }
 
 const NO_MERCHANT: FarmMerchantData = {

@@ -130,6 +130,8 @@ export interface ActionPayloads {
   '/merchant/harvest': MerchantFields & { coinsDeduct: Decimal; trophiesIn: Decimal };
   /** A tutorial group reached `configID`, or ended (-1); the first-play group's end pays its rewards. */
   '/guide/setStep': { ts: number; configID: number; groupID: number };
+  /** The welcome-back gift of a player back after a long absence; the server books its own list. */
+  '/user/claimRegressionRewards': { ts: number };
 }
 
 /** A merchant action on one farm of a scene group. */

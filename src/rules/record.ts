@@ -150,6 +150,20 @@ export interface UserRecord extends WalletData {
   gettedInfo?: Record<string, number>;
   /** An event group's record as the server keeps it holds its wallet here. */
   sceneData?: EventSceneData;
+  /** The main record's note of its player's latest log-in; the server's, the client does not read it. */
+  lastLogin?: LoginNote;
+  /** The absence whose welcome-back gift was paid: the last activity the record held at that log-in. */
+  regressionPaidFor?: number;
+}
+
+/** What the server notes at a log-in of the record as it stood then. */
+export interface LoginNote {
+  /** Server ms. */
+  at: number;
+  /** The record's last activity before this log-in (`lastActivityOf`), server ms. */
+  lastActivity: number;
+  /** The log-in made the record. */
+  newPlayer: boolean;
 }
 
 /** The answer of "/eventScene/get", from which the client builds an event scene's record. */
