@@ -22,6 +22,8 @@ export interface EventWindow {
 export interface RunFlags {
   /** The time-away popup has been shown in this run. */
   claimedOfflineEarning: boolean;
+  /** The welcome-back gift has had its one chance in this run; absent counts as not yet. */
+  isRegressionFinish?: boolean;
 }
 
 /** The display layers of a farm scene, bottom to top, that features put their objects in. */

@@ -697,6 +697,7 @@ export class App extends BaseApp {
     return {
       host: this.host,
       isNewUser: this.isNewUser,
+      userType: this.userType,
       couldShare: this.couldShare,
       flags: this,
       services: App.services,

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { UserType } from '../core/config/enums';
 import { EventDispatcher } from '../core/event/EventDispatcher';
 import { getDataFromEvent } from '../core/event/EventQuery';
 import { BaseApp } from '../core/scene/BaseApp';
@@ -29,6 +30,7 @@ export class TestApp extends BaseApp {
   readonly recorded: Recorded = { events: [], userData: [], quits: 0, systemNetErrors: 0 };
   entryPointData: EntryPointData = { shareTicket: '' };
   isNewUser = false;
+  userType = UserType.Normal;
   platform: Platform;
   readonly host: HostCapabilities;
 
@@ -70,6 +72,7 @@ export class TestApp extends BaseApp {
   sceneContext(sceneGroup = 0): SceneContext {
     const bus = (this.eventCenter ??= new EventDispatcher());
     const isNewUser = () => this.isNewUser;
+    const userType = () => this.userType;
     return {
       eventCenter: bus,
       sceneGroup,
@@ -79,6 +82,9 @@ export class TestApp extends BaseApp {
       host: this.host,
       get isNewUser() {
         return isNewUser();
+      },
+      get userType() {
+        return userType();
       },
       getDataFromEvent: (type, ...data) => getDataFromEvent(bus, type, ...data),
       registerOpenFunc: (_id, callback, owner) => callback.call(owner, true),

@@ -1,6 +1,7 @@
 import '../../engine/ui/testing/nodeEnv';
 import type Decimal from 'decimal.js';
 import { Container } from 'pixi.js';
+import { UserType } from '../../core/config/enums';
 import { GameClock, TimeUtils } from '../../core/time/TimeUtils';
 import { FrameTicker } from '../../engine/display/FrameTicker';
 import { useTablesFromDisk } from '../../farm/config/nodeTables';
@@ -24,6 +25,7 @@ export function testRun(fields: Partial<SceneRun> = {}): SceneRun {
   return {
     host: NULL_HOST,
     isNewUser: false,
+    userType: UserType.Normal,
     couldShare: false,
     flags: { claimedOfflineEarning: false },
     services: new Set(),

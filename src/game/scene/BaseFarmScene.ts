@@ -7,6 +7,7 @@ import { AnalyticsUtils } from '../../services/analytics/AnalyticsUtils';
 import type { HostCapabilities } from '../../services/platform/Platform';
 import type { OpenFuncGate } from '../../services/scene/SceneContext';
 import { t } from '../../services/i18n/I18nManager';
+import type { UserType } from '../../core/config/enums';
 import { AppEvent } from '../../core/event/AppEvent';
 import type { GameEvent } from '../../core/event/EventDispatcher';
 import { utils } from '../../core/time/timers';
@@ -25,6 +26,7 @@ export interface FarmSceneUser {
 export interface SceneRun {
   readonly host: HostCapabilities;
   readonly isNewUser: boolean;
+  readonly userType: UserType;
   /** The bootstrap's share switch. */
   readonly couldShare: boolean;
   /** Kept by the run, the same object for each of its scenes. */
@@ -66,6 +68,10 @@ export abstract class BaseFarmScene extends BaseScene {
 
   get isNewUser(): boolean {
     return this.run.isNewUser;
+  }
+
+  get userType(): UserType {
+    return this.run.userType;
   }
 
   get couldShare(): boolean {

@@ -1,3 +1,4 @@
+import type { UserType } from '../../core/config/enums';
 import type { EventDispatcher } from '../../core/event/EventDispatcher';
 import type { BaseScene } from '../../core/scene/BaseScene';
 import type { NetManager } from '../net/NetManager';
@@ -32,6 +33,8 @@ export interface SceneContext {
   readonly host: HostCapabilities;
   /** The server said at log-in that this player is new. */
   readonly isNewUser: boolean;
+  /** The player's kind for the run, as start-up decided it before the scene was built. */
+  readonly userType: UserType;
   getDataFromEvent: BaseScene['getDataFromEvent'];
   registerOpenFunc(configId: number, callback: (isOpen: boolean) => void, context: unknown): void;
   removeOpenFunc(configId: number, callback: (isOpen: boolean) => void, context: unknown): void;
