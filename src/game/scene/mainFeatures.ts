@@ -9,6 +9,7 @@ import { collectPanelFeature } from '../../hud/collect/feature';
 import { hudFeature } from '../../hud/hud/feature';
 import { settingsFeature } from '../../hud/settings/feature';
 import { medalWallFeature } from '../../hud/medal/feature';
+import { regressionFeature } from '../../hud/regression/feature';
 import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
 import { guideFeature } from '../../story/guide/feature';
@@ -36,4 +37,5 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: openSceneFeature, create: 24, init: 22, dispose: 24 },
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
   { entry: medalWallFeature, create: 35, init: 32, dispose: 33 },
+  { entry: regressionFeature, create: 33, init: 33 },
 ];
