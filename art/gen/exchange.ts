@@ -127,7 +127,10 @@ function gift(): string {
 /** The reward view's board: the wooden frame round a cream middle. */
 function rewardBoard(): string {
   const { w, h, frame } = REWARD_BOARD;
-  return framedBoard(w, h, frame, { mat: [lighter(PAL.cream, 0.4), darker(PAL.cream, 0.06)], middle: PAL.cream });
+  return framedBoard(w, h, frame, {
+    mat: [lighter(PAL.cream, 0.4), darker(PAL.cream, 0.06)],
+    middle: PAL.cream,
+  });
 }
 
 /** A reward's plate: rays behind its picture and a darker band for its amount. */
