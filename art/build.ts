@@ -50,6 +50,7 @@ import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
 import { welfarePictures } from './gen/welfare';
 import { regressionPictures } from './gen/regression';
+import { exchangePictures } from './gen/exchange';
 
 /** The build's own source and quantizer: a change in how files are written rebuilds everything. */
 const VERSION = hashOf(
@@ -167,6 +168,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...welfarePictures(),
     ...regressionPictures(),
     ...panelPictures(),
+    ...exchangePictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

@@ -81,8 +81,10 @@ describe('the player panel', () => {
         'resource/assets/head/placeholder_head.png',
       ]);
       expect(p.copy).not.toBeNull();
-      // The browser's buttons in key order: settings and customer service, then notices and mail.
+      // The browser's buttons in key order: the redemption code and settings, then customer service
+      // and notices, then mail.
       expect(p.buttons.map((b) => [b.sortIdx, b.name])).toEqual([
+        [K.cdkey, 'Redemption code'],
         [K.setting, 'Settings'],
         [K.connectService, 'Contact Customer Service'],
         [K.notice, 'Announcement'],
@@ -97,8 +99,8 @@ describe('the player panel', () => {
       const mid = (box: { x: number; width: number }) => box.x + box.width / 2;
       expect(Math.abs(mid(c!) - mid(a!))).toBeLessThan(6);
       expect(mid(b!)).toBeGreaterThan(mid(a!) + a!.width * 0.8);
-      // One separator, between the rows.
-      expect(p.separators.length).toBe(1);
+      // A separator between each two rows.
+      expect(p.separators.length).toBe(2);
       const line = p.separators[0]!;
       expect(line.y).toBeGreaterThan(a!.y + a!.height * 0.8);
       expect(line.y + line.height).toBeLessThan(c!.y + 2);

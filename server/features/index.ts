@@ -12,4 +12,5 @@ import './shop';
 import './merchant';
 import './guide';
 import './regression';
+import './cdkey';
 export {};

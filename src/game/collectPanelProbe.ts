@@ -12,6 +12,7 @@ export interface PanelButtonSeen {
   name: string;
   /** The share of its full size the button's inner group is drawn at. */
   scale: number;
+  /** The button's own box (its name may spill past it). */
   box: ScreenBox | null;
 }
 
@@ -40,6 +41,17 @@ export interface CollectPanelReads {
 }
 
 const onScreen = (c: Container | undefined): boolean => screenBox(c) !== null;
+
+/**
+ * A button's own box on screen, while it is shown: where the panel placed it, whatever its name's
+ * text spills past it.
+ */
+function ownBox(b: BaseHudBtn): ScreenBox | null {
+  if (!screenBox(b)) return null;
+  const from = b.toGlobal({ x: 0, y: 0 });
+  const to = b.toGlobal({ x: b.width, y: b.height });
+  return { x: from.x, y: from.y, width: to.x - from.x, height: to.y - from.y };
+}
 
 export function collectPanelReads(scene: () => GameScene): CollectPanelReads {
   return {
@@ -71,7 +83,7 @@ export function collectPanelReads(scene: () => GameScene): CollectPanelReads {
             sortIdx: b.sortIdx,
             name: (b as PanelButton).nameLabel?.text ?? '',
             scale: b.btnGroup?.scale.x ?? 1,
-            box: screenBox(b),
+            box: ownBox(b),
           };
         }),
         separators: v.dottedLineArr.map((d) => screenBox(d)).filter((b): b is ScreenBox => b !== null),

@@ -37,6 +37,7 @@ import { settingsReads, type SettingsReads } from './settingsProbe';
 import { medalReads, type MedalReads } from './medalProbe';
 import { welfareReads, type WelfareReads } from './welfareProbe';
 import { regressionReads, type RegressionReads } from './regressionProbe';
+import { exchangeReads, type ExchangeReads } from './exchangeProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -78,7 +79,8 @@ export interface GameProbe
     MedalReads,
     WelfareReads,
     RegressionReads,
-    CollectPanelReads {
+    CollectPanelReads,
+    ExchangeReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -301,6 +303,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...welfareReads(farmScene),
     ...regressionReads(farmScene),
     ...collectPanelReads(farmScene),
+    ...exchangeReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

@@ -1,6 +1,7 @@
 import type Decimal from 'decimal.js';
 import type { MessageRecord, ShareAnswer } from './messages';
 import type { OpenSceneProgress } from './openScene';
+import type { ExchangeRewardResult } from './exchange';
 import type { DecimalText, EventSceneRecord, UserRecord } from './record';
 
 // Every action the client queues and the server applies, by path. The client's queue takes a
@@ -132,6 +133,8 @@ export interface ActionPayloads {
   '/guide/setStep': { ts: number; configID: number; groupID: number };
   /** The welcome-back gift of a player back after a long absence; the server books its own list. */
   '/user/claimRegressionRewards': { ts: number };
+  /** A redemption code, exactly as the player typed it. */
+  '/cdkey/getExchangeReward': { ts: number; cdkey: string };
 }
 
 /** A merchant action on one farm of a scene group. */
@@ -174,6 +177,7 @@ export interface ActionAnswers {
   '/box/buyBox': string[];
   '/box/viewAndOpen': string[];
   '/farm/get': OpenSceneProgress;
+  '/cdkey/getExchangeReward': ExchangeRewardResult;
 }
 
 export type ActionAnswer<P extends ActionPath> = P extends keyof ActionAnswers ? ActionAnswers[P] : null;

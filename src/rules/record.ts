@@ -138,6 +138,8 @@ export interface UserRecord extends WalletData {
   globalBuff?: GlobalBuffSlice;
   /** Won medals by medal id. */
   medal?: Record<string, MedalData> | null;
+  /** Redemption codes this player has redeemed, each with the server time it was redeemed at. */
+  cdkeyUsed?: Record<string, number>;
   questMode?: number;
   plantScore?: number;
   topupAmount?: number;
