@@ -49,6 +49,7 @@ import { uiPictures } from './gen/ui';
 import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
 import { welfarePictures } from './gen/welfare';
+import { promoPictures } from './gen/promo';
 
 /** The build's own source and quantizer: a change in how files are written rebuilds everything. */
 const VERSION = hashOf(
@@ -165,6 +166,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...medalPictures(root),
     ...welfarePictures(),
     ...panelPictures(),
+    ...promoPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {
