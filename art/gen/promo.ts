@@ -9,7 +9,7 @@ import { puff, sparkle, star } from './shapes';
 // a host's icon is.
 
 export const PROMO_GROUP = 'promo';
-/** The icon frame; the icon, at most 60 x 78 as drawn, goes on (52, 56). */
+/** The icon frame; the icon, at most 60 x 78 as drawn, goes on (52, 53). */
 export const FRAME = { w: 104, h: 124 };
 /** Where the stand-in recommended-game icon is served from: 200 x 300 pixels, as a host may send. */
 export const SAMPLE_GAME_ICON_FILE = 'assets/promo/sample_game_icon.png';
