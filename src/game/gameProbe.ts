@@ -36,6 +36,7 @@ import { guideReads, type GuideReads } from './guideProbe';
 import { settingsReads, type SettingsReads } from './settingsProbe';
 import { medalReads, type MedalReads } from './medalProbe';
 import { welfareReads, type WelfareReads } from './welfareProbe';
+import { promoReads, type PromoReads } from './promoProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -76,7 +77,8 @@ export interface GameProbe
     SettingsReads,
     MedalReads,
     WelfareReads,
-    CollectPanelReads {
+    CollectPanelReads,
+    PromoReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -298,6 +300,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...medalReads(farmScene),
     ...welfareReads(farmScene),
     ...collectPanelReads(farmScene),
+    ...promoReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();
