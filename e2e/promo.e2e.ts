@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makePlayer, openFarm, type Farm } from './farmPage';
-import type { QQNoticeSeen } from '../src/game/promoProbe';
+import { logInAs, makePlayer, openFarm, type Farm } from './farmPage';
+import type { PromoLookSeen, QQNoticeSeen } from '../src/game/promoProbe';
 import { framesDrawn, onScreen, shot, tapAt, useGame, type Viewport } from './harness';
 
 // The host's promotion buttons through the real game and server. The browser host shows neither;
@@ -32,19 +32,37 @@ async function restingNotice(farm: Farm): Promise<QQNoticeSeen> {
   }
 }
 
+/** The look's buttons once the HUD has laid them out: the same places two looks apart. */
+async function restingLook(farm: Farm): Promise<PromoLookSeen> {
+  let last = await farm.until((p) => {
+    const seen = p.promoLook();
+    return seen?.qqGameNew?.icon?.box && seen.qqJump?.at && seen;
+  });
+  for (;;) {
+    await framesDrawn(farm.page, 6);
+    const now = (await farm.probe.promoLook())!;
+    if (JSON.stringify([now.qqGameNew, now.qqJump]) === JSON.stringify([last.qqGameNew, last.qqJump]))
+      return now;
+    last = now;
+  }
+}
+
 describe('the host promotion buttons', () => {
   it.each(SIZES)(
     'the browser shows neither; a WeChat look shows both and the notice at $width x $height',
     async (size) => {
-      const farm = await openFarm(game, promoPlayer(), size);
-      await farm.page.waitForTimeout(500);
+      const farm = await game.open('about:blank', size);
+      const promoFiles: string[] = [];
+      farm.page.on('request', (r) => r.url().includes('/assets/promo/') && promoFiles.push(r.url()));
+      await logInAs(farm.page, promoPlayer());
+      await farm.page.goto(game.url + '/');
+      await farm.until((p) => p.farmReady() && p.groupLoaded('sound'), undefined, 30_000);
       expect(await farm.probe.hudPromoButtons()).toEqual({ qqGameNew: null, qqJump: null });
+      // Buttons that cannot show load none of their pictures.
+      expect(promoFiles).toEqual([]);
 
       await farm.probe.lookAtPromotion();
-      const look = await farm.until((p) => {
-        const seen = p.promoLook();
-        return seen?.qqGameNew?.icon?.box && seen.qqJump?.at && seen;
-      });
+      const look = await restingLook(farm);
       expect([look.qqGameNew!.group, look.qqJump!.group]).toEqual(['left', 'centre']);
       // The stand-in icon is 200 x 300: capped to 100 x 130 and drawn at 0.6.
       expect(look.qqGameNew!.icon).toMatchObject({
@@ -94,10 +112,7 @@ describe('the host promotion buttons', () => {
   it('closes the notice on a tap beside its board', async () => {
     const farm = await openFarm(game, promoPlayer());
     await farm.probe.lookAtPromotion();
-    await farm.until((p) => p.promoLook()?.qqJump?.at);
-    // Read again once the centre group has laid the button out.
-    await framesDrawn(farm.page, 4);
-    await tapAt(farm, (await farm.probe.promoLook())!.qqJump!.at);
+    await tapAt(farm, (await restingLook(farm)).qqJump!.at);
     const notice = await restingNotice(farm);
     await tapAt(farm, {
       x: notice.board!.x + notice.board!.width / 2,

@@ -46,10 +46,12 @@ export class QQGameNewBtn extends BaseHudBtn {
 
   constructor(scene: PromoScene, settings: PromoSettings = MiscConfigManager.ins) {
     super(scene, EnumHudBtnSortType.qqGameNew);
-    this.skinName = 'QQGameNewBtnSkin';
     this.cursor = 'pointer';
-    this.enabled = crossNewGameEnabled(scene.host.type, settings, scene.user.utmSource ?? '');
-    if (this.enabled) scene.registerOpenFunc(EnumOpenFuncConfigID.qqPromo, this.onOpenFunc, this);
+    this.enabled = crossNewGameEnabled(scene.host.type, settings, scene.user.utmSource);
+    if (!this.enabled) return;
+    // Only a button that may show has a skin: the kit builds the others too, pictures and all.
+    this.skinName = 'QQGameNewBtnSkin';
+    scene.registerOpenFunc(EnumOpenFuncConfigID.qqPromo, this.onOpenFunc, this);
   }
 
   /** Reported at registration and after every new card: the HUD leaves a placed button where it is. */

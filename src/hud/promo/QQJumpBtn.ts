@@ -23,9 +23,10 @@ export class QQJumpBtn extends BaseHudBtn {
     private readonly settings: PromoSettings = MiscConfigManager.ins,
   ) {
     super(scene, EnumHudBtnSortType.qqJump);
-    this.skinName = 'QQJumpBtnSkin';
     this.cursor = 'pointer';
     if (scene.host.type !== PlatformType.Wechat || !settings.getBoolean(PROMO_KEYS.OPEN_QQ_NOTICE)) return;
+    // Only a button that may show has a skin: the kit builds the others too, pictures and all.
+    this.skinName = 'QQJumpBtnSkin';
     const inGuide = scene.getDataFromEvent(AppEvent.GET_IS_IN_GUIDE);
     if (inGuide === true) scene.eventCenter.once(AppEvent.GUIDE_COMPLETE, this.joinHud, this);
     else if (inGuide === false) this.joinHud();

@@ -206,6 +206,8 @@ describe('the recommended-game button joins the HUD only on WeChat with its swit
     const btn = new QQGameNewBtn(r.scene);
     await layOut();
     expect(btn.parent === r.left).toBe(shown);
+    // A button that never shows builds no skin, and loads none of its pictures.
+    expect(btn.touchBtn !== undefined).toBe(shown);
     expect(r.openFuncs).toEqual(shown ? [EnumOpenFuncConfigID.qqPromo] : []);
     // A button never shown never starts the plugin.
     expect(r.calls.plugin.length).toBe(shown ? 1 : 0);
@@ -309,20 +311,24 @@ describe('a tap on the recommended game', () => {
 });
 
 describe('the follow-notice button joins the centre group on WeChat after the tutorial', () => {
-  type Row = [name: string, opts: RigOptions, atStart: boolean, afterTutorial: boolean];
+  type Row = [name: string, opts: RigOptions, atStart: boolean, afterTutorial: boolean, skinned: boolean];
   const notice = { [PROMO_KEYS.OPEN_QQ_NOTICE]: true };
   it.each<Row>([
-    ['no tutorial', { misc: notice, inGuide: false }, true, true],
-    ['tutorial running: at its end', { misc: notice, inGuide: true }, false, true],
-    ['tutorial unanswered: never', { misc: notice }, false, false],
-    ['switched off', { misc: {}, inGuide: false }, false, false],
-    ['the browser', { host: PlatformType.Local, misc: notice, inGuide: false }, false, false],
-    ['Android', { host: PlatformType.Android, misc: notice, inGuide: false }, false, false],
-    ['Facebook', { host: PlatformType.Facebook, misc: notice, inGuide: false }, false, false],
-  ])('%s', async (_name, opts, atStart, afterTutorial) => {
+    ['no tutorial', { misc: notice, inGuide: false }, true, true, true],
+    ['tutorial running: at its end', { misc: notice, inGuide: true }, false, true, true],
+    ['tutorial unanswered: never', { misc: notice }, false, false, true],
+    ['switched off', { misc: {}, inGuide: false }, false, false, false],
+    ['the browser', { host: PlatformType.Local, misc: notice, inGuide: false }, false, false, false],
+    ['Android', { host: PlatformType.Android, misc: notice, inGuide: false }, false, false, false],
+    ['Facebook', { host: PlatformType.Facebook, misc: notice, inGuide: false }, false, false, false],
+  ])('%s', async (_name, opts, atStart, afterTutorial, skinned) => {
     const r = rig(opts);
     const btn = new QQJumpBtn(r.scene);
     expect(btn.parent === r.centre).toBe(atStart);
+    // The kit builds it before the tutorial ends; a button that cannot show builds no skin, and
+    // so loads none of its pictures.
+    await layOut();
+    expect(btn.imgBtn !== undefined).toBe(skinned);
     r.guideComplete();
     expect(btn.parent === r.centre).toBe(afterTutorial);
   });
