@@ -51,6 +51,7 @@ import { worldPictures, worldRigs } from './gen/world';
 import { welfarePictures } from './gen/welfare';
 import { regressionPictures } from './gen/regression';
 import { exchangePictures } from './gen/exchange';
+import { promoPictures } from './gen/promo';
 
 /** The build's own source and quantizer: a change in how files are written rebuilds everything. */
 const VERSION = hashOf(
@@ -169,6 +170,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...regressionPictures(),
     ...panelPictures(),
     ...exchangePictures(),
+    ...promoPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

@@ -164,6 +164,10 @@ const TABLE: [NamedKind, string, string?][] = [
   ['image', 'i_daily_tab_normal1_png'],
   ['image', 'i_daily_bonus_s_png'],
   ['image', 'i_daily_request_s_png'],
+  // The host's promotion buttons: the recommended game's frame, the notice's button and picture.
+  ['image', 'qq_game_frame_png'],
+  ['image', 'qq_jump_btn_png'],
+  ['image', 'qq_notice_art_png'],
   // The coins waiting after time away, shown at start.
   ['image', 'offline_coins_png'],
   // Chests and plot cards: the panel's rows, tabs and album, the opening show. The chest

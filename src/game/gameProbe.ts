@@ -38,6 +38,7 @@ import { medalReads, type MedalReads } from './medalProbe';
 import { welfareReads, type WelfareReads } from './welfareProbe';
 import { regressionReads, type RegressionReads } from './regressionProbe';
 import { exchangeReads, type ExchangeReads } from './exchangeProbe';
+import { promoReads, type PromoReads } from './promoProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -80,7 +81,8 @@ export interface GameProbe
     WelfareReads,
     RegressionReads,
     CollectPanelReads,
-    ExchangeReads {
+    ExchangeReads,
+    PromoReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -304,6 +306,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...regressionReads(farmScene),
     ...collectPanelReads(farmScene),
     ...exchangeReads(farmScene),
+    ...promoReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

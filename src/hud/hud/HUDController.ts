@@ -13,6 +13,8 @@ import { AnalyticsUtils, EVENTS } from '../../services/analytics/AnalyticsUtils'
 import { MiscConfigManager } from '../../services/config/MiscConfigManager';
 import { CoinDetailView } from '../detail/CoinDetailView';
 import { TrophyDetailView } from '../detail/TrophyDetailView';
+import { QQGameNewBtn } from '../promo/QQGameNewBtn';
+import { QQJumpBtn } from '../promo/QQJumpBtn';
 import { ShopViewTab } from '../shop/ShopViewTab';
 import { DisplayQueue } from './DisplayQueue';
 import type { TipItemEventData, TipsEventData } from './HudEventData';
@@ -79,6 +81,9 @@ export class HUDController extends BaseSceneController<HudScene> {
   readonly hudView: HudViewApi;
   /** The farm of the last `enterMap`. */
   mapId: number | undefined;
+  /** The host's promotion buttons, made by `postInit`; each decides for itself whether to join. */
+  qqGameNewBtn: QQGameNewBtn | undefined;
+  qqJumpBtn: QQJumpBtn | undefined;
 
   readonly tips = new DisplayQueue<TipsEventData>(
     HUDView.MaxTipDuration,
@@ -159,6 +164,9 @@ export class HUDController extends BaseSceneController<HudScene> {
 
   /** The main scene's step after its first farm is shown: the gated buttons, then the held tips. */
   postInit(): void {
+    this.qqGameNewBtn = new QQGameNewBtn(this.scene);
+    // The cross-promotion button of the maker's own games goes here, between the two.
+    this.qqJumpBtn = new QQJumpBtn(this.scene);
     this.hudView.initFuncOpen();
     this.releaseQueues();
   }
@@ -175,6 +183,7 @@ export class HUDController extends BaseSceneController<HudScene> {
   exitMap(): void {}
 
   dispose(): void {
+    this.qqGameNewBtn?.dispose();
     this.hudView.removeFromParent();
   }
 
