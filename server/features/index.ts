@@ -11,4 +11,5 @@ import './box';
 import './shop';
 import './merchant';
 import './guide';
+import './rank';
 export {};

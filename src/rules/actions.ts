@@ -1,6 +1,7 @@
 import type Decimal from 'decimal.js';
 import type { MessageRecord, ShareAnswer } from './messages';
 import type { OpenSceneProgress } from './openScene';
+import type { EventSceneRankResult } from './rank';
 import type { DecimalText, EventSceneRecord, UserRecord } from './record';
 
 // Every action the client queues and the server applies, by path. The client's queue takes a
@@ -130,6 +131,8 @@ export interface ActionPayloads {
   '/merchant/harvest': MerchantFields & { coinsDeduct: Decimal; trophiesIn: Decimal };
   /** A tutorial group reached `configID`, or ended (-1); the first-play group's end pays its rewards. */
   '/guide/setStep': { ts: number; configID: number; groupID: number };
+  /** An event's race ranking; `openID` names the caller as its host knows it (the browser: the uid). */
+  '/eventScene/getRank': { ts: number; sceneGroup: number; openID: string };
 }
 
 /** A merchant action on one farm of a scene group. */
@@ -172,6 +175,7 @@ export interface ActionAnswers {
   '/box/buyBox': string[];
   '/box/viewAndOpen': string[];
   '/farm/get': OpenSceneProgress;
+  '/eventScene/getRank': EventSceneRankResult;
 }
 
 export type ActionAnswer<P extends ActionPath> = P extends keyof ActionAnswers ? ActionAnswers[P] : null;
