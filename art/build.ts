@@ -49,6 +49,7 @@ import { uiPictures } from './gen/ui';
 import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
 import { welfarePictures } from './gen/welfare';
+import { rankPictures } from './gen/rank';
 
 /** The build's own source and quantizer: a change in how files are written rebuilds everything. */
 const VERSION = hashOf(
@@ -164,6 +165,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...settingsPictures(),
     ...medalPictures(root),
     ...welfarePictures(),
+    ...rankPictures(),
     ...panelPictures(),
   ];
   const seen = new Set<string>();
