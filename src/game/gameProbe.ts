@@ -36,6 +36,7 @@ import { guideReads, type GuideReads } from './guideProbe';
 import { settingsReads, type SettingsReads } from './settingsProbe';
 import { medalReads, type MedalReads } from './medalProbe';
 import { welfareReads, type WelfareReads } from './welfareProbe';
+import { rankReads, type RankReads } from './rankProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -76,6 +77,7 @@ export interface GameProbe
     SettingsReads,
     MedalReads,
     WelfareReads,
+    RankReads,
     CollectPanelReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
@@ -297,6 +299,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...settingsReads(farmScene),
     ...medalReads(farmScene),
     ...welfareReads(farmScene),
+    ...rankReads(farmScene),
     ...collectPanelReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
