@@ -52,6 +52,7 @@ import { welfarePictures } from './gen/welfare';
 import { regressionPictures } from './gen/regression';
 import { exchangePictures } from './gen/exchange';
 import { promoPictures } from './gen/promo';
+import { rankPictures } from './gen/rank';
 
 /** The build's own source and quantizer: a change in how files are written rebuilds everything. */
 const VERSION = hashOf(
@@ -168,6 +169,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...medalPictures(root),
     ...welfarePictures(),
     ...regressionPictures(),
+    ...rankPictures(),
     ...panelPictures(),
     ...exchangePictures(),
     ...promoPictures(),

@@ -28,6 +28,17 @@ export interface CardPanelFigure {
   longestFrameMs: number;
 }
 
+/** One opening of an event's race panel with a hundred rows (bench/rank.ts). */
+export interface RacePanelFigure {
+  device: string;
+  cpu: number;
+  opening: 'first' | 'second';
+  /** ms from the opening to the first frame with the race list's rows drawn. */
+  drawnMs: number;
+  /** The longest gap between two frames meanwhile, ms. */
+  longestFrameMs: number;
+}
+
 export interface MessageFigure {
   stored: number;
   poll: string;
@@ -50,6 +61,8 @@ export interface Results {
   messages?: MessageFigure[];
   /** Missing from results written before the card panel was measured. */
   cards?: CardPanelFigure[];
+  /** Missing from results written before the race panel was measured. */
+  racePanel?: RacePanelFigure[];
   profiles?: { setting: string; swipe: ProfileSummary; startup: ProfileSummary };
 }
 
@@ -251,6 +264,13 @@ export function messageTable(figures: readonly MessageFigure[]): string {
 }
 
 export function cardPanelTable(figures: readonly CardPanelFigure[]): string {
+  return formatTable(
+    ['device', 'cpu', 'opening', 'drawn, ms', 'longest frame, ms'],
+    figures.map((f) => [f.device, `${f.cpu}x`, f.opening, fixed(f.drawnMs, 0), fixed(f.longestFrameMs, 0)]),
+  );
+}
+
+export function racePanelTable(figures: readonly RacePanelFigure[]): string {
   return formatTable(
     ['device', 'cpu', 'opening', 'drawn, ms', 'longest frame, ms'],
     figures.map((f) => [f.device, `${f.cpu}x`, f.opening, fixed(f.drawnMs, 0), fixed(f.longestFrameMs, 0)]),

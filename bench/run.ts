@@ -1,7 +1,8 @@
 // `npm run bench`: every figure of the game's speed in one run. In Node: the map tick and the replay
 // of time away (Vitest benches), the action queue of one server process under 50 players, and a
 // player's poll of its messages as the server's table of messages grows tenfold. The chest and card
-// panel opened with all 36 cards, from `OPEN_CARD` to its first full frame. In
+// panel opened with all 36 cards, from `OPEN_CARD` to its first full frame; an event's race panel
+// opened with a hundred rows, to the first frame of its list. In
 // Chromium, each on a fresh browser with a cold cache: the built game on farm 0 and on the fullest
 // farm, and a plain PixiJS reference stage, at CPU 1x and 4x, on a desktop (density 1, mouse) and a
 // phone (density 2, touch), while a swipe runs across the plots. Then CPU profiles of the start-up
@@ -43,6 +44,8 @@ import {
   messageTable,
   cardPanelTable,
   type CardPanelFigure,
+  racePanelTable,
+  type RacePanelFigure,
   profileTable,
   scenarioTable,
   targetTable,
@@ -216,6 +219,11 @@ async function main(): Promise<void> {
   const cardsJson = join(RESULTS, 'cards.json');
   run('npx', ['tsx', 'bench/cards.ts', '--json', cardsJson]);
   const cards = JSON.parse(readFileSync(cardsJson, 'utf8')) as CardPanelFigure[];
+
+  progress("Chromium: an event's race panel opened with a hundred rows");
+  const raceJson = join(RESULTS, 'racePanel.json');
+  run('npx', ['tsx', 'bench/rank.ts', '--json', raceJson]);
+  const racePanel = JSON.parse(readFileSync(raceJson, 'utf8')) as RacePanelFigure[];
   const results: Results = {
     date: new Date().toISOString(),
     commit: commit(),
@@ -226,6 +234,7 @@ async function main(): Promise<void> {
     queue,
     messages,
     cards,
+    racePanel,
     ...browser,
   };
   const latest = join(RESULTS, 'latest.json');
@@ -289,6 +298,10 @@ function print(r: Results): void {
   if (r.cards) {
     console.log('\nThe chest and card panel, from OPEN_CARD to its first full frame (all 36 cards):\n');
     console.log(cardPanelTable(r.cards));
+  }
+  if (r.racePanel) {
+    console.log("\nAn event's race panel, from its opening to the first frame of its list (100 rows):\n");
+    console.log(racePanelTable(r.racePanel));
   }
   if (r.messages) {
     console.log('\nA player\'s poll of its messages ("/message/get"), 200 of them its own:\n');

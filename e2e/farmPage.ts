@@ -158,11 +158,29 @@ export async function leaveTimeAway(farm: Farm): Promise<void> {
   await farm.until((p) => p.offlinePopup() === null);
 }
 
+/** Where on the page a player taps plot `i`: its centre, or the nearest part of it that no HUD button covers. */
+async function plotTapPoint(farm: Farm, i: number): Promise<{ x: number; y: number }> {
+  const at = await farm.probe.plotAt(i);
+  // On a short screen the HUD's right column stands over the corner of the top-right plot.
+  for (const [dx, dy] of [
+    [0, 0],
+    [-20, 0],
+    [-40, 0],
+    [-40, 20],
+    [-20, 25],
+    [0, 25],
+  ]) {
+    const point = { x: at.x + dx!, y: at.y + dy! };
+    if ((await farm.probe.plotHitAt(point.x, point.y)) === i) return point;
+  }
+  return at;
+}
+
 /** Taps every plot of the farm on screen and waits until all nine are planted. */
 export async function plantAll(farm: Farm): Promise<void> {
   for (let i = 0; i < 9; i++) {
     const cameBefore = (await farm.probe.merchant())?.come ?? false;
-    const at = await farm.probe.plotAt(i);
+    const at = await plotTapPoint(farm, i);
     await farm.page.mouse.click(at.x, at.y);
     await farm.until((p, n) => p.plots()[n]?.planted, i, 5000);
     if (!cameBefore && (await farm.probe.merchant())?.come) await greetMerchant(farm);

@@ -13,4 +13,5 @@ import './merchant';
 import './guide';
 import './regression';
 import './cdkey';
+import './rank';
 export {};

@@ -54,7 +54,8 @@ import { InGameLoadingManager } from './loading/InGameLoadingManager';
 import { PopupManager } from '../core/popup/PopupManager';
 import { TipsUtils } from '../core/popup/TipsUtils';
 import { ConfirmView } from '../hud/confirm/ConfirmView';
-import { RankType, WxRankView } from '../hud/rank/WxRankView';
+import { RANK_RES_GROUP, RankType, WxRankView } from '../hud/rank/WxRankView';
+import { GroupGate } from '../core/utils/GroupGate';
 import { GameScene } from './scene/GameScene';
 import type { SceneRun } from './scene/BaseFarmScene';
 import { LoadingScene } from './scene/LoadingScene';
@@ -104,15 +105,23 @@ const RANK_TYPES: Record<EmptyRankingType, RankType> = {
   [EmptyRankingType.RetentionGroup]: RankType.RetentionGroup,
 };
 
-/** The boards of the hosts that draw no ranks: the ranking panel around an empty area, queued. */
+const rankPictures = new GroupGate(RANK_RES_GROUP, 'ranking');
+
+/**
+ * The boards of the hosts that draw no ranks: the ranking panel around an empty board, queued once
+ * its pictures are there, unless another board replaced it meanwhile.
+ */
 const openEmptyRanking: EmptyRankingOpener = (request) => {
   const view = new WxRankView(
+    undefined,
     RANK_TYPES[request.type],
     request.onClose,
     request.newPlayer,
     request.extraData,
   );
-  PopupManager.ins.add(view);
+  rankPictures.run(() => {
+    if (!view.closed) PopupManager.ins.add(view);
+  });
   return view;
 };
 

@@ -39,6 +39,7 @@ import { welfareReads, type WelfareReads } from './welfareProbe';
 import { regressionReads, type RegressionReads } from './regressionProbe';
 import { exchangeReads, type ExchangeReads } from './exchangeProbe';
 import { promoReads, type PromoReads } from './promoProbe';
+import { rankReads, type RankReads } from './rankProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -82,7 +83,8 @@ export interface GameProbe
     RegressionReads,
     CollectPanelReads,
     ExchangeReads,
-    PromoReads {
+    PromoReads,
+    RankReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -304,6 +306,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...medalReads(farmScene),
     ...welfareReads(farmScene),
     ...regressionReads(farmScene),
+    ...rankReads(farmScene),
     ...collectPanelReads(farmScene),
     ...exchangeReads(farmScene),
     ...promoReads(farmScene),

@@ -2,6 +2,7 @@ import type Decimal from 'decimal.js';
 import type { MessageRecord, ShareAnswer } from './messages';
 import type { OpenSceneProgress } from './openScene';
 import type { ExchangeRewardResult } from './exchange';
+import type { EventSceneRankResult } from './rank';
 import type { DecimalText, EventSceneRecord, UserRecord } from './record';
 
 // Every action the client queues and the server applies, by path. The client's queue takes a
@@ -135,6 +136,8 @@ export interface ActionPayloads {
   '/user/claimRegressionRewards': { ts: number };
   /** A redemption code, exactly as the player typed it. */
   '/cdkey/getExchangeReward': { ts: number; cdkey: string };
+  /** An event's race ranking; `openID` names the caller as its host knows it (the browser: the uid). */
+  '/eventScene/getRank': { ts: number; sceneGroup: number; openID: string };
 }
 
 /** A merchant action on one farm of a scene group. */
@@ -178,6 +181,7 @@ export interface ActionAnswers {
   '/box/viewAndOpen': string[];
   '/farm/get': OpenSceneProgress;
   '/cdkey/getExchangeReward': ExchangeRewardResult;
+  '/eventScene/getRank': EventSceneRankResult;
 }
 
 export type ActionAnswer<P extends ActionPath> = P extends keyof ActionAnswers ? ActionAnswers[P] : null;

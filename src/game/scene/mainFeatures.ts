@@ -15,6 +15,7 @@ import { cardFeature } from '../../rewards/card/feature';
 import { guideFeature } from '../../story/guide/feature';
 import { merchantFeature } from '../../story/merchant/feature';
 import { welfareFeature } from '../../hud/welfare/feature';
+import { rankFeature } from '../../hud/rank/feature';
 import type { UserRecord } from '../../rules/record';
 
 /**
@@ -31,6 +32,7 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: cardFeature, create: 7, init: 5, dispose: 3 },
   { entry: offlineEarningsFeature, create: 8, init: 8, dispose: 5 },
   { entry: merchantFeature, create: 10, init: 10, enter: 2, exit: 5, dispose: 7 },
+  { entry: rankFeature, create: 15, init: 14, dispose: 16 },
   { entry: welfareFeature, create: 21, init: 20, dispose: 22 },
   { entry: collectPanelFeature, create: 22, init: 12, dispose: 11 },
   { entry: worldFeature, create: 23, init: 21, dispose: 23 },

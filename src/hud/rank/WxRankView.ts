@@ -3,11 +3,22 @@ import { BaseView } from '../../core/base/BaseView';
 import { AppEvent } from '../../core/event/AppEvent';
 import { PopupManager } from '../../core/popup/PopupManager';
 import { BaseApp } from '../../core/scene/BaseApp';
+import { FrameTicker } from '../../engine/display/FrameTicker';
+import { Tween } from '../../engine/tween/Tween';
+import type { Image } from '../../engine/ui/components/Image';
 import type { Label } from '../../engine/ui/components/Label';
+import { EVENTS } from '../../services/analytics/AnalyticsUtils';
 import { t } from '../../services/i18n/I18nManager';
+import { viewportMessage, type OpenDataBridge } from '../../services/platform/OpenDataBridge';
+import { ShareKey } from '../../services/share/ShareKey';
 import type { CommonButton } from '../../widgets/CommonButton';
 import { CommonHelpView } from '../../widgets/CommonHelpView';
 import '../../widgets';
+import './events';
+import { RankMessageType, sendRankMessage, shareRanking, type RankShare } from './rankShare';
+
+/** The pictures of the boards, the race list and its medals. */
+export const RANK_RES_GROUP = 'rank';
 
 /** The boards a ranking panel shows. */
 export enum RankType {
@@ -22,7 +33,7 @@ export enum RankType {
 }
 
 /** The skin file of each board. */
-const SKINS: Partial<Record<RankType, string>> = {
+export const RANK_SKINS: Partial<Record<RankType, string>> = {
   [RankType.Friend]: 'resource/skins/FriendRankView.exml',
   [RankType.Group]: 'resource/skins/GroupRankView.exml',
   [RankType.EventSceneGroup]: 'resource/skins/GroupRankView.exml',
@@ -34,7 +45,7 @@ const SKINS: Partial<Record<RankType, string>> = {
 };
 
 /** The title and description keys of each board. */
-const TEXTS: Record<RankType, [title: string, desc?: string]> = {
+const TEXTS: Partial<Record<RankType, [title: string, desc?: string]>> = {
   [RankType.Friend]: ['leaderboard_friends', 'leaderboard_friends_description'],
   [RankType.Group]: ['leaderboard_group_rank'],
   [RankType.EventSceneFriend]: ['leaderboard_friends', 'leaderboard_friends_description'],
@@ -55,35 +66,63 @@ const GROUP_BUTTONS: Partial<Record<RankType, [newPlayer: string, other: string]
   ],
 };
 
+/** A friend board's button shares a link to the group board of the chat it goes to. */
+const SHARES: Partial<Record<RankType, Omit<RankShare, 'board'>>> = {
+  [RankType.Friend]: {
+    messageType: RankMessageType.group,
+    shareKey: ShareKey.RankShareGroup,
+    logName: EVENTS.RANK_SHARE_GROUP,
+  },
+  [RankType.EventSceneFriend]: {
+    messageType: RankMessageType.eventSceneGroup,
+    shareKey: ShareKey.RankShareEventSceneGroup,
+    logName: EVENTS.RANK_SHARE_GROUP_EVENT_SCENE,
+  },
+};
+
+/** How long the board takes to drop in; the host draws once it rests. */
+const DROP_IN_MS = 350;
+
 /**
- * A ranking panel: its frame, title, description and buttons around the ranking area. The host
- * draws the ranks into that area where it can (WeChat's open-data canvas); the browser and Android
- * hosts have nothing to draw, so their boards show the panel around an empty area.
+ * A ranking panel: its frame, title, description and buttons around the ranking area. Where the
+ * host has an open-data context (WeChat), the context draws the ranks into its canvas and the
+ * panel shows that canvas over the area, read again every frame; the other hosts have nothing to
+ * draw, so their boards show the panel around an empty board.
  */
 export class WxRankView extends BaseView {
   declare labelTitle: Label | undefined;
   declare labelDesc: Label | undefined;
   declare imageHelp: Container | undefined;
   declare buttonGroupRank: CommonButton | undefined;
-  declare imageShare: Container | undefined;
+  declare imageShare: Image | undefined;
   declare groupRankItems: Container | undefined;
   declare rectTouchTap: Container | undefined;
+  /** The canvas is being shown and read. */
+  drawing = false;
+  /** Closed: a board that was waiting for its pictures stays away. */
+  closed = false;
 
   constructor(
+    readonly bridge: OpenDataBridge | undefined,
     readonly type: RankType,
     private readonly onClosed: () => void,
     readonly newPlayer = false,
     readonly extraData?: { sceneGroup: number; round: number },
   ) {
     super();
-    const skin = SKINS[type];
+    const skin = RANK_SKINS[type];
     if (skin) this.skinName = skin;
     else console.error('WxRankView error no view for rank type: ' + type);
   }
 
+  /** Stores the ranking share message of a link about to be shared. */
+  static sendMessage(messageId: string, type: RankMessageType): Promise<unknown> {
+    return sendRankMessage(messageId, type);
+  }
+
   override init(): void {
     super.init();
-    const [title, desc] = TEXTS[this.type];
+    const [title, desc] = TEXTS[this.type] ?? [''];
     if (this.labelTitle) this.labelTitle.text = t(title);
     if (this.labelDesc) this.labelDesc.text = desc ? t(desc) : '';
     this.imageHelp?.on('pointertap', () =>
@@ -107,18 +146,51 @@ export class WxRankView extends BaseView {
     const button = this.buttonGroupRank;
     if (!button) return;
     const labels = GROUP_BUTTONS[this.type];
-    if (!labels) {
-      // The friend boards' button shares a ranking link, which needs player messages on the
-      // server; the boards without it show no button.
+    if (labels) {
+      button.init(undefined, () => this.close(), this);
+      button.setLabel(t(this.newPlayer ? labels[0] : labels[1]));
+      return;
+    }
+    const share = SHARES[this.type];
+    if (!share) {
       button.visible = false;
       return;
     }
-    button.init(undefined, () => this.close(), this);
-    button.setLabel(t(this.newPlayer ? labels[0] : labels[1]));
+    const board = this.type === RankType.EventSceneFriend ? this.extraData : undefined;
+    button.init(undefined, () => void shareRanking({ ...share, ...(board && { board }) }), this);
+    button.setLabel(t('leaderboard_show_group_rank'));
+  }
+
+  override showOpenAnimation(): void {
+    super.showOpenAnimation();
+    if (!this.bridge) return;
+    const group = this.conGroup;
+    if (group) Tween.get(group).wait(DROP_IN_MS).call(this.startDrawing, this);
+    else this.startDrawing();
+  }
+
+  /** The canvas in the ranking area, read every frame, and the area handed to the context. */
+  private startDrawing(): void {
+    const bridge = this.bridge;
+    if (!bridge || !this.parent) return;
+    if (this.imageShare) this.imageShare.source = bridge.texture;
+    this.drawing = true;
+    FrameTicker.ins.add(this.refreshCanvas, this);
+    const area = this.groupRankItems;
+    if (area) bridge.postMessage(viewportMessage(area.getBounds(), bridge));
+  }
+
+  private readonly refreshCanvas = (): void => this.bridge?.refreshTexture();
+
+  private stopDrawing(): void {
+    this.drawing = false;
+    FrameTicker.ins.remove(this.refreshCanvas);
   }
 
   override close(): void {
+    this.closed = true;
     super.close();
+    this.stopDrawing();
     this.onClosed();
   }
 }
