@@ -126,6 +126,7 @@ export function rankReads(scene: () => GameScene): RankReads {
         clock: s.clock,
         host: s.host,
         isNewUser: s.isNewUser,
+        userType: s.userType,
         getDataFromEvent: s.getDataFromEvent.bind(s),
         registerOpenFunc: s.registerOpenFunc.bind(s),
         removeOpenFunc: s.removeOpenFunc.bind(s),
