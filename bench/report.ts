@@ -17,28 +17,23 @@ export interface QueueFigure {
   p99Ms: number;
 }
 
+/** One opening of a panel in the built game (bench/browser/panelOpenings.ts). */
+export interface PanelOpeningFigure {
+  device: string;
+  cpu: number;
+  opening: 'first' | 'second';
+  /** ms from the opening to the first frame with the panel fully drawn. */
+  drawnMs: number;
+  /** The longest gap between two frames meanwhile, ms. */
+  longestFrameMs: number;
+}
+
+/** The chest and card panel with all 36 cards (bench/cards.ts). */
+export type CardPanelFigure = PanelOpeningFigure;
+/** An event's race panel with a hundred rows (bench/rank.ts). */
+export type RacePanelFigure = PanelOpeningFigure;
+
 /** One poll of a player's messages at one size of the table (bench/messages.ts). */
-export interface CardPanelFigure {
-  device: string;
-  cpu: number;
-  opening: 'first' | 'second';
-  /** ms from `OPEN_CARD` to the first frame with the panel fully drawn. */
-  drawnMs: number;
-  /** The longest gap between two frames meanwhile, ms. */
-  longestFrameMs: number;
-}
-
-/** One opening of an event's race panel with a hundred rows (bench/rank.ts). */
-export interface RacePanelFigure {
-  device: string;
-  cpu: number;
-  opening: 'first' | 'second';
-  /** ms from the opening to the first frame with the race list's rows drawn. */
-  drawnMs: number;
-  /** The longest gap between two frames meanwhile, ms. */
-  longestFrameMs: number;
-}
-
 export interface MessageFigure {
   stored: number;
   poll: string;
@@ -263,14 +258,7 @@ export function messageTable(figures: readonly MessageFigure[]): string {
   return formatTable(['poll', ...sizes.map((n) => `${n} stored, mean ms`), growth], rows);
 }
 
-export function cardPanelTable(figures: readonly CardPanelFigure[]): string {
-  return formatTable(
-    ['device', 'cpu', 'opening', 'drawn, ms', 'longest frame, ms'],
-    figures.map((f) => [f.device, `${f.cpu}x`, f.opening, fixed(f.drawnMs, 0), fixed(f.longestFrameMs, 0)]),
-  );
-}
-
-export function racePanelTable(figures: readonly RacePanelFigure[]): string {
+export function panelOpeningTable(figures: readonly PanelOpeningFigure[]): string {
   return formatTable(
     ['device', 'cpu', 'opening', 'drawn, ms', 'longest frame, ms'],
     figures.map((f) => [f.device, `${f.cpu}x`, f.opening, fixed(f.drawnMs, 0), fixed(f.longestFrameMs, 0)]),

@@ -42,9 +42,8 @@ import {
   formatTable,
   gateFailed,
   messageTable,
-  cardPanelTable,
   type CardPanelFigure,
-  racePanelTable,
+  panelOpeningTable,
   type RacePanelFigure,
   profileTable,
   scenarioTable,
@@ -297,11 +296,11 @@ function print(r: Results): void {
   );
   if (r.cards) {
     console.log('\nThe chest and card panel, from OPEN_CARD to its first full frame (all 36 cards):\n');
-    console.log(cardPanelTable(r.cards));
+    console.log(panelOpeningTable(r.cards));
   }
   if (r.racePanel) {
     console.log("\nAn event's race panel, from its opening to the first frame of its list (100 rows):\n");
-    console.log(racePanelTable(r.racePanel));
+    console.log(panelOpeningTable(r.racePanel));
   }
   if (r.messages) {
     console.log('\nA player\'s poll of its messages ("/message/get"), 200 of them its own:\n');
