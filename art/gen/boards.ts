@@ -12,7 +12,7 @@ import {
   shaded,
   uid,
 } from '../lib/style';
-import { star } from './shapes';
+import { sparkle, star } from './shapes';
 
 // What the dialog boards of the game share: the wooden frame round a mat, the title ribbon and the
 // round "?" button. Everything that shades a board runs along its frame or sits in a corner cell,
@@ -163,5 +163,50 @@ export function helpButton(): string {
     raisedCircle(28, 26, 23, '#4B8BFA', 4) +
     `<circle cx="28" cy="26" r="18.5" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.45"/>` +
     label(28, 37, '?', 32)
+  );
+}
+
+/** How a reward plate is coloured and lit. */
+export interface PlateLook {
+  corner: number;
+  /** How far the rays reach from the picture's centre. */
+  rays: number;
+  /** The soft disc right behind the picture. */
+  glow: number;
+  body: string;
+  /** The band at the foot that holds the amount. */
+  band: string;
+  edge: string;
+  sparkles: readonly [x: number, y: number, r: number][];
+}
+
+/** A reward's plate: a warm inset with flat rays of light behind its picture and a band for its amount. */
+export function rewardPlate(
+  size: { w: number; h: number; icon: { cx: number; cy: number } },
+  look: PlateLook,
+): string {
+  const { w, h, icon } = size;
+  const body = roundRect(3, 3, w - 6, h - 6, look.corner);
+  const clip = uid('plate');
+  const pt = (deg: number, rr: number) => {
+    const a = (deg * Math.PI) / 180;
+    return `${f(icon.cx + Math.cos(a) * rr)} ${f(icon.cy + Math.sin(a) * rr)}`;
+  };
+  let rays = '';
+  for (let i = 0; i < 12; i++) {
+    const a = 30 * i - 90;
+    rays += `M${icon.cx} ${icon.cy} L${pt(a - 8, look.rays)} L${pt(a + 8, look.rays)} Z `;
+  }
+  return (
+    `<defs><clipPath id="${clip}"><path d="${body}"/></clipPath></defs>` +
+    `<path d="${body}" fill="${look.body}"/>` +
+    `<g clip-path="url(#${clip})">` +
+    `<path d="${rays}" fill="#FFE9A0"/>` +
+    `<circle cx="${icon.cx}" cy="${icon.cy}" r="${look.glow}" fill="#FFF3C4"/>` +
+    `<rect x="0" y="${h - 58}" width="${w}" height="58" fill="${look.band}"/>` +
+    `<rect x="0" y="${h - 58}" width="${w}" height="4" fill="#FFFFFF" opacity="0.5"/>` +
+    `</g>` +
+    `<path d="${body}" fill="none" stroke="${look.edge}" stroke-width="3"/>` +
+    look.sparkles.map(([x, y, r]) => sparkle(x, y, r)).join('')
   );
 }

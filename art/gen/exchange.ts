@@ -1,5 +1,5 @@
 import { PAL, darker, f, gloss, lighter, line, outlineAttrs, rrect, uid } from '../lib/style';
-import { framedBoard, roundRect, titleRibbon } from './boards';
+import { framedBoard, rewardPlate, roundRect, titleRibbon } from './boards';
 import { type PictureDef, pic } from './catalog';
 import { sparkle, star } from './shapes';
 
@@ -135,31 +135,19 @@ function rewardBoard(): string {
 
 /** A reward's plate: rays behind its picture and a darker band for its amount. */
 function plate(): string {
-  const { w, h, icon } = PLATE;
-  const body = roundRect(3, 3, w - 6, h - 6, 26);
-  const clip = uid('plate');
-  const pt = (deg: number, rr: number) => {
-    const a = (deg * Math.PI) / 180;
-    return `${f(icon.cx + Math.cos(a) * rr)} ${f(icon.cy + Math.sin(a) * rr)}`;
-  };
-  let rays = '';
-  for (let i = 0; i < 12; i++) {
-    const a = 30 * i - 90;
-    rays += `M${icon.cx} ${icon.cy} L${pt(a - 8, 110)} L${pt(a + 8, 110)} Z `;
-  }
-  return (
-    `<defs><clipPath id="${clip}"><path d="${body}"/></clipPath></defs>` +
-    `<path d="${body}" fill="#F7D9A0"/>` +
-    `<g clip-path="url(#${clip})">` +
-    `<path d="${rays}" fill="#FFE9A0"/>` +
-    `<circle cx="${icon.cx}" cy="${icon.cy}" r="52" fill="#FFF3C4"/>` +
-    `<rect x="0" y="${h - 58}" width="${w}" height="58" fill="${darker(GOLD, 0.15)}"/>` +
-    `<rect x="0" y="${h - 58}" width="${w}" height="4" fill="#FFFFFF" opacity="0.5"/>` +
-    `</g>` +
-    `<path d="${body}" fill="none" stroke="${darker(GOLD, 0.4)}" stroke-width="3"/>` +
-    sparkle(28, 30, 8) +
-    sparkle(w - 28, 44, 6)
-  );
+  const { w } = PLATE;
+  return rewardPlate(PLATE, {
+    corner: 26,
+    rays: 110,
+    glow: 52,
+    body: '#F7D9A0',
+    band: darker(GOLD, 0.15),
+    edge: darker(GOLD, 0.4),
+    sparkles: [
+      [28, 30, 8],
+      [w - 28, 44, 6],
+    ],
+  });
 }
 
 export function exchangePictures(): PictureDef[] {

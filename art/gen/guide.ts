@@ -1,8 +1,7 @@
 import { PAL, circle, darker, f, lighter, outlineAttrs, raisedCircle, uid } from '../lib/style';
-import { framedBoard, roundRect, titleRibbon } from './boards';
+import { framedBoard, rewardPlate, roundRect, titleRibbon } from './boards';
 import { type PictureDef, pic } from './catalog';
 import { HEAD_Y, type HeadLook, headParts } from './people';
-import { sparkle } from './shapes';
 
 // The tutorial's pictures: the helper's face and speech bubble that every step shows, and the board,
 // ribbon and reward plates of the popup at its end. All in `preload`: the tutorial runs from the
@@ -97,31 +96,18 @@ function board(): string {
 
 /** A reward's plate: a warm inset with flat rays of light behind where the reward's picture goes. */
 function plate(): string {
-  const { w, h, icon } = PLATE;
-  const body = roundRect(3, 3, w - 6, h - 6, 24);
-  const clip = uid('plate');
-  const pt = (deg: number, rr: number) => {
-    const a = (deg * Math.PI) / 180;
-    return `${f(icon.cx + Math.cos(a) * rr)} ${f(icon.cy + Math.sin(a) * rr)}`;
-  };
-  let rays = '';
-  for (let i = 0; i < 12; i++) {
-    const a = 30 * i - 90;
-    rays += `M${icon.cx} ${icon.cy} L${pt(a - 8, 90)} L${pt(a + 8, 90)} Z `;
-  }
-  return (
-    `<defs><clipPath id="${clip}"><path d="${body}"/></clipPath></defs>` +
-    `<path d="${body}" fill="#F3DDAE"/>` +
-    `<g clip-path="url(#${clip})">` +
-    `<path d="${rays}" fill="#FFE9A0"/>` +
-    `<circle cx="${icon.cx}" cy="${icon.cy}" r="44" fill="#FFF3C4"/>` +
-    `<rect x="0" y="${h - 58}" width="${w}" height="58" fill="#E9C98E"/>` +
-    `<rect x="0" y="${h - 58}" width="${w}" height="4" fill="#FFFFFF" opacity="0.5"/>` +
-    `</g>` +
-    `<path d="${body}" fill="none" stroke="#C9A66B" stroke-width="3"/>` +
-    sparkle(26, 30, 7) +
-    sparkle(126, 40, 6)
-  );
+  return rewardPlate(PLATE, {
+    corner: 24,
+    rays: 90,
+    glow: 44,
+    body: '#F3DDAE',
+    band: '#E9C98E',
+    edge: '#C9A66B',
+    sparkles: [
+      [26, 30, 7],
+      [126, 40, 6],
+    ],
+  });
 }
 
 export function guidePictures(): PictureDef[] {
