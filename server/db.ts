@@ -94,6 +94,16 @@ const MIGRATIONS: string[] = [
      PRIMARY KEY (uid, scene_group, farm_id, wait_start, helper)
    ) WITHOUT ROWID;
    CREATE INDEX link_openings_by_opener ON link_openings(uid, opened_at);`,
+  // Each player's best race score of an event's round, and when it was reached: ties go to the earlier.
+  `CREATE TABLE race_scores (
+     scene_group INTEGER NOT NULL,
+     round INTEGER NOT NULL,
+     uid TEXT NOT NULL REFERENCES players(uid),
+     score INTEGER NOT NULL,
+     reached_at INTEGER NOT NULL,
+     PRIMARY KEY (scene_group, round, uid)
+   ) WITHOUT ROWID;
+   CREATE INDEX race_scores_by_rank ON race_scores(scene_group, round, score DESC, reached_at, uid);`,
 ];
 
 export function openDatabase(path: string): DB {

@@ -16,18 +16,6 @@ const OPEN_ID_MAX = 64;
 /** The round of scores an event without a round of its own keeps. */
 export const NO_ROUND = 0;
 
-// The table lives here with the only code that reads and writes it. It is made on first use, again
-// after a refused batch rolled its making back.
-const SCHEMA = `CREATE TABLE IF NOT EXISTS race_scores (
-    scene_group INTEGER NOT NULL,
-    round INTEGER NOT NULL,
-    uid TEXT NOT NULL REFERENCES players(uid),
-    score INTEGER NOT NULL,
-    reached_at INTEGER NOT NULL,
-    PRIMARY KEY (scene_group, round, uid)
-  ) WITHOUT ROWID;
-  CREATE INDEX IF NOT EXISTS race_scores_by_rank ON race_scores(scene_group, round, score DESC, reached_at, uid);`;
-
 /** Ranked before a row of (score, reached_at, uid): a higher score, or the same reached earlier. */
 const AHEAD_OF = `(score > ? OR (score = ? AND (reached_at < ? OR (reached_at = ? AND uid < ?))))`;
 
@@ -58,7 +46,6 @@ function prepare(store: Store) {
 const prepared = new WeakMap<Store, ReturnType<typeof prepare>>();
 
 function statements(store: Store): ReturnType<typeof prepare> {
-  store.db.exec(SCHEMA);
   let q = prepared.get(store);
   if (!q) prepared.set(store, (q = prepare(store)));
   return q;
