@@ -1,6 +1,15 @@
 import '../../engine/testing/nodeEnv';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Container, DOMAdapter, EventEmitter, Sprite, Texture, TextureSource, type Filter } from 'pixi.js';
+import {
+  Container,
+  DOMAdapter,
+  Graphics,
+  EventEmitter,
+  Sprite,
+  Texture,
+  TextureSource,
+  type Filter,
+} from 'pixi.js';
 import { reset, setColor } from '../extensions/Display';
 import skeleton from '../../engine/armature/fixtures/arm_ske.json';
 import atlas from '../../engine/armature/fixtures/arm_tex.json';
@@ -141,6 +150,12 @@ describe('DisplayUtils.getGlobalPosition', () => {
     const lone = new Container();
     lone.position.set(7, 8);
     expect(DisplayUtils.getGlobalPosition(lone).toJSON()).toEqual({ x: 7, y: 8 });
+  });
+
+  it('the centre lies half the box past the position, where rewards fly from', () => {
+    const t = tree();
+    t.button.addChild(new Graphics().rect(0, 0, 40, 20).fill(0xffffff));
+    expect(DisplayUtils.getGlobalCentre(t.button).toJSON()).toEqual({ x: 130, y: 230 });
   });
 });
 

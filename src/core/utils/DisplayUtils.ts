@@ -240,6 +240,11 @@ export class DisplayUtils {
     return new Point(p.x, p.y);
   }
 
+  /** The middle of an unrotated object's box, in the same coordinates as `getGlobalPosition`. */
+  static getGlobalCentre(target: Container): Point {
+    return DisplayUtils.getGlobalPosition(target).add(new Point(target.width / 2, target.height / 2));
+  }
+
   /** The texture of a picture address, or nothing when the download fails. */
   static async downloadTextureAsync(url: string): Promise<Texture | undefined> {
     const texture = await DisplayUtils.res.getResByUrl(url, 'image');

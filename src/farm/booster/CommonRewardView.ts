@@ -51,8 +51,7 @@ export class CommonRewardView extends BasePanelView {
   onCliam(): void {
     this.items.forEach((item, i) => {
       const booster = this.rewardArr[i]!;
-      const corner = DisplayUtils.getGlobalPosition(item);
-      BoosterManager.showFlyAndTip(booster, { x: corner.x + item.width / 2, y: corner.y + item.height / 2 });
+      BoosterManager.showFlyAndTip(booster, DisplayUtils.getGlobalCentre(item));
     });
     this.removeFromParent();
     this.callBack?.();

@@ -72,13 +72,8 @@ export class RegressionView extends BasePanelView<RegressionViewScene> {
     if (this.claimed) return;
     this.claimed = true;
     this.scene.boosterManager.addBoosters(this.boosterArr, RES_OUTPUT.REGRESSION);
-    this.items.forEach((item) => {
-      const corner = DisplayUtils.getGlobalPosition(item);
-      BoosterManager.showFlyAndTip(item.booster, {
-        x: corner.x + item.width / 2,
-        y: corner.y + item.height / 2,
-      });
-    });
+    for (const item of this.items)
+      BoosterManager.showFlyAndTip(item.booster, DisplayUtils.getGlobalCentre(item));
     this.close();
   }
 }
