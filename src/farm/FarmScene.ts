@@ -49,8 +49,8 @@ export interface FarmSceneContext extends FarmScene, FarmSceneLayers {
   readonly currentFarmId: number;
   /** Only event scenes have one. */
   readonly eventSceneConfigure?: EventWindow;
-  /** Only event scenes have it: written by the event quests. */
-  readonly questMode?: unknown;
+  /** Only event scenes have it: written by the event quests (`QuestMode`). */
+  questMode?: number;
   /** The bootstrap's share switch. */
   readonly couldShare: boolean;
   readonly runFlags: RunFlags;

@@ -2,6 +2,7 @@ import type Decimal from 'decimal.js';
 import type { MessageRecord, ShareAnswer } from './messages';
 import type { OpenSceneProgress } from './openScene';
 import type { ExchangeRewardResult } from './exchange';
+import type { EventSceneQuestData } from './eventScene';
 import type { EventSceneRankResult } from './rank';
 import type { DecimalText, EventSceneRecord, UserRecord } from './record';
 
@@ -138,6 +139,32 @@ export interface ActionPayloads {
   '/cdkey/getExchangeReward': { ts: number; cdkey: string };
   /** An event's race ranking; `openID` names the caller as its host knows it (the browser: the uid). */
   '/eventScene/getRank': { ts: number; sceneGroup: number; openID: string };
+  /** The player's saved quests of an event. */
+  '/eventScene/getQuest': { ts: number; sceneGroup: number };
+  /** One quest's state as the client counted it; the server keeps only what the event record bears out. */
+  '/eventScene/setQuest': {
+    ts: number;
+    sceneGroup: number;
+    configID: number;
+    state: number;
+    progress: Decimal;
+    targetNum: Decimal;
+  };
+  /** A race event turns to race mode (`mode` 1). */
+  '/eventScene/setMode': { ts: number; sceneGroup: number; mode: number };
+  /** After the event: the quests' and the race ranking's rewards, once. */
+  '/eventScene/getReward': { ts: number; sceneGroup: number; openID: string };
+  /** The caller's race rank. */
+  '/eventScene/getMyRank': { ts: number; sceneGroup: number; openID: string };
+  /** The caller's race score rose; `name` and `pic` show the caller on the race list. */
+  '/eventScene/updateRank': {
+    ts: number;
+    sceneGroup: number;
+    openID: string;
+    score: number;
+    name: string;
+    pic: string;
+  };
 }
 
 /** A merchant action on one farm of a scene group. */
@@ -182,6 +209,10 @@ export interface ActionAnswers {
   '/farm/get': OpenSceneProgress;
   '/cdkey/getExchangeReward': ExchangeRewardResult;
   '/eventScene/getRank': EventSceneRankResult;
+  /** Nothing when the event is unknown or the player has no quests there yet. */
+  '/eventScene/getQuest': EventSceneQuestData | null;
+  /** The caller's race rank from 1; 0 without a score. */
+  '/eventScene/getMyRank': number;
 }
 
 export type ActionAnswer<P extends ActionPath> = P extends keyof ActionAnswers ? ActionAnswers[P] : null;

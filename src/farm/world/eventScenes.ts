@@ -1,40 +1,30 @@
 import { SceneGroupTemplateId } from '../../core/config/enums';
+import {
+  eventPhaseAt,
+  EventSceneQuestPhase,
+  type EventSceneConfig as EventRow,
+} from '../../rules/eventScene';
 
-/** The stages of an event, by server time. */
-export enum EventSceneQuestPhase {
-  Stop = 0,
-  Announcement = 1,
-  InProgress = 2,
-  RewardTime = 3,
-}
+export { eventPhaseAt, EventSceneQuestPhase };
 
 /** What the map reads of one event's configuration. Times are server ms. */
-export interface EventSceneConfig {
-  id: number;
-  anouncementTime: number;
-  startTime: number;
-  endTime: number;
-  rewardEndTime: number;
-  sceneGroupTemplate: number;
-  /** Text key. */
-  name: string;
-  /** Armature of the event's icon on the map. */
-  iconAnimation?: string;
-}
+export type EventSceneConfig = Pick<
+  EventRow,
+  | 'id'
+  | 'anouncementTime'
+  | 'startTime'
+  | 'endTime'
+  | 'rewardEndTime'
+  | 'sceneGroupTemplate'
+  | 'name'
+  | 'iconAnimation'
+>;
 
 /** Where the map gets its events from, in ascending id. */
 export type EventSceneSource = () => readonly EventSceneConfig[];
 
-/** The build ships no event configuration yet: the map shows its event slots empty. */
+/** A map without an event table shows its event slots empty. */
 export const NO_EVENT_SCENES: EventSceneSource = () => [];
-
-/** The phase of an event at `now` and the ms left in it (0 when stopped). */
-export function eventPhaseAt(config: EventSceneConfig, now: number): [EventSceneQuestPhase, number] {
-  if (now < config.anouncementTime || now >= config.rewardEndTime) return [EventSceneQuestPhase.Stop, 0];
-  if (now < config.startTime) return [EventSceneQuestPhase.Announcement, config.startTime - now];
-  if (now < config.endTime) return [EventSceneQuestPhase.InProgress, config.endTime - now];
-  return [EventSceneQuestPhase.RewardTime, config.rewardEndTime - now];
-}
 
 /**
  * The template of the event that is on at `now`: the last one, in ascending id, strictly between its
