@@ -1,3 +1,4 @@
+import type { Container } from 'pixi.js';
 import type { Booster } from '../../farm/booster/Booster';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import {
@@ -67,4 +68,47 @@ export class RaceModeRankingAwardItemMode implements EventSceneQuestItemModelBas
     readonly ranking: number,
     readonly boosters: readonly Booster[],
   ) {}
+}
+
+/** The event panel's actions, which the panel emits (without data) for its controller to answer. */
+export const EventPanelAction = {
+  EnterEventScene: 'EnterEventScene',
+  SignUp: 'SignUp',
+  ClaimReward: 'ClaimReward',
+  Rank: 'Rank',
+  Share: 'Share',
+} as const;
+export type EventPanelAction = (typeof EventPanelAction)[keyof typeof EventPanelAction];
+
+/** What the quest controller drives of the event panel of the main farm scene. */
+export interface EventQuestPanel extends Container {
+  /** Fills the panel for the event and starts its countdown. */
+  onShow(model: EventQuestPanelModel): void;
+  /** Scrolls the quest's row into view, flies its rewards, waits; closing is blocked meanwhile. */
+  claimQuestItem(id: number): Promise<void>;
+  /** The same for the ranking row. */
+  claimRaceModeRankingItem(): Promise<void>;
+  /** Closes the panel unless a claim blocks it. */
+  close(): void;
+}
+
+/** The quest list's source: the model of the event scene's quests. */
+export type EventQuestListModel = EventQuestPanelModel;
+
+/**
+ * The views of the event quests, as the controller makes them. Kept apart so the controller and its
+ * models run in Node with stand-ins.
+ */
+export interface EventQuestViews {
+  panel(scene: EventQuestScene): EventQuestPanel;
+  /** The quest list of an event scene, shown for its model. */
+  questList(scene: EventQuestScene, model: EventQuestListModel): Container;
+  /** The HUD's quest-list button; `onClick` runs on its tap. */
+  listButton(scene: EventQuestScene, onClick: () => void): Container;
+  /** The quest-complete tip for the HUD's tip queue. */
+  tip(model: EventSceneQuestItemModelBase): Container;
+  /** The race-mode notification; `onContinue` runs as its button closes it. */
+  raceNotification(scene: EventQuestScene, onContinue: () => void): Container;
+  /** The medal popup for the medal boosters won. */
+  medalReward(scene: EventQuestScene, medals: readonly Booster[]): Container;
 }
