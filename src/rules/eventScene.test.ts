@@ -41,7 +41,7 @@ describe('the phase of an event at a time', () => {
     ['equal end and reward end, at them', EVENT_2, 59 * H, Phase.Stop, 0],
     ['equal announcement and start, at them', NO_ANNOUNCEMENT, 5 * H, Phase.InProgress, H],
     ['equal announcement and start, a ms before', NO_ANNOUNCEMENT, 5 * H - 1, Phase.Stop, 0],
-  ])('%s: %s', (_name, config, now, phase, left) => {
+  ])('%s', (_name, config, now, phase, left) => {
     expect(eventPhaseAt(config, now)).toEqual([phase, left]);
   });
 });

@@ -173,7 +173,7 @@ describe('opening an event’s panel', () => {
     ['a race event in reward time', 2, during(2).rewardTime, true],
     ['a race event in progress', 2, during(2).inProgress, false],
     ['an event without a race in reward time', 1, during(1).rewardTime, false],
-  ])('%s: asks for the rank %s', async (_name, id, now, asksRank) => {
+  ])('%s', async (_name, id, now, asksRank) => {
     const r = rig({ now });
     const opening = r.controller.showView(id);
     await answer('/eventScene/getQuest', { quest: {}, getReward: false });
@@ -192,8 +192,8 @@ describe('opening an event’s panel', () => {
     const first = r.controller.showView(2);
     const second = r.controller.showView(1);
     await answer('/eventScene/getQuest', { quest: {}, getReward: false });
-    await Promise.all([first, second]);
     expect(waiting('/eventScene/getQuest')).toBe(0);
+    await Promise.all([first, second]);
     expect(queued('/eventScene/getQuest')).toHaveLength(1);
     await r.controller.showView(2);
     expect(r.panels).toHaveLength(1);

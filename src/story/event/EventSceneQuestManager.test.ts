@@ -267,7 +267,7 @@ describe('race mode', () => {
       { eventId: 1, saved: { '1': rec(1, 1), '2': rec(2, 1), '4': rec(4, 1) } },
       false,
     ],
-  ])('%s: can enter %s, and asks for the notification as it starts', async (_name, opts, can) => {
+  ])('%s', async (_name, opts, can) => {
     const r = await rig(opts);
     r.manager.init();
     expect(r.manager.canEnterRaceMode()).toBe(can);

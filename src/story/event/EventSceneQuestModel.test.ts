@@ -69,7 +69,7 @@ describe('the sign-up', () => {
     ['text that is no JSON', '{"sceneGroup":2', false],
     ['JSON null', 'null', false],
     ['the numbers as text', { sceneGroup: '2', round: '3' }, false],
-  ])('%s: signed up %s', (_name, stored, signedUp) => {
+  ])('%s', (_name, stored, signedUp) => {
     storeSignUp(stored);
     expect(model(2).model.signUp).toBe(signedUp);
   });
@@ -90,7 +90,7 @@ describe('the model of a scene', () => {
     ['an event scene in race mode', 2, QuestMode.Race, QuestMode.Race],
     ['an event scene, no mode given', 2, undefined, QuestMode.Normal],
     ['the main farm scene', 0, QuestMode.Race, undefined],
-  ])('%s writes the scene’s quest mode: %s', (_name, sceneGroup, mode, written) => {
+  ])('%s writes the scene’s quest mode', (_name, sceneGroup, mode, written) => {
     const { scene, model: m } = model(2, { sceneGroup, mode });
     expect(scene.questMode).toBe(written);
     expect(m.mode).toBe(mode ?? QuestMode.Normal);
@@ -207,7 +207,7 @@ describe('whether the event has rewards to claim', () => {
     ['one open quest, none done', { quest: { '11': open(11) }, getReward: false }, true],
     ['one done quest', { quest: { '11': done(11) }, getReward: false }, true],
     ['claimed already', { quest: { '11': done(11) }, getReward: true }, false],
-  ])('%s: %s', async (_name, saved, has) => {
+  ])('%s', async (_name, saved, has) => {
     const { model: m } = await fetched(2, saved);
     expect(m.hasReward()).toBe(has);
   });
@@ -283,7 +283,7 @@ describe('the race rank and its band', () => {
     [0, 0, []],
     [120, 120, []],
     ['3', 0, []],
-  ])('rank %o: %i with %j', async (rank, ranking, awards) => {
+  ])('rank %o', async (rank, ranking, awards) => {
     const { model: m } = model(2);
     const fetching = m.getRankingData();
     await answer('/eventScene/getMyRank', rank as number);
@@ -354,7 +354,7 @@ describe('the rows of the event’s quests', () => {
     ['done', { quest: { '11': done(11) }, getReward: false }, true, false],
     ['done and claimed', { quest: { '11': done(11) }, getReward: true }, true, true],
     ['open and claimed', { quest: { '11': open(11) }, getReward: true }, false, false],
-  ])('%s: completed %s, claimed %s', async (_name, saved, completed, claimed) => {
+  ])('%s', async (_name, saved, completed, claimed) => {
     const { model: m } = saved === undefined ? model(2) : await fetched(2, saved);
     const row = m.getQuestItems()[0]!;
     expect([row.completed, row.claimed]).toEqual([completed, claimed]);
