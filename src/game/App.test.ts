@@ -467,3 +467,34 @@ describe('entering an event', () => {
     expect([(made as EventScene).sceneGroup, (made as EventScene).currentFarmId]).toEqual([7, 200]);
   });
 });
+
+describe('the event tables at start-up', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['loaded', () => Promise.resolve()],
+    ['failing', () => Promise.reject(new Error('the tables are away'))],
+  ])('%s: read after the bootstrap, before the main farm is built', async (_label, load) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = makeApp();
+    app.platform = {
+      ...app.platform,
+      initVideo: () => undefined,
+      initPayment: () => new Promise(() => {}),
+    } as unknown as Platform;
+    app.bootstrapData = bootstrap(false, { lastActiveTime: NOW });
+    const order: string[] = [];
+    vi.spyOn(EventSceneQuestConfigFile.ins, 'initialize').mockImplementation(async () => {
+      order.push('event tables');
+      await load();
+    });
+    vi.spyOn(app, 'transformScene').mockImplementation(async (group) => {
+      order.push(`scene ${group}`);
+      // Start-up stops here: what follows needs a real farm.
+      return false;
+    });
+    await expect(app.beforeStartGame()).rejects.toThrow('the main farm scene could not be entered');
+    expect(order).toEqual(['event tables', 'scene 0']);
+    error.mockRestore();
+  });
+});
