@@ -53,6 +53,7 @@ import { regressionPictures } from './gen/regression';
 import { exchangePictures } from './gen/exchange';
 import { promoPictures } from './gen/promo';
 import { rankPictures } from './gen/rank';
+import { eventCurrencyPictures } from './gen/eventCoin';
 
 /** The build's own source and quantizer: a change in how files are written rebuilds everything. */
 const VERSION = hashOf(
@@ -173,6 +174,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...panelPictures(),
     ...exchangePictures(),
     ...promoPictures(),
+    ...eventCurrencyPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { EVENT_RES_ALIAS } from '../src/game/scene/eventResAlias';
 
 /**
  * Every resource the game's code names by key, with the animations it plays of each skeleton.
@@ -260,7 +261,7 @@ export function gemPackKeys(): string[] {
 
 /**
  * The table above, every crop's icon, card picture and skeleton with its growing animations, the
- * share pictures and the gem packs' pictures.
+ * share pictures, the gem packs' pictures and the event scene's stand-ins.
  */
 export function namedKeys(): NamedKey[] {
   const out: NamedKey[] = TABLE.map(([kind, key, anims]) => ({
@@ -279,6 +280,8 @@ export function namedKeys(): NamedKey[] {
   for (const [name, anims] of skel) out.push({ key: name, kind: 'skeleton', anims: [...anims] });
   for (const key of sharePictureKeys()) if (!out.some((k) => k.key === key)) out.push({ key, kind: 'image' });
   for (const key of gemPackKeys()) if (!out.some((k) => k.key === key)) out.push({ key, kind: 'image' });
+  // The event scene's coins, trophies and chest, which its aliases put in for the main ones.
+  for (const [key, target] of EVENT_RES_ALIAS) if (target !== key) out.push({ key: target, kind: 'image' });
   return out;
 }
 

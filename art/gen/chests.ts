@@ -55,7 +55,7 @@ export function chestAnims(row: ChestRow): { armature: string; anims: string[] }
   return { armature: armature!, anims: list.split(',') };
 }
 
-interface Look {
+export interface Look {
   /** Painted wood of the body and the lid. */
   wood: string;
   /** Straps, rims, corners and the hasp. */
@@ -436,9 +436,9 @@ function twinkles(): string {
   );
 }
 
-/** The closed chest as one drawing: its icon, its picture in the HUD. */
-export function closedChest(name: string): string {
-  const look = LOOKS[name]!;
+/** The closed chest as one drawing: its icon, its picture in the HUD. A look of its own may be given. */
+export function closedChest(name: string | Look): string {
+  const look = typeof name === 'string' ? LOOKS[name]! : name;
   return groundShadow(0, -4, 100, 12) + front(look) + lid(look);
 }
 

@@ -36,7 +36,8 @@ export interface FarmSceneLayers {
   readonly uiLayer: Container;
   readonly hudLayer: Container;
   readonly popupLayer: Container;
-  readonly guideLayer: Container;
+  /** The main farm scene's: the tutorial adds it above everything while one runs. */
+  readonly guideLayer?: Container;
 }
 
 /**

@@ -12,6 +12,10 @@ import type { BootstrapData, UserRecord } from '../rules/record';
 import { App } from './App';
 import { fillBootstrapRecordDefaults, fillMainRecordDefaults } from './BootstrapData';
 import { UserType } from '../core/config/enums';
+import type { EventSceneConfig } from '../rules/eventScene';
+import { EventSceneQuestConfigFile } from '../story/event/EventSceneQuestConfigFile';
+import { EventScene } from './scene/EventScene';
+import { testRecord } from './headless/headlessScene';
 
 const NOW = Date.UTC(2027, 0, 10, 12);
 const HOUR = 3_600_000;
@@ -376,5 +380,121 @@ describe('the mailbox over scene switches', () => {
     clock.advance(App.pollingTime);
     await settle();
     expect(polls).toEqual(['false', 'true']);
+  });
+});
+
+describe('entering an event', () => {
+  let transport: ReturnType<typeof fakeTransport>;
+  let eventAnswer: unknown;
+  const row = (id: number, sceneGroupTemplate: number) =>
+    ({
+      id,
+      sceneGroupTemplate,
+      round: 2,
+      anouncementTime: NOW - DAY,
+      startTime: NOW - HOUR,
+      endTime: NOW + DAY,
+      rewardEndTime: NOW + 2 * DAY,
+    }) as EventSceneConfig;
+  beforeEach(() => {
+    useTablesFromDisk();
+    EventSceneQuestConfigFile.reset().eventScenes = { 7: row(7, 2) };
+    eventAnswer = null;
+    transport = fakeTransport((req) => {
+      const batch = JSON.parse(req.body!) as QueueBatch;
+      return json({
+        success: true,
+        data: batch.data.map((a) => ({
+          success: true,
+          data: a.action === '/eventScene/get' ? eventAnswer : null,
+        })),
+      });
+    });
+  });
+  afterEach(() => {
+    transport.restore();
+    vi.restoreAllMocks();
+  });
+
+  const sent = () =>
+    transport.requests.flatMap((r) => (JSON.parse(r.body!) as QueueBatch).data.map((a) => a.action));
+
+  async function enter(app: App, sceneGroup: number): Promise<void> {
+    const done = app.enterScene(sceneGroup, { from: 'test' });
+    for (let i = 0; i < 20; i++) await settle();
+    await done;
+  }
+
+  it('takes the template from the event’s row, fetches its record and switches under the clouds', async () => {
+    eventAnswer = { sceneData: { coins: '5', trophies: '1' }, plot: {}, box: {}, card: {} };
+    const app = makeApp();
+    const switched = vi.spyOn(app, 'transformScene').mockResolvedValue(true);
+    await enter(app, 7);
+    expect(sent()).toEqual(['/eventScene/get']);
+    const [group, template, record, withTransition, parameters] = switched.mock.calls[0]!;
+    expect([group, template, withTransition, parameters]).toEqual([7, 2, true, { from: 'test' }]);
+    expect(record).toMatchObject({ coins: '5', maxUnlockedFarmID: 200 });
+  });
+
+  it.each([
+    [
+      'an event the configuration does not know: nothing is asked',
+      9,
+      [],
+      'no event-scene configuration for 9',
+    ],
+    ['an empty record: the scene stays', 7, ['/eventScene/get'], 'Cannot get user data.'],
+  ])('%s', async (_label, group, actions, logged) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = makeApp();
+    const switched = vi.spyOn(app, 'transformScene').mockResolvedValue(true);
+    await enter(app, group);
+    expect(sent()).toEqual(actions);
+    expect(switched).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith(logged);
+  });
+
+  it('builds the event scene its template names', async () => {
+    const app = makeApp();
+    app.container = new Container();
+    let made: unknown;
+    vi.spyOn(app.sceneManager, 'switchScene').mockImplementation(async (factory) => {
+      made = factory();
+      return true;
+    });
+    await app.transformScene(7, 2, testRecord({ maxUnlockedFarmID: 200 }), false);
+    expect(made).toBeInstanceOf(EventScene);
+    expect([(made as EventScene).sceneGroup, (made as EventScene).currentFarmId]).toEqual([7, 200]);
+  });
+});
+
+describe('the event tables at start-up', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['loaded', () => Promise.resolve()],
+    ['failing', () => Promise.reject(new Error('the tables are away'))],
+  ])('%s: read after the bootstrap, before the main farm is built', async (_label, load) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = makeApp();
+    app.platform = {
+      ...app.platform,
+      initVideo: () => undefined,
+      initPayment: () => new Promise(() => {}),
+    } as unknown as Platform;
+    app.bootstrapData = bootstrap(false, { lastActiveTime: NOW });
+    const order: string[] = [];
+    vi.spyOn(EventSceneQuestConfigFile.ins, 'initialize').mockImplementation(async () => {
+      order.push('event tables');
+      await load();
+    });
+    vi.spyOn(app, 'transformScene').mockImplementation(async (group) => {
+      order.push(`scene ${group}`);
+      // Start-up stops here: what follows needs a real farm.
+      return false;
+    });
+    await expect(app.beforeStartGame()).rejects.toThrow('the main farm scene could not be entered');
+    expect(order).toEqual(['event tables', 'scene 0']);
+    error.mockRestore();
   });
 });

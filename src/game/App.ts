@@ -57,6 +57,8 @@ import { ConfirmView } from '../hud/confirm/ConfirmView';
 import { RANK_RES_GROUP, RankType, WxRankView } from '../hud/rank/WxRankView';
 import { GroupGate } from '../core/utils/GroupGate';
 import { GameScene } from './scene/GameScene';
+import { EventScene } from './scene/EventScene';
+import { EventSceneQuestConfigFile } from '../story/event/EventSceneQuestConfigFile';
 import type { SceneRun } from './scene/BaseFarmScene';
 import { LoadingScene } from './scene/LoadingScene';
 import type { Scene } from '../core/scene/SceneManager';
@@ -150,6 +152,10 @@ export class App extends BaseApp {
     [
       GameScene.sceneName,
       (group, template, record, parent, run) => new GameScene(group, template, record, parent, run),
+    ],
+    [
+      EventScene.sceneName,
+      (group, template, record, parent, run) => new EventScene(group, template, record, parent, run),
     ],
   ]);
 
@@ -513,6 +519,12 @@ export class App extends BaseApp {
     );
     const loadingScene = this.sceneManager.getCurrentScene();
     this.checkUserData(data);
+    // Optional: without the event tables the game runs without events.
+    try {
+      await EventSceneQuestConfigFile.ins.initialize(this.getCurrentServer());
+    } catch (error) {
+      console.error('the event-scene configuration could not be had', error);
+    }
     // The switches come from the main scene's settings, the first of its features to start.
     // Sounds come first of what loads once the farm is up (the farm's later group queues behind).
     const wechat = this.env === PlatformType.Wechat;
@@ -639,9 +651,13 @@ export class App extends BaseApp {
       record = await this.getUserData(SceneGroupId.Main);
       templateId = SceneGroupTemplateId.Main;
     } else {
-      // Event scenes have no configuration in this build yet.
-      console.error('no event-scene configuration for ' + sceneGroup);
-      return;
+      const config = EventSceneQuestConfigFile.ins.getEventScene(sceneGroup);
+      if (!config) {
+        console.error('no event-scene configuration for ' + sceneGroup);
+        return;
+      }
+      templateId = config.sceneGroupTemplate;
+      record = await this.getUserEventData(sceneGroup, templateId);
     }
     if (!record) {
       console.error('Cannot get user data.');

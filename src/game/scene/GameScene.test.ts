@@ -5,7 +5,7 @@ import { LocalStorage } from '../../engine/storage/LocalStorage';
 import { useTablesFromDisk } from '../../farm/config/nodeTables';
 import { testRecord, testRun } from '../headless/headlessScene';
 import type { FarmSceneContext } from '../../farm/FarmScene';
-import type { MapController } from '../../farm/map/MapController';
+import { MapController } from '../../farm/map/MapController';
 import type { FeatureTable } from '../../core/scene/FeatureTable';
 import type { UserRecord } from '../../rules/record';
 import { MapLockStatus } from '../../farm/plot/MapPlotModel';
@@ -15,6 +15,15 @@ import { MapState } from '../../core/map/MapState';
 import { NULL_HOST } from '../../services/platform/nullHost';
 import { cardFeature } from '../../rewards/card/feature';
 import { GameScene } from './GameScene';
+import { MAIN_FEATURES } from './mainFeatures';
+import { EventSceneQuestConfigFile } from '../../story/event/EventSceneQuestConfigFile';
+import type { EventSceneConfig } from '../../rules/eventScene';
+import type { WorldController } from '../../farm/world/WorldController';
+
+vi.mock('../../core/utils/StageUtils', async () => {
+  const { Container } = await import('pixi.js');
+  return { StageUtils: { stageWidth: 640, stageHeight: 960, stage: new Container() } };
+});
 
 beforeEach(() => {
   useTablesFromDisk();
@@ -155,5 +164,58 @@ describe('the rank data with the cards', () => {
     expect(scene.rankSources()).toEqual({ unlockedPlot: 2, harvestCount: 4 });
     scene.eventCenter.dispatchEventWith(AppEvent.PLANTED, false, { farmId: 0, plotConfigID: 4, num: 2 });
     expect(updateRankData.mock.calls).toEqual([[{ unlockedPlot: 3, harvestCount: 4 }]]);
+  });
+});
+
+describe('the event panel asked for by the scene parameters', () => {
+  it.each([
+    ['an event id', { showEventSceneQuestView: 2 }, [2]],
+    ['event 0 counts too', { showEventSceneQuestView: 0 }, [0]],
+    ['no entry', { other: 1 }, []],
+    ['no parameters', undefined, []],
+  ])('%s', async (_label, parameters, shown) => {
+    vi.spyOn(MapController, 'preloadMapResource').mockResolvedValue();
+    const log: string[] = [];
+    const map = {
+      enterMap: () => log.push('farm shown'),
+      getMapLockStatus: () => MapLockStatus.Unlocked,
+      startTick: () => undefined,
+    };
+    const table: FeatureTable<FarmSceneContext, UserRecord> = [
+      { entry: { key: 'map', create: () => map }, create: 1 },
+    ];
+    const scene = new GameScene(0, 0, testRecord(), new Container(), testRun(), table);
+    scene.parameters = parameters;
+    vi.spyOn(scene, 'transitionEventScene').mockImplementation((id) => void log.push(`panel ${id}`));
+    await scene.onEnter();
+    // After the farm is up.
+    expect(log).toEqual(['farm shown', ...shown.map((id) => `panel ${id}`)]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the world map of the main farms', () => {
+  it('shows the events of the configuration fetched at start, in ascending id', () => {
+    const row = (id: number, template: number) =>
+      ({
+        id,
+        sceneGroupTemplate: template,
+        anouncementTime: 1,
+        startTime: 2,
+        endTime: 3,
+        rewardEndTime: 4,
+      }) as EventSceneConfig;
+    const entry = MAIN_FEATURES.find((p) => p.entry.key === 'transformScenePanel')!.entry;
+    const world = entry.create(
+      new GameScene(0, 0, testRecord(), new Container(), testRun(), []),
+    ) as WorldController;
+    EventSceneQuestConfigFile.reset().eventScenes = { 2: row(2, 2), 1: row(1, 1) };
+    expect(world.eventScenes().map((c) => [c.id, c.sceneGroupTemplate])).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
+    // Without the tables (their load failed), no events.
+    EventSceneQuestConfigFile.reset();
+    expect(world.eventScenes()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { AppEvent } from '../../core/event/AppEvent';
 import type { TransformSceneData } from './BaseFarmScene';
-import type { UnlockMapEventData } from './GameScene';
+import type { UnlockMapEventData } from './FeatureFarmScene';
 
 declare module '../../core/event/AppEventMap' {
   interface AppEventMap {

@@ -3,7 +3,8 @@ import { globalBuffFeature } from '../../farm/buff/feature';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import { mapFeature } from '../../farm/map/feature';
 import { offlineEarningsFeature } from '../../farm/offline/feature';
-import { worldFeature } from '../../farm/world/feature';
+import type { EventSceneSource } from '../../farm/world/eventScenes';
+import { worldFeatureWith } from '../../farm/world/feature';
 import { openSceneFeature } from '../../farm/openScene/feature';
 import { collectPanelFeature } from '../../hud/collect/feature';
 import { hudFeature } from '../../hud/hud/feature';
@@ -17,6 +18,15 @@ import { merchantFeature } from '../../story/merchant/feature';
 import { welfareFeature } from '../../hud/welfare/feature';
 import { rankFeature } from '../../hud/rank/feature';
 import type { UserRecord } from '../../rules/record';
+import type { EventSceneConfig } from '../../rules/eventScene';
+import { EventSceneQuestConfigFile } from '../../story/event/EventSceneQuestConfigFile';
+
+/** The events of the remote configuration, in ascending id; none when it could not be had at start. */
+export const configuredEventScenes: EventSceneSource = () => {
+  const events: EventSceneConfig[] = [];
+  EventSceneQuestConfigFile.ins.forEachEventScene((config) => events.push(config));
+  return events;
+};
 
 /**
  * The features of the main farm scene at their places in its five orders: creation, initialisation,
@@ -35,7 +45,7 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: rankFeature, create: 15, init: 14, dispose: 16 },
   { entry: welfareFeature, create: 21, init: 20, dispose: 22 },
   { entry: collectPanelFeature, create: 22, init: 12, dispose: 11 },
-  { entry: worldFeature, create: 23, init: 21, dispose: 23 },
+  { entry: worldFeatureWith(configuredEventScenes), create: 23, init: 21, dispose: 23 },
   { entry: openSceneFeature, create: 24, init: 22, dispose: 24 },
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
   { entry: medalWallFeature, create: 35, init: 32, dispose: 33 },
