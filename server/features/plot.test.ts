@@ -11,6 +11,7 @@ import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import type { ActionResult } from '../../src/rules/wire';
 import { runActions } from '../routes/queue';
 import { Store } from '../store';
+import { alwaysRunningEvent, TEST_EVENT_ROUND } from '../testing';
 import { int } from '../validate';
 import './plot';
 import './buff';
@@ -69,7 +70,7 @@ const T = 1_000_000;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'farm-plot-'));
   writeFileSync(join(dir, 'new_player.json'), JSON.stringify({ coins: '1000', trophies: '0', gems: '0' }));
-  writeFileSync(join(dir, 'event_scene.json'), JSON.stringify({ '7': { id: 7, sceneGroupTemplate: 1 } }));
+  writeFileSync(join(dir, 'event_schedule.json'), JSON.stringify({ '7': alwaysRunningEvent() }));
   store = new Store(openDatabase(':memory:'));
   uid = store.createPlayer(0);
   store.putRecord(uid, 0, newPlayerRecord(uid, 0, dir), 0);
@@ -203,7 +204,8 @@ describe('plot actions', () => {
   });
 
   it('keeps an event group apart and books its coins in the event wallet', () => {
-    store.putRecord(uid, 7, { sceneData: { coins: '50' }, plot: {} } as unknown as UserRecord, 0);
+    const event = { sceneData: { coins: '50' }, plot: {}, eventRound: TEST_EVENT_ROUND };
+    store.putRecord(uid, 7, event as unknown as UserRecord, 0);
     expect(run('/plot/plant', { ts: T, sceneGroup: 7, configID: 3001, coinsOut: 0 })).toEqual({ ok: true });
     expect(run('/plot/collectCoins', { ts: T + 9000, sceneGroup: 7, configID: 3001, coinsIn: 3 })).toEqual({
       ok: true,
