@@ -12,9 +12,6 @@ import { actionTs, int, str } from '../validate';
 /** The longest openID the ranking reads: a game id or a host's player id. */
 export const OPEN_ID_MAX = 64;
 
-/** Ranked before a row of (score, reached_at, uid): a higher score, or the same reached earlier. */
-const AHEAD_OF = `(score > ? OR (score = ? AND (reached_at < ? OR (reached_at = ? AND uid < ?))))`;
-
 function prepare(store: Store) {
   const { db } = store;
   return {
@@ -32,8 +29,12 @@ function prepare(store: Store) {
     own: db.prepare(
       'SELECT score, reached_at AS reachedAt FROM race_scores WHERE scene_group = ? AND round = ? AND uid = ?',
     ),
+    // Ranked before a row of (score, reached_at, uid): a higher score, or the same reached earlier.
+    // Two ranges of the ranking's index, so a leader's rank counts only the few ahead of it.
     ahead: db.prepare(
-      `SELECT COUNT(*) AS n FROM race_scores WHERE scene_group = ? AND round = ? AND ${AHEAD_OF}`,
+      `SELECT (SELECT COUNT(*) FROM race_scores WHERE scene_group = @group AND round = @round AND score > @score)
+            + (SELECT COUNT(*) FROM race_scores WHERE scene_group = @group AND round = @round AND score = @score
+                 AND (reached_at, uid) < (@at, @uid)) AS n`,
     ),
     ranked: db.prepare('SELECT COUNT(*) AS n FROM race_scores WHERE scene_group = ? AND round = ?'),
   };
@@ -74,7 +75,7 @@ export function raceRankOf(store: Store, sceneGroup: number, round: number, uid:
   const own = q.own.get(sceneGroup, round, uid) as { score: number; reachedAt: number } | undefined;
   if (!own) return 0;
   const { score, reachedAt } = own;
-  const { n } = q.ahead.get(sceneGroup, round, score, score, reachedAt, reachedAt, uid) as { n: number };
+  const { n } = q.ahead.get({ group: sceneGroup, round, score, at: reachedAt, uid }) as { n: number };
   return n + 1;
 }
 
