@@ -288,7 +288,11 @@ describe('global buff actions', () => {
     ['a buff nobody granted', 2, 'timeProfitX2Xduration=600Xid=2', T],
     ['a bigger multiplier than the one granted', 1, 'timeProfitX1000000000Xduration=10Xid=1', T],
     ['a longer window than the one granted', 1, 'timeProfitX3Xduration=100000000Xid=1', T],
-    ['another start than the granted one', 1, granted.booster, T + 1],
+    ['the granted length from a later start, past its end', 1, granted.booster, T + 1],
+    ['an earlier start than the granted one', 1, 'timeProfitX3Xduration=9Xid=1', T - 1],
+    ['a smaller multiplier than the one granted', 1, 'timeProfitX2Xduration=10Xid=1', T],
+    ["the literal of another buff's id", 1, 'timeProfitX3Xduration=10Xid=2', T],
+    ['a literal that is no timed profit', 1, 'addToGemsX10', T],
   ])('refuses %s and changes nothing', (_name, id, literal, time) => {
     withBuff();
     const before = record();
@@ -296,10 +300,13 @@ describe('global buff actions', () => {
     expect(record()).toEqual(before);
   });
 
-  it('takes the report of a granted buff and changes nothing', () => {
+  it.each([
+    ['the granted buff itself', granted.booster, T],
+    ['a shorter window started later, inside the granted one', 'timeProfitX3Xduration=9Xid=1', T + 60_000],
+  ])('takes the report of %s and changes nothing', (_name, literal, time) => {
     withBuff();
     const before = record();
-    expect(add(1, granted.booster)).toEqual({ ok: true });
+    expect(add(1, literal, time)).toEqual({ ok: true });
     expect(record()).toEqual(before);
   });
 
