@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { recordRaceScore } from '../server/features/rank';
 import { newPlayerRecord } from '../server/record';
-import { configWithEventGroup, startTestServer } from '../server/testing';
+import { configWithEventGroup, startTestServer, TEST_EVENT_ROUND } from '../server/testing';
 import { RACE_RANK_LIMIT } from '../src/rules/rank';
 import { measurePanelOpenings, printOpenings, type PanelProbe } from './browser/panelOpenings';
 import type { Device } from './browser/scenario';
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
     const record = newPlayerRecord(uid, now, settings.configDir);
     record.profile = { name: `Racer ${i + 1}`, pic: '', locale: 'en_US', updatedAt: now };
     store.putRecord(uid, 0, record, now);
-    recordRaceScore(store, { uid, sceneGroup: EVENT, round: 0, score: 10_000 - i, at: now });
+    recordRaceScore(store, { uid, sceneGroup: EVENT, round: TEST_EVENT_ROUND, score: 10_000 - i, at: now });
   }
   const figures: RacePanelFigure[] = [];
   try {

@@ -42,6 +42,16 @@ export interface MessageFigure {
   p99Ms: number;
 }
 
+/** The caller's race rank among the ranked players of an event's round (bench/eventRank.ts). */
+export interface EventRankFigure {
+  ranked: number;
+  position: string;
+  via: string;
+  rank: number;
+  meanMs: number;
+  p99Ms: number;
+}
+
 export interface Results {
   date: string;
   commit: string;
@@ -54,6 +64,8 @@ export interface Results {
   queue: QueueFigure[];
   /** Missing from results written before messages were measured. */
   messages?: MessageFigure[];
+  /** Missing from results written before the race rank was measured. */
+  eventRank?: EventRankFigure[];
   /** Missing from results written before the card panel was measured. */
   cards?: CardPanelFigure[];
   /** Missing from results written before the race panel was measured. */
@@ -258,6 +270,20 @@ export function messageTable(figures: readonly MessageFigure[]): string {
   return formatTable(['poll', ...sizes.map((n) => `${n} stored, mean ms`), growth], rows);
 }
 
+/** One row per place of the caller in the ranking and way of sending. */
+export function eventRankTable(figures: readonly EventRankFigure[]): string {
+  return formatTable(
+    ['ranked', 'the caller', 'via', 'mean ms', 'p99 ms'],
+    figures.map((f) => [
+      String(f.ranked),
+      `${f.position} (${f.rank})`,
+      f.via,
+      fixed(f.meanMs, 3),
+      fixed(f.p99Ms, 3),
+    ]),
+  );
+}
+
 export function panelOpeningTable(figures: readonly PanelOpeningFigure[]): string {
   return formatTable(
     ['device', 'cpu', 'opening', 'drawn, ms', 'longest frame, ms'],
@@ -302,6 +328,10 @@ export function flatten(r: Results): Record<string, number> {
   for (const m of r.messages ?? []) {
     out[`messages ${m.stored} stored | poll ${m.poll} via ${m.via}, mean ms`] = m.meanMs;
     out[`messages ${m.stored} stored | poll ${m.poll} via ${m.via}, p99 ms`] = m.p99Ms;
+  }
+  for (const e of r.eventRank ?? []) {
+    out[`race rank among ${e.ranked} | ${e.position} via ${e.via}, mean ms`] = e.meanMs;
+    out[`race rank among ${e.ranked} | ${e.position} via ${e.via}, p99 ms`] = e.p99Ms;
   }
   for (const [name, p] of Object.entries({ swipe: r.profiles?.swipe, startup: r.profiles?.startup })) {
     if (!p) continue;

@@ -1,6 +1,7 @@
 // `npm run bench`: every figure of the game's speed in one run. In Node: the map tick and the replay
-// of time away (Vitest benches), the action queue of one server process under 50 players, and a
-// player's poll of its messages as the server's table of messages grows tenfold. The chest and card
+// of time away (Vitest benches), the action queue of one server process under 50 players, a
+// player's poll of its messages as the server's table of messages grows tenfold, and a player's race
+// rank among 100,000 ranked players. The chest and card
 // panel opened with all 36 cards, from `OPEN_CARD` to its first full frame; an event's race panel
 // opened with a hundred rows, to the first frame of its list. In
 // Chromium, each on a fresh browser with a cold cache: the built game on farm 0 and on the fullest
@@ -42,7 +43,9 @@ import {
   formatTable,
   gateFailed,
   messageTable,
+  eventRankTable,
   type CardPanelFigure,
+  type EventRankFigure,
   panelOpeningTable,
   type RacePanelFigure,
   profileTable,
@@ -205,6 +208,11 @@ async function main(): Promise<void> {
   run('npx', ['tsx', 'bench/messages.ts', '--json', messagesJson]);
   const messages = JSON.parse(readFileSync(messagesJson, 'utf8')) as MessageFigure[];
 
+  progress("Node: a player's race rank among 100,000 ranked players");
+  const eventRankJson = join(RESULTS, 'eventRank.json');
+  run('npx', ['tsx', 'bench/eventRank.ts', '--json', eventRankJson]);
+  const eventRank = JSON.parse(readFileSync(eventRankJson, 'utf8')) as EventRankFigure[];
+
   progress('building the game (npm run build)');
   run('npm', ['run', 'build']);
   const build = buildSize(filesUnder(join(root, 'dist')));
@@ -232,6 +240,7 @@ async function main(): Promise<void> {
     node,
     queue,
     messages,
+    eventRank,
     cards,
     racePanel,
     ...browser,
@@ -305,6 +314,10 @@ function print(r: Results): void {
   if (r.messages) {
     console.log('\nA player\'s poll of its messages ("/message/get"), 200 of them its own:\n');
     console.log(messageTable(r.messages));
+  }
+  if (r.eventRank) {
+    console.log('\nA player\'s race rank ("/eventScene/getMyRank") among the ranked players of a round:\n');
+    console.log(eventRankTable(r.eventRank));
   }
   if (r.profiles) {
     console.log(`\nCPU profile of the swipe (${r.profiles.setting}), top 25 by self time:\n`);

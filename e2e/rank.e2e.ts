@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { newPlayerRecord } from '../server/record';
 import { recordRaceScore } from '../server/features/rank';
-import { configWithEventGroup } from '../server/testing';
+import { configWithEventGroup, TEST_EVENT_ROUND } from '../server/testing';
 import type { RankBoardSeen } from '../src/game/rankProbe';
 import { makePlayer, openFarm, type Farm } from './farmPage';
 import { framesDrawn, shot, tapAt, useGame, type Viewport } from './harness';
@@ -184,7 +184,13 @@ describe("an event's race list", () => {
         updatedAt: now,
       };
       store.putRecord(uid, 0, record, now);
-      recordRaceScore(store, { uid, sceneGroup: EVENT, round: 0, score: best - i * 10, at: now });
+      recordRaceScore(store, {
+        uid,
+        sceneGroup: EVENT,
+        round: TEST_EVENT_ROUND,
+        score: best - i * 10,
+        at: now,
+      });
     }
   }
 
@@ -216,7 +222,7 @@ describe("an event's race list", () => {
       recordRaceScore(game.server.store, {
         uid: login.uid,
         sceneGroup: EVENT,
-        round: 0,
+        round: TEST_EVENT_ROUND,
         score: best - 5,
         at: now,
       });

@@ -22,6 +22,11 @@ export interface ActionContext {
   record(sceneGroup: number): UserRecord;
   /** The player's record of a scene group, or undefined when it has none yet (event scenes). */
   findRecord(sceneGroup: number): UserRecord | undefined;
+  /**
+   * Makes `record` the player's record of a scene group in place of any it had (an event's first
+   * entry of a round); saved with the batch. The handler's last write: nothing undoes it.
+   */
+  putRecord(sceneGroup: number, record: UserRecord): UserRecord;
   log: { info(msg: string): void; warn(msg: string): void };
 }
 

@@ -4,6 +4,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
 import type { Writable } from 'node:stream';
 import { clientFiles } from './clientFiles';
+import { ServerClock } from './clock';
 import { contentSecurityPolicy } from './csp';
 import { openDatabase } from './db';
 import { Store } from './store';
@@ -15,7 +16,13 @@ import { queueRoutes, RefusalLog } from './routes/queue';
 export interface GameServer {
   app: FastifyInstance;
   store: Store;
+  /** Its settings; their `clock` is `clock.now`. */
   settings: ServerSettings;
+  /**
+   * The clock every game time of this server is read from (bootstrap, batches, event rows). Tests in
+   * this process move it with `clock.setOffset(ms)`; no route does.
+   */
+  clock: ServerClock;
   /** Actions the server refused since it started; each is also logged at warn level. */
   refusals: RefusalLog;
   /** Listens on the configured host and port; resolves with the base address. */
@@ -32,9 +39,11 @@ const API = /^\/api(\/|\?|$)/;
 
 /** `logStream` takes the log instead of standard output, for tests that read it. */
 export async function createServer(
-  settings: ServerSettings,
+  given: ServerSettings,
   options: { logStream?: Writable } = {},
 ): Promise<GameServer> {
+  const clock = new ServerClock(given.clock);
+  const settings: ServerSettings = { ...given, clock: clock.now };
   const db = openDatabase(settings.dbPath);
   const store = new Store(db);
   const refusals = new RefusalLog();
@@ -81,7 +90,7 @@ export async function createServer(
   await app.register(fastifyRateLimit, { global: false });
 
   bootstrapRoutes(app, store, settings);
-  configRoutes(app, settings.configDir);
+  configRoutes(app, settings.configDir, clock.now);
   queueRoutes(app, store, settings, refusals);
 
   // @fastify/static resolves every path inside its root and refuses the rest.
@@ -93,6 +102,7 @@ export async function createServer(
     app,
     store,
     settings,
+    clock,
     refusals,
     async listen() {
       const address = await app.listen({ host: settings.host, port: settings.port });

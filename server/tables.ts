@@ -11,6 +11,7 @@ import { readUnlockItems } from '../src/rules/openScene';
 import { PlotRateTables } from '../src/rules/plotRates';
 import { fileTables } from '../src/rules/tables';
 import { ActionError, type ActionContext } from './actions';
+import { eventRow } from './eventSchedule';
 import type { UserRecord } from '../src/rules/record';
 
 // The shipped tables as the server reads them, and the scene groups of the event configuration.
@@ -67,14 +68,8 @@ export function miscConfig(configDir: string): Record<string, unknown> {
 /** The scene-group template of a group, the main group's or the one its event names; none for a group not known. */
 function knownTemplate(sceneGroup: number, configDir: string): number | undefined {
   if (sceneGroup === MAIN_GROUP) return MAIN_TEMPLATE;
-  let events: Record<string, { sceneGroupTemplate?: unknown }> = {};
-  try {
-    events = JSON.parse(readFileSync(join(configDir, 'event_scene.json'), 'utf8')) as typeof events;
-  } catch {
-    // No event table: no event group is known.
-  }
-  const template = events[String(sceneGroup)]?.sceneGroupTemplate;
-  return typeof template === 'number' ? template : undefined;
+  // An event keeps its template in every round: its row at any time names it.
+  return eventRow(configDir, sceneGroup, 0)?.sceneGroupTemplate;
 }
 
 /** The scene-group template of a known group; refuses a group not known. */
@@ -87,6 +82,27 @@ export function templateOf(sceneGroup: number, configDir: string): number {
 /** The main group, or an event group of the event configuration. */
 export function isKnownSceneGroup(sceneGroup: number, configDir: string): boolean {
   return knownTemplate(sceneGroup, configDir) !== undefined;
+}
+
+/**
+ * The player's record of a scene group for an action on its farms. An event's farms take actions
+ * from the start of its round until its rewards end: a scene left open past the end still sends
+ * what it queued, and must not meet a refusal for it. Refuses an event outside that window and an
+ * event record of an earlier round.
+ */
+export function groupRecord(
+  sceneGroup: number,
+  ctx: Pick<ActionContext, 'record' | 'settings' | 'now'>,
+): UserRecord {
+  if (sceneGroup === MAIN_GROUP) return ctx.record(sceneGroup);
+  const row = eventRow(ctx.settings.configDir, sceneGroup, ctx.now);
+  if (!row) throw new ActionError(`unknown scene group ${sceneGroup}`);
+  if (ctx.now < row.startTime || ctx.now >= row.rewardEndTime)
+    throw new ActionError(`event ${sceneGroup} is not running`);
+  const record = ctx.record(sceneGroup);
+  if (record.eventRound !== row.round)
+    throw new ActionError(`the record of event ${sceneGroup} is not of its round ${row.round}`);
+  return record;
 }
 
 /** The farm that holds `plotId` in the scene group; refuses a plot the group does not have. */
@@ -120,13 +136,13 @@ export function requireOpenFarm(template: number, farmId: number, maxUnlockedFar
 export function requireGroupFarm(
   sceneGroup: number,
   farmId: number,
-  ctx: Pick<ActionContext, 'record' | 'settings'>,
+  ctx: Pick<ActionContext, 'record' | 'settings' | 'now'>,
 ): { farm: FarmConfig; template: number; record: UserRecord } {
   const template = templateOf(sceneGroup, ctx.settings.configDir);
   const farm = farmTable().getFarmConfig(farmId);
   if (!farm || Number(farm.sceneGroupTemplate) !== template)
     throw new ActionError(`farm ${farmId} is not a farm of scene group ${sceneGroup}`);
-  const record = ctx.record(sceneGroup);
+  const record = groupRecord(sceneGroup, ctx);
   requireOpenFarm(template, farmId, record.maxUnlockedFarmID);
   return { farm, template, record };
 }

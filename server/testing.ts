@@ -35,12 +35,35 @@ function configCopy(files: Record<string, unknown>): { dir: string; cleanup(): v
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/** The round of `alwaysRunningEvent`, which never ends within a test's time. */
+export const TEST_EVENT_ROUND = 1;
+
 /**
- * A copy of the shipped configuration folder whose event table knows one event group, for tests
- * of what only a known group may do; `cleanup` removes it.
+ * An event of the schedule in progress from 1970 for two hundred years, in one round: its farms take
+ * actions at any time a test plays, on a record of round `TEST_EVENT_ROUND`.
+ */
+export function alwaysRunningEvent(template = 1, raceModeRanking = false): Record<string, unknown> {
+  const years = 200;
+  return {
+    firstAnnouncement: '1970-01-01T00:00:00Z',
+    announcementMinutes: 0,
+    inProgressMinutes: years * 365 * 24 * 60,
+    rewardMinutes: 0,
+    periodDays: years * 365,
+    sceneGroupTemplate: template,
+    name: 'event_name',
+    description: 'event_description',
+    details: 'event_scene_help_content',
+    raceModeRanking,
+  };
+}
+
+/**
+ * A copy of the shipped configuration folder whose schedule knows one event group, always running,
+ * for tests of what only a known group may do; `cleanup` removes it.
  */
 export function configWithEventGroup(group: number): { dir: string; cleanup(): void } {
-  return configCopy({ 'event_scene.json': { [group]: { id: group, sceneGroupTemplate: 1 } } });
+  return configCopy({ 'event_schedule.json': { [group]: alwaysRunningEvent() } });
 }
 
 /** What a new player's wallet starts with. */

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { measure, type Metrics } from './measure';
-import type { SimRun } from './sim';
+import { WATCHED_LEVEL, type SimRun } from './sim';
 
 const MIN_MS = 60_000;
 const HOUR_MS = 3_600_000;
@@ -174,6 +174,10 @@ export function formatDetail(run: SimRun): string {
       .sort((a, b) => a[0] - b[0])
       .map(([l, t]) => `L${l} ${formatTime(t)}`);
     if (ms.length) lines.push(`    first plot at milestone: ${ms.join(', ')}`);
+    lines.push(`    plots at grow count ${WATCHED_LEVEL}: ${f.atWatchedLevel.map(formatTime).join(' ')}`);
+    lines.push(
+      `    highest total of grow counts, before the first trade and after each: ${f.bestTotals.map((b) => `${b.total} at ${formatTime(b.at)}`).join(' | ')}`,
+    );
     const bought = f.coinOffers.filter((o) => o.bought !== undefined).length;
     lines.push(`    coin offers bought: ${bought} of ${f.coinOffers.length}`);
     if (f.trades.length)

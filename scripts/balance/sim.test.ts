@@ -81,3 +81,24 @@ describe('the simulated players, on the shipped tables', () => {
     }
   });
 });
+
+describe("the simulated player on an event's farm", () => {
+  let run: SimRun;
+  beforeAll(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    run = simulate(forHours(PLAYERS.active, 1), { event: 2 });
+  });
+
+  it('plays only the farm of the event, and opens no chests', () => {
+    expect(run.log.farmIds).toEqual([200]);
+    expect(new Set(run.log.actions.map((a) => a.farmId))).toEqual(new Set([200]));
+    expect(run.chests).toEqual({ wooden: 0, gem: 0 });
+  });
+
+  it('keeps the best total of grow counts of each span between trades, and when plots reach the count', () => {
+    const [farm] = run.farms;
+    expect(farm!.bestTotals).toHaveLength(farm!.trades.length + 1);
+    farm!.trades.forEach((trade, i) => expect(farm!.bestTotals[i + 1]!.at).toBeGreaterThanOrEqual(trade.at));
+    expect(farm!.atWatchedLevel.some((t) => t !== undefined)).toBe(true);
+  });
+});

@@ -105,6 +105,10 @@ export interface FarmNotes {
   planted: (number | undefined)[];
   /** Milestone level → when the farm's first plot reached it. */
   milestones: Map<number, number>;
+  /** When each plot (in plot order) first grew to `WATCHED_LEVEL`, the count event quests ask of a plot. */
+  atWatchedLevel: (number | undefined)[];
+  /** The highest sum of the farm's grow counts before its first trade, between the first and second, ... */
+  bestTotals: { total: number; at: number }[];
   /** When the next farm's panel first answered (enough cards), its six parts were in, its crew complete. */
   panelOpen?: number;
   partsDone?: number;
@@ -244,20 +248,46 @@ function sessionsOf(p: PlayerProfile): Session[] {
 
 export const SAMPLE_MS = 15 * MIN_MS;
 
-export function simulate(profile: PlayerProfile): SimRun {
+/** The grow count of a plot the event quests ask for. */
+export const WATCHED_LEVEL = 100;
+
+/** What an event's farm starts with: its template from the schedule, its wallet from its table. */
+function eventStart(event: number): { template: number; coins: string; trophies: string } {
+  const read = (file: string) => JSON.parse(readFileSync(resolve(SERVER_CONFIG, file), 'utf8'));
+  const scheduled = read('event_schedule.json')[String(event)] as { sceneGroupTemplate: number } | undefined;
+  const wallet = read('event_start_wallet.json')[String(event)] as
+    { coins: string; trophies: string } | undefined;
+  if (!scheduled || !wallet) throw new Error(`no event ${event} in the schedule and its wallet table`);
+  return { template: scheduled.sceneGroupTemplate, ...wallet };
+}
+
+/**
+ * Plays the main farms, or with `event` the farm of that event from its starting wallet. The event
+ * run opens no chests (the main chests are not the event's) and trades only when a trade pays.
+ */
+export function simulate(profile: PlayerProfile, opts: { event?: number } = {}): SimRun {
   const clock = useFakeClock(1_700_000_000_000);
   const t0 = clock.now();
   const newPlayer = JSON.parse(readFileSync(resolve(SERVER_CONFIG, 'new_player.json'), 'utf8')) as {
     coins: string;
     gems: string;
   };
-  const scene = makeFarmScene({ record: { coins: newPlayer.coins, gems: newPlayer.gems } });
+  const event = opts.event === undefined ? undefined : eventStart(opts.event);
+  const scene = makeFarmScene(
+    event
+      ? {
+          sceneGroup: opts.event,
+          template: event.template,
+          record: { coins: event.coins, trophies: event.trophies, gems: newPlayer.gems },
+        }
+      : { record: { coins: newPlayer.coins, gems: newPlayer.gems } },
+  );
   scene.boosterManager.initialize();
   const production = new MapProduction(scene);
   production.initPlotModels();
   production.setPlotData({});
   const user = scene.user;
-  const farms = FarmConfigFile.ins.getFarmsOfSceneGroup(0)!;
+  const farms = FarmConfigFile.ins.getFarmsOfSceneGroup(event?.template ?? 0)!;
   const farmIds = farms.map((f) => f.id);
   const indexOf = (farmId: number) => farmIds.indexOf(farmId);
 
@@ -320,6 +350,8 @@ export function simulate(profile: PlayerProfile): SimRun {
     farmId: f.id,
     planted: f.plot.map(() => undefined),
     milestones: new Map(),
+    atWatchedLevel: f.plot.map(() => undefined),
+    bestTotals: [{ total: 0, at: 0 }],
     trades: [],
     coinOffers: shops[i]!.coinItems.filter((item) => !item.isEnd).map((item) => ({
       id: item.id,
@@ -449,7 +481,7 @@ export function simulate(profile: PlayerProfile): SimRun {
       // The trophies the open farm's next opening asks to hold are a need too.
       const trophiesShort = i === openFarm && next?.isOpen === true && user.trophies.lt(trophiesToKeep);
       const needed =
-        (i === 0 && merchant.harvestCount === 0) ||
+        (i === 0 && merchant.harvestCount === 0 && !event) ||
         (full && counts && merchant.showPlotHarvestCount < next!.merchantTimes) ||
         (full && trophiesShort && notes[i]!.panelOpen !== undefined);
       // A trade for trophies alone waits for the merchant; one the next farm needs is worth a video.
@@ -476,6 +508,7 @@ export function simulate(profile: PlayerProfile): SimRun {
         counted: merchant.showPlotHarvestCount > before,
         video,
       });
+      notes[i]!.bestTotals.push({ total: 0, at: t });
       did(t, 'trade', farmId);
     }
   };
@@ -548,6 +581,12 @@ export function simulate(profile: PlayerProfile): SimRun {
         const n = notes[indexOf(plot.farmId)]!;
         const reached = plot.milestoneModel.getRequiredCount(plot.milestoneModel.currentIndex);
         if (reached > 0 && !n.milestones.has(reached)) n.milestones.set(reached, t);
+        if (plot.growCount >= WATCHED_LEVEL) n.atWatchedLevel[plot.plotIndex] ??= t;
+        const total = production
+          .plotsOf(plot.farmId)
+          .reduce((sum, m) => sum + (m.isPlanted ? m.growCount : 0), 0);
+        const span = n.bestTotals.at(-1)!;
+        if (total > span.total) Object.assign(span, { total, at: t });
         did(t, 'upgrade', plot.farmId);
       }
     }
@@ -659,7 +698,7 @@ export function simulate(profile: PlayerProfile): SimRun {
       buy(t, saving);
       buyWithTrophiesAndGems(t);
       visitMerchants(t);
-      openChests(t, saving);
+      if (!event) openChests(t, saving);
       // Nothing to send to: keep the queue from growing.
       NetManager.ins.queue.length = 0;
       for (; nextHour <= t; nextHour += HOUR_MS) cardLevels.push([nextHour / HOUR_MS, levelsOf(cards)]);

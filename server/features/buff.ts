@@ -1,3 +1,4 @@
+import type { TimeBoosterEntry } from '../../src/rules/boosters';
 import type { GlobalBuffRecord, UserRecord } from '../../src/rules/record';
 import { advanceLedger, readLedger, writeLedger } from '../../src/rules/plotLedger';
 import { timedEntriesOf } from '../../src/rules/plotRates';
@@ -9,9 +10,11 @@ import { actionTs, int, str } from '../validate';
 
 // Timed profit buffs of a scene group, kept by id so that the next start rebuilds the same windows.
 // Only a feature of the server grants one (its reward or purchase writes the buff into the record);
-// the client then reports the buff it started, which must be the one granted.
+// the client then reports the buff it started, which must lie within the one granted: a reward the
+// client claims a little after the server booked it starts a little later.
 
-function buffs(record: UserRecord): Record<string, GlobalBuffRecord> {
+/** The record's buffs by id, whether it keeps them so or as an older list. */
+export function buffsOf(record: UserRecord): Record<string, GlobalBuffRecord> {
   const stored = record.globalBuff;
   if (Array.isArray(stored)) {
     const byId: Record<string, GlobalBuffRecord> = {};
@@ -19,6 +22,17 @@ function buffs(record: UserRecord): Record<string, GlobalBuffRecord> {
     return byId;
   }
   return typeof stored === 'object' && stored !== null ? stored : {};
+}
+
+/** The window of a buff as the plots count it; none for a literal that is no timed profit. */
+export function buffWindowOf(buff: GlobalBuffRecord): TimeBoosterEntry | undefined {
+  return timedEntriesOf({ globalBuff: [buff] } as Pick<UserRecord, 'globalBuff'> as UserRecord)[0];
+}
+
+/** The id a buff's literal ends with ("...Xid=1"). */
+function idOf(booster: string): number | undefined {
+  const m = /Xid=(\d+)$/.exec(booster);
+  return m ? Number(m[1]) : undefined;
 }
 
 /**
@@ -43,8 +57,17 @@ defineAction('/user/addGlobalBuff', (fields, ctx) => {
   const id = int(fields, 'id', { min: 0 });
   const booster = str(fields, 'globalBuff', { max: 200 });
   const time = int(fields, 'buffTime', { min: 0 });
-  const granted = buffs(ctx.record(sceneGroup))[String(id)];
-  if (!granted || granted.booster !== booster || granted.time !== time)
+  const granted = buffsOf(ctx.record(sceneGroup))[String(id)];
+  const given = granted && buffWindowOf(granted);
+  const reported = buffWindowOf({ id, booster, time });
+  if (
+    !given ||
+    !reported ||
+    idOf(booster) !== id ||
+    reported.multiplier !== given.multiplier ||
+    reported.begin < given.begin ||
+    reported.end > given.end
+  )
     throw new ActionError(`buff ${id} was not granted`);
   return null;
 });
@@ -54,7 +77,7 @@ defineAction('/user/removeGlobalBuff', (fields, ctx) => {
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   const id = int(fields, 'id', { min: 0 });
   const record = ctx.record(sceneGroup);
-  const all = buffs(record);
+  const all = buffsOf(record);
   if (!all[String(id)]) return null;
   const time = actionTimeOf(record, ts);
 

@@ -14,4 +14,5 @@ import './guide';
 import './regression';
 import './cdkey';
 import './rank';
+import './eventScene';
 export {};

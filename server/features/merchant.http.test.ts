@@ -7,7 +7,7 @@ import type { FarmMerchantData, PlotSaveData, UserRecord } from '../../src/rules
 import type { ShopRow } from '../../src/rules/shop';
 import { TestPlayer, type ActionResult } from '../routes/queueClient';
 import { farmTable, rateTables, unlockTable } from '../tables';
-import { configWithEventGroup, startTestServer } from '../testing';
+import { configWithEventGroup, startTestServer, TEST_EVENT_ROUND } from '../testing';
 
 // The merchant over real HTTP and SQLite, with a merchant table and misc settings of the tests' own:
 // the shipped values will still be tuned, and round figures show what is booked.
@@ -147,7 +147,14 @@ async function player(change: Partial<UserRecord> = {}, eventRecord?: Partial<Us
     server.store.putRecord(
       p.uid,
       EVENT_GROUP,
-      { plot: {}, box: {}, card: {}, sceneData: wallet, ...eventRecord } as never,
+      {
+        plot: {},
+        box: {},
+        card: {},
+        sceneData: wallet,
+        eventRound: TEST_EVENT_ROUND,
+        ...eventRecord,
+      } as never,
       now,
     );
   }

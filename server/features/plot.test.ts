@@ -11,6 +11,7 @@ import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import type { ActionResult } from '../../src/rules/wire';
 import { runActions } from '../routes/queue';
 import { Store } from '../store';
+import { alwaysRunningEvent, TEST_EVENT_ROUND } from '../testing';
 import { int } from '../validate';
 import './plot';
 import './buff';
@@ -69,7 +70,7 @@ const T = 1_000_000;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'farm-plot-'));
   writeFileSync(join(dir, 'new_player.json'), JSON.stringify({ coins: '1000', trophies: '0', gems: '0' }));
-  writeFileSync(join(dir, 'event_scene.json'), JSON.stringify({ '7': { id: 7, sceneGroupTemplate: 1 } }));
+  writeFileSync(join(dir, 'event_schedule.json'), JSON.stringify({ '7': alwaysRunningEvent() }));
   store = new Store(openDatabase(':memory:'));
   uid = store.createPlayer(0);
   store.putRecord(uid, 0, newPlayerRecord(uid, 0, dir), 0);
@@ -203,7 +204,8 @@ describe('plot actions', () => {
   });
 
   it('keeps an event group apart and books its coins in the event wallet', () => {
-    store.putRecord(uid, 7, { sceneData: { coins: '50' }, plot: {} } as unknown as UserRecord, 0);
+    const event = { sceneData: { coins: '50' }, plot: {}, eventRound: TEST_EVENT_ROUND };
+    store.putRecord(uid, 7, event as unknown as UserRecord, 0);
     expect(run('/plot/plant', { ts: T, sceneGroup: 7, configID: 3001, coinsOut: 0 })).toEqual({ ok: true });
     expect(run('/plot/collectCoins', { ts: T + 9000, sceneGroup: 7, configID: 3001, coinsIn: 3 })).toEqual({
       ok: true,
@@ -286,7 +288,11 @@ describe('global buff actions', () => {
     ['a buff nobody granted', 2, 'timeProfitX2Xduration=600Xid=2', T],
     ['a bigger multiplier than the one granted', 1, 'timeProfitX1000000000Xduration=10Xid=1', T],
     ['a longer window than the one granted', 1, 'timeProfitX3Xduration=100000000Xid=1', T],
-    ['another start than the granted one', 1, granted.booster, T + 1],
+    ['the granted length from a later start, past its end', 1, granted.booster, T + 1],
+    ['an earlier start than the granted one', 1, 'timeProfitX3Xduration=9Xid=1', T - 1],
+    ['a smaller multiplier than the one granted', 1, 'timeProfitX2Xduration=10Xid=1', T],
+    ["the literal of another buff's id", 1, 'timeProfitX3Xduration=10Xid=2', T],
+    ['a literal that is no timed profit', 1, 'addToGemsX10', T],
   ])('refuses %s and changes nothing', (_name, id, literal, time) => {
     withBuff();
     const before = record();
@@ -294,10 +300,13 @@ describe('global buff actions', () => {
     expect(record()).toEqual(before);
   });
 
-  it('takes the report of a granted buff and changes nothing', () => {
+  it.each([
+    ['the granted buff itself', granted.booster, T],
+    ['a shorter window started later, inside the granted one', 'timeProfitX3Xduration=9Xid=1', T + 60_000],
+  ])('takes the report of %s and changes nothing', (_name, literal, time) => {
     withBuff();
     const before = record();
-    expect(add(1, granted.booster)).toEqual({ ok: true });
+    expect(add(1, literal, time)).toEqual({ ok: true });
     expect(record()).toEqual(before);
   });
 

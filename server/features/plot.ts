@@ -27,7 +27,15 @@ import {
 import type { TimeBoosterEntry } from '../../src/rules/boosters';
 import { ActionError, defineAction, type ActionContext, type ActionFields } from '../actions';
 import { actionTimeOf } from '../record';
-import { farmTable, MAIN_GROUP, miscConfig, plotFarm, rateTables, requireOpenFarm } from '../tables';
+import {
+  farmTable,
+  groupRecord,
+  MAIN_GROUP,
+  miscConfig,
+  plotFarm,
+  rateTables,
+  requireOpenFarm,
+} from '../tables';
 import { actionTs, decimal, decimalText, int, json } from '../validate';
 
 // Plots of a scene group: planting, collecting, buying levels and reporting the coins a plot holds.
@@ -56,7 +64,7 @@ function readAction(fields: ActionFieldTexts<PlotPath>, ctx: ActionContext): Plo
   const sceneGroup = int(fields, 'sceneGroup', { min: 0 });
   const configID = int(fields, 'configID', { min: 1 });
   const { farmId, template } = plotFarm(sceneGroup, configID, ctx.settings.configDir);
-  const record = ctx.record(sceneGroup);
+  const record = groupRecord(sceneGroup, ctx);
   requireOpenFarm(template, farmId, record.maxUnlockedFarmID);
   return {
     time: actionTimeOf(record, ts),

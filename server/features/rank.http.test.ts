@@ -5,17 +5,19 @@ import { join } from 'node:path';
 import type { PlayerProfile } from '../../src/rules/record';
 import { RACE_RANK_LIMIT } from '../../src/rules/rank';
 import { TestPlayer, type Action, type ActionResult } from '../routes/queueClient';
-import { startTestServer } from '../testing';
-import { NO_ROUND, raceRanking, recordRaceScore } from './rank';
+import { alwaysRunningEvent, startTestServer } from '../testing';
+import { raceRanking, recordRaceScore } from './rank';
 
 // The race ranking over real HTTP and SQLite: what it refuses, and what it answers from the scores
 // kept for an event's round, with the names and photos of the players' stored profiles.
 
 const now = Date.UTC(2030, 5, 1, 12);
-/** An event of the configuration with a round, and one without. */
+const PERIOD_DAYS = 14;
+/** An event of the schedule in its third round, and one in its first. */
 const EVENT = 7;
 const ROUND = 3;
-const NO_ROUND_EVENT = 8;
+const FIRST_ROUND_EVENT = 8;
+const FIRST_ROUND = 1;
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let configDir: string;
@@ -24,10 +26,16 @@ beforeAll(async () => {
   configDir = mkdtempSync(join(tmpdir(), 'farm-rank-config-'));
   cpSync(join(import.meta.dirname, '../config'), configDir, { recursive: true });
   writeFileSync(
-    join(configDir, 'event_scene.json'),
+    join(configDir, 'event_schedule.json'),
     JSON.stringify({
-      [EVENT]: { id: EVENT, sceneGroupTemplate: 2, round: ROUND, raceModeRanking: true },
-      [NO_ROUND_EVENT]: { id: NO_ROUND_EVENT, sceneGroupTemplate: 1 },
+      [EVENT]: {
+        ...alwaysRunningEvent(2, true),
+        // Two periods and an hour ago: the third round's announcement came an hour ago.
+        firstAnnouncement: new Date(now - (ROUND - 1) * PERIOD_DAYS * 86_400_000 - 3_600_000).toISOString(),
+        inProgressMinutes: 60 * 24,
+        periodDays: PERIOD_DAYS,
+      },
+      [FIRST_ROUND_EVENT]: alwaysRunningEvent(),
     }),
   );
   server = await startTestServer({ configDir, clock: () => now, bootstrapsPerMinute: 0 });
@@ -90,15 +98,15 @@ describe('what the ranking refuses', () => {
 
 describe('the answer', () => {
   it('ranks by score, a tie to the earlier, with the stored names and photos; myRank counts from 1', async () => {
-    const sg = { sceneGroup: NO_ROUND_EVENT };
+    const sg = { sceneGroup: FIRST_ROUND_EVENT };
     const ann = await player({ name: 'Ann', pic: 'https://example.com/ann.png' });
     const bob = await player({ name: 'Bob', pic: '' });
     const cy = await player({ name: 'Cy', pic: 'resource/assets/head/placeholder_head.png' });
     const me = await player();
-    score(ann, 40, now - 10, NO_ROUND_EVENT, NO_ROUND);
-    score(bob, 90, now - 10, NO_ROUND_EVENT, NO_ROUND);
-    score(cy, 40, now - 20, NO_ROUND_EVENT, NO_ROUND);
-    score(me, 40, now - 5, NO_ROUND_EVENT, NO_ROUND);
+    score(ann, 40, now - 10, FIRST_ROUND_EVENT, FIRST_ROUND);
+    score(bob, 90, now - 10, FIRST_ROUND_EVENT, FIRST_ROUND);
+    score(cy, 40, now - 20, FIRST_ROUND_EVENT, FIRST_ROUND);
+    score(me, 40, now - 5, FIRST_ROUND_EVENT, FIRST_ROUND);
     const r = await ask(me, sg);
     expect(r.success).toBe(true);
     expect(r.data).toEqual({
@@ -119,11 +127,11 @@ describe('the answer', () => {
     const a = await player({ name: 'A' });
     const b = await player({ name: 'B' });
     const me = await player();
-    const sceneGroup = NO_ROUND_EVENT;
+    const sceneGroup = FIRST_ROUND_EVENT;
     // This event's other tests kept scores too: count them as they stand.
     const before = (await ask(a, { sceneGroup })).data.rankInfo.length;
-    score(a, 1, now, sceneGroup, NO_ROUND);
-    score(b, 2, now, sceneGroup, NO_ROUND);
+    score(a, 1, now, sceneGroup, FIRST_ROUND);
+    score(b, 2, now, sceneGroup, FIRST_ROUND);
     expect((await ask(me, { sceneGroup })).data).toMatchObject({ myRank: before + 3, myScore: 0 });
   });
 

@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { RACE_RANK_LIMIT, type EventSceneRankEntry, type EventSceneRankResult } from '../../src/rules/rank';
 import { ActionError, defineAction, type ActionContext } from '../actions';
 import type { Store } from '../store';
-import { isKnownSceneGroup, MAIN_GROUP } from '../tables';
+import { eventRow } from '../eventSchedule';
+import { MAIN_GROUP } from '../tables';
 import { actionTs, int, str } from '../validate';
 
 // The race ranking of each event: every player's best race score of an event's round, ranked by
@@ -11,13 +10,7 @@ import { actionTs, int, str } from '../validate';
 // the ranking shows the names and photos of the players' stored profiles.
 
 /** The longest openID the ranking reads: a game id or a host's player id. */
-const OPEN_ID_MAX = 64;
-
-/** The round of scores an event without a round of its own keeps. */
-export const NO_ROUND = 0;
-
-/** Ranked before a row of (score, reached_at, uid): a higher score, or the same reached earlier. */
-const AHEAD_OF = `(score > ? OR (score = ? AND (reached_at < ? OR (reached_at = ? AND uid < ?))))`;
+export const OPEN_ID_MAX = 64;
 
 function prepare(store: Store) {
   const { db } = store;
@@ -36,8 +29,12 @@ function prepare(store: Store) {
     own: db.prepare(
       'SELECT score, reached_at AS reachedAt FROM race_scores WHERE scene_group = ? AND round = ? AND uid = ?',
     ),
+    // Ranked before a row of (score, reached_at, uid): a higher score, or the same reached earlier.
+    // Two ranges of the ranking's index, so a leader's rank counts only the few ahead of it.
     ahead: db.prepare(
-      `SELECT COUNT(*) AS n FROM race_scores WHERE scene_group = ? AND round = ? AND ${AHEAD_OF}`,
+      `SELECT (SELECT COUNT(*) FROM race_scores WHERE scene_group = @group AND round = @round AND score > @score)
+            + (SELECT COUNT(*) FROM race_scores WHERE scene_group = @group AND round = @round AND score = @score
+                 AND (reached_at, uid) < (@at, @uid)) AS n`,
     ),
     ranked: db.prepare('SELECT COUNT(*) AS n FROM race_scores WHERE scene_group = ? AND round = ?'),
   };
@@ -65,25 +62,21 @@ export function recordRaceScore(store: Store, s: RaceScore): void {
   statements(store).keep.run(s.sceneGroup, s.round, s.uid, s.score, s.at);
 }
 
-/** The round of an event's configuration; `NO_ROUND` for an event without one. */
-function eventRound(sceneGroup: number, configDir: string): number {
-  try {
-    const events = JSON.parse(readFileSync(join(configDir, 'event_scene.json'), 'utf8')) as Record<
-      string,
-      { round?: unknown } | undefined
-    >;
-    const round = events[String(sceneGroup)]?.round;
-    return Number.isSafeInteger(round) ? (round as number) : NO_ROUND;
-  } catch {
-    return NO_ROUND;
-  }
-}
-
 /** The caller's id as the ranking is asked by: the game id in the browser. */
-function requireOwnOpenID(openID: string, ctx: ActionContext): void {
+export function requireOwnOpenID(openID: string, ctx: ActionContext): void {
   // The browser log-in is the only one the server has; it keeps no host's player id to check by.
   if (ctx.host !== 'local') throw new ActionError(`no player id of the host "${ctx.host}" is known`);
   if (openID !== ctx.uid) throw new ActionError('field "openID" is not the caller\'s');
+}
+
+/** A player's rank in an event's round, from 1 (ties as the list orders them); 0 without a score. */
+export function raceRankOf(store: Store, sceneGroup: number, round: number, uid: string): number {
+  const q = statements(store);
+  const own = q.own.get(sceneGroup, round, uid) as { score: number; reachedAt: number } | undefined;
+  if (!own) return 0;
+  const { score, reachedAt } = own;
+  const { n } = q.ahead.get({ group: sceneGroup, round, score, at: reachedAt, uid }) as { n: number };
+  return n + 1;
 }
 
 /** The ranking of an event's round as `uid` sees it. */
@@ -100,22 +93,20 @@ export function raceRanking(
     name: typeof r.name === 'string' ? r.name : '',
     score: r.score,
   }));
-  const own = q.own.get(sceneGroup, round, uid) as { score: number; reachedAt: number } | undefined;
+  const own = q.own.get(sceneGroup, round, uid) as { score: number } | undefined;
   if (!own) {
     // No score: behind everyone ranked.
     const { n } = q.ranked.get(sceneGroup, round) as { n: number };
     return { rankInfo, myRank: n + 1, myScore: 0 };
   }
-  const { score, reachedAt } = own;
-  const { n } = q.ahead.get(sceneGroup, round, score, score, reachedAt, reachedAt, uid) as { n: number };
-  return { rankInfo, myRank: n + 1, myScore: score };
+  return { rankInfo, myRank: raceRankOf(store, sceneGroup, round, uid), myScore: own.score };
 }
 
 defineAction('/eventScene/getRank', (fields, ctx) => {
   actionTs(fields, ctx);
   const sceneGroup = int(fields, 'sceneGroup');
-  if (sceneGroup === MAIN_GROUP || !isKnownSceneGroup(sceneGroup, ctx.settings.configDir))
-    throw new ActionError(`no event of scene group ${sceneGroup}`);
+  const row = sceneGroup === MAIN_GROUP ? undefined : eventRow(ctx.settings.configDir, sceneGroup, ctx.now);
+  if (!row) throw new ActionError(`no event of scene group ${sceneGroup}`);
   requireOwnOpenID(str(fields, 'openID', { max: OPEN_ID_MAX }), ctx);
-  return raceRanking(ctx.store, sceneGroup, eventRound(sceneGroup, ctx.settings.configDir), ctx.uid);
+  return raceRanking(ctx.store, sceneGroup, row.round, ctx.uid);
 });

@@ -6,7 +6,7 @@ import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import type { ShopRow, ShopTableKind } from '../../src/rules/shop';
 import { TestPlayer, type Action, type ActionResult } from '../routes/queueClient';
 import { rateTables } from '../tables';
-import { configWithEventGroup, startTestServer } from '../testing';
+import { configWithEventGroup, startTestServer, TEST_EVENT_ROUND } from '../testing';
 
 // A farm's shop over real HTTP and SQLite. Offers and prices are read from the shipped tables, never
 // written here: the tables will still be tuned.
@@ -76,7 +76,14 @@ async function player(change: Partial<UserRecord> = {}, eventRecord?: Partial<Us
     server.store.putRecord(
       p.uid,
       EVENT_GROUP,
-      { plot: {}, box: {}, card: {}, sceneData: wallet, ...eventRecord } as never,
+      {
+        plot: {},
+        box: {},
+        card: {},
+        sceneData: wallet,
+        eventRound: TEST_EVENT_ROUND,
+        ...eventRecord,
+      } as never,
       now,
     );
   }

@@ -160,6 +160,10 @@ class BatchRecords {
     return this.loaded.get(sceneGroup);
   }
 
+  put(sceneGroup: number, record: UserRecord): void {
+    this.loaded.set(sceneGroup, record);
+  }
+
   keep(sceneGroups: Iterable<number>): void {
     for (const sceneGroup of sceneGroups) if (this.loaded.get(sceneGroup)) this.changed.add(sceneGroup);
   }
@@ -185,7 +189,7 @@ function sceneGroupOk(sceneGroup: number): void {
 }
 
 /** What every action of a batch runs with besides the player's records. */
-export type BatchBase = Omit<ActionContext, 'record' | 'findRecord'>;
+export type BatchBase = Omit<ActionContext, 'record' | 'findRecord' | 'putRecord'>;
 
 interface BatchRun {
   base: BatchBase;
@@ -220,6 +224,12 @@ function runAction(body: ActionBody, run: BatchRun): string {
       return record;
     },
     findRecord: find,
+    putRecord(sceneGroup, record) {
+      sceneGroupOk(sceneGroup);
+      touched.add(sceneGroup);
+      run.records.put(sceneGroup, record);
+      return record;
+    },
   };
   let data: unknown;
   try {

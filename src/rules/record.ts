@@ -152,10 +152,20 @@ export interface UserRecord extends WalletData {
   gettedInfo?: Record<string, number>;
   /** An event group's record as the server keeps it holds its wallet here. */
   sceneData?: EventSceneData;
+  /** The round of its event an event record was made for; a new round makes it anew. */
+  eventRound?: number;
+  /** An event record's saved quests, as "/eventScene/getQuest" answers them. */
+  eventQuest?: EventQuestStore;
   /** The main record's note of its player's latest log-in; the server's, the client does not read it. */
   lastLogin?: LoginNote;
   /** The absence whose welcome-back gift was paid: the last activity the record held at that log-in. */
   regressionPaidFor?: number;
+}
+
+/** The quests of an event record: by quest id, and whether the event's rewards were claimed. */
+export interface EventQuestStore {
+  quest: Record<string, { configID: number; progress: DecimalText; targetNum: DecimalText; state: number }>;
+  getReward: boolean;
 }
 
 /** What the server notes at a log-in of the record as it stood then. */
