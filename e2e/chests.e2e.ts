@@ -18,6 +18,8 @@ import { settle, shot, tapAt, useGame, type Viewport } from './harness';
 // (count, then each reward's pick and a card's plot), restarted before each chest.
 const config = mkdtempSync(join(tmpdir(), 'farm-cards-config-'));
 cpSync(join(import.meta.dirname, '../server/config'), config, { recursive: true });
+// No events: the farm looks the same whatever the date.
+writeFileSync(join(config, 'event_schedule.json'), '{}');
 writeFileSync(
   join(config, 'box/box_chance.json'),
   JSON.stringify({

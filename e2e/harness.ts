@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServerProcess, type ServerProcess } from '../server/serverProcess';
 import type { ServerSettings } from '../server/settings';
-import { configWithNewPlayer, startTestServer } from '../server/testing';
+import { configWithNewPlayer, NO_EVENTS, startTestServer } from '../server/testing';
 import type { Refusal } from '../server/routes/queue';
 import type { GameProbe } from '../src/game/gameProbe';
 
@@ -268,7 +268,8 @@ export function useGame(client: 'game' | 'pages' = 'game', settings: Partial<Ser
         throw new Error(
           client === 'game' ? 'build the client first (npm run build)' : 'build the test pages first',
         );
-      const config = settings.configDir === undefined ? configWithNewPlayer() : undefined;
+      // No events unless a test brings its own schedule: the farms look the same whatever the date.
+      const config = settings.configDir === undefined ? configWithNewPlayer(undefined, NO_EVENTS) : undefined;
       const server = await startTestServer({
         ...(config && { configDir: config.dir }),
         ...settings,
@@ -325,8 +326,8 @@ export function useGameProcess(): { start(): Promise<GameProcess> } {
       if (!existsSync(join(root, 'dist/index.html')))
         throw new Error('build the client first (npm run build)');
       const dir = mkdtempSync(join(tmpdir(), 'farm-e2e-'));
-      // A new player starts with an empty wallet, as in `useGame`.
-      const config = configWithNewPlayer();
+      // A new player starts with an empty wallet and no event runs, as in `useGame`.
+      const config = configWithNewPlayer(undefined, NO_EVENTS);
       const env = {
         DB_PATH: join(dir, 'game.sqlite'),
         CLIENT_DIR: join(root, 'dist'),

@@ -33,6 +33,8 @@ const PHONE: Viewport = { width: 390, height: 844 };
 function configWithoutShare(): string {
   const dir = mkdtempSync(join(tmpdir(), 'merchant-config-'));
   cpSync(CONFIG, dir, { recursive: true });
+  // No events: the farm looks the same whatever the date.
+  writeFileSync(join(dir, 'event_schedule.json'), '{}');
   writeFileSync(join(dir, 'misc_config.json'), JSON.stringify({ ...MISC, merchantHarvestUseShare: false }));
   return dir;
 }

@@ -82,11 +82,18 @@ export function shippedNewPlayer(): NewPlayerStart {
 
 /**
  * A copy of the shipped configuration folder in which a new player starts with `start` (an empty
- * wallet unless told), for tests that count from a known wallet whatever the shipped start is.
+ * wallet unless told), for tests that count from a known wallet whatever the shipped start is;
+ * `files` are written over it too.
  */
-export function configWithNewPlayer(start: NewPlayerStart = { coins: '0', trophies: '0', gems: '0' }): {
+export function configWithNewPlayer(
+  start: NewPlayerStart = { coins: '0', trophies: '0', gems: '0' },
+  files: Record<string, unknown> = {},
+): {
   dir: string;
   cleanup(): void;
 } {
-  return configCopy({ 'new_player.json': start });
+  return configCopy({ ...files, 'new_player.json': start });
 }
+
+/** A schedule without events: what a test sees then does not move with the calendar. */
+export const NO_EVENTS: Record<string, unknown> = { 'event_schedule.json': {} };
