@@ -4,7 +4,7 @@ import type { Container } from 'pixi.js';
 import { collectPanelFeature } from '../hud/collect/feature';
 import type { BaseHudBtn } from '../hud/hud/BaseHudBtn';
 import type { PanelButton } from '../hud/collect/panelButtons';
-import type { GameScene } from './scene/GameScene';
+import type { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { screenBox, screenCentre, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface PanelButtonSeen {
@@ -53,7 +53,7 @@ function ownBox(b: BaseHudBtn): ScreenBox | null {
   return { x: from.x, y: from.y, width: to.x - from.x, height: to.y - from.y };
 }
 
-export function collectPanelReads(scene: () => GameScene): CollectPanelReads {
+export function collectPanelReads(scene: () => FeatureFarmScene): CollectPanelReads {
   return {
     collectPanel: () => {
       const s = scene();

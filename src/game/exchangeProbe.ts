@@ -3,7 +3,7 @@
 import type { Container } from 'pixi.js';
 import { ExchangePrizeRwardView } from '../hud/exchange/ExchangePrizeRwardView';
 import { ExchangePrizeView } from '../hud/exchange/ExchangePrizeView';
-import type { GameScene } from './scene/GameScene';
+import type { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { screenBox, screenCentre, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface ExchangeDialogSeen {
@@ -45,7 +45,7 @@ function topmost<T>(layer: Container, kind: abstract new (...args: never[]) => T
   return [...layer.children].reverse().find((c): c is Container & T => c instanceof kind);
 }
 
-export function exchangeReads(scene: () => GameScene): ExchangeReads {
+export function exchangeReads(scene: () => FeatureFarmScene): ExchangeReads {
   return {
     exchangeDialog: () => {
       const d = topmost(scene().popupLayer, ExchangePrizeView);

@@ -1,5 +1,6 @@
 // The probe of the running game: what the browser tests read of it, and the few things they may do
 // to it. Nothing here changes the economy: coins and plots move only by play and the server's answers.
+import { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { Text, type Container } from 'pixi.js';
 import { Label } from '../engine/ui/components/Label';
 import { ArmatureDisplay } from '../engine/armature/ArmatureDisplay';
@@ -240,7 +241,12 @@ function shownLabels(root: Container): ({ text: string } & ScreenBox)[] {
 /** The probe of the running game; `app` is asked for only once the probe is used. */
 export function gameProbe(app: () => App): GameProbe {
   const current = () => app().sceneManager.getCurrentScene();
-  const farmScene = (): GameScene => {
+  const farmScene = (): FeatureFarmScene => {
+    const scene = current();
+    if (!(scene instanceof FeatureFarmScene)) throw new Error('no farm scene is shown');
+    return scene;
+  };
+  const mainScene = (): GameScene => {
     const scene = current();
     if (!(scene instanceof GameScene)) throw new Error('the main farm scene is not shown');
     return scene;
@@ -298,8 +304,8 @@ export function gameProbe(app: () => App): GameProbe {
     ...cardReads(farmScene),
     ...shopReads(farmScene),
     ...merchantReads(farmScene),
-    ...offlineReads(farmScene),
-    ...openSceneReads(farmScene),
+    ...offlineReads(mainScene),
+    ...openSceneReads(mainScene),
     ...worldReads(farmScene),
     ...guideReads(farmScene),
     ...settingsReads(farmScene),
@@ -534,8 +540,8 @@ export function gameProbe(app: () => App): GameProbe {
     },
     mapAlone: (on) => {
       const scene = farmScene();
-      for (const layer of [scene.uiLayer, scene.hudLayer, scene.popupLayer, scene.guideLayer])
-        layer.visible = !on;
+      const guide = scene instanceof GameScene ? [scene.guideLayer] : [];
+      for (const layer of [scene.uiLayer, scene.hudLayer, scene.popupLayer, ...guide]) layer.visible = !on;
       const snow = scene.mapLayer.getChildByLabel(ParticleUtils.KEYS.SNOW);
       if (snow) snow.visible = !on;
     },

@@ -5,7 +5,7 @@ import type { Label } from '../engine/ui/components/Label';
 import { GuideCompleteView } from '../story/guide/GuideCompleteView';
 import { EnumGuideHandType } from '../story/guide/GuideItemModel';
 import type { GuideView } from '../story/guide/GuideView';
-import type { GameScene } from './scene/GameScene';
+import type { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { screenBox, screenCentre, shownOn, stageOf, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface GuideSeen {
@@ -50,7 +50,7 @@ const KINDS = {
 
 const text = (l: Label | undefined) => l?.text ?? '';
 
-export function guideReads(scene: () => GameScene): GuideReads {
+export function guideReads(scene: () => FeatureFarmScene): GuideReads {
   const root = (): Container => stageOf(scene().container);
   return {
     guide: () => {

@@ -3,7 +3,7 @@
 import type { Container } from 'pixi.js';
 import { MedalWallMedalInfoView } from '../hud/medal/MedalWallMedalInfoView';
 import { MedalWallView } from '../hud/medal/MedalWallView';
-import type { GameScene } from './scene/GameScene';
+import type { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { screenBox, screenCentre, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface MedalSlotSeen {
@@ -40,7 +40,7 @@ function topmost<T>(layer: Container, kind: abstract new (...args: never[]) => T
   return [...layer.children].reverse().find((c): c is Container & T => c instanceof kind);
 }
 
-export function medalReads(scene: () => GameScene): MedalReads {
+export function medalReads(scene: () => FeatureFarmScene): MedalReads {
   return {
     medalWall: () => {
       const wall = topmost(scene().popupLayer, MedalWallView);

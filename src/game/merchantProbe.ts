@@ -8,7 +8,7 @@ import { MerchantCompleteView } from '../story/merchant/views/MerchantCompleteVi
 import { MerchantConfirmView } from '../story/merchant/views/MerchantConfirmView';
 import { MerchantSayHelloView } from '../story/merchant/views/MerchantSayHelloView';
 import { MerchantView } from '../story/merchant/views/MerchantView';
-import type { GameScene } from './scene/GameScene';
+import type { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { screenBox, screenCentre, type ScreenPoint } from './testProbe';
 
 /** The merchant of the shown farm as its model holds it. */
@@ -117,7 +117,7 @@ function tap(c: Container | undefined, what: string): void {
 }
 
 /** The merchant's reads over the shown farm scene's merchant controller and layers. */
-export function merchantReads(scene: () => GameScene): MerchantReads {
+export function merchantReads(scene: () => FeatureFarmScene): MerchantReads {
   const controller = () => scene().merchant;
   const dialog = (): MerchantAssistantView | MerchantConfirmView | undefined => {
     const d = controller().dialog;

@@ -10,7 +10,7 @@ import { QQGameNewBtn } from '../hud/promo/QQGameNewBtn';
 import { QQJumpBtn } from '../hud/promo/QQJumpBtn';
 import { QQJumpNoticeView } from '../hud/promo/QQJumpNoticeView';
 import { PlatformType, type SystemHost } from '../services/platform/Platform';
-import type { GameScene } from './scene/GameScene';
+import type { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { screenBox, screenCentre, shownOn, stageOf, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** The stand-in icon the look's plugin recommends: 200 x 300 pixels. */
@@ -66,7 +66,7 @@ export interface PromoReads {
 
 const text = (l: Label | undefined) => l?.text ?? '';
 
-export function promoReads(scene: () => GameScene): PromoReads {
+export function promoReads(scene: () => FeatureFarmScene): PromoReads {
   let look:
     | { game: QQGameNewBtn; jump: QQJumpBtn; jumps: number; navigations: PromoLookSeen['navigations'] }
     | undefined;

@@ -9,7 +9,7 @@ import { RaceModeRankingItemView } from '../hud/rank/RaceModeRankingItemView';
 import { RankController, type RankScene } from '../hud/rank/RankController';
 import { EventRankPage, WxEventSceneRankView } from '../hud/rank/WxEventSceneRankView';
 import { RANK_SKINS, RankType, WxRankView } from '../hud/rank/WxRankView';
-import type { GameScene } from './scene/GameScene';
+import type { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { screenBox, screenCentre, shownOn, stageOf, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface RankButtonSeen {
@@ -84,7 +84,7 @@ function topmost<T>(layer: Container, kind: abstract new (...args: never[]) => T
 const shownText = (l: { text: string; visible: boolean } | undefined, root: Container) =>
   l && shownOn(l as unknown as Container, root) ? l.text : null;
 
-export function rankReads(scene: () => GameScene): RankReads {
+export function rankReads(scene: () => FeatureFarmScene): RankReads {
   const racePanel = () => topmost(scene().uiLayer, WxEventSceneRankView);
   return {
     rankButton: () => {

@@ -2,7 +2,7 @@
 // tap the screen themselves, at the points read here.
 import { PopupManager } from '../core/popup/PopupManager';
 import { RegressionView } from '../hud/regression/RegressionView';
-import type { GameScene } from './scene/GameScene';
+import type { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { screenBox, screenCentre, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface RegressionLetterSeen {
@@ -25,7 +25,7 @@ export interface RegressionReads {
 const flow = (label: { textFlow: { text: string }[] } | undefined) =>
   label?.textFlow.map((run) => run.text).join('') ?? '';
 
-export function regressionReads(scene: () => GameScene): RegressionReads {
+export function regressionReads(scene: () => FeatureFarmScene): RegressionReads {
   const letter = () =>
     scene().popupLayer.children.find((c): c is RegressionView => c instanceof RegressionView);
   return {

@@ -1,7 +1,7 @@
 // What the browser tests read of the settings dialog; they open it and tap its switches on screen.
 import { SoundUtils } from '../core/sound/SoundUtils';
 import { SettingsView } from '../hud/settings/SettingsView';
-import type { GameScene } from './scene/GameScene';
+import type { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { screenCentre, type ScreenPoint } from './testProbe';
 
 export interface SettingsSeen {
@@ -23,7 +23,7 @@ export interface SettingsReads {
   soundSwitches(): { bgm: boolean; sfx: boolean };
 }
 
-export function settingsReads(scene: () => GameScene): SettingsReads {
+export function settingsReads(scene: () => FeatureFarmScene): SettingsReads {
   return {
     settingsView: () => {
       const view = scene().popupLayer.children.find((c) => c instanceof SettingsView);

@@ -4,7 +4,7 @@ import type { Container } from 'pixi.js';
 import type { Label } from '../engine/ui/components/Label';
 import type { HUDView } from '../hud/hud/HUDView';
 import { welfareFeature } from '../hud/welfare/feature';
-import type { GameScene } from './scene/GameScene';
+import type { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { screenBox, screenCentre, shownOn, stageOf, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface WelfareTabSeen {
@@ -38,7 +38,7 @@ export interface WelfareReads {
 
 const text = (l: Label | undefined) => l?.text ?? '';
 
-export function welfareReads(scene: () => GameScene): WelfareReads {
+export function welfareReads(scene: () => FeatureFarmScene): WelfareReads {
   const hub = () => scene().features.get(welfareFeature);
   const stage = (): Container => stageOf(scene().container);
   return {

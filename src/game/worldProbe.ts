@@ -3,7 +3,7 @@
 import type { Container } from 'pixi.js';
 import type { Label } from '../engine/ui/components/Label';
 import type { WorldView } from '../farm/world/WorldView';
-import type { GameScene } from './scene/GameScene';
+import type { FeatureFarmScene } from './scene/FeatureFarmScene';
 import { screenBox, screenCentre, shownOn, stageOf, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface WorldSlotSeen {
@@ -56,7 +56,7 @@ function tap(c: Container | undefined, root: Container, what: string): void {
 }
 
 /** The world map's reads over the shown farm scene's controller. */
-export function worldReads(scene: () => GameScene): WorldReads {
+export function worldReads(scene: () => FeatureFarmScene): WorldReads {
   const view = (): WorldView | undefined => scene().transformScenePanel.view;
   const root = (): Container => stageOf(scene().container);
   return {
