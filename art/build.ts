@@ -54,6 +54,7 @@ import { exchangePictures } from './gen/exchange';
 import { promoPictures } from './gen/promo';
 import { rankPictures } from './gen/rank';
 import { eventCurrencyPictures } from './gen/eventCoin';
+import { EVENT_GROUP, eventPictures, gongxiRig } from './gen/event';
 
 /** The build's own source and quantizer: a change in how files are written rebuilds everything. */
 const VERSION = hashOf(
@@ -175,6 +176,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...exchangePictures(),
     ...promoPictures(),
     ...eventCurrencyPictures(),
+    ...eventPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {
@@ -210,6 +212,7 @@ function collectSkeletons(root: string): SkeletonDef[] {
   for (const v of VEHICLES) out.push({ rig: vehicleRig(v), group: 'openScene' });
   for (const rig of [...chestRigs(root), glowRig(), levelUpRig()]) out.push({ rig, group: CARD_GROUP });
   for (const rig of shopRigs()) out.push({ rig, group: SHOP_GROUP });
+  out.push({ rig: gongxiRig(), group: EVENT_GROUP });
   return out;
 }
 

@@ -169,6 +169,12 @@ const TABLE: [NamedKind, string, string?][] = [
   ['image', 'qq_game_frame_png'],
   ['image', 'qq_jump_btn_png'],
   ['image', 'qq_notice_art_png'],
+  // The event quests: the panel's action icons, the quest-list button, the notification's title.
+  ['image', 'event_scene_time_icon_png'],
+  ['image', 'event_scene_gift_icon_png'],
+  ['image', 'event_scene_photo_icon_png'],
+  ['image', 'rank_title_png'],
+  ['skeleton', 'gongxi', 'idle_1,idle_2'],
   // The coins waiting after time away, shown at start.
   ['image', 'offline_coins_png'],
   // Chests and plot cards: the panel's rows, tabs and album, the opening show. The chest

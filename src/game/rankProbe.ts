@@ -130,6 +130,7 @@ export function rankReads(scene: () => FeatureFarmScene): RankReads {
         getDataFromEvent: s.getDataFromEvent.bind(s),
         registerOpenFunc: s.registerOpenFunc.bind(s),
         removeOpenFunc: s.removeOpenFunc.bind(s),
+        boosterManager: s.boosterManager,
         eventConfigs: {
           eventSceneConfig: (g) => (g === sceneGroup ? { round, raceModeRanking: true } : undefined),
         },

@@ -11,6 +11,7 @@ import { EnumOpenFuncConfigID } from '../../services/openfunc/OpenFuncManager';
 import { PlatformType, type EntryPointData } from '../../services/platform/Platform';
 import type { SceneContext } from '../../services/scene/SceneContext';
 import { ShareKey } from '../../services/share/ShareKey';
+import type { BoosterManager } from '../../farm/booster/BoosterManager';
 import { GuideController } from '../../story/guide/GuideController';
 import { raceModeRankingKey, sceneGroupRankingKey, type EventSceneRankResult } from '../../rules/rank';
 import { raceModeRankingData } from './RaceModeRankingData';
@@ -33,6 +34,8 @@ export interface EventConfigLookup {
 /** The scene the rankings run in: any farm scene, an event scene with its configuration lookup. */
 export interface RankScene extends SceneContext {
   readonly eventConfigs?: EventConfigLookup;
+  /** Reads the race rewards' literals for the race panel's reward table. */
+  readonly boosterManager: Pick<BoosterManager, 'create'>;
 }
 
 /** An event link's board: whole numbers both, else the link is no board at all. */

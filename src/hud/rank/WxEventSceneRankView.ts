@@ -12,6 +12,8 @@ import { UIEvent } from '../../engine/ui/core/UIEvent';
 import { EVENTS } from '../../services/analytics/AnalyticsUtils';
 import { t } from '../../services/i18n/I18nManager';
 import type { HostCapabilities } from '../../services/platform/Platform';
+import type { BoosterManager } from '../../farm/booster/BoosterManager';
+import { RaceModeRankingAwardView } from '../../story/event/views/RaceModeRankingAwardView';
 import { ShareKey } from '../../services/share/ShareKey';
 import { sceneGroupRankingKey } from '../../rules/rank';
 import type { CommonButton } from '../../widgets/CommonButton';
@@ -33,6 +35,8 @@ export interface EventRankScene {
   readonly eventCenter: EventDispatcher;
   readonly host: HostCapabilities;
   readonly sceneGroup: number;
+  /** Reads the race rewards' literals for their table. */
+  readonly boosterManager: Pick<BoosterManager, 'create'>;
 }
 
 /**
@@ -98,8 +102,12 @@ export class WxEventSceneRankView extends BasePanelView<EventRankScene> {
       this,
     );
     this.buttonRaceModeGroupRank?.setLabel(t('leaderboard_show_group_rank'));
-    // The race rewards' panel is not in the game yet: its button waits for it.
-    if (this.buttonRankingAward) this.buttonRankingAward.visible = false;
+    const award = this.buttonRankingAward;
+    if (award) {
+      award.init(undefined, this.showRankingAward, this);
+      award.switchToBlueTheme();
+      award.setLabel(t('event_scene_race_mode_ranking_award'));
+    }
 
     this.raceList.percentWidth = 100;
     this.raceList.percentHeight = 100;
@@ -138,6 +146,11 @@ export class WxEventSceneRankView extends BasePanelView<EventRankScene> {
 
   get page(): EventRankPage {
     return this.raceList.visible ? EventRankPage.RaceMode : EventRankPage.Friend;
+  }
+
+  /** What each band of the race pays, with the rank the server gave last. */
+  showRankingAward(): void {
+    PopupManager.ins.alert(new RaceModeRankingAwardView(this.scene, this.myRank));
   }
 
   setData(data: RaceModeRankingData): void {

@@ -101,6 +101,7 @@ function rig(opts: RigOptions = {}) {
   const scene: RankScene = {
     ...base,
     queue,
+    boosterManager: { create: () => undefined },
     host: { ...base.host, type: opts.host ?? PlatformType.Local },
     registerOpenFunc: (id, callback, owner) => {
       openFuncs.push(id);

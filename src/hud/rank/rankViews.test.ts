@@ -20,6 +20,7 @@ import { raceModeRankingData, type RaceModeRankingData } from './RaceModeRanking
 import { RaceModeRankingItemView } from './RaceModeRankingItemView';
 import { RaceModeRankingView } from './RaceModeRankingView';
 import { RaceRankingItemView } from './RaceRankingItemView';
+import { RaceModeRankingAwardView } from '../../story/event/views/RaceModeRankingAwardView';
 import { WxEventSceneRankView } from './WxEventSceneRankView';
 import { RankType, WxRankView } from './WxRankView';
 
@@ -402,6 +403,7 @@ describe("an event's ranking panel", () => {
     const scene = {
       eventCenter: new Bus(),
       sceneGroup: 5,
+      boosterManager: { create: () => undefined },
       host: {
         ...app.host,
         rankings: {
@@ -414,7 +416,7 @@ describe("an event's ranking panel", () => {
     return { calls, view: new WxEventSceneRankView(scene, 3) };
   }
 
-  it("opens on the friends' page, the race list hidden, the rewards' button waiting for its panel", async () => {
+  it("opens on the friends' page, the race list hidden", async () => {
     const { calls, view } = panel();
     await shown(view);
     expect(calls).toEqual([['show', 'sceneGroup_5', 3]]);
@@ -424,9 +426,36 @@ describe("an event's ranking panel", () => {
       true,
       false,
     ]);
-    expect(view.buttonRankingAward!.visible).toBe(false);
     expect(view.raceList.parent).toBe(view.groupRankItems);
   });
+
+  it.each<[rank: number | undefined, expected: number]>([
+    [undefined, 0],
+    [7, 7],
+    [150, 150],
+  ])(
+    "the rewards' button opens the reward table with the last rank the server gave (%s)",
+    async (rank, expected) => {
+      const alert = vi.spyOn(PopupManager.ins, 'alert').mockImplementation(() => undefined);
+      const { view } = panel();
+      await shown(view);
+      if (rank !== undefined)
+        view.setData(
+          raceModeRankingData({ rankInfo: [], myRank: rank, myScore: 3 }, { name: 'Me', photo: '' }),
+        );
+      const button = view.buttonRankingAward!;
+      expect([button.visible, button.labelDisplay!.text, button.iconDisplay!.source]).toEqual([
+        true,
+        'Rewards',
+        'button_bg_blue_png',
+      ]);
+      button.emit('pointertap', {} as never);
+      const opened = alert.mock.calls.map(([v]) => v);
+      expect(opened).toHaveLength(1);
+      expect(opened[0]).toBeInstanceOf(RaceModeRankingAwardView);
+      expect((opened[0] as RaceModeRankingAwardView).rank).toBe(expected);
+    },
+  );
 
   it('a tab switches the page, with the tap sound', async () => {
     const { view } = panel();
