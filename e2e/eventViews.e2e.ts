@@ -384,8 +384,16 @@ describe('the popups', () => {
     const award = (await p.probe.award())!;
     expect([award.title, award.line]).toEqual([english.event_scene_ranking_award_title, line]);
     expect(award.bands.map((b) => b.desc)).toEqual(['NO.1', '2-5', '6-10', '11-20', '21-50', '51-100']);
-    expect(award.bands[2]!.rewards).toEqual(['100', '100', expect.stringContaining('5')]);
+    expect(award.bands[2]!.rewards).toEqual(['X100', 'X100', expect.stringContaining('5')]);
+    // Each row the list draws shows its own band's rewards, also a row used again further down.
+    const bandOf = (desc: string) => award.bands.find((b) => b.desc === desc)!.rewards;
+    for (const row of award.drawn) expect(row.rewards).toEqual(bandOf(row.desc));
     if (rank > 0) await shot(p.page, 'event-ranking-award');
+    await p.probe.scrollAwardToEnd();
+    await framesDrawn(p.page, 3);
+    const end = (await p.probe.award())!;
+    expect(end.drawn.map((r) => r.desc)).toContain('51-100');
+    for (const row of end.drawn) expect(row.rewards).toEqual(bandOf(row.desc));
     await tapAt(p, (await seen(p)).helpAt);
     await p.until((probe) => probe.seen()?.help);
     expect((await seen(p)).help).toBe(english.event_scene_ranking_award_help_title);

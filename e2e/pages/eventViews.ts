@@ -13,6 +13,7 @@ import { Component } from '../../src/engine/ui/components/Component';
 import { UIEvent } from '../../src/engine/ui/core/UIEvent';
 import { Image } from '../../src/engine/ui/components/Image';
 import { Label } from '../../src/engine/ui/components/Label';
+import type { Scroller } from '../../src/engine/ui/components/Scroller';
 import type { Booster } from '../../src/farm/booster/Booster';
 import {
   exposeProbe,
@@ -44,6 +45,7 @@ import {
   EventSceneRaceModeNotification,
   MedalRewardView,
   QuestRewardItem,
+  RaceModeRankingAwardItemView,
   RaceModeRankingAwardView,
   eventQuestViews,
 } from '../../src/story/event/views';
@@ -116,7 +118,15 @@ export interface EventViewsProbe {
   at(part: string): ScreenPoint | null;
   /** The race panel's reward button and the reward table it opened. */
   awardButtonAt(): ScreenPoint | null;
-  award(): { title: string; line: string; bands: { desc: string; rewards: string[] }[] } | null;
+  award(): {
+    title: string;
+    line: string;
+    bands: { desc: string; rewards: string[] }[];
+    /** The rows the list has drawn now, each with the rewards it shows. */
+    drawn: { desc: string; rewards: string[] }[];
+  } | null;
+  /** Scrolls the reward table's list to its end, so its rows are used again for later bands. */
+  scrollAwardToEnd(): void;
 }
 
 const log: string[] = [];
@@ -524,11 +534,27 @@ async function start(): Promise<void> {
       const a = awardView() ?? (view instanceof RaceModeRankingAwardView ? view : undefined);
       if (!a?.parent) return null;
       const items = a.listAwards?.dataProvider ? a.bands.source : [];
+      const drawn = (a.listAwards?.children ?? []).filter(
+        (c): c is RaceModeRankingAwardItemView =>
+          c instanceof RaceModeRankingAwardItemView && c.visible && !!c.row,
+      );
       return {
         title: a.labelTitle?.text ?? '',
         line: a.labelRanking?.text ?? '',
-        bands: items.map((b) => ({ desc: t(b.config.desc), rewards: b.boosters.map((x) => x.getText()) })),
+        bands: items.map((b) => ({
+          desc: t(b.config.desc),
+          rewards: b.boosters.map((x) => 'X' + x.getText()),
+        })),
+        drawn: drawn.map((r) => ({
+          desc: r.labelDesc?.text ?? '',
+          rewards: r.items.map((i) => i.labelCount?.text ?? ''),
+        })),
       };
+    },
+    scrollAwardToEnd: () => {
+      const a = awardView() ?? (view instanceof RaceModeRankingAwardView ? view : undefined);
+      const scroller = a?.listAwards?.parent as Scroller | undefined;
+      if (scroller) scroller.scrollV = scroller.maxScrollV;
     },
   };
   exposeProbe(probe);

@@ -10,9 +10,6 @@ import { CommonHelpView } from '../../../widgets/CommonHelpView';
 import { addPressFeedback } from '../../../widgets/pressFeedback';
 import type { EventSceneQuestItemModelBase } from '../types';
 
-/** The pictures of the event views, loaded when one of them first shows. */
-export const EVENT_RES_GROUP = 'event';
-
 /** The quest rows in the order the panel and the list show them: open quests, then completed ones. */
 export function openBeforeCompleted<T extends Pick<EventSceneQuestItemModelBase, 'completed'>>(
   rows: readonly T[],
