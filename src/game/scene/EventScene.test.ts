@@ -19,7 +19,7 @@ import type { UserRecord } from '../../rules/record';
 import { EventSceneQuestConfigFile } from '../../story/event/EventSceneQuestConfigFile';
 import { AppEvent } from '../../core/event/AppEvent';
 import { PopupManager } from '../../core/popup/PopupManager';
-import { checkFeatureTable, type FeatureTable } from '../../core/scene/FeatureTable';
+import type { FeatureTable } from '../../core/scene/FeatureTable';
 import { BaseApp } from '../../core/scene/BaseApp';
 import { testRecord, testRun } from '../headless/headlessScene';
 import { startHeadlessRun } from '../headless/headlessRun';
@@ -139,12 +139,34 @@ describe('the event scene’s orders', () => {
     [
       'building',
       'create',
-      ['map', 'hud', 'shop', 'card', 'merchant', 'guide', 'rank', 'transformScenePanel', 'globalBuff'],
+      [
+        'map',
+        'hud',
+        'shop',
+        'card',
+        'merchant',
+        'guide',
+        'rank',
+        'transformScenePanel',
+        'globalBuff',
+        'eventSceneQuest',
+      ],
     ],
     [
       'initialising',
       'init',
-      ['hud', 'shop', 'card', 'map', 'merchant', 'guide', 'rank', 'transformScenePanel', 'globalBuff'],
+      [
+        'hud',
+        'shop',
+        'card',
+        'map',
+        'merchant',
+        'guide',
+        'rank',
+        'transformScenePanel',
+        'globalBuff',
+        'eventSceneQuest',
+      ],
     ],
     // The map first in, last out; between, the farm-entry features.
     ['entering a farm', 'enter', ['map', 'hud', 'merchant', 'shop']],
@@ -152,7 +174,17 @@ describe('the event scene’s orders', () => {
     [
       'disposing',
       'dispose',
-      ['hud', 'shop', 'card', 'map', 'merchant', 'rank', 'transformScenePanel', 'globalBuff'],
+      [
+        'hud',
+        'shop',
+        'card',
+        'map',
+        'merchant',
+        'rank',
+        'transformScenePanel',
+        'globalBuff',
+        'eventSceneQuest',
+      ],
     ],
   ])('%s', async (_label, kind, expected) => {
     const log: string[] = [];
@@ -160,16 +192,6 @@ describe('the event scene’s orders', () => {
     await scene.onEnter();
     await scene.onExit();
     expect(ofKind(log, kind)).toEqual(expected);
-  });
-
-  it('leaves the event’s quests their places', () => {
-    const quests = {
-      entry: { key: 'eventSceneQuest', create: () => ({}) },
-      create: 15,
-      init: 14,
-      dispose: 14,
-    };
-    expect(() => checkFeatureTable([...EVENT_FEATURES, quests])).not.toThrow();
   });
 });
 

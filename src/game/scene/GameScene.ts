@@ -21,6 +21,7 @@ import type { FeatureTable } from '../../core/scene/FeatureTable';
 import type { SceneRun } from './BaseFarmScene';
 import { FeatureFarmScene } from './FeatureFarmScene';
 import { MAIN_FEATURES } from './mainFeatures';
+import { eventSceneQuestFeature } from './eventQuestFeature';
 
 export type { UnlockMapEventData } from './FeatureFarmScene';
 
@@ -133,8 +134,11 @@ export class GameScene extends FeatureFarmScene {
     }
   }
 
-  /** Shows an event's panel, from which the player enters it; no event has a panel yet. */
-  transitionEventScene(_eventId: number): void {}
+  /** Shows an event's panel, from which the player enters it. */
+  transitionEventScene(eventId: number): void {
+    if (this.features.has(eventSceneQuestFeature))
+      void this.features.get(eventSceneQuestFeature).showView(eventId);
+  }
 
   async enterMap(): Promise<void> {
     await this.loadFarm();

@@ -10,11 +10,11 @@ import { cardFeature } from '../../rewards/card/feature';
 import type { UserRecord } from '../../rules/record';
 import { guideFeature } from '../../story/guide/feature';
 import { merchantFeature } from '../../story/merchant/feature';
+import { eventSceneQuestFeature } from './eventQuestFeature';
 
 /**
  * The features of an event scene at their places in its five orders. The numbers are the scene's
- * fixed positions, so a feature that lands later takes the place waiting for it: the event's quests
- * are 15th built, 14th initialised and 14th disposed.
+ * fixed positions, so a feature that lands later takes the place waiting for it.
  */
 export const EVENT_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: mapFeature, create: 1, init: 4, dispose: 4 },
@@ -27,4 +27,5 @@ export const EVENT_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: rankFeature, create: 11, init: 10, dispose: 10 },
   { entry: worldFeature, create: 12, init: 11, dispose: 11 },
   { entry: globalBuffFeature, create: 14, init: 13, dispose: 13 },
+  { entry: eventSceneQuestFeature, create: 15, init: 14, dispose: 14 },
 ];

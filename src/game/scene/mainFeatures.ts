@@ -18,6 +18,7 @@ import { merchantFeature } from '../../story/merchant/feature';
 import { welfareFeature } from '../../hud/welfare/feature';
 import { rankFeature } from '../../hud/rank/feature';
 import type { UserRecord } from '../../rules/record';
+import { eventSceneQuestFeature } from './eventQuestFeature';
 import type { EventSceneConfig } from '../../rules/eventScene';
 import { EventSceneQuestConfigFile } from '../../story/event/EventSceneQuestConfigFile';
 
@@ -47,6 +48,7 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: collectPanelFeature, create: 22, init: 12, dispose: 11 },
   { entry: worldFeatureWith(configuredEventScenes), create: 23, init: 21, dispose: 23 },
   { entry: openSceneFeature, create: 24, init: 22, dispose: 24 },
+  { entry: eventSceneQuestFeature, create: 30, init: 28, dispose: 30 },
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
   { entry: medalWallFeature, create: 35, init: 32, dispose: 33 },
   { entry: regressionFeature, create: 33, init: 33 },

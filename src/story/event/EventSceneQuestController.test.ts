@@ -30,7 +30,7 @@ import {
 import { EventSceneQuestController, type EventQuestRecord } from './EventSceneQuestController';
 import { EventSceneQuestModel } from './EventSceneQuestModel';
 import { EventPanelAction } from './types';
-import { eventQuestViewsSlot, eventSceneQuestFeature } from './feature';
+import { eventSceneQuestFeatureWith } from './feature';
 import type { UserRecord } from '../../rules/record';
 
 /** The record slice the feature hands on: only its event fields are read. */
@@ -502,18 +502,13 @@ describe('an event scene’s start', () => {
 });
 
 describe('the feature entry', () => {
-  it('builds the controller over the set views and the UI layer, and starts it with the record', async () => {
+  it('builds the controller over the given views and the UI layer, and starts it with the record', async () => {
     const r = questScene({ sceneGroup: 2 });
     const made = fakeViews();
-    eventQuestViewsSlot.set(made.views);
+    const feature = eventSceneQuestFeatureWith(made.views);
     fakeMap(r.scene, { 4001: 300 });
-    const controller = eventSceneQuestFeature.create(r.scene);
-    void eventSceneQuestFeature.init!(
-      controller,
-      { ...NEW_PLAYER, questMode: 1, plantScore: 500 },
-      true,
-      r.scene,
-    );
+    const controller = feature.create(r.scene);
+    void feature.init!(controller, { ...NEW_PLAYER, questMode: 1, plantScore: 500 }, true, r.scene);
     await answer('/eventScene/getQuest', { quest: {}, getReward: false });
     expect([r.scene.questMode, controller.myScore]).toEqual([1, 500]);
     (made.buttons[0]!.made as () => void)();
