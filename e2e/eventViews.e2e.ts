@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { EventViewSeen, EventViewsProbe } from './pages/eventViews';
+import type { EventViewSeen } from '../src/game/eventProbe';
+import type { EventViewsProbe } from './pages/eventViews';
 import { framesDrawn, type Opened, settle, shot, tapAt, usePages } from './harness';
 
 // The event quests' views in the browser, each over a small model of an event on the main farm:

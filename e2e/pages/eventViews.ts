@@ -8,20 +8,11 @@ import { PopupManager } from '../../src/core/popup/PopupManager';
 import { SoundUtils } from '../../src/core/sound/SoundUtils';
 import { TimeUtils } from '../../src/core/time/TimeUtils';
 import { StageUtils } from '../../src/core/utils/StageUtils';
-import type { ArmatureDisplay } from '../../src/engine/armature/ArmatureDisplay';
 import { Component } from '../../src/engine/ui/components/Component';
 import { UIEvent } from '../../src/engine/ui/core/UIEvent';
-import { Image } from '../../src/engine/ui/components/Image';
-import { Label } from '../../src/engine/ui/components/Label';
 import type { Scroller } from '../../src/engine/ui/components/Scroller';
 import type { Booster } from '../../src/farm/booster/Booster';
-import {
-  exposeProbe,
-  screenBox,
-  screenCentre,
-  type ScreenBox,
-  type ScreenPoint,
-} from '../../src/game/testProbe';
+import { exposeProbe, screenCentre, type ScreenPoint } from '../../src/game/testProbe';
 import { WxEventSceneRankView } from '../../src/hud/rank/WxEventSceneRankView';
 import { raceModeRankingData } from '../../src/hud/rank/RaceModeRankingData';
 import {
@@ -40,65 +31,17 @@ import type {
   RaceRankingData,
 } from '../../src/story/event/types';
 import {
-  EventSceneQuestItemView,
   EventSceneQuestView,
-  EventSceneRaceModeNotification,
-  MedalRewardView,
-  QuestRewardItem,
   RaceModeRankingAwardItemView,
   RaceModeRankingAwardView,
   eventQuestViews,
 } from '../../src/story/event/views';
-import { CommonButton } from '../../src/widgets/CommonButton';
-import { CommonHelpView } from '../../src/widgets/CommonHelpView';
+import { eventViewSeen, shown, type EventViewSeen } from '../../src/game/eventProbe';
 import { startPageRun } from './pageRun';
 import { json, loadGameBasics, PageScene, params, startPage } from './scenePage';
 
 export type EventViewName = 'panel' | 'list' | 'tip' | 'notice' | 'medal' | 'award' | 'button' | 'racePanel';
 export type PhaseName = 'stop' | 'announcement' | 'inprogress' | 'reward';
-
-export interface ActionSeen {
-  icon: string;
-  description: string;
-  button: string;
-  enabled: boolean;
-  at: ScreenPoint | null;
-}
-
-export interface RowSeen {
-  id: number;
-  state: string;
-  description: string;
-  /** Each reward's state and amount ("Normal X100"). */
-  items: string[];
-  /** The row's box on the page. */
-  box: ScreenBox | null;
-}
-
-/** What the view on show draws. */
-export interface EventViewSeen {
-  kind: string;
-  state: string;
-  /** Each label part's text. */
-  texts: Record<string, string>;
-  /** The panel's action rows, top to bottom. */
-  actions: ActionSeen[];
-  rows: RowSeen[];
-  /** The quest list's visible box and its scroll position. */
-  list: ScreenBox | null;
-  scrollV: number;
-  board: ScreenBox | null;
-  closeAt: ScreenPoint | null;
-  helpAt: ScreenPoint | null;
-  forbidClose: boolean;
-  /** Pictures shown in the medal row. */
-  medals: string[];
-  /** The notification's title skeleton: its current animation and whether it plays. */
-  title: { animation: string | undefined; playing: boolean } | null;
-  continueAt: ScreenPoint | null;
-  /** A help dialog on show: its title. */
-  help: string | null;
-}
 
 export interface EventViewsProbe {
   seen(): EventViewSeen | null;
@@ -325,50 +268,6 @@ class PageEventModel implements EventQuestPanelModel {
   }
 }
 
-function textOf(label: Label): string {
-  const flow = label.textFlow;
-  return flow && flow.length > 0 ? flow.map((run) => run.text).join('') : label.text;
-}
-
-function shown(target: Container | undefined | null): boolean {
-  if (!target?.parent) return false;
-  for (let c: Container | null = target; c; c = c.parent) if (!c.visible) return false;
-  return true;
-}
-
-function sourceOf(image: Image | undefined): string {
-  const s = image?.source;
-  if (typeof s === 'string') return s;
-  return s ? (s.label ?? 'texture') : '';
-}
-
-function texts(view: Component): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, part] of Object.entries(view as unknown as Record<string, unknown>)) {
-    if (part instanceof Label && shown(part)) out[name] = textOf(part);
-    if (part instanceof CommonButton && shown(part)) out[name] = part.labelDisplay?.text ?? '';
-  }
-  return out;
-}
-
-/** A scroller's window on the page: its own box, not the bounds of what shows through it. */
-function windowOf(scroller: Component): ScreenBox | null {
-  if (!shown(scroller)) return null;
-  const a = scroller.toGlobal({ x: 0, y: 0 });
-  const b = scroller.toGlobal({ x: scroller.width, y: scroller.height });
-  return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
-}
-
-function rowSeen(row: EventSceneQuestItemView): RowSeen {
-  return {
-    id: row.id,
-    state: row.currentState,
-    description: row.labelDescription?.text ?? '',
-    items: row.items.map((i: QuestRewardItem) => `${i.currentState} ${i.labelCount?.text ?? ''}`),
-    box: screenBox(row),
-  };
-}
-
 async function start(): Promise<void> {
   const { stage, app } = await startPage();
   // The views' pictures, those of the medals and of the rankings, all there before the first look.
@@ -471,42 +370,7 @@ async function start(): Promise<void> {
       (c): c is RaceModeRankingAwardView => c instanceof RaceModeRankingAwardView,
     );
   const probe: EventViewsProbe = {
-    seen: () => {
-      const v = view;
-      if (!v?.parent) return null;
-      const parts = v as unknown as Record<string, Container | undefined>;
-      const panel = v instanceof EventSceneQuestView ? v : undefined;
-      const rows = (v as unknown as { rows?: EventSceneQuestItemView[] }).rows ?? [];
-      const scroller = panel?.scrollerEventQuestItems;
-      const notice = v instanceof EventSceneRaceModeNotification ? v : undefined;
-      const title: ArmatureDisplay | undefined = notice?.title;
-      const help = scene.popupLayer.children.find((c): c is CommonHelpView => c instanceof CommonHelpView);
-      return {
-        kind: which,
-        state: v.currentState,
-        texts: texts(v),
-        actions: (panel?.actionRows ?? []).map((a) => ({
-          icon: a.model.icon,
-          description: a.labelDescription?.text ?? '',
-          button: a.buttonClick?.labelDisplay?.text ?? '',
-          enabled: a.buttonClick?.touchEnabled ?? false,
-          at: screenCentre(a.buttonClick),
-        })),
-        rows: rows.map(rowSeen),
-        list: scroller ? windowOf(scroller) : null,
-        scrollV: scroller?.scrollV ?? 0,
-        board: screenBox(parts.conGroup),
-        closeAt: shown(parts.closeButton) ? screenCentre(parts.closeButton) : null,
-        helpAt: shown(parts.imageHelp) ? screenCentre(parts.imageHelp) : null,
-        forbidClose: panel?.forbidClose ?? false,
-        medals: v instanceof MedalRewardView ? v.pictures.map(sourceOf) : [],
-        title: title
-          ? { animation: title.animation.lastAnimationName, playing: title.animation.isPlaying }
-          : null,
-        continueAt: notice && shown(notice.buttonContinue) ? screenCentre(notice.buttonContinue) : null,
-        help: help ? (help.titleLabel?.text ?? '') : null,
-      };
-    },
+    seen: () => (view?.parent ? eventViewSeen(view, which, scene.popupLayer) : null),
     gone: () => !view?.parent,
     log: () => log,
     signUp: () => void (model.signUp = true),

@@ -41,6 +41,7 @@ import { regressionReads, type RegressionReads } from './regressionProbe';
 import { exchangeReads, type ExchangeReads } from './exchangeProbe';
 import { promoReads, type PromoReads } from './promoProbe';
 import { rankReads, type RankReads } from './rankProbe';
+import { eventReads, type EventReads } from './eventProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -85,7 +86,8 @@ export interface GameProbe
     CollectPanelReads,
     ExchangeReads,
     PromoReads,
-    RankReads {
+    RankReads,
+    EventReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -316,6 +318,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...collectPanelReads(farmScene),
     ...exchangeReads(farmScene),
     ...promoReads(farmScene),
+    ...eventReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

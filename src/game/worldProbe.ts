@@ -34,6 +34,8 @@ export interface WorldPanelSeen {
   slots: WorldSlotSeen[];
   /** The event slots' captions as they read, in slot order. */
   eventSlots: string[];
+  /** The events in their slots, in slot order: the tip under the name (a countdown) and where to tap. */
+  eventItems: { slot: number; tip: string; at: ScreenPoint | null }[];
   /** The tab's event tag is shown. */
   tag: boolean;
   overlay: boolean;
@@ -89,6 +91,12 @@ export function worldReads(scene: () => FeatureFarmScene): WorldReads {
           if (item) return text(item.labelEventSceneName);
           const empty = parts['eventEmpty' + i] as Label | undefined;
           return shownOn(empty, r) ? text(empty) : '';
+        }),
+        eventItems: v.eventItems.flatMap((item) => {
+          const slot = ['EventItem0', 'EventItem1'].findIndex((name) => item.parent === parts[name]);
+          if (slot < 0) return [];
+          const tip = shownOn(item.labelTip, r) ? text(item.labelTip) : '';
+          return [{ slot, tip, at: shownOn(item, r) ? screenCentre(item) : null }];
         }),
         tag: shownOn(v.imageEventTag, r),
         overlay: shownOn(v.overlay, r),
