@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { newPlayerRecord } from '../server/record';
 import type { GameProbe } from '../src/game/gameProbe';
@@ -204,4 +206,43 @@ export async function awayAnHour(game: GameRig, farm: Farm, uid: string, planted
   await leaveTimeAway(farm);
   await farm.until((p) => p.plotLayout().every((x) => x.label !== null), undefined, 5000);
   return true;
+}
+
+/** Farm 0's building on the map: its picture's top-left corner and its size, in map points. */
+function farm0Building(): { x: number; y: number; width: number; height: number } {
+  const maps = JSON.parse(
+    readFileSync(join(import.meta.dirname, '../resource', 'config/map.json'), 'utf8'),
+  ) as {
+    id: number;
+    building?: { res: string; x: number; y: number };
+  }[];
+  const building = maps.find((m) => m.id === 0)!.building!;
+  // Its size from the atlas that carries it, drawn at twice the design size.
+  const res = JSON.parse(
+    readFileSync(join(import.meta.dirname, '../resource', 'default.res.json'), 'utf8'),
+  ) as {
+    resources: { url: string; subkeys?: string }[];
+  };
+  const sheet = res.resources.find((r) => r.subkeys?.split(',').includes(building.res))!;
+  const atlas = JSON.parse(readFileSync(join(import.meta.dirname, '../resource', sheet.url), 'utf8')) as {
+    frames: Record<string, { frame: { w: number; h: number } }>;
+  };
+  const { w, h } = atlas.frames[building.res]!.frame;
+  return { x: building.x, y: building.y, width: w / 2, height: h / 2 };
+}
+
+/**
+ * The building's middle on the page: the map (720 x 1280) is centred on the stage with its bottom on
+ * the stage's bottom, and the stage is scaled to the page's width.
+ */
+export async function buildingOnScreen(farm: Farm, viewport: Viewport): Promise<{ x: number; y: number }> {
+  const stage = await farm.probe.stage();
+  const b = farm0Building();
+  const scale = viewport.width / stage.width;
+  const mapX = (stage.width - 720) / 2;
+  const mapY = stage.height - 1280;
+  return {
+    x: (mapX + b.x + b.width / 2) * scale,
+    y: (mapY + b.y + b.height / 2) * scale,
+  };
 }

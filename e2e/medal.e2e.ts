@@ -1,14 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { MedalData } from '../src/rules/record';
-import { makePlayer, openFarm, type Farm } from './farmPage';
+import { buildingOnScreen, makePlayer, openFarm } from './farmPage';
 import { framesDrawn, onScreen, shot, tapAt, useGame, type Viewport } from './harness';
 
 // The medal wall of a returning player who has won two medals: farm 0's building opens it.
 
 const game = useGame();
-const RESOURCE = join(import.meta.dirname, '../resource');
 
 /** The player's time zone, nine hours ahead of the server's clock all year round. */
 const ZONE = 'Asia/Tokyo';
@@ -17,41 +14,6 @@ const WON: Record<string, MedalData> = {
   // 18:04:09 on the player's clock.
   '5': { medalID: 5, getTime: Date.UTC(2024, 10, 23, 9, 4, 9), round: 2 },
 };
-
-/** Farm 0's building on the map: its picture's top-left corner and its size, in map points. */
-function farm0Building(): { x: number; y: number; width: number; height: number } {
-  const maps = JSON.parse(readFileSync(join(RESOURCE, 'config/map.json'), 'utf8')) as {
-    id: number;
-    building?: { res: string; x: number; y: number };
-  }[];
-  const building = maps.find((m) => m.id === 0)!.building!;
-  // Its size from the atlas that carries it, drawn at twice the design size.
-  const res = JSON.parse(readFileSync(join(RESOURCE, 'default.res.json'), 'utf8')) as {
-    resources: { url: string; subkeys?: string }[];
-  };
-  const sheet = res.resources.find((r) => r.subkeys?.split(',').includes(building.res))!;
-  const atlas = JSON.parse(readFileSync(join(RESOURCE, sheet.url), 'utf8')) as {
-    frames: Record<string, { frame: { w: number; h: number } }>;
-  };
-  const { w, h } = atlas.frames[building.res]!.frame;
-  return { x: building.x, y: building.y, width: w / 2, height: h / 2 };
-}
-
-/**
- * The building's middle on the page: the map (720 x 1280) is centred on the stage with its bottom on
- * the stage's bottom, and the stage is scaled to the page's width.
- */
-async function buildingOnScreen(farm: Farm, viewport: Viewport): Promise<{ x: number; y: number }> {
-  const stage = await farm.probe.stage();
-  const b = farm0Building();
-  const scale = viewport.width / stage.width;
-  const mapX = (stage.width - 720) / 2;
-  const mapY = stage.height - 1280;
-  return {
-    x: (mapX + b.x + b.width / 2) * scale,
-    y: (mapY + b.y + b.height / 2) * scale,
-  };
-}
 
 describe('the medal wall in the browser', () => {
   it.each<Viewport>([

@@ -59,6 +59,7 @@ export interface EventViewSeen {
   medals: string[];
   /** The notification's title skeleton: its current animation and whether it plays. */
   title: { animation: string | undefined; playing: boolean } | null;
+  /** The notification's or the medal popup's button. */
   continueAt: ScreenPoint | null;
   /** A help dialog on show: its title. */
   help: string | null;
@@ -117,6 +118,8 @@ export function eventViewSeen(view: Component, kind: string, popups: Container):
   const scroller: Scroller | undefined = panel?.scrollerEventQuestItems;
   const notice = view instanceof EventSceneRaceModeNotification ? view : undefined;
   const title: ArmatureDisplay | undefined = notice?.title;
+  // The button that goes on: the notification's, or the medal popup's.
+  const button = notice?.buttonContinue ?? (view instanceof MedalRewardView ? view.buttonConfirm : undefined);
   const help = popups.children.find((c): c is CommonHelpView => c instanceof CommonHelpView);
   return {
     kind,
@@ -140,7 +143,7 @@ export function eventViewSeen(view: Component, kind: string, popups: Container):
     title: title
       ? { animation: title.animation.lastAnimationName, playing: title.animation.isPlaying }
       : null,
-    continueAt: notice && shown(notice.buttonContinue) ? screenCentre(notice.buttonContinue) : null,
+    continueAt: shown(button) ? screenCentre(button) : null,
     help: help ? (help.titleLabel?.text ?? '') : null,
   };
 }
@@ -152,7 +155,7 @@ export interface EventReads {
   eventQuestList(): EventViewSeen | null;
   /** Where the HUD's quest-list button is; null while it is not shown. */
   eventQuestListButtonAt(): ScreenPoint | null;
-  /** The descriptions of the quest tips on the HUD now. */
+  /** The descriptions of the quest tips the HUD shows now (over everything, on the pop-up layer). */
   eventQuestTips(): string[];
   /** The race notification while it is up. */
   raceNotification(): EventViewSeen | null;
@@ -184,7 +187,7 @@ export function eventReads(scene: () => FeatureFarmScene): EventReads {
       const button = findDeep(scene().hudLayer, EventSceneQuestListButton);
       return button && shown(button) ? screenCentre(button) : null;
     },
-    eventQuestTips: () => tips(scene().hudLayer).map((tip) => tip.labelDescription?.text ?? ''),
+    eventQuestTips: () => tips(scene().popupLayer).map((tip) => tip.labelDescription?.text ?? ''),
     raceNotification: () => seen(find(scene().popupLayer, EventSceneRaceModeNotification), 'notice'),
     medalRewardPopup: () => seen(find(scene().popupLayer, MedalRewardView), 'medal'),
   };

@@ -123,9 +123,9 @@ export interface GameProbe
   stage(): { width: number; height: number };
   /** The game-clock time the main farm's plots were last advanced to; 0 before its first tick. */
   lastTick(): number;
-  /** The main farm is shown with its nine plots and its tick running. */
+  /** A farm scene shows its farm with its nine plots and its tick running. */
   farmReady(): boolean;
-  /** The farm on show in the main farm scene; null in any other scene. */
+  /** The farm on show in a farm scene; null in any other scene. */
   farmOnShow(): number | null;
   /**
    * What a farm switch shows over the scene while its clouds are up: the armatures (clouds and vehicle)
@@ -403,13 +403,13 @@ export function gameProbe(app: () => App): GameProbe {
     audioInstalled: () => SoundUtils.factory !== undefined,
     farmReady: () => {
       const scene = current();
-      if (!(scene instanceof GameScene)) return false;
+      if (!(scene instanceof FeatureFarmScene)) return false;
       const map = scene.map;
       return !!map && map.tickOn && map.lastTickTime > 0 && map.plotViews?.length === 9;
     },
     farmOnShow: () => {
       const scene = current();
-      return scene instanceof GameScene ? scene.currentFarmId : null;
+      return scene instanceof FeatureFarmScene ? scene.currentFarmId : null;
     },
     farmTravel: () => {
       const scene = current();

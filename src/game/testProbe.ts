@@ -104,6 +104,8 @@ export interface FarmProbe {
   plotAt(index: number): ScreenPoint;
   /** Which plot a touch at (x, y) reaches now, through its ground or its upgrade bubble; -1 for none. */
   plotHitAt(x: number, y: number): number;
+  /** What a touch at (x, y) would hit, innermost first: each object's class and label. */
+  hitChainAt(x: number, y: number): string[];
   hud(): HudSeen;
   /** The centre of a HUD part; null while it is not on screen. */
   hudAt(part: HudPart): ScreenPoint | null;
@@ -199,6 +201,12 @@ export function farmProbe(parts: () => FarmParts): FarmProbe {
     plotAt: (index) => {
       const b = boundsOf(views()[index]!.bg);
       return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    },
+    hitChainAt: (x, y) => {
+      const chain: string[] = [];
+      for (let o = hitAt(x, y); o; o = o.parent)
+        chain.push(`${o.constructor.name}${o.label ? ':' + o.label : ''}`);
+      return chain;
     },
     plotHitAt: (x, y) => {
       const plots = views();
