@@ -5,15 +5,7 @@ import { configWithNewPlayer } from '../server/testing';
 import { eventRow } from '../server/eventSchedule';
 import type { EventSceneConfig } from '../src/rules/eventScene';
 import type { PlotSaveData, UserRecord } from '../src/rules/record';
-import {
-  buildingOnScreen,
-  greetMerchant,
-  leaveTimeAway,
-  logInAs,
-  PAST_TUTORIALS,
-  type Farm,
-  type Login,
-} from './farmPage';
+import { buildingOnScreen, leaveTimeAway, logInAs, PAST_TUTORIALS, type Farm, type Login } from './farmPage';
 import { framesDrawn, settle, shot, tapAt, useGame } from './harness';
 
 // An event through its phases in the browser, on the real server whose clock the test moves: the
