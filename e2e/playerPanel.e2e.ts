@@ -91,8 +91,9 @@ describe('the player panel', () => {
         [K.mail, 'Mail'],
       ]);
       // They pop in one after the other, down the panel.
+      // One long frame of a busy machine can bring several in together; the stagger itself is
+      // timed in the panel's Node test, on a clock driven by hand.
       expect([...fullAt].sort((a, b) => a - b)).toEqual(fullAt);
-      expect(fullAt.at(-1)!).toBeGreaterThan(fullAt[0]!);
       const [a, b, c] = p.buttons.map((btn) => btn.box!);
       expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
       expect(c!.y).toBeGreaterThan(a!.y + a!.height - 2);

@@ -155,12 +155,16 @@ describe('the plots and the HUD over them', () => {
     await tap(page, await probe.plotAt(0));
     await farm.until((p) => p.plots()[0]!.planted);
     const before = await probe.plotBoxes();
-    await probe.watch();
-    // The second plot costs 48; a new player has nothing.
-    await tap(page, await probe.plotAt(1));
-    await farm.until((p) => p.toasts().length > 0, undefined, 3000);
-    await page.waitForTimeout(500);
-    const { peakShake } = await probe.watched();
+    // The second plot costs 48; a new player has nothing. The shake lasts a quarter of a second, which
+    // one stalled frame of a busy machine can pass over whole: a few tries, each watched anew.
+    let peakShake: number[] = [];
+    for (let tries = 0; tries < 3 && !(peakShake[1]! > 0.5); tries++) {
+      await probe.watch();
+      await tap(page, await probe.plotAt(1));
+      await farm.until((p) => p.toasts().length > 0, undefined, 3000);
+      await page.waitForTimeout(500);
+      ({ peakShake } = await probe.watched());
+    }
     // Six points at most; a loaded machine's frames can land near the swings' crossings.
     expect(peakShake[1]).toBeGreaterThan(0.5);
     expect(peakShake[1]).toBeLessThanOrEqual(10);

@@ -103,8 +103,10 @@ describe('the farm’s shop', () => {
     await showTab(farm, 2);
     const profitIndex = GEMS.findIndex((r) => r.value.startsWith('gemProfit'));
     await tapAt(farm, (await panel(farm)).gems[profitIndex]!.button.at);
+    // Watched from before the confirming tap: a busy machine's round trips can outlast the show.
+    const profitShow = farm.until((p) => p.shopPanel()?.animation?.kind === 'gemProfit');
     await confirm(farm, 'Gems are Useful');
-    await farm.until((p) => p.shopPanel()?.animation?.kind === 'gemProfit');
+    await profitShow;
     await farm.until((p) => p.shopPanel()?.animation === null, undefined, 10_000);
     expect((await panel(farm)).gems[profitIndex]!.addition).toBe(
       `Current Profit: ${GEMS[profitIndex]!.value.split('X')[1]}`,
@@ -116,8 +118,9 @@ describe('the farm’s shop', () => {
     // A time jump: the clock, then the panel closes and the planted plots show the jump.
     const jumpIndex = GEMS.findIndex((r) => r.value === 'timeAheadX2');
     await tapAt(farm, (await panel(farm)).gems[jumpIndex]!.button.at);
+    const clockShow = farm.until((p) => p.shopPanel()?.animation?.kind === 'timeAhead');
     await confirm(farm, 'Gems are Useful');
-    await farm.until((p) => p.shopPanel()?.animation?.kind === 'timeAhead');
+    await clockShow;
     await farm.until(
       (p) => (p.shopPanel() === null && p.jumpingPlots().includes(1)) || undefined,
       undefined,
