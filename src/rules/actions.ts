@@ -4,6 +4,8 @@ import type { OpenSceneProgress } from './openScene';
 import type { ExchangeRewardResult } from './exchange';
 import type { EventSceneQuestData } from './eventScene';
 import type { EventSceneRankResult } from './rank';
+import type { GiftMessage } from './gifts';
+import type { MailRecord } from './mail';
 import type { DecimalText, EventSceneRecord, UserRecord } from './record';
 
 // Every action the client queues and the server applies, by path. The client's queue takes a
@@ -165,6 +167,42 @@ export interface ActionPayloads {
     name: string;
     pic: string;
   };
+  /**
+   * The gift list. `userType`: the kind the player reports (the server judges kinds itself);
+   * `contextID`: the gift link the game was entered through, "" without one; `socialID`, `name`,
+   * `photo`: the player's host id and profile.
+   */
+  '/gift/get': {
+    ts: number;
+    sceneGroup: number;
+    userType: number;
+    contextID: string;
+    socialID: string;
+    name: string;
+    photo: string;
+  };
+  /** Uses the player's unused gift `id` of the group now. */
+  '/gift/use': { ts: number; sceneGroup: number; id: string };
+  /** A gift offered through a share link: `toContextID` is the link's message id. */
+  '/gift/send': {
+    ts: number;
+    sceneGroup: number;
+    toContextID: string;
+    fromName: string;
+    fromPhoto: string;
+    fromSocialID: string;
+    addition?: string;
+  };
+  /** A spin of the wheel: `id` is the wheel's table row. */
+  '/lottery/getReward': { ts: number; id: number };
+  /** `length`: the mails the client holds; `local`: its language code. */
+  '/mail/get': { ts: number; length: number; local: string };
+  '/mail/read': { ts: number; mailID: string };
+  '/mail/claim': { ts: number; mailID: string };
+  '/mail/delete': { ts: number; mailID: string };
+  '/notice/get': { ts: number; local: string };
+  /** Today's login bonus: `bonusDay` is the streak's new day, 1 to 7. */
+  '/user/claimDailyBonus': { ts: number; sceneGroup: number; bonusDay: number };
 }
 
 /** A merchant action on one farm of a scene group. */
@@ -213,6 +251,14 @@ export interface ActionAnswers {
   '/eventScene/getQuest': EventSceneQuestData | null;
   /** The caller's race rank from 1; 0 without a score. */
   '/eventScene/getMyRank': number;
+  /** Every gift record of the player, all groups. */
+  '/gift/get': { messages: GiftMessage[] };
+  /** The drawn sector, 0 to 5, and the server ms its multiplier starts at. */
+  '/lottery/getReward': { index: number; lasttime: number };
+  /** The player's mails not deleted. */
+  '/mail/get': MailRecord[];
+  /** The notice's paragraphs, rich-text markup each. */
+  '/notice/get': string[];
 }
 
 export type ActionAnswer<P extends ActionPath> = P extends keyof ActionAnswers ? ActionAnswers[P] : null;

@@ -11,7 +11,7 @@ import { FarmTable } from './farmTable';
 import { milestoneIndexAt, plotMilestones, type PlotMilestone } from './milestones';
 import { ShopTables } from './shop';
 import { batchInterval, PlotTables, plotProfit, type PlotEconomyConfig } from './plotEconomy';
-import { walletOf, type UserRecord } from './record';
+import { walletOf, type TimedWindow, type UserRecord } from './record';
 import type { TableReader } from './tables';
 
 // What a plot makes, worked out from the tables and the record alone: the level's milestones, the
@@ -156,5 +156,43 @@ export function timedEntriesOf(record: UserRecord): TimeBoosterEntry[] {
     if (![multiplier, minutes, begin].every(Number.isFinite) || !(minutes > 0)) continue;
     entries.push({ begin, end: begin + minutes * 60_000, multiplier });
   }
+  for (const w of timedWindowsOf(record))
+    entries.push({ begin: w.begin, end: w.end, multiplier: w.multiplier });
   return entries;
+}
+
+/** The windows of a record's `timedWindows` that read as windows; anything else is left out. */
+export function timedWindowsOf(record: Pick<UserRecord, 'timedWindows'>): TimedWindow[] {
+  const list = Array.isArray(record.timedWindows) ? record.timedWindows : [];
+  return list.filter(
+    (w): w is TimedWindow =>
+      typeof w?.key === 'string' &&
+      [w.begin, w.end, w.multiplier].every((n) => typeof n === 'number' && Number.isFinite(n)) &&
+      w.end > w.begin,
+  );
+}
+
+/** How many windows a record keeps; the oldest go first. */
+export const TIMED_WINDOWS_KEPT = 32;
+
+/**
+ * Books a timed multiplier the server granted into the record, where the plots' bounds read it.
+ * `extend`: a window of the key that begins at the same time is the same window, grown to this end
+ * (a merged gift window); `replace`: the key's running window ends where this one begins (a new
+ * spin of the wheel). Windows that ended stay, so that time the plots have not yet reported still
+ * counts under them.
+ */
+export function bookTimedWindow(record: UserRecord, window: TimedWindow, mode: 'extend' | 'replace'): void {
+  const list = timedWindowsOf(record).map((w) => ({ ...w }));
+  const same = list.find((w) => w.key === window.key && w.begin === window.begin);
+  if (mode === 'extend' && same) {
+    same.end = Math.max(same.end, window.end);
+    same.multiplier = window.multiplier;
+  } else {
+    if (mode === 'replace')
+      for (const w of list)
+        if (w.key === window.key && w.end > window.begin) w.end = Math.max(w.begin, window.begin);
+    list.push({ ...window });
+  }
+  record.timedWindows = list.filter((w) => w.end > w.begin).slice(-TIMED_WINDOWS_KEPT);
 }

@@ -130,7 +130,8 @@ export interface UserRecord extends WalletData {
   utmSource?: string | null;
   oriUtmSource?: string;
   oriUtmContent?: string;
-  lotteryReward?: unknown;
+  /** The wheel's last draw: its literal ("timeProfitX3") and the server ms it starts at. */
+  lotteryReward?: { reward: string; lastTime: number } | null;
   recordTags?: Record<string, unknown> | null;
   lastActiveTime?: number;
   /** The latest action time the server took for this record; later actions never count from before it. */
@@ -160,6 +161,20 @@ export interface UserRecord extends WalletData {
   lastLogin?: LoginNote;
   /** The absence whose welcome-back gift was paid: the last activity the record held at that log-in. */
   regressionPaidFor?: number;
+  /**
+   * Timed profit multipliers the server granted outside the global buffs (gift windows, the wheel),
+   * which the plots' bounds count: `bookTimedWindow` of the plot rules writes them.
+   */
+  timedWindows?: TimedWindow[];
+}
+
+/** A timed profit multiplier the record holds: `multiplier` counts strictly between `begin` and `end`. */
+export interface TimedWindow {
+  /** What granted it: the time-booster key of the client ("gift", "luckyDraw"). */
+  key: string;
+  begin: number;
+  end: number;
+  multiplier: number;
 }
 
 /** The quests of an event record: by quest id, and whether the event's rewards were claimed. */
