@@ -2,11 +2,10 @@ import type { Container } from 'pixi.js';
 import { BasePanelView } from '../../../core/base/BasePanelView';
 import type { Group } from '../../../engine/ui/components/Group';
 import type { Label } from '../../../engine/ui/components/Label';
-import { t } from '../../../services/i18n/I18nManager';
 import type { EventQuestListModel } from '../types';
 import { EventSceneQuestItemView } from './EventSceneQuestItemView';
 import type { EventQuestViewScene } from './EventSceneQuestView';
-import { openBeforeCompleted, wireHelpIcon } from './viewParts';
+import { openBeforeCompleted, showEventHeading, wireEventHelp } from './viewParts';
 
 /**
  * The quests of the event scene the player is in, opened from the HUD: open quests first, then the
@@ -28,12 +27,7 @@ export class EventSceneQuestListView extends BasePanelView<EventQuestViewScene> 
 
   override init(): void {
     super.init();
-    if (this.imageHelp)
-      wireHelpIcon(
-        this.imageHelp,
-        () => t('event_scene_help_title'),
-        () => (this.model ? t(this.model.details) : ''),
-      );
+    wireEventHelp(this, () => this.model);
     if (this.model) this.fill();
   }
 
@@ -44,9 +38,7 @@ export class EventSceneQuestListView extends BasePanelView<EventQuestViewScene> 
 
   private fill(): void {
     const model = this.model!;
-    if (this.labelTitle) this.labelTitle.text = t(model.name);
-    if (this.labelDescripton) this.labelDescripton.text = t(model.description);
-    this.currentState = 'SceneGroup_' + model.config.sceneGroupTemplate;
+    showEventHeading(this, model);
     for (const old of this.rows.splice(0)) old.destroy({ children: true });
     for (const item of openBeforeCompleted(model.getQuestItems())) {
       const view = new EventSceneQuestItemView(item);

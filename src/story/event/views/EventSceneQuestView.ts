@@ -24,7 +24,7 @@ import {
 } from './EventSceneActionItemView';
 import { EventSceneQuestItemView } from './EventSceneQuestItemView';
 import { RaceModeRankingAwardItemOnQuestView } from './RaceModeRankingAwardItemOnQuestView';
-import { openBeforeCompleted, wireHelpIcon } from './viewParts';
+import { openBeforeCompleted, showEventHeading, wireEventHelp } from './viewParts';
 
 /** What the panel uses of its scene: the bus its opening and closing are told on. */
 export interface EventQuestViewScene {
@@ -113,12 +113,7 @@ export class EventSceneQuestView extends BasePanelView<EventQuestViewScene> impl
 
   override init(): void {
     super.init();
-    if (this.imageHelp)
-      wireHelpIcon(
-        this.imageHelp,
-        () => t('event_scene_help_title'),
-        () => (this.model ? t(this.model.details) : ''),
-      );
+    wireEventHelp(this, () => this.model);
     if (this.model) this.fill();
   }
 
@@ -130,9 +125,7 @@ export class EventSceneQuestView extends BasePanelView<EventQuestViewScene> impl
 
   private fill(): void {
     const model = this.model!;
-    if (this.labelTitle) this.labelTitle.text = t(model.name);
-    if (this.labelDescripton) this.labelDescripton.text = t(model.description);
-    this.currentState = 'SceneGroup_' + model.config.sceneGroupTemplate;
+    showEventHeading(this, model);
     this.update();
     if (this.closed) return;
     this.fillQuestList(model);

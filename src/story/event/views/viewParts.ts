@@ -8,7 +8,9 @@ import type { Image } from '../../../engine/ui/components/Image';
 import { UIEvent } from '../../../engine/ui/core/UIEvent';
 import { CommonHelpView } from '../../../widgets/CommonHelpView';
 import { addPressFeedback } from '../../../widgets/pressFeedback';
-import type { EventSceneQuestItemModelBase } from '../types';
+import type { Label } from '../../../engine/ui/components/Label';
+import { t } from '../../../services/i18n/I18nManager';
+import type { EventQuestPanelModel, EventSceneQuestItemModelBase } from '../types';
 
 /** The quest rows in the order the panel and the list show them: open quests, then completed ones. */
 export function openBeforeCompleted<T extends Pick<EventSceneQuestItemModelBase, 'completed'>>(
@@ -56,4 +58,35 @@ export function wireHelpIcon(icon: Container, title: () => string, text: () => s
   addPressFeedback(icon, 0.8);
   icon.on('pointerdown', () => SoundUtils.playSound(SOUNDS.BUTTON_TAP));
   icon.on('pointertap', () => PopupManager.ins.alert(new CommonHelpView(title(), text())));
+}
+
+/** The parts both event panels head themselves with. */
+export interface EventPanelHeading {
+  labelTitle: Label | undefined;
+  labelDescripton: Label | undefined;
+  imageHelp: Container | undefined;
+  currentState: string;
+}
+
+type HeadingModel = Pick<EventQuestPanelModel, 'name' | 'description' | 'details' | 'config'>;
+
+/** The "?" of an event panel opens the event's rules, read when tapped from the model of that moment. */
+export function wireEventHelp(view: EventPanelHeading, model: () => HeadingModel | undefined): void {
+  if (!view.imageHelp) return;
+  const details = () => model()?.details;
+  wireHelpIcon(
+    view.imageHelp,
+    () => t('event_scene_help_title'),
+    () => {
+      const key = details();
+      return key ? t(key) : '';
+    },
+  );
+}
+
+/** The event's name and description over the panel, in the state of the event's template. */
+export function showEventHeading(view: EventPanelHeading, model: HeadingModel): void {
+  if (view.labelTitle) view.labelTitle.text = t(model.name);
+  if (view.labelDescripton) view.labelDescripton.text = t(model.description);
+  view.currentState = 'SceneGroup_' + model.config.sceneGroupTemplate;
 }
