@@ -292,8 +292,10 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
   }
 
   // Atlases, one set of pages per group; large pictures stand alone.
+  // Groups are drawn side by side; their jobs are listed in group order whatever finishes first.
   const groups = [...new Set(pictures.map((p) => p.group))].sort();
-  for (const group of groups) {
+  const groupJobs = await inPool(groups, Math.max(2, Math.floor(cpus().length / 2)), async (group) => {
+    const made: [string, Job][] = [];
     const inGroup = pictures.filter((p) => p.group === group);
     const atlas = inGroup.filter((p) => !p.standalone);
     // A frame of a page comes only with its whole page: a picture in two groups is a file of its own.
@@ -303,7 +305,7 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
       const docs = atlas.map((p) => doc(p.w, p.h, p.body));
       const id = `atlas:${group}`;
       const hash = hashOf(VERSION, ...atlas.map((p) => p.key), ...docs);
-      jobs[id] =
+      const job =
         fresh(id, hash) ??
         (await (async () => {
           const sprites = await inBatches(atlas, 16, async (p) => ({
@@ -330,35 +332,42 @@ export async function buildArt(opts: BuildOptions = {}): Promise<BuildResult> {
           });
           return { hash, resources, files, group };
         })());
+      made.push([id, job]);
     }
-    for (const p of inGroup.filter((q) => q.standalone)) {
-      const id = `image:${p.key}`;
-      const d = doc(p.w, p.h, p.body);
-      // The group is part of what made it: it names the folder the file is written to.
-      const hash = p.file ? hashOf(VERSION, group, p.file, d) : hashOf(VERSION, group, d);
-      const file = p.file ?? `assets/${group}/${p.key.replace(/_[a-z0-9]+$/, '')}@2x.webp`;
-      const job =
-        fresh(id, hash) ??
-        (await (async () => {
-          const png = await encodePicture(await renderSvg(d));
-          write(join(res, file), p.file ? png : await toWebp(png));
-          return {
-            hash,
-            resources: p.file ? [] : [{ name: p.key, type: 'image' as const, url: file }],
-            files: [file],
-            group,
-          };
-        })());
-      // Which other groups list it is no part of the file: it can change without a rebuild.
-      const listed: Job = { ...job };
-      delete listed.alsoIn;
-      if (p.alsoIn?.length) listed.alsoIn = p.alsoIn;
-      jobs[id] = listed;
-    }
-  }
+    const alone = await inBatches(
+      inGroup.filter((q) => q.standalone),
+      8,
+      async (p): Promise<[string, Job]> => {
+        const id = `image:${p.key}`;
+        const d = doc(p.w, p.h, p.body);
+        // The group is part of what made it: it names the folder the file is written to.
+        const hash = p.file ? hashOf(VERSION, group, p.file, d) : hashOf(VERSION, group, d);
+        const file = p.file ?? `assets/${group}/${p.key.replace(/_[a-z0-9]+$/, '')}@2x.webp`;
+        const job =
+          fresh(id, hash) ??
+          (await (async () => {
+            const png = await encodePicture(await renderSvg(d));
+            write(join(res, file), p.file ? png : await toWebp(png));
+            return {
+              hash,
+              resources: p.file ? [] : [{ name: p.key, type: 'image' as const, url: file }],
+              files: [file],
+              group,
+            };
+          })());
+        // Which other groups list it is no part of the file: it can change without a rebuild.
+        const listed: Job = { ...job };
+        delete listed.alsoIn;
+        if (p.alsoIn?.length) listed.alsoIn = p.alsoIn;
+        return [id, listed];
+      },
+    );
+    return [...made, ...alone];
+  });
+  for (const made of groupJobs) for (const [id, job] of made) jobs[id] = job;
 
   // Skeletons: the DragonBones files and each skeleton's own atlas.
-  await inBatches(skeletons, 8, async ({ rig, group }) => {
+  await inPool(skeletons, cpus().length, async ({ rig, group }) => {
     const id = `skeleton:${rig.name}`;
     const hash = hashOf(VERSION, group, JSON.stringify(rig));
     jobs[id] =
