@@ -54,7 +54,10 @@ function completeMark(): string {
 
 /** An empty check box and the tick drawn into it. */
 function checkBox(): string {
-  return rrect(4, 4, 40, 40, 9, '#FFFFFF') + `<rect x="9" y="9" width="30" height="30" rx="6" fill="${lighter(PAL.sand, 0.5)}"/>`;
+  return (
+    rrect(4, 4, 40, 40, 9, '#FFFFFF') +
+    `<rect x="9" y="9" width="30" height="30" rx="6" fill="${lighter(PAL.sand, 0.5)}"/>`
+  );
 }
 function check(): string {
   const d = 'M12 25 L21 34 L38 12';
@@ -73,7 +76,11 @@ function coinPile(): string {
       [96, 80, 24],
       [76, 54, 26],
     ]
-      .map(([x, y, r]) => `<circle cx="${x}" cy="${y! + 5}" r="${r}" fill="${darker(PAL.coin, 0.35)}" ${outlineAttrs()}/>` + coin(x!, y!, r!))
+      .map(
+        ([x, y, r]) =>
+          `<circle cx="${x}" cy="${y! + 5}" r="${r}" fill="${darker(PAL.coin, 0.35)}" ${outlineAttrs()}/>` +
+          coin(x!, y!, r!),
+      )
       .join('') +
     sparkle(118, 40, 10)
   );
@@ -106,4 +113,3 @@ export function dailyBonusPictures(): PictureDef[] {
     pic('hd_gem_png', g, 150, 150, gemHeap()),
   ];
 }
-
