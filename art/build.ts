@@ -50,6 +50,7 @@ import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
 import { welfarePictures } from './gen/welfare';
 import { regressionPictures } from './gen/regression';
+import { dailyBonusPictures } from './gen/dailyBonus';
 import { exchangePictures } from './gen/exchange';
 import { promoPictures } from './gen/promo';
 import { rankPictures } from './gen/rank';
@@ -171,6 +172,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...medalPictures(root),
     ...welfarePictures(),
     ...regressionPictures(),
+    ...dailyBonusPictures(),
     ...rankPictures(),
     ...panelPictures(),
     ...exchangePictures(),

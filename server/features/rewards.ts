@@ -17,6 +17,7 @@ const KEYS = [
   'addToGems',
   'addToCoins',
   'multiplyCoins',
+  'multiplyYesterdayEarnings',
   'addToTrophies',
   'multiplyTrophies',
   'addToBox',
@@ -154,6 +155,14 @@ function bookOne(b: Booking, literal: string, reward: Reward): string {
     case 'multiplyCoins': {
       const amount = carried(
         new Dec(multiplyAddend(readDec(walletOf(b.record).coins), m, reward.min).toString()),
+      );
+      addCoins(b, new Dec(dec(amount).toString()));
+      return `addToCoinsX${amount}`;
+    }
+    case 'multiplyYesterdayEarnings': {
+      // Paid in coins, on the earnings the record keeps for yesterday.
+      const amount = carried(
+        new Dec(multiplyAddend(readDec(walletOf(b.record).yesterdayEarnings), m, reward.min).toString()),
       );
       addCoins(b, new Dec(dec(amount).toString()));
       return `addToCoinsX${amount}`;
