@@ -5,7 +5,8 @@ import { framesDrawn, shot, tapAt, useGame, type Viewport } from './harness';
 
 // The welfare hub through the real game and server: a player whose second plot card has opened the
 // hub and who never claimed the login bonus sees the button with its dot, opens the hub on the daily
-// quests, switches to the login bonus and back, sees both pages' empty notes, and closes it.
+// quests (with their empty note), switches to the login bonus, whose calendar fills its page, and
+// closes it.
 
 const game = useGame();
 
@@ -67,7 +68,8 @@ describe('the welfare hub', () => {
         [true, true],
         [false, false],
       ]);
-      expect(bonus.empty).toEqual([EMPTY, null]);
+      // The calendar stands on the bonus page: no empty note over it.
+      expect(bonus.empty).toEqual([null, null]);
       await shot(farm.page, `welfare-bonus-${size.width}x${size.height}`);
 
       await tapAt(farm, bonus.closeAt);
