@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { drawSector, luckyDrawMultipliers, multiplierOfReward } from './luckyDraw';
 
-const wheel = (option: unknown) => (key: string) => (key === 'lucky_draw_json' ? { '1': { option } } : undefined);
+const wheel = (option: unknown) => (key: string) =>
+  key === 'lucky_draw_json' ? { '1': { option } } : undefined;
 
 describe('the wheel table', () => {
   it.each([

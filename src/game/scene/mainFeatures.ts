@@ -17,6 +17,7 @@ import { guideFeature } from '../../story/guide/feature';
 import { merchantFeature } from '../../story/merchant/feature';
 import { welfareFeature } from '../../hud/welfare/feature';
 import { rankFeature } from '../../hud/rank/feature';
+import { luckyDrawFeature } from '../../rewards/luckyDraw/feature';
 import type { UserRecord } from '../../rules/record';
 import { eventSceneQuestFeature } from './eventQuestFeature';
 import type { EventSceneConfig } from '../../rules/eventScene';
@@ -52,4 +53,5 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
   { entry: medalWallFeature, create: 35, init: 32, dispose: 33 },
   { entry: regressionFeature, create: 33, init: 33 },
+  { entry: luckyDrawFeature, create: 29, init: 27, dispose: 29 },
 ];

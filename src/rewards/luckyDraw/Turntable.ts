@@ -24,7 +24,13 @@ export class Turntable {
   }
 
   setStageSpeedUp(from: number, time: number): void {
-    this.motion = UniformlyVariableMotion.createByDuration(from, time, 0, this.maxSpeed, this.speedUpDuration);
+    this.motion = UniformlyVariableMotion.createByDuration(
+      from,
+      time,
+      0,
+      this.maxSpeed,
+      this.speedUpDuration,
+    );
   }
 
   /** One full turn at full speed. */

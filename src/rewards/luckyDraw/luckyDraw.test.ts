@@ -51,7 +51,8 @@ function runSpin(answer: SpinAnswer, random = 0.5, answerAt = 0, dt = 7) {
     if (spin.stage !== before) stages.push(spin.stage);
     if (spin.stage === TurningStage.RoundEnd && before === TurningStage.Round)
       roundEndLength = spin.table.current.endPosition - spin.table.current.beginPosition;
-    if (frame.event === 'stopped' || frame.event === 'void') return { spin, frame, stages, roundEndLength, time };
+    if (frame.event === 'stopped' || frame.event === 'void')
+      return { spin, frame, stages, roundEndLength, time };
   }
   throw new Error('the spin never stopped');
 }
@@ -151,7 +152,9 @@ describe('the wheel model', () => {
     expect(m.spinAnswer()).toBe(0);
     expect(m.isGrandReward()).toBe(false);
     m.setBooster();
-    expect([...timeBoosters.boosters]).toEqual([['luckyDraw', { begin: 4000, end: 4000 + HOURS2, multiplier: 2 }]]);
+    expect([...timeBoosters.boosters]).toEqual([
+      ['luckyDraw', { begin: 4000, end: 4000 + HOURS2, multiplier: 2 }],
+    ]);
     expect(m.getMultiple()).toBe(2);
   });
 
