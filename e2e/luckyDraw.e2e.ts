@@ -77,6 +77,8 @@ describe('the lucky wheel', () => {
       expect([won.drawing, won.closeShown, won.startEnabled]).toEqual([false, true, true]);
       expect(won.multiple).toBe(`Profit x${n}`);
       expect(won.time).toMatch(/^1 h 59 m/);
+      // The texts' group bounces back in 300 ms.
+      await page.waitForTimeout(500);
       await shot(page, `luckydraw-won-${tag}`);
 
       expect(await farm.probe.timedMultiplier()).toBe(n);
