@@ -56,6 +56,7 @@ import { promoPictures } from './gen/promo';
 import { rankPictures } from './gen/rank';
 import { eventCurrencyPictures } from './gen/eventCoin';
 import { EVENT_GROUP, eventPictures, gongxiRig } from './gen/event';
+import { LUCKY_GROUP, luckyDrawPictures, luckyDrawRigs } from './gen/luckyDraw';
 
 /** The build's own source and quantizer: a change in how files are written rebuilds everything. */
 const VERSION = hashOf(
@@ -179,6 +180,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...promoPictures(),
     ...eventCurrencyPictures(),
     ...eventPictures(),
+    ...luckyDrawPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {
@@ -215,6 +217,7 @@ function collectSkeletons(root: string): SkeletonDef[] {
   for (const rig of [...chestRigs(root), glowRig(), levelUpRig()]) out.push({ rig, group: CARD_GROUP });
   for (const rig of shopRigs()) out.push({ rig, group: SHOP_GROUP });
   out.push({ rig: gongxiRig(), group: EVENT_GROUP });
+  for (const rig of luckyDrawRigs()) out.push({ rig, group: LUCKY_GROUP });
   return out;
 }
 

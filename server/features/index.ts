@@ -16,4 +16,5 @@ import './cdkey';
 import './rank';
 import './eventScene';
 import './dailyBonus';
+import './lottery';
 export {};

@@ -39,6 +39,7 @@ import { medalReads, type MedalReads } from './medalProbe';
 import { welfareReads, type WelfareReads } from './welfareProbe';
 import { regressionReads, type RegressionReads } from './regressionProbe';
 import { dailyBonusReads, type DailyBonusReads } from './dailyBonusProbe';
+import { luckyDrawReads, type LuckyDrawReads } from './luckyDrawProbe';
 import { exchangeReads, type ExchangeReads } from './exchangeProbe';
 import { promoReads, type PromoReads } from './promoProbe';
 import { rankReads, type RankReads } from './rankProbe';
@@ -85,6 +86,7 @@ export interface GameProbe
     WelfareReads,
     RegressionReads,
     DailyBonusReads,
+    LuckyDrawReads,
     CollectPanelReads,
     ExchangeReads,
     PromoReads,
@@ -317,6 +319,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...welfareReads(farmScene),
     ...regressionReads(farmScene),
     ...dailyBonusReads(farmScene),
+    ...luckyDrawReads(farmScene),
     ...rankReads(farmScene),
     ...collectPanelReads(farmScene),
     ...exchangeReads(farmScene),

@@ -18,6 +18,7 @@ import { guideFeature } from '../../story/guide/feature';
 import { merchantFeature } from '../../story/merchant/feature';
 import { welfareFeature } from '../../hud/welfare/feature';
 import { rankFeature } from '../../hud/rank/feature';
+import { luckyDrawFeature } from '../../rewards/luckyDraw/feature';
 import type { UserRecord } from '../../rules/record';
 import { eventSceneQuestFeature } from './eventQuestFeature';
 import type { EventSceneConfig } from '../../rules/eventScene';
@@ -54,4 +55,5 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: medalWallFeature, create: 35, init: 32, dispose: 33 },
   { entry: regressionFeature, create: 33, init: 33 },
   { entry: dailyBonusFeature, create: 14, init: 13, dispose: 15 },
+  { entry: luckyDrawFeature, create: 29, init: 27, dispose: 29 },
 ];
