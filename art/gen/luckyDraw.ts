@@ -227,8 +227,7 @@ function board(): string {
     rrect(0, 0, w, h - 8, 44, PAL.wood) +
     rrect(22, 22, w - 44, h - 52, 30, '#5B2C8F') +
     `<rect x="22" y="22" width="${w - 44}" height="${(h - 52) / 2}" rx="30" fill="#7A44B8" opacity="0.55"/>` +
-    stars +
-    rrect(44, h - 250, w - 88, 130, 24, PAL.cream)
+    stars
   );
 }
 
@@ -272,6 +271,8 @@ export function luckyDrawPictures(): PictureDef[] {
     pic('lucky_badge_4_png', 'preload', 64, 38, badge(PAL.purple)),
     pic('lucky_wheel_png', g, WHEEL, WHEEL, wheel(WHEEL)),
     pic('lucky_panel_bg_png', g, BOARD.w, BOARD.h, board()),
+    // The running multiplier's card: it shrinks away with its texts while the wheel turns.
+    pic('lucky_info_bg_png', g, 516, 134, rrect(2, 2, 512, 130, 24, PAL.cream)),
     pic('lucky_banner_png', g, 520, 96, titleRibbon(520, PAL.purple)),
   ];
 }
