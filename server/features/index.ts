@@ -15,4 +15,5 @@ import './regression';
 import './cdkey';
 import './rank';
 import './eventScene';
+import './gift';
 export {};
