@@ -13,6 +13,7 @@ import { medalWallFeature } from '../../hud/medal/feature';
 import { regressionFeature } from '../../hud/regression/feature';
 import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
+import { giftFeature } from '../../rewards/gift/feature';
 import { guideFeature } from '../../story/guide/feature';
 import { merchantFeature } from '../../story/merchant/feature';
 import { welfareFeature } from '../../hud/welfare/feature';
@@ -52,4 +53,5 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
   { entry: medalWallFeature, create: 35, init: 32, dispose: 33 },
   { entry: regressionFeature, create: 33, init: 33 },
+  { entry: giftFeature, create: 12, init: 34, dispose: 13, tickWaits: true },
 ];
