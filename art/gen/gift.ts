@@ -64,8 +64,7 @@ function openBox(look: BoxLook): string {
   const body = `rect x="22" y="${top}" width="${w - 44}" height="50" rx="6"`;
   const glow = `M30 ${top} L${cx - 16} 6 H${cx + 16} L${w - 30} ${top} Z`;
   const lid = `rect x="-34" y="-11" width="68" height="20" rx="6"`;
-  const loop = (s: number) =>
-    `M0 -11 C${s * 8} -36 ${s * 36} -32 ${s * 26} -14 Q${s * 16} -4 0 -11 Z`;
+  const loop = (s: number) => `M0 -11 C${s * 8} -36 ${s * 36} -32 ${s * 26} -14 Q${s * 16} -4 0 -11 Z`;
   return (
     `<ellipse cx="${cx}" cy="${top + 52}" rx="46" ry="6" fill="${PAL.outline}" opacity="0.2"/>` +
     `<path d="${glow}" fill="${PAL.yellow}" opacity="0.45"/>` +

@@ -160,7 +160,8 @@ export class GiftModel extends BaseModel<GiftModelScene> {
     if (old) {
       for (const gift of list) {
         if (old.some((o) => o.id === gift.id && o.sceneGroup === gift.sceneGroup)) continue;
-        const key = gift.sceneGroup === 0 ? 'gift_receive_message' : `event_scene_${gift.sceneGroup}_receive_gift`;
+        const key =
+          gift.sceneGroup === 0 ? 'gift_receive_message' : `event_scene_${gift.sceneGroup}_receive_gift`;
         this.toast(t(key, { name: gift.fromName }));
       }
     }
@@ -245,7 +246,10 @@ export class GiftModel extends BaseModel<GiftModelScene> {
     const entry = host.launch.getEntryPointData();
     if (!entry?.epMessageId || !isOwnLink(entry.epMessageId, host.identity.getPlayerID())) return;
     if (entry.shareKey !== ShareKey.ShareEventSceneSendGift || !entry.shareTicket) return;
-    host.rankings.showRetentionRankGroup(retentionLimitSeconds(this.scene.clock.getTimeStamp()), entry.shareTicket);
+    host.rankings.showRetentionRankGroup(
+      retentionLimitSeconds(this.scene.clock.getTimeStamp()),
+      entry.shareTicket,
+    );
     entry.shareKey = undefined;
   }
 

@@ -7,8 +7,6 @@ import { ListenerSet } from '../../core/event/ListenerSet';
 import { setRichText } from '../../core/extensions/RichText';
 import { PopupManager } from '../../core/popup/PopupManager';
 import { BaseApp } from '../../core/scene/BaseApp';
-import { SoundUtils } from '../../core/sound/SoundUtils';
-import { SOUNDS } from '../../core/sound/SOUNDS';
 import { TimeUtils } from '../../core/time/TimeUtils';
 import { DisplayUtils } from '../../core/utils/DisplayUtils';
 import { Ease } from '../../engine/tween/Ease';
@@ -70,7 +68,12 @@ export class GiftView extends BasePanelView<FarmSceneContext> implements GiftPan
     super(controller.scene, true, true);
     this.skinName = 'GiftSkin';
     this.currentState = 'SceneGroup_' + controller.scene.sceneGroupTemplate;
-    this.busListeners.add(controller.scene.eventCenter, AppEvent.UPDATE_GIFT_COUNT_DOWN, this.onCountDown, this);
+    this.busListeners.add(
+      controller.scene.eventCenter,
+      AppEvent.UPDATE_GIFT_COUNT_DOWN,
+      this.onCountDown,
+      this,
+    );
   }
 
   get sceneGroupTemplate(): number {
