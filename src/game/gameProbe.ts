@@ -38,6 +38,7 @@ import { settingsReads, type SettingsReads } from './settingsProbe';
 import { medalReads, type MedalReads } from './medalProbe';
 import { welfareReads, type WelfareReads } from './welfareProbe';
 import { regressionReads, type RegressionReads } from './regressionProbe';
+import { giftReads, type GiftReads } from './giftProbe';
 import { exchangeReads, type ExchangeReads } from './exchangeProbe';
 import { promoReads, type PromoReads } from './promoProbe';
 import { rankReads, type RankReads } from './rankProbe';
@@ -83,6 +84,7 @@ export interface GameProbe
     MedalReads,
     WelfareReads,
     RegressionReads,
+    GiftReads,
     CollectPanelReads,
     ExchangeReads,
     PromoReads,
@@ -314,6 +316,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...medalReads(farmScene),
     ...welfareReads(farmScene),
     ...regressionReads(farmScene),
+    ...giftReads(farmScene),
     ...rankReads(farmScene),
     ...collectPanelReads(farmScene),
     ...exchangeReads(farmScene),

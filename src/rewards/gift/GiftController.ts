@@ -5,6 +5,7 @@ import { ListenerSet } from '../../core/event/ListenerSet';
 import { TipsUtils } from '../../core/popup/TipsUtils';
 import { SoundUtils } from '../../core/sound/SoundUtils';
 import { SOUNDS } from '../../core/sound/SOUNDS';
+import { GroupGate } from '../../core/utils/GroupGate';
 import type { FarmSceneContext } from '../../farm/FarmScene';
 import type { GiftMessage } from '../../rules/gifts';
 import { AnalyticsUtils, EVENTS } from '../../services/analytics/AnalyticsUtils';
@@ -18,6 +19,8 @@ import { GiftModel } from './GiftModel';
 import type { GiftPanel } from './GiftView';
 
 const VISIBLE_KEY = 'giftBoxVisible';
+/** The panel's pictures, loaded at its first opening. */
+export const GIFT_RES_GROUP = 'gift';
 
 /** The panel the controller drives; built by the feature, so the controller runs without display code in tests. */
 export type GiftPanelFactory = (controller: GiftController) => GiftPanel;
@@ -31,6 +34,7 @@ export class GiftController extends BaseSceneController<FarmSceneContext> {
   model: GiftModel | undefined;
   view: GiftPanel | undefined;
   private readonly listeners = new ListenerSet();
+  private readonly assets = new GroupGate(GIFT_RES_GROUP, 'gift panel');
   private disposed = false;
 
   constructor(
@@ -110,6 +114,8 @@ export class GiftController extends BaseSceneController<FarmSceneContext> {
       // Without the profile the panel still opens.
     }
     SoundUtils.playSound(SOUNDS.BUTTON_TAP);
+    await new Promise<void>((ready) => this.assets.run(ready));
+    if (this.disposed) return;
     this.uiContainer?.addChild(view);
     const loading = Helper.ui.get();
     loading.showLoading(t('Loading...'), () => view.close());
