@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { configWithEventGroup } from '../server/testing';
 import type { UserRecord } from '../src/rules/record';
 import { leaveTimeAway, logInAs, merchantFarmer, openFarm, type Farm } from './farmPage';
 import { framesDrawn, settle, shot, tapAt, useGame, type Viewport } from './harness';
@@ -124,5 +125,45 @@ describe('friends’ gifts', () => {
     await shot(b.page, 'gift-panel-reloaded-414x896');
 
     for (const player of [a, b]) expect(player.errors).toEqual([]);
+  });
+});
+
+describe('friends’ gifts on an event farm', () => {
+  const EVENT = 1;
+  const config = configWithEventGroup(EVENT);
+  const eventGame = useGame('game', { configDir: config.dir });
+  afterAll(() => config.cleanup());
+
+  it('the panel wears the event’s box, help and asking buttons, and shares the event’s link', async () => {
+    const login = merchantFarmer(eventGame);
+    const farm = await openFarm(eventGame, login, { width: 360, height: 640 });
+    await leaveTimeAway(farm);
+    void farm.probe.enterScene(EVENT);
+    await farm.until(
+      (p) => (p.scene() === 'EventScene' && p.farmReady() && p.touches()) || null,
+      undefined,
+      30_000,
+    );
+    // The event farm's greeting goes with a tap.
+    await farm.page.waitForTimeout(800);
+    while ((await farm.probe.popups()).length > 0) {
+      await farm.page.mouse.click(180, 320);
+      await farm.page.waitForTimeout(600);
+    }
+    const panel = await openPanel(farm);
+    expect(panel.help).toBe(true);
+    expect(new Set(panel.slots.map((s) => s.box))).toEqual(new Set(['gift_box_open_event_scene_png']));
+    await shot(farm.page, 'gift-panel-event-360x640');
+    const linksBefore = farm.logs.filter((l) => l.startsWith('share link: ')).length;
+    await tapAt(farm, panel.slots[0]!.at);
+    const link = await settle(() =>
+      farm.logs.filter((l) => l.startsWith('share link: '))[linksBefore]?.slice('share link: '.length),
+    );
+    expect(new URL(link).searchParams.get('key')).toBe('SHARE_EVENT_SCENE_SEND_GIFT');
+    await settle(
+      () =>
+        eventGame.server.store.getRecord(login.uid, 0)?.giftOffers?.[0]?.sceneGroup === EVENT || undefined,
+    );
+    expect(farm.errors).toEqual([]);
   });
 });
