@@ -51,6 +51,7 @@ import { worldPictures, worldRigs } from './gen/world';
 import { welfarePictures } from './gen/welfare';
 import { regressionPictures } from './gen/regression';
 import { dailyBonusPictures } from './gen/dailyBonus';
+import { giftPictures } from './gen/gift';
 import { exchangePictures } from './gen/exchange';
 import { promoPictures } from './gen/promo';
 import { rankPictures } from './gen/rank';
@@ -181,6 +182,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...eventCurrencyPictures(),
     ...eventPictures(),
     ...luckyDrawPictures(),
+    ...giftPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

@@ -213,6 +213,11 @@ const TABLE: [NamedKind, string, string?][] = [
   ['image', 'music_icon_off_png'],
   ['image', 'sound_icon_on_png'],
   ['image', 'sound_icon_off_png'],
+  // The gift panel: a slot's used plate and its box by scene.
+  ['image', 'gift_bg_head_grey_png'],
+  ['image', 'gift_box_open_png'],
+  ['image', 'gift_box_open_event_scene_png'],
+  ['image', 'gift_box_open_piggy_scene_png'],
   // Sounds: the effect table in its order, then the merchant of the first farm.
   ...(
     'bgm gzAmbience map2Ambience map3Ambience map4Ambience pigMapAmbience boxOpen buttonTap cardLevelUp cropHarvest ' +

@@ -17,4 +17,5 @@ import './rank';
 import './eventScene';
 import './dailyBonus';
 import './lottery';
+import './gift';
 export {};

@@ -24,6 +24,8 @@ export interface RunFlags {
   claimedOfflineEarning: boolean;
   /** The welcome-back gift has had its one chance in this run; absent counts as not yet. */
   isRegressionFinish?: boolean;
+  /** Per-feature flags of kinds already reported in this run ("gift" + scene group). */
+  userTypeRight?: Record<string, true>;
 }
 
 /** The display layers of a farm scene, bottom to top, that features put their objects in. */

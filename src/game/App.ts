@@ -273,7 +273,7 @@ export class App extends BaseApp {
   /** What the run-wide services below the game need from start-up: the ad front's views, the banner, sound, tables. */
   private startRunServices(): void {
     Helper.ui.set({
-      showLoading: (text) => InGameLoadingManager.ins.show(text),
+      showLoading: (text, cancel) => InGameLoadingManager.ins.show(text, cancel),
       hideLoading: () => InGameLoadingManager.ins.hide(),
       alert: (dialog) =>
         PopupManager.ins.alert(

@@ -40,6 +40,7 @@ import { welfareReads, type WelfareReads } from './welfareProbe';
 import { regressionReads, type RegressionReads } from './regressionProbe';
 import { dailyBonusReads, type DailyBonusReads } from './dailyBonusProbe';
 import { luckyDrawReads, type LuckyDrawReads } from './luckyDrawProbe';
+import { giftReads, type GiftReads } from './giftProbe';
 import { exchangeReads, type ExchangeReads } from './exchangeProbe';
 import { promoReads, type PromoReads } from './promoProbe';
 import { rankReads, type RankReads } from './rankProbe';
@@ -87,6 +88,7 @@ export interface GameProbe
     RegressionReads,
     DailyBonusReads,
     LuckyDrawReads,
+    GiftReads,
     CollectPanelReads,
     ExchangeReads,
     PromoReads,
@@ -320,6 +322,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...regressionReads(farmScene),
     ...dailyBonusReads(farmScene),
     ...luckyDrawReads(farmScene),
+    ...giftReads(farmScene),
     ...rankReads(farmScene),
     ...collectPanelReads(farmScene),
     ...exchangeReads(farmScene),

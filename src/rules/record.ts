@@ -1,5 +1,6 @@
 // The player's record as the server stores it and the client reads it: one definition for both.
 
+import type { GiftOffer, StoredGift } from './giftRecords';
 import type { BoxTypeState } from './boxes';
 import type { ShareGroupEntry } from './messages';
 import type { FarmOpeningData } from './openScene';
@@ -166,6 +167,10 @@ export interface UserRecord extends WalletData {
    * which the plots' bounds count: `bookTimedWindow` of the plot rules writes them.
    */
   timedWindows?: TimedWindow[];
+  /** The main record's gifts received, all groups; the server's, answered by "/gift/get". */
+  gifts?: StoredGift[];
+  /** The main record's gift links offered, newest last; the server's. */
+  giftOffers?: GiftOffer[];
 }
 
 /** A timed profit multiplier the record holds: `multiplier` counts strictly between `begin` and `end`. */

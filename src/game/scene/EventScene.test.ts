@@ -146,6 +146,7 @@ describe('the event scene’s orders', () => {
         'card',
         'merchant',
         'guide',
+        'gift',
         'rank',
         'transformScenePanel',
         'globalBuff',
@@ -166,6 +167,7 @@ describe('the event scene’s orders', () => {
         'transformScenePanel',
         'globalBuff',
         'eventSceneQuest',
+        'gift',
       ],
     ],
     // The map first in, last out; between, the farm-entry features.
@@ -180,6 +182,7 @@ describe('the event scene’s orders', () => {
         'card',
         'map',
         'merchant',
+        'gift',
         'rank',
         'transformScenePanel',
         'globalBuff',

@@ -7,6 +7,7 @@ import { hudFeature } from '../../hud/hud/feature';
 import { rankFeature } from '../../hud/rank/feature';
 import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
+import { giftFeature } from '../../rewards/gift/feature';
 import type { UserRecord } from '../../rules/record';
 import { guideFeature } from '../../story/guide/feature';
 import { merchantFeature } from '../../story/merchant/feature';
@@ -28,4 +29,5 @@ export const EVENT_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: worldFeature, create: 12, init: 11, dispose: 11 },
   { entry: globalBuffFeature, create: 14, init: 13, dispose: 13 },
   { entry: eventSceneQuestFeature, create: 15, init: 14, dispose: 14 },
+  { entry: giftFeature, create: 10, init: 17, dispose: 9, tickWaits: true },
 ];

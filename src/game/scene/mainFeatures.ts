@@ -14,6 +14,7 @@ import { regressionFeature } from '../../hud/regression/feature';
 import { shopFeature } from '../../hud/shop/feature';
 import { cardFeature } from '../../rewards/card/feature';
 import { dailyBonusFeature } from '../../rewards/dailyBonus/feature';
+import { giftFeature } from '../../rewards/gift/feature';
 import { guideFeature } from '../../story/guide/feature';
 import { merchantFeature } from '../../story/merchant/feature';
 import { welfareFeature } from '../../hud/welfare/feature';
@@ -56,4 +57,5 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: regressionFeature, create: 33, init: 33 },
   { entry: dailyBonusFeature, create: 14, init: 13, dispose: 15 },
   { entry: luckyDrawFeature, create: 29, init: 27, dispose: 29 },
+  { entry: giftFeature, create: 12, init: 34, dispose: 13, tickWaits: true },
 ];

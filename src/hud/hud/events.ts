@@ -24,8 +24,8 @@ declare module '../../core/event/AppEventMap' {
     [AppEvent.SHOW_NEXT_MAP_UNLOCK_HINT]: undefined;
     [AppEvent.SET_GIFT_GROUP_VISIBLE]: { visible: boolean };
     [AppEvent.UPDATE_NOUSED_GIFT_COUNT]: { count: number };
-    /** Seconds left on the gift button's countdown. */
-    [AppEvent.UPDATE_GIFT_COUNT_DOWN]: { time: number };
+    /** Ms left on the gift window (-1 once it ended), and its multiplier. */
+    [AppEvent.UPDATE_GIFT_COUNT_DOWN]: { time: number; multiplier?: number };
     // The features' buttons and panels that the HUD holds.
     [AppEvent.HUD_SET_WIDGET]: HudButtonEventData;
     [AppEvent.HUD_ADD_RIGHT_BUTTON]: HudButtonEventData;

@@ -18,7 +18,8 @@ export interface AdFailureDialog {
 
 /** What the ad front shows: the in-game loading overlay and the failure dialog. Start-up sets them. */
 export interface HelperUi {
-  showLoading(text: string): void;
+  /** `cancel`, when given, answers a tap in the overlay's cancel corner. */
+  showLoading(text: string, cancel?: () => void): void;
   hideLoading(): void;
   alert(dialog: AdFailureDialog): void;
 }
