@@ -192,3 +192,39 @@ describe('refused, changing nothing', () => {
     expect(main(b)).toEqual(before);
   });
 });
+
+describe('the list over the days', () => {
+  it('drops a gift used before today once its window has ended, making room; its link gives nothing again', async () => {
+    const [b, ...senders] = await Promise.all(['Bob', 'A1', 'A2', 'A3', 'A4', 'A5', 'A6'].map(player));
+    const day = Date.UTC(2030, 6, 1);
+    now = day + 12 * HOUR;
+    const links: string[] = [];
+    for (const a of senders.slice(0, 5)) {
+      now += 1;
+      links.push(link(a!));
+      await send(a!, sendGift(links.at(-1)!));
+      await open(b!, links.at(-1)!);
+    }
+    const [g0, g1, g2, g3, g4] = main(b!).gifts!;
+    await send(b!, useGift(g0!.id), useGift(g1!.id));
+    // Late in the day a third starts a window that runs past midnight.
+    now = day + 23.5 * HOUR;
+    await send(b!, useGift(g2!.id));
+    const windows = main(b!).timedWindows;
+
+    // Just after midnight: the first two are done; the third still works and stays.
+    now = day + 24.2 * HOUR;
+    const after = await open(b!, '');
+    expect(after.map((g) => g.id)).toEqual([g2, g3, g4].map((g) => g!.id));
+    // An old link gives nothing again; a new one fills the room.
+    expect(await open(b!, links[0]!)).toHaveLength(3);
+    now += 1;
+    const fresh = link(senders[5]!);
+    await send(senders[5]!, sendGift(fresh));
+    expect(await open(b!, fresh)).toHaveLength(4);
+    // Once its window has ended, the third goes too; what the plots count stays booked.
+    now = day + 36 * HOUR;
+    expect((await open(b!, '')).map((g) => g.useStartTime)).toEqual([0, 0, 0]);
+    expect(main(b!).timedWindows).toEqual(windows);
+  });
+});

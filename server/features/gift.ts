@@ -1,5 +1,10 @@
 import { awayLongEnough } from '../../src/rules/activity';
-import { GIFT_OFFERS_KEPT, type GiftOffer, type StoredGift } from '../../src/rules/giftRecords';
+import {
+  GIFT_LINKS_TAKEN_KEPT,
+  GIFT_OFFERS_KEPT,
+  type GiftOffer,
+  type StoredGift,
+} from '../../src/rules/giftRecords';
 import { GiftType, type GiftMessage } from '../../src/rules/gifts';
 import {
   GIFT_TIME_BOOSTER_KEY,
@@ -10,6 +15,7 @@ import {
   giftLiveTimeKey,
   giftMultiplier,
   mergeGiftWindow,
+  type GiftWindow,
 } from '../../src/rules/giftWindow';
 import { bookTimedWindow } from '../../src/rules/plotRates';
 import type { UserRecord } from '../../src/rules/record';
@@ -39,6 +45,38 @@ function miscNumber(ctx: ActionContext, key: string): number | undefined {
 
 const giftsOf = (main: UserRecord): StoredGift[] => (Array.isArray(main.gifts) ? main.gifts : []);
 const offersOf = (main: UserRecord): GiftOffer[] => (Array.isArray(main.giftOffers) ? main.giftOffers : []);
+
+const DAY_MS = 86_400_000;
+
+/** A group's merged window from the misc live times. */
+function windowOfGroup(
+  ctx: ActionContext,
+  gifts: readonly StoredGift[],
+  group: number,
+): GiftWindow | undefined {
+  return mergeGiftWindow(
+    gifts.filter((g) => g.sceneGroup === group),
+    (userType) => miscNumber(ctx, giftLiveTimeKey(group !== MAIN_GROUP, userType)) ?? 0,
+  );
+}
+
+/**
+ * The gifts the list still holds: one used before today (UTC) goes once its window has ended, so the
+ * limit counts today's gifts and those still working. The plots' bounds keep the booked windows.
+ */
+function keptGifts(ctx: ActionContext, gifts: readonly StoredGift[]): StoredGift[] {
+  const today = Math.floor(ctx.now / DAY_MS) * DAY_MS;
+  const windows = new Map<number, GiftWindow | undefined>();
+  const windowOf = (group: number) => {
+    if (!windows.has(group)) windows.set(group, windowOfGroup(ctx, gifts, group));
+    return windows.get(group);
+  };
+  return gifts.filter((g) => {
+    if (!(g.useStartTime > 0) || g.useStartTime >= today) return true;
+    const w = windowOf(g.sceneGroup);
+    return w !== undefined && g.useStartTime >= w.begin && w.end > ctx.now;
+  });
+}
 
 /** The kind of player the session's log-in made this one. */
 function senderKind(main: UserRecord, ctx: ActionContext): number {
@@ -101,10 +139,17 @@ defineAction('/gift/get', (fields, ctx) => {
   int(fields, 'userType', { min: 0, max: 2 });
   const contextID = str(fields, 'contextID', { max: 200 });
   const main = ctx.record(MAIN_GROUP);
-  let gifts = giftsOf(main);
+  const held = giftsOf(main);
+  let gifts = keptGifts(ctx, held);
+  if (gifts.length !== held.length) {
+    const gone = held.filter((g) => !gifts.includes(g)).map((g) => g.offer);
+    main.giftLinksTaken = [...(main.giftLinksTaken ?? []), ...gone].slice(-GIFT_LINKS_TAKEN_KEPT);
+    main.gifts = gifts;
+  }
   const offer = contextID === '' ? undefined : offerOf(ctx, contextID);
   const limit = miscNumber(ctx, MAX_SENT_KEY) ?? 0;
-  if (offer && gifts.length < limit && !gifts.some((g) => g.offer === offer.id)) {
+  const taken = (id: string) => gifts.some((g) => g.offer === id) || (main.giftLinksTaken ?? []).includes(id);
+  if (offer && gifts.length < limit && !taken(offer.id)) {
     const gift: StoredGift = {
       id: newId(),
       sceneGroup: offer.sceneGroup,
@@ -135,10 +180,7 @@ defineAction('/gift/use', (fields, ctx) => {
   const record = groupRecord(sceneGroup, ctx);
   const isEvent = sceneGroup !== MAIN_GROUP;
   const updated = gifts.map((g, i) => (i === at ? { ...g, useStartTime: ctx.now } : g));
-  const window = mergeGiftWindow(
-    updated.filter((g) => g.sceneGroup === sceneGroup),
-    (userType) => miscNumber(ctx, giftLiveTimeKey(isEvent, userType)) ?? 0,
-  );
+  const window = windowOfGroup(ctx, updated, sceneGroup);
   const multiplier = giftMultiplier(miscConfig(ctx.settings.configDir)[giftBoosterKey(isEvent)]);
   main.gifts = updated;
   if (window && multiplier !== undefined)

@@ -26,3 +26,6 @@ export interface StoredGift extends GiftMessage {
 
 /** The offers a player keeps; older links stop giving gifts. */
 export const GIFT_OFFERS_KEPT = 100;
+
+/** The links of gifts that have left the list, kept so an old link gives nothing again; newest last. */
+export const GIFT_LINKS_TAKEN_KEPT = 500;

@@ -171,6 +171,8 @@ export interface UserRecord extends WalletData {
   gifts?: StoredGift[];
   /** The main record's gift links offered, newest last; the server's. */
   giftOffers?: GiftOffer[];
+  /** The links of received gifts that left the list: each still gives its opener nothing more. */
+  giftLinksTaken?: string[];
 }
 
 /** A timed profit multiplier the record holds: `multiplier` counts strictly between `begin` and `end`. */
