@@ -15,4 +15,6 @@ import './regression';
 import './cdkey';
 import './rank';
 import './eventScene';
+import './mail';
+import './notice';
 export {};

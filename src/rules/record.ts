@@ -3,6 +3,7 @@
 import type { BoxTypeState } from './boxes';
 import type { ShareGroupEntry } from './messages';
 import type { FarmOpeningData } from './openScene';
+import type { MailRecord, MailState } from './mail';
 
 /** A decimal number written as text, as the server keeps coins, trophies and earnings. */
 export type DecimalText = string;
@@ -166,6 +167,10 @@ export interface UserRecord extends WalletData {
    * which the plots' bounds count: `bookTimedWindow` of the plot rules writes them.
    */
   timedWindows?: TimedWindow[];
+  /** Mails for this player alone, beside the ones authored for everybody. */
+  playerMails?: MailRecord[];
+  /** What the player did with each mail it was shown, by mail id. */
+  mailState?: Record<string, MailState>;
 }
 
 /** A timed profit multiplier the record holds: `multiplier` counts strictly between `begin` and `end`. */
