@@ -50,6 +50,7 @@ import { VEHICLES, vehiclePartPictures, vehicleRig } from './gen/vehicles';
 import { worldPictures, worldRigs } from './gen/world';
 import { welfarePictures } from './gen/welfare';
 import { regressionPictures } from './gen/regression';
+import { mailPictures } from './gen/mail';
 import { exchangePictures } from './gen/exchange';
 import { promoPictures } from './gen/promo';
 import { rankPictures } from './gen/rank';
@@ -177,6 +178,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...promoPictures(),
     ...eventCurrencyPictures(),
     ...eventPictures(),
+    ...mailPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

@@ -21,6 +21,8 @@ import type { UserRecord } from '../../rules/record';
 import { eventSceneQuestFeature } from './eventQuestFeature';
 import type { EventSceneConfig } from '../../rules/eventScene';
 import { EventSceneQuestConfigFile } from '../../story/event/EventSceneQuestConfigFile';
+import { noticeFeature } from '../../rewards/notice/feature';
+import { mailFeature } from '../../rewards/mail/feature';
 
 /** The events of the remote configuration, in ascending id; none when it could not be had at start. */
 export const configuredEventScenes: EventSceneSource = () => {
@@ -52,4 +54,6 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: globalBuffFeature, create: 32, init: 31, dispose: 32 },
   { entry: medalWallFeature, create: 35, init: 32, dispose: 33 },
   { entry: regressionFeature, create: 33, init: 33 },
+  { entry: noticeFeature, create: 25, init: 23, dispose: 25 },
+  { entry: mailFeature, create: 26, init: 24, dispose: 26 },
 ];
