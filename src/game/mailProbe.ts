@@ -1,5 +1,6 @@
 // What the browser tests read of the mailbox and the announcement on the main farm's pop-up layer;
 // the tests tap the screen themselves, at the points read here.
+import { AppEvent } from '../core/event/AppEvent';
 import { PopupManager } from '../core/popup/PopupManager';
 import { collectPanelFeature } from '../hud/collect/feature';
 import { mailFeature } from '../rewards/mail/feature';
@@ -55,6 +56,11 @@ export interface MailReads {
   notice(): NoticeSeen | null;
   /** Pop-ups waiting in the queue. */
   popupsQueued(): number;
+  /** Opens the mailbox as the panel's button does. */
+  openMailBox(): void;
+  /** The mailbox stands at rest with `count` mails held and the rows in view filled. */
+  mailBoxDrawn(count: number): boolean;
+  closeMailBox(): void;
 }
 
 const flow = (label: { textFlow: { text: string }[] } | undefined) =>
@@ -130,5 +136,19 @@ export function mailReads(scene: () => FeatureFarmScene): MailReads {
       };
     },
     popupsQueued: () => PopupManager.ins.queue.length,
+    openMailBox: () => scene().eventCenter.dispatchEventWith(AppEvent.OPEN_MAIL_VIEW),
+    mailBoxDrawn: (count) => {
+      const v = onLayer(MailBoxView);
+      const group = v?.conGroup;
+      if (!v || !group || v.model.mailList.length !== count) return false;
+      const rows = (v.groupMailList?.children ?? []).filter((c) => c.visible) as MailBoxItemView[];
+      const resting = Math.abs(group.y - (v.height - group.height) / 2) < 1;
+      return (
+        resting &&
+        rows.length > 0 &&
+        rows.every((r) => r.mail !== undefined && r.labelTitle?.text === r.mail.title)
+      );
+    },
+    closeMailBox: () => onLayer(MailBoxView)?.close(),
   };
 }
