@@ -43,6 +43,9 @@ export class MailController extends BaseSceneController<MailControllerScene> {
   openMailBox(): void {
     const model = this.model;
     if (!model) return;
+    // A second tap while the mailbox shows or waits its turn opens no second one.
+    const shown = this.box;
+    if (shown && (shown.parent || PopupManager.ins.queue.includes(shown))) return;
     const box = new MailBoxView(this.scene, model);
     box.on(EVENT_OPEN_MAIL, this.openMail, this);
     this.box = box;
