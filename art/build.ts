@@ -52,6 +52,7 @@ import { welfarePictures } from './gen/welfare';
 import { regressionPictures } from './gen/regression';
 import { dailyBonusPictures } from './gen/dailyBonus';
 import { giftPictures } from './gen/gift';
+import { mailPictures } from './gen/mail';
 import { exchangePictures } from './gen/exchange';
 import { promoPictures } from './gen/promo';
 import { rankPictures } from './gen/rank';
@@ -183,6 +184,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...eventPictures(),
     ...luckyDrawPictures(),
     ...giftPictures(),
+    ...mailPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {

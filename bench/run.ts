@@ -231,6 +231,9 @@ async function main(): Promise<void> {
   const raceJson = join(RESULTS, 'racePanel.json');
   run('npx', ['tsx', 'bench/rank.ts', '--json', raceJson]);
   const racePanel = JSON.parse(readFileSync(raceJson, 'utf8')) as RacePanelFigure[];
+
+  progress('Chromium: the mailbox opened with 200 mails');
+  run('npx', ['tsx', 'bench/mailbox.ts', '--json', join(RESULTS, 'mailbox.json')]);
   const results: Results = {
     date: new Date().toISOString(),
     commit: commit(),

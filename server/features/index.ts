@@ -18,4 +18,6 @@ import './eventScene';
 import './dailyBonus';
 import './lottery';
 import './gift';
+import './mail';
+import './notice';
 export {};

@@ -45,6 +45,7 @@ import { exchangeReads, type ExchangeReads } from './exchangeProbe';
 import { promoReads, type PromoReads } from './promoProbe';
 import { rankReads, type RankReads } from './rankProbe';
 import { eventReads, type EventReads } from './eventProbe';
+import { mailReads, type MailReads } from './mailProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -93,7 +94,8 @@ export interface GameProbe
     ExchangeReads,
     PromoReads,
     RankReads,
-    EventReads {
+    EventReads,
+    MailReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -328,6 +330,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...exchangeReads(farmScene),
     ...promoReads(farmScene),
     ...eventReads(farmScene),
+    ...mailReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

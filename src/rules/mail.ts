@@ -16,3 +16,10 @@ export interface MailRecord {
   claimReward?: number;
   from: string;
 }
+
+/** What a player did with one mail; each mark is the server time it was made at. */
+export interface MailState {
+  read?: number;
+  claimed?: number;
+  deleted?: number;
+}

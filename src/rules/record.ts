@@ -4,6 +4,7 @@ import type { GiftOffer, StoredGift } from './giftRecords';
 import type { BoxTypeState } from './boxes';
 import type { ShareGroupEntry } from './messages';
 import type { FarmOpeningData } from './openScene';
+import type { MailRecord, MailState } from './mail';
 
 /** A decimal number written as text, as the server keeps coins, trophies and earnings. */
 export type DecimalText = string;
@@ -173,6 +174,10 @@ export interface UserRecord extends WalletData {
   giftOffers?: GiftOffer[];
   /** The links of received gifts that left the list: each still gives its opener nothing more. */
   giftLinksTaken?: string[];
+  /** Mails for this player alone, beside the ones authored for everybody. */
+  playerMails?: MailRecord[];
+  /** What the player did with each mail it was shown, by mail id. */
+  mailState?: Record<string, MailState>;
 }
 
 /** A timed profit multiplier the record holds: `multiplier` counts strictly between `begin` and `end`. */

@@ -24,6 +24,8 @@ import type { UserRecord } from '../../rules/record';
 import { eventSceneQuestFeature } from './eventQuestFeature';
 import type { EventSceneConfig } from '../../rules/eventScene';
 import { EventSceneQuestConfigFile } from '../../story/event/EventSceneQuestConfigFile';
+import { noticeFeature } from '../../rewards/notice/feature';
+import { mailFeature } from '../../rewards/mail/feature';
 
 /** The events of the remote configuration, in ascending id; none when it could not be had at start. */
 export const configuredEventScenes: EventSceneSource = () => {
@@ -58,4 +60,6 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: dailyBonusFeature, create: 14, init: 13, dispose: 15 },
   { entry: luckyDrawFeature, create: 29, init: 27, dispose: 29 },
   { entry: giftFeature, create: 12, init: 34, dispose: 13, tickWaits: true },
+  { entry: noticeFeature, create: 25, init: 23, dispose: 25 },
+  { entry: mailFeature, create: 26, init: 24, dispose: 26 },
 ];
