@@ -4,18 +4,13 @@
 // pictures come with the first group); the second reuses the list's rows. Phone and desktop, CPU 1x
 // and 4x, each in a fresh browser. `npm run bench` runs this after the build; it prints the figures
 // and holds them to no bound; with `--json <file>` it writes them there too.
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { newPlayerRecord } from '../server/record';
 import { startTestServer } from '../server/testing';
 import type { MailRecord } from '../src/rules/mail';
-import { measurePanelOpenings, printOpenings, type PanelProbe } from './browser/panelOpenings';
-import type { Device } from './browser/scenario';
+import { openingsForSeededPlayers, reportOpenings, type PanelProbe } from './browser/panelOpenings';
 import { root } from './builds';
 import type { PanelOpeningFigure } from './report';
 
-const CPUS = [1, 4];
-const DEVICES_RUN: Device[] = ['phone', 'desktop'];
 /** The shipped welcome beside the player's own. */
 const MAILS = 200;
 const OWN = MAILS - 1;
@@ -42,31 +37,21 @@ function mails(now: number): MailRecord[] {
 }
 
 async function main(): Promise<void> {
-  const jsonAt = process.argv.indexOf('--json');
   const server = await startTestServer({ clientDir: join(root, 'dist') });
-  const figures: PanelOpeningFigure[] = [];
+  let figures: PanelOpeningFigure[];
   try {
-    for (const device of DEVICES_RUN) {
-      for (const cpu of CPUS) {
-        const now = Date.now();
-        const uid = server.store.createPlayer(now);
-        const record = newPlayerRecord(uid, now, server.settings.configDir);
-        Object.assign(record, {
-          guideStep: -1,
-          guideGroup: { 1: { groupID: 1, currentStep: -1 } },
-          card: CARDS,
-          playerMails: mails(now),
-        });
-        server.store.putRecord(uid, 0, record, now);
-        const token = server.store.issueLoginToken(uid);
-        figures.push(...(await measurePanelOpenings(server.url, { uid, token }, device, cpu, MAILBOX)));
-      }
-    }
+    figures = await openingsForSeededPlayers(server, MAILBOX, (record, now) =>
+      Object.assign(record, {
+        guideStep: -1,
+        guideGroup: { 1: { groupID: 1, currentStep: -1 } },
+        card: CARDS,
+        playerMails: mails(now),
+      }),
+    );
   } finally {
     await server.cleanup();
   }
-  printOpenings(figures);
-  if (jsonAt > 0) writeFileSync(process.argv[jsonAt + 1]!, JSON.stringify(figures, null, 2));
+  reportOpenings(figures);
 }
 
 await main();

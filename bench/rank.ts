@@ -5,19 +5,15 @@
 // finds them loaded. Phone and desktop, CPU 1x and 4x, each in a fresh browser. `npm run bench` runs
 // this after the build; it prints the figures and holds them to no bound; with `--json <file>` it
 // writes them there too.
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { recordRaceScore } from '../server/features/rank';
 import { newPlayerRecord } from '../server/record';
 import { configWithEventGroup, startTestServer, TEST_EVENT_ROUND } from '../server/testing';
 import { RACE_RANK_LIMIT } from '../src/rules/rank';
-import { measurePanelOpenings, printOpenings, type PanelProbe } from './browser/panelOpenings';
-import type { Device } from './browser/scenario';
+import { openingsForSeededPlayers, reportOpenings, type PanelProbe } from './browser/panelOpenings';
 import { root } from './builds';
 import type { RacePanelFigure } from './report';
 
-const CPUS = [1, 4];
-const DEVICES_RUN: Device[] = ['phone', 'desktop'];
 const EVENT = 100;
 const RACERS = 120;
 /** The leaderboard opens with the fifth plot card. */
@@ -32,7 +28,6 @@ const RACE_PANEL: PanelProbe = {
 };
 
 async function main(): Promise<void> {
-  const jsonAt = process.argv.indexOf('--json');
   const config = configWithEventGroup(EVENT);
   const server = await startTestServer({ clientDir: join(root, 'dist'), configDir: config.dir });
   const { store, settings } = server;
@@ -44,29 +39,20 @@ async function main(): Promise<void> {
     store.putRecord(uid, 0, record, now);
     recordRaceScore(store, { uid, sceneGroup: EVENT, round: TEST_EVENT_ROUND, score: 10_000 - i, at: now });
   }
-  const figures: RacePanelFigure[] = [];
+  let figures: RacePanelFigure[];
   try {
-    for (const device of DEVICES_RUN) {
-      for (const cpu of CPUS) {
-        const uid = store.createPlayer(now);
-        const record = newPlayerRecord(uid, now, settings.configDir);
-        Object.assign(record, {
-          guideStep: -1,
-          guideGroup: { 1: { groupID: 1, currentStep: -1 } },
-          card: CARDS,
-        });
-        store.putRecord(uid, 0, record, now);
-        const token = store.issueLoginToken(uid);
-
-        figures.push(...(await measurePanelOpenings(server.url, { uid, token }, device, cpu, RACE_PANEL)));
-      }
-    }
+    figures = await openingsForSeededPlayers(server, RACE_PANEL, (record) =>
+      Object.assign(record, {
+        guideStep: -1,
+        guideGroup: { 1: { groupID: 1, currentStep: -1 } },
+        card: CARDS,
+      }),
+    );
   } finally {
     await server.cleanup();
     config.cleanup();
   }
-  printOpenings(figures);
-  if (jsonAt > 0) writeFileSync(process.argv[jsonAt + 1]!, JSON.stringify(figures, null, 2));
+  reportOpenings(figures);
 }
 
 await main();

@@ -2,7 +2,11 @@
 // first frame on which the probe says it is fully drawn. The first opening loads the panel's
 // pictures; the second finds them loaded. The page's clock measures, so the bench's own round trips
 // to the page do not count.
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { newPlayerRecord } from '../../server/record';
+import type { Store } from '../../server/store';
+import type { UserRecord } from '../../src/rules/record';
 import { launchBrowser } from '../../e2e/harness';
 import type { PanelOpeningFigure } from '../report';
 import { loginScript } from './pageScripts';
@@ -96,4 +100,45 @@ export function printOpenings(figures: readonly PanelOpeningFigure[]): void {
       `${f.device.padEnd(7)} cpu ${f.cpu}x ${f.opening.padEnd(6)} opening: drawn after ${f.drawnMs.toFixed(0)} ms, longest frame ${f.longestFrameMs.toFixed(0)} ms`,
     );
   }
+}
+
+const BENCH_DEVICES: Device[] = ['phone', 'desktop'];
+const BENCH_CPUS = [1, 4];
+
+/** The game server a panel bench runs against: its address, its storage and its tables. */
+export interface BenchServer {
+  url: string;
+  store: Store;
+  settings: { configDir: string };
+}
+
+/**
+ * Both openings of the panel on each device at each CPU slow-down, every run in a fresh browser for
+ * a fresh player whose new record `seed` fills.
+ */
+export async function openingsForSeededPlayers(
+  server: BenchServer,
+  panel: PanelProbe,
+  seed: (record: UserRecord, now: number) => void,
+): Promise<PanelOpeningFigure[]> {
+  const figures: PanelOpeningFigure[] = [];
+  for (const device of BENCH_DEVICES) {
+    for (const cpu of BENCH_CPUS) {
+      const now = Date.now();
+      const uid = server.store.createPlayer(now);
+      const record = newPlayerRecord(uid, now, server.settings.configDir);
+      seed(record, now);
+      server.store.putRecord(uid, 0, record, now);
+      const token = server.store.issueLoginToken(uid);
+      figures.push(...(await measurePanelOpenings(server.url, { uid, token }, device, cpu, panel)));
+    }
+  }
+  return figures;
+}
+
+/** Prints the figures; with `--json <file>` among the arguments, writes them there too. */
+export function reportOpenings(figures: readonly PanelOpeningFigure[]): void {
+  printOpenings(figures);
+  const jsonAt = process.argv.indexOf('--json');
+  if (jsonAt > 0) writeFileSync(process.argv[jsonAt + 1]!, JSON.stringify(figures, null, 2));
 }

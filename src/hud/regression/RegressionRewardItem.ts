@@ -1,28 +1,7 @@
-import { autoScale } from '../../core/extensions/Display';
 import { registerClass } from '../../engine/ui/ClassRegistry';
-import { Component } from '../../engine/ui/components/Component';
-import type { Image } from '../../engine/ui/components/Image';
-import type { Label } from '../../engine/ui/components/Label';
-import type { Booster } from '../../farm/booster/Booster';
+import { BoosterRowItem } from '../../farm/booster/BoosterRowItem';
 
-/** One reward of the welcome-back letter, in a row: its picture, then "X" and its amount. */
-export class RegressionRewardItem extends Component {
-  declare imageIcon: Image | undefined;
-  declare labelCount: Label | undefined;
-
-  constructor(readonly booster: Booster) {
-    super();
-    this.skinName = 'RewardItemHSkin';
-  }
-
-  protected override childrenCreated(): void {
-    super.childrenCreated();
-    if (this.imageIcon) this.imageIcon.source = this.booster.getPic();
-    if (this.labelCount) {
-      this.labelCount.text = 'X' + this.booster.getText();
-      autoScale(this.labelCount);
-    }
-  }
-}
+/** One reward of the welcome-back letter, in a row. */
+export class RegressionRewardItem extends BoosterRowItem {}
 
 registerClass('RegressionRewardItem', RegressionRewardItem);

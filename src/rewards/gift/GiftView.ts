@@ -23,9 +23,17 @@ import { addPressFeedback } from '../../widgets/pressFeedback';
 import type { CommonButton } from '../../widgets/CommonButton';
 import { CommonHelpView } from '../../widgets/CommonHelpView';
 import '../../widgets';
-import type { GiftController } from './GiftController';
 import { GiftItemView, type GiftSlotHost } from './GiftItemView';
 import { GiftModel, retentionLimitSeconds } from './GiftModel';
+
+/** What the panel asks of its controller. */
+export interface GiftPanelHost {
+  readonly scene: FarmSceneContext;
+  readonly model: GiftModel | undefined;
+  shareToSendGift(isSummonByGroup: boolean): Promise<void>;
+  useGift(record: GiftMessage): boolean;
+  toast(text: string): void;
+}
 
 /** What the controller asks of its panel. */
 export interface GiftPanel extends Container {
@@ -64,7 +72,7 @@ export class GiftView extends BasePanelView<FarmSceneContext> implements GiftPan
   private pending: readonly GiftMessage[] | undefined;
   private built = false;
 
-  constructor(private readonly controller: GiftController) {
+  constructor(private readonly controller: GiftPanelHost) {
     super(controller.scene, true, true);
     this.skinName = 'GiftSkin';
     this.currentState = 'SceneGroup_' + controller.scene.sceneGroupTemplate;
