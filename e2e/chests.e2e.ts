@@ -20,6 +20,8 @@ const config = mkdtempSync(join(tmpdir(), 'farm-cards-config-'));
 cpSync(join(import.meta.dirname, '../server/config'), config, { recursive: true });
 // No events: the farm looks the same whatever the date.
 writeFileSync(join(config, 'event_schedule.json'), '{}');
+// No announcement over the farm.
+writeFileSync(join(config, 'notice/notice_en.json'), '[]');
 writeFileSync(
   join(config, 'box/box_chance.json'),
   JSON.stringify({

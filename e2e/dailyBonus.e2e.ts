@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../src/rules/record';
 import type { DailyBonusSeen } from '../src/game/dailyBonusProbe';
 import { makePlayer, openFarm, type Farm } from './farmPage';
-import { framesDrawn, settle, shot, tapAt, useGame, type Viewport } from './harness';
+import { framesDrawn, inBox, settle, shot, tapAt, useGame, type Viewport } from './harness';
 
 // The login bonus through the real game and server: seeded players find today's cell where the
 // day rule puts it; a claim flies its reward, is booked once, and a reload finds the day claimed.
@@ -101,15 +101,17 @@ describe('the seven-day login bonus', () => {
       await shot(farm.page, `daily-bonus-day1-${size.width}x${size.height}`);
 
       const coins = record(login.uid).coins;
-      await farm.probe.watchDailyBonusFlies();
+      await farm.probe.watchFlies();
       await tapAt(farm, seen.button.at);
       const after = await farm.until((p) =>
         p.dailyBonus()?.button.enabled === false ? p.dailyBonus() : null,
       );
       expect(states(after)).toBe('currentClaimed normal normal normal normal normal');
       expect(after.button.label).toBe('Reward claimed');
-      const flies = await farm.probe.dailyBonusFlies();
+      const flies = await farm.probe.flies();
       expect(flies.map((f) => [f.event, f.amountText])).toEqual([['showAddCoinsEffect', '8K']]);
+      // From today's cell's picture.
+      expect(inBox(flies[0]!.at, seen.cells[0]!.box)).toBe(true);
       await settle(() => record(login.uid).dailyBonusContinuousDays === 1, 8000);
       const booked = record(login.uid);
       expect(Number(booked.coins) - Number(coins)).toBe(8000);
@@ -139,13 +141,13 @@ describe('the seven-day login bonus', () => {
       expect(states(seen)).toBe('old old old old old old');
       expect(seen.day7).toMatchObject({ back: 'yellow_bg_png', light: true, complete: false });
       const gems = Number(record(login.uid).gems);
-      await farm.probe.watchDailyBonusFlies();
+      await farm.probe.watchFlies();
       await tapAt(farm, seen.button.at);
       const after = await farm.until((p) => (p.dailyBonus()?.day7.complete ? p.dailyBonus() : null));
       expect(after.day7).toMatchObject({ light: false, complete: true });
-      expect((await farm.probe.dailyBonusFlies()).map((f) => [f.event, f.amountText])).toEqual([
-        ['showAddGemEffect', '60'],
-      ]);
+      const flies = await farm.probe.flies();
+      expect(flies.map((f) => [f.event, f.amountText])).toEqual([['showAddGemEffect', '60']]);
+      expect(inBox(flies[0]!.at, seen.day7.box)).toBe(true);
       await settle(() => record(login.uid).dailyBonusContinuousDays === 7, 8000);
       expect(Number(record(login.uid).gems) - gems).toBe(60);
       await framesDrawn(farm.page, 30);

@@ -59,7 +59,11 @@ describe('delivery of the client', () => {
       expect(scripts.filter((s) => s.encoding !== 'br')).toEqual([]);
       expect(first.filter((s) => s.path.startsWith('/resource/assets/')).length).toBeGreaterThan(0);
 
-      const again = await farm.page.context().newPage();
+      // One game per player at a time: the first page's next batch would be refused once the
+      // second has logged in. The context keeps its cache when the page goes.
+      const context = farm.page.context();
+      await farm.page.close();
+      const again = await context.newPage();
       const errors: string[] = [];
       again.on('pageerror', (err) => errors.push(err.message));
       again.on('console', (msg) => void (msg.type() === 'error' && errors.push(msg.text())));

@@ -499,3 +499,11 @@ export async function screenColours(page: Page, rects: PixelRect[]): Promise<num
     { png, rects },
   );
 }
+
+/** The point lies in the box, within a point of its edges. */
+export function inBox(
+  p: { x: number; y: number },
+  b: { x: number; y: number; width: number; height: number } | null | undefined,
+): boolean {
+  return !!b && p.x >= b.x - 1 && p.y >= b.y - 1 && p.x <= b.x + b.width + 1 && p.y <= b.y + b.height + 1;
+}

@@ -73,7 +73,9 @@ describe('the lucky wheel', () => {
       const n = Number(stored.reward.replace('timeProfitX', ''));
       expect(SECTORS[landed.landed]).toBe('x' + n);
       const won = (await farm.probe.luckyDrawPanel())!;
-      expect((((won.rotation % 360) + 360) % 360) % 360).toBeCloseTo((60 * landed.landed) % 360, 0);
+      // At rest on the sector: the angle between them, either way round, is nothing.
+      const off = (((won.rotation - 60 * landed.landed) % 360) + 360) % 360;
+      expect(Math.min(off, 360 - off)).toBeCloseTo(0, 0);
       expect([won.drawing, won.closeShown, won.startEnabled]).toEqual([false, true, true]);
       expect(won.multiple).toBe(`Profit x${n}`);
       expect(won.time).toMatch(/^1 h 59 m/);

@@ -8,7 +8,7 @@ import type { GameProbe } from '../src/game/gameProbe';
 import type { MailRecord } from '../src/rules/mail';
 import type { UserRecord } from '../src/rules/record';
 import { logInAs, makePlayer, type Farm } from './farmPage';
-import { framesDrawn, onScreen, settle, shot, tapAt, useGame, type Viewport } from './harness';
+import { framesDrawn, inBox, onScreen, settle, shot, tapAt, useGame, type Viewport } from './harness';
 
 // Mail and the announcement in the browser, on the real server. A player with a mail of gems sees
 // the announcement by itself on the first start of the build, then the panel's new-mail bubble;
@@ -149,19 +149,24 @@ describe('mail and the announcement', () => {
         'Claim',
       ]);
       expect(mail.content).toBe('Thank you for farming with us! Here are 40 gems to get you started.');
-      expect(mail.rewards).toEqual([{ picture: 'gem_png', count: 'X' + GEMS, state: 'Normal' }]);
+      expect(mail.rewards).toMatchObject([{ picture: 'gem_png', count: 'X' + GEMS, state: 'Normal' }]);
       expect(onScreen(mail.board, viewport)).toBe(true);
       await shot(page, `mail-${viewport.width}x${viewport.height}`);
 
       // Claimed once: the gem flies, the button turns to delete, the server books the gems once.
       const gemsShown = (await farm.probe.hud()).gems;
       await farm.probe.watch();
+      await farm.probe.watchFlies();
       await tapAt(farm, mail.button.at);
       const claimed = await farm.until((p) => {
         const m = p.mailOpen();
         return m?.button.label === 'Delete' && m;
       });
       expect(claimed.rewards.map((r) => r.state)).toEqual(['Claimed']);
+      // The gem flies from its row.
+      const flies = await farm.probe.flies();
+      expect(flies.map((f) => [f.event, f.amountText])).toEqual([['showAddGemEffect', String(GEMS)]]);
+      expect(inBox(flies[0]!.at, mail.rewards[0]!.box)).toBe(true);
       await farm.until((p) => p.watched().peakFlying >= 1 || undefined, undefined, 5000);
       await farm.until((p, before) => (p.hud().gems !== before ? true : null), gemsShown, 5000);
       const booked = startGems.plus(GEMS).toFixed();

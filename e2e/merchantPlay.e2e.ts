@@ -35,6 +35,8 @@ function configWithoutShare(): string {
   cpSync(CONFIG, dir, { recursive: true });
   // No events: the farm looks the same whatever the date.
   writeFileSync(join(dir, 'event_schedule.json'), '{}');
+  // No announcement over the farm.
+  writeFileSync(join(dir, 'notice/notice_en.json'), '[]');
   writeFileSync(join(dir, 'misc_config.json'), JSON.stringify({ ...MISC, merchantHarvestUseShare: false }));
   return dir;
 }

@@ -141,9 +141,9 @@ describe('sound in the game', () => {
 
 describe('the farm before its sounds and later views have come', () => {
   // What loads after the first farm frame: the sounds, and the art of the merchant, the shop, the
-  // world map, the farm opening and the clouds of a switch.
-  const LATER =
-    /\/resource\/assets\/(sound|npc|shop|world|openScene|transition)\/|\/(cloud_loading|unlock_cloud)_/;
+  // world map and the clouds of a switch. (The farm's vehicle asks for the farm opening's art as it
+  // stands on the map: held, its files would take every loading slot the sounds wait for.)
+  const LATER = /\/resource\/assets\/(sound|npc|shop|world|transition)\/|\/(cloud_loading|unlock_cloud)_/;
 
   it('shows and plays while they are held, and the music starts once they come', async () => {
     const farm = await game.open('about:blank');

@@ -31,7 +31,9 @@ export async function startTestServer(
 function configCopy(files: Record<string, unknown>): { dir: string; cleanup(): void } {
   const dir = mkdtempSync(join(tmpdir(), 'farm-config-'));
   cpSync(join(import.meta.dirname, 'config'), dir, { recursive: true });
-  for (const [name, table] of Object.entries(files)) writeFileSync(join(dir, name), JSON.stringify(table));
+  // A test shows an announcement only when it writes one.
+  for (const [name, table] of Object.entries({ ...NO_NOTICES, ...files }))
+    writeFileSync(join(dir, name), JSON.stringify(table));
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
@@ -97,3 +99,6 @@ export function configWithNewPlayer(
 
 /** A schedule without events: what a test sees then does not move with the calendar. */
 export const NO_EVENTS: Record<string, unknown> = { 'event_schedule.json': {} };
+
+/** No announcement: it would show by itself over every farm whose feature is open. */
+export const NO_NOTICES: Record<string, unknown> = { 'notice/notice_en.json': [] };

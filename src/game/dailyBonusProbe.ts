@@ -1,12 +1,10 @@
-// What the browser tests read of the login bonus on the welfare page of the main farm, and the fly
-// effects a claim sends, watched from before the tap. The tests tap the screen themselves.
+// What the browser tests read of the login bonus on the welfare page of the main farm. The tests tap
+// the screen themselves.
 import type { Container } from 'pixi.js';
-import { AppEvent } from '../core/event/AppEvent';
-import type { GameEvent } from '../core/event/EventDispatcher';
 import type { DailyBonusItemView } from '../rewards/dailyBonus/DailyBonusItemView';
 import { dailyBonusFeature } from '../rewards/dailyBonus/feature';
 import type { FeatureFarmScene } from './scene/FeatureFarmScene';
-import { screenCentre, shownOn, stageOf, type ScreenPoint } from './testProbe';
+import { screenBox, screenCentre, shownOn, stageOf, type ScreenBox, type ScreenPoint } from './testProbe';
 
 export interface DailyBonusCellSeen {
   day: number;
@@ -16,43 +14,34 @@ export interface DailyBonusCellSeen {
   picture: string;
   /** The light turns: shown, and its tweens run. */
   light: boolean;
+  /** The reward's picture on the page. */
+  box: ScreenBox | null;
 }
 
 export interface DailyBonusSeen {
   desc: string;
   cells: DailyBonusCellSeen[];
-  day7: { title: string; num: string; back: string; light: boolean; complete: boolean };
+  day7: {
+    title: string;
+    num: string;
+    back: string;
+    light: boolean;
+    complete: boolean;
+    box: ScreenBox | null;
+  };
   button: { label: string; enabled: boolean; at: ScreenPoint | null };
   share: { shown: boolean; checked: boolean };
-}
-
-export interface DailyBonusFly {
-  event: string;
-  x: number;
-  y: number;
-  amountText: string;
 }
 
 export interface DailyBonusReads {
   /** The calendar while it shows on the welfare page; null while it does not. */
   dailyBonus(): DailyBonusSeen | null;
-  /** From now on, the fly effects of the scene are kept for `dailyBonusFlies`. */
-  watchDailyBonusFlies(): void;
-  dailyBonusFlies(): DailyBonusFly[];
 }
-
-const FLY_EVENTS = [
-  AppEvent.SHOW_ADD_COINS_EFFECT,
-  AppEvent.SHOW_ADD_TROPHIES_EFFECT,
-  AppEvent.SHOW_ADD_BOX_EFFECT,
-  AppEvent.SHOW_ADD_GEM_EFFECT,
-] as const;
 
 const sourceOf = (image: { source?: unknown } | undefined) =>
   typeof image?.source === 'string' ? image.source : '';
 
 export function dailyBonusReads(scene: () => FeatureFarmScene): DailyBonusReads {
-  const flies: DailyBonusFly[] = [];
   const stage = (): Container => stageOf(scene().container);
   return {
     dailyBonus: () => {
@@ -70,6 +59,7 @@ export function dailyBonusReads(scene: () => FeatureFarmScene): DailyBonusReads 
           title: cell?.labelTitle?.text ?? '',
           picture: sourceOf(cell?.imageReward),
           light: shownOn(cell?.imageLight, s),
+          box: screenBox(cell?.imageReward),
         });
       }
       const b = v.btnOk;
@@ -82,21 +72,11 @@ export function dailyBonusReads(scene: () => FeatureFarmScene): DailyBonusReads 
           back: sourceOf(v.imageDay7Back),
           light: shownOn(v.imageDay7Light1, s),
           complete: shownOn(v.day7CompleteImg, s),
+          box: screenBox(v.imageDay7Back),
         },
         button: { label: b?.labelDisplay?.text ?? '', enabled: !!b?.touchEnabled, at: screenCentre(b) },
         share: { shown: shownOn(v.groupShare, s), checked: v.isShare },
       };
     },
-    watchDailyBonusFlies: () => {
-      flies.length = 0;
-      const bus = scene().eventCenter;
-      for (const name of FLY_EVENTS) {
-        bus.addEventListener(name, (e: GameEvent<{ x: number; y: number; amountText?: string }>) => {
-          const d = e.data!;
-          flies.push({ event: name, x: d.x, y: d.y, amountText: d.amountText ?? '' });
-        });
-      }
-    },
-    dailyBonusFlies: () => [...flies],
   };
 }

@@ -46,6 +46,7 @@ import { promoReads, type PromoReads } from './promoProbe';
 import { rankReads, type RankReads } from './rankProbe';
 import { eventReads, type EventReads } from './eventProbe';
 import { mailReads, type MailReads } from './mailProbe';
+import { flyReads, type FlyReads } from './flyProbe';
 import { farmProbe, screenBox, type FarmProbe, type ScreenBox, type ScreenPoint } from './testProbe';
 
 /** What a watch of the main farm saw since it began; times are animation-frame times, in ms. */
@@ -95,7 +96,8 @@ export interface GameProbe
     PromoReads,
     RankReads,
     EventReads,
-    MailReads {
+    MailReads,
+    FlyReads {
   /** The current scene's key; undefined before the first. */
   scene(): string | undefined;
   /** A number of its own for every scene object seen current: a new scene gets a new number. */
@@ -331,6 +333,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...promoReads(farmScene),
     ...eventReads(farmScene),
     ...mailReads(farmScene),
+    ...flyReads(farmScene),
     scene: () => (current() as { key?: string } | undefined)?.key,
     sceneSerial: () => {
       const scene = current();

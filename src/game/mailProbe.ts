@@ -32,7 +32,7 @@ export interface MailSeen {
   from: string;
   time: string;
   state: string;
-  rewards: { picture: string; count: string; state: string }[];
+  rewards: { picture: string; count: string; state: string; box: ScreenBox | null }[];
   button: { label: string; at: ScreenPoint | null };
   close: ScreenPoint | null;
   board: ScreenBox | null;
@@ -116,6 +116,7 @@ export function mailReads(scene: () => FeatureFarmScene): MailReads {
             picture: typeof picture === 'string' ? picture : '',
             count: item.labelCount?.text ?? '',
             state: item.currentState,
+            box: screenBox(item),
           };
         }),
         button: { label: b?.labelDisplay?.text ?? '', at: screenCentre(b) },

@@ -1,4 +1,12 @@
-import { ColorMatrixFilter, Container, Graphics, Sprite, Texture, type ColorMatrix } from 'pixi.js';
+import {
+  ColorMatrixFilter,
+  Container,
+  Graphics,
+  Sprite,
+  Texture,
+  type ColorMatrix,
+  type PointData,
+} from 'pixi.js';
 import { ArmatureFactory } from '../../engine/armature/ArmatureFactory';
 import type { ArmatureDisplay } from '../../engine/armature/ArmatureDisplay';
 import { FrameTicker } from '../../engine/display/FrameTicker';
@@ -237,6 +245,15 @@ export class DisplayUtils {
     while (root.parent && root.parent !== stageRoot) root = root.parent;
     if (root === stageRoot) return new Point(target.x, target.y);
     const p = root.toLocal(parent.toGlobal(target.position));
+    return new Point(p.x, p.y);
+  }
+
+  /** A point of `target`'s own space on the stage, in design points (where fly effects start). */
+  static toStage(target: Container, local: PointData): Point {
+    const stageRoot = GameStage.started ? GameStage.ins.root : undefined;
+    let root: Container = target;
+    while (root.parent && root.parent !== stageRoot) root = root.parent;
+    const p = root === target ? new Point(local.x, local.y) : root.toLocal(target.toGlobal(local));
     return new Point(p.x, p.y);
   }
 

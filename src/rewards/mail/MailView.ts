@@ -1,3 +1,4 @@
+import { DisplayUtils } from '../../core/utils/DisplayUtils';
 import { BasePanelView } from '../../core/base/BasePanelView';
 import { autoScale } from '../../core/extensions/Display';
 import { setRichText } from '../../core/extensions/RichText';
@@ -85,7 +86,8 @@ export class MailView extends BasePanelView<{ eventCenter: EventDispatcher }> {
 
   onAction(): void {
     if (this.mail.hasRewards) {
-      const positions = this.items.map((item) => item.toGlobal({ x: 30, y: 30 }));
+      // Fly effects start from stage points, in design points like the HUD they fly to.
+      const positions = this.items.map((item) => DisplayUtils.toStage(item, { x: 30, y: 30 }));
       const data: ClaimMailData = { id: this.mail.id, positions: positions.map((p) => ({ x: p.x, y: p.y })) };
       this.emit(EVENT_CLAIM, data);
       this.refresh();
