@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { settingNumber } from '../src/rules/settingValues';
 import { join, resolve } from 'node:path';
 import {
   MAIN_TEMPLATE,
@@ -63,6 +64,11 @@ export function miscConfig(configDir: string): Record<string, unknown> {
   } catch {
     return {};
   }
+}
+
+/** A misc setting read as a number the way the client reads it; undefined when it is none. */
+export function miscNumber(configDir: string, key: string): number | undefined {
+  return settingNumber(miscConfig(configDir)[key]);
 }
 
 /** The scene-group template of a group, the main group's or the one its event names; none for a group not known. */

@@ -21,7 +21,7 @@ import { bookTimedWindow } from '../../src/rules/plotRates';
 import type { UserRecord } from '../../src/rules/record';
 import { ActionError, defineAction, type ActionContext } from '../actions';
 import { newId } from '../store';
-import { groupRecord, isKnownSceneGroup, MAIN_GROUP, miscConfig } from '../tables';
+import { groupRecord, isKnownSceneGroup, MAIN_GROUP, miscConfig, miscNumber } from '../tables';
 import { actionTs, int, optional, str } from '../validate';
 
 // Friends' gifts. A sender offers a gift under a link id of its own; whoever else opens the link
@@ -36,13 +36,6 @@ const MAX_GROUP = 2 ** 31 - 1;
 const MAX_ID = 64;
 const MAX_ADDITION = 200;
 
-function miscNumber(ctx: ActionContext, key: string): number | undefined {
-  const v = miscConfig(ctx.settings.configDir)[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return undefined;
-}
-
 const giftsOf = (main: UserRecord): StoredGift[] => (Array.isArray(main.gifts) ? main.gifts : []);
 const offersOf = (main: UserRecord): GiftOffer[] => (Array.isArray(main.giftOffers) ? main.giftOffers : []);
 
@@ -56,7 +49,7 @@ function windowOfGroup(
 ): GiftWindow | undefined {
   return mergeGiftWindow(
     gifts.filter((g) => g.sceneGroup === group),
-    (userType) => miscNumber(ctx, giftLiveTimeKey(group !== MAIN_GROUP, userType)) ?? 0,
+    (userType) => miscNumber(ctx.settings.configDir, giftLiveTimeKey(group !== MAIN_GROUP, userType)) ?? 0,
   );
 }
 
@@ -85,7 +78,7 @@ function senderKind(main: UserRecord, ctx: ActionContext): number {
   if (login.newPlayer) return GIFT_USER_NEW;
   if (
     Number.isFinite(login.lastActivity) &&
-    awayLongEnough(login.lastActivity, login.at, miscNumber(ctx, DAYS_KEY))
+    awayLongEnough(login.lastActivity, login.at, miscNumber(ctx.settings.configDir, DAYS_KEY))
   )
     return GIFT_USER_REGRESSION;
   return GIFT_USER_NORMAL;
@@ -147,7 +140,7 @@ defineAction('/gift/get', (fields, ctx) => {
     main.gifts = gifts;
   }
   const offer = contextID === '' ? undefined : offerOf(ctx, contextID);
-  const limit = miscNumber(ctx, MAX_SENT_KEY) ?? 0;
+  const limit = miscNumber(ctx.settings.configDir, MAX_SENT_KEY) ?? 0;
   const taken = (id: string) => gifts.some((g) => g.offer === id) || (main.giftLinksTaken ?? []).includes(id);
   if (offer && gifts.length < limit && !taken(offer.id)) {
     const gift: StoredGift = {

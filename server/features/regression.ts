@@ -1,7 +1,7 @@
 import { awayLongEnough } from '../../src/rules/activity';
 import { ActionError, defineAction, type ActionContext } from '../actions';
 import { actionTimeOf } from '../record';
-import { MAIN_GROUP, miscConfig, templateOf } from '../tables';
+import { MAIN_GROUP, miscConfig, miscNumber, templateOf } from '../tables';
 import { actionTs } from '../validate';
 import { bookRewards } from './rewards';
 
@@ -11,15 +11,6 @@ import { bookRewards } from './rewards';
 
 const REWARDS_KEY = 'regressionRewards';
 const DAYS_KEY = 'regressionUserMinTime';
-const NUMERIC = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
-
-/** The misc days of absence, read as the client reads the setting (a number, or numeric text). */
-function awayDays(ctx: ActionContext): number | undefined {
-  const v = miscConfig(ctx.settings.configDir)[DAYS_KEY];
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && NUMERIC.test(v)) return Number(v);
-  return undefined;
-}
 
 /** The gift's literals; none when the misc configuration has no list. */
 function giftRewards(ctx: ActionContext): string[] {
@@ -40,7 +31,7 @@ defineAction('/user/claimRegressionRewards', (fields, ctx) => {
   // Judged at the action's time, as the client judged it when it started (never ahead of the
   // server's clock by more than its allowance).
   const time = actionTimeOf(main, ts);
-  if (!awayLongEnough(login.lastActivity, time, awayDays(ctx)))
+  if (!awayLongEnough(login.lastActivity, time, miscNumber(ctx.settings.configDir, DAYS_KEY)))
     throw new ActionError('the player was not away long enough');
   if (main.regressionPaidFor === login.lastActivity)
     throw new ActionError('the gift of this absence was paid already');

@@ -1,4 +1,5 @@
 import { ResourceManager } from '../../engine/res/ResourceManager';
+import { settingNumber } from '../../rules/settingValues';
 import { PromiseUtils } from '../net/PromiseUtils';
 
 /** The answer of "/api/config/get" and of the share configuration service. */
@@ -9,8 +10,6 @@ export interface ConfigResponse<T = unknown> {
 }
 
 export type ConfigTable = Record<string, unknown>;
-
-const NUMERIC = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
 
 /** One remote tuning table and its typed getters; readable once `init` has completed. */
 export class BaseConfigManager {
@@ -42,10 +41,7 @@ export class BaseConfigManager {
    * default when the key is absent or holds no number; else no value. A stored 0 is 0.
    */
   getNumber(key: string, def?: number): number | undefined {
-    const v = this.value(key);
-    if (typeof v === 'number' && Number.isFinite(v)) return v;
-    if (typeof v === 'string' && NUMERIC.test(v)) return Number(v);
-    return typeof def === 'number' ? def : undefined;
+    return settingNumber(this.value(key)) ?? (typeof def === 'number' ? def : undefined);
   }
 
   /** True for a present value that is true in the JSON sense: not false, 0, empty text or null. */
