@@ -5,6 +5,8 @@ import type { ExchangeRewardResult } from './exchange';
 import type { EventSceneQuestData } from './eventScene';
 import type { EventSceneRankResult } from './rank';
 import type { GiftMessage } from './gifts';
+import type { BoxFromShareItemData, BoxFromShareSendReason } from './boxes';
+import type { InviteBundleInfo } from './giftPacks';
 import type { MailRecord } from './mail';
 import type { DecimalText, EventSceneRecord, UserRecord } from './record';
 
@@ -203,6 +205,31 @@ export interface ActionPayloads {
   '/notice/get': { ts: number; local: string };
   /** Today's login bonus: `bonusDay` is the streak's new day, 1 to 7. */
   '/user/claimDailyBonus': { ts: number; sceneGroup: number; bonusDay: number };
+  /** Today's friends' helps with the wooden chests of the group. */
+  '/boxfromshare/get': { ts: number; sceneGroup: number };
+  /** This player helps `toUID` open the wooden chest `boxID` of the group asked in. */
+  '/boxfromshare/send': {
+    ts: number;
+    sceneGroup: number;
+    fromName: string;
+    fromPhoto: string;
+    fromSocialID: string;
+    toUID: string;
+    boxID: number;
+  };
+  /** Opens the chest of today's help from `fromUID`. */
+  '/boxfromshare/use': { ts: number; sceneGroup: number; fromUID: string };
+  '/payment/inviteBundle/get': { ts: number };
+  /** The inviter reports a new player who answered its invitation for the pack `productID`. */
+  '/payment/inviteBundle/progress': {
+    ts: number;
+    productID: string;
+    inviteeSocialID: string;
+    inviteeName: string;
+    inviteePhoto: string;
+  };
+  /** Claims an invite pack whose invitations are all counted. */
+  '/payment/inviteBundle/claim': { ts: number; productID: string };
 }
 
 /** A merchant action on one farm of a scene group. */
@@ -259,6 +286,11 @@ export interface ActionAnswers {
   '/mail/get': MailRecord[];
   /** The notice's paragraphs, rich-text markup each. */
   '/notice/get': string[];
+  '/boxfromshare/get': { messages: BoxFromShareItemData[] };
+  '/boxfromshare/send': { reason: BoxFromShareSendReason };
+  /** The rewards the server drew and booked for the help, as booster literals. */
+  '/boxfromshare/use': string[];
+  '/payment/inviteBundle/get': InviteBundleInfo;
 }
 
 export type ActionAnswer<P extends ActionPath> = P extends keyof ActionAnswers ? ActionAnswers[P] : null;

@@ -69,3 +69,32 @@ export function gemBoxPrice(row: Pick<BoxConfigRow, 'gemPrice' | 'gemPriceFB'>, 
 
 /** Ms from a wait's start to its end. */
 export const waitMs = (minutes: number): number => minutes * 60_000;
+
+/** One friend's help with a wooden chest today, as the server lists it. */
+export interface BoxFromShareItemData {
+  boxID: number;
+  /** The helping friend's player id on the game server. */
+  fromUID: string;
+  fromName: string;
+  fromPhoto: string;
+  used: boolean;
+}
+
+/** "/boxfromshare/send": 0 the help was recorded, 1 the requester's day is full, 2 helped them today already. */
+export const BoxFromShareSendReason = { recorded: 0, full: 1, again: 2 } as const;
+export type BoxFromShareSendReason = (typeof BoxFromShareSendReason)[keyof typeof BoxFromShareSendReason];
+
+/** The content of a "requestBox" link message. */
+export interface RequestBoxContent {
+  id: string;
+  sceneGroup: number;
+  name: string;
+  photo: string;
+  boxId: number;
+}
+
+export const REQUEST_BOX_MESSAGE = 'requestBox';
+export const ADD_SHARE_BOX_MESSAGE = 'addShareBox';
+/** The misc key of the helps a requester gets a day; 3 when absent or 0. */
+export const BOX_FROM_SHARE_MAX_COUNT_KEY = 'boxFromShareMaxCount';
+export const BOX_FROM_SHARE_MAX_COUNT = 3;

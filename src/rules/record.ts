@@ -5,6 +5,7 @@ import type { BoxTypeState } from './boxes';
 import type { ShareGroupEntry } from './messages';
 import type { FarmOpeningData } from './openScene';
 import type { MailRecord, MailState } from './mail';
+import type { ContinuousPackState, InviteProgressEntry } from './giftPacks';
 
 /** A decimal number written as text, as the server keeps coins, trophies and earnings. */
 export type DecimalText = string;
@@ -148,6 +149,10 @@ export interface UserRecord extends WalletData {
   topupAmount?: number;
   /** Products bought, by their shop index; the server answers them with the gems. */
   purchasedConfigIDs?: number[];
+  /** Gift packs: the new players counted for each invite pack, by pack idx (main record). */
+  giftPackProgress?: Record<string, InviteProgressEntry[]>;
+  /** Gift packs: each chain of continuous packs, by `groupId` (main record). */
+  continuousGiftInfo?: Record<string, ContinuousPackState>;
   profile?: PlayerProfile;
   /** Group shares by share-add type: today's groups, which earn no second reward today. */
   shareInfo?: Record<string, ShareGroupEntry[]>;

@@ -1,16 +1,10 @@
+import type { BoxFromShareItemData } from '../../rules/boxes';
 import { BoxItemModelBase } from './BoxItemModelBase';
 
 // The wooden chest that friends open for the player. Until the friends' chests are built this model
 // stays empty: no helps, nothing to open, never complete for the day.
 
-/** One friend's help with a wooden chest, as the server lists it. */
-export interface BoxFromShareItemData {
-  boxID: number;
-  fromUID: string | number;
-  fromName: string;
-  fromPhoto: string;
-  used: boolean;
-}
+export type { BoxFromShareItemData };
 
 /** The day's helps for one wooden chest. */
 export class BoxFromShareModel extends BoxItemModelBase {
