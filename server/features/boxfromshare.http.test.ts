@@ -171,6 +171,8 @@ describe('/boxfromshare/send', () => {
     expect(message).toMatchObject({ from: b.uid, sceneGroup: 0, sendTime: now });
     expect(JSON.parse(message!.content)).toEqual({ fromName: 'Bob' });
     expect(await poll(b)).toEqual([]);
+    await a.one(['/message/delete', { ts: now, messageID: message!.id }]);
+    expect(await poll(a)).toEqual([]);
   });
 
   it.each<[string, (a: TestPlayer, b: TestPlayer) => Promise<void>]>([
