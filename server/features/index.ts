@@ -21,4 +21,5 @@ import './gift';
 import './mail';
 import './notice';
 import './boxfromshare';
+import './giftPack';
 export {};
