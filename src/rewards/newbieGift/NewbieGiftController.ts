@@ -38,6 +38,8 @@ export interface NewbieGiftButton extends Container {
 /** The panel announces the controller's `EVENTS` on itself. */
 export interface NewbieGiftPanel extends Container {
   update(): void;
+  /** Stops following the scene's bus. */
+  release(): void;
 }
 
 /** How the controller makes its views; the Node tests bring their own. */
@@ -358,6 +360,7 @@ export class NewbieGiftController extends BaseSceneController<FarmSceneContext> 
     this.listeners.clear();
     this.scene.removeOpenFunc(EnumOpenFuncConfigID.newbieGift, this.handleOpenFunc, this);
     this.btnView?.removeFromParent();
+    this.view?.release();
     this.view?.removeFromParent();
   }
 }

@@ -42,6 +42,7 @@ class FakeButton extends Container {
 }
 class FakePanel extends Container {
   update(): void {}
+  release(): void {}
 }
 
 const entry = (socialID: string): InviteProgressEntry => ({
