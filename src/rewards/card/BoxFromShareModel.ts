@@ -15,6 +15,18 @@ export type { BoxFromShareItemData };
 
 export type BoxFromShareList = ActionAnswers['/boxfromshare/get'];
 
+/** Slots a friends' panel starts with when the misc table sets none. */
+const DEFAULT_SLOTS = 6;
+
+/**
+ * Slots a friends' panel shows for `items` helps: at first the day's quota (6 when the misc table
+ * has none), and one more for every help beyond; slots once built stay.
+ */
+export function panelSlotCount(built: number, items: number): number {
+  const first = MiscConfigManager.ins.getNumber(BoxFromShareModel.MAX_SHARE_COUNT_CONFIG) || DEFAULT_SLOTS;
+  return Math.max(built || first, items);
+}
+
 /**
  * The day's helps that friends gave with one wooden chest. The server keeps them per UTC day and
  * draws each help's rewards; between two fetches only `useBox` changes the list.

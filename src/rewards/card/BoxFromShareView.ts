@@ -4,21 +4,13 @@ import type { Group } from '../../engine/ui/components/Group';
 import type { Label } from '../../engine/ui/components/Label';
 import type { TweenGroup } from '../../engine/ui/components/TweenGroup';
 import { UIEvent } from '../../engine/ui/core/UIEvent';
-import { MiscConfigManager } from '../../services/config/MiscConfigManager';
 import { t } from '../../services/i18n/I18nManager';
 import { FRIENDS_PANEL_EVENTS, type FriendsChestPanel } from './BoxFromShareController';
 import { BoxFromShareItemView } from './BoxFromShareItemView';
-import { BoxFromShareModel } from './BoxFromShareModel';
+import { panelSlotCount, type BoxFromShareModel } from './BoxFromShareModel';
 
-/** Slots a panel starts with when the misc table sets none. */
-const DEFAULT_SLOTS = 6;
 /** Design points of the board without its slots, and of one row of slots with its gap. */
 const BOARD = { base: 442, row: 236, columns: 3 };
-
-/** Slots the panel builds first: the day's quota, 6 when the misc table has none. */
-export function slotCount(): number {
-  return MiscConfigManager.ins.getNumber(BoxFromShareModel.MAX_SHARE_COUNT_CONFIG) || DEFAULT_SLOTS;
-}
 
 /**
  * The friends' panel of one wooden chest: a slot per help of the day, empty ones asking a friend.
@@ -76,9 +68,9 @@ export class BoxFromShareView extends BaseView implements FriendsChestPanel {
     this.models = models;
     const model = models.get(this.boxId);
     if (!this.built || !model) return;
-    if (this.slots.length === 0) for (let i = slotCount(); i > 0; i--) this.addSlot(model);
     const items = model.itemDatas;
-    while (this.slots.length < items.length) this.addSlot(model);
+    const count = panelSlotCount(this.slots.length, items.length);
+    while (this.slots.length < count) this.addSlot(model);
     this.slots.forEach((slot, i) => slot.refreshItem(items[i]));
     // The board grows with its rows of slots.
     if (this.boardGroup)
