@@ -20,4 +20,5 @@ import './lottery';
 import './gift';
 import './mail';
 import './notice';
+import './boxfromshare';
 export {};
