@@ -48,6 +48,8 @@ export class BoxFromShareView extends BaseView implements FriendsChestPanel {
     text(this.labelDesc2, 'box_from_share_dialog_desc2');
     const board = this.boardGroup;
     if (board) {
+      // A tap on the board is not one on the overlay, which closes the panel.
+      board.touchEnabled = true;
       // The swell is about the board's centre.
       board.on(UIEvent.RESIZE, () => {
         board.anchorOffsetX = board.width / 2;
