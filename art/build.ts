@@ -52,6 +52,7 @@ import { welfarePictures } from './gen/welfare';
 import { regressionPictures } from './gen/regression';
 import { dailyBonusPictures } from './gen/dailyBonus';
 import { giftPictures } from './gen/gift';
+import { friendsChestPictures } from './gen/friendsChest';
 import { mailPictures } from './gen/mail';
 import { exchangePictures } from './gen/exchange';
 import { promoPictures } from './gen/promo';
@@ -184,6 +185,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...eventPictures(),
     ...luckyDrawPictures(),
     ...giftPictures(),
+    ...friendsChestPictures(),
     ...mailPictures(),
   ];
   const seen = new Set<string>();

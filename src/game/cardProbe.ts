@@ -7,6 +7,8 @@ import { Image } from '../engine/ui/components/Image';
 import { AppEvent } from '../core/event/AppEvent';
 import type { EventDispatcher } from '../core/event/EventDispatcher';
 import type { Label } from '../engine/ui/components/Label';
+import { BoxFromShareView } from '../rewards/card/BoxFromShareView';
+import { UNKNOWN_PHOTO } from '../rewards/card/BoxFromShareItemView';
 import { BoxListItemViewBase } from '../rewards/card/BoxListItemView';
 import { BoxOpenRewardItemView } from '../rewards/card/BoxOpenRewardItemView';
 import { BoxOpenView } from '../rewards/card/BoxOpenView';
@@ -85,6 +87,27 @@ export interface ShowSeen {
   alpha: number;
 }
 
+/** One slot of the friends' panel: "ask" empty, "use" an unused help, "used" the friend who helped. */
+export interface FriendSlotSeen {
+  kind: 'ask' | 'use' | 'used' | 'hidden';
+  label: string;
+  at: ScreenPoint | null;
+  name: string | null;
+  /** The photo shown on a used slot: "unknown" the stand-in face, "loaded" a friend's picture. */
+  photo: 'unknown' | 'loaded' | null;
+  /** The slot's turn to used is playing. */
+  turning: boolean;
+}
+
+export interface FriendsPanelSeen {
+  title: string;
+  texts: string[];
+  slots: FriendSlotSeen[];
+  settled: boolean;
+  close: ScreenPoint | null;
+  box: ScreenBox | null;
+}
+
 /** A plot card as its model holds it. */
 export interface CardSeen {
   plot: number;
@@ -106,6 +129,10 @@ export interface CardReads {
   /** Every chest of the scene, in table order. */
   chests(): ChestSeen[];
   panel(): PanelSeen | null;
+  /** The friends' panel of a wooden chest while it is open. */
+  friendsPanel(): FriendsPanelSeen | null;
+  /** Today's helps of each wooden chest, as the scene's models hold them. */
+  friendHelps(): { id: number; helps: { fromUID: string; used: boolean }[]; complete: boolean }[];
   album(): AlbumSeen | null;
   show(): ShowSeen | null;
   /** Every card of the scene, in album order. */
@@ -216,6 +243,37 @@ export function cardReads(
   const opening = () =>
     scene().uiLayer.children.find((c) => c instanceof BoxOpenView) as BoxOpenView | undefined;
   return {
+    friendsPanel: () => {
+      const v = scene().uiLayer.children.find((c) => c instanceof BoxFromShareView) as
+        BoxFromShareView | undefined;
+      if (!v) return null;
+      return {
+        title: text(v.labelTitle),
+        texts: [v.labelDesc1, v.labelDesc2].map(text),
+        slots: v.slots.map((s) => {
+          const used = s.usedGroup?.visible === true;
+          const open = s.noUseGroup?.visible === true;
+          const head = s.headIcon;
+          return {
+            kind: open ? (s.item ? 'use' : 'ask') : used ? 'used' : 'hidden',
+            label: s.button?.labelDisplay?.text ?? '',
+            at: open ? screenCentre(s.button) : screenCentre(s),
+            name: used ? shownText(s.sendNameLab) : null,
+            photo: used && head ? (head.source === UNKNOWN_PHOTO ? 'unknown' : 'loaded') : null,
+            turning: s.useItemAnimation?.isPlaying === true,
+          };
+        }),
+        settled: !!v.boardGroup && !Tween.hasTweens(v.boardGroup) && !v.openAnimation?.isPlaying,
+        close: screenCentre(v.closeButton),
+        box: screenBox(v.boardGroup),
+      };
+    },
+    friendHelps: () =>
+      [...scene().card.boxFromShareController.models.values()].map((m) => ({
+        id: m.id,
+        helps: m.itemDatas.map((i) => ({ fromUID: i.fromUID, used: i.used })),
+        complete: m.isComplete(),
+      })),
     panel: () => {
       const p = panel();
       if (!p) return null;

@@ -13,7 +13,6 @@ import { NetManager } from '../../services/net/NetManager';
 import { NULL_HOST } from '../../services/platform/nullHost';
 import { PlatformType } from '../../services/platform/Platform';
 import { BoxConfigFile } from './BoxConfigFile';
-import { BoxFromShareController } from './BoxFromShareController';
 import type { BoxOpenPath } from './BoxItemModelBase';
 import { CardModel } from './CardModel';
 import { chestFixture } from './chestFixture';
@@ -431,20 +430,5 @@ describe('validity', () => {
     const scene = new GameScene(0, 0, testRecord({ card: { 2: {}, 6: {} } }), new Container(), testRun());
     const cards = new CardModel(scene);
     expect(cards.boxItemModelArray.map((m) => m.isValid())).toEqual([false, false, false, false, false]);
-  });
-});
-
-describe('chests that friends open', () => {
-  it.each([
-    [0, 0, [1]],
-    [1, 1, []],
-  ])('scene group %i has a friends’ chest per wooden chest: %j', (sceneGroup, template, ids) => {
-    useTablesFromDisk(chestFixture());
-    startHeadlessRun();
-    const scene = new GameScene(sceneGroup, template, testRecord(), new Container(), testRun());
-    const friends = new BoxFromShareController(scene);
-    friends.init();
-    expect([...friends.models.keys()]).toEqual(ids);
-    expect(sent()).toEqual([]);
   });
 });

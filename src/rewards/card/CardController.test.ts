@@ -61,7 +61,11 @@ class FakeOpening extends Container implements BoxOpening {
 }
 
 let endShow: () => void = () => undefined;
-const views: CardViews = { panel: () => new FakePanel(), opening: (chest) => new FakeOpening(chest) };
+const views: CardViews = {
+  panel: () => new FakePanel(),
+  opening: (chest) => new FakeOpening(chest),
+  friendsPanel: () => Object.assign(new Container(), { update: () => undefined }),
+};
 
 /** Two cards unlocked, so the wooden chest (plot 2) and the first gem chest (plot 6) are offered. */
 async function build(record: Partial<UserRecord> = {}, coins: number | string = 1_000_000) {
@@ -73,7 +77,12 @@ async function build(record: Partial<UserRecord> = {}, coins: number | string = 
   setWallet(scene, { coins });
   const ui = new Container();
   const controller = new CardController(scene, new Container(), ui, views);
-  controller.init(scene.user.bootData.box, scene.user.bootData.boxTypeState ?? {}, scene.user.bootData.card, true);
+  controller.init(
+    scene.user.bootData.box,
+    scene.user.bootData.boxTypeState ?? {},
+    scene.user.bootData.card,
+    true,
+  );
   // The panel is open: a flow's end refreshes its rows.
   scene.eventCenter.dispatchEventWith(AppEvent.OPEN_CARD);
   await settle();
@@ -94,7 +103,13 @@ function answer(path: string, literals: string[]): void {
 }
 
 /** Taps a row's button, answers its action and lets the show end. */
-async function open(c: CardController, id: number, index: 0 | 1 | 2, path?: string, literals = ['addToGemsX5']) {
+async function open(
+  c: CardController,
+  id: number,
+  index: 0 | 1 | 2,
+  path?: string,
+  literals = ['addToGemsX5'],
+) {
   c.onButtonClick({ id, index });
   await settle();
   if (path && NetManager.ins.queue.some((q) => q.action === path)) answer(path, literals);
@@ -151,7 +166,15 @@ describe('the chest flows', () => {
 
   it.each<[string, Partial<UserRecord>, number, 0 | 1 | 2, string, string, number]>([
     ['an owned wooden chest, by button C', { box: { '1': 1 } }, 1, 2, '/box/open', 'other', 1],
-    ['an owned wooden chest granted while the panel was open, by A', { box: { '1': 1 } }, 1, 0, '/box/open', 'other', 1],
+    [
+      'an owned wooden chest granted while the panel was open, by A',
+      { box: { '1': 1 } },
+      1,
+      0,
+      '/box/open',
+      'other',
+      1,
+    ],
     ['an owned gem chest before a ready free one', { box: { '2': 1 } }, 2, 0, '/box/open', 'other', 1],
     [
       'a free gem chest, its wait over',
@@ -177,7 +200,10 @@ describe('the chest flows', () => {
   });
 
   it('opens an owned gem chest first: a ready free chest stays ready', async () => {
-    const { controller } = await build({ box: { '2': 1 }, boxTypeState: { state: { '2': { openTime: 90 * HOUR } } } });
+    const { controller } = await build({
+      box: { '2': 1 },
+      boxTypeState: { state: { '2': { openTime: 90 * HOUR } } },
+    });
     controller.model.tick();
     expect(gemBox(controller).hasFreeGemBox()).toBe(true);
     await open(controller, 2, 0, '/box/open');
@@ -199,13 +225,16 @@ describe('the chest flows', () => {
   it.each<[string, number, 0 | 1 | 2, number | string, string]>([
     ['a wooden chest the coins cannot pay', 1, 0, 1000, '0'],
     ['a gem chest the gems cannot pay', 2, 0, 1_000_000, '0'],
-  ])('%s: the show closes, nothing is sent, logged, raised or refreshed', async (_name, id, index, coins, gems) => {
-    const { controller } = await build({ gems }, coins);
-    await open(controller, id, index);
-    expect(log).toEqual(['view', 'closed']);
-    expect(coinBox(controller).level).toBe(1);
-    expect(NetManager.ins.queue.filter((q) => q.action.startsWith('/box/'))).toEqual([]);
-  });
+  ])(
+    '%s: the show closes, nothing is sent, logged, raised or refreshed',
+    async (_name, id, index, coins, gems) => {
+      const { controller } = await build({ gems }, coins);
+      await open(controller, id, index);
+      expect(log).toEqual(['view', 'closed']);
+      expect(coinBox(controller).level).toBe(1);
+      expect(NetManager.ins.queue.filter((q) => q.action.startsWith('/box/'))).toEqual([]);
+    },
+  );
 
   it('takes no second tap while a chest opens: one buy, at the price of the first', async () => {
     const { controller } = await build({}, 10_000_000);

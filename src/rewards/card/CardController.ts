@@ -9,7 +9,9 @@ import type { FarmSceneContext } from '../../farm/FarmScene';
 import type { BoxTypeState } from '../../rules/boxes';
 import { AnalyticsUtils, EVENTS } from '../../services/analytics/AnalyticsUtils';
 import { Helper } from '../../services/platform/Helper';
-import { BoxFromShareController } from './BoxFromShareController';
+import { PlatformType } from '../../services/platform/Platform';
+import { BoxFromShareController, type FriendsChestViews } from './BoxFromShareController';
+import { BoxFromShareView } from './BoxFromShareView';
 import type { BoxItemModelBase } from './BoxItemModelBase';
 import { BoxListItemViewBase, type ButtonClickData } from './BoxListItemView';
 import { BoxOpenView } from './BoxOpenView';
@@ -33,7 +35,7 @@ export interface BoxOpening extends Container {
 }
 
 /** How the controller makes its views; the Node tests bring their own. */
-export interface CardViews {
+export interface CardViews extends FriendsChestViews {
   panel(controller: CardController): CardPanel;
   opening(chest: BoxItemModelBase): BoxOpening;
 }
@@ -41,15 +43,17 @@ export interface CardViews {
 /** The resource group of the panel's and the shows' pictures and armatures. */
 export const CARD_RES_GROUP = 'card';
 
-/**
- * The wooden chest's button B opens the friends' chests of the day. Their panel is not built yet,
- * so B is hidden on every host until it is (Android never shows it).
- */
-const FRIENDS_CHEST_BUTTON = false;
-
 const GAME_VIEWS: CardViews = {
-  panel: (c) => new CardView(c.scene, c.model, c.boxFromShareController.models, FRIENDS_CHEST_BUTTON),
+  // The Android host shares no links, so its wooden row offers no friends' chests.
+  panel: (c) =>
+    new CardView(
+      c.scene,
+      c.model,
+      c.boxFromShareController.models,
+      c.scene.host.type !== PlatformType.Android,
+    ),
   opening: (chest) => new BoxOpenView(chest),
+  friendsPanel: (c, boxId, onClose) => new BoxFromShareView(boxId, onClose),
 };
 
 /** Where an opening came from, as analytics names it. */
@@ -78,7 +82,7 @@ export class CardController extends BaseSceneController<FarmSceneContext> {
   ) {
     super(scene, container, uiContainer);
     this.model = new CardModel(scene);
-    this.boxFromShareController = new BoxFromShareController(scene);
+    this.boxFromShareController = new BoxFromShareController(scene, uiContainer, views);
     this.timer.addEventListener(TimerEvent.TIMER, this.onTick, this);
   }
 
@@ -93,7 +97,11 @@ export class CardController extends BaseSceneController<FarmSceneContext> {
       this.model.init(box ?? {}, boxTypeState, card ?? {});
       const bus = this.scene.eventCenter;
       bus.addEventListener(AppEvent.OPEN_CARD, this.onOpenCard, this);
-      bus.addEventListener(AppEvent.PLANTED, (e) => e.data && this.model.unlockPlanted(e.data.plotConfigID), this);
+      bus.addEventListener(
+        AppEvent.PLANTED,
+        (e) => e.data && this.model.unlockPlanted(e.data.plotConfigID),
+        this,
+      );
       bus.addEventListener(AppEvent.ADD_CARD, (e) => e.data && this.model.addCard(e.data.plotConfigID), this);
       bus.addEventListener(AppEvent.USE_SHARE_BOX, this.refreshRows, this);
       bus.addEventListener(AppEvent.UPDATE_SHARE_BOX, this.refreshRows, this);
@@ -153,8 +161,10 @@ export class CardController extends BaseSceneController<FarmSceneContext> {
     let flow: Promise<unknown> | undefined;
     if (chest instanceof CoinBoxItemModel) {
       if (data.index === 0) flow = this.buyCoinBox(chest);
-      // Button B, the friends' chests, is hidden until their panel exists.
-      else if (data.index === 2 && chest.count > 0) flow = this.openOwnedCoinBox(chest);
+      else if (data.index === 1) {
+        if (this.scene.host.type !== PlatformType.Android)
+          void this.boxFromShareController.showView(chest.id);
+      } else if (data.index === 2 && chest.count > 0) flow = this.openOwnedCoinBox(chest);
     } else if (chest instanceof GemBoxItemModel) {
       flow = data.index === 1 ? this.openAdBox(chest) : this.openGemBox(chest);
     }
@@ -233,12 +243,22 @@ export class CardController extends BaseSceneController<FarmSceneContext> {
     }
   }
 
-  private logOpening(chest: BoxItemModelBase, source: OpenSource, isFromAd: boolean, rewards: Booster[]): void {
+  private logOpening(
+    chest: BoxItemModelBase,
+    source: OpenSource,
+    isFromAd: boolean,
+    rewards: Booster[],
+  ): void {
     const sceneGroup = this.scene.sceneGroup;
     const boxType = chest.type;
     AnalyticsUtils.event(EVENTS.BOX_OPEN, 1, { sceneGroup, id: chest.id, boxType, isFromAd, source });
     for (const reward of rewards) {
-      AnalyticsUtils.event(EVENTS.BOX_REWARD_ITEM, 1, { sceneGroup, boxType, isFromAd, booster: reward.toString() });
+      AnalyticsUtils.event(EVENTS.BOX_REWARD_ITEM, 1, {
+        sceneGroup,
+        boxType,
+        isFromAd,
+        booster: reward.toString(),
+      });
     }
   }
 }
