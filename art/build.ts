@@ -52,6 +52,7 @@ import { welfarePictures } from './gen/welfare';
 import { regressionPictures } from './gen/regression';
 import { dailyBonusPictures } from './gen/dailyBonus';
 import { giftPictures } from './gen/gift';
+import { GIFT_PACK_GROUP, giftPackButtonRig, giftPackPictures } from './gen/giftPack';
 import { mailPictures } from './gen/mail';
 import { exchangePictures } from './gen/exchange';
 import { promoPictures } from './gen/promo';
@@ -185,6 +186,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...luckyDrawPictures(),
     ...giftPictures(),
     ...mailPictures(),
+    ...giftPackPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {
@@ -222,6 +224,7 @@ function collectSkeletons(root: string): SkeletonDef[] {
   for (const rig of shopRigs()) out.push({ rig, group: SHOP_GROUP });
   out.push({ rig: gongxiRig(), group: EVENT_GROUP });
   for (const rig of luckyDrawRigs()) out.push({ rig, group: LUCKY_GROUP });
+  out.push({ rig: giftPackButtonRig(), group: GIFT_PACK_GROUP });
   return out;
 }
 
