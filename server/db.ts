@@ -104,6 +104,24 @@ const MIGRATIONS: string[] = [
      PRIMARY KEY (scene_group, round, uid)
    ) WITHOUT ROWID;
    CREATE INDEX race_scores_by_rank ON race_scores(scene_group, round, score DESC, reached_at, uid);`,
+  // Friends' helps with a requester's wooden chests, counted per UTC day of arrival. Each help spends
+  // one link the helper opened, so a link opened once never helps twice.
+  `CREATE TABLE box_share_helps (
+     seq INTEGER PRIMARY KEY,
+     uid TEXT NOT NULL REFERENCES players(uid),
+     day INTEGER NOT NULL,
+     helper TEXT NOT NULL REFERENCES players(uid),
+     link_id TEXT NOT NULL,
+     scene_group INTEGER NOT NULL,
+     box_id INTEGER NOT NULL,
+     from_name TEXT NOT NULL,
+     from_photo TEXT NOT NULL,
+     used INTEGER NOT NULL DEFAULT 0,
+     helped_at INTEGER NOT NULL,
+     UNIQUE (uid, day, helper),
+     UNIQUE (link_id, helper)
+   );
+   CREATE INDEX box_share_helps_unused ON box_share_helps(uid, helper, scene_group) WHERE used = 0;`,
 ];
 
 export function openDatabase(path: string): DB {

@@ -29,6 +29,51 @@ export function buffWindowOf(buff: GlobalBuffRecord): TimeBoosterEntry | undefin
   return timedEntriesOf({ globalBuff: [buff] } as Pick<UserRecord, 'globalBuff'> as UserRecord)[0];
 }
 
+/**
+ * Minutes a time-profit reward is granted beyond its length: the client starts the buff when the
+ * reward's row has been shown, a little after the server booked it.
+ */
+export const CLAIM_BUFF_GRACE_MINUTES = 5;
+
+const MINUTE_MS = 60_000;
+
+/** A time-profit reward: its multiplier for `minutes`, under its buff's id. */
+export interface TimedProfit {
+  id: number;
+  multiplier: number;
+  minutes: number;
+}
+
+const TIME_PROFIT = /^timeProfitX(\d+(?:\.\d+)?)Xduration=(\d+(?:\.\d+)?)Xid=(\d+)$/;
+
+/** The time-profit reward of a literal ("timeProfitX3Xduration=120Xid=1"); none for another kind. */
+export function timedProfitOf(literal: string): TimedProfit | undefined {
+  const m = TIME_PROFIT.exec(literal);
+  return m ? { multiplier: Number(m[1]), minutes: Number(m[2]), id: Number(m[3]) } : undefined;
+}
+
+/**
+ * Grants a time-profit reward as the client's buffs start it: a buff of the same id that still runs
+ * is extended, else a new one starts at `time`, a few minutes longer than it lasts (the client starts
+ * it later).
+ */
+export function grantBuff(record: UserRecord, time: number, buff: TimedProfit): void {
+  const all = buffsOf(record);
+  const held = all[String(buff.id)];
+  const running = held && buffWindowOf(held);
+  const extended = running !== undefined && running.end > time;
+  const start = extended ? running.begin : time;
+  const minutes = extended
+    ? (running.end - running.begin) / MINUTE_MS + buff.minutes
+    : buff.minutes + CLAIM_BUFF_GRACE_MINUTES;
+  all[String(buff.id)] = {
+    id: buff.id,
+    time: start,
+    booster: `timeProfitX${buff.multiplier}Xduration=${minutes}Xid=${buff.id}`,
+  };
+  record.globalBuff = all;
+}
+
 /** The id a buff's literal ends with ("...Xid=1"). */
 function idOf(booster: string): number | undefined {
   const m = /Xid=(\d+)$/.exec(booster);

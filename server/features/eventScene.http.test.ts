@@ -5,7 +5,7 @@ import type { PlotSaveData, UserRecord } from '../../src/rules/record';
 import { eventRow } from '../eventSchedule';
 import { TestPlayer, type Action, type ActionResult } from '../routes/queueClient';
 import { configWithNewPlayer, startTestServer } from '../testing';
-import { CLAIM_BUFF_GRACE_MINUTES } from './eventScene';
+import { CLAIM_BUFF_GRACE_MINUTES } from './buff';
 import { recordRaceScore } from './rank';
 
 // Event scenes over real HTTP and SQLite, on the shipped schedule and quests: the server's clock is

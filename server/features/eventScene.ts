@@ -32,7 +32,7 @@ import { eventRow, readEventQuests } from '../eventSchedule';
 import { actionTimeOf } from '../record';
 import { farmTable, groupRecord, MAIN_GROUP, shippedTables } from '../tables';
 import { actionTs, int, str } from '../validate';
-import { buffsOf, buffWindowOf } from './buff';
+import { grantBuff, timedProfitOf, type TimedProfit } from './buff';
 import { farmMerchantOf } from './merchantTrade';
 import { levelOf } from './plot';
 import { OPEN_ID_MAX, raceRankOf, recordRaceScore, requireOwnOpenID } from './rank';
@@ -44,14 +44,6 @@ import { bookRewards } from './rewards';
 // comes from the schedule at the server's time.
 
 const START_WALLET_FILE = 'event_start_wallet.json';
-
-/**
- * Minutes a time-profit reward of the claim is granted beyond its length: the client starts the buff
- * when the reward's row has been shown, a little after the server booked the claim.
- */
-export const CLAIM_BUFF_GRACE_MINUTES = 5;
-
-const MINUTE_MS = 60_000;
 
 /** An action of an event: its time, the event's row now and the event's farm. */
 interface EventAction {
@@ -305,46 +297,22 @@ interface Claim {
   /** Gems, coins, trophies, chests: booked as a chest's rewards are. */
   booked: string[];
   medals: number[];
-  buffs: { id: number; multiplier: number; minutes: number }[];
+  buffs: TimedProfit[];
 }
 
 const MEDAL = /^addMedalX\d+(?:\.\d+)?Xid=(\d+)$/;
-const TIME_PROFIT = /^timeProfitX(\d+(?:\.\d+)?)Xduration=(\d+(?:\.\d+)?)Xid=(\d+)$/;
 
 /** Sorts the literals of a claim; one that none of them takes is a fault of the tables. */
 function claimOf(literals: readonly string[]): Claim {
   const claim: Claim = { booked: [], medals: [], buffs: [] };
   for (const literal of literals) {
     const medal = MEDAL.exec(literal);
-    const buff = TIME_PROFIT.exec(literal);
+    const buff = timedProfitOf(literal);
     if (medal) claim.medals.push(Number(medal[1]));
-    else if (buff)
-      claim.buffs.push({ multiplier: Number(buff[1]), minutes: Number(buff[2]), id: Number(buff[3]) });
+    else if (buff) claim.buffs.push(buff);
     else claim.booked.push(literal);
   }
   return claim;
-}
-
-/**
- * Grants a time-profit reward as the client's buffs start it: a buff of the same id that still runs
- * is extended, else a new one starts at `time`, a few minutes longer than it lasts (the client starts
- * it later).
- */
-function grantBuff(main: UserRecord, time: number, buff: Claim['buffs'][number]): void {
-  const all = buffsOf(main);
-  const held = all[String(buff.id)];
-  const running = held && buffWindowOf(held);
-  const extended = running !== undefined && running.end > time;
-  const start = extended ? running.begin : time;
-  const minutes = extended
-    ? (running.end - running.begin) / MINUTE_MS + buff.minutes
-    : buff.minutes + CLAIM_BUFF_GRACE_MINUTES;
-  all[String(buff.id)] = {
-    id: buff.id,
-    time: start,
-    booster: `timeProfitX${buff.multiplier}Xduration=${minutes}Xid=${buff.id}`,
-  };
-  main.globalBuff = all;
 }
 
 defineAction('/eventScene/getReward', (fields, ctx) => {

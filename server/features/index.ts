@@ -20,4 +20,6 @@ import './lottery';
 import './gift';
 import './mail';
 import './notice';
+import './boxfromshare';
+import './giftPack';
 export {};

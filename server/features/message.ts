@@ -8,7 +8,7 @@ import {
 import { isPictureAddress, PROFILE_LIMITS } from '../../src/rules/profile';
 import { ActionError, defineAction, type ActionContext, type ActionFields } from '../actions';
 import type { DB } from '../db';
-import type { Store } from '../store';
+import { newId, type Store } from '../store';
 import { isKnownSceneGroup } from '../tables';
 import { actionTs, bool, int, json, str } from '../validate';
 
@@ -85,6 +85,11 @@ function prepare(db: DB) {
          JOIN player_messages m ON m.id = o.id
        WHERE o.uid = ? AND o.opened_at >= ? AND m.sender = ? AND m.type = ? AND m.send_time >= ?`,
     ),
+    openedLinkIds: db.prepare(
+      `SELECT m.id, m.content FROM link_openings o INDEXED BY link_openings_by_opener
+         JOIN player_messages m ON m.id = o.id
+       WHERE o.uid = ? AND m.sender = ? AND m.type = ? ORDER BY o.opened_at, m.seq`,
+    ),
   };
 }
 
@@ -131,6 +136,44 @@ export function openedLinksFrom(
 ): string[] {
   const rows = statements(store).openedLinks.all(opener, since, sender, type, since) as { content: string }[];
   return rows.map((r) => r.content);
+}
+
+/**
+ * The link messages of `type` from `sender` that `opener` ever opened, oldest opening first, with
+ * their ids; whatever became of the messages after.
+ */
+export function openedLinksWithIds(
+  store: Store,
+  opener: string,
+  sender: string,
+  type: string,
+): { id: string; content: string }[] {
+  return statements(store).openedLinkIds.all(opener, sender, type) as { id: string; content: string }[];
+}
+
+/**
+ * Stores a message the server writes in `from`'s name (a player the message is about) for one
+ * recipient; answers its id. Only types no client may store.
+ */
+export function storeServerMessage(
+  ctx: Pick<ActionContext, 'store' | 'now'>,
+  message: { from: string; to: string; type: string; sceneGroup: number; content: object },
+): string {
+  if (!SERVER_MADE.has(message.type)) throw new Error(`"${message.type}" is not a server-made message type`);
+  const q = statements(ctx.store);
+  // Not hex: never the uid-and-digits id of a player's own message.
+  const id = `s${newId()}`;
+  const { lastInsertRowid } = q.insert.run(
+    id,
+    message.from,
+    message.type,
+    message.sceneGroup,
+    JSON.stringify(message.content),
+    REPLY_PENDING_COUNT,
+    ctx.now,
+  );
+  q.addRecipient.run(message.to, lastInsertRowid);
+  return id;
 }
 
 /** A message as it was stored, for the feature of its type. */
