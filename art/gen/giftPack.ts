@@ -26,7 +26,13 @@ function board(mat: [string, string], middle: string, rays: string): string {
     const r = 420;
     burst += `M${cx} ${cy} L${f(cx + Math.cos(a0) * r)} ${f(cy + Math.sin(a0) * r)} L${f(cx + Math.cos(a1) * r)} ${f(cy + Math.sin(a1) * r)} Z `;
   }
-  const inner = roundRect(frame.left, frame.top, w - frame.left - frame.right, h - frame.top - frame.bottom - 11, 26);
+  const inner = roundRect(
+    frame.left,
+    frame.top,
+    w - frame.left - frame.right,
+    h - frame.top - frame.bottom - 11,
+    26,
+  );
   return (
     framedBoard(w, h, frame, { mat, middle, radius: 44 }) +
     `<defs><clipPath id="gp_in_${rays.slice(1)}"><path d="${inner}"/></clipPath></defs>` +
@@ -71,8 +77,7 @@ function giftBox(face: string, band: string): string {
   const s = BOX / 2;
   const body = `rect x="${-s + 10}" y="-6" width="${BOX - 20}" height="${s - 2}" rx="6"`;
   const lid = `rect x="${-s + 4}" y="-22" width="${BOX - 8}" height="20" rx="6"`;
-  const loop = (k: number) =>
-    `M0 -22 C${k * 8} -48 ${k * 40} -46 ${k * 30} -26 Q${k * 18} -16 0 -22 Z`;
+  const loop = (k: number) => `M0 -22 C${k * 8} -48 ${k * 40} -46 ${k * 30} -26 Q${k * 18} -16 0 -22 Z`;
   return (
     `<ellipse cx="0" cy="${s - 4}" rx="40" ry="6" fill="${PAL.outline}" opacity="0.22"/>` +
     shaded(body, face) +
@@ -102,7 +107,10 @@ export function giftPackButtonRig(): Rig {
   b.bone('shine', 0, 0).bone('box', 0, 40).bone('spark', 0, 0);
   b.part('shine', 'shine', shine(), { box: [-58, -58, 116, 116] });
   b.part('box', 'box', giftBox(PAL.red, PAL.coin), { box: [-50, -50, 100, 100] });
-  b.part('spark', 'spark', sparkle(30, -34, 10) + sparkle(-34, -18, 7), { box: [-44, -46, 88, 40], alpha: 0 });
+  b.part('spark', 'spark', sparkle(30, -34, 10) + sparkle(-34, -18, 7), {
+    box: [-44, -46, 88, 40],
+    alpha: 0,
+  });
   const sparkKeys = {
     spark: {
       alpha: [
@@ -165,8 +173,22 @@ export function giftPackPictures(): PictureDef[] {
     },
   );
   return [
-    pic('i_giftpack_bg1_png', g, w, h, board([lighter(PAL.orange, 0.35), PAL.orange], '#FFD36B', '#FFF1B0'), true),
-    pic('i_giftpack_bg2_png', g, w, h, board([lighter(PAL.pink, 0.3), darker(PAL.pink, 0.1)], '#FFB7C9', '#FFE3EA'), true),
+    pic(
+      'i_giftpack_bg1_png',
+      g,
+      w,
+      h,
+      board([lighter(PAL.orange, 0.35), PAL.orange], '#FFD36B', '#FFF1B0'),
+      true,
+    ),
+    pic(
+      'i_giftpack_bg2_png',
+      g,
+      w,
+      h,
+      board([lighter(PAL.pink, 0.3), darker(PAL.pink, 0.1)], '#FFB7C9', '#FFE3EA'),
+      true,
+    ),
     pic('giftpack_ribbon_png', g, 520, 96, titleRibbon(520, PAL.red)),
     pic('giftpack_plate_png', g, GIFT_PACK_PLATE.w, GIFT_PACK_PLATE.h, plate),
     pic('giftpack_bubble_png', g, 300, 150, bubble()),

@@ -188,7 +188,10 @@ export class GiftPackController extends BaseSceneController<GiftPackControllerSc
 
   /** A claim is granted once the server has booked it. */
   async onClickGet(pack: GiftPackDataModel): Promise<void> {
-    AnalyticsUtils.event(EVENTS.NEWBIE_CLAIM, 1, { maxCardConfigID: this.maxCardConfigID, configID: pack.id });
+    AnalyticsUtils.event(EVENTS.NEWBIE_CLAIM, 1, {
+      maxCardConfigID: this.maxCardConfigID,
+      configID: pack.id,
+    });
     await this.model?.getAward(pack.id);
     if (this.disposed) return;
     this.claimCallBack(pack, false);
@@ -233,13 +236,31 @@ export class GiftPackController extends BaseSceneController<GiftPackControllerSc
     const params = { maxCardConfigID: this.maxCardConfigID, configID: pack.id };
     try {
       if (this.scene.host.type === PlatformType.Wechat) {
-        await this.sendMessage('', pack.idx, pack.id, GIFT_PACK_INVITE_MESSAGE, id, [], LINK_PENDING_COUNT, content);
+        await this.sendMessage(
+          '',
+          pack.idx,
+          pack.id,
+          GIFT_PACK_INVITE_MESSAGE,
+          id,
+          [],
+          LINK_PENDING_COUNT,
+          content,
+        );
         await ShareManager.ins.share(ShareKey.NewbieInvite, { msg: id });
       } else {
         const result = await ShareManager.ins.share(ShareKey.NewbieInvite, { msg: id });
         const own = this.identity.getPlayerID();
         const reached = (result?.playerIDs ?? []).filter((p) => p !== own).map((p) => '!' + p);
-        await this.sendMessage('', pack.idx, pack.id, GIFT_PACK_INVITE_MESSAGE, id, reached, LINK_PENDING_COUNT, content);
+        await this.sendMessage(
+          '',
+          pack.idx,
+          pack.id,
+          GIFT_PACK_INVITE_MESSAGE,
+          id,
+          reached,
+          LINK_PENDING_COUNT,
+          content,
+        );
       }
     } catch (error) {
       console.log('the invitation failed, ', error);
@@ -330,7 +351,15 @@ export class GiftPackController extends BaseSceneController<GiftPackControllerSc
     MessageManager.ins.deleteMessage(message.id);
     const photo = typeof content.photo === 'string' && isPictureAddress(content.photo) ? content.photo : '';
     const report = this.reports.then(() =>
-      this.report(model, configID, productID, content.id, content.name!, photo, String(content.inviteMsgID ?? '')),
+      this.report(
+        model,
+        configID,
+        productID,
+        content.id,
+        content.name!,
+        photo,
+        String(content.inviteMsgID ?? ''),
+      ),
     );
     this.reports = report.catch(() => undefined);
     await report;

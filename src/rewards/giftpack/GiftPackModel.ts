@@ -167,17 +167,32 @@ export class GiftPackModel extends BaseModel<GiftPackScene> {
    * Reports one new player's answer; once the server has it the player counts. Completes with
    * whether the pack has enough now.
    */
-  updateProgress(idx: number, productID: string, socialID: string, name: string, photo: string): Promise<boolean> {
+  updateProgress(
+    idx: number,
+    productID: string,
+    socialID: string,
+    name: string,
+    photo: string,
+  ): Promise<boolean> {
     this.initDic(idx);
     this.upgradeArr[String(idx)]!.push(socialID);
-    const payload = { ts: this.now, productID, inviteeSocialID: socialID, inviteeName: name, inviteePhoto: photo };
+    const payload = {
+      ts: this.now,
+      productID,
+      inviteeSocialID: socialID,
+      inviteeName: name,
+      inviteePhoto: photo,
+    };
     return new Promise((resolve) => {
       this.scene.queue.send('/payment/inviteBundle/progress', payload, () => {
         const list = (this.inviteInfoDic[String(idx)] ??= []);
         list.push({ socialID, name, photo });
         const required = this.packOf(idx)?.requiredInviteNewCount ?? 0;
         if (list.length === required) {
-          AnalyticsUtils.event(EVENTS.NEWBIE_COMPELTE_PROGRESS, 1, { maxCardConfigID: this.maxCard, configID: idx });
+          AnalyticsUtils.event(EVENTS.NEWBIE_COMPELTE_PROGRESS, 1, {
+            maxCardConfigID: this.maxCard,
+            configID: idx,
+          });
         }
         this.scene.eventCenter.dispatchEventWith(AppEvent.REFRESH_GIFT_PACK_VIEW);
         resolve(list.length >= required);

@@ -54,7 +54,10 @@ export class GiftPackView extends BasePanelView<GiftPackScene> {
 
   constructor(
     readonly model: GiftPackModel,
-    private readonly controller: Pick<GiftPackController, 'onClickInvite' | 'onClickBuy' | 'onClickGet' | 'grant'>,
+    private readonly controller: Pick<
+      GiftPackController,
+      'onClickInvite' | 'onClickBuy' | 'onClickGet' | 'grant'
+    >,
   ) {
     super(model.scene);
     this.skinName = 'GiftPackViewSkin';
