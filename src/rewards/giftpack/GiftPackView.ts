@@ -115,7 +115,8 @@ export class GiftPackView extends BasePanelView<GiftPackScene> {
         label.visible = booster !== undefined;
         if (booster) {
           label.text = 'X' + booster.getText();
-          autoScale(label);
+          // A timed profit's text is long: it shrinks to the plate's width.
+          autoScale(label, 144);
         }
       }
     });
