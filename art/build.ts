@@ -53,6 +53,7 @@ import { regressionPictures } from './gen/regression';
 import { dailyBonusPictures } from './gen/dailyBonus';
 import { giftPictures } from './gen/gift';
 import { friendsChestPictures } from './gen/friendsChest';
+import { GIFT_PACK_GROUP, giftPackButtonRig, giftPackPictures } from './gen/giftPack';
 import { mailPictures } from './gen/mail';
 import { exchangePictures } from './gen/exchange';
 import { promoPictures } from './gen/promo';
@@ -187,6 +188,7 @@ export function collectPictures(root: string): PictureDef[] {
     ...giftPictures(),
     ...friendsChestPictures(),
     ...mailPictures(),
+    ...giftPackPictures(),
   ];
   const seen = new Set<string>();
   for (const c of CROPS) {
@@ -224,6 +226,7 @@ function collectSkeletons(root: string): SkeletonDef[] {
   for (const rig of shopRigs()) out.push({ rig, group: SHOP_GROUP });
   out.push({ rig: gongxiRig(), group: EVENT_GROUP });
   for (const rig of luckyDrawRigs()) out.push({ rig, group: LUCKY_GROUP });
+  out.push({ rig: giftPackButtonRig(), group: GIFT_PACK_GROUP });
   return out;
 }
 

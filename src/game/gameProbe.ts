@@ -41,6 +41,7 @@ import { regressionReads, type RegressionReads } from './regressionProbe';
 import { dailyBonusReads, type DailyBonusReads } from './dailyBonusProbe';
 import { luckyDrawReads, type LuckyDrawReads } from './luckyDrawProbe';
 import { giftReads, type GiftReads } from './giftProbe';
+import { giftPackReads, type GiftPackReads } from './giftPackProbe';
 import { exchangeReads, type ExchangeReads } from './exchangeProbe';
 import { promoReads, type PromoReads } from './promoProbe';
 import { rankReads, type RankReads } from './rankProbe';
@@ -91,6 +92,7 @@ export interface GameProbe
     DailyBonusReads,
     LuckyDrawReads,
     GiftReads,
+    GiftPackReads,
     CollectPanelReads,
     ExchangeReads,
     PromoReads,
@@ -327,6 +329,7 @@ export function gameProbe(app: () => App): GameProbe {
     ...dailyBonusReads(farmScene),
     ...luckyDrawReads(farmScene),
     ...giftReads(farmScene),
+    ...giftPackReads(farmScene),
     ...rankReads(farmScene),
     ...collectPanelReads(farmScene),
     ...exchangeReads(farmScene),

@@ -12,6 +12,7 @@ import type { UserRecord } from '../../rules/record';
 import { guideFeature } from '../../story/guide/feature';
 import { merchantFeature } from '../../story/merchant/feature';
 import { eventSceneQuestFeature } from './eventQuestFeature';
+import { giftPackFeature } from '../../rewards/giftpack/feature';
 
 /**
  * The features of an event scene at their places in its five orders. The numbers are the scene's
@@ -30,4 +31,5 @@ export const EVENT_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: globalBuffFeature, create: 14, init: 13, dispose: 13 },
   { entry: eventSceneQuestFeature, create: 15, init: 14, dispose: 14 },
   { entry: giftFeature, create: 10, init: 17, dispose: 9, tickWaits: true },
+  { entry: giftPackFeature, create: 17, init: 16, dispose: 15 },
 ];

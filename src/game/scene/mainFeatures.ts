@@ -26,6 +26,7 @@ import type { EventSceneConfig } from '../../rules/eventScene';
 import { EventSceneQuestConfigFile } from '../../story/event/EventSceneQuestConfigFile';
 import { noticeFeature } from '../../rewards/notice/feature';
 import { mailFeature } from '../../rewards/mail/feature';
+import { giftPackFeature } from '../../rewards/giftpack/feature';
 
 /** The events of the remote configuration, in ascending id; none when it could not be had at start. */
 export const configuredEventScenes: EventSceneSource = () => {
@@ -62,4 +63,5 @@ export const MAIN_FEATURES: FeatureTable<FarmSceneContext, UserRecord> = [
   { entry: giftFeature, create: 12, init: 34, dispose: 13, tickWaits: true },
   { entry: noticeFeature, create: 25, init: 23, dispose: 25 },
   { entry: mailFeature, create: 26, init: 24, dispose: 26 },
+  { entry: giftPackFeature, create: 36, init: 35, dispose: 34 },
 ];
