@@ -104,7 +104,7 @@ describe('the event panel in each phase', () => {
     expect(rows.at(-1)!.items).toEqual([
       'Normal X1',
       'Normal X1',
-      expect.stringMatching(/^Normal XAll profits X 2 for 10 h/),
+      expect.stringMatching(/^Normal All profits X 2 for 10 h/),
     ]);
   });
 
@@ -266,7 +266,7 @@ describe('the claim', () => {
     expect(ranking.items).toEqual([
       'Claimed X1',
       'Claimed X1',
-      expect.stringMatching(/^Claimed XAll profits/),
+      expect.stringMatching(/^Claimed All profits/),
     ]);
 
     // Above: its top meets the window's top.

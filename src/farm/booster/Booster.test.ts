@@ -223,6 +223,15 @@ describe('texts and pictures', () => {
     expect(b.text).toBe(text);
   });
 
+  it.each([
+    ['addToGemsX100', 'X100'],
+    ['addToCoinsX12345', 'X12.35K'],
+    ['profitX1.5', 'All profits X 2'],
+    ['autoProduceX1', 'Produces Clover automatically!'],
+  ])('captions %s as "%s"', (literal, caption) => {
+    expect(make(literal, literal.startsWith('auto') ? 1 : undefined).getCountText()).toBe(caption);
+  });
+
   it('multiplies the number by the times asked, and writes multiply kinds as big numbers', () => {
     expect(make('profitX2').getText(3)).toBe('All profits X 6');
     setWallet(scene, { coins: 5_000_000 });

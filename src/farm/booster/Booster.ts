@@ -196,6 +196,12 @@ export class Booster {
     return this.specialPic() ?? 'hd_' + (this.config.pic ?? '');
   }
 
+  /** A reward's caption: "X" before an amount; a sentence (a timed profit, an automation) stands alone. */
+  getCountText(): string {
+    const text = this.getText();
+    return /^\d/.test(text) ? 'X' + text : text;
+  }
+
   /** The text a reward view shows for `times` of this booster; kept in `text`. */
   getText(times = 1): string {
     const n = this.multiplier * times;

@@ -18,7 +18,7 @@ export class BoosterRowItem extends Component {
     super.childrenCreated();
     if (this.imageIcon) this.imageIcon.source = this.booster.getPic();
     if (this.labelCount) {
-      this.labelCount.text = 'X' + this.booster.getText();
+      this.labelCount.text = this.booster.getCountText();
       autoScale(this.labelCount);
     }
   }

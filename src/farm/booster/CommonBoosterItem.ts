@@ -19,7 +19,15 @@ export class CommonBoosterItem extends Component {
     super.childrenCreated();
     if (this.boosterRes) this.boosterRes.source = this.booster.getPic();
     if (this.boosterLb) {
-      this.boosterLb.text = 'X' + this.booster.getText();
+      const text = this.booster.getCountText();
+      // A sentence (a timed profit) wraps onto two small lines under the picture.
+      if (!text.startsWith('X')) {
+        this.boosterLb.wordWrap = true;
+        this.boosterLb.textAlign = 'center';
+        this.boosterLb.width = 112;
+        this.boosterLb.size = 17;
+      }
+      this.boosterLb.text = text;
       autoScale(this.boosterLb);
     }
   }

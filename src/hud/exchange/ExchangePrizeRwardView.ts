@@ -47,7 +47,7 @@ export class ExchangePrizeRwardView extends BaseView {
     this.shown().forEach((booster, n) => {
       const { group, pic, label } = this.slot(n);
       if (pic) pic.source = booster.getPic();
-      if (label) label.text = 'X' + booster.getText();
+      if (label) label.text = booster.getCountText();
       if (group) group.visible = true;
     });
     const lone = this.groupRes0;

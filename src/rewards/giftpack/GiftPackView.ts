@@ -114,9 +114,15 @@ export class GiftPackView extends BasePanelView<GiftPackScene> {
       if (label) {
         label.visible = booster !== undefined;
         if (booster) {
-          label.text = 'X' + booster.getText();
-          // A timed profit's text is long: it shrinks to the plate's width.
-          autoScale(label, 144);
+          const text = booster.getCountText();
+          // A sentence (a timed profit) wraps onto the plate in a smaller size; an amount fits as it is.
+          const sentence = !text.startsWith('X');
+          label.wordWrap = sentence;
+          label.textAlign = 'center';
+          label.size = sentence ? 17 : 24;
+          if (sentence) label.width = 150;
+          label.text = text;
+          autoScale(label, 150);
         }
       }
     });

@@ -82,7 +82,7 @@ export class NewbieGiftView extends BasePanelView<FarmSceneContext> {
         image.visible = booster !== undefined;
         if (booster) image.source = booster.getPic(true);
       }
-      if (label) label.text = booster ? 'X' + booster.getText() : '';
+      if (label) label.text = booster ? booster.getCountText() : '';
     });
     for (let i = 0; i < NEWBIE_INVITES_NEEDED; i++) {
       const slot = new NewbieGiftItemView();

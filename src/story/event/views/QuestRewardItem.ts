@@ -51,7 +51,7 @@ export class QuestRewardItem extends Component {
       showFittedIcon(this.imageIcon, this.booster.getPic(), Math.round(this.height * ICON_SHARE));
     const label = this.labelCount;
     if (label) {
-      label.text = 'X' + this.booster.getText();
+      label.text = this.booster.getCountText();
       // A long text (a timed buff's) takes two smaller lines rather than one unreadably shrunk.
       if (this.width < FULL_WIDTH && label.text.length > SHORT_TEXT) {
         label.size = LONG_TEXT_SIZE;
