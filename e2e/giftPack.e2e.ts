@@ -91,11 +91,25 @@ describe('gift packs', () => {
     const login = merchantFarmer(game, { gems: '0' });
     const b = await openFarm(game, login, large);
     await leaveTimeAway(b);
+    await b.until((p) => p.giftPackButton());
+    await shot(b.page, 'giftpack-button-414x896');
+    const invite = await openPanel(b);
+    expect(invite).toMatchObject({ idx: 9, action: 'Invite' });
+    await shot(b.page, 'giftpack-invite-empty-414x896');
+    await tapAt(b, invite.closeAt!);
+    await b.until((p) => (p.giftPackPanel() === null ? true : null));
+
     await b.probe.takePayments();
     const panel = await openPanel(b);
     expect(panel).toMatchObject({ idx: 8, buy: '￥6', action: null });
-    expect(panel.gifts[0]).toBe('X200');
+    expect(panel.gifts.map((g) => g.trim())).toEqual(['X200', 'All profits X 3 for 2 h', 'X5']);
     await shot(b.page, 'giftpack-paid-414x896');
+    // Opened at the larger size, the panel's dimming covers the smaller stage too.
+    await b.page.setViewportSize(small);
+    await framesDrawn(b.page, 20);
+    await shot(b.page, 'giftpack-paid-360x640');
+    await b.page.setViewportSize(large);
+    await framesDrawn(b.page, 10);
     const chests = record(login.uid).box['1'] ?? 0;
     await tapAt(b, panel.buyAt!);
     const dialog = await b.until((p) => p.rewardDialog());
@@ -104,6 +118,7 @@ describe('gift packs', () => {
     expect(booked.purchasedConfigIDs).toContain(8);
     expect(booked.gems).toBe('200');
     expect(booked.box['1']).toBe(chests + 5);
+    await framesDrawn(b.page, 30);
     await shot(b.page, 'giftpack-paid-reward-414x896');
     expect(b.errors).toEqual([]);
   });

@@ -20,6 +20,13 @@ import { GiftPackController, type GiftPackViews } from './GiftPackController';
 import { GiftPackDataModel } from './GiftPackDataModel';
 import type { GiftPackDataModel as Pack } from './GiftPackDataModel';
 import { GiftPackModel } from './GiftPackModel';
+import { GiftPackView } from './GiftPackView';
+import { GiftPackBtn } from './GiftPackBtn';
+import { useShippedSkins } from '../../engine/ui/testing/shippedSkins';
+import { UILayer } from '../../engine/ui/components/UILayer';
+import { LayoutManager } from '../../engine/ui/core/LayoutManager';
+import { TimeUtils } from '../../core/time/TimeUtils';
+import { settle } from '../../services/testing';
 
 vi.mock('../../core/utils/StageUtils', () => ({ StageUtils: { stageWidth: 640, stageHeight: 1136 } }));
 
@@ -80,6 +87,8 @@ function answer(path: string, data: unknown = null): number {
   return items.length;
 }
 const queued = (path: string) => NetManager.ins.queue.filter((i) => i.action === path);
+
+useShippedSkins();
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -363,5 +372,35 @@ describe('claiming and buying', () => {
     host.payments.purchaseAsync = () => Promise.reject(new Error('cancelled'));
     await c.onClickBuy(c.model!.getActivityHudConfigData()!);
     expect([rewarded.length, c.model!.getActivityHudConfigData()?.idx]).toEqual([0, 8]);
+  });
+});
+
+describe('the window’s end', () => {
+  it('closes the panel at 72 h, and the button leaves the HUD at its next redraw', async () => {
+    const { scene, clock } = makeScene({ registered: NOW - 71 * H, maxCard: 20, payments: true });
+    const model = new GiftPackModel(scene, ROWS);
+    const taps = { onClickInvite: vi.fn(), onClickBuy: vi.fn(), onClickGet: vi.fn(), grant: vi.fn() };
+    const ui = new UILayer();
+    new Container().addChild(ui);
+    const view = new GiftPackView(model, taps);
+    ui.addChild(view);
+    const hud = new Container();
+    const button = new GiftPackBtn(scene, model);
+    hud.addChild(button);
+    await settle();
+    LayoutManager.validate();
+
+    view.update();
+    expect(view.pack?.idx).toBe(8);
+    expect(view.countDownLb?.text).toBe(TimeUtils.toHumanString(H));
+    clock.advance(H - 1000);
+    view.update();
+    expect(view.parent).toBe(ui);
+    clock.advance(1000);
+    view.update();
+    expect(view.parent).toBeNull();
+    expect(button.parent).toBe(hud);
+    button.refreshShow();
+    expect(button.parent).toBeNull();
   });
 });
