@@ -1,9 +1,7 @@
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../src/rules/record';
+import { configCopy, NO_EVENTS } from '../server/testing';
 import {
   leaveTimeAway,
   logInAs,
@@ -20,24 +18,20 @@ import { framesDrawn, settle, shot, tapAt, useGame, type Viewport } from './harn
 // server booked; B's second help is refused as given already; after C and D the day is full and
 // the row counts down to midnight UTC.
 
-const config = mkdtempSync(join(tmpdir(), 'farm-friends-chest-config-'));
-cpSync(join(import.meta.dirname, '../server/config'), config, { recursive: true });
-writeFileSync(join(config, 'event_schedule.json'), '{}');
-writeFileSync(join(config, 'notice/notice_en.json'), '[]');
 // Every friends' chest holds two lots of 5 gems: the server's draws always take the pool's last.
-writeFileSync(
-  join(config, 'box/box_chance.json'),
-  JSON.stringify({
+const config = configCopy({
+  ...NO_EVENTS,
+  'box/box_chance.json': {
     draws: { min: 2, max: 2 },
     pool: [
       { weight: 1, reward: 'addToCardsX1' },
       { weight: 1, reward: 'addToGemsX5' },
     ],
-  }),
-);
-afterAll(() => rmSync(config, { recursive: true, force: true }));
+  },
+});
+afterAll(() => config.cleanup());
 
-const game = useGame('game', { configDir: config, random: () => 0.99 });
+const game = useGame('game', { configDir: config.dir, random: () => 0.99 });
 const SMALL: Viewport = { width: 360, height: 640 };
 const LARGE: Viewport = { width: 414, height: 896 };
 const record = (uid: string) => game.server.store.getRecord(uid, 0)! as UserRecord;

@@ -1,10 +1,8 @@
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ButtonSeen, RowSeen } from '../src/game/cardProbe';
 import type { UserRecord } from '../src/rules/record';
+import { configCopy, NO_EVENTS } from '../server/testing';
 import { leaveTimeAway, makePlayer, openFarm, type Farm } from './farmPage';
 import { cardsToNext, label, woodenPrice } from './gameTables';
 import { settle, shot, tapAt, useGame, type Viewport } from './harness';
@@ -16,30 +14,25 @@ import { settle, shot, tapAt, useGame, type Viewport } from './harness';
 
 // The wooden chest of these tests holds a card, coins, a card: the server's draws follow `SEQUENCE`
 // (count, then each reward's pick and a card's plot), restarted before each chest.
-const config = mkdtempSync(join(tmpdir(), 'farm-cards-config-'));
-cpSync(join(import.meta.dirname, '../server/config'), config, { recursive: true });
 // No events: the farm looks the same whatever the date.
-writeFileSync(join(config, 'event_schedule.json'), '{}');
-// No announcement over the farm.
-writeFileSync(join(config, 'notice/notice_en.json'), '[]');
-writeFileSync(
-  join(config, 'box/box_chance.json'),
-  JSON.stringify({
+const config = configCopy({
+  ...NO_EVENTS,
+  'box/box_chance.json': {
     draws: { min: 3, max: 3 },
     pool: [
       { weight: 1, reward: 'addToCardsX1' },
       { weight: 1, reward: 'addToCoinsX5000' },
     ],
-  }),
-);
-afterAll(() => rmSync(config, { recursive: true, force: true }));
+  },
+});
+afterAll(() => config.cleanup());
 const SEQUENCE = [0.05, 0.05, 0.05, 0.95];
 let draws = 0;
 beforeEach(() => {
   draws = 0;
 });
 
-const game = useGame('game', { configDir: config, random: () => SEQUENCE[draws++ % SEQUENCE.length]! });
+const game = useGame('game', { configDir: config.dir, random: () => SEQUENCE[draws++ % SEQUENCE.length]! });
 
 const PHONES: Viewport[] = [
   { width: 360, height: 640 },

@@ -28,7 +28,7 @@ export async function startTestServer(
 }
 
 /** A copy of the shipped configuration folder with `files` written over it; `cleanup` removes it. */
-function configCopy(files: Record<string, unknown>): { dir: string; cleanup(): void } {
+export function configCopy(files: Record<string, unknown>): { dir: string; cleanup(): void } {
   const dir = mkdtempSync(join(tmpdir(), 'farm-config-'));
   cpSync(join(import.meta.dirname, 'config'), dir, { recursive: true });
   // A test shows an announcement only when it writes one.
