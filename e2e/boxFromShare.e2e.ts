@@ -189,5 +189,6 @@ describe('chests opened with friends', () => {
     await shots(a, 'friends-chest-quota', LARGE);
 
     for (const player of [a, b]) expect(player.errors).toEqual([]);
-  });
+    // Four players' games and two rounds of A's message polling: longer than one farm's test.
+  }, 180_000);
 });
