@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: real server, real Chromium. Files run in parallel, each with its own browser; three
-// at once leave a CI machine room to draw their frames.
+// Browser tests: real server, real Chromium. Files run in parallel, each with its own browser; four
+// at once leave an eight-core CI machine room to draw their frames.
 export default defineConfig({
   test: {
     root: import.meta.dirname + '/..',
@@ -9,6 +9,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 90_000,
     hookTimeout: 60_000,
-    maxWorkers: 3,
+    maxWorkers: 4,
   },
 });
