@@ -151,6 +151,7 @@ describe('the event scene’s orders', () => {
         'transformScenePanel',
         'globalBuff',
         'eventSceneQuest',
+        'giftPack',
       ],
     ],
     [
@@ -167,6 +168,7 @@ describe('the event scene’s orders', () => {
         'transformScenePanel',
         'globalBuff',
         'eventSceneQuest',
+        'giftPack',
         'gift',
       ],
     ],
@@ -187,6 +189,7 @@ describe('the event scene’s orders', () => {
         'transformScenePanel',
         'globalBuff',
         'eventSceneQuest',
+        'giftPack',
       ],
     ],
   ])('%s', async (_label, kind, expected) => {

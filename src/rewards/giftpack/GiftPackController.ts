@@ -234,33 +234,25 @@ export class GiftPackController extends BaseSceneController<GiftPackControllerSc
       inviteMsgID: '',
     };
     const params = { maxCardConfigID: this.maxCardConfigID, configID: pack.id };
+    const store = (recipients: readonly string[]) =>
+      this.sendMessage(
+        '',
+        pack.idx,
+        pack.id,
+        GIFT_PACK_INVITE_MESSAGE,
+        id,
+        recipients,
+        LINK_PENDING_COUNT,
+        content,
+      );
     try {
       if (this.scene.host.type === PlatformType.Wechat) {
-        await this.sendMessage(
-          '',
-          pack.idx,
-          pack.id,
-          GIFT_PACK_INVITE_MESSAGE,
-          id,
-          [],
-          LINK_PENDING_COUNT,
-          content,
-        );
+        await store([]);
         await ShareManager.ins.share(ShareKey.NewbieInvite, { msg: id });
       } else {
         const result = await ShareManager.ins.share(ShareKey.NewbieInvite, { msg: id });
         const own = this.identity.getPlayerID();
-        const reached = (result?.playerIDs ?? []).filter((p) => p !== own).map((p) => '!' + p);
-        await this.sendMessage(
-          '',
-          pack.idx,
-          pack.id,
-          GIFT_PACK_INVITE_MESSAGE,
-          id,
-          reached,
-          LINK_PENDING_COUNT,
-          content,
-        );
+        await store((result?.playerIDs ?? []).filter((p) => p !== own).map((p) => '!' + p));
       }
     } catch (error) {
       console.log('the invitation failed, ', error);
