@@ -106,8 +106,8 @@ describe('the chest and card panel in the browser', () => {
         false,
         null,
       ]);
-      // Friends' chests are not offered yet: B stays hidden on the wooden chest.
-      expect(wooden.b.shown).toBe(false);
+      // The wooden chest's B asks friends to open one.
+      expect([wooden.b.shown, wooden.b.label, wooden.b.enabled]).toEqual([true, 'Invite to open', true]);
       expect([farm.a.label, farm.a.enabled, farm.b.label, farm.b.enabled, farm.timeLeftB]).toEqual([
         String(chest(2).gemPrice),
         true,

@@ -292,7 +292,10 @@ describe('farm 0 in the browser against the server', () => {
     await planted(farm, 8);
     expect((await probe.merchant())?.come).toBe(true);
     await greetMerchant(farm);
-    await tap(page, await probe.plotAt(8));
+    // The HUD's right column (the gift pack's button since the fourth card) covers the ninth plot's
+    // centre at this size: its left side is tapped.
+    const ninth = await probe.plotAt(8);
+    await tap(page, { x: ninth.x - 30, y: ninth.y });
     await planted(farm, 9);
     const before = await farm.ask((p) => ({ plots: p.plots(), coins: p.coins() }));
     expect(before.plots.map((p) => [p.id, p.planted, p.auto])).toEqual([

@@ -407,7 +407,7 @@ async function start(): Promise<void> {
         line: a.labelRanking?.text ?? '',
         bands: items.map((b) => ({
           desc: t(b.config.desc),
-          rewards: b.boosters.map((x) => 'X' + x.getText()),
+          rewards: b.boosters.map((x) => x.getCountText()),
         })),
         drawn: drawn.map((r) => ({
           desc: r.labelDesc?.text ?? '',
