@@ -4,6 +4,7 @@ import type { Image } from '../../engine/ui/components/Image';
 import type { Label } from '../../engine/ui/components/Label';
 import type { Booster } from './Booster';
 import { autoScale } from '../../core/extensions/Display';
+import { setRewardCaption } from './rewardCaption';
 
 /** One reward or power-up: its picture and "X" with its amount. */
 export class CommonBoosterItem extends Component {
@@ -19,15 +20,8 @@ export class CommonBoosterItem extends Component {
     super.childrenCreated();
     if (this.boosterRes) this.boosterRes.source = this.booster.getPic();
     if (this.boosterLb) {
-      const text = this.booster.getCountText();
       // A sentence (a timed profit) wraps onto two small lines under the picture.
-      if (!text.startsWith('X')) {
-        this.boosterLb.wordWrap = true;
-        this.boosterLb.textAlign = 'center';
-        this.boosterLb.width = 112;
-        this.boosterLb.size = 17;
-      }
-      this.boosterLb.text = text;
+      setRewardCaption(this.boosterLb, this.booster, 112, 17);
       autoScale(this.boosterLb);
     }
   }

@@ -20,8 +20,8 @@ import { AnalyticsUtils, EVENTS } from '../../services/analytics/AnalyticsUtils'
 import { t } from '../../services/i18n/I18nManager';
 import { ANY_SCENE_GROUP, MessageManager } from '../../services/message/MessageManager';
 import { NetManager } from '../../services/net/NetManager';
-import { PlatformType } from '../../services/platform/Platform';
-import { ShareKey, ShareManager } from '../../services/share/ShareManager';
+import { ShareKey } from '../../services/share/ShareManager';
+import { shareInvitation } from '../../services/share/invitation';
 import type { GiftPackDataModel } from './GiftPackDataModel';
 import { GiftPackModel } from './GiftPackModel';
 
@@ -246,14 +246,7 @@ export class GiftPackController extends BaseSceneController<GiftPackControllerSc
         content,
       );
     try {
-      if (this.scene.host.type === PlatformType.Wechat) {
-        await store([]);
-        await ShareManager.ins.share(ShareKey.NewbieInvite, { msg: id });
-      } else {
-        const result = await ShareManager.ins.share(ShareKey.NewbieInvite, { msg: id });
-        const own = this.identity.getPlayerID();
-        await store((result?.playerIDs ?? []).filter((p) => p !== own).map((p) => '!' + p));
-      }
+      await shareInvitation(this.scene.host, ShareKey.NewbieInvite, id, store);
     } catch (error) {
       console.log('the invitation failed, ', error);
       AnalyticsUtils.event(EVENTS.GIFT_NEWBIE_MESSAGE_SENT, 1, { ...params, result: String(error) });

@@ -17,6 +17,7 @@ import '../../widgets';
 import type { GiftPackController } from './GiftPackController';
 import type { GiftPackDataModel } from './GiftPackDataModel';
 import type { GiftPackModel, GiftPackScene } from './GiftPackModel';
+import { setRewardCaption } from '../../farm/booster/rewardCaption';
 
 /** A portrait shows only a web picture or one of the game's own; anything else is the unknown face. */
 export function portraitAddress(photo: string | undefined): string | undefined {
@@ -114,14 +115,10 @@ export class GiftPackView extends BasePanelView<GiftPackScene> {
       if (label) {
         label.visible = booster !== undefined;
         if (booster) {
-          const text = booster.getCountText();
           // A sentence (a timed profit) wraps onto the plate in a smaller size; an amount fits as it is.
-          const sentence = !text.startsWith('X');
-          label.wordWrap = sentence;
           label.textAlign = 'center';
-          label.size = sentence ? 17 : 24;
-          if (sentence) label.width = 150;
-          label.text = text;
+          label.size = 24;
+          setRewardCaption(label, booster, 150, 17);
           autoScale(label, 150);
         }
       }

@@ -15,7 +15,8 @@ import { ANY_SCENE_GROUP, MessageManager } from '../../services/message/MessageM
 import { NetManager } from '../../services/net/NetManager';
 import { EnumOpenFuncConfigID } from '../../services/openfunc/OpenFuncManager';
 import { PlatformType } from '../../services/platform/Platform';
-import { ShareKey, ShareManager } from '../../services/share/ShareManager';
+import { ShareKey } from '../../services/share/ShareManager';
+import { shareInvitation } from '../../services/share/invitation';
 import './events';
 import { NEWBIE_INVITES_NEEDED, NewbieGiftModel } from './NewbieGiftModel';
 
@@ -256,13 +257,7 @@ export class NewbieGiftController extends BaseSceneController<FarmSceneContext> 
         LINK_PENDING_COUNT,
       );
     try {
-      if (this.scene.host.type === PlatformType.Wechat) {
-        await store([]);
-        await ShareManager.ins.share(ShareKey.NewbieInvite, { msg: id });
-      } else {
-        const result = await ShareManager.ins.share(ShareKey.NewbieInvite, { msg: id });
-        await store((result?.playerIDs ?? []).filter((p) => p !== me).map((p) => '!' + p));
-      }
+      await shareInvitation(this.scene.host, ShareKey.NewbieInvite, id, store);
     } catch (error) {
       console.log('newbie invitation failed, ', error);
       this.log(EVENTS.GIFT_NEWBIE_MESSAGE_SENT, { result: String(error) });
